@@ -30,4 +30,9 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // Tests of the state code run under Node only; they are never bundled into pages.
+    files: ['src/main/state/**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 );

@@ -1,0 +1,61 @@
+import { logJson, logger } from '../logger/index.js';
+import type { VxoState } from '../model/index.js';
+import type { DiffLists, PathKey } from './types.js';
+
+type Bag = Record<string, unknown>;
+
+function isObject(value: unknown): value is object {
+  return value !== null && typeof value === 'object';
+}
+
+function compareLists(lhs: unknown[], rhs: unknown[], path: PathKey[], out: DiffLists): void {
+  const common = Math.min(lhs.length, rhs.length);
+  for (let index = 0; index < common; index += 1) {
+    if (lhs[index] !== rhs[index]) walk(lhs[index], rhs[index], [...path, index], out);
+  }
+  for (let index = common; index < rhs.length; index += 1) {
+    out.updateDiffs.push({ kind: 'E', path: [...path, index], rhs: rhs[index] });
+  }
+  // Removed positions highest first: the merge shortens the list by one per record.
+  for (let index = lhs.length - 1; index >= common; index -= 1) {
+    out.updateDiffs.push({ kind: 'E', path: [...path, index], lhs: lhs[index] });
+  }
+}
+
+function compareRecords(lhs: Bag, rhs: Bag, path: PathKey[], out: DiffLists): void {
+  for (const key of Object.keys(lhs)) {
+    if (!Object.hasOwn(rhs, key)) {
+      out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: lhs[key] });
+    } else if (lhs[key] !== rhs[key]) {
+      walk(lhs[key], rhs[key], [...path, key], out);
+    }
+  }
+  for (const key of Object.keys(rhs)) {
+    if (!Object.hasOwn(lhs, key)) out.addDiffs.push({ kind: 'N', path: [...path, key], rhs: rhs[key] });
+  }
+}
+
+/**
+ * Structural walk of two values. Subtrees that are the same object in both trees are skipped:
+ * trees made by copy-on-write share everything a change did not touch.
+ */
+function walk(lhs: unknown, rhs: unknown, path: PathKey[], out: DiffLists): void {
+  if (lhs === rhs) return;
+  if (Array.isArray(lhs) && Array.isArray(rhs)) {
+    compareLists(lhs, rhs, path, out);
+  } else if (isObject(lhs) && isObject(rhs) && !Array.isArray(lhs) && !Array.isArray(rhs)) {
+    compareRecords(lhs as Bag, rhs as Bag, path, out);
+  } else if (!(Number.isNaN(lhs) && Number.isNaN(rhs))) {
+    out.updateDiffs.push({ kind: 'E', path, lhs, rhs });
+  }
+}
+
+/** The differences between two trees: keys added ("N"), edited or list elements changed ("E"), deleted ("D"). */
+export function stateToDeepDiff(oldState: VxoState, newState: VxoState): DiffLists {
+  const out: DiffLists = { addDiffs: [], updateDiffs: [], deleteDiffs: [] };
+  walk(oldState, newState, [], out);
+  logger.trace(() => ({
+    message: `diffs derived from state addDiffs: ${logJson(out.addDiffs)} updateDiffs: ${logJson(out.updateDiffs)} deleteDiffs: ${logJson(out.deleteDiffs)}`,
+  }));
+  return out;
+}

@@ -1,0 +1,37 @@
+/** Fields whose values are secrets and never appear in clear in a log text. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['cookies']);
+
+export const REDACTED = '[redacted]';
+
+function touchesSecret(path: unknown): boolean {
+  return Array.isArray(path) && path.some((segment) => typeof segment === 'string' && SECRET_KEYS.has(segment));
+}
+
+function isDiffLike(value: object): value is { kind: unknown; path: unknown[]; lhs?: unknown; rhs?: unknown } {
+  return 'kind' in value && 'path' in value && Array.isArray((value as { path: unknown }).path);
+}
+
+function redactingReplacer(this: unknown, key: string, value: unknown): unknown {
+  if (SECRET_KEYS.has(key) && value !== undefined && value !== null) return REDACTED;
+  // A difference record under a secret field carries the secret itself in lhs/rhs.
+  if (value !== null && typeof value === 'object' && !Array.isArray(value) && isDiffLike(value) && touchesSecret(value.path)) {
+    const copy: Record<string, unknown> = { ...value };
+    if ('lhs' in copy) copy.lhs = REDACTED;
+    if ('rhs' in copy) copy.rhs = REDACTED;
+    return copy;
+  }
+  return value;
+}
+
+/**
+ * JSON text of a value for log records: secret fields (session cookies) are masked, both as
+ * record fields and as difference records that point into them.
+ */
+export function logJson(value: unknown): string {
+  try {
+    const text = JSON.stringify(value, redactingReplacer);
+    return text === undefined ? String(value) : text;
+  } catch (error) {
+    return `[unserialisable: ${error instanceof Error ? error.message : String(error)}]`;
+  }
+}

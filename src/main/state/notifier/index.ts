@@ -1,0 +1,3 @@
+export { StateManagerImpl, type ChangeOperation, type TransformFunction } from './stateManager.js';
+export { AttributesChangeNotifier, type PropertyChangeHandler, type StateChangeHandler } from './attributesChangeNotifier.js';
+export { combineAndFilterArray, fetchLastDollarId } from './paths.js';

@@ -1,0 +1,102 @@
+import { produce } from 'immer';
+import { mergeStateDiff } from '../diff/mergeStateDiff.js';
+import { logJson, logger } from '../logger/index.js';
+import { copyPlainData, type EntityRecord, type VxoState } from '../model/index.js';
+import {
+  DiffActions,
+  StateActions,
+  SyncActions,
+  TransactionActions,
+  type AnyAction,
+  type DiffAction,
+  type EntityAction,
+  type EntityChangePayload,
+  type SyncAction,
+  type TransactionAction,
+} from './actions.js';
+import { mergeRecord } from './mergeRecord.js';
+
+function stamp(draft: VxoState, transactionId: string): void {
+  draft.metadata.lastTransactionId = transactionId;
+  draft.metadata.version += 1;
+}
+
+function traceNewState(kind: 'ADD' | 'UPDATE' | 'DELETE', state: VxoState): void {
+  logger.trace(() => ({ message: `merging state entity ${kind} to store - newstate: ${logJson(state)}` }));
+}
+
+export function mergeStateEntityAdd(state: VxoState, payload: EntityChangePayload, transactionId: string): VxoState {
+  if (!payload.entity) return state;
+  // The caller keeps its own object; the tree holds a copy (tree records are frozen).
+  const record = copyPlainData(payload.entity) as EntityRecord;
+  const next = produce(state, (draft) => {
+    payload.accessorInstantiator(draft).addEntity(payload.type, record);
+    stamp(draft, transactionId);
+  });
+  traceNewState('ADD', next);
+  return next;
+}
+
+export function mergeStateEntityUpdate(state: VxoState, payload: EntityChangePayload, transactionId: string): VxoState {
+  if (!payload.entity) return state;
+  const current = payload.accessorInstantiator(state).getEntity(payload.type, payload.entity.id);
+  if (!current) return state;
+  // The stored id wins: the platform is found whatever id is asked for, and must stay one record.
+  const merged = { ...mergeRecord(current, payload.entity), id: current.id } as EntityRecord;
+  const next = produce(state, (draft) => {
+    payload.accessorInstantiator(draft).updateEntity(payload.type, merged);
+    stamp(draft, transactionId);
+  });
+  traceNewState('UPDATE', next);
+  return next;
+}
+
+export function mergeStateEntityDelete(state: VxoState, payload: EntityChangePayload, transactionId: string): VxoState {
+  if (!payload.entity) return state;
+  const { id } = payload.entity;
+  const next = produce(state, (draft) => {
+    payload.accessorInstantiator(draft).deleteEntity(payload.type, id);
+    stamp(draft, transactionId);
+  });
+  traceNewState('DELETE', next);
+  return next;
+}
+
+const entityMerges = {
+  [StateActions.ADD_ENTITY]: { word: 'add', merge: mergeStateEntityAdd },
+  [StateActions.UPDATE_ENTITY]: { word: 'update', merge: mergeStateEntityUpdate },
+  [StateActions.DELETE_ENTITY]: { word: 'delete', merge: mergeStateEntityDelete },
+} as const;
+
+function isAction<A extends AnyAction>(action: AnyAction, types: Readonly<Record<string, string>>): action is A {
+  return Object.values(types).includes(action.type);
+}
+
+export function EntityToStateReducer(state: VxoState, action: AnyAction): VxoState {
+  if (!isAction<EntityAction>(action, StateActions)) return state;
+  const { word, merge } = entityMerges[action.type];
+  logger.trace(() => ({ message: `${word} entity reducer for state: ${logJson(state)}` }));
+  return merge(state, action.payload, action.transactionId);
+}
+
+export function DiffToStateReducer(state: VxoState, action: AnyAction): VxoState {
+  if (!isAction<DiffAction>(action, DiffActions)) return state;
+  return mergeStateDiff(state, action.payload);
+}
+
+export function SyncStateReducer(state: VxoState, action: AnyAction): VxoState {
+  if (!isAction<SyncAction>(action, SyncActions)) return state;
+  logger.trace(() => ({ message: `sync state reducer for state: ${logJson(state)} and action: ${logJson(action)}` }));
+  return action.payload;
+}
+
+export function TransactionReducer(state: VxoState, action: AnyAction): VxoState {
+  if (!isAction<TransactionAction>(action, TransactionActions)) return state;
+  // The id is written first so that ids the callback derives from it belong to this transaction.
+  const next = produce(state, (draft) => {
+    stamp(draft, action.transactionId);
+    action.payload.callback(draft);
+  });
+  logger.trace(() => ({ message: `newState after transaction reducer: ${logJson(next)}` }));
+  return next;
+}
