@@ -1,0 +1,107 @@
+// Where requests go: names under a configured suffix to a local port, trusting only the
+// given authority; loopback addresses as they are; anything else is an unknown name.
+import { Agent, buildConnector, type Dispatcher } from 'undici';
+import { netError } from './net-error.js';
+
+export interface RouteConfig {
+  /** Host-name suffix, e.g. "vellumix.test": the name itself and every name under it. */
+  suffix: string;
+  port: number;
+  /** PEM of the only authority trusted for these names. */
+  ca: string;
+}
+
+interface Route extends RouteConfig {
+  agent: Agent;
+}
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+
+function underSuffix(host: string, suffix: string): boolean {
+  return host === suffix || host.endsWith(`.${suffix}`);
+}
+
+export class NetworkRouting {
+  private routes: Route[] = [];
+  private loopback: Agent | undefined;
+  private offline = false;
+  private timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  configure(config: RouteConfig): void {
+    const suffix = config.suffix.replace(/^\./, '').toLowerCase();
+    this.dropRoute(suffix);
+    this.routes.push({ suffix, port: config.port, ca: config.ca, agent: this.routedAgent(suffix, config) });
+    // Longest suffix first, so that a narrower route wins.
+    this.routes.sort((a, b) => b.suffix.length - a.suffix.length);
+  }
+
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+  }
+
+  isOnline(): boolean {
+    return !this.offline;
+  }
+
+  /** Time allowed for the answer's headers and between body chunks before "net::ERR_TIMED_OUT". */
+  setRequestTimeout(ms: number): void {
+    this.timeoutMs = ms;
+    for (const route of this.routes) {
+      void route.agent.close();
+      route.agent = this.routedAgent(route.suffix, route);
+    }
+    void this.loopback?.close();
+    this.loopback = undefined;
+  }
+
+  /** The dispatcher for an address, or the engine's failure when it cannot be reached. */
+  dispatcherFor(url: URL): Dispatcher {
+    if (this.offline) throw netError('ERR_INTERNET_DISCONNECTED');
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw netError('ERR_UNKNOWN_URL_SCHEME');
+    const host = url.hostname.toLowerCase();
+    const route = this.routes.find((r) => underSuffix(host, r.suffix));
+    if (route) return route.agent;
+    if (LOOPBACK.has(host)) {
+      this.loopback ??= new Agent(this.agentOptions());
+      return this.loopback;
+    }
+    throw netError('ERR_NAME_NOT_RESOLVED');
+  }
+
+  async reset(): Promise<void> {
+    const agents = [...this.routes.map((r) => r.agent), ...(this.loopback ? [this.loopback] : [])];
+    this.routes = [];
+    this.loopback = undefined;
+    this.offline = false;
+    this.timeoutMs = DEFAULT_TIMEOUT_MS;
+    await Promise.all(agents.map((a) => a.destroy()));
+  }
+
+  private agentOptions(): Agent.Options {
+    return { headersTimeout: this.timeoutMs, bodyTimeout: this.timeoutMs, connectTimeout: this.timeoutMs, keepAliveTimeout: 1000, keepAliveMaxTimeout: 1000 };
+  }
+
+  private routedAgent(suffix: string, config: RouteConfig): Agent {
+    const connect = buildConnector({ ca: config.ca, rejectUnauthorized: true, timeout: this.timeoutMs });
+    return new Agent({
+      ...this.agentOptions(),
+      connect: (options, callback) => {
+        if (!underSuffix(options.hostname.toLowerCase(), suffix)) {
+          callback(netError('ERR_NAME_NOT_RESOLVED'), null);
+          return;
+        }
+        connect({ ...options, hostname: '127.0.0.1', port: String(config.port), servername: options.hostname }, callback);
+      },
+    });
+  }
+
+  private dropRoute(suffix: string): void {
+    const old = this.routes.find((r) => r.suffix === suffix);
+    if (!old) return;
+    this.routes = this.routes.filter((r) => r !== old);
+    void old.agent.close();
+  }
+}
+
+export const routing = new NetworkRouting();

@@ -1,0 +1,85 @@
+// The one seam between a web contents (the engine's side) and the page it shows. The
+// scripted pages implement it now; a browser-backed driver can implement it later.
+import type { WireArgs } from '../../api/common.js';
+import type { DownloadItem } from '../../api/session.js';
+import type { ContextMenuParams, FindInPageOptions, PostBody, RenderProcessGoneReason, WebContents, WindowOpenDisposition } from '../../api/web-contents.js';
+import type { DownloadScript } from '../downloads.js';
+import type { RequestOrigin } from '../net/session-fetch.js';
+import type { EngineRequestInit } from '../../api/net.js';
+
+/** What a page may use of its web contents' session. */
+export interface PageSession {
+  pageFetch(url: string, init: EngineRequestInit, origin: RequestOrigin): Promise<Response>;
+  storageFor(kind: 'localstorage', origin: string): Map<string, string>;
+  getUserAgent(): string;
+}
+
+/** How a web contents starts its page process. */
+export interface PageInit {
+  /** The page process's arguments (the engine's `additionalArguments` among them). */
+  argv: string[];
+  /** The bridge script that runs before every document's own scripts, when one is set. */
+  preload?: string;
+  session: PageSession;
+}
+
+export interface WindowOpenRequest {
+  url: string;
+  frameName?: string;
+  features?: string;
+  disposition?: WindowOpenDisposition;
+  postBody?: PostBody;
+}
+
+/** What became of a window-open request: refused, a window of the engine's own, or adopted. */
+export interface WindowOpenOutcome {
+  outcome: 'denied' | 'window' | 'adopted';
+  webContents?: WebContents;
+}
+
+/** What a page reports to its web contents. Message arguments arrive here not yet copied. */
+export interface PageSink {
+  readonly webContentsId: number;
+  readonly webContents: WebContents;
+  sendToMain(channel: string, args: WireArgs): void;
+  invokeMain(channel: string, args: WireArgs): Promise<unknown>;
+  /** A navigation the page starts (a link, a script); answers whether it went ahead. */
+  navigate(url: string): Promise<boolean>;
+  /** A same-document navigation (history API, fragment); `replace` keeps the history length. */
+  navigateInPage(url: string, replace: boolean): void;
+  titleChanged(title: string): void;
+  faviconsChanged(favicons: string[]): void;
+  openWindow(request: WindowOpenRequest): WindowOpenOutcome;
+  download(script: DownloadScript): DownloadItem;
+  contextMenu(params: ContextMenuParams): void;
+  focus(): void;
+  crash(reason: RenderProcessGoneReason, exitCode: number): void;
+}
+
+export type DocumentAnswer =
+  | { kind: 'document'; status: number; statusText: string; html?: string }
+  | { kind: 'redirect'; url: string }
+  | { kind: 'fail'; code: number; description: string };
+
+/** What a web contents asks of its page. Message arguments arrive here already copied. */
+export interface PageEnd {
+  /** What the address answers; may never settle (a page that does not answer). */
+  request(url: string): Promise<DocumentAnswer>;
+  /** Starts the new document: bridge script, then the page's own code; resolves at DOM ready. */
+  commit(url: string, answer: Extract<DocumentAnswer, { kind: 'document' }>): Promise<void>;
+  /** A same-document navigation the engine carries out (back or forward within a document). */
+  commitInPage(url: string): void;
+  /** Whether the current document objects to being unloaded. */
+  objectsToUnload(): boolean;
+  execute(code: string, userGesture: boolean): Promise<unknown>;
+  receive(channel: string, args: WireArgs): void;
+  /** Number of matches of a text in the current document. */
+  find(text: string, options: FindInPageOptions): number;
+  title(): string;
+  favicons(): string[];
+  destroy(): void;
+}
+
+export interface PageDriver {
+  open(sink: PageSink, init: PageInit): PageEnd;
+}
