@@ -1,0 +1,110 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { DataSource, type EntityTarget, type MigrationInterface, type ObjectLiteral } from 'typeorm';
+import { logger } from '../../state/logger/index.js';
+import { ALL_ENTITIES } from '../entities/index.js';
+import { MIGRATIONS } from '../migrations/index.js';
+import { GenericRepositoryImpl } from '../repository/genericRepository.js';
+import { dataSourceOptionsConfig } from './dataSourceOptions.js';
+import { DatabaseFileError, NOT_INITIALIZED_MESSAGE } from './errors.js';
+import { probeDatabaseFile } from './probeDatabaseFile.js';
+import { systemClock, type Clock } from './sqlTime.js';
+
+type MigrationClass = new () => MigrationInterface;
+
+export interface DatabaseServiceOptions {
+  /** The user-data folder; the database file is created inside it. */
+  userDataPath: string;
+  /** Time source of soft deletes, stamps and the purge. */
+  clock?: Clock;
+  /** The migrations this version knows; all of them unless a test stands in for an older version. */
+  migrations?: readonly MigrationClass[];
+}
+
+const info = (message: string): void => logger.info({ message });
+
+/** Owns the one connection to the database file and hands out table repositories. */
+export class DatabaseService {
+  readonly databaseFile: string;
+  readonly clock: Clock;
+  private readonly dataSource: DataSource;
+  private readonly knownMigrations: ReadonlySet<string>;
+  private opening: Promise<DataSource | undefined> | undefined;
+
+  constructor(options: DatabaseServiceOptions) {
+    const migrations = options.migrations ?? MIGRATIONS;
+    this.databaseFile = join(options.userDataPath, dataSourceOptionsConfig.databasePath);
+    this.clock = options.clock ?? systemClock;
+    this.knownMigrations = new Set(migrations.map((migration) => new migration().name ?? migration.name));
+    this.dataSource = new DataSource({
+      type: 'better-sqlite3',
+      driver: Database,
+      database: this.databaseFile,
+      entities: [...ALL_ENTITIES],
+      migrations: [...migrations],
+      synchronize: dataSourceOptionsConfig.synchronize,
+      logging: dataSourceOptionsConfig.logging,
+      // The write-ahead log keeps every committed batch through a crash of the process and
+      // lets a commit skip the disk flush; a checkpoint flushes.
+      enableWAL: true,
+      prepareDatabase: (connection: Database.Database) => {
+        connection.pragma('synchronous = NORMAL');
+      },
+      statementCacheSize: 500,
+    });
+  }
+
+  /**
+   * Opens the database and applies pending migrations. Delivers the data source, or nothing when
+   * opening failed. An existing file that cannot be read or that a newer version changed is
+   * refused with a `DatabaseFileError` naming it, and is left as it was.
+   */
+  initialize(): Promise<DataSource | undefined> {
+    if (this.dataSource.isInitialized) {
+      info('Database connection already initialized.');
+      return Promise.resolve(this.dataSource);
+    }
+    this.opening ??= this.open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  async runMigrations(): Promise<void> {
+    await this.dataSource.runMigrations({ transaction: 'all' });
+  }
+
+  getRepository<E extends ObjectLiteral>(target: EntityTarget<E>, isSyncAllowed = false): GenericRepositoryImpl<E> {
+    if (!this.dataSource.isInitialized) throw new Error(NOT_INITIALIZED_MESSAGE);
+    return new GenericRepositoryImpl(this.dataSource, target, isSyncAllowed, this.clock);
+  }
+
+  getDataSource(): DataSource {
+    return this.dataSource;
+  }
+
+  async destroy(): Promise<void> {
+    if (this.dataSource.isInitialized) await this.dataSource.destroy();
+  }
+
+  private async open(): Promise<DataSource | undefined> {
+    try {
+      probeDatabaseFile(this.databaseFile, this.knownMigrations);
+      await this.dataSource.initialize();
+      const pending = await this.dataSource.showMigrations();
+      info(`Pending migrations: = ${pending}`);
+      if (pending) {
+        info('Running migrations...');
+        await this.runMigrations();
+        info('Migrations completed');
+      }
+      info('Database connection has been established successfully.');
+      return this.dataSource;
+    } catch (error) {
+      logger.error({ message: `Database connection failed = ${String(error)}` });
+      if (this.dataSource.isInitialized) await this.dataSource.destroy().catch(() => undefined);
+      if (error instanceof DatabaseFileError) throw error;
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { Column, Entity, OneToMany } from 'typeorm';
+import type { UserMetadata, UserRecordPreferences } from '../../state/model/index.js';
+import type { App } from './app.entity.js';
+import { SyncableEntity } from './baseEntity.js';
+import { APP_ENTITY_NAME, USER_ENTITY_NAME, WINDOW_ENTITY_NAME } from './names.js';
+import type { Window } from './window.entity.js';
+
+// Relations name their target by table name, so entity modules never import each other at run time.
+
+@Entity(USER_ENTITY_NAME)
+export class User extends SyncableEntity {
+  @Column('simple-json')
+  metadata!: UserMetadata;
+
+  @Column('simple-json')
+  preferences!: UserRecordPreferences;
+
+  @Column('text')
+  authId!: string;
+
+  @OneToMany(APP_ENTITY_NAME, 'user')
+  apps?: App[];
+
+  @OneToMany(WINDOW_ENTITY_NAME, 'user')
+  windows?: Window[];
+}

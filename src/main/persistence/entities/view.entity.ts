@@ -1,0 +1,39 @@
+import { Column, Entity, JoinColumn, ManyToOne, OneToMany } from 'typeorm';
+import type { Bounds } from '../../state/model/index.js';
+import { SyncableEntity } from './baseEntity.js';
+import { TABS_ENTITY_NAME, VIEW_ENTITY_NAME, WINDOW_ENTITY_NAME } from './names.js';
+import type { Tab } from './tab.entity.js';
+import type { Window } from './window.entity.js';
+
+@Entity(VIEW_ENTITY_NAME)
+export class View extends SyncableEntity {
+  @Column('text', { nullable: true })
+  parentId!: string | null;
+
+  @Column('integer', { nullable: true })
+  parentType!: number | null;
+
+  @Column('text')
+  type!: string;
+
+  @Column('simple-json')
+  bounds!: Bounds;
+
+  @Column('text', { nullable: true })
+  url!: string | null;
+
+  @ManyToOne(TABS_ENTITY_NAME, 'views', { nullable: true, onDelete: 'SET NULL' })
+  @JoinColumn({ name: 'tabId' })
+  tab?: Tab | null;
+
+  @ManyToOne(WINDOW_ENTITY_NAME, 'views', { nullable: true, onDelete: 'SET NULL' })
+  @JoinColumn({ name: 'windowId' })
+  window?: Window | null;
+
+  @ManyToOne(VIEW_ENTITY_NAME, 'views', { nullable: true, onDelete: 'SET NULL' })
+  @JoinColumn({ name: 'viewId' })
+  view?: View | null;
+
+  @OneToMany(VIEW_ENTITY_NAME, 'view')
+  views?: View[];
+}

@@ -1,0 +1,60 @@
+import { Column, Entity, JoinColumn, ManyToOne, OneToMany } from 'typeorm';
+import type { App } from './app.entity.js';
+import { SyncableEntity } from './baseEntity.js';
+import { APP_ENTITY_NAME, SESSION_ENTITY_NAME, TABS_ENTITY_NAME, USER_ENTITY_NAME, VIEW_ENTITY_NAME, WINDOW_ENTITY_NAME } from './names.js';
+import type { Session } from './session.entity.js';
+import type { Tab } from './tab.entity.js';
+import type { User } from './user.entity.js';
+import type { View } from './view.entity.js';
+
+@Entity(WINDOW_ENTITY_NAME)
+export class Window extends SyncableEntity {
+  @Column('text', { nullable: true })
+  parentId!: string | null;
+
+  @Column('integer', { nullable: true })
+  parentType!: number | null;
+
+  @Column('boolean', { nullable: true })
+  active!: boolean | null;
+
+  @Column('text')
+  type!: string;
+
+  @Column('text')
+  url!: string;
+
+  @Column('text', { nullable: true })
+  masterWindowId!: string | null;
+
+  @Column('boolean')
+  isFullScreen!: boolean;
+
+  @Column('simple-json')
+  tabIds!: string[];
+
+  @ManyToOne(SESSION_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
+  @JoinColumn({ name: 'sessionId' })
+  session?: Session | null;
+
+  @ManyToOne(USER_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
+  @JoinColumn({ name: 'userId' })
+  user?: User | null;
+
+  @ManyToOne(APP_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
+  @JoinColumn({ name: 'appId' })
+  app?: App | null;
+
+  @ManyToOne(WINDOW_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
+  @JoinColumn({ name: 'windowId' })
+  window?: Window | null;
+
+  @OneToMany(TABS_ENTITY_NAME, 'window')
+  tabs?: Tab[];
+
+  @OneToMany(VIEW_ENTITY_NAME, 'window')
+  views?: View[];
+
+  @OneToMany(WINDOW_ENTITY_NAME, 'window')
+  windows?: Window[];
+}

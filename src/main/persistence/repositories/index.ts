@@ -1,0 +1,9 @@
+export { AppRepository } from './appRepository.js';
+export { BookmarkRepository } from './bookmarkRepository.js';
+export { PlatformRepository } from './platformRepository.js';
+export { SessionRepository } from './sessionRepository.js';
+export { TabRepository } from './tabRepository.js';
+export { UserRepository } from './userRepository.js';
+export { ViewRepository } from './viewRepository.js';
+export { WindowRepository } from './windowRepository.js';
+export { TableRepository } from './tableRepository.js';

@@ -1,0 +1,63 @@
+import { In } from 'typeorm';
+import type { DatabaseService } from '../database/databaseService.js';
+import { Tab } from '../entities/tab.entity.js';
+import type { Transaction } from '../repository/genericRepository.js';
+import { loggedQuery, TableRepository } from './tableRepository.js';
+
+export class TabRepository extends TableRepository<Tab> {
+  constructor(database: DatabaseService) {
+    super(database, Tab);
+  }
+
+  createTab = (row: Partial<Tab>, transaction?: Transaction): Promise<Tab> => this.saveRow(row, transaction);
+  saveTab = (row: Partial<Tab>, transaction?: Transaction): Promise<Tab> => this.saveRow(row, transaction);
+  deleteTab = (id: string, transaction?: Transaction): Promise<void> => this.deleteRow(id, transaction);
+  purgeTab = (days: number, transaction: Transaction): Promise<void> => this.purgeRows(days, transaction);
+
+  getTabById(id: string): Promise<Tab | undefined> {
+    return loggedQuery(
+      (error) => `Error retrieving tab:, ${String(error)}`,
+      () => this.repository.findOne({ where: { id } }),
+    );
+  }
+
+  getAllTabs(): Promise<Tab[]> {
+    return loggedQuery(
+      (error) => `Error fetching all tabs: ${String(error)}`,
+      () => this.repository.find({ relations: { views: true, window: true } }),
+    );
+  }
+
+  getPinnedTabs(): Promise<Tab[]> {
+    return loggedQuery(
+      (error) => `Error fetching pinned tabs: ${String(error)}`,
+      () => this.repository.find({ where: { pinned: true }, relations: { window: true, views: true } }),
+    );
+  }
+
+  getPinnedTabsByWindowIds(windowIds: readonly string[]): Promise<Tab[]> {
+    return loggedQuery(
+      (error) => `Error fetching pinned tabs by window Ids: ${String(error)}`,
+      async () =>
+        windowIds.length === 0
+          ? []
+          : this.repository.find({
+              where: { pinned: true, window: { id: In([...windowIds]) } },
+              relations: { window: true, views: true },
+            }),
+    );
+  }
+
+  getPinnedTabsBySessionIds(sessionIds: readonly string[]): Promise<Tab[]> {
+    return loggedQuery(
+      (error) => `Error fetching pinned tabs by session Ids: ${String(error)}`,
+      async () =>
+        sessionIds.length === 0
+          ? []
+          : this.repository.find({
+              where: { pinned: true, window: { session: { id: In([...sessionIds]) } } },
+              relations: { window: { session: true }, views: true },
+            }),
+    );
+  }
+}

@@ -1,0 +1,52 @@
+import type { EntityTarget } from 'typeorm';
+import { logger } from '../../state/logger/index.js';
+import type { DatabaseService } from '../database/databaseService.js';
+import { daysBefore } from '../database/sqlTime.js';
+import type { SyncableEntity } from '../entities/baseEntity.js';
+import type { GenericRepositoryImpl, Transaction } from '../repository/genericRepository.js';
+
+/**
+ * Base of the table repositories: one generic repository with the sync flag set, taken when the
+ * repository is made (so only once the database is open), and the writes every table offers.
+ */
+export abstract class TableRepository<E extends SyncableEntity> {
+  readonly repository: GenericRepositoryImpl<E>;
+
+  constructor(
+    protected readonly database: DatabaseService,
+    target: EntityTarget<E>,
+  ) {
+    this.repository = database.getRepository(target, true);
+  }
+
+  protected saveRow(row: Partial<E>, transaction?: Transaction): Promise<E> {
+    return this.repository.save(row, transaction);
+  }
+
+  protected deleteRow(id: string, transaction?: Transaction): Promise<void> {
+    return this.repository.delete(id, transaction);
+  }
+
+  /** Removes for good the rows soft-deleted at or before now moved back by `days` calendar days. */
+  protected async purgeRows(days: number, transaction: Transaction): Promise<void> {
+    const threshold = daysBefore(this.database.clock(), days);
+    await transaction.manager
+      .createQueryBuilder()
+      .delete()
+      .from(this.repository.repository.target)
+      .where('"deletedAt" IS NOT NULL AND "deletedAt" <= :threshold', { threshold })
+      .execute();
+  }
+}
+
+/** Runs a query; a failure is logged with the given text and passed on. */
+export async function loggedQuery<T>(describe: (error: unknown) => string, query: () => Promise<T>): Promise<T> {
+  try {
+    return await query();
+  } catch (error) {
+    logger.error({ message: describe(error) });
+    throw error;
+  }
+}
+
+export const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -1,0 +1,41 @@
+import { In } from 'typeorm';
+import type { DatabaseService } from '../database/databaseService.js';
+import { Window } from '../entities/window.entity.js';
+import type { Transaction } from '../repository/genericRepository.js';
+import { errorMessage, loggedQuery, TableRepository } from './tableRepository.js';
+
+export class WindowRepository extends TableRepository<Window> {
+  constructor(database: DatabaseService) {
+    super(database, Window);
+  }
+
+  createWindow = (row: Partial<Window>, transaction?: Transaction): Promise<Window> => this.saveRow(row, transaction);
+  saveWindow = (row: Partial<Window>, transaction?: Transaction): Promise<Window> => this.saveRow(row, transaction);
+  deleteWindow = (id: string, transaction?: Transaction): Promise<void> => this.deleteRow(id, transaction);
+  purgeWindow = (days: number, transaction: Transaction): Promise<void> => this.purgeRows(days, transaction);
+
+  getAllWindows(): Promise<Window[]> {
+    return this.repository.find({ relations: { tabs: { views: true }, views: true } });
+  }
+
+  getWindowById(id: string): Promise<Window | undefined> {
+    return loggedQuery(
+      (error) => `Error retrieving window, ${errorMessage(error)}`,
+      () =>
+        this.repository.findOne({
+          where: { id },
+          relations: { session: true, user: true, app: true, window: true, tabs: { views: true } },
+        }),
+    );
+  }
+
+  getWindowsBySessionIds(sessionIds: readonly string[]): Promise<Window[]> {
+    return loggedQuery(
+      (error) => `Error fetching windows by session: ${errorMessage(error)}`,
+      async () =>
+        sessionIds.length === 0
+          ? []
+          : this.repository.find({ where: { session: { id: In([...sessionIds]) } }, relations: { session: true } }),
+    );
+  }
+}

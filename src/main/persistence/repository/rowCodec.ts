@@ -1,0 +1,149 @@
+import type { DataSource, EntityMetadata, ObjectLiteral, QueryRunner } from 'typeorm';
+import { v4 as uuidv4 } from 'uuid';
+import { toSqlDateTime } from '../database/sqlTime.js';
+
+/** A raw result row: column name to stored value. */
+type RawRow = Record<string, unknown>;
+type ColumnMetadata = EntityMetadata['columns'][number];
+
+const STAMP_COLUMNS: ReadonlySet<string> = new Set(['id', 'createdDate', 'modifiedDate']);
+
+const isDateType = (column: ColumnMetadata): boolean => column.type === 'datetime' || column.type === Date;
+
+function sameStored(column: ColumnMetadata, stored: unknown, next: unknown): boolean {
+  if (stored === null || stored === undefined) return next === null || next === undefined;
+  if (next === null || next === undefined) return false;
+  if (isDateType(column)) return toTime(stored) === toTime(next);
+  return stored === next;
+}
+
+function toTime(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  const text = String(value);
+  return Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) ? text : `${text.replace(' ', 'T')}Z`);
+}
+
+const quote = (name: string): string => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * Reads and writes the rows of one table with plain statements, driven by the ORM's table
+ * definition: the insert-or-update-changed-columns save, soft-delete stamps and id lookups.
+ * One shared instance per table definition; statements go through the caller's query runner.
+ */
+export class RowCodec<E extends ObjectLiteral> {
+  private static readonly codecs = new WeakMap<EntityMetadata, RowCodec<ObjectLiteral>>();
+
+  static for<E extends ObjectLiteral>(dataSource: DataSource, metadata: EntityMetadata): RowCodec<E> {
+    let codec = RowCodec.codecs.get(metadata);
+    if (!codec) {
+      codec = new RowCodec(dataSource, metadata);
+      RowCodec.codecs.set(metadata, codec);
+    }
+    return codec as unknown as RowCodec<E>;
+  }
+
+  private readonly table: string;
+  /** Columns stored in this table, links included. */
+  private readonly columns: readonly ColumnMetadata[];
+  /** Plain (non-link) columns, the ones a row read without links carries. */
+  private readonly plainColumns: readonly ColumnMetadata[];
+  private readonly selectById: string;
+  private readonly selectLiveById: string;
+  private readonly softDeleteById: string;
+
+  private constructor(
+    private readonly dataSource: DataSource,
+    private readonly metadata: EntityMetadata,
+  ) {
+    this.table = quote(metadata.tableName);
+    this.columns = metadata.columns;
+    this.plainColumns = metadata.columns.filter((column) => !column.relationMetadata);
+    this.selectById = `SELECT * FROM ${this.table} WHERE "id" = ?`;
+    this.selectLiveById = `${this.selectById} AND "deletedAt" IS NULL`;
+    this.softDeleteById = `UPDATE ${this.table} SET "deletedAt" = ?, "modifiedDate" = ? WHERE "id" = ?`;
+  }
+
+  /** True for an object of this table's row class (rows may be changed in place). */
+  isRow(entity: object): entity is E {
+    return entity instanceof (this.metadata.target as new () => E);
+  }
+
+  /** A new row object that shares nothing with the given record. */
+  copy(record: object): E {
+    return Object.assign(this.metadata.create() as E, structuredClone(record));
+  }
+
+  /** The live row with that id, read without its links. */
+  async findLive(runner: QueryRunner, id: string): Promise<E | undefined> {
+    const rows = (await runner.query(this.selectLiveById, [id])) as RawRow[];
+    return rows.length > 0 ? this.hydrate(rows[0]) : undefined;
+  }
+
+  /**
+   * Inserts the row when no row has its id (soft-deleted rows count), else updates the columns
+   * whose stored value differs. Properties that are not columns are ignored; an unchanged row
+   * writes nothing.
+   */
+  async upsert(runner: QueryRunner, row: E, now: Date): Promise<void> {
+    const record = row as ObjectLiteral;
+    if (record.id === undefined || record.id === null || record.id === '') record.id = uuidv4();
+    const stamp = toSqlDateTime(now);
+    const values = this.persistentValues(row);
+    const existing = ((await runner.query(this.selectById, [record.id])) as RawRow[])[0];
+    if (!existing) {
+      values.set('createdDate', stamp);
+      values.set('modifiedDate', stamp);
+      const names = [...values.keys()];
+      await runner.query(
+        `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        [...values.values()],
+      );
+      record.createdDate = now;
+      record.modifiedDate = now;
+      return;
+    }
+    const changed: string[] = [];
+    const params: unknown[] = [];
+    for (const column of this.columns) {
+      const name = column.databaseName;
+      if (STAMP_COLUMNS.has(name) || !values.has(name)) continue;
+      const next = values.get(name);
+      if (sameStored(column, existing[name], next)) continue;
+      changed.push(`${quote(name)} = ?`);
+      params.push(next);
+    }
+    if (changed.length === 0) return;
+    changed.push('"modifiedDate" = ?');
+    params.push(stamp, record.id);
+    await runner.query(`UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
+    record.modifiedDate = now;
+  }
+
+  /** Marks the row with that id deleted now, whether or not it was already. */
+  async markDeleted(runner: QueryRunner, id: string, now: Date): Promise<void> {
+    const stamp = toSqlDateTime(now);
+    await runner.query(this.softDeleteById, [stamp, stamp, id]);
+  }
+
+  private hydrate(raw: RawRow): E {
+    const row = this.metadata.create() as E;
+    const driver = this.dataSource.driver;
+    for (const column of this.plainColumns) {
+      column.setEntityValue(row, driver.prepareHydratedValue(raw[column.databaseName], column));
+    }
+    return row;
+  }
+
+  /** Column name to stored form, for every column whose property is present on the row. */
+  private persistentValues(row: E): Map<string, unknown> {
+    const values = new Map<string, unknown>();
+    const driver = this.dataSource.driver;
+    for (const column of this.columns) {
+      const value: unknown = column.getEntityValue(row);
+      if (value === undefined) continue;
+      if (isDateType(column)) values.set(column.databaseName, value instanceof Date ? toSqlDateTime(value) : value);
+      else values.set(column.databaseName, driver.preparePersistentValue(value, column));
+    }
+    return values;
+  }
+}

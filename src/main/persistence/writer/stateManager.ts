@@ -1,0 +1,270 @@
+import PQueue from 'p-queue';
+import type { ObjectLiteral } from 'typeorm';
+import { DiffKind, type DiffBatch, type StateDiff } from '../../state/diff/index.js';
+import { logger, logJson } from '../../state/logger/index.js';
+import { EntityType, type EntityRecord } from '../../state/model/index.js';
+import { appFlags, type AppCloseFlags } from '../appFlags.js';
+import type { DatabaseService } from '../database/databaseService.js';
+import type { GenericRepositoryImpl, Transaction } from '../repository/genericRepository.js';
+import { TabRepository } from '../repositories/tabRepository.js';
+import { TabService } from '../services/tabService.js';
+import { applyEdit, applyRemoval } from './fieldPath.js';
+import { parentLink, storedTable } from './tableMap.js';
+
+/** The change notifier's batch registration (the main store's notifier). */
+export interface StateChangeSource {
+  registerStateChange(handler: (batch: DiffBatch) => void): () => void;
+}
+
+/** A database job handed to the queue. */
+export type DatabaseJob = () => unknown;
+
+export interface StateManagerOptions {
+  database: DatabaseService;
+  /** The notifier whose every batch the writer stores; absent when batches are fed by hand. */
+  notifier?: StateChangeSource;
+  flags?: AppCloseFlags;
+}
+
+type RecordFields = Partial<EntityRecord> & { parentId?: string; parentType?: unknown; pinned?: unknown; id?: string };
+
+const info = (message: string): void => logger.info({ message });
+const error = (message: string): void => logger.error({ message });
+
+const LAYOUT_TABLES: ReadonlySet<string> = new Set(['tabs', 'views', 'windows']);
+const NEVER_DELETED_TABLES: ReadonlySet<string> = new Set(['sessions', 'apps', 'users']);
+
+/**
+ * Keeps the database in step with the state tree: every announced batch becomes one job on a
+ * serial queue, and each job writes its batch's diffs inside one transaction, adds, then
+ * updates, then deletes. Other database jobs share the queue, so nothing interleaves with a
+ * batch, and quitting can wait for all of them.
+ */
+export class StateManager {
+  readonly stateChangeQueue = new PQueue({ concurrency: 1 });
+  private readonly database: DatabaseService;
+  private readonly flags: AppCloseFlags;
+  private readonly tabService: TabService;
+
+  constructor(options: StateManagerOptions) {
+    this.database = options.database;
+    this.flags = options.flags ?? appFlags;
+    this.tabService = new TabService(() => new TabRepository(this.database));
+    options.notifier?.registerStateChange(this.enqueueStateChange);
+  }
+
+  /** Queues one batch; returns at once (the notifier calls it while it announces). */
+  enqueueStateChange = (batch: DiffBatch): void => {
+    if (this.flags.appCloseCalled) {
+      info(`Enqueuing state change payload after app close wait Payload=${logJson([...batch])}`);
+    }
+    void this.stateChangeQueue.add(async () => {
+      try {
+        await this.handleStateChanged(batch);
+      } catch (failure) {
+        // No failure leaves a job: the queue always goes on with the next one.
+        error(`Error during handleStateChanged error=${String(failure)}`);
+      }
+    });
+  };
+
+  /** Queues a database job; its failure is logged, never passed on. */
+  enqueueOperation = (operation: DatabaseJob): void => {
+    void this.stateChangeQueue.add(async () => {
+      try {
+        await operation();
+      } catch (failure) {
+        error(`Error during enqueued operation: error=${String(failure)}`);
+      }
+    });
+  };
+
+  /** Delivers once the queue is empty and no job runs, jobs queued meanwhile included. */
+  flushStateChanges = async (): Promise<void> => {
+    if (this.stateChangeQueue.size === 0 && this.stateChangeQueue.pending === 0) {
+      info('Queue is already empty');
+      return;
+    }
+    info('Waiting for the queue to drain');
+    await this.stateChangeQueue.onIdle();
+    info('State change queue drained');
+  };
+
+  handleStateChanged = async (batch: DiffBatch): Promise<void> => {
+    const transaction = await this.beginBatch();
+    for (const [kind, diffs] of batch) {
+      if (kind === DiffKind.ADD_DIFF) await this.handleAddDiff(diffs, transaction);
+      else if (kind === DiffKind.UPDATE_DIFF) await this.handleUpdateDiff(diffs, transaction);
+      else if (kind === DiffKind.DELETE_DIFF) await this.handleDeleteDiff(diffs, transaction);
+    }
+    await this.endBatch(transaction);
+  };
+
+  /** Each add is guarded on its own: one bad record does not keep the others out. */
+  handleAddDiff = async (diffs: readonly StateDiff[], transaction?: Transaction): Promise<void> => {
+    for (const diff of diffs) {
+      try {
+        if (diff.path.length > 2) await this.applyUpdate(diff, transaction);
+        else await this.saveAddedRecord(diff, transaction);
+      } catch (failure) {
+        error(
+          `error during save diff=${logJson(diff)} diff.path=${JSON.stringify(diff.path)} rhs=${logJson(diff.rhs)} error = ${String(failure)}`,
+        );
+      }
+    }
+  };
+
+  /** Each edit is guarded on its own, so one failing edit keeps the rest of the batch. */
+  handleUpdateDiff = async (diffs: readonly StateDiff[], transaction?: Transaction): Promise<void> => {
+    for (const diff of diffs) {
+      try {
+        await this.applyUpdate(diff, transaction);
+      } catch (failure) {
+        error(`Error during handleUpdateDiff error=${String(failure)} diffs=${logJson([diff])}`);
+      }
+    }
+  };
+
+  /** Each delete is guarded on its own. */
+  handleDeleteDiff = async (diffs: readonly StateDiff[], transaction?: Transaction): Promise<void> => {
+    for (const diff of diffs) {
+      try {
+        await this.applyDelete(diff, transaction);
+      } catch (failure) {
+        error(`Error during handleDeleteDiff error=${String(failure)} diff=${logJson(diff)}`);
+      }
+    }
+  };
+
+  /** The delete rules: whether a deleted record's row stays. */
+  shouldSkipDeleteFromDb = async (table: string, lhs: RecordFields | undefined): Promise<boolean> => {
+    if (LAYOUT_TABLES.has(table) && this.flags.skipEntityDeletion) return true;
+    if (table === 'tabs') return lhs?.pinned === true;
+    if (table === 'windows') {
+      if (!lhs?.id) return false;
+      return (await this.tabService.getPinnedTabsByWindowIds([lhs.id])).length > 0;
+    }
+    if (table === 'views') {
+      if (lhs?.parentType !== EntityType.TabState || !lhs.parentId) return false;
+      const tab = await this.tabService.getTabById(lhs.parentId);
+      return tab?.pinned === true;
+    }
+    return NEVER_DELETED_TABLES.has(table);
+  };
+
+  /** The repository of a state table, or nothing for the tables the database does not keep. */
+  getRepository = (table: unknown): GenericRepositoryImpl<ObjectLiteral> | undefined => {
+    const stored = storedTable(table);
+    return stored && this.database.getRepository(stored.target, true);
+  };
+
+  /** The repository holding parents of that kind, or nothing when the kind has no table. */
+  getParentRepository = (parentType: unknown): GenericRepositoryImpl<ObjectLiteral> | undefined =>
+    this.parentOf(parentType)?.repository;
+
+  /** Fills the columns a row has beyond its record's fields: a new user's account id. */
+  mapEntity(table: unknown, row: ObjectLiteral, record: RecordFields): void {
+    if (table === 'users') row.authId = (record as { metadata?: { authId?: unknown } }).metadata?.authId;
+  }
+
+  /** Links the row to its parent's live row; without one the row is written unlinked. */
+  async setParentEntity(row: ObjectLiteral, id: string, record: RecordFields, transaction?: Transaction): Promise<void> {
+    const { parentId, parentType } = record;
+    if (!parentId || parentType === undefined || parentType === null) return;
+    const parent = this.parentOf(parentType);
+    if (!parent) return;
+    const parentRow = await parent.repository.findLiveById(parentId, transaction);
+    if (!parentRow) {
+      info(`parentEntity not found entityKey=${id} parentId=${parentId} parentType=${String(parentType)}`);
+      return;
+    }
+    row[parent.link] = parentRow;
+  }
+
+  /** A moved record: links the row to its new parent's live row when there is one. */
+  async updateParent(table: unknown, row: ObjectLiteral, newParentId: unknown, transaction?: Transaction): Promise<void> {
+    const parent = this.parentOf(row.parentType);
+    const described = `EntityType=${storedTable(table)?.className} ParentType=${String(row.parentType)}`;
+    if (!parent) {
+      info(`Event=UpdateParent SubEvent=ParentRepositoryNotFound ${described}`);
+      return;
+    }
+    const parentRow = typeof newParentId === 'string' ? await parent.repository.findLiveById(newParentId, transaction) : undefined;
+    if (!parentRow) {
+      info(`Event=UpdateParent SubEvent=ParentEntityNotFound ${described}`);
+      return;
+    }
+    row.parentId = newParentId;
+    row[parent.link] = parentRow;
+  }
+
+  private parentOf(parentType: unknown) {
+    const parent = parentLink(parentType);
+    return parent && { link: parent.link, repository: this.database.getRepository(parent.target, true) };
+  }
+
+  private async saveAddedRecord(diff: StateDiff, transaction?: Transaction): Promise<void> {
+    const [table, id] = diff.path;
+    const repository = this.getRepository(table);
+    if (!repository) return;
+    const record = diff.rhs as RecordFields;
+    // The record belongs to the (frozen) tree: the row is a copy of it.
+    const row = repository.rowFromRecord(record);
+    this.mapEntity(table, row, record);
+    row.deletedAt = null;
+    await this.setParentEntity(row, String(id), record, transaction);
+    await repository.save(row, transaction);
+  }
+
+  /** An edit, or a key added inside a stored record: the value is set on the live row. */
+  private async applyUpdate(diff: StateDiff, transaction?: Transaction): Promise<void> {
+    const [table, id, ...field] = diff.path;
+    const repository = this.getRepository(table);
+    if (!repository) return;
+    const row = await repository.findLiveById(String(id), transaction);
+    if (!row) return;
+    if (field.length === 1 && field[0] === 'parentId') await this.updateParent(table, row, diff.rhs, transaction);
+    applyEdit(row, field, diff.rhs);
+    await repository.save(row, transaction);
+  }
+
+  private async applyDelete(diff: StateDiff, transaction?: Transaction): Promise<void> {
+    const [table, id, ...field] = diff.path;
+    const repository = this.getRepository(table);
+    if (!repository) return;
+    if (field.length > 0) {
+      // A key removed inside a record never deletes the row; a key inside a stored value goes.
+      const row = await repository.findLiveById(String(id), transaction);
+      if (!row) return;
+      applyRemoval(row, field);
+      await repository.save(row, transaction);
+      return;
+    }
+    if (await this.shouldSkipDeleteFromDb(String(table), diff.lhs as RecordFields | undefined)) return;
+    await repository.delete(String(id), transaction);
+  }
+
+  /** One transaction per batch; none while the database is closed (every diff then fails alone). */
+  private async beginBatch(): Promise<Transaction | undefined> {
+    const dataSource = this.database.getDataSource();
+    if (!dataSource.isInitialized) return undefined;
+    try {
+      const transaction = dataSource.createQueryRunner();
+      await transaction.startTransaction();
+      return transaction;
+    } catch (failure) {
+      error(`Error starting state change transaction error=${String(failure)}`);
+      return undefined;
+    }
+  }
+
+  private async endBatch(transaction: Transaction | undefined): Promise<void> {
+    if (!transaction) return;
+    try {
+      await transaction.commitTransaction();
+    } catch (failure) {
+      error(`Error committing state changes error=${String(failure)}`);
+      await transaction.rollbackTransaction().catch(() => undefined);
+    }
+  }
+}
