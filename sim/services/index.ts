@@ -1,0 +1,18 @@
+import type { Simulator } from '../index.js';
+import * as remoteConfig from './remote-config.js';
+import * as identity from './identity.js';
+import * as kvr from './kvr.js';
+import * as connectivity from './connectivity.js';
+import * as crash from './crash.js';
+import * as webProduct from './webProduct.js';
+
+export interface ServiceModule {
+  install(sim: Simulator): void;
+}
+
+/** Every service of the simulator; each adds its routes in `install`. */
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct];
+
+export function installServices(sim: Simulator): void {
+  for (const service of serviceModules) service.install(sim);
+}

@@ -1,0 +1,196 @@
+import { copyFileSync, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { cached_config_new, downloaded_config, prd } from '../legacy/constants/index.js';
+import { logger } from '../state/logger/index.js';
+import { decryptConfigFileAsync } from './EncryptionUtils.js';
+import { remoteConfigBase } from './environments.js';
+import { platformDefaults } from './platformDefaults.js';
+import { checkConfiguration, type Configuration } from './schema.js';
+
+/** The part of a fetch answer the manager reads. */
+export interface ConfigFetchResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+export type ConfigFetch = (url: string, init: { method: 'GET' }) => Promise<ConfigFetchResponse>;
+
+/** Where the manager reaches the outside world; the platform port's by default. */
+export interface ConfigManagerDeps {
+  fetch: ConfigFetch;
+  /** The user-data folder (cached and downloaded copies). */
+  userDataDir(): string;
+  /** The folder of the installed copies. */
+  installedDir(): string;
+  /** The running application's version, e.g. "3.10.6". */
+  appVersion(): string;
+}
+
+export const REMOTE_CONFIG_REFRESH_MS = 60_000;
+
+/** A configuration that decrypted but does not have the expected structure. */
+export class ConfigStructureError extends Error {
+  override readonly name = 'ConfigStructureError';
+  constructor(readonly problems: readonly string[]) {
+    super(`unexpected configuration structure: ${problems.join('; ')}`);
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * Loads, replaces and serves the configuration object: the installed copy at start, then
+ * the copy published for this version whenever it differs. The object is replaced whole,
+ * never edited, so a reader sees either the old or the new one.
+ */
+export class ConfigManager {
+  private env: string = prd;
+  private current: Configuration | null = null;
+  private deps: ConfigManagerDeps;
+  private readonly applying = new Set<Promise<void>>();
+
+  constructor(
+    deps: Partial<ConfigManagerDeps> = {},
+    private readonly onApplied: (config: Configuration) => void = () => undefined,
+  ) {
+    this.deps = { ...platformDefaults(), ...deps };
+  }
+
+  /** Replaces some dependencies (the bootstrap and tests). */
+  configure(deps: Partial<ConfigManagerDeps>): void {
+    this.deps = { ...this.deps, ...deps };
+  }
+
+  getConfig(): Configuration | null {
+    return this.current;
+  }
+
+  setEnv(env: string): void {
+    this.env = env;
+  }
+
+  getEnv(): string {
+    return this.env;
+  }
+
+  resetRemoteConfigEnv(env: string): void {
+    this.setEnv(env);
+  }
+
+  async initialize(env: string): Promise<void> {
+    this.setEnv(env);
+    const installed = this._bundledConfigPath();
+    if (!existsSync(installed)) {
+      logger.info({ message: 'Config error: bundled config does not exist.' });
+      return;
+    }
+    await this.decryptAndSaveConfig(installed);
+  }
+
+  async decryptAndSaveConfig(path: string): Promise<void> {
+    let decrypted: unknown;
+    try {
+      decrypted = await decryptConfigFileAsync(path);
+    } catch (error) {
+      process.stderr.write(`Unable to decrypt config: ${String(error)}\n`);
+      throw error;
+    }
+    this.saveConfig(path, decrypted);
+  }
+
+  /**
+   * Applies a decrypted object read from `path`. An object without the expected structure is
+   * refused (reported, nothing changed) and the file is left where it is.
+   */
+  saveConfig(path: string, decrypted: unknown): void {
+    const check = checkConfiguration(decrypted);
+    if (!check.ok) {
+      const error = new ConfigStructureError(check.problems);
+      logger.error({ message: `Config rejected: ${error.message}` });
+      throw error;
+    }
+    const cached = this._cachedConfigPath();
+    const unchanged = existsSync(cached) && JSON.stringify(check.config) === JSON.stringify(this.current);
+    if (!unchanged) {
+      if (path !== cached) {
+        mkdirSync(dirname(cached), { recursive: true });
+        copyFileSync(path, cached);
+      }
+      this.current = check.config;
+      this.onApplied(check.config);
+      logger.info({ message: 'Config saved and updated' });
+    }
+    const downloaded = this._downloadedConfigPath();
+    if (existsSync(downloaded)) unlinkSync(downloaded);
+  }
+
+  getRemoteConfigUrl(): string {
+    return `${remoteConfigBase(this.env)}/${this.deps.appVersion()}/config`;
+  }
+
+  /** Downloads the published copy and starts applying it; completes in every case. */
+  async loadRemoteConfig(): Promise<void> {
+    const url = this.getRemoteConfigUrl();
+    logger.info({ message: `remoteConfigUrl=${url}` });
+    let body: string;
+    try {
+      const response = await this.deps.fetch(url, { method: 'GET' });
+      if (!isSuccess(response.status)) {
+        logger.info({ message: `Failed to fetch config. Status: ${response.status}` });
+        return;
+      }
+      body = await response.text();
+    } catch (error) {
+      logger.info({ message: `Unable to fetch config ${String(error)}` });
+      return;
+    }
+    const downloaded = this._downloadedConfigPath();
+    try {
+      mkdirSync(dirname(downloaded), { recursive: true });
+      writeFileSync(downloaded, body, 'utf8');
+    } catch (error) {
+      logger.info({ message: `Unable to save config file: ${String(error)}` });
+      return;
+    }
+    // Not awaited: the refresh completes once the download is stored.
+    const applying = this.decryptAndSaveConfig(downloaded)
+      .catch(() => undefined)
+      .finally(() => this.applying.delete(applying));
+    this.applying.add(applying);
+  }
+
+  /** Resolves once every download being applied has been applied or refused. */
+  async whenIdle(): Promise<void> {
+    while (this.applying.size > 0) await Promise.all([...this.applying]);
+  }
+
+  _bundledConfigPath(): string {
+    return join(this.deps.installedDir(), `${cached_config_new}_${this.env}`);
+  }
+
+  _cachedConfigPath(): string {
+    return join(this.deps.userDataDir(), `${cached_config_new}_${this.env}`);
+  }
+
+  _downloadedConfigPath(): string {
+    return join(this.deps.userDataDir(), `${downloaded_config}_${this.env}`);
+  }
+}
+
+/** The current configuration, replaced whole on every apply (also `configManager.getConfig()`). */
+export let config: Configuration | null = null;
+
+export const configManager = new ConfigManager({}, (applied) => {
+  config = applied;
+});
+
+export function getConfig(): Configuration | null {
+  return configManager.getConfig();
+}
+
+/** Runs `loadRemoteConfig` every minute; the first run one interval from now. Returns the stop. */
+export function startRemoteConfigRefresh(manager: ConfigManager = configManager, intervalMs: number = REMOTE_CONFIG_REFRESH_MS): () => void {
+  const timer = setInterval(() => void manager.loadRemoteConfig(), intervalMs);
+  return () => clearInterval(timer);
+}
