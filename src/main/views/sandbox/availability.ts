@@ -1,0 +1,27 @@
+import { MainEvents, RendererEvents } from '../../state/channels/index.js';
+import type { IpcMainManager, IpcTarget } from '../../state/ipc/index.js';
+import { listenFromPage } from './fromPage.js';
+
+/**
+ * Asks a page whether it listens on "AppSandbox" and answers with the first reply from that very
+ * page. The listener goes when the answer comes or the signal gives the question up.
+ */
+export function askSandboxAvailability(ipc: IpcMainManager, page: IpcTarget, signal: AbortSignal): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    const stop = listenFromPage(ipc, MainEvents.CHECK_EVENT_AVAILABILITY, page, (answer) => {
+      signal.removeEventListener('abort', onAbort);
+      stop();
+      resolve(answer);
+    });
+    const onAbort = (): void => {
+      stop();
+      reject(signal.reason);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    ipc.send(page, RendererEvents.CHECK_EVENT_AVAILABILITY, MainEvents.APPSANDBOX);
+  });
+}

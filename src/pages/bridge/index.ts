@@ -1,0 +1,7 @@
+export { installPageBridge, type PageBridgeEngine, type IpcApi, type PageMessageCallback, type PageMessageEvent } from './pageBridge.js';
+export { registerPageBridge, type PreloadRegistry } from './scriptedPages.js';
+export { PAGE_BRIDGE_FOLDERS, pageBridgeBundle, type PageBridgeFolder } from './constants.js';
+export { parseUniqueId, UNIQUE_ID_ARGUMENT } from './uniqueId.js';
+export { createBridgeEventRegistry } from './registry.js';
+export { hideLeftNavigation } from './leftNavigation.js';
+export type { ElectronShell, SandboxHandler } from './sandboxShell.js';

@@ -1,0 +1,156 @@
+import { MainEvents, ActionTriggeredEnum } from '../../main/state/channels/index.js';
+import { bridgeSend, iife, literal } from './scriptText.js';
+
+/** Banks whose connection fails inside the desktop app; compared exactly with the page's bank name. */
+export const BLOCKED_BANKS: readonly string[] = [
+  'Chase Bank',
+  'Chase (formerly Bank One)',
+  'JP Morgan Chase',
+  'JP Morgan Private Bank - Consolidated',
+  'JP Morgan Securities',
+  'United Airlines Mileage Plus Credit Card',
+  'United Mileage Plus Signature Visa',
+  'United Mileage Plus Platinum Business Visa',
+  'Marriott Rewards Visa',
+  'Southwest Airlines Credit Card',
+  'Southwest Airlines Rapid Rewards Platinum Visa',
+  'Citibank Banking',
+  'Citibank Credit Card',
+  'CitiBusiness Platinum Select Credit Card',
+  'Chase',
+  'Southwest Airlines (Chase)',
+  'Marriott Bonvoy (Chase)',
+  'United Airlines (Chase)',
+  'British Airways (Chase)',
+  'Military Star (Chase)',
+  'Subaru (Chase)',
+  'Amazon Visa (Chase)',
+  'Citi',
+  'Discover Credit Card',
+];
+
+export const BANK_LINK_ID = 'vxobankfeedspagelink';
+export const BANK_CONNECT_BROWSER_PATH = '/app/bankconnect?launchPoint=fdpzerostate&origin=connect';
+export const UNMATCHED_BANK_LOG = 'bank name is not matching for bank ';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * Blocks the listed banks' connection flow and shows a warning that sends the user to the browser.
+ * The warning is built from nodes: the bank name is the page's text and goes in as text only.
+ */
+export const showChaseInterimFix = iife(`
+  const BLOCKED = ${literal(BLOCKED_BANKS)};
+  let reported = false;
+
+  const warningIcon = () => {
+    const svg = document.createElementNS(${literal(SVG_NS)}, 'svg');
+    svg.setAttribute('width', '20');
+    svg.setAttribute('height', '20');
+    svg.setAttribute('viewBox', '0 0 20 20');
+    svg.setAttribute('aria-hidden', 'true');
+    svg.style.flex = '0 0 20px';
+    const triangle = document.createElementNS(${literal(SVG_NS)}, 'path');
+    triangle.setAttribute('d', 'M10 1 L19 18 L1 18 Z');
+    triangle.setAttribute('fill', '#d52b1e');
+    const stroke = document.createElementNS(${literal(SVG_NS)}, 'rect');
+    stroke.setAttribute('x', '9');
+    stroke.setAttribute('y', '6');
+    stroke.setAttribute('width', '2');
+    stroke.setAttribute('height', '7');
+    stroke.setAttribute('fill', '#ffffff');
+    const dot = document.createElementNS(${literal(SVG_NS)}, 'circle');
+    dot.setAttribute('cx', '10');
+    dot.setAttribute('cy', '15.5');
+    dot.setAttribute('r', '1.2');
+    dot.setAttribute('fill', '#ffffff');
+    svg.append(triangle, stroke, dot);
+    return svg;
+  };
+
+  const warningText = (bankName) => {
+    const text = document.createElement('div');
+    const first = document.createElement('p');
+    first.textContent = 'We couldn\\u2019t connect to ' + bankName + ' via the Vellumix Online desktop app. We\\u2019re trying to fix this.';
+    const link = document.createElement('a');
+    link.id = ${literal(BANK_LINK_ID)};
+    link.href = window.location.origin + ${literal(BANK_CONNECT_BROWSER_PATH)};
+    const bold = document.createElement('b');
+    bold.textContent = 'browser';
+    link.appendChild(bold);
+    const second = document.createElement('p');
+    second.append('Alternatively, you can connect your account from the ', link, '. Once you\\u2019ve connected, come back to the app to review your transactions.');
+    text.append(first, second);
+    return text;
+  };
+
+  const asRow = (element) => {
+    element.style.display = 'flex';
+    element.style.flexDirection = 'row';
+    element.style.alignItems = 'flex-start';
+    element.style.gap = '8px';
+    return element;
+  };
+
+  const sendLinkOutside = () => {
+    const link = document.getElementById(${literal(BANK_LINK_ID)});
+    if (!link || link.dataset.vxoExternal) return;
+    link.dataset.vxoExternal = 'true';
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      ${bridgeSend(MainEvents.MAIN_ACTION_TRIGGERED, `{ actionEnum: ${literal(ActionTriggeredEnum.OPEN_EXTERNAL_LINK)}, payload: link.href }`)}
+    });
+  };
+
+  const disableButton = (label) => {
+    const button = document.querySelector('[class="fdx-btn fdx-btn-primary"][aria-label="' + label + '"]');
+    if (button) button.setAttribute('disabled', 'true');
+  };
+
+  const block = (bankName) => {
+    disableButton('Continue');
+    disableButton('Reconnect');
+    disableButton('Go to bank');
+    const title = document.querySelector('[class="header-title"]');
+    if (title) title.style.display = 'none';
+    let warned = false;
+    for (const paragraph of document.querySelectorAll('[class="fdx-authenticate-helper-paragraph"]')) {
+      const text = paragraph.textContent || '';
+      if (text.includes('Start by')) {
+        paragraph.style.display = 'none';
+      } else if (text.includes('Go to the bank site')) {
+        asRow(paragraph).replaceChildren(warningIcon(), warningText(bankName));
+        warned = true;
+      }
+    }
+    if (document.querySelector('[class="fdx-notification-container"]')) {
+      const notificationTitle = document.querySelector('[class="fdx-notification-title"]');
+      if (notificationTitle) notificationTitle.textContent = '';
+      const detail = document.querySelector('[class="fdx-notification-detail"]');
+      if (detail) {
+        const row = asRow(document.createElement('div'));
+        row.append(warningIcon(), warningText(bankName));
+        detail.replaceWith(row);
+        warned = true;
+      }
+    }
+    if (warned) sendLinkOutside();
+  };
+
+  const check = () => {
+    const nameElement = document.querySelector('[class="fdx-banner-metadata-name"]');
+    if (!nameElement) return;
+    const visible = nameElement.innerText || '';
+    const name = visible.trim();
+    if (BLOCKED.includes(name)) {
+      block(visible);
+      return;
+    }
+    const lower = name.toLowerCase();
+    if (reported || !name || !(lower.includes('chase') || lower.includes('citi'))) return;
+    reported = true;
+    ${bridgeSend(MainEvents.PRELOAD_LOG, `${literal(UNMATCHED_BANK_LOG)} + visible`)}
+  };
+
+  new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+`);

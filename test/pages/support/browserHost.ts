@@ -1,0 +1,57 @@
+// One setup for the browser tests of the bridge, the injected scripts and the sandbox bridge:
+// the simulator, chromium, and the headless host whose pages are chromium pages.
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
+import { PAGE_BRIDGE_FOLDERS, pageBridgeBundle } from '../../../src/pages/bridge/index.js';
+import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import { BrowserPageDriver, bundleForPage, launchChromium, type TestBrowser } from '../../helpers/browser.js';
+
+export const HOME = 'https://c1.app.vellumix.test/app/homepage';
+
+export interface BrowserHost {
+  readonly sim: TestSimulator;
+  readonly browser: TestBrowser;
+  /** Back to a fresh engine whose new pages open in chromium. */
+  reset(): Promise<void>;
+  /** A web contents with the page bridge, its chromium page loaded at `url`. */
+  openView(argv?: string[], url?: string): Promise<{ contents: WebContents; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function startBrowserHost(): Promise<BrowserHost> {
+  const sim = await startTestSimulator();
+  const browser = await launchChromium({ simPort: sim.port });
+  const bridge = await bundleForPage(fileURLToPath(new URL('./bridgeEntry.ts', import.meta.url)));
+  const driver = new BrowserPageDriver(browser.context, Object.fromEntries(PAGE_BRIDGE_FOLDERS.map((folder) => [pageBridgeBundle(folder), bridge])));
+  return {
+    sim,
+    browser,
+    async reset() {
+      await host.reset();
+      host.setPageDriver(driver);
+    },
+    async openView(argv = ['--unique-id=view-1'], url = HOME) {
+      const contents = host.createWebContents({ additionalArguments: argv, preload: pageBridgeBundle('app_window_rearch') });
+      await contents.loadURL(url);
+      return { contents, page: await driver.page(contents.id) };
+    },
+    async close() {
+      await host.reset();
+      await browser.close();
+      await sim.stop();
+    },
+  };
+}
+
+/** Resolves with the data of the next message the main process gets on a channel. */
+export function nextMessage(channel: string): Promise<unknown> {
+  return new Promise((resolve) => ipcMain.once(channel, (_event, data) => resolve(data)));
+}
+
+/** Every message the main process gets on a channel from now on. */
+export function messagesOn(channel: string): unknown[] {
+  const got: unknown[] = [];
+  ipcMain.on(channel, (_event, data) => got.push(data));
+  return got;
+}
