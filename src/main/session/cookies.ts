@@ -1,0 +1,104 @@
+import { logger } from '../state/logger/index.js';
+
+/**
+ * A cookie as the engine and the native sign-in client hand them over: the engine uses
+ * lower-case fields, the client's records may carry capitalised ones (and texts for flags).
+ */
+export interface CookieRecord {
+  name?: string;
+  value?: string;
+  domain?: string;
+  path?: string;
+  secure?: boolean | string;
+  httpOnly?: boolean | string;
+  sameSite?: string;
+  expirationDate?: number | string;
+  url?: string;
+  Name?: string;
+  Value?: string;
+  Domain?: string;
+  Path?: string;
+  Secure?: boolean | string;
+  HttpOnly?: boolean | string;
+  SameSite?: string;
+  Expires?: number | string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Value of the first cookie named exactly `name` (capitalised fields first), or null. */
+export function findCookieByName(cookies: readonly CookieRecord[] | null | undefined, name: string): string | null {
+  if (!cookies) return null;
+  try {
+    for (const cookie of cookies) {
+      const cookieName = cookie.Name || cookie.name;
+      if (cookieName === name) return cookie.Value || cookie.value || '';
+    }
+    return null;
+  } catch (error) {
+    logger.error({ message: `Error getting cookie value: ${errorText(error)}` });
+    return null;
+  }
+}
+
+/** The cookies whose lower-case `name` is none of `names`, in order. */
+export function filterCookies<T extends CookieRecord>(cookies: readonly T[], names: readonly string[]): T[] {
+  const excluded = new Set(names);
+  return cookies.filter((cookie) => cookie.name === undefined || !excluded.has(cookie.name));
+}
+
+/** The cookies without a namesake among the replacements, followed by all replacements. */
+export function replaceCookies<T extends CookieRecord>(cookies: readonly T[], replacements: readonly T[]): T[] {
+  const replaced = new Set(replacements.map((cookie) => cookie.name || cookie.Name));
+  return [...cookies.filter((cookie) => !replaced.has(cookie.name)), ...replacements];
+}
+
+/** "name=value" pairs joined by "; ", as a Cookie header carries them. */
+export function cookiesToString(cookies: readonly CookieRecord[] | null | undefined): string {
+  if (!cookies) return '';
+  let text = '';
+  try {
+    cookies.forEach((cookie, index) => {
+      const pair = `${cookie.name || cookie.Name}=${cookie.value || cookie.Value}`;
+      text += index === 0 ? pair : `; ${pair}`;
+    });
+  } catch (error) {
+    logger.error({ message: `cookiesToString error ${errorText(error)}` });
+  }
+  return text;
+}
+
+/** Parses stored cookie text; empty text means nothing is stored. Non-JSON text throws. */
+export function convertCookiesStringtoCookiesObject(text: string | null | undefined): CookieRecord[] | undefined {
+  if (!text) return undefined;
+  return JSON.parse(text) as CookieRecord[];
+}
+
+export function convertCookiesObjecttoCookiesString(cookies: readonly CookieRecord[] | null | undefined): string | undefined {
+  if (!cookies) return undefined;
+  return JSON.stringify(cookies);
+}
+
+/**
+ * Whether a cookie of `domain` is sent to `host` by the cookie rules: the host equals the
+ * domain or is a subdomain of it. A leading dot on the domain is ignored.
+ */
+export function cookieDomainMatches(host: string, domain: string | undefined): boolean {
+  if (!domain) return false;
+  const bare = (domain.startsWith('.') ? domain.slice(1) : domain).toLowerCase();
+  if (!bare) return false;
+  const target = host.toLowerCase();
+  return target === bare || target.endsWith(`.${bare}`);
+}
+
+/** What of a cookie may appear in a log record: never its value. */
+export function describeCookie(cookie: CookieRecord): string {
+  const described = {
+    name: cookie.name || cookie.Name,
+    domain: cookie.domain || cookie.Domain,
+    path: cookie.path || cookie.Path,
+  };
+  return JSON.stringify(described, null, 2);
+}
