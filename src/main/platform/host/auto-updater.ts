@@ -62,11 +62,7 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
     this.checking = true;
     recorder.record('updater.check', { url: feed.url });
     emitSafely(this, 'checking-for-update');
-    this.check(feed)
-      .catch((error: unknown) => this.fail(error instanceof Error ? error : new Error(String(error))))
-      .finally(() => {
-        this.checking = false;
-      });
+    this.check(feed).catch((error: unknown) => this.fail(error instanceof Error ? error : new Error(String(error))));
   }
 
   quitAndInstall(): void {
@@ -95,6 +91,7 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
   }
 
   private fail(error: Error): void {
+    this.checking = false;
     recorder.record('updater.error', { message: error.message });
     emitSafely(this, 'error', error);
   }
@@ -102,6 +99,7 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
   private async check(feed: FeedURLOptions): Promise<void> {
     const release = await this.findRelease(feed);
     if (!release) {
+      this.checking = false;
       recorder.record('updater.not-available', {});
       emitSafely(this, 'update-not-available');
       return;
@@ -113,6 +111,7 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
     }
     const verified = verifyUpdatePackage(data, this.trustedKey);
     this.downloaded = { version: verified.version, url: release.url };
+    this.checking = false;
     recorder.record('updater.downloaded', { version: verified.version, url: release.url });
     emitSafely(this, 'update-downloaded', engineEvent({}), release.notes, release.name || verified.version, new Date(), release.url);
   }

@@ -55,3 +55,19 @@ const PLATFORM_TOKEN: Record<HostPlatform, string> = {
 export function defaultUserAgent(): string {
   return `Mozilla/5.0 (${PLATFORM_TOKEN[identity.platform]}) AppleWebKit/537.36 (KHTML, like Gecko) ${identity.name}/${identity.version} Chrome/140.0.0.0 Safari/537.36`;
 }
+
+/**
+ * The process facts the system branches on, read through the port (instead of `process`)
+ * so that tests can run the macOS and the Windows branches on any machine.
+ */
+export const processInfo = {
+  get platform(): HostPlatform {
+    return identity.platform;
+  },
+  get arch(): string {
+    return identity.arch;
+  },
+  get argv(): readonly string[] {
+    return identity.argv;
+  },
+};

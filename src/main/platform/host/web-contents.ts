@@ -80,6 +80,8 @@ export class HostWebContents extends EventEmitter implements WebContents {
   private navigation = 0;
   private reportedTitle = '';
   private zoom = 1;
+  /** The zoom as last set by level, kept exact. */
+  private level = 0;
   private agent: string | undefined;
   private openHandler: ((details: HandlerDetails) => WindowOpenHandlerResponse) | undefined;
   private focusedNow = false;
@@ -213,7 +215,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
     this.setZoomFactor(factor);
   }
   get zoomLevel(): number {
-    return Math.log(this.zoom) / Math.log(ZOOM_STEP);
+    return this.level;
   }
   set zoomLevel(level: number) {
     this.setZoomLevel(level);
@@ -222,6 +224,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
   setZoomFactor(factor: number): void {
     if (!(factor > 0)) throw new Error("'zoomFactor' must be a double greater than 0.0");
     this.zoom = factor;
+    this.level = Math.log(factor) / Math.log(ZOOM_STEP);
     recorder.record('web-contents.zoom', { factor }, this.id);
   }
   getZoomFactor(): number {
@@ -229,6 +232,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
   }
   setZoomLevel(level: number): void {
     this.setZoomFactor(ZOOM_STEP ** level);
+    this.level = level;
   }
   getZoomLevel(): number {
     return this.zoomLevel;

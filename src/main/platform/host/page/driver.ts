@@ -12,6 +12,8 @@ export interface PageSession {
   pageFetch(url: string, init: EngineRequestInit, origin: RequestOrigin): Promise<Response>;
   storageFor(kind: 'localstorage', origin: string): Map<string, string>;
   getUserAgent(): string;
+  requestPermission(webContents: WebContents, permission: string, details: { requestingUrl: string; isMainFrame: boolean }): Promise<boolean>;
+  checkPermission(webContents: WebContents | null, permission: string, requestingOrigin: string, details: { requestingUrl?: string; isMainFrame: boolean }): boolean;
 }
 
 /** How a web contents starts its page process. */

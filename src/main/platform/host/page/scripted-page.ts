@@ -33,7 +33,7 @@ function wait(ms: number): Promise<void> {
 
 export class ScriptedPage implements PageEnd {
   private doc: PageDocument;
-  private script: PageScript<ScriptedPage> | undefined;
+  private script: PageScript | undefined;
   private objection = false;
   private icons: string[] = [];
   private ended = false;
@@ -144,6 +144,17 @@ export class ScriptedPage implements PageEnd {
     this.sink.focus();
   }
 
+  /** The page asks for a permission (the session's request handler answers). */
+  requestPermission(permission: string): Promise<boolean> {
+    return this.init.session.requestPermission(this.sink.webContents, permission, { requestingUrl: this.doc.url, isMainFrame: true });
+  }
+
+  /** The engine checks a permission for the page's origin (the session's check handler answers). */
+  checkPermission(permission: string): boolean {
+    const origin = this.doc.url.startsWith('http') ? new URL(this.doc.url).origin : this.doc.url;
+    return this.init.session.checkPermission(this.sink.webContents, permission, origin, { requestingUrl: this.doc.url, isMainFrame: true });
+  }
+
   crash(reason: RenderProcessGoneReason = 'crashed', exitCode = 1): void {
     this.sink.crash(reason, exitCode);
   }
@@ -151,20 +162,20 @@ export class ScriptedPage implements PageEnd {
   // ---- the engine's side (PageEnd) -------------------------------------------------
 
   async request(url: string): Promise<DocumentAnswer> {
-    const script = pageScripts.find(url) as PageScript<ScriptedPage> | undefined;
+    const script = pageScripts.find(url);
     if (script?.hang) return new Promise<never>(() => undefined);
     if (script?.delayMs) await wait(script.delayMs);
     if (script?.fail) return { kind: 'fail', ...failureOf(script.fail) };
     if (script?.redirect) return { kind: 'redirect', url: new URL(script.redirect, url).href };
     if (script?.fetch) return this.fetchDocument(url);
-    const reachable = this.reachability(url);
-    if (reachable) return reachable;
+    const unreachable = this.reachability(url, script !== undefined);
+    if (unreachable) return unreachable;
     return { kind: 'document', status: script?.status ?? 200, statusText: 'OK', ...(script?.html ? { html: script.html } : {}) };
   }
 
   async commit(url: string, answer: Extract<DocumentAnswer, { kind: 'document' }>): Promise<void> {
     this.doc.close();
-    this.script = pageScripts.find(url) as PageScript<ScriptedPage> | undefined;
+    this.script = pageScripts.find(url);
     this.objection = this.script?.preventUnload ?? false;
     this.icons = [...(this.script?.favicons ?? [])];
     this.doc = this.newDocument(url, answer.html ?? this.script?.html, this.script?.title ?? '');
@@ -230,9 +241,16 @@ export class ScriptedPage implements PageEnd {
     return doc;
   }
 
-  /** Without a script, an address loads when the host's network could reach it. */
-  private reachability(url: string): DocumentAnswer | undefined {
+  /**
+   * Whether the address can load: a scripted address stands in for its server, so only
+   * going offline stops it; any other needs a route of the host's network (or a file).
+   */
+  private reachability(url: string, scripted: boolean): DocumentAnswer | undefined {
     const parsed = new URL(url);
+    if (scripted) {
+      const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+      return web && !routing.isOnline() ? { kind: 'fail', code: netErrorCode('ERR_INTERNET_DISCONNECTED'), description: 'ERR_INTERNET_DISCONNECTED' } : undefined;
+    }
     if (parsed.protocol === 'file:') {
       return existsSync(fileURLToPath(parsed)) ? undefined : { kind: 'fail', code: netErrorCode('ERR_FILE_NOT_FOUND'), description: 'ERR_FILE_NOT_FOUND' };
     }

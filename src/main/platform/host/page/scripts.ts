@@ -1,12 +1,9 @@
 // What tests say a loaded address does.
 import type { ContextMenuParams } from '../../api/web-contents.js';
+import type { ScriptedPage } from './scripted-page.js';
 
-/** The page's own behaviour, handed the page so that it can act (see `ScriptedPage`). */
-export interface PageScriptContext {
-  readonly url: string;
-}
-
-export interface PageScript<P = unknown> {
+/** What an address does; the page's own code is handed the page so that it can act. */
+export interface PageScript {
   /** Document title once loaded. */
   title?: string;
   favicons?: string[];
@@ -27,11 +24,11 @@ export interface PageScript<P = unknown> {
   /** The document objects to being unloaded. */
   preventUnload?: boolean;
   /** Page code that runs once the document exists, before DOM ready. */
-  onLoad?: (page: P) => void | Promise<void>;
+  onLoad?: (page: ScriptedPage) => unknown;
   /** Listeners on page channels, installed for each document of this address. */
-  on?: Record<string, (page: P, ...args: unknown[]) => void>;
+  on?: Record<string, (page: ScriptedPage, ...args: unknown[]) => void>;
   /** Answers `executeJavaScript` instead of evaluating the code. */
-  execute?: (code: string, page: P) => unknown;
+  execute?: (code: string, page: ScriptedPage) => unknown;
   /** Number of matches for find in page (default: occurrences in the document text). */
   find?: (text: string) => number;
   /** Defaults for right-clicks in this document. */
