@@ -19,4 +19,12 @@ export class UserRepository extends TableRepository<User> {
       () => this.repository.findOne({ where: { authId } }),
     );
   }
+
+  /** The first stored user, whoever it is. */
+  getFirstUser(): Promise<User | undefined> {
+    return loggedQuery(
+      (error) => `Error fetching the first user:', ${errorMessage(error)}`,
+      () => this.repository.findOne({ where: {}, order: { createdDate: 'ASC' } }),
+    );
+  }
 }

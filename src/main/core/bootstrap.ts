@@ -1,0 +1,132 @@
+// Builds the current generation: environment, single-instance lock, the shared singletons in
+// their order, loggers, tracking, message transport and the handler of uncaught failures.
+// Every other module reaches the singletons through these exports.
+import 'reflect-metadata';
+import { join } from 'node:path';
+import { container as rootContainer, type DependencyContainer } from 'tsyringe';
+import { configManager } from '../config/index.js';
+import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
+import { VxoSessionsLoader, appService, configureLoading, sessionLoader, userService } from '../persistence/loading/index.js';
+import { TabRestorationService } from '../persistence/restore/index.js';
+import { BrowserWindow, app as engineApp, dialog, ipcMain } from '../platform/index.js';
+import type { App } from '../platform/types.js';
+import { createAuthenticationProvider, initializeServiceImpl, type AuthenticationProvider } from '../session/index.js';
+import { IpcMainManager } from '../state/ipc/index.js';
+import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
+import type { VxoStore } from '../state/vxo/index.js';
+import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
+import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
+import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
+import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
+import type { LaunchOptions } from './launchOptions.js';
+import { createOperation, initializePlatform, openWindow, registerOperationServices } from './operations/index.js';
+import { coreServices, type ServiceSlots } from './services.js';
+import { StartupTask } from './startup/StartupTask.js';
+import { initializeStore } from './store/initializeStore.js';
+import { getHardwareArch } from './utils/system.js';
+
+/** "e2e" or "local" as the "BetaVersion" store says, else "prd". */
+export let env: string;
+/** The main process's store; it exists before every manager. */
+export let appStore: VxoStore;
+export let mainDesktopApp: MainDesktopApp;
+export let authenticationProvider: AuthenticationProvider;
+export let stateManager: StateManager;
+// Created here once their subsystems are part of the build, in this order around the ones
+// above: windowManager, menuManager, platformManager, sessionManager, viewManager (before
+// stateManager); bookmarkManager, updateManager, featureManager (after it); then
+// actionTriggeredIPCRegistry, actionInvokedIPCRegistry.
+
+export interface BootstrapOptions extends LaunchOptions {
+  app?: App;
+  slots?: ServiceSlots;
+}
+
+/** Unpackaged, the installed configuration copies live in the source tree. */
+function installedConfigDir(shell: App): string {
+  return join(shell.getAppPath(), shell.isPackaged ? join('main', 'config') : join('src', 'main', 'config'));
+}
+
+function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): LifecycleDeps {
+  return {
+    slots,
+    store: appStore,
+    initializeConfig: (environment) => configManager.initialize(environment),
+    registerLoggers,
+    initializeServices: createOperation(initializeServiceImpl, 'initializeServiceImpl'),
+    startupCleanup: () => container.resolve(CleanupService).cleanup,
+    startupTask: new StartupTask(slots),
+    setupCrashReporting: () => crashService.setupCrashReporting(),
+    track: (id) => track(id),
+    milestones: appMilestones,
+    windows: () => BrowserWindow.getAllWindows(),
+    showStartFailure: (title, content) => dialog.showErrorBox(title, content),
+    // The bank-connection return handler joins this list with the view manager.
+    urlHandlers: [],
+  };
+}
+
+/** Points the lower layers at the shell and fills the service slots whose subsystems exist. */
+function wireServices(shell: App, container: DependencyContainer, slots: ServiceSlots, options: LaunchOptions): void {
+  registerPersistence(container, { userDataPath: () => shell.getPath('userData') });
+  registerOperationServices(container);
+  configManager.configure({
+    userDataDir: () => shell.getPath('userData'),
+    installedDir: () => options.installedConfigDir ?? installedConfigDir(shell),
+    appVersion: () => shell.getVersion(),
+  });
+  slots.databaseService = () => container.resolve(DatabaseService);
+  slots.tabRestoration = () => container.resolve(TabRestorationService);
+  slots.operations = { openWindow, initializePlatform };
+  slots.entityLoading = {
+    loadUser: (key) => userService.loadUser(key),
+    loadAnyUser: () => userService.loadAnyUser(),
+    loadApp: (userId, name) => appService.loadApp(userId, name),
+  };
+  EntityToStateMapper.getHardwareArch = () => getHardwareArch();
+  configureLoading({
+    queue: () => stateManager,
+    signIn: () => authenticationProvider,
+    legacyDataPath: () => getVellumixOnlinePath(),
+    betaDebugMode: () => getBetaVersionStore().get('isDebugMode'),
+    container: () => container,
+  });
+}
+
+/**
+ * Starts the current generation. A second instance asks the shell to quit and stops there:
+ * it creates nothing and never runs the start-up sequence. Answers whether this instance runs.
+ */
+export function bootstrap(options: BootstrapOptions = {}): boolean {
+  const shell = options.app ?? engineApp;
+  // The shared services live in the root container, where the operations find them too.
+  const container = rootContainer;
+  const slots = options.slots ?? coreServices;
+
+  env = resolveEnvironment(getBetaVersionStore().get('environment'));
+  if (!shell.requestSingleInstanceLock()) {
+    logger.info({ message: 'Another instance holds the single-instance lock; quitting' });
+    shell.quit();
+    return false;
+  }
+
+  appStore = initializeStore();
+  wireServices(shell, container, slots, options);
+
+  mainDesktopApp = new MainDesktopApp(shell, env, lifecycleDeps(container, slots));
+  authenticationProvider = createAuthenticationProvider(env);
+  stateManager = createStateManager(container);
+  slots.stateManager = stateManager;
+
+  setLogger([FileLogger.getInstance(), SplunkLogger.getInstance()]);
+  trackEvent.registerTracking(track);
+  trackEvent.registerTrackingId(TRACK_ID.STATE_CHANGE);
+  sessionLoader.register('vxot', new VxoSessionsLoader());
+
+  IpcMainManager.getInstance().setTransport(ipcMain);
+  listenForWindowPageReady();
+  // The main-process channel handlers are set up here with the action registries.
+
+  installUncaughtFailureHandler();
+  return true;
+}

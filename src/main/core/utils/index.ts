@@ -1,0 +1,8 @@
+// Small stateless helpers shared by the main process.
+export { parseUrl, hostMatches, pathIsUnder, isValidAppUrl, isHttpUrl, isBlobUrl, matchStrings, isAllowedUrl, isBlockedUrlUpdate, isPermissionGrantedUrl } from './urls.js';
+export { shouldShowWhatsNew, isSilentUpdate, isVersionAGreater } from './versions.js';
+export { getWhatsNewURL, type WhatsNewSources } from './whatsNew.js';
+export { getParent, getVxotWindowId, getVxotActiveWindowId, logWindowsCompaniesAndTabsCount, usePopulateMetaData } from './stateLookups.js';
+export { getHardwareArch, machineProbe, sizeSync, getCurrentDateTime, type ArchitectureProbe } from './system.js';
+export { cookiesToString, type CookieFields } from './cookies.js';
+export { CORE_FLAGS, flagIsOn, isCloudFeatureFlagEnabled, isBookmarkMigrationEnabled } from './featureFlags.js';

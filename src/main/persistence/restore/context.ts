@@ -1,0 +1,52 @@
+import { configReader, type ConfigReader } from '../../config/reader.js';
+import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { EntityType } from '../../state/model/index.js';
+import { appStore } from '../../state/vxo/appStore.js';
+import { notWired } from '../loading/context.js';
+import { trackZephraEvent } from '../loading/tracking.js';
+import { tabService, viewService, windowService, type TabService, type ViewService, type WindowService } from '../services/index.js';
+
+/** The operations a restore reopens windows, tabs and views with, under their stored ids. */
+export interface RestoreOperations {
+  openWindow(
+    type: string,
+    parentId?: string,
+    parentType?: EntityType,
+    url?: string,
+    reuseExisting?: boolean,
+    windowId?: string,
+    masterWindowId?: string,
+    monitorId?: string,
+  ): Promise<string>;
+  openTab(type: string, windowId: string, active: boolean, index?: number, pinned?: boolean, tabId?: string): Promise<string>;
+  openView(type: string, tabId?: string, url?: string, windowId?: string, viewId?: string): Promise<string>;
+}
+
+export interface RestoreContext {
+  provider(): VXOStateAccessor;
+  config(): ConfigReader;
+  windows(): Pick<WindowService, 'getWindowById'>;
+  views(): Pick<ViewService, 'getViewById'>;
+  tabs(): Pick<TabService, 'getAllTabs'>;
+  /** Handed in by the operations layer, which sits above persistence. */
+  operations(): RestoreOperations;
+  track(eventId: string): void;
+}
+
+export function restoreContext(changes: Partial<RestoreContext> = {}): RestoreContext {
+  return {
+    provider: () => appStore.provider,
+    config: () => configReader,
+    windows: () => windowService,
+    views: () => viewService,
+    tabs: () => tabService,
+    operations: notWired('the restore operations'),
+    track: trackZephraEvent,
+    ...changes,
+  };
+}
+
+/** The company window type of the main app: the type of its restored windows, tabs and views. */
+export function mainCompanyWindowType(config: ConfigReader): string {
+  return config.get('app.availableApps.vxot.windows.appWindow');
+}
