@@ -6,7 +6,6 @@ import type { Simulator } from '../index.js';
  * protocol over the bridge's `ElectronShell`. Tests read and steer it through `window.vxoTestPage`.
  */
 
-export const WEB_PRODUCT_HOST = 'c1.app.vellumix.test';
 /** Company hosts served: c1 to c9. */
 export const WEB_PRODUCT_HOSTS: readonly string[] = Array.from({ length: 9 }, (_, i) => `c${i + 1}.app.vellumix.test`);
 

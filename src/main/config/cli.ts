@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cached_config_new } from '../legacy/constants/values.js';
+import { errorText } from '../state/logger/index.js';
 import { EncryptionUtils, encryptText, type Callback } from './EncryptionUtils.js';
 import { buildConfiguration, INSTALLED_ENVIRONMENTS, type ConfigurationSecrets } from './environments.js';
 import { checkConfiguration } from './schema.js';
@@ -74,7 +75,7 @@ export async function runConfigCommand(
     }
     return 0;
   } catch (error) {
-    output.err(`config:${command ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+    output.err(`config:${command ?? ''} failed: ${errorText(error)}`);
     return 1;
   }
 }

@@ -63,16 +63,20 @@ function readSettingsFile(): Record<string, unknown> {
 }
 
 /** The setting's value, or undefined when neither source nor a default gives one. Read at every call. */
-export function readSetting(spec: SettingSpec): string | undefined {
-  const fromEnv = process.env[spec.env];
+export function readSetting(setting: SettingSpec): string | undefined {
+  const fromEnv = process.env[setting.env];
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  const fromFile = readSettingsFile()[spec.key];
+  const fromFile = readSettingsFile()[setting.key];
   if (typeof fromFile === 'string' && fromFile !== '') return fromFile;
-  return spec.defaultValue;
+  return setting.defaultValue;
 }
 
-export function requireSetting(spec: SettingSpec): string {
-  const value = readSetting(spec);
-  if (value === undefined) throw new MissingSettingError(spec);
+/** Where setting values come from: `readSetting`, or a stand-in in tests. */
+export type SettingReader = (setting: SettingSpec) => string | undefined;
+
+/** The setting's value; fails naming the setting when there is none. */
+export function requireSetting(setting: SettingSpec, read: SettingReader = readSetting): string {
+  const value = read(setting);
+  if (value === undefined) throw new MissingSettingError(setting);
   return value;
 }

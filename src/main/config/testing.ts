@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cached_config_new } from '../legacy/constants/values.js';
-import { setLogger, type LogRecord, type Logger } from '../state/logger/index.js';
+import { setLogger, type LogRecord } from '../state/logger/index.js';
+import { forwardingLogger } from '../state/logger/testSupport.js';
 import { configManager, type ConfigManager, type ConfigManagerDeps } from './configManager.js';
 import { encryptText } from './EncryptionUtils.js';
 import { buildConfiguration, local, type ConfigurationSecrets } from './environments.js';
@@ -68,8 +69,6 @@ export function writeInstalled(installedDir: string, env: string, config: unknow
 /** Collects log records (for assertions) in place of the current loggers. */
 export function captureLogs(): { records: Array<LogRecord & { level: string }>; text(): string } {
   const records: Array<LogRecord & { level: string }> = [];
-  const keep = (level: string) => (record: LogRecord) => void records.push({ ...record, level });
-  const capture: Logger = { info: keep('info'), error: keep('error'), warn: keep('warn'), debug: keep('debug'), silly: keep('silly') };
-  setLogger([capture]);
+  setLogger([forwardingLogger((level, record) => void records.push({ ...record, level }))]);
   return { records, text: () => records.map((r) => `${r.level}: ${r.message}`).join('\n') };
 }

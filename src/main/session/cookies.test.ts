@@ -62,6 +62,8 @@ describe('cookie utilities', () => {
       ['c1.app.vellumix.test', '', false],
       ['c1.app.vellumix.test', '.', false],
       ['c1.app.vellumix.test', undefined, false],
+      ['127.0.0.1', '127.0.0.1', true],
+      ['127.0.0.1', '0.0.1', false],
     ];
     for (const [host, domain, expected] of cases) assert.equal(cookieDomainMatches(host, domain), expected, `${host} / ${domain}`);
   });

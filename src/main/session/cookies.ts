@@ -1,4 +1,7 @@
-import { logger } from '../state/logger/index.js';
+import { errorText, logger } from '../state/logger/index.js';
+
+// The domain rule is the cookie store's own, so a write and a send never disagree.
+export { cookieDomainMatches } from '../platform/cookie-domain.js';
 
 /**
  * A cookie as the engine and the native sign-in client hand them over: the engine uses
@@ -22,10 +25,6 @@ export interface CookieRecord {
   HttpOnly?: boolean | string;
   SameSite?: string;
   Expires?: number | string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Value of the first cookie named exactly `name` (capitalised fields first), or null. */
@@ -79,18 +78,6 @@ export function convertCookiesStringtoCookiesObject(text: string | null | undefi
 export function convertCookiesObjecttoCookiesString(cookies: readonly CookieRecord[] | null | undefined): string | undefined {
   if (!cookies) return undefined;
   return JSON.stringify(cookies);
-}
-
-/**
- * Whether a cookie of `domain` is sent to `host` by the cookie rules: the host equals the
- * domain or is a subdomain of it. A leading dot on the domain is ignored.
- */
-export function cookieDomainMatches(host: string, domain: string | undefined): boolean {
-  if (!domain) return false;
-  const bare = (domain.startsWith('.') ? domain.slice(1) : domain).toLowerCase();
-  if (!bare) return false;
-  const target = host.toLowerCase();
-  return target === bare || target.endsWith(`.${bare}`);
 }
 
 /** What of a cookie may appear in a log record: never its value. */

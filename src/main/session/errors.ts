@@ -1,8 +1,4 @@
-/** Message text of any thrown value, as the log lines and failure results carry it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+export { errorText } from '../state/logger/index.js';
 
 /** A wait that was cut short: a native call or a request that did not answer in time. */
 export class TimeoutError extends Error {

@@ -8,25 +8,4 @@ export * from './ipc/index.js';
 export * from './vxo/index.js';
 // Accessor classes are reached through a store's provider; only their types are public.
 export { accessorInstantiator } from './accessor/index.js';
-export type {
-  VxoEntityAccessor,
-  VXOStateAccessor,
-  VxoStateProviderImpl,
-  EntityWrapper,
-  UserWrapper,
-  AppWrapper,
-  SessionWrapper,
-  WindowWrapper,
-  TabWrapper,
-  ViewWrapper,
-  PopupWrapper,
-  TourWrapper,
-  BookmarkWrapper,
-  MonitorWrapper,
-  TokenWrapper,
-  PlatformUpdateWrapper,
-  ParentKind,
-  ParentWrapper,
-  WrapperByKind,
-  WrapperOfKind,
-} from './accessor/index.js';
+export type * from './accessor/index.js';

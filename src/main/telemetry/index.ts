@@ -4,7 +4,7 @@ export { getCurrentTime, logTime } from './timing.js';
 export { AppMilestonesTimeTracking, appMilestones } from './appMilestones.js';
 export { track, type TrackEventAttributes } from './track.js';
 export { FileLogger, fileLoggerTransport } from './fileLogger.js';
-export { defaultLogInstance } from './logLibrary.js';
+export { defaultLogInstance, logFilePath, LOG_FILE_NAME } from './logLibrary.js';
 export {
   SplunkLogger,
   splunkLoggerTransport,

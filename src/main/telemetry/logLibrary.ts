@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import log from 'electron-log/node';
 import type { LogLevel as LibraryLevel, LogMessage, NodeLogger, Transport } from 'electron-log';
+import { app } from '../platform/index.js';
 import type { LogRecord, Logger, LoggerLevel } from '../state/logger/index.js';
 
 export type { LogMessage as LibraryMessage, NodeLogger as LogLibraryInstance };
@@ -9,6 +11,16 @@ export type { LogMessage as LibraryMessage, NodeLogger as LogLibraryInstance };
  * The bootstrap and tests configure its file output here rather than importing the library.
  */
 export const defaultLogInstance: NodeLogger = log;
+
+export const LOG_FILE_NAME = 'main.log';
+
+/** `<userData>/logs/main.log`, looked up at each write so a user-data folder set later is followed. */
+export function logFilePath(): string {
+  return join(app.getPath('userData'), 'logs', LOG_FILE_NAME);
+}
+
+// The library's own default is a folder under the user's home named after package.json.
+log.transports.file.resolvePathFn = () => logFilePath();
 
 /** The levels the sinks take; debug and silly records reach neither the file nor the service. */
 export const SINK_THRESHOLD: LibraryLevel = 'info';

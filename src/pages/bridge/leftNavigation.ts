@@ -4,22 +4,13 @@ import {
   CREATE_BUTTON_REVEAL_DELAY_MS,
   GLOBAL_HEADER_CREATE_SELECTOR,
   HAMBURGER_BUTTON_CLASS,
-  HIDE_HEADER_ICON_RULE,
-  HIDE_LEFTRAIL_RULE,
+  HIDE_LEFT_NAVIGATION_RULES,
   HIDE_MARKER_ATTRIBUTE,
   HIDE_MARKER_VALUE,
-  HIDE_NAVIGATION_RULE,
-  PAD_COMPANY_LABEL_RULE,
   importantRules,
 } from '../injected/pageStructure.js';
 
-const HIDE_RULES = importantRules([
-  HIDE_NAVIGATION_RULE,
-  HIDE_HEADER_ICON_RULE,
-  PAD_COMPANY_LABEL_RULE,
-  HIDE_LEFTRAIL_RULE,
-  [BODY_CONTAINER_SELECTOR, ['margin-left: 0']],
-]);
+const HIDE_RULES = importantRules([...HIDE_LEFT_NAVIGATION_RULES, [BODY_CONTAINER_SELECTOR, ['margin-left: 0']]]);
 
 /** The collapsed navigation keeps the create button inside it: open it once and keep the button. */
 function revealCreateButton(doc: Document): void {

@@ -43,28 +43,20 @@ export const showChaseInterimFix = iife(`
   const BLOCKED = ${literal(BLOCKED_BANKS)};
   let reported = false;
 
+  const svgNode = (tag, attributes) => {
+    const node = document.createElementNS(${literal(SVG_NS)}, tag);
+    for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+    return node;
+  };
+
   const warningIcon = () => {
-    const svg = document.createElementNS(${literal(SVG_NS)}, 'svg');
-    svg.setAttribute('width', '20');
-    svg.setAttribute('height', '20');
-    svg.setAttribute('viewBox', '0 0 20 20');
-    svg.setAttribute('aria-hidden', 'true');
+    const svg = svgNode('svg', { width: '20', height: '20', viewBox: '0 0 20 20', 'aria-hidden': 'true' });
     svg.style.flex = '0 0 20px';
-    const triangle = document.createElementNS(${literal(SVG_NS)}, 'path');
-    triangle.setAttribute('d', 'M10 1 L19 18 L1 18 Z');
-    triangle.setAttribute('fill', '#d52b1e');
-    const stroke = document.createElementNS(${literal(SVG_NS)}, 'rect');
-    stroke.setAttribute('x', '9');
-    stroke.setAttribute('y', '6');
-    stroke.setAttribute('width', '2');
-    stroke.setAttribute('height', '7');
-    stroke.setAttribute('fill', '#ffffff');
-    const dot = document.createElementNS(${literal(SVG_NS)}, 'circle');
-    dot.setAttribute('cx', '10');
-    dot.setAttribute('cy', '15.5');
-    dot.setAttribute('r', '1.2');
-    dot.setAttribute('fill', '#ffffff');
-    svg.append(triangle, stroke, dot);
+    svg.append(
+      svgNode('path', { d: 'M10 1 L19 18 L1 18 Z', fill: '#d52b1e' }),
+      svgNode('rect', { x: '9', y: '6', width: '2', height: '7', fill: '#ffffff' }),
+      svgNode('circle', { cx: '10', cy: '15.5', r: '1.2', fill: '#ffffff' }),
+    );
     return svg;
   };
 

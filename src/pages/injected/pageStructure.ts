@@ -25,10 +25,13 @@ export const CREATE_BUTTON_REVEAL_DELAY_MS = 100;
 /** A CSS rule whose declarations are all important. */
 export type ImportantRule = readonly [selector: string, declarations: readonly string[]];
 
-export const HIDE_NAVIGATION_RULE: ImportantRule = [`#${NAVIGATION_ID}`, ['display: none']];
-export const HIDE_HEADER_ICON_RULE: ImportantRule = [FIRST_HEADER_ITEM_ICON_SELECTOR, ['visibility: hidden']];
-export const PAD_COMPANY_LABEL_RULE: ImportantRule = [COMPANY_LABEL_SELECTOR, ['padding-left: 16px']];
-export const HIDE_LEFTRAIL_RULE: ImportantRule = [`.${BRAID_LEFTRAIL_CLASS}`, ['display: none']];
+/** What every hiding of the left navigation sets, the bridge's and the injected script's alike. */
+export const HIDE_LEFT_NAVIGATION_RULES: readonly ImportantRule[] = [
+  [`#${NAVIGATION_ID}`, ['display: none']],
+  [FIRST_HEADER_ITEM_ICON_SELECTOR, ['visibility: hidden']],
+  [COMPANY_LABEL_SELECTOR, ['padding-left: 16px']],
+  [`.${BRAID_LEFTRAIL_CLASS}`, ['display: none']],
+];
 
 export function importantRules(rules: readonly ImportantRule[]): string {
   return rules.map(([selector, declarations]) => `${selector} { ${declarations.map((d) => `${d} !important;`).join(' ')} }`).join('\n');

@@ -1,5 +1,7 @@
-import { setLogger, type LogRecord } from '../../../src/main/state/logger/index.js';
 import type { FetchInit, FetchLike } from '../../../src/main/session/services/request.js';
+
+/** Collects every log record in place of the current loggers. */
+export { captureLogs } from '../../../src/main/config/testing.js';
 
 /**
  * A fetch that fails with the queued transport errors first (one per request, `undefined` lets
@@ -22,14 +24,6 @@ export function fetchFailingWith(base: FetchLike, queue: (string | undefined)[])
 export function recordingSleep(): ((ms: number) => Promise<void>) & { pauses: number[] } {
   const pauses: number[] = [];
   return Object.assign(async (ms: number) => void pauses.push(ms), { pauses });
-}
-
-/** Collects every log record in place of the current loggers. */
-export function captureLogs(): { records: { level: string; message: string }[]; text(): string } {
-  const records: { level: string; message: string }[] = [];
-  const keep = (level: string) => (record: LogRecord) => void records.push({ level, message: record.message });
-  setLogger([{ info: keep('info'), error: keep('error'), warn: keep('warn'), debug: keep('debug'), silly: keep('silly') }]);
-  return { records, text: () => records.map((r) => `${r.level}: ${r.message}`).join('\n') };
 }
 
 /** A 50-character app token of letters and digits, for the test environment settings. */

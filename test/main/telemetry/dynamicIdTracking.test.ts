@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
-import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import type { VxoState } from '../../../src/main/state/model/index.js';
 import {
   buildTrackingMetadata,
   DYNAMIC_ID_QUEUE_CAPACITY,
-  listenForWindowPageReady,
   setRenderForTracking,
-  setTelemetryStateSource,
-  setWindowPageLookup,
-  stopListeningForWindowPageReady,
   useTrackEvent,
   ZEPHRA_EVENTS,
   type DynamicIdMessage,
 } from '../../../src/main/telemetry/index.js';
 import { dynamicIdFeed } from '../../../src/main/telemetry/dynamicIdTracking.js';
-import { addCompanyWindow, addSession, baseState, captureLogs, sourceOf } from './fixtures.js';
+import { addCompanyWindow, addSession, baseState, captureLogs, settle, startFeedTestbed, windowPageOf, type FeedTestbed } from './fixtures.js';
 
 const NO_COMPANY = { flavor: 'NA', userId: 'NA', region: 'NA', realmId: 'NA', isAccountant: 'NA' };
 
@@ -53,34 +47,15 @@ describe('tracking metadata', () => {
 });
 
 describe('dynamic-id feed', () => {
+  let testbed: FeedTestbed;
   let state: VxoState;
-  let pages: Map<string, WebContents>;
+  const windowPage = (windowId?: string) => windowPageOf<DynamicIdMessage>(testbed, 'send-dynamic-id-for-track', windowId);
 
-  function windowPage(windowId?: string) {
-    const contents = host.createWebContents();
-    const received: DynamicIdMessage[] = [];
-    const page = host.page(contents);
-    page.ipcRenderer.on('send-dynamic-id-for-track', (_event, message: DynamicIdMessage) => received.push(message));
-    if (windowId) pages.set(windowId, contents);
-    return { contents, received, loaded: () => page.ipcRenderer.send('renderer-loaded') };
-  }
-
-  const settle = async () => {
-    await host.flush();
-    await host.flush();
-  };
-
-  beforeEach(() => {
-    host.reset();
-    IpcMainManager.getInstance().setTransport(ipcMain);
-    stopListeningForWindowPageReady();
-    listenForWindowPageReady();
+  beforeEach(async () => {
+    testbed = await startFeedTestbed();
+    state = testbed.state;
     dynamicIdFeed.reset();
     captureLogs();
-    state = baseState();
-    pages = new Map();
-    setTelemetryStateSource(sourceOf(state));
-    setWindowPageLookup((id) => pages.get(id));
   });
 
   it('holds events until the company window page is loaded; a tracker keeps the metadata of its making', async () => {

@@ -1,8 +1,17 @@
+import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
+import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { setLogger } from '../../../src/main/state/logger/index.js';
+import { forwardingLogger } from '../../../src/main/state/logger/testSupport.js';
 import { VXOStateAccessor } from '../../../src/main/state/accessor/VXOStateAccessor.js';
 import { VxoEntityAccessor } from '../../../src/main/state/accessor/VxoEntityAccessor.js';
 import { defaultState, EntityType, stateFactory, type SessionRecord, type VxoState, type WindowRecord } from '../../../src/main/state/model/index.js';
-import type { TelemetryStateSource } from '../../../src/main/telemetry/index.js';
+import {
+  listenForWindowPageReady,
+  setTelemetryStateSource,
+  setWindowPageLookup,
+  stopListeningForWindowPageReady,
+  type TelemetryStateSource,
+} from '../../../src/main/telemetry/index.js';
 
 export interface CompanySpec {
   realmId: string;
@@ -64,7 +73,47 @@ export interface CapturedRecord {
 /** Makes the facade's only logger a collector; answers what it collected. */
 export function captureLogs(): CapturedRecord[] {
   const records: CapturedRecord[] = [];
-  const take = (level: string) => (record: { message: string }) => records.push({ level, message: record.message });
-  setLogger([{ info: take('info'), error: take('error'), warn: take('warn'), debug: take('debug'), silly: take('silly') }]);
+  setLogger([forwardingLogger((level, record) => void records.push({ level, message: record.message }))]);
   return records;
+}
+
+/** A tree the test edits in place, and the window pages the feeds find by window id. */
+export interface FeedTestbed {
+  state: VxoState;
+  pages: Map<string, WebContents>;
+}
+
+/** A fresh host with the feeds listening for "renderer-loaded", over a new `baseState()` tree. */
+export async function startFeedTestbed(): Promise<FeedTestbed> {
+  await host.reset();
+  IpcMainManager.getInstance().setTransport(ipcMain);
+  stopListeningForWindowPageReady();
+  listenForWindowPageReady();
+  const testbed: FeedTestbed = { state: baseState(), pages: new Map() };
+  setTelemetryStateSource(sourceOf(testbed.state));
+  setWindowPageLookup((id) => testbed.pages.get(id));
+  return testbed;
+}
+
+export interface WindowPage<T> {
+  contents: WebContents;
+  received: T[];
+  /** Sends "renderer-loaded" from the page. */
+  loaded(): void;
+}
+
+/** A scripted page that collects what it is sent on `channel`; with a window id it is that window's page. */
+export function windowPageOf<T>(testbed: FeedTestbed, channel: string, windowId?: string): WindowPage<T> {
+  const contents = host.createWebContents();
+  const received: T[] = [];
+  const page = host.page(contents);
+  page.ipcRenderer.on(channel, (_event, message: T) => received.push(message));
+  if (windowId) testbed.pages.set(windowId, contents);
+  return { contents, received, loaded: () => page.ipcRenderer.send('renderer-loaded') };
+}
+
+/** Lets queued messages, and the messages they cause, arrive. */
+export async function settle(): Promise<void> {
+  await host.flush();
+  await host.flush();
 }

@@ -1,61 +1,30 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
-import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { logger, setLogger } from '../../../src/main/state/logger/index.js';
 import type { TableName, TableRecords, VxoState } from '../../../src/main/state/model/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import {
   REMOTE_LOG_QUEUE_CAPACITY,
   delayedLogging,
-  listenForWindowPageReady,
   setRenderForLogging,
   setTelemetryStateSource,
-  setWindowPageLookup,
   SplunkLogger,
-  stopListeningForWindowPageReady,
   type RemoteLogRecord,
 } from '../../../src/main/telemetry/index.js';
 import { remoteLogFeed } from '../../../src/main/telemetry/splunkLogger.js';
-import { addCompanyWindow, addSession, baseState, sourceOf } from './fixtures.js';
+import { addCompanyWindow, addSession, baseState, settle, startFeedTestbed, windowPageOf, type FeedTestbed } from './fixtures.js';
 
 const FIELD_ORDER = ['level', 'message', 'realmId', 'version', 'os', 'region', 'zephraAppId', 'txnId', 'userId', 'flavor', 'isAccountant', 'arch'];
 
-interface WindowPage {
-  contents: WebContents;
-  received: RemoteLogRecord[];
-  loaded(): void;
-}
-
 describe('remote log sink', () => {
+  let testbed: FeedTestbed;
   let state: VxoState;
-  let pages: Map<string, WebContents>;
+  const windowPage = (windowId?: string) => windowPageOf<RemoteLogRecord>(testbed, 'send-splunk-log', windowId);
 
-  /** A scripted window page that collects what it is sent and can report itself loaded. */
-  function windowPage(windowId?: string): WindowPage {
-    const contents = host.createWebContents();
-    const received: RemoteLogRecord[] = [];
-    const page = host.page(contents);
-    page.ipcRenderer.on('send-splunk-log', (_event, record: RemoteLogRecord) => received.push(record));
-    if (windowId) pages.set(windowId, contents);
-    return { contents, received, loaded: () => page.ipcRenderer.send('renderer-loaded') };
-  }
-
-  const settle = async () => {
-    await host.flush();
-    await host.flush();
-  };
-
-  beforeEach(() => {
-    host.reset();
-    IpcMainManager.getInstance().setTransport(ipcMain);
-    stopListeningForWindowPageReady();
-    listenForWindowPageReady();
+  beforeEach(async () => {
+    testbed = await startFeedTestbed();
+    state = testbed.state;
     remoteLogFeed.reset();
-    state = baseState();
-    pages = new Map();
-    setTelemetryStateSource(sourceOf(state));
-    setWindowPageLookup((id) => pages.get(id));
     setLogger([SplunkLogger.getInstance()]);
   });
 

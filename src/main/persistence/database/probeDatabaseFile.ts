@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { errorText } from '../../state/logger/index.js';
 import { DatabaseFileError } from './errors.js';
 
 /**
@@ -19,7 +20,7 @@ export function probeDatabaseFile(file: string, knownMigrations: ReadonlySet<str
       .get();
     recorded = hasTable ? (connection.prepare('SELECT "name" FROM "migrations"').pluck().all() as string[]) : [];
   } catch (error) {
-    throw new DatabaseFileError(file, `cannot be opened as a database (${describe(error)})`, { cause: error });
+    throw new DatabaseFileError(file, `cannot be opened as a database (${errorText(error)})`, { cause: error });
   } finally {
     connection?.close();
   }
@@ -29,4 +30,3 @@ export function probeDatabaseFile(file: string, knownMigrations: ReadonlySet<str
   }
 }
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -20,5 +20,3 @@ import { Window } from './window.entity.js';
 
 /** Every table definition of the database. */
 export const ALL_ENTITIES = [PlatformEntity, User, App, Session, Window, Tab, View, Bookmark] as const;
-
-export type PersistedEntity = InstanceType<(typeof ALL_ENTITIES)[number]>;

@@ -5,6 +5,8 @@ import { daysBefore } from '../database/sqlTime.js';
 import type { SyncableEntity } from '../entities/baseEntity.js';
 import type { GenericRepositoryImpl, Transaction } from '../repository/genericRepository.js';
 
+export { errorText as errorMessage } from '../../state/logger/index.js';
+
 /**
  * Base of the table repositories: one generic repository with the sync flag set, taken when the
  * repository is made (so only once the database is open), and the writes every table offers.
@@ -48,5 +50,3 @@ export async function loggedQuery<T>(describe: (error: unknown) => string, query
     throw error;
   }
 }
-
-export const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setLogger, type LogRecord, type Logger } from '../../state/logger/index.js';
+import { setLogger } from '../../state/logger/index.js';
+import { forwardingLogger } from '../../state/logger/testSupport.js';
 import type { EntityTarget, ObjectLiteral } from 'typeorm';
 import { DatabaseService, type DatabaseServiceOptions } from '../database/databaseService.js';
 import { App, Bookmark, Session, Tab, User, View, Window } from '../entities/index.js';
@@ -15,17 +16,12 @@ export interface CapturedLine {
 /** Routes the logger facade into a list for the rest of the test file. */
 export function captureLogs(): CapturedLine[] {
   const lines: CapturedLine[] = [];
-  const take = (level: string) => (record: LogRecord) => {
-    lines.push({ level, message: record.message });
-  };
-  const capture: Logger = {
-    info: take('info'),
-    error: take('error'),
-    warn: take('warn'),
-    debug: take('debug'),
-    silly: () => undefined,
-  };
-  setLogger([capture]);
+  setLogger([
+    forwardingLogger((level, record) => {
+      // Traces are left out.
+      if (level !== 'silly') lines.push({ level, message: record.message });
+    }),
+  ]);
   return lines;
 }
 

@@ -321,6 +321,16 @@ describe('failures and the queue', () => {
     assert.ok(ran);
   });
 
+  it('logs a failed save of a key added inside a session without its cookies', async () => {
+    const { database, writer } = await setup();
+    await database.destroy();
+    writer.enqueueStateChange(batch([{ kind: 'N', path: ['sessions', '$s', 'cookies'], rhs: 'secret-cookie=2' }]));
+    await writer.flushStateChanges();
+    const line = messages().find((m) => m.startsWith('error during save diff='));
+    assert.ok(line);
+    assert.ok(!line.includes('secret-cookie'), line);
+  });
+
   it('logs a failed job and runs the next; logs batches queued after the close wait without their secrets', async () => {
     const { writer, flags, row } = await setup();
     writer.enqueueOperation(() => {

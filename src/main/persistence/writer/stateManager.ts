@@ -1,7 +1,7 @@
 import PQueue from 'p-queue';
 import type { ObjectLiteral } from 'typeorm';
 import { DiffKind, type DiffBatch, type StateDiff } from '../../state/diff/index.js';
-import { logger, logJson } from '../../state/logger/index.js';
+import { logger, logJson, logJsonAt } from '../../state/logger/index.js';
 import { EntityType, type EntityRecord } from '../../state/model/index.js';
 import { appFlags, type AppCloseFlags } from '../appFlags.js';
 import type { DatabaseService } from '../database/databaseService.js';
@@ -108,7 +108,7 @@ export class StateManager {
         else await this.saveAddedRecord(diff, transaction);
       } catch (failure) {
         error(
-          `error during save diff=${logJson(diff)} diff.path=${JSON.stringify(diff.path)} rhs=${logJson(diff.rhs)} error = ${String(failure)}`,
+          `error during save diff=${logJson(diff)} diff.path=${JSON.stringify(diff.path)} rhs=${logJsonAt(diff.path, diff.rhs)} error = ${String(failure)}`,
         );
       }
     }

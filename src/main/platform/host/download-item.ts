@@ -11,10 +11,10 @@ export interface DownloadSpec {
   totalBytes?: number;
 }
 
-function filenameOf(spec: DownloadSpec): string {
-  if (spec.filename) return spec.filename;
+function filenameOf(details: DownloadSpec): string {
+  if (details.filename) return details.filename;
   try {
-    const last = new URL(spec.url).pathname.split('/').filter(Boolean).pop();
+    const last = new URL(details.url).pathname.split('/').filter(Boolean).pop();
     return last ? decodeURIComponent(last) : 'download';
   } catch {
     return 'download';
@@ -29,22 +29,22 @@ export class HostDownloadItem extends EventEmitter implements DownloadItem {
   private paused = false;
   private readonly filename: string;
 
-  constructor(private readonly spec: DownloadSpec) {
+  constructor(private readonly details: DownloadSpec) {
     super();
-    this.filename = filenameOf(spec);
+    this.filename = filenameOf(details);
   }
 
   getURL(): string {
-    return this.spec.url;
+    return this.details.url;
   }
   getFilename(): string {
     return this.filename;
   }
   getMimeType(): string {
-    return this.spec.mimeType ?? 'application/octet-stream';
+    return this.details.mimeType ?? 'application/octet-stream';
   }
   getTotalBytes(): number {
-    return this.spec.totalBytes ?? 0;
+    return this.details.totalBytes ?? 0;
   }
   getReceivedBytes(): number {
     return this.received;

@@ -17,18 +17,18 @@ export interface DisplaySpec {
   internal?: boolean;
 }
 
-function toDisplay(spec: DisplaySpec): Display {
-  const workArea = spec.workArea ?? { ...spec.bounds, height: Math.max(0, spec.bounds.height - 40) };
+function toDisplay(details: DisplaySpec): Display {
+  const workArea = details.workArea ?? { ...details.bounds, height: Math.max(0, details.bounds.height - 40) };
   return {
-    id: spec.id,
-    label: spec.label ?? `Display ${spec.id}`,
-    bounds: { ...spec.bounds },
+    id: details.id,
+    label: details.label ?? `Display ${details.id}`,
+    bounds: { ...details.bounds },
     workArea: { ...workArea },
-    size: { width: spec.bounds.width, height: spec.bounds.height },
+    size: { width: details.bounds.width, height: details.bounds.height },
     workAreaSize: { width: workArea.width, height: workArea.height },
-    scaleFactor: spec.scaleFactor ?? 1,
-    rotation: spec.rotation ?? 0,
-    internal: spec.internal ?? false,
+    scaleFactor: details.scaleFactor ?? 1,
+    rotation: details.rotation ?? 0,
+    internal: details.internal ?? false,
     monochrome: false,
     colorDepth: 24,
     colorSpace: '{primaries:BT709, transfer:SRGB, matrix:RGB, range:FULL}',

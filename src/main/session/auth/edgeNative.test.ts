@@ -1,15 +1,15 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { setLogger, type LogRecord } from '../../state/logger/index.js';
+import { setLogger } from '../../state/logger/index.js';
+import { forwardingLogger } from '../../state/logger/testSupport.js';
 import { edgeNativeCandidates, setEdgeNativeEnv } from './edgeNative.js';
 
 const APP_DATA = '/Users/pat/AppData/Roaming';
 
 function capture(): string[] {
   const lines: string[] = [];
-  const keep = (level: string) => (record: LogRecord) => void lines.push(`${level}: ${record.message}`);
-  setLogger([{ info: keep('info'), error: keep('error'), warn: keep('warn'), debug: keep('debug'), silly: keep('silly') }]);
+  setLogger([forwardingLogger((level, record) => void lines.push(`${level}: ${record.message}`))]);
   return lines;
 }
 

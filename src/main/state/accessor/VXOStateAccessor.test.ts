@@ -5,7 +5,7 @@ import { VXOStateAccessor } from './VXOStateAccessor.js';
 import { VxoEntityAccessor } from './VxoEntityAccessor.js';
 import { EntityType, stateFactory, type TableName, type VxoState } from '../model/index.js';
 import { setLogger, type LogRecord, type Logger } from '../logger/index.js';
-import { emptyTree, seedCompany } from './testSupport.js';
+import { COMPANY_WINDOW_DELETES, emptyTree, seedCompany } from './testSupport.js';
 
 function plainAccessor(tree: VxoState = emptyTree(), useSeed = false): VXOStateAccessor {
   return new VXOStateAccessor(new VxoEntityAccessor(tree), useSeed);
@@ -250,16 +250,7 @@ describe('VXOStateAccessor cascading deletes', () => {
     seedCompany(accessor);
     const deletes = recordDeletes(accessor);
     accessor.deleteWindow(accessor.getWindowById('$company')!.state);
-    assert.deepEqual(deletes, [
-      'views:$view1',
-      'tabs:$tab1',
-      'views:$view2',
-      'tabs:$tab2',
-      'views:$company',
-      'popups:$popup',
-      'tours:$tour',
-      'windows:$company',
-    ]);
+    assert.deepEqual(deletes, COMPANY_WINDOW_DELETES);
     assert.deepEqual(accessor.getWindowById('$master')!.state.childWindowIds, ['$company'], 'id lists of other records stay');
   });
 
@@ -287,14 +278,7 @@ describe('VXOStateAccessor cascading deletes', () => {
     accessor.deleteUser(accessor.getUserById('$user')!.state);
     assert.deepEqual(deletes, [
       // the app: its session with the company window, then its master window
-      'views:$view1',
-      'tabs:$tab1',
-      'views:$view2',
-      'tabs:$tab2',
-      'views:$company',
-      'popups:$popup',
-      'tours:$tour',
-      'windows:$company',
+      ...COMPANY_WINDOW_DELETES,
       'sessions:$session',
       'windows:$master',
       'apps:$app',

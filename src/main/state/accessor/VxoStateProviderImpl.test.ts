@@ -5,7 +5,7 @@ import { initializeVxoMainStore, MAIN_STORE_OPTIONS } from '../vxo/index.js';
 import type { VxoStore } from '../vxo/VxoStore.js';
 import { DiffKind, type DiffBatch } from '../diff/index.js';
 import { defaultState, stateFactory } from '../model/index.js';
-import { seedCompany } from './testSupport.js';
+import { COMPANY_WINDOW_DELETES, seedCompany } from './testSupport.js';
 
 let store: VxoStore;
 let batches: DiffBatch[];
@@ -25,16 +25,7 @@ describe('VxoStateProviderImpl', () => {
     batches = [];
     const before = provider.getState().metadata.version;
     provider.deleteWindow(provider.getWindowById('$company')!.state);
-    assert.deepEqual(deletedPaths(), [
-      'views:$view1',
-      'tabs:$tab1',
-      'views:$view2',
-      'tabs:$tab2',
-      'views:$company',
-      'popups:$popup',
-      'tours:$tour',
-      'windows:$company',
-    ]);
+    assert.deepEqual(deletedPaths(), COMPANY_WINDOW_DELETES);
     assert.equal(batches.length, 8, 'one announcement per removed record');
     assert.equal(provider.getState().metadata.version, before + 8);
     assert.deepEqual(provider.getWindowById('$master')!.state.childWindowIds, ['$company']);

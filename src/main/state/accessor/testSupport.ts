@@ -19,6 +19,18 @@ export interface CompanyFixture {
   tourId: string;
 }
 
+/** The records that deleting the seeded company window removes, in the order the cascade removes them. */
+export const COMPANY_WINDOW_DELETES: readonly string[] = [
+  'views:$view1',
+  'tabs:$tab1',
+  'views:$view2',
+  'tabs:$tab2',
+  'views:$company',
+  'popups:$popup',
+  'tours:$tour',
+  'windows:$company',
+];
+
 /**
  * One user, app and company session; a master window with one company window that has two tabs
  * of one view each, its own view, a popup and a tour. Ids are readable ("$tab1").

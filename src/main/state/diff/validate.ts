@@ -1,3 +1,4 @@
+import { logJson } from '../logger/index.js';
 import { FORBIDDEN_KEYS, isPlainRecord, isTableName } from '../model/index.js';
 import { DIFF_KINDS, DiffKind, type ChangeKind, type DiffBatch, type DiffEntry, type PathKey, type StateDiff } from './types.js';
 
@@ -21,13 +22,8 @@ export function isDiffKind(value: unknown): value is DiffKind {
   return typeof value === 'string' && DIFF_KIND_SET.has(value);
 }
 
-function describe(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
+// Messages quote what was refused; a session's cookies in it stay masked.
+const describe = logJson;
 
 function checkKey(key: unknown, where: string): asserts key is PathKey {
   if (typeof key === 'number') {
@@ -71,7 +67,7 @@ function checkPath(path: unknown, where: string): asserts path is PathKey[] {
 }
 
 /** Checks one list of a batch: each record's kind, path and values. */
-export function validateDiffList(kind: DiffKind, list: unknown): asserts list is StateDiff[] {
+function validateDiffList(kind: DiffKind, list: unknown): asserts list is StateDiff[] {
   if (!Array.isArray(list)) throw new InvalidStateDiffError(`${kind} is not a list`);
   list.forEach((diff: unknown, index) => {
     const where = `in ${kind}[${index}]`;

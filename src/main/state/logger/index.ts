@@ -1,4 +1,4 @@
-export { LOG_LEVEL, LOGGER_LEVELS, type LogLevel, type LoggerLevel, type LogRecord, type Logger } from './types.js';
+export { LOG_LEVEL, type LogLevel, type LoggerLevel, type LogRecord, type Logger } from './types.js';
 export { DefaultLogger } from './defaultLogger.js';
 export {
   LoggerFacade,
@@ -16,4 +16,5 @@ export {
 export { logDecorator, type LogDescription } from './logDecorator.js';
 export { trackEvent, TrackEventHook, TRACK_ID, CUSTOM_ATTRIBUTES, type TrackFunction, type TrackAttributes } from './trackEvent.js';
 export { generateEventId } from './eventId.js';
-export { logJson, REDACTED } from './logJson.js';
+export { logJson, logJsonAt, REDACTED } from './logJson.js';
+export { errorText } from './errorText.js';

@@ -1,3 +1,5 @@
+import { errorText } from './errorText.js';
+
 /** Fields whose values are secrets and never appear in clear in a log text. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['cookies']);
 
@@ -32,6 +34,11 @@ export function logJson(value: unknown): string {
     const text = JSON.stringify(value, redactingReplacer);
     return text === undefined ? String(value) : text;
   } catch (error) {
-    return `[unserialisable: ${error instanceof Error ? error.message : String(error)}]`;
+    return `[unserialisable: ${errorText(error)}]`;
   }
+}
+
+/** `logJson` of a value taken from the tree at `path`: masked whole when the path goes through a secret field. */
+export function logJsonAt(path: readonly unknown[], value: unknown): string {
+  return touchesSecret(path) ? REDACTED : logJson(value);
 }

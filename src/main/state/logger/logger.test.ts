@@ -17,21 +17,12 @@ import {
   type Logger,
   type LoggerLevel,
 } from './index.js';
+import { forwardingLogger } from './testSupport.js';
 
 type Call = [string, LoggerLevel, LogRecord];
 
 function recorder(name: string, calls: Call[], takes?: LoggerLevel[]): Logger {
-  const write = (level: LoggerLevel) => (record: LogRecord) => {
-    calls.push([name, level, record]);
-  };
-  return {
-    info: write('info'),
-    error: write('error'),
-    warn: write('warn'),
-    debug: write('debug'),
-    silly: write('silly'),
-    ...(takes ? { isLevelEnabled: (level: LoggerLevel) => takes.includes(level) } : {}),
-  };
+  return forwardingLogger((level, record) => void calls.push([name, level, record]), takes);
 }
 
 const throwing: Logger = {

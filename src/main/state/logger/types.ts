@@ -17,7 +17,6 @@ export type LogLevel = (typeof LOG_LEVEL)[keyof typeof LOG_LEVEL];
 /** Every level a logger offers, the trace level included. */
 export type LoggerLevel = LogLevel | 'silly';
 
-export const LOGGER_LEVELS: readonly LoggerLevel[] = ['info', 'error', 'warn', 'debug', 'silly'];
 
 export interface Logger {
   info(record: LogRecord): void;

@@ -2,20 +2,13 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it, mock } from 'node:test';
 import { DiffKind, mergeStateDiff, type DiffBatch } from '../diff/index.js';
 import { setLogger, trackEvent, type LogRecord, type Logger, type LoggerLevel } from '../logger/index.js';
+import { forwardingLogger } from '../logger/testSupport.js';
 import { defaultState, stateFactory, type VxoState } from '../model/index.js';
 import { createTestMainStore } from '../store/testSupport.js';
 import { combineAndFilterArray, fetchLastDollarId } from './index.js';
 
 function collectingLogger(records: [LoggerLevel, LogRecord][], takes?: LoggerLevel[]): Logger {
-  const write = (level: LoggerLevel) => (record: LogRecord) => void records.push([level, record]);
-  return {
-    info: write('info'),
-    error: write('error'),
-    warn: write('warn'),
-    debug: write('debug'),
-    silly: write('silly'),
-    ...(takes ? { isLevelEnabled: (level: LoggerLevel) => takes.includes(level) } : {}),
-  };
+  return forwardingLogger((level, record) => void records.push([level, record]), takes);
 }
 
 afterEach(() => {

@@ -2,7 +2,8 @@ import { describe, it, beforeEach, afterEach, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { host, ipcMain, type WebContents } from '../../../../src/main/platform/index.js';
 import { IpcMainManager } from '../../../../src/main/state/ipc/index.js';
-import { setLogger, type LogRecord } from '../../../../src/main/state/logger/index.js';
+import { setLogger } from '../../../../src/main/state/logger/index.js';
+import { forwardingLogger } from '../../../../src/main/state/logger/testSupport.js';
 import { pageBridgeBundle, registerPageBridge, type ElectronShell } from '../../../../src/pages/bridge/index.js';
 import { AppSandboxClientHandler, PageMessageManager } from '../../../../src/main/views/sandbox/index.js';
 
@@ -63,8 +64,7 @@ beforeEach(async () => {
   await host.reset();
   registerPageBridge(host.preloads);
   logs = [];
-  const capture = (record: LogRecord) => logs.push(record.message);
-  setLogger([{ info: capture, error: capture, warn: capture, debug: capture, silly: capture }]);
+  setLogger([forwardingLogger((_level, record) => void logs.push(record.message))]);
 });
 afterEach(() => mock.timers.reset());
 

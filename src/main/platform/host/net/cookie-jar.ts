@@ -1,6 +1,6 @@
 // One session's cookie store.
 import type { Cookie, CookieChangedCause, CookieSameSite, CookiesGetFilter, CookiesSetDetails } from '../../api/session.js';
-import { canonicalDomain, defaultPath, domainMatches, hostOf, parseSetCookie, pathMatches } from './cookie-rules.js';
+import { canonicalDomain, defaultPath, domainMatches, hostOf, parseSetCookie, pathMatches, type ParsedSetCookie } from './cookie-rules.js';
 
 interface StoredCookie {
   name: string;
@@ -17,17 +17,6 @@ interface StoredCookie {
 }
 
 export type CookieChange = (cookie: Cookie, cause: CookieChangedCause, removed: boolean) => void;
-
-interface CookieInput {
-  name: string;
-  value: string;
-  domain?: string;
-  path?: string;
-  secure: boolean;
-  httpOnly: boolean;
-  sameSite: CookieSameSite;
-  expiresAt?: number;
-}
 
 function parseUrl(url: string): URL {
   try {
@@ -75,7 +64,7 @@ export class CookieJar {
   /** Writes a cookie the way the engine's `cookies.set` does; throws the engine's refusal texts. */
   set(details: CookiesSetDetails): void {
     const url = parseUrl(details.url);
-    const input: CookieInput = {
+    const input: ParsedSetCookie = {
       name: details.name ?? '',
       value: details.value ?? '',
       secure: details.secure ?? false,
@@ -125,7 +114,7 @@ export class CookieJar {
     this.removeWhere(() => true);
   }
 
-  private store(url: URL, input: CookieInput, mode: 'strict' | 'lenient'): void {
+  private store(url: URL, input: ParsedSetCookie, mode: 'strict' | 'lenient'): void {
     const host = hostOf(url);
     const refuse = (message: string): void => {
       if (mode === 'strict') throw new Error(message);

@@ -1,20 +1,7 @@
 // Cookie matching as browsers do it: domain and path matching, default path, Set-Cookie text.
 import type { CookieSameSite } from '../../api/session.js';
 
-export function canonicalDomain(domain: string): string {
-  return domain.trim().replace(/^\./, '').toLowerCase();
-}
-
-function isIpAddress(host: string): boolean {
-  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':');
-}
-
-/** True when `host` is `domain` or a name under it (never for IP addresses unless equal). */
-export function domainMatches(host: string, domain: string): boolean {
-  const h = host.toLowerCase();
-  if (h === domain) return true;
-  return !isIpAddress(h) && h.endsWith(`.${domain}`);
-}
+export { canonicalDomain, domainMatches } from '../../cookie-domain.js';
 
 /** The path rule of cookies: "/a" matches "/a", "/a/" and "/a/b", but not "/ab". */
 export function pathMatches(requestPath: string, cookiePath: string): boolean {
