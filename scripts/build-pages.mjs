@@ -13,7 +13,23 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BRIDGE_ENTRY = join(root, 'src/pages/bridge/preload.ts');
-export const PAGE_BRIDGE_FOLDERS = ['app_window_rearch', 'app_window_popup_rearch'];
+
+/** The folder list the application itself uses (src/pages/bridge/constants.ts), so the two never part. */
+async function readBridgeFolders() {
+  const result = await build({
+    entryPoints: [join(root, 'src/pages/bridge/constants.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    logLevel: 'silent',
+  });
+  const source = Buffer.from(result.outputFiles[0].text).toString('base64');
+  const constants = await import(`data:text/javascript;base64,${source}`);
+  return constants.PAGE_BRIDGE_FOLDERS;
+}
+
+export const PAGE_BRIDGE_FOLDERS = await readBridgeFolders();
 const PORT = /[\\/]src[\\/]main[\\/]platform[\\/]index\.(ts|js)$/;
 const ENGINE_SHIM = 'vellumix-page-engine';
 

@@ -1,15 +1,11 @@
 import { Agent, buildConnector, fetch as undiciFetch } from 'undici';
 import { host } from '../src/main/platform/index.js';
+import { domainMatches } from '../src/main/platform/cookie-domain.js';
 import { startSimulator, type Simulator } from './index.js';
 import { installServices } from './services/index.js';
 
 /** The shape of `fetch` that the system's clients need. */
 export type SimFetch = (url: string, init?: RequestInit) => Promise<Response>;
-
-function isUnderSuffix(hostname: string, suffix: string): boolean {
-  const host = hostname.toLowerCase();
-  return host === suffix || host.endsWith(`.${suffix}`);
-}
 
 /**
  * A fetch that sends every host under the simulator's suffix to 127.0.0.1:port,
@@ -20,7 +16,7 @@ export function createSimFetch(sim: Pick<Simulator, 'port' | 'ca' | 'hostSuffix'
   const connect = buildConnector({ ca: sim.ca, rejectUnauthorized: true });
   const dispatcher = new Agent({
     connect: (options, callback) => {
-      if (!isUnderSuffix(options.hostname, sim.hostSuffix)) {
+      if (!domainMatches(options.hostname, sim.hostSuffix)) {
         callback(new Error('net::ERR_NAME_NOT_RESOLVED'), null);
         return;
       }

@@ -1,12 +1,12 @@
 import { before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createDecipheriv } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EncryptionUtils, type Callback } from './EncryptionUtils.js';
 import { SETTINGS } from './settings.js';
 import { captureLogs, TEST_PASSPHRASE, useTestPassphrase } from './testing.js';
+import { temporaryFolder } from '../../../test/helpers/temporaryFolder.js';
 
 function call<T>(operation: (callback: Callback<T>) => void): Promise<T | undefined> {
   return new Promise((resolve, reject) => operation((error, result) => (error ? reject(error) : resolve(result))));
@@ -21,7 +21,7 @@ const decryptConfig = (path: string) => call<unknown>((cb) => EncryptionUtils.de
 describe('EncryptionUtils', () => {
   let logs: ReturnType<typeof captureLogs>;
   before(() => {
-    dir = mkdtempSync(join(tmpdir(), 'vellumix-cipher-'));
+    dir = temporaryFolder('vellumix-cipher-');
   });
   beforeEach(() => {
     useTestPassphrase();

@@ -1,13 +1,13 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runConfigCommand } from './cli.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
 import { checkConfiguration } from './schema.js';
 import { SETTINGS } from './settings.js';
 import { useTestPassphrase } from './testing.js';
+import { temporaryFolder } from '../../../test/helpers/temporaryFolder.js';
 
 function collect() {
   const out: string[] = [];
@@ -18,7 +18,7 @@ function collect() {
 describe('config command', () => {
   let dir: string;
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'vellumix-cli-'));
+    dir = temporaryFolder('vellumix-cli-');
     useTestPassphrase();
     process.env.VELLUMIX_SETTINGS_FILE = join(dir, 'settings.json');
     for (const key of ['browserAuthToken', 'zephraBrowserAuthKey', 'authToken', 'simpleAuthToken'] as const) delete process.env[SETTINGS[key].env];

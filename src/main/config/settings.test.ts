@@ -1,12 +1,12 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MissingSettingError, readSetting, requireSetting, SETTINGS } from './settings.js';
+import { temporaryFolder } from '../../../test/helpers/temporaryFolder.js';
 
 describe('settings', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'vellumix-settings-'));
+  const dir = temporaryFolder('vellumix-settings-');
   const file = join(dir, 'settings.json');
   afterEach(() => {
     delete process.env.VELLUMIX_SETTINGS_FILE;

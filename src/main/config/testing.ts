@@ -1,6 +1,6 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { temporaryFolder } from '../../../test/helpers/temporaryFolder.js';
 import { cached_config_new } from '../legacy/constants/values.js';
 import { setLogger, type LogRecord } from '../state/logger/index.js';
 import { forwardingLogger } from '../state/logger/testSupport.js';
@@ -48,7 +48,7 @@ export async function useLocalTestConfiguration(
   useTestPassphrase();
   const config = localTestConfiguration();
   options.change?.(config);
-  const root = mkdtempSync(join(tmpdir(), 'vellumix-config-'));
+  const root = temporaryFolder('vellumix-config-');
   const installedDir = join(root, 'installed');
   const userDataDir = join(root, 'userData');
   const manager = options.manager ?? configManager;

@@ -1,4 +1,5 @@
-// The domain rule of cookies, shared by the host's cookie store and the session code.
+// The domain rule of cookies (a name and the names under it), shared by the host's cookie store,
+// its network routes and the session code.
 
 /** A Domain attribute as stored: no leading dot, lower case. */
 export function canonicalDomain(domain: string): string {

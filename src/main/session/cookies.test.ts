@@ -40,6 +40,7 @@ describe('cookie utilities', () => {
     assert.equal(cookiesToString(undefined), '');
     assert.equal(cookiesToString([]), '');
     assert.equal(cookiesToString([{ name: 'a', value: '1' }, { Name: 'b', Value: '2' }]), 'a=1; b=2');
+    assert.equal(cookiesToString([{ name: 'empty', value: '' }, { name: 'c', value: '3' }]), 'empty=; c=3');
   });
 
   it('stored cookie text converts both ways; text that is not JSON fails', () => {

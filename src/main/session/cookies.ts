@@ -54,13 +54,13 @@ export function replaceCookies<T extends CookieRecord>(cookies: readonly T[], re
   return [...cookies.filter((cookie) => !replaced.has(cookie.name)), ...replacements];
 }
 
-/** "name=value" pairs joined by "; ", as a Cookie header carries them. */
+/** "name=value" pairs joined by "; ", as a Cookie header carries them; an empty value stays empty. */
 export function cookiesToString(cookies: readonly CookieRecord[] | null | undefined): string {
   if (!cookies) return '';
   let text = '';
   try {
     cookies.forEach((cookie, index) => {
-      const pair = `${cookie.name || cookie.Name}=${cookie.value || cookie.Value}`;
+      const pair = `${cookie.name || cookie.Name}=${cookie.value || cookie.Value || ''}`;
       text += index === 0 ? pair : `; ${pair}`;
     });
   } catch (error) {

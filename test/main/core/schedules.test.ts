@@ -74,7 +74,7 @@ describe('schedules', () => {
     assert.equal(counts('remote config'), 50);
   });
 
-  it('keeps the Part\'s order and periods', () => {
+  it('keeps the fixed order and periods', () => {
     const entries = buildSchedules({ slots: slots(), loadRemoteConfig: async () => undefined });
     assert.deepEqual(
       entries.map((entry) => entry.frequency),

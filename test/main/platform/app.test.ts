@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 import { app, BrowserWindow, host } from '../../../src/main/platform/index.js';
 import type { EngineEvent, RenderProcessGoneDetails, WebContents } from '../../../src/main/platform/index.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 beforeEach(() => host.reset());
 
@@ -107,7 +106,7 @@ describe('identity, folders and protocols', () => {
   });
 
   it('folders live under the host root; setPath moves one', () => {
-    const root = mkdtempSync(join(tmpdir(), 'vx-paths-'));
+    const root = temporaryFolder('vx-paths-');
     host.setPathsRoot(root);
     host.configureApp({ name: 'Vellumix' });
     assert.equal(app.getPath('userData'), join(root, 'appData', 'Vellumix'));

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startSimulator, type Simulator } from '../../../sim/index.js';
 import { app, autoUpdater, crashReporter, host } from '../../../src/main/platform/index.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 const keys = generateKeyPairSync('ed25519');
 const privatePem = keys.privateKey.export({ format: 'pem', type: 'pkcs8' }).toString();
@@ -45,7 +45,7 @@ function check(): Promise<string[]> {
 }
 
 function localFeed(packageBytes: Buffer): string {
-  const folder = mkdtempSync(join(tmpdir(), 'vx-update-'));
+  const folder = temporaryFolder('vx-update-');
   writeFileSync(join(folder, 'update.zip'), packageBytes);
   writeFileSync(join(folder, 'feed.json'), JSON.stringify({ url: pathToFileURL(join(folder, 'update.zip')).href }));
   return pathToFileURL(join(folder, 'feed.json')).href;

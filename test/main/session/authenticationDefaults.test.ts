@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { resetIdentity, SIGN_IN_CODE } from '../../../sim/services/identity.js';
 import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
 import { host } from '../../../src/main/platform/index.js';
@@ -17,7 +17,7 @@ describe('the application sign-in client wrapper', () => {
     process.env[SESSION_SETTINGS.signInClientModule.env] = fileURLToPath(new URL('../../../src/main/session/native-client/index.ts', import.meta.url));
     sim = await startTestSimulator();
     await host.reset();
-    host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
+    routeHostNetwork(sim);
     await useLocalTestConfiguration();
   });
   after(async () => {

@@ -1,10 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { CONNECTIVITY_HOST } from '../../../sim/services/connectivity.js';
 import { COOKIE_NAMES, IDENTITY_HOST, NATIVE_PATHS, resetIdentity } from '../../../sim/services/identity.js';
 import { readSetting } from '../../../src/main/config/settings.js';
@@ -16,6 +15,7 @@ import { getPayload } from '../../../src/main/session/auth/payload.js';
 import { NetworkService } from '../../../src/main/session/services/networkService.js';
 import { SESSION_SETTINGS } from '../../../src/main/session/settings.js';
 import { testAppToken } from './support.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 const standIn = (name: string) => fileURLToPath(new URL(`../../../src/main/session/native-client/${name}.ts`, import.meta.url));
 
@@ -27,8 +27,8 @@ describe('native client loader', () => {
     process.env[SESSION_SETTINGS.appTokenPrd.env] = testAppToken('loaderToken');
     sim = await startTestSimulator();
     await host.reset();
-    host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
-    fixtures = mkdtempSync(join(tmpdir(), 'vellumix-client-'));
+    routeHostNetwork(sim);
+    fixtures = temporaryFolder('vellumix-client-');
     writeFileSync(join(fixtures, 'empty.mjs'), 'export default {};\n');
     writeFileSync(join(fixtures, 'named.mjs'), 'export function _init() {}\n');
   });
@@ -54,7 +54,7 @@ describe('native client loader', () => {
       const account = resetIdentity(sim);
       sim.clearRequests();
       const environment: NodeJS.ProcessEnv = {};
-      const appData = mkdtempSync(join(tmpdir(), 'vellumix-appdata-'));
+      const appData = temporaryFolder('vellumix-appdata-');
       const network = new NetworkService({ fetch: net.fetch, probeFetch: net.fetch, probeUrl: () => `https://${CONNECTIVITY_HOST}/robots.txt` });
       const auth = new AuthenticationProvider('prd', {
         loadClient: () => loadNativeClient(standIn(platform)),

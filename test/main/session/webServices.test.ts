@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { CONNECTIVITY_HOST, setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { KVR_ENTITIES_PATH, KVR_HOST, KVR_LIST_PATH } from '../../../sim/services/kvr.js';
 import { TEST_SECRETS, useLocalTestConfiguration } from '../../../src/main/config/testing.js';
@@ -31,7 +31,7 @@ describe('web service clients through the engine network stack', () => {
   before(async () => {
     sim = await startTestSimulator();
     await host.reset();
-    host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
+    routeHostNetwork(sim);
     await useLocalTestConfiguration();
     live = new ScriptedSession(addSessionRecord('s1', { sessionName: '4620816365031520000' }));
     for (const [name, value] of [

@@ -5,7 +5,7 @@ import { setLogger } from '../../../src/main/state/logger/index.js';
 import { configuredCrashServiceDeps, CrashService, crashService, setTelemetryStateSource, type CrashReporterPort, type CrashServiceDeps } from '../../../src/main/telemetry/index.js';
 import { host } from '../../../src/main/platform/index.js';
 import type { CrashReport } from '../../../src/main/platform/types.js';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { CRASH_HOST, setCrashApiKey } from '../../../sim/services/crash.js';
 import { baseState, captureLogs, sourceOf, type CapturedRecord } from './fixtures.js';
 
@@ -143,7 +143,7 @@ describe('CrashService on the configuration', () => {
 
   it('starts the shell\'s crash reporter, whose reports reach the service with the platform id', async () => {
     host.reset();
-    host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
+    routeHostNetwork(sim);
     setTelemetryStateSource(sourceOf(baseState()));
     sim.clearRequests();
     const logs = captureLogs();

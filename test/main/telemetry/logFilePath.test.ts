@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { app, host } from '../../../src/main/platform/index.js';
 import { logger, setLogger } from '../../../src/main/state/logger/index.js';
 import { defaultLogInstance, FileLogger, logFilePath } from '../../../src/main/telemetry/index.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 // No useTemporaryLogFile here: the library's own default location is what is checked.
 describe('the log file location', () => {
@@ -13,7 +13,7 @@ describe('the log file location', () => {
 
   before(async () => {
     await host.reset();
-    root = mkdtempSync(join(tmpdir(), 'vellumix-logpath-'));
+    root = temporaryFolder('vellumix-logpath-');
     defaultLogInstance.transports.console.level = false;
     setLogger([FileLogger.getInstance()]);
   });
@@ -21,7 +21,6 @@ describe('the log file location', () => {
   after(async () => {
     setLogger([]);
     await host.reset();
-    rmSync(root, { recursive: true, force: true });
   });
 
   it('is <userData>/logs/main.log, looked up at each write', () => {

@@ -4,5 +4,5 @@ export { shouldShowWhatsNew, isSilentUpdate, isVersionAGreater } from './version
 export { getWhatsNewURL, type WhatsNewSources } from './whatsNew.js';
 export { getParent, getVxotWindowId, getVxotActiveWindowId, logWindowsCompaniesAndTabsCount, usePopulateMetaData } from './stateLookups.js';
 export { getHardwareArch, machineProbe, sizeSync, getCurrentDateTime, type ArchitectureProbe } from './system.js';
-export { cookiesToString, type CookieFields } from './cookies.js';
+export { cookiesToString } from '../../session/cookies.js';
 export { CORE_FLAGS, flagIsOn, isCloudFeatureFlagEnabled, isBookmarkMigrationEnabled } from './featureFlags.js';

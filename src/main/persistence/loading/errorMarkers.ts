@@ -1,10 +1,10 @@
+import { errorText } from '../../state/logger/index.js';
+
 /** The markers that tell sign-in and company-loading failures apart, in the order they are tested. */
 export const ERROR_MARKERS = ['network_error', 'unauthorized', 'networkcommunicationexception'] as const;
 export type ErrorMarker = (typeof ERROR_MARKERS)[number];
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from '../../state/logger/index.js';
 
 /** The first marker the failure's message holds (case ignored), or none: the unhandled kind. */
 export function errorMarkerOf(error: unknown): ErrorMarker | undefined {

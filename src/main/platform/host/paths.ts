@@ -1,6 +1,6 @@
 // The application's well-known folders. The host keeps them under one temporary root so
 // that nothing a test does touches the real home folder.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,9 +28,26 @@ export function isPathName(name: string): name is PathName {
   return (NAMES as readonly string[]).includes(name);
 }
 
+/** The root used until a test or the start script sets one; it is this process's alone. */
+const DEFAULT_ROOT = join(tmpdir(), `vellumix-host-${process.pid}`);
+let defaultRootRemovalArmed = false;
+
+/** Whatever was written under the default root goes with the process. */
+function removeDefaultRootAtExit(): void {
+  if (defaultRootRemovalArmed) return;
+  defaultRootRemovalArmed = true;
+  process.once('exit', () => {
+    try {
+      rmSync(DEFAULT_ROOT, { recursive: true, force: true });
+    } catch {
+      // A file still held open stays behind; it is under the temporary folder anyway.
+    }
+  });
+}
+
 export class AppPaths {
   private overrides = new Map<PathName, string>();
-  private root = join(tmpdir(), `vellumix-host-${process.pid}`);
+  private root = DEFAULT_ROOT;
 
   constructor(private readonly appName: () => string) {}
 
@@ -40,6 +57,7 @@ export class AppPaths {
   }
 
   get(name: PathName): string {
+    if (this.root === DEFAULT_ROOT) removeDefaultRootAtExit();
     const path = this.overrides.get(name) ?? this.defaultFor(name);
     if (name === 'userData' || name === 'sessionData') mkdirSync(path, { recursive: true });
     return path;
@@ -51,7 +69,7 @@ export class AppPaths {
 
   reset(): void {
     this.overrides.clear();
-    this.root = join(tmpdir(), `vellumix-host-${process.pid}`);
+    this.root = DEFAULT_ROOT;
   }
 
   private defaultFor(name: PathName): string {

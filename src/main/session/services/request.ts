@@ -1,4 +1,4 @@
-import { TimeoutError } from '../errors.js';
+import { TimeoutError, withTimeout } from '../errors.js';
 
 /** What a request through the engine's network stack is given. */
 export interface FetchInit {
@@ -36,24 +36,15 @@ export function isSuccessStatus(status: number): boolean {
  */
 export async function sendWithTimeout(fetch: FetchLike, url: string, init: FetchInit, timeoutMs: number): Promise<CompletedRequest> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new TimeoutError(`Network request timed out after ${timeoutMs} ms (net::ERR_TIMED_OUT)`);
-      controller.abort(error);
-      reject(error);
-    }, timeoutMs);
-  });
   const exchange = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     return { response, body: await response.text() };
   })();
   try {
-    return await Promise.race([exchange, expired]);
-  } finally {
-    clearTimeout(timer);
-    // The losing side of the race settles later; nobody waits for it.
-    exchange.catch(() => undefined);
-    expired.catch(() => undefined);
+    return await withTimeout(exchange, timeoutMs, `Network request timed out after ${timeoutMs} ms (net::ERR_TIMED_OUT)`);
+  } catch (error) {
+    // The request still open is given up; its own failure then reaches nobody.
+    if (error instanceof TimeoutError) controller.abort(error);
+    throw error;
   }
 }

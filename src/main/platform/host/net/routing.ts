@@ -2,6 +2,7 @@
 // given authority; loopback addresses as they are; anything else is an unknown name.
 import { Agent, buildConnector, type Dispatcher } from 'undici';
 import { netError } from './net-error.js';
+import { domainMatches } from '../../cookie-domain.js';
 
 export interface RouteConfig {
   /** Host-name suffix, e.g. "vellumix.test": the name itself and every name under it. */
@@ -17,10 +18,6 @@ interface Route extends RouteConfig {
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
-
-function underSuffix(host: string, suffix: string): boolean {
-  return host === suffix || host.endsWith(`.${suffix}`);
-}
 
 export class NetworkRouting {
   private routes: Route[] = [];
@@ -60,7 +57,7 @@ export class NetworkRouting {
     if (this.offline) throw netError('ERR_INTERNET_DISCONNECTED');
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw netError('ERR_UNKNOWN_URL_SCHEME');
     const host = url.hostname.toLowerCase();
-    const route = this.routes.find((r) => underSuffix(host, r.suffix));
+    const route = this.routes.find((r) => domainMatches(host, r.suffix));
     if (route) return route.agent;
     if (LOOPBACK.has(host)) {
       this.loopback ??= new Agent(this.agentOptions());
@@ -87,7 +84,7 @@ export class NetworkRouting {
     return new Agent({
       ...this.agentOptions(),
       connect: (options, callback) => {
-        if (!underSuffix(options.hostname.toLowerCase(), suffix)) {
+        if (!domainMatches(options.hostname.toLowerCase(), suffix)) {
           callback(netError('ERR_NAME_NOT_RESOLVED'), null);
           return;
         }
