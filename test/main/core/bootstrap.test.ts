@@ -1,7 +1,6 @@
 import 'reflect-metadata';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, beforeEach, describe, it, mock } from 'node:test';
 import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
@@ -13,6 +12,7 @@ import { getLoggers } from '../../../src/main/state/logger/index.js';
 import { FileLogger, SplunkLogger } from '../../../src/main/telemetry/index.js';
 import { useTemporaryLogFile } from '../../../src/main/telemetry/testing.js';
 import { settle } from './support.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 async function until(condition: () => boolean, what: string, limitMs = 10_000): Promise<void> {
   const start = Date.now();
@@ -28,7 +28,7 @@ describe('bootstrap', () => {
 
   beforeEach(async () => {
     await host.reset();
-    root = mkdtempSync(join(tmpdir(), 'vx-boot-'));
+    root = temporaryFolder('vx-boot-');
     host.setPathsRoot(root);
     // The schedules' intervals would keep the test process alive.
     mock.timers.enable({ apis: ['setInterval'] });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
@@ -15,13 +14,14 @@ import { setRuntime } from '../../../src/main/core/runtime.js';
 import { EARLIER_GENERATION_UNAVAILABLE } from '../../../src/main/legacy/launch/message.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { captureLogs, settle, type Captured } from './support.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 let root: string;
 let logs: Captured;
 
 beforeEach(async () => {
   await host.reset();
-  root = mkdtempSync(join(tmpdir(), 'vx-entry-'));
+  root = temporaryFolder('vx-entry-');
   host.setPathsRoot(root);
   logs = captureLogs();
 });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import { MainDesktopApp, RELAUNCH_ARGUMENT } from '../../../src/main/core/app/MainDesktopApp.js';
@@ -10,6 +9,7 @@ import { app, host } from '../../../src/main/platform/index.js';
 import { UpdateAction, UpdateType } from '../../../src/main/state/model/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { captureLogs, deferred, fakeDatabase, fakeLifecycle, fakeWindow, settle, type Captured, type FakeLifecycle } from './support.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 function start(fake: FakeLifecycle, env = 'prd'): MainDesktopApp {
   const desktop = new MainDesktopApp(app, env, fake.deps);
@@ -301,7 +301,7 @@ describe('MainDesktopApp launches and addresses', () => {
 
   beforeEach(async () => {
     await host.reset();
-    host.setPathsRoot(mkdtempSync(join(tmpdir(), 'vx-desktop-')));
+    host.setPathsRoot(temporaryFolder('vx-desktop-'));
     logs = captureLogs();
   });
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, beforeEach, describe, it } from 'node:test';
 import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
@@ -35,6 +34,7 @@ import {
 import { EntityType, Language } from '../../../src/main/state/model/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { captureLogs, type Captured } from './support.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 describe('address checks', () => {
   before(async () => {
@@ -161,7 +161,7 @@ describe('small helpers', () => {
   });
 
   it('sum folder sizes within a deadline and a depth budget', () => {
-    const root = mkdtempSync(join(tmpdir(), 'vx-size-'));
+    const root = temporaryFolder('vx-size-');
     mkdirSync(join(root, 'a', 'b'), { recursive: true });
     writeFileSync(join(root, 'one'), '12345');
     writeFileSync(join(root, 'a', 'b', 'two'), '123');
