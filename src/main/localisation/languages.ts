@@ -1,0 +1,65 @@
+// The language table and the message formatters over its catalogues. Shared by the main process
+// and the pages, so it imports nothing Node-only.
+import { createIntl, type IntlShape } from '@formatjs/intl';
+import { Language } from '../state/model/enums.js';
+import { logger } from '../state/logger/index.js';
+import { Eng, Fr, type Catalogue } from './catalogues/index.js';
+
+export interface LanguageConfig {
+  language: Language;
+  languageEnum: Language;
+  langCode: string;
+  /** Lower-case locale values under which the web product's cookie names this language. */
+  langCookies: readonly string[];
+  langJson: Catalogue;
+  locale: string;
+}
+
+export const DEFAULT_LANGUAGE: Language = Language.English;
+const DEFAULT_LOCALE = 'Eng';
+
+/** Keyed by the language label; rows in this order (English first). */
+export const languageTable: Readonly<Record<Language, LanguageConfig>> = Object.freeze({
+  [Language.English]: { language: Language.English, languageEnum: Language.English, langCode: 'en-us', langCookies: ['en_us', 'en_ca'], langJson: Eng, locale: 'Eng' },
+  [Language.Français]: { language: Language.Français, languageEnum: Language.Français, langCode: 'fr-ca', langCookies: ['fr_ca'], langJson: Fr, locale: 'Fr' },
+});
+
+function isLanguage(label: string): label is Language {
+  return Object.hasOwn(languageTable, label);
+}
+
+/** The row of a label; absent, empty or unknown labels give English. */
+export function getLangConfig(label?: string | null): LanguageConfig {
+  return label && isLanguage(label) ? languageTable[label] : languageTable[DEFAULT_LANGUAGE];
+}
+
+/** A new formatter over the label's catalogue. */
+export function intlObj(label?: string | null): IntlShape {
+  const row = getLangConfig(label);
+  return createIntl({
+    locale: row.locale,
+    defaultLocale: DEFAULT_LOCALE,
+    messages: row.langJson,
+    onError: (error) => {
+      // Callers always pass a fallback, and some keys are absent on purpose.
+      if (error.code === 'MISSING_TRANSLATION') return;
+      logger.error({ message: `localisation: ${error.message}` });
+    },
+  });
+}
+
+export function getLanguageCode(label?: string | null): Catalogue {
+  return getLangConfig(label).langJson;
+}
+
+export function getLanguageObject(label?: string | null): LanguageConfig {
+  return getLangConfig(label);
+}
+
+/** The language named by the web product's cookie locale value ("en_us", "fr_ca"), in any case. */
+export function getLanguageByLangCode(value: string): Language | undefined {
+  const lower = value.toLowerCase();
+  return Object.values(languageTable).find((row) => row.langCookies.includes(lower))?.languageEnum;
+}
+
+export { Eng, Fr };

@@ -1,0 +1,26 @@
+// Looking texts up for a company: by key and language, and the language a company's windows speak.
+import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { Language, VxoState } from '../state/model/index.js';
+import { getLangConfig, intlObj } from './languages.js';
+
+/** Values of named placeholders ("{pageName}"). */
+export type MessageValues = Readonly<Record<string, string | number>>;
+
+/**
+ * The text of `key` in `language` (English when absent or unknown); `defaultMessage` (the key
+ * itself when not given) when the catalogue has no such key.
+ */
+export function getLocalizedText(key: string, language?: string | null, defaultMessage: string = key, values?: MessageValues): string {
+  return intlObj(language).formatMessage({ id: key, defaultMessage }, values);
+}
+
+/** The language of a session's company; English when the session or its language is missing. */
+export function getCompanyLanguage(state: Pick<VxoState, 'sessions'>, sessionId: string | undefined): Language {
+  const session = sessionId === undefined ? undefined : state.sessions[sessionId];
+  return getLangConfig(session?.company?.language).language;
+}
+
+/** The language of the active company window's company (English without one). */
+export function getActiveCompanyLanguage(accessor: VXOStateAccessor): Language {
+  return getCompanyLanguage(accessor.getState(), accessor.getActiveWindow()?.state.parentId);
+}
