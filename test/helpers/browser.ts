@@ -5,7 +5,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { build } from 'esbuild';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import type { PageDriver, PageEnd, PageInit, PageSink } from '../../src/main/platform/index.js';
 
 /** Keeps the browser from calling anything outside on its own. */
@@ -149,8 +149,11 @@ export class BrowserPageDriver implements PageDriver {
 
   private async openPage(sink: PageSink, init: PageInit): Promise<Page> {
     const page = await this.context.newPage();
-    await page.exposeBinding(PAGE_IPC_BINDINGS.toMain, (_source, channel: string, args: unknown[]) => sink.sendToMain(channel, args));
-    await page.exposeBinding(PAGE_IPC_BINDINGS.invokeMain, (_source, channel: string, args: unknown[]) => sink.invokeMain(channel, args));
+    // The sending frame travels with each message, so that the main process can tell an
+    // embedded document from the page's own.
+    const frameOf = (source: { frame: Frame }) => ({ url: source.frame.url(), isMainFrame: source.frame === page.mainFrame() });
+    await page.exposeBinding(PAGE_IPC_BINDINGS.toMain, (source, channel: string, args: unknown[]) => sink.sendToMain(channel, args, frameOf(source)));
+    await page.exposeBinding(PAGE_IPC_BINDINGS.invokeMain, (source, channel: string, args: unknown[]) => sink.invokeMain(channel, args, frameOf(source)));
     const bridge = init.preload === undefined ? undefined : this.bridgeScripts[init.preload];
     if (bridge !== undefined) {
       await page.addInitScript({ content: `globalThis.${PAGE_IPC_BINDINGS.argv} = ${JSON.stringify(init.argv)};\n${bridge}` });

@@ -21,6 +21,7 @@ export type EngineOutputsSatisfyPort = [
   Satisfies<Engine.IpcMain, Port.IpcMain>,
   Satisfies<Engine.IpcMainEvent, Port.IpcMainEvent>,
   Satisfies<Engine.IpcMainInvokeEvent, Port.IpcMainInvokeEvent>,
+  Satisfies<Engine.WebFrameMain, Port.WebFrameMain>,
   Satisfies<Engine.IpcRenderer, Port.IpcRenderer>,
   Satisfies<Engine.IpcRendererEvent, Port.IpcRendererEvent>,
   Satisfies<Engine.ContextBridge, Port.ContextBridge>,

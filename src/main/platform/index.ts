@@ -64,7 +64,7 @@ export const WebContentsView = HostWebContentsView;
 export type WebContentsView = WebContentsViewType;
 export type { RecordEntry, RecordFilter } from './host/recorder.js';
 export type { PageScope } from './host/page/context.js';
-export type { DocumentAnswer, PageDriver, PageEnd, PageInit, PageSession, PageSink, WindowOpenOutcome, WindowOpenRequest } from './host/page/driver.js';
+export type { DocumentAnswer, MessageFrame, PageDriver, PageEnd, PageInit, PageSession, PageSink, WindowOpenOutcome, WindowOpenRequest } from './host/page/driver.js';
 export type { PageScript, UrlMatch } from './host/page/scripts.js';
 export type { ScriptedPage } from './host/page/scripted-page.js';
 export type { PreloadScript } from './host/page/preloads.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { contextBridge, host, ipcMain, ipcRenderer, pageProcess, webContents } from '../../../src/main/platform/index.js';
-import type { IpcMainEvent, IpcRendererEvent } from '../../../src/main/platform/index.js';
+import type { IpcMainEvent, IpcMainInvokeEvent, IpcRendererEvent } from '../../../src/main/platform/index.js';
 
 beforeEach(() => host.reset());
 
@@ -185,5 +185,43 @@ describe('page-side engine modules', () => {
       host.recorder.entries({ kind: 'ipc.' }).map((e) => [e.kind, e.subject, e.data.channel]),
       [['ipc.to-main', wc.id, 'up'], ['ipc.to-page', wc.id, 'down']],
     );
+  });
+});
+
+describe('the sending frame', () => {
+  it('names the main frame with its address and origin, and an embedded frame with its parent', async () => {
+    host.pages.script('https://c1.app.vellumix.test/app/homepage', { title: 'Home' });
+    const wc = host.createWebContents();
+    await wc.loadURL('https://c1.app.vellumix.test/app/homepage');
+    const frames: Array<{ url: string; origin: string; main: boolean; top: string | undefined }> = [];
+    const note = (event: IpcMainEvent | IpcMainInvokeEvent): void => {
+      const frame = event.senderFrame;
+      assert.ok(frame);
+      frames.push({ url: frame.url, origin: frame.origin, main: frame.parent === null, top: frame.top?.url });
+    };
+    ipcMain.on('up', (event: IpcMainEvent) => note(event));
+    ipcMain.handle('ask', (event) => note(event));
+    const page = host.page(wc);
+    page.ipcRenderer.send('up');
+    await page.ipcRenderer.invoke('ask');
+    const embedded = page.embeddedFrame('https://widgets.example.test/frame.html');
+    embedded.send('up');
+    await embedded.invoke('ask');
+    await host.flush();
+    const main = { url: 'https://c1.app.vellumix.test/app/homepage', origin: 'https://c1.app.vellumix.test', main: true, top: 'https://c1.app.vellumix.test/app/homepage' };
+    const child = { url: 'https://widgets.example.test/frame.html', origin: 'https://widgets.example.test', main: false, top: 'https://c1.app.vellumix.test/app/homepage' };
+    assert.deepEqual(frames, [main, main, child, child]);
+  });
+
+  it('gives a page of the application\'s own files the file origin', async () => {
+    const wc = host.createWebContents();
+    await wc.loadURL(new URL(import.meta.url).href);
+    let origin: string | undefined;
+    ipcMain.on('up', (event: IpcMainEvent) => {
+      origin = event.senderFrame?.origin;
+    });
+    host.page(wc).ipcRenderer.send('up');
+    await host.flush();
+    assert.equal(origin, 'file://');
   });
 });

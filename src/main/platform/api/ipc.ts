@@ -10,10 +10,24 @@ export interface IpcTarget {
   isDestroyed(): boolean;
 }
 
+/** One frame of a page as the main process sees it: the page's own document or an embedded one. */
+export interface WebFrameMain {
+  readonly url: string;
+  /** The frame's origin ("null" for opaque origins such as file addresses). */
+  readonly origin: string;
+  /** The embedding frame; null for the page's main frame. */
+  readonly parent: WebFrameMain | null;
+  /** The page's main frame. */
+  readonly top: WebFrameMain | null;
+  isDestroyed(): boolean;
+}
+
 /** A one-way message arriving in the main process. */
 export interface IpcMainEvent extends EngineEvent {
   /** The web contents whose page sent the message. */
   sender: WebContents;
+  /** The frame that sent it; null when the frame is gone. */
+  readonly senderFrame: WebFrameMain | null;
   frameId: number;
   processId: number;
   /** Sends on a channel back to the page that sent this message. */
@@ -23,6 +37,7 @@ export interface IpcMainEvent extends EngineEvent {
 /** A request (`invoke`) arriving in the main process. */
 export interface IpcMainInvokeEvent extends EngineEvent {
   sender: WebContents;
+  readonly senderFrame: WebFrameMain | null;
   frameId: number;
   processId: number;
 }

@@ -1,7 +1,7 @@
 // The main process's end of the messaging.
 import { EventEmitter } from 'node:events';
 import type { WireArgs } from '../api/common.js';
-import type { IpcMain, IpcMainEvent, IpcMainInvokeEvent, IpcMainInvokeHandler } from '../api/ipc.js';
+import type { IpcMain, IpcMainEvent, IpcMainInvokeEvent, IpcMainInvokeHandler, WebFrameMain } from '../api/ipc.js';
 import type { WebContents } from '../api/web-contents.js';
 import { emitSafely, engineEvent } from './events.js';
 
@@ -41,9 +41,10 @@ export class HostIpcMain extends EventEmitter implements IpcMain {
   }
 
   /** Runs every listener of a one-way message; a throwing listener escapes like in the engine. */
-  dispatchMessage(sender: WebContents, channel: string, args: WireArgs): void {
+  dispatchMessage(sender: WebContents, channel: string, args: WireArgs, senderFrame: WebFrameMain | null): void {
     const event: IpcMainEvent = engineEvent({
       sender,
+      senderFrame,
       frameId: 1,
       processId: sender.id,
       reply: (replyChannel: string, ...replyArgs: WireArgs) => sender.send(replyChannel, ...replyArgs),
@@ -52,11 +53,11 @@ export class HostIpcMain extends EventEmitter implements IpcMain {
   }
 
   /** Answers a request: the handler's (awaited) result, or a rejection the page can read. */
-  async dispatchInvoke(sender: WebContents, channel: string, args: WireArgs): Promise<unknown> {
+  async dispatchInvoke(sender: WebContents, channel: string, args: WireArgs, senderFrame: WebFrameMain | null): Promise<unknown> {
     const entry = this.handlers.get(channel);
     if (!entry) throw remoteError(channel, new Error(`No handler registered for '${channel}'`));
     if (entry.once) this.handlers.delete(channel);
-    const event: IpcMainInvokeEvent = engineEvent({ sender, frameId: 1, processId: sender.id });
+    const event: IpcMainInvokeEvent = engineEvent({ sender, senderFrame, frameId: 1, processId: sender.id });
     try {
       return await entry.listener(event, ...args);
     } catch (error) {

@@ -26,10 +26,11 @@ import { emitSafely, engineEvent } from './events.js';
 import { ipcMain } from './ipc-main.js';
 import { HostNativeImage } from './native-image.js';
 import { HostNavigationHistory } from './navigation-history.js';
-import type { DocumentAnswer, PageDriver, PageEnd, PageSink, WindowOpenOutcome, WindowOpenRequest } from './page/driver.js';
+import type { DocumentAnswer, MessageFrame, PageDriver, PageEnd, PageSink, WindowOpenOutcome, WindowOpenRequest } from './page/driver.js';
 import { scriptedPageDriver } from './page/scripted-driver.js';
 import { recorder } from './recorder.js';
 import { hostSessionOf, session as sessionModule, type HostSession } from './session.js';
+import { HostWebFrameMain } from './web-frame.js';
 
 export interface WebContentsInit {
   additionalArguments?: string[];
@@ -564,19 +565,27 @@ export class HostWebContents extends EventEmitter implements WebContents {
     hooks.renderProcessGone(this, details);
   }
 
+  /** The sending frame as the message leaves the page: its address is the one it has now. */
+  private frameOf(frame: MessageFrame | undefined): HostWebFrameMain {
+    if (frame && !frame.isMainFrame) return new HostWebFrameMain(frame.url, new HostWebFrameMain(this.currentUrl, null, this), this);
+    return new HostWebFrameMain(frame?.url ?? this.currentUrl, null, this);
+  }
+
   private sinkFor(): PageSink {
     return {
       webContentsId: this.id,
       webContents: this,
-      sendToMain: (channel, args) => {
+      sendToMain: (channel, args, frame) => {
         if (this.destroyed || this.crashed) return;
         const copy = cloneArgs(args);
+        const sender = this.frameOf(frame);
         recorder.record('ipc.to-main', { channel, args: copy }, this.id);
-        delivery.post(() => ipcMain.dispatchMessage(this, channel, copy));
+        delivery.post(() => ipcMain.dispatchMessage(this, channel, copy, sender));
       },
-      invokeMain: (channel, args) => {
+      invokeMain: (channel, args, frame) => {
         if (this.destroyed || this.crashed) return new Promise<never>(() => undefined);
         const copy = cloneArgs(args);
+        const sender = this.frameOf(frame);
         recorder.record('ipc.invoke', { channel, args: copy }, this.id);
         return new Promise((resolve, reject) => {
           const answer = (settle: () => void): void =>
@@ -584,7 +593,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
               if (!this.destroyed) settle();
             });
           delivery.post(() => {
-            ipcMain.dispatchInvoke(this, channel, copy).then(
+            ipcMain.dispatchInvoke(this, channel, copy, sender).then(
               (result) => {
                 let reply: unknown;
                 try {

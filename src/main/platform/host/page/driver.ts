@@ -39,12 +39,21 @@ export interface WindowOpenOutcome {
   webContents?: WebContents;
 }
 
-/** What a page reports to its web contents. Message arguments arrive here not yet copied. */
+/** The frame a message comes from: the page's own document or a document embedded in it. */
+export interface MessageFrame {
+  url: string;
+  isMainFrame: boolean;
+}
+
+/**
+ * What a page reports to its web contents. Message arguments arrive here not yet copied; a
+ * message without a frame comes from the main frame at the page's current address.
+ */
 export interface PageSink {
   readonly webContentsId: number;
   readonly webContents: WebContents;
-  sendToMain(channel: string, args: WireArgs): void;
-  invokeMain(channel: string, args: WireArgs): Promise<unknown>;
+  sendToMain(channel: string, args: WireArgs, frame?: MessageFrame): void;
+  invokeMain(channel: string, args: WireArgs, frame?: MessageFrame): Promise<unknown>;
   /** A navigation the page starts (a link, a script); answers whether it went ahead. */
   navigate(url: string): Promise<boolean>;
   /** A same-document navigation (history API, fragment); `replace` keeps the history length. */

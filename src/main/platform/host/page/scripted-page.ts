@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { WireArgs } from '../../api/common.js';
-import type { ContextBridge } from '../../api/ipc.js';
+import type { ContextBridge, IpcRenderer } from '../../api/ipc.js';
 import type { DownloadItem } from '../../api/session.js';
 import type { ContextMenuParams, FindInPageOptions, RenderProcessGoneReason } from '../../api/web-contents.js';
 import type { DownloadScript } from '../downloads.js';
@@ -84,6 +84,15 @@ export class ScriptedPage implements PageEnd {
   /** A link or script navigation; answers whether the engine let it go ahead. */
   navigate(url: string): Promise<boolean> {
     return this.sink.navigate(new URL(url, this.doc.url === BLANK ? undefined : this.doc.url).href);
+  }
+
+  /** A document embedded in the current one (an iframe) that messages the main process itself. */
+  embeddedFrame(url: string): Pick<IpcRenderer, 'send' | 'invoke'> {
+    const frame = { url: new URL(url, this.doc.url === BLANK ? undefined : this.doc.url).href, isMainFrame: false };
+    return {
+      send: (channel: string, ...args: WireArgs) => this.sink.sendToMain(channel, args, frame),
+      invoke: (channel: string, ...args: WireArgs) => this.sink.invokeMain(channel, args, frame),
+    };
   }
 
   /** A same-document navigation, as the history API makes it. */
