@@ -1,7 +1,5 @@
+import { SECRET_FIELDS as SECRET_KEYS } from '../model/secrets.js';
 import { errorText } from './errorText.js';
-
-/** Fields whose values are secrets and never appear in clear in a log text. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['cookies']);
 
 export const REDACTED = '[redacted]';
 

@@ -4,4 +4,5 @@ export * from './defaults.js';
 export { STATE_TABLES, isTableName, PLATFORM_UPDATE_ID, DEFAULT_PLATFORM_ID } from './tables.js';
 export { stateFactory, type StateFactory } from './stateFactory.js';
 export { deepFreeze } from './deepFreeze.js';
-export { FORBIDDEN_KEYS, isPlainRecord, copyPlainData } from './plainData.js';
+export { FORBIDDEN_KEYS, assertAllowedKeys, isPlainRecord, copyPlainData, refuseForbiddenKey } from './plainData.js';
+export { SECRET_FIELDS, isSecretField } from './secrets.js';

@@ -1,0 +1,70 @@
+import type { DiffBatch, StateDiff } from '../diff/index.js';
+import { isPlainRecord, isSecretField, type VxoState } from '../model/index.js';
+
+/** What a page holds in place of a secret: the value a new record starts with. */
+const BLANK = '';
+
+/**
+ * The value with every secret field blanked, at any depth (popup data may carry a copy of the
+ * tree). Parts without secrets are shared, not copied; without any the value itself is returned.
+ */
+function withoutSecrets<T>(value: T): T {
+  if (Array.isArray(value)) {
+    let changed = false;
+    const items = value.map((item: unknown) => {
+      const safe = withoutSecrets(item);
+      changed ||= safe !== item;
+      return safe;
+    });
+    return (changed ? items : value) as T;
+  }
+  if (!isPlainRecord(value)) return value;
+  let copy: Record<string, unknown> | undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const safe = isSecretField(key) ? BLANK : withoutSecrets(item);
+    if (safe === item) continue;
+    copy ??= { ...value };
+    copy[key] = safe;
+  }
+  return (copy ?? value) as T;
+}
+
+/** The tree as a page may hold it: the main tree's secrets blanked. The given tree is not changed. */
+export function pageSafeState(state: VxoState): VxoState {
+  return withoutSecrets(state);
+}
+
+/**
+ * One difference as a page may receive it, or nothing: a change of a secret field itself never
+ * leaves the main process; records and values that hold secrets arrive with them blanked.
+ */
+export function pageSafeDiff(diff: StateDiff): StateDiff | undefined {
+  if (diff.path.some(isSecretField)) return undefined;
+  const lhs = withoutSecrets(diff.lhs);
+  const rhs = withoutSecrets(diff.rhs);
+  if (lhs === diff.lhs && rhs === diff.rhs) return diff;
+  const safe: StateDiff = { ...diff };
+  if ('lhs' in diff) safe.lhs = lhs;
+  if ('rhs' in diff) safe.rhs = rhs;
+  return safe;
+}
+
+/**
+ * A batch of the main tree's changes as a page may receive it, kinds in their order. Sending the
+ * result instead of the batch keeps every page's copy of the tree free of secrets; a batch that
+ * only changed secrets comes back empty (and a diff sender sends nothing for it).
+ */
+export function pageSafeBatch(batch: DiffBatch): DiffBatch {
+  const safe: DiffBatch = new Map();
+  let changed = false;
+  for (const [kind, list] of batch) {
+    const kept: StateDiff[] = [];
+    for (const diff of list) {
+      const item = pageSafeDiff(diff);
+      changed ||= item !== diff;
+      if (item) kept.push(item);
+    }
+    safe.set(kind, kept);
+  }
+  return changed ? safe : batch;
+}
