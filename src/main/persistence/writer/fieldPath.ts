@@ -19,17 +19,19 @@ function walk(row: object, field: readonly PathKey[]): Container | undefined {
 
 /**
  * Applies one edit to a row read from the database: sets the value at the field path, or, for
- * an edit without a new value, removes the list element at that position.
+ * an edit that carries no `rhs` at all, removes the list element at that position (an element
+ * changed to `undefined` carries one, and stays).
  */
-export function applyEdit(row: object, field: readonly PathKey[], rhs: unknown): void {
+export function applyEdit(row: object, field: readonly PathKey[], edit: { rhs?: unknown }): void {
   if (field.length === 0) return;
   const container = walk(row, field);
   const last = field[field.length - 1];
-  if (rhs === undefined) {
+  if (!Object.hasOwn(edit, 'rhs')) {
     if (Array.isArray(container) && typeof last === 'number') container.splice(last, 1);
     return;
   }
-  if (container) (container as Record<PathKey, unknown>)[last] = rhs;
+  if (edit.rhs === undefined && !Array.isArray(container)) return;
+  if (container) (container as Record<PathKey, unknown>)[last] = edit.rhs;
 }
 
 /** Removes a key inside a stored value (a record's own fields keep their columns). */

@@ -224,7 +224,7 @@ export class StateManager {
     const row = await repository.findLiveById(String(id), transaction);
     if (!row) return;
     if (field.length === 1 && field[0] === 'parentId') await this.updateParent(table, row, diff.rhs, transaction);
-    applyEdit(row, field, diff.rhs);
+    applyEdit(row, field, diff);
     await repository.save(row, transaction);
   }
 

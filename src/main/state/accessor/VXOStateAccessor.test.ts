@@ -323,3 +323,30 @@ describe('VXOStateAccessor cascading deletes', () => {
     assert.ok(log.traces.every((r) => !r.message.includes('secret-cookie')));
   });
 });
+
+describe('VXOStateAccessor with loops in the tree', () => {
+  it('ends parent walks at a record met twice and logs it', () => {
+    const log = collectingLogger();
+    setLogger([log.logger]);
+    const accessor = plainAccessor();
+    accessor.addWindow({ ...stateFactory.newWindow('$self'), parentId: '$self', parentType: EntityType.WindowState });
+    accessor.addWindow({ ...stateFactory.newWindow('$a'), parentId: '$b', parentType: EntityType.WindowState });
+    accessor.addWindow({ ...stateFactory.newWindow('$b'), parentId: '$a', parentType: EntityType.WindowState });
+    for (const id of ['$self', '$a']) {
+      const window = accessor.getWindowById(id)!;
+      assert.equal(window.getSession(), undefined);
+      assert.equal(window.getApp(), undefined);
+      assert.equal(window.getUser(), undefined);
+    }
+    assert.ok(log.errors.some((record) => /loop/.test(record.message)));
+  });
+
+  it('deletes a window that lists itself, or an ancestor, among its company windows', () => {
+    const accessor = plainAccessor();
+    accessor.addWindow({ ...stateFactory.newWindow('$m'), type: 'master', childWindowIds: ['$m', '$c'] });
+    accessor.addWindow({ ...stateFactory.newWindow('$c'), childWindowIds: ['$m'] });
+    accessor.deleteWindow(accessor.getWindowById('$m')!.state);
+    assert.equal(accessor.getWindowById('$m'), undefined);
+    assert.equal(accessor.getWindowById('$c'), undefined);
+  });
+});

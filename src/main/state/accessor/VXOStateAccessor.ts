@@ -258,14 +258,20 @@ export class VXOStateAccessor implements EntityNavigator {
    * Company windows (from the given record's `childWindowIds`), tabs, own views, popups and tours,
    * then the window. Id lists of other records are left to the caller.
    */
-  deleteWindow(window: WindowRecord): void {
+  deleteWindow(window: WindowRecord, deleting: Set<string> = new Set()): void {
+    // A window listed among its own company windows (directly or further down) is deleted once.
+    deleting.add(window.id);
     for (const childId of window.childWindowIds ?? []) {
+      if (deleting.has(childId)) {
+        logger.error({ message: `child windows of window ${window.id} loop back to window ${childId}; not deleted twice` });
+        continue;
+      }
       const child = this.getWindowById(childId);
       if (!child) {
         logger.error({ message: `failed deleting child windows for windows ${logJson(window)} - childWindowId ${childId} not found`, state: window });
         continue;
       }
-      this.deleteWindow(child.state);
+      this.deleteWindow(child.state, deleting);
       trace(() => `deleted child windows for windows ${logJson(window)} - childWindowId ${childId}`, { state: window });
     }
     this.deleteChildren(window, EntityType.WindowState, EntityType.TabState, (tab) => this.deleteTab(tab), 'deleted tabs for windows ');

@@ -14,6 +14,7 @@ import type {
   WindowRecord,
 } from '../model/index.js';
 import { copyPlainData } from '../model/index.js';
+import { logger } from '../logger/index.js';
 
 /** One record as it was when wrapped, with a deep copy to edit and write back. */
 export class EntityWrapper<R> {
@@ -63,10 +64,21 @@ interface HasParent {
   getParent(): ParentWrapper | undefined;
 }
 
-/** The nearest ancestor of a kind; records without an `entityType` never match. */
+/**
+ * The nearest ancestor of a kind; records without an `entityType` never match. A loop in the
+ * parent references ends the walk at the first record met twice.
+ */
 export function findParentByType<K extends ParentKind>(kind: K, wrapper: HasParent): WrapperByKind[K] | undefined {
+  const seen = new Set<object>();
   let current = wrapper.getParent();
-  while (current && current.state.entityType !== kind) current = current.getParent();
+  while (current && current.state.entityType !== kind) {
+    if (seen.has(current.state)) {
+      logger.error({ message: `parent references loop at record ${current.state.id}` });
+      return undefined;
+    }
+    seen.add(current.state);
+    current = current.getParent();
+  }
   return current as WrapperByKind[K] | undefined;
 }
 

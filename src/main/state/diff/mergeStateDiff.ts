@@ -64,7 +64,8 @@ function applyAdd(root: Container, diff: StateDiff): void {
 function applyUpdate(root: Container, diff: StateDiff): void {
   const parent = parentOf(root, diff.path, true) as Container;
   const key = lastKey(diff.path);
-  if (diff.rhs === undefined && Array.isArray(parent)) {
+  // A removed position carries no `rhs` at all; an element changed to `undefined` carries one.
+  if (!Object.hasOwn(diff, 'rhs') && Array.isArray(parent)) {
     checkKeyFits(parent, key, diff.path, false);
     // A removed position: they come highest first, each shortening the list by one. A position
     // already past the end was removed before (the batch is being applied again).

@@ -1,4 +1,7 @@
-/** Keys that reach an object's prototype machinery when assigned; never accepted in tree data. */
+/**
+ * Keys that reach an object's prototype machinery; never accepted in tree data. The store refuses
+ * them on write as the wire check refuses them, so every page can apply what the main tree holds.
+ */
 export const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** A record of plain data (not a list, not null, not a class instance). */
@@ -14,8 +17,25 @@ export function copyPlainData<T>(value: T): T {
   if (!isPlainRecord(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    if (key === '__proto__') throw new TypeError('Record key "__proto__" is not allowed');
+    refuseForbiddenKey(key);
     copy[key] = copyPlainData(value[key]);
   }
   return copy as T;
+}
+
+/** Throws the store's refusal for a key that reaches prototypes. */
+export function refuseForbiddenKey(key: string): void {
+  if (FORBIDDEN_KEYS.has(key)) throw new TypeError(`Record key "${key}" is not allowed`);
+}
+
+/** Throws when a key that reaches prototypes appears anywhere in the data. */
+export function assertAllowedKeys(value: unknown): void {
+  if (Array.isArray(value)) {
+    for (const item of value) assertAllowedKeys(item);
+  } else if (isPlainRecord(value)) {
+    for (const key of Object.keys(value)) {
+      refuseForbiddenKey(key);
+      assertAllowedKeys(value[key]);
+    }
+  }
 }

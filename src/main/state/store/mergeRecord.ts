@@ -1,4 +1,4 @@
-import { copyPlainData, isPlainRecord } from '../model/index.js';
+import { copyPlainData, isPlainRecord, refuseForbiddenKey } from '../model/index.js';
 
 /**
  * The update rule: given fields replace the stored ones (null included), fields given without
@@ -9,7 +9,7 @@ export function mergeRecord<R extends object>(current: R, incoming: object): R {
   const result: Record<string, unknown> = { ...(current as Record<string, unknown>) };
   for (const [key, value] of Object.entries(incoming)) {
     if (value === undefined) continue;
-    if (key === '__proto__') throw new TypeError('Record key "__proto__" is not allowed');
+    refuseForbiddenKey(key);
     const existing = result[key];
     if (!Array.isArray(existing) && isPlainRecord(existing) && isPlainRecord(value)) {
       result[key] = mergeRecord(existing, value);

@@ -15,6 +15,7 @@ import {
   type TransactionAction,
 } from './actions.js';
 import { mergeRecord } from './mergeRecord.js';
+import { assertNotOwnAncestor, assertSoundChanges } from './treeGuards.js';
 
 function stamp(draft: VxoState, transactionId: string): void {
   draft.metadata.lastTransactionId = transactionId;
@@ -33,6 +34,7 @@ export function mergeStateEntityAdd(state: VxoState, payload: EntityChangePayloa
     payload.accessorInstantiator(draft).addEntity(payload.type, record);
     stamp(draft, transactionId);
   });
+  assertNotOwnAncestor(next, payload.type, record.id);
   traceNewState('ADD', next);
   return next;
 }
@@ -47,6 +49,7 @@ export function mergeStateEntityUpdate(state: VxoState, payload: EntityChangePay
     payload.accessorInstantiator(draft).updateEntity(payload.type, merged);
     stamp(draft, transactionId);
   });
+  assertNotOwnAncestor(next, payload.type, merged.id);
   traceNewState('UPDATE', next);
   return next;
 }
@@ -81,7 +84,9 @@ export function EntityToStateReducer(state: VxoState, action: AnyAction): VxoSta
 
 export function DiffToStateReducer(state: VxoState, action: AnyAction): VxoState {
   if (!isAction<DiffAction>(action, DiffActions)) return state;
-  return mergeStateDiff(state, action.payload);
+  const next = mergeStateDiff(state, action.payload);
+  assertSoundChanges(state, next);
+  return next;
 }
 
 export function SyncStateReducer(state: VxoState, action: AnyAction): VxoState {
@@ -97,6 +102,7 @@ export function TransactionReducer(state: VxoState, action: AnyAction): VxoState
     stamp(draft, action.transactionId);
     action.payload.callback(draft);
   });
+  assertSoundChanges(state, next);
   logger.trace(() => ({ message: `newState after transaction reducer: ${logJson(next)}` }));
   return next;
 }

@@ -1,79 +1,10 @@
  
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { host, ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents } from '../../platform/index.js';
-import {
-  IPCHandler,
-  IPCInvokeHandler,
-  IpcMainManager,
-  MainEvents,
-  MAIN_STORE_OPTIONS,
-  PopupType,
-  RendererEvents,
-  defaultState,
-  initializeVxoMainStore,
-  type DiffSender,
-  type VxoState,
-  type VxoStore,
-} from '../index.js';
+import { host } from '../../platform/index.js';
+import { EntityType, MainEvents, PopupType, RendererEvents } from '../index.js';
 import { captureExceptions, summarise } from '../ipc/testSupport.js';
-import { loadPageCopy } from './pageCopy.js';
-
-/** Main-side stand-ins for the state channel handlers: only known pages may use them. */
-class GetStateHandler extends IPCInvokeHandler {
-  constructor(
-    private readonly store: VxoStore,
-    private readonly pages: ReadonlyMap<number, unknown>,
-  ) {
-    super();
-  }
-  precheck(event: IpcMainInvokeEvent): boolean {
-    return this.pages.has(event.sender.id);
-  }
-  listener(): VxoState {
-    return this.store.provider.getState();
-  }
-}
-
-class StateChangedHandler extends IPCHandler {
-  constructor(
-    private readonly store: VxoStore,
-    private readonly pages: ReadonlyMap<number, unknown>,
-  ) {
-    super();
-  }
-  precheck(event: IpcMainEvent): boolean {
-    return this.pages.has(event.sender.id);
-  }
-  listener(_event: IpcMainEvent, data: unknown): void {
-    this.store.diffReceiver.receive(data);
-  }
-}
-
-/** A page app: its own copy of the state library, its bridge registry and its store synchroniser. */
-async function openPage(contents: WebContents) {
-  const lib = await loadPageCopy();
-  const registry = new lib.BridgeEventRegistry();
-  for (const channel of lib.MAIN_EVENT_CHANNELS) registry.registerMainEvents(channel);
-  for (const channel of lib.RENDERER_EVENT_CHANNELS) registry.registerRendererEvents(channel);
-  const ipcApi = new lib.IpcRendererManager(host.page(contents).ipcRenderer);
-  ipcApi.registerEvents(registry);
-
-  const { vxoPageStoreProvider, useVxoPageStore } = lib.initializeVxoPageStore(lib.defaultState, lib.PAGE_STORE_OPTIONS);
-  vxoPageStoreProvider.mount();
-  const store = () => useVxoPageStore()!;
-  const sender = store().createDiffSender((message) => ipcApi.send(lib.MainEvents.MAIN_STATE_CHANGED, message));
-  store().notifier.registerStateChange(sender.send);
-  ipcApi.receive(lib.RendererEvents.RENDERER_STATE_CHANGED, (_event, message) => store().diffReceiver.receive(message));
-  store().setInitialState((await ipcApi.invoke(lib.MainEvents.MAIN_GET_STATE)) as VxoState);
-  return { lib, ipcApi, store, tree: () => vxoPageStoreProvider.getState() };
-}
-
-/** The tree without the per-process list of action ids in flight. */
-function comparable(tree: VxoState): unknown {
-  const { metadata, ...tables } = tree;
-  return { ...tables, metadata: { version: metadata.version, lastTransactionId: metadata.lastTransactionId } };
-}
+import { comparable, openStatePages } from '../../../../test/helpers/statePages.js';
 
 let exceptions: ReturnType<typeof captureExceptions>;
 
@@ -85,26 +16,7 @@ beforeEach(() => {
 afterEach(() => exceptions.restore());
 
 describe('main store and two page stores over the in-process messaging', { timeout: 20_000 }, () => {
-  async function setUp() {
-    const main = initializeVxoMainStore(defaultState, MAIN_STORE_OPTIONS);
-    const ipc = new IpcMainManager(ipcMain);
-    const senders = new Map<number, DiffSender>();
-    ipc.handle(MainEvents.MAIN_GET_STATE, new GetStateHandler(main, senders));
-    ipc.on(MainEvents.MAIN_STATE_CHANGED, new StateChangedHandler(main, senders));
-    // What the window and view managers do: every batch to every live page.
-    main.notifier.registerStateChange((batch) => {
-      for (const sender of senders.values()) sender.send(batch);
-    });
-    const contents = [host.createWebContents(), host.createWebContents()] as const;
-    for (const wc of contents) {
-      senders.set(wc.id, main.createDiffSender((message) => ipc.send(wc, RendererEvents.RENDERER_STATE_CHANGED, message)));
-    }
-    main.provider.addWindow({ ...main.provider.createNewDefaultWindow(), id: '$master', type: 'master', active: true });
-    const pages = [await openPage(contents[0]), await openPage(contents[1])] as const;
-    await host.flush();
-    host.recorder.clear();
-    return { main, ipc, contents, pages };
-  }
+  const setUp = openStatePages;
 
   it('carries a popup added by one page to the main tree and to both page copies, without echo', async () => {
     const { main, contents, pages } = await setUp();
@@ -152,6 +64,75 @@ describe('main store and two page stores over the in-process messaging', { timeo
     assert.equal(reached, false);
     assert.deepEqual(host.recorder.entries({ kind: 'ipc.' }), []);
     assert.deepEqual(summarise(exceptions.records), [['IpcRendererManager.invoke', 'InvalidEventError', 'InvalidMainHandledEvent - EventName:read-cookies']]);
+  });
+
+  it('refuses on write what no page could apply, and the pages keep matching the main tree', async () => {
+    const { main, pages } = await setUp();
+    const popup = () => ({ ...main.provider.createNewDefaultPopup(), parentId: '$master' });
+    const refused: Array<[string, () => void]> = [
+      ['a "constructor" key in record data', () => main.provider.addPopup({ ...popup(), id: '$p1', data: { constructor: 'Toast' } })],
+      ['a nested "prototype" key in an update', () => main.provider.updateWindow({ id: '$master', bounds: { prototype: 1 } as never })],
+      [
+        'an own "__proto__" key written inside a transaction',
+        () =>
+          main.provider.transformState((accessor) => {
+            accessor.addPopup({ ...popup(), id: '$p2', data: JSON.parse('{"__proto__":{"polluted":true}}') as Record<string, unknown> });
+          }),
+      ],
+    ];
+    for (const [what, write] of refused) {
+      const before = main.provider.getState();
+      assert.throws(write, /is not allowed/, what);
+      assert.equal(main.provider.getState(), before, `${what}: the tree is unchanged`);
+    }
+    main.provider.addPopup({ ...popup(), id: '$p3', data: { kind: 'Toast' } });
+    await host.flush();
+    for (const page of pages) assert.deepEqual(comparable(page.tree()), comparable(main.provider.getState()));
+    assert.equal(main.provider.getPopupById('$p3')!.clone().id, '$p3');
+  });
+
+  it('refuses a change that makes a record its own ancestor', async () => {
+    const { main } = await setUp();
+    main.provider.addWindow({ ...main.provider.createNewDefaultWindow(), id: '$a' });
+    main.provider.addWindow({ ...main.provider.createNewDefaultWindow(), id: '$b', parentId: '$a', parentType: EntityType.WindowState });
+    assert.throws(() => main.provider.updateWindow({ id: '$a', parentId: '$a', parentType: EntityType.WindowState }), /own ancestor/);
+    assert.throws(() => main.provider.updateWindow({ id: '$a', parentId: '$b', parentType: EntityType.WindowState }), /own ancestor/);
+    assert.throws(
+      () => main.provider.transformState((accessor) => accessor.updateWindow({ id: '$a', parentId: '$b', parentType: EntityType.WindowState })),
+      /own ancestor/,
+    );
+    assert.equal(main.provider.getWindowById('$b')!.getParentWindow()!.state.id, '$a');
+  });
+
+  it('keeps a list element changed to undefined on the pages, as the main tree does', async () => {
+    const { main, pages } = await setUp();
+    main.provider.updateWindow({ id: '$master', tabIds: ['$t1', '$t2', '$t3'] });
+    main.provider.transformState((accessor) => {
+      const tabIds: unknown[] = [...accessor.getWindowById('$master')!.state.tabIds];
+      tabIds[1] = undefined;
+      accessor.updateWindow({ id: '$master', tabIds: tabIds as string[] });
+    });
+    await host.flush();
+    assert.deepEqual(main.provider.getWindowById('$master')!.state.tabIds, ['$t1', undefined, '$t3']);
+    for (const page of pages) assert.deepEqual(comparable(page.tree()), comparable(main.provider.getState()));
+  });
+
+  it('takes the whole tree again after a batch it cannot apply', async () => {
+    const { main, ipc, contents, pages, senders } = await setUp();
+    // The page misses a change, then receives a batch it must refuse.
+    const quiet = senders.get(contents[0].id)!;
+    senders.delete(contents[0].id);
+    main.provider.updateWindow({ id: '$master', url: 'missed' });
+    senders.set(contents[0].id, quiet);
+    const undo = host.catchUncaught(() => undefined);
+    try {
+      ipc.send(contents[0], RendererEvents.RENDERER_STATE_CHANGED, { payload: [['ADD_DIFF', [{ kind: 'N', path: ['no-such-table', '$x'], rhs: 1 }]]] });
+      await host.flush();
+    } finally {
+      undo();
+    }
+    assert.equal(pages[0].tree().windows['$master']!.url, 'missed');
+    assert.deepEqual(comparable(pages[0].tree()), comparable(main.provider.getState()));
   });
 
   it('refuses state changes from a page the main process does not know, and goes on', async () => {

@@ -1,0 +1,56 @@
+import { EntityType, STATE_TABLES, assertAllowedKeys, type TableName, type VxoState } from '../model/index.js';
+
+/** The table a parent reference of each kind points into. */
+const PARENT_TABLES: Partial<Record<EntityType, TableName>> = {
+  [EntityType.UserState]: 'users',
+  [EntityType.AppState]: 'apps',
+  [EntityType.SessionState]: 'sessions',
+  [EntityType.WindowState]: 'windows',
+  [EntityType.TabState]: 'tabs',
+  [EntityType.ViewState]: 'views',
+  [EntityType.PopupState]: 'popups',
+  [EntityType.TourState]: 'tours',
+  [EntityType.BookmarkState]: 'bookmarks',
+  [EntityType.MonitorState]: 'monitors',
+};
+
+type Parented = { id?: unknown; parentId?: unknown; parentType?: unknown };
+
+function recordOf(state: VxoState, table: TableName, id: string): Parented | undefined {
+  const records = state[table] as Record<string, Parented> | undefined;
+  return records && Object.hasOwn(records, id) ? records[id] : undefined;
+}
+
+/** Throws when following the record's parents leads back to the record itself. */
+export function assertNotOwnAncestor(state: VxoState, table: TableName, id: string): void {
+  const start = `${table}:${id}`;
+  const seen = new Set<string>([start]);
+  let current = recordOf(state, table, id);
+  while (current && typeof current.parentId === 'string' && current.parentType !== undefined) {
+    const parentTable = PARENT_TABLES[current.parentType as EntityType];
+    if (!parentTable) return;
+    const key = `${parentTable}:${current.parentId}`;
+    if (key === start) throw new TypeError(`Record "${id}" of ${table} would be its own ancestor`);
+    // A loop above the record that does not pass through it is not this change's doing.
+    if (seen.has(key)) return;
+    seen.add(key);
+    current = recordOf(state, parentTable, current.parentId);
+  }
+}
+
+/**
+ * Checks every record a reduction added or changed (tree sharing makes the rest the same
+ * objects): no key that reaches prototypes, no record its own ancestor.
+ */
+export function assertSoundChanges(previous: VxoState, next: VxoState): void {
+  for (const table of STATE_TABLES) {
+    const before = previous[table] as Record<string, unknown> | undefined;
+    const after = next[table] as Record<string, unknown> | undefined;
+    if (before === after || !after) continue;
+    for (const id of Object.keys(after)) {
+      if (before && Object.hasOwn(before, id) && before[id] === after[id]) continue;
+      assertAllowedKeys(after[id]);
+      assertNotOwnAncestor(next, table, id);
+    }
+  }
+}
