@@ -1,0 +1,127 @@
+// What window objects and the window manager reach outside their own module. Managers built
+// after the window manager (sessions, views, menus, bookmarks, platform) come in through these
+// ports, filled by the bootstrap; an empty port does nothing and says so once.
+import { configReader, type ConfigReader } from '../config/reader.js';
+import type { Menu, Session, WebContentsView } from '../platform/types.js';
+import type { ISession } from '../session/index.js';
+import type { VXOStateAccessor } from '../state/accessor/index.js';
+import { logger } from '../state/logger/index.js';
+import type { EntityType } from '../state/model/index.js';
+import { appStore } from '../state/vxo/appStore.js';
+
+/** A company session object as windows use it: its engine session and its readiness. */
+export type CompanySession = Pick<ISession, 'id' | 'session' | 'isReady'>;
+
+/** The session manager's lookup: creates and hydrates the company's session when needed. */
+export interface SessionLookup {
+  getSessionById(sessionId: string): Promise<CompanySession | undefined>;
+}
+
+export interface BookmarkSync {
+  syncInState(id: string, kind: EntityType): Promise<unknown>;
+}
+
+export interface MenuSource {
+  getMenu(session?: CompanySession): Menu | undefined;
+  showCurrentWindowMenu(): Promise<unknown> | void;
+}
+
+/** A live view object of the view manager. */
+export interface LiveView {
+  getBrowserView(): WebContentsView | undefined;
+  addViewToWindow(): void;
+  removeViewFromWindow(): void;
+}
+
+export interface ViewLookup {
+  getViewById(viewId: string): LiveView | undefined;
+}
+
+/** The sign-in client as the sign-in windows use it. */
+export interface SignInWindowClient {
+  isUserSignedIn(): Promise<boolean>;
+  signIn(url: string): Promise<{ staySignedInPref?: unknown; error?: unknown } | undefined>;
+  signOut(): Promise<void>;
+  getLoggedInAuthId(): Promise<string | undefined>;
+}
+
+/** The platform manager's network error popup. */
+export interface NetworkErrorScreen {
+  showNetworkErrorPopUp(kind: string): Promise<unknown> | void;
+}
+
+/** Opens a company's window after sign-in (the open-app-window operation). */
+export type OpenAppWindowCall = (
+  authId: string,
+  appName: string,
+  realmId: string,
+  cookies: unknown,
+  url: string | undefined,
+  reuseExisting: boolean,
+  restorePinnedTabs: boolean,
+  restoreOnlyThisCompany: boolean,
+) => Promise<unknown>;
+
+/** Where the user, app and session of a signed-in company are found in the tree. */
+export interface EntityFinder {
+  findUserInStore(authId: string): string | undefined;
+  findAppInStore(userId: string, appName: string): string | undefined;
+  findSessionInStore(userId: string, appId: string, realmId: string): string | undefined;
+}
+
+/** The services of other managers; each is absent until the bootstrap fills it. */
+export interface WindowServices {
+  sessions?: SessionLookup;
+  bookmarks?: BookmarkSync;
+  menus?: MenuSource;
+  views?: ViewLookup;
+  signIn?: SignInWindowClient;
+  screens?: NetworkErrorScreen;
+  openAppWindow?: OpenAppWindowCall;
+  entities?: EntityFinder;
+  /** The stored platform row's last language, read before the tree holds a platform record. */
+  storedLanguage?: () => Promise<string | undefined>;
+  /** The login window's partition session. */
+  loginSession?: () => Session;
+}
+
+export interface WindowContext {
+  provider(): VXOStateAccessor;
+  config(): ConfigReader;
+  services: WindowServices;
+}
+
+export const windowContext: WindowContext = {
+  provider: () => appStore.provider,
+  config: () => configReader,
+  services: {},
+};
+
+const defaults: WindowContext = { ...windowContext, services: {} };
+
+/** Fills ports (the bootstrap; tests with their own store and configuration). */
+export function configureWindows(changes: Partial<Omit<WindowContext, 'services'>> & { services?: WindowServices }): void {
+  const { services, ...rest } = changes;
+  Object.assign(windowContext, rest);
+  if (services) Object.assign(windowContext.services, services);
+}
+
+/** Back to the defaults (tests). */
+export function resetWindows(): void {
+  windowContext.provider = defaults.provider;
+  windowContext.config = defaults.config;
+  for (const key of Object.keys(windowContext.services) as (keyof WindowServices)[]) delete windowContext.services[key];
+  reported.clear();
+}
+
+const reported = new Set<string>();
+
+/** The service in a port, or undefined after logging once that `what` is skipped. */
+export function service<K extends keyof WindowServices>(name: K, what: string): WindowServices[K] | undefined {
+  const found = windowContext.services[name];
+  if (found === undefined && !reported.has(what)) {
+    reported.add(what);
+    logger.warn({ message: `${what} skipped: no ${name} service in this build` });
+  }
+  return found;
+}
