@@ -5,13 +5,14 @@ import * as kvr from './kvr.js';
 import * as connectivity from './connectivity.js';
 import * as crash from './crash.js';
 import * as webProduct from './webProduct.js';
+import * as directory from './directory.js';
 
 export interface ServiceModule {
   install(sim: Simulator): void;
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, directory];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);
