@@ -38,7 +38,7 @@ describe('the application sign-in client wrapper', () => {
     await auth.signOut();
     await assert.rejects(auth.hydrateCookies('https://c1.app.vellumix.test', ''), { message: 'UNAUTHORIZED' });
     host.network.setOffline(true);
-    await assert.rejects(auth.hydrateCookies('https://c1.app.vellumix.test', ''), { message: 'NETWORK_ERROR' });
+    await assert.rejects(auth.hydrateCookies('https://c1.app.vellumix.test', ''), /network_error/i);
   });
 
   it('fails clearly when no client module is named', async () => {

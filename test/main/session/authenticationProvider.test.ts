@@ -278,7 +278,25 @@ describe('AuthenticationProvider with the stand-in client', () => {
     account.signedIn = true;
     account.override.hydrationCookies = { delayMs: 2000, body: { cookies: [] } };
     const { auth } = harness({ deps: { callTimeoutMs: 100 } });
-    await assert.rejects(auth.hydrateCookies(PRODUCT_URL, ''), /NativeClientTimeout/);
+    await assert.rejects(auth.hydrateCookies(PRODUCT_URL, ''), /NativeClientTimeout.*network_error/);
+  });
+
+  it('reads a failing or unreachable identity service as a network failure, and only a 401 as signed out', async () => {
+    account.signedIn = true;
+    for (const [answer, expected] of [
+      [{ status: 503, body: 'Service Unavailable' }, /network_error/],
+      [{ status: 500, body: { error: 'boom' } }, /network_error/],
+      [{ status: 401, body: { error: 'not_signed_in' } }, /^UNAUTHORIZED$/],
+    ] as const) {
+      account.override.hydrationCookies = answer;
+      account.override.hydrationUrl = answer;
+      const { auth } = harness();
+      await assert.rejects(auth.hydrateCookies(PRODUCT_URL, '123'), (error: Error) => expected.test(error.message), JSON.stringify(answer));
+    }
+    account.override = {};
+    const unreachable = createStandInClient({ platform: 'darwin', fetch: () => Promise.reject(new Error('connect ECONNREFUSED')) });
+    const { auth } = harness({ client: unreachable });
+    await assert.rejects(auth.hydrateCookies(PRODUCT_URL, '123'), /network_error/);
   });
 
   it('never logs the token, the authorization header or cookie values', async () => {

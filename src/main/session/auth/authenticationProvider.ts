@@ -224,7 +224,8 @@ export class AuthenticationProvider {
   }
 
   private timeoutError(name: string, ms: number = this.callTimeoutMs): TimeoutError {
-    return new TimeoutError(`NativeClientTimeout: ${name} did not answer within ${ms} ms`);
+    // A client that does not answer is as good as a lost network: callers sort it as one.
+    return new TimeoutError(`NativeClientTimeout: ${name} did not answer within ${ms} ms (network_error)`);
   }
 
   /** An operation whose failures (client not ready, call failed) end in nothing after their log lines. */

@@ -71,7 +71,8 @@ export function createStandInClient(options: StandInOptions): NativeSignInClient
 
   /**
    * One call to the service: the parsed answer of a 2xx, the client's exception for an answer
-   * that names one, or nothing when the service cannot be reached or answers otherwise.
+   * that names one, nothing for a 401 (no signed-in user). A service that cannot be reached or
+   * fails (5xx) is a network failure, never a sign-out; any other answer is an error of its own.
    */
   async function ask(path: string, body?: object): Promise<unknown> {
     if (!payload) throw new NativeClientException('InvalidOperationException', 'client is not initialised');
@@ -82,9 +83,8 @@ export function createStandInClient(options: StandInOptions): NativeSignInClient
         headers: { 'content-type': 'application/json' },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
-    } catch {
-      // Without network the client answers empty, as the real one does.
-      return undefined;
+    } catch (error) {
+      throw new NativeClientException('NetworkUnavailableException', `network_error: ${path}: ${errorText(error)}`);
     }
     const text = await response.text();
     let parsed: unknown;
@@ -95,7 +95,10 @@ export function createStandInClient(options: StandInOptions): NativeSignInClient
     }
     const exception = bodyField<string>(parsed, 'exception');
     if (exception) throw new NativeClientException(exception, bodyField<string>(parsed, 'message') ?? 'failed');
-    return response.status >= 200 && response.status <= 299 ? parsed : undefined;
+    if (response.status >= 200 && response.status <= 299) return parsed;
+    if (response.status === 401) return undefined;
+    if (response.status >= 500) throw new NativeClientException('NetworkUnavailableException', `network_error: ${path} answered ${response.status}`);
+    throw new NativeClientException('ServiceException', `${path} answered ${response.status}`);
   }
 
   return {
