@@ -37,10 +37,14 @@ export function encryptText(text: string): string {
   return `${iv.toString('hex')}:${body.toString('hex')}`;
 }
 
+/** Exactly "<32 hex digits>:<hex bytes>"; anything around or inside it is not this format. */
+const FILE_FORMAT = /^([0-9a-fA-F]{32}):((?:[0-9a-fA-F]{2})*)$/;
+
 function decryptText(text: string): string {
-  const separator = text.indexOf(':');
-  const ivHex = separator < 0 ? text : text.slice(0, separator);
-  const bodyHex = separator < 0 ? '' : text.slice(separator + 1);
+  // Node's hex decoding stops quietly at the first stray character: check the whole text first.
+  const match = FILE_FORMAT.exec(text);
+  if (!match) throw new Error('not an encrypted configuration: expected "<32 hex digits>:<even number of hex digits>"');
+  const [, ivHex, bodyHex] = match;
   const decipher = createDecipheriv(ALGORITHM, makeKey(), Buffer.from(ivHex, 'hex'));
   return Buffer.concat([decipher.update(Buffer.from(bodyHex, 'hex')), decipher.final()]).toString('utf8');
 }

@@ -171,6 +171,18 @@ describe('ConfigManager', () => {
     assert.match(stderr.join(''), /Unable to decrypt config: /);
   });
 
+  it('refuses a valid download with junk appended and never caches it', async () => {
+    await start();
+    const before = manager.getConfig();
+    const cachedBefore = readFileSync(cached(), 'utf8');
+    const changed = localTestConfiguration();
+    changed.window.newWindowOffsetX = 77;
+    publishRemoteConfig(sim, `${encryptText(JSON.stringify(changed))}<html>proxy banner</html>`);
+    await refresh();
+    assert.equal(manager.getConfig(), before);
+    assert.equal(readFileSync(cached(), 'utf8'), cachedBefore);
+  });
+
   const tampered: Array<[string, (c: Record<string, unknown> & Configuration) => unknown]> = [
     ['a JSON array', () => [1, 2]],
     ['no app section', ({ app: _app, ...rest }) => rest],
