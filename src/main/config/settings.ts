@@ -22,6 +22,8 @@ export const SETTINGS = {
   configPassphrase: { env: 'VELLUMIX_CONFIG_PASSPHRASE', key: 'configPassphrase', secret: true },
   /** Host name of the web product; the local simulator's by default. */
   vxoHostname: { env: 'VELLUMIX_VXO_HOSTNAME', key: 'vxoHostname', defaultValue: 'app.vellumix.test', secret: false },
+  /** Host name of the maker's app marketplace, whose pages may open the product's sign-in. */
+  appCenterHostname: { env: 'VELLUMIX_APP_CENTER_HOSTNAME', key: 'appCenterHostname', defaultValue: 'apps.vellumix.test', secret: false },
   /** API keys written into the configuration files by `config:encrypt`. */
   browserAuthToken: { env: 'VELLUMIX_BROWSER_AUTH_TOKEN', key: 'browserAuthToken', secret: true },
   zephraBrowserAuthKey: { env: 'VELLUMIX_BROWSER_AUTH_KEY', key: 'zephraBrowserAuthKey', secret: true },

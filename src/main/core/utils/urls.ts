@@ -24,6 +24,25 @@ export function pathIsUnder(path: string, base: string): boolean {
   return path === base || path.startsWith(prefix);
 }
 
+/** What an address must be to match a rule; every part left out matches anything. */
+export interface AddressRule {
+  /** Schemes with their colon ("https:"). */
+  protocols?: readonly string[];
+  /** The host itself or a host under it. */
+  host?: string;
+  /** The path itself or a path below it, by segments. */
+  path?: string;
+}
+
+/** Whether an address, parsed, meets the rule; an address that does not parse meets none. */
+export function addressMatches(address: string | URL, rule: AddressRule): boolean {
+  const url = typeof address === 'string' ? parseUrl(address) : address;
+  if (!url) return false;
+  if (rule.protocols && !rule.protocols.includes(url.protocol)) return false;
+  if (rule.host !== undefined && !hostMatches(url.hostname, rule.host)) return false;
+  return rule.path === undefined || pathIsUnder(url.pathname, rule.path);
+}
+
 /**
  * An address of the web product's own pages: https, a host of the product's domain, under the
  * base address's path and not under the post-login path. Fails when the configured addresses
