@@ -5,6 +5,7 @@ import * as kvr from './kvr.js';
 import * as connectivity from './connectivity.js';
 import * as crash from './crash.js';
 import * as webProduct from './webProduct.js';
+import * as featureFlags from './featureFlags.js';
 import * as directory from './directory.js';
 
 export interface ServiceModule {
@@ -12,7 +13,7 @@ export interface ServiceModule {
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, directory];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, directory, featureFlags];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);

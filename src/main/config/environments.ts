@@ -28,6 +28,11 @@ function isInstalledEnvironment(env: string): env is InstalledEnvironment {
   return (INSTALLED_ENVIRONMENTS as readonly string[]).includes(env);
 }
 
+/** The domain of an environment's hosts; an environment without its own takes the "prd" one. */
+export function environmentDomain(env: string): string {
+  return DOMAINS[isInstalledEnvironment(env) ? env : prd];
+}
+
 /** Base address of the remote configuration; an environment without its own takes the "prd" one. */
 export function remoteConfigBase(env: string): string {
   const known = isInstalledEnvironment(env) ? env : prd;

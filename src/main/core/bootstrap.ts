@@ -5,6 +5,7 @@ import 'reflect-metadata';
 import { join } from 'node:path';
 import { container as rootContainer, type DependencyContainer } from 'tsyringe';
 import { configManager } from '../config/index.js';
+import { configureFeatureFlags, featureFlagManager } from '../config/featureFlags/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
 import { VxoSessionsLoader, appService, configureLoading, sessionLoader, userService } from '../persistence/loading/index.js';
 import { TabRestorationService } from '../persistence/restore/index.js';
@@ -117,6 +118,13 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   authenticationProvider = createAuthenticationProvider(env);
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
+  configureFeatureFlags({
+    store: () => appStore.provider,
+    authorizationHeader: (callback) => authenticationProvider.getOAuth2AuthorizationHeader(callback),
+    env: () => env,
+    betaVersionStore: () => getBetaVersionStore(),
+  });
+  slots.featureFlags = featureFlagManager;
 
   setLogger([FileLogger.getInstance(), SplunkLogger.getInstance()]);
   trackEvent.registerTracking(track);

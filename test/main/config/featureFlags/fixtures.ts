@@ -1,0 +1,60 @@
+// Stand-ins for what the flag services reach: the platform record, the BetaVersion store, the
+// configuration and the sign-in client.
+import type { FeatureFlagWiring, FlagStore, KeyValueStore } from '../../../../src/main/config/featureFlags/index.js';
+
+export interface MemoryFlagStore extends FlagStore {
+  platform: { id: string; featureFlags: string; env: string };
+  writes: string[];
+}
+
+export function memoryFlagStore(featureFlags = ''): MemoryFlagStore {
+  const store: MemoryFlagStore = {
+    platform: { id: '$platform-1', featureFlags, env: 'local' },
+    writes: [],
+    getPlatform: () => store.platform,
+    updatePlatform: (update) => {
+      store.writes.push(update.featureFlags);
+      store.platform = { ...store.platform, featureFlags: update.featureFlags };
+    },
+  };
+  return store;
+}
+
+export function memoryKeyValueStore(initial: Record<string, unknown> = {}): KeyValueStore & { data: Record<string, unknown> } {
+  const data = { ...initial };
+  return { data, get: (key) => data[key], set: (key, value) => void (data[key] = value) };
+}
+
+function lookUp(source: unknown, key: string): unknown {
+  let node = source;
+  for (const segment of key.split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.hasOwn(node, segment)) return undefined;
+    node = (node as Record<string, unknown>)[segment];
+  }
+  return node;
+}
+
+/** A configuration holding the given configured flags and top-level local values. */
+export function flagConfiguration(flags: Array<{ key: string; defaultValue: unknown }>, extra: Record<string, unknown> = {}): { getUnlisted(key: string): unknown } {
+  const config = {
+    app: { availableApps: { vxot: { featureFlags: flags } } },
+    platform: { featureFlagCloudConfigUrl: 'https://config.vellumix.test/zephra/static/cloudconfig.json' },
+    ...extra,
+  };
+  // Local flag values sit at the top level under their full names, which hold dots only in tests.
+  return { getUnlisted: (key) => (Object.hasOwn(extra, key) ? extra[key] : lookUp(config, key)) };
+}
+
+export function testWiring(changes: Partial<FeatureFlagWiring> = {}): FeatureFlagWiring {
+  return {
+    fetch: () => Promise.reject(new Error('no network in this test')),
+    config: flagConfiguration([]),
+    store: () => memoryFlagStore(),
+    authorizationHeader: (callback) => callback('token-abc'),
+    env: () => 'local',
+    platform: () => 'win32',
+    betaVersionStore: () => memoryKeyValueStore(),
+    timeLimitMs: 200,
+    ...changes,
+  };
+}
