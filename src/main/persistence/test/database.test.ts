@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
@@ -166,6 +166,35 @@ describe('database file and migrations', () => {
     const check = new Database(file, { readonly: true });
     assert.equal((check.prepare('SELECT count(*) AS n FROM migrations').get() as { n: number }).n, MIGRATIONS.length + 1);
     check.close();
+  });
+
+  it('refuses a newer version\'s database left with its write-ahead log, leaving all three files byte for byte', async () => {
+    const live = newFolder();
+    await service(live).initialize().then((dataSource) => dataSource!.destroy());
+    const writer = new Database(join(live, 'dbData.sqlite'));
+    writer.pragma('journal_mode = WAL');
+    writer.prepare(`INSERT INTO migrations (timestamp, name) VALUES (1790000000000, 'Migration1790000000000')`).run();
+    for (let row = 0; row < 50; row += 1) writer.prepare(`INSERT INTO migrations (timestamp, name) VALUES (?, ?)`).run(1790000000001 + row, 'Migration1790000000000');
+    // The newer version is killed here: the copy holds the file, its log and its index as they are.
+    const folder = newFolder();
+    const file = join(folder, 'dbData.sqlite');
+    for (const suffix of ['', '-wal', '-shm']) writeFileSync(file + suffix, readFileSync(join(live, 'dbData.sqlite') + suffix));
+    writer.close();
+    const before = ['', '-wal', '-shm'].map((suffix) => readFileSync(file + suffix));
+    await assert.rejects(service(folder).initialize(), /newer version.*Migration1790000000000/);
+    assert.deepEqual(['', '-wal', '-shm'].map((suffix) => readFileSync(file + suffix)), before);
+  });
+
+  it('refuses a SQLite file of another program and leaves it untouched', async () => {
+    const folder = newFolder();
+    const file = join(folder, 'dbData.sqlite');
+    const other = new Database(file);
+    other.exec('CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES (\'kept\')');
+    other.close();
+    const before = readFileSync(file);
+    await assert.rejects(service(folder).initialize(), (error: unknown) => error instanceof DatabaseFileError && /another program/.test(error.message));
+    assert.deepEqual(readFileSync(file), before);
+    assert.equal(existsSync(`${file}-wal`), false);
   });
 
   it('refuses repositories while closed, and closes on destroy', async () => {
