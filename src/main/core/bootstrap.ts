@@ -12,15 +12,17 @@ import { TabRestorationService } from '../persistence/restore/index.js';
 import { BrowserWindow, app as engineApp, dialog, ipcMain } from '../platform/index.js';
 import type { App } from '../platform/types.js';
 import { createAuthenticationProvider, initializeServiceImpl, type AuthenticationProvider } from '../session/index.js';
+import { createSessionManager, type SessionManager } from '../session/manager/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
+import { PopupType } from '../state/model/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
-import { createOperation, initializePlatform, openWindow, registerOperationServices } from './operations/index.js';
+import { createOperation, initializePlatform, openAppPopup, openWindow, operationContext, registerOperationServices } from './operations/index.js';
 import { coreServices, type ServiceSlots } from './services.js';
 import { StartupTask } from './startup/StartupTask.js';
 import { initializeStore } from './store/initializeStore.js';
@@ -33,6 +35,7 @@ export let appStore: VxoStore;
 export let mainDesktopApp: MainDesktopApp;
 export let authenticationProvider: AuthenticationProvider;
 export let stateManager: StateManager;
+export let sessionManager: SessionManager;
 // Created here once their subsystems are part of the build, in this order around the ones
 // above: windowManager, menuManager, platformManager, sessionManager, viewManager (before
 // stateManager); bookmarkManager, updateManager, featureManager (after it); then
@@ -116,6 +119,14 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
 
   mainDesktopApp = new MainDesktopApp(shell, env, lifecycleDeps(container, slots));
   authenticationProvider = createAuthenticationProvider(env);
+  sessionManager = createSessionManager({
+    screens: () => ({
+      showNetworkErrorPopUp: (kind) => operationContext.screens().showNetworkErrorPopUp(kind),
+      showLoginScreen: () => operationContext.screens().showLoginScreen(),
+      showUnknownErrorPopUp: (appId) => openAppPopup(PopupType.UnknownErrorScreen, appStore.provider.getState(), appId, true),
+    }),
+  });
+  slots.sessionManager = sessionManager;
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
   configureFeatureFlags({

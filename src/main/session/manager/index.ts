@@ -1,0 +1,79 @@
+import { configReader } from '../../config/reader.js';
+import { sessionService, trackZephraEvent } from '../../persistence/loading/index.js';
+import { appStore } from '../../state/vxo/appStore.js';
+import { getAuthenticationProvider } from '../auth/index.js';
+import { configuredVxoSession, storeSessionTree, type LanguageByLocale } from '../company/ports.js';
+import { VxoSession, type VxoSessionDeps } from '../company/vxoSession.js';
+import { networkService, kvrService, setSessionLookup } from '../services/index.js';
+import { defaultSessionDeps } from '../sessionImpl.js';
+import { ENABLE_REALMID_CDC_ATTRIBUTE, ZephraProductUsageService, type UsageServiceDeps } from '../usage/zephraProductUsageService.js';
+import { SessionManager, type SessionManagerDeps, type SessionScreens } from './sessionManager.js';
+
+export { SessionManager, COMPANY_METRICS_INTERVAL_MS, KEEP_ALIVE_TOPIC, TAX_PRODUCT_HOST_MARK, type KeepAliveMode, type SessionManagerDeps, type SessionScreens } from './sessionManager.js';
+
+/** The usage service over the main store, the configuration and the entity-store client. */
+export function defaultUsageServiceDeps(): UsageServiceDeps {
+  return {
+    flag: () => appStore.provider.getFeatureFlagById(ENABLE_REALMID_CDC_ATTRIBUTE),
+    realmIdOf: (sessionId) => appStore.provider.getSessionById(sessionId)?.state.company?.realmId || undefined,
+    kvr: kvrService,
+    entityType: () => configReader.get('app.availableApps.vxot.urls.zephraCompanyMetricsEntityPath'),
+    currentDateTime: () => new Date().toISOString(),
+  };
+}
+
+export interface SessionManagerOptions {
+  screens: () => SessionScreens;
+  /** the locale-to-language lookup of the localisation module */
+  languageOf?: LanguageByLocale;
+  deps?: Partial<SessionManagerDeps>;
+  session?: Partial<VxoSessionDeps>;
+}
+
+let instance: SessionManager | undefined;
+
+/**
+ * Creates the process's session manager over the main store, the sign-in client wrapper and the
+ * service clients, and lets the web service clients find company sessions through it. A later
+ * call replaces the instance (tests).
+ */
+export function createSessionManager(options: SessionManagerOptions): SessionManager {
+  instance?.dispose();
+  const manager: SessionManager = new SessionManager({
+    provider: () => appStore.provider,
+    notifier: appStore.notifier,
+    createSession: (record) => new VxoSession(record, sessionDeps),
+    findSession: (userId, appId, realmId) => sessionService.findSessionInStore(userId, appId, realmId),
+    screens: options.screens,
+    signOut: () => getAuthenticationProvider().signOut(),
+    checkConnectivity: () => networkService.checkNetworkConnectivity(),
+    usage: new ZephraProductUsageService(defaultUsageServiceDeps()),
+    track: trackZephraEvent,
+    appWindowType: (appName) => {
+      const type = configReader.getUnlisted(`app.availableApps.${appName}.windows.appWindow`);
+      return typeof type === 'string' ? type : undefined;
+    },
+    now: () => Date.now(),
+    ...options.deps,
+  });
+  const sessionDeps: VxoSessionDeps = {
+    ...defaultSessionDeps(),
+    config: configuredVxoSession,
+    signIn: () => getAuthenticationProvider(),
+    network: networkService,
+    accountants: manager,
+    tree: storeSessionTree,
+    views: () => manager.getViewLookup(),
+    languageOf: options.languageOf ?? (() => undefined),
+    ...options.session,
+  };
+  setSessionLookup((id) => manager.getSessionById(id));
+  instance = manager;
+  return manager;
+}
+
+/** The manager made by `createSessionManager`. */
+export function getSessionManager(): SessionManager {
+  if (!instance) throw new Error('SessionManager: createSessionManager has not been called');
+  return instance;
+}
