@@ -155,6 +155,26 @@ export class DefaultWindow {
     this.listen(win, 'will-move', this.onWillMove);
   }
 
+  /** Runs `tick` every `ms` until it answers true or the window closes. */
+  protected poll(ms: number, tick: () => boolean | Promise<boolean>): void {
+    let running = false;
+    const timer = setInterval(() => {
+      if (running) return;
+      running = true;
+      Promise.resolve()
+        .then(tick)
+        .then((done) => {
+          if (done) stop();
+        })
+        .catch((error: unknown) => logger.error({ message: `window ${this.windowStateId} poll failed: ${error instanceof Error ? error.message : String(error)}` }))
+        .finally(() => {
+          running = false;
+        });
+    }, ms);
+    const stop = (): void => clearInterval(timer);
+    this.detachers.push(stop);
+  }
+
   /** A reaction to the first event only. */
   protected listenOnce(target: Parameters<typeof listen>[0], event: string, handler: () => void): void {
     let done = false;

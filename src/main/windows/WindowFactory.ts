@@ -5,6 +5,12 @@ import { ZEPHRA_EVENTS, track } from '../telemetry/index.js';
 import type { CompanySession } from './context.js';
 import { DefaultWindow, type WindowRegistry } from './DefaultWindow.js';
 import { AppWindow } from './kinds/AppWindow.js';
+import { CompanySelectionWindow } from './kinds/CompanySelectionWindow.js';
+import { HighLightWindow } from './kinds/HighLightWindow.js';
+import { InfoWindow } from './kinds/InfoWindow.js';
+import { LoginWindow } from './kinds/LoginWindow.js';
+import { PopupWindow } from './kinds/PopupWindow.js';
+import { SplashWindow } from './kinds/SplashWindow.js';
 
 type WindowClass = new (record: WindowRecord, session: CompanySession | undefined, registry: WindowRegistry) => DefaultWindow;
 
@@ -15,7 +21,13 @@ interface Kind {
 }
 
 const KINDS: Readonly<Record<string, Kind>> = {
+  login: { log: 'creating loging type window', event: ZEPHRA_EVENTS.LOGIN_WINDOW_LOADED, create: LoginWindow },
+  companySelection: { log: 'creating company selection type window', event: ZEPHRA_EVENTS.COMPANY_SELECTION_WINDOW_LOADED, create: CompanySelectionWindow },
   master: { log: 'creating vxot type window', event: ZEPHRA_EVENTS.APP_WINDOW_LOADED, create: AppWindow },
+  popup: { log: 'creating popup type window', event: ZEPHRA_EVENTS.POPUP_WINDOW_LOADED, create: PopupWindow },
+  splashScreen: { log: 'creating splash screen type window', event: ZEPHRA_EVENTS.SPLASH_SCREEN_LOADED, create: SplashWindow },
+  aboutVellumix: { log: 'creating about vellumix type window', event: ZEPHRA_EVENTS.INFO_WINDOW_LOADED, create: InfoWindow },
+  highLightWindow: { log: 'creating highlight type window', event: ZEPHRA_EVENTS.HIGH_LIGHT_WINDOW_LOADED, create: HighLightWindow },
 };
 
 const DEFAULT_KIND: Kind = { log: 'creating default type window', event: ZEPHRA_EVENTS.DEFAULT_WINDOW_LOADED, create: DefaultWindow };

@@ -280,7 +280,14 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
     if (!record || !monitor || !native || native.isDestroyed() || record.moveRequired) return;
     const current = native.getBounds();
     const area = monitor.state.bounds;
-    const bounds = { x: area.x, y: area.y, width: Math.min(current.width, area.width), height: Math.min(current.height, area.height) };
+    // Fitted to the display, but never below the size the window's kind allows.
+    const [minWidth = 0, minHeight = 0] = native.getMinimumSize();
+    const bounds = {
+      x: area.x,
+      y: area.y,
+      width: Math.max(Math.min(current.width, area.width), minWidth),
+      height: Math.max(Math.min(current.height, area.height), minHeight),
+    };
     record.bounds = bounds;
     record.isFullScreen = false;
     native.setFullScreen(false);

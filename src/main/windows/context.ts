@@ -2,7 +2,7 @@
 // after the window manager (sessions, views, menus, bookmarks, platform) come in through these
 // ports, filled by the bootstrap; an empty port does nothing and says so once.
 import { configReader, type ConfigReader } from '../config/reader.js';
-import type { Menu, Session, WebContentsView } from '../platform/types.js';
+import type { Menu, WebContentsView } from '../platform/types.js';
 import type { ISession } from '../session/index.js';
 import type { VXOStateAccessor } from '../state/accessor/index.js';
 import { logger } from '../state/logger/index.js';
@@ -81,8 +81,6 @@ export interface WindowServices {
   entities?: EntityFinder;
   /** The stored platform row's last language, read before the tree holds a platform record. */
   storedLanguage?: () => Promise<string | undefined>;
-  /** The login window's partition session. */
-  loginSession?: () => Session;
 }
 
 export interface WindowContext {

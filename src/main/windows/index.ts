@@ -27,3 +27,10 @@ export {
   trackMultiMonitorSetUp,
   upDateUserPreferencesForMultiMonitor,
 } from './displays/multiMonitor.js';
+export { MonitorManager, REFRESH_DELAY_MS, engineGraphics, type GraphicsDisplay, type GraphicsQuery, type MonitorManagerOptions } from './displays/MonitorManager.js';
+export { CompanySelectionWindow } from './kinds/CompanySelectionWindow.js';
+export { HighLightWindow } from './kinds/HighLightWindow.js';
+export { InfoWindow, ABOUT_TITLE } from './kinds/InfoWindow.js';
+export { LoginWindow, LOGIN_PARTITION, classifySignInNavigation, isAddressUnder, type SignInNavigation } from './kinds/LoginWindow.js';
+export { PopupWindow } from './kinds/PopupWindow.js';
+export { SplashWindow } from './kinds/SplashWindow.js';

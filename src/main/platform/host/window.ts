@@ -146,6 +146,8 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
     }
     const event = engineEvent({});
     emitSafely(this, 'close', event);
+    // A "close" reaction may destroy the window itself; it is then gone once, not twice.
+    if (this.destroyed) return;
     if (event.defaultPrevented) {
       recorder.record('window.close-cancelled', {}, this.id);
       return;

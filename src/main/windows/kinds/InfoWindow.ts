@@ -1,0 +1,38 @@
+// The about box, in the language the user last worked in.
+import { Language, type WindowRecord } from '../../state/model/index.js';
+import { versionedPageUrl, windowBridgeScript } from '../appPages.js';
+import { windowContext, type CompanySession } from '../context.js';
+import { DefaultWindow, type WindowConfig, type WindowRegistry } from '../DefaultWindow.js';
+
+export const ABOUT_TITLE = 'About Vellumix';
+
+export class InfoWindow extends DefaultWindow {
+  constructor(record: WindowRecord, session: CompanySession | undefined, registry: WindowRegistry) {
+    super(record, session, registry);
+    const french = windowContext.provider().getPlatform()?.preferences.lastActiveLanguage === Language.Français;
+    this.loadPage(versionedPageUrl(french ? 'vellumix_update_rearch_fr' : 'vellumix_update_rearch'));
+    this.setWindowProperties();
+  }
+
+  override overrideConfig(config: WindowConfig): WindowConfig {
+    return {
+      ...config,
+      width: 350,
+      height: 400,
+      fullscreenable: false,
+      resizable: false,
+      maximizable: false,
+      webPreferences: { ...config.webPreferences, preload: windowBridgeScript() },
+    };
+  }
+
+  setWindowProperties(): void {
+    const native = this.browserWindow;
+    if (!native) return;
+    native.center();
+    native.setMenuBarVisibility(false);
+    native.setTitle(ABOUT_TITLE);
+    native.setAlwaysOnTop(true, 'pop-up-menu');
+    native.setResizable(false);
+  }
+}
