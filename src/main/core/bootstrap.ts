@@ -12,6 +12,7 @@ import { TabRestorationService } from '../persistence/restore/index.js';
 import { BrowserWindow, app as engineApp, dialog, ipcMain } from '../platform/index.js';
 import type { App } from '../platform/types.js';
 import { createAuthenticationProvider, initializeServiceImpl, type AuthenticationProvider } from '../session/index.js';
+import { companyService } from '../session/directory/index.js';
 import { createSessionManager, type SessionManager } from '../session/manager/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
@@ -22,7 +23,8 @@ import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
-import { createOperation, initializePlatform, openAppPopup, openWindow, operationContext, registerOperationServices } from './operations/index.js';
+import { configureOperations, createOperation, initializePlatform, openAppPopup, openWindow, operationContext, registerOperationServices } from './operations/index.js';
+import { createPlatformManager, errorScreens, popupShortcuts, type PlatformManager } from './platform/index.js';
 import { coreServices, type ServiceSlots } from './services.js';
 import { StartupTask } from './startup/StartupTask.js';
 import { initializeStore } from './store/initializeStore.js';
@@ -35,6 +37,7 @@ export let appStore: VxoStore;
 export let mainDesktopApp: MainDesktopApp;
 export let authenticationProvider: AuthenticationProvider;
 export let stateManager: StateManager;
+export let platformManager: PlatformManager;
 export let sessionManager: SessionManager;
 // Created here once their subsystems are part of the build, in this order around the ones
 // above: windowManager, menuManager, platformManager, sessionManager, viewManager (before
@@ -119,6 +122,15 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
 
   mainDesktopApp = new MainDesktopApp(shell, env, lifecycleDeps(container, slots));
   authenticationProvider = createAuthenticationProvider(env);
+  platformManager = createPlatformManager({
+    slots,
+    windows: () => undefined,
+    relaunchWithQuit: () => mainDesktopApp.relaunchApplicationWithQuit(),
+  });
+  slots.popups = popupShortcuts;
+  const screens = errorScreens(() => platformManager);
+  configureOperations({ screens: () => screens });
+  configureLoading({ directory: () => companyService, screens: () => screens });
   sessionManager = createSessionManager({
     screens: () => ({
       showNetworkErrorPopUp: (kind) => operationContext.screens().showNetworkErrorPopUp(kind),

@@ -28,7 +28,7 @@ export const openPopup = createOperation((popupType: string, data: unknown, clos
 }, 'OpenPopup');
 
 /** A popup in a popup window of its own under an app. */
-export const openAppPopup = createOperation((popupType: string, data: unknown, appId: string, reuseOpenPopup: boolean = false): string | undefined => {
+export const openAppPopup = createOperation((popupType: string, data: unknown, appId: string | undefined, reuseOpenPopup: boolean = false): string | undefined => {
   const { popupService } = operationContext.loading();
   if (reuseOpenPopup) {
     const open = popupService.getAlreadyOpenPopupBasedPopupType(popupType);
@@ -39,8 +39,11 @@ export const openAppPopup = createOperation((popupType: string, data: unknown, a
     const window = state.createNewDefaultWindow();
     window.active = true;
     window.type = popupWindowType(operationContext.config());
-    window.parentId = appId;
-    window.parentType = EntityType.AppState;
+    // Before any app is loaded the popup has no parent app.
+    if (appId !== undefined) {
+      window.parentId = appId;
+      window.parentType = EntityType.AppState;
+    }
     if (OWN_PAGE_POPUPS.has(popupType)) window.url = operationContext.popupPageUrl();
     const popup = state.createNewDefaultPopup();
     popup.type = popupType;
