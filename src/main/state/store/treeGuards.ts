@@ -1,7 +1,7 @@
 import { EntityType, STATE_TABLES, assertAllowedKeys, type TableName, type VxoState } from '../model/index.js';
 
 /** The table a parent reference of each kind points into. */
-const PARENT_TABLES: Partial<Record<EntityType, TableName>> = {
+export const PARENT_TABLES: Partial<Record<EntityType, TableName>> = {
   [EntityType.UserState]: 'users',
   [EntityType.AppState]: 'apps',
   [EntityType.SessionState]: 'sessions',

@@ -1,0 +1,100 @@
+// What a page may change of the tree: the records of its own window (the window, its tabs,
+// views, popups and tours), nothing of another window, table or company.
+import type { DiffBatch, StateDiff } from '../../state/diff/index.js';
+import { EntityType, isPlainRecord, type TableName, type VxoState } from '../../state/model/index.js';
+import { PARENT_TABLES } from '../../state/store/treeGuards.js';
+
+/** Tables whose records belong to a window. */
+const WINDOW_TABLES: ReadonlySet<string> = new Set<TableName>(['windows', 'tabs', 'views', 'popups', 'tours']);
+
+/** Fields that place a record in the tree or name its kind; a page never rewrites them. */
+const PLACING_FIELDS: ReadonlySet<string> = new Set(['id', 'parentId', 'parentType', 'entityType', 'masterWindowId', 'type']);
+
+const MAX_DEPTH = 32;
+
+type Placed = { id?: unknown; parentId?: unknown; parentType?: unknown };
+
+function recordIn(state: VxoState, table: TableName, id: string): Placed | undefined {
+  const records = state[table] as Record<string, Placed> | undefined;
+  return records && Object.hasOwn(records, id) ? records[id] : undefined;
+}
+
+/** The window a view record belongs to: its nearest ancestor of kind window. */
+export function windowOfView(state: VxoState, viewId: string): string | undefined {
+  let record = recordIn(state, 'views', viewId);
+  for (let depth = 0; record && depth < MAX_DEPTH; depth += 1) {
+    const table = PARENT_TABLES[record.parentType as EntityType];
+    if (typeof record.parentId !== 'string' || !table) return undefined;
+    if (record.parentType === EntityType.WindowState) return recordIn(state, 'windows', record.parentId) ? record.parentId : undefined;
+    record = recordIn(state, table, record.parentId);
+  }
+  return undefined;
+}
+
+/** Looks records up in the tree and, for records the batch adds whole, in the batch. */
+class ScopeReader {
+  private readonly added = new Map<string, Placed>();
+
+  constructor(
+    private readonly state: VxoState,
+    private readonly windowId: string,
+    batch: DiffBatch,
+  ) {
+    for (const diff of [...batch.values()].flat()) {
+      const [table, id] = diff.path;
+      if (diff.kind === 'N' && diff.path.length === 2 && isPlainRecord(diff.rhs)) this.added.set(`${String(table)}:${String(id)}`, diff.rhs);
+    }
+  }
+
+  record(table: TableName, id: string): Placed | undefined {
+    return recordIn(this.state, table, id) ?? this.added.get(`${table}:${id}`);
+  }
+
+  /** Whether following the record's parents reaches the page's window (the window itself included). */
+  belongs(table: TableName, id: string): boolean {
+    let currentTable = table;
+    let currentId = id;
+    for (let depth = 0; depth < MAX_DEPTH; depth += 1) {
+      if (currentTable === 'windows' && currentId === this.windowId) return true;
+      const record = this.record(currentTable, currentId);
+      const parentTable = record ? PARENT_TABLES[record.parentType as EntityType] : undefined;
+      if (!record || typeof record.parentId !== 'string' || !parentTable || !WINDOW_TABLES.has(parentTable)) return false;
+      currentTable = parentTable;
+      currentId = record.parentId;
+    }
+    return false;
+  }
+}
+
+function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState): string | undefined {
+  const [table, id, field] = diff.path;
+  const where = diff.path.join('.');
+  if (typeof table !== 'string' || !WINDOW_TABLES.has(table)) return `${where}: the page may not change this table`;
+  const name = table as TableName;
+  const recordId = String(id);
+  if (diff.path.length === 2) {
+    if (diff.kind === 'N' && (!isPlainRecord(diff.rhs) || diff.rhs.id !== recordId)) return `${where}: the added record does not carry its own id`;
+    if (diff.kind !== 'N' && !recordIn(state, name, recordId)) return `${where}: no such record`;
+    if (diff.kind === 'N' && recordIn(state, name, recordId)) return `${where}: the record exists already`;
+  } else {
+    if (!recordIn(state, name, recordId)) return `${where}: no such record`;
+    if (typeof field === 'string' && PLACING_FIELDS.has(field)) return `${where}: the page may not move or retype a record`;
+  }
+  if (!reader.belongs(name, recordId)) return `${where}: the record belongs to another window`;
+  return undefined;
+}
+
+/**
+ * Why a page's batch may not be applied, or nothing when every change stays within the page's
+ * own window. One change out of scope refuses the whole batch.
+ */
+export function refusalOfBatch(state: VxoState, batch: DiffBatch, windowId: string): string | undefined {
+  const reader = new ScopeReader(state, windowId, batch);
+  for (const list of batch.values()) {
+    for (const diff of list) {
+      const refusal = refusalOf(diff, reader, state);
+      if (refusal) return refusal;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,114 @@
+// Checks every message against its sender before anything acts on it: who sent it, whether that
+// kind of page may use the channel and the action, and whether the arguments are sound.
+import type { z } from 'zod';
+import { ActionInvokedEnum, ActionTriggeredEnum, type MainEvents } from '../../state/channels/index.js';
+import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
+import { errorText, logger } from '../../state/logger/index.js';
+import { refusalOfBatch, windowOfView } from './diffScope.js';
+import { INVOKED_PAYLOADS, TRIGGERED_PAYLOADS, actionMessage, issueText } from './payloads.js';
+import { SENDER_POLICY } from './policy.js';
+import { SenderKind, resolveSender, type PageSender, type SenderEvent, type SenderRules } from './senders.js';
+
+/** An action message that passed: its action and its checked payload. */
+export interface AdmittedAction<A extends string> {
+  sender: PageSender;
+  actionEnum: A;
+  payload: unknown;
+}
+
+function isMember<T extends string>(values: Record<string, T>, name: string): name is T {
+  return (Object.values(values) as string[]).includes(name);
+}
+
+/** The master window a message names, when it names one. */
+function namedMasterWindow(actionEnum: string, payload: unknown): unknown {
+  const record = (value: unknown): Record<string, unknown> | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined);
+  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return record(payload)?.masterWindowId;
+  if (actionEnum === ActionInvokedEnum.HANDLE_VXO_ACTION) {
+    const call = record(payload);
+    const first = Array.isArray(call?.args) ? call.args[0] : undefined;
+    return call?.functionName === 'openClientCompany' ? record(record(first)?.payload)?.masterWindowId : undefined;
+  }
+  return undefined;
+}
+
+export class SenderGate {
+  constructor(private readonly rules: SenderRules) {}
+
+  /** The sender when it may use the channel; otherwise the refusal is logged. */
+  admitChannel(event: SenderEvent, channel: MainEvents): PageSender | undefined {
+    const resolved = resolveSender(event, this.rules);
+    if (!resolved.known) return this.refuse(channel, resolved.kind);
+    if (!SENDER_POLICY[resolved.sender.kind].channels.has(channel)) return this.refuse(channel, resolved.sender.kind);
+    return resolved.sender;
+  }
+
+  /** A plain listener of another channel that only hears the pages that may use it. */
+  guard<E extends SenderEvent>(channel: MainEvents, listener: (event: E, data: unknown) => unknown): (event: E, data: unknown) => unknown {
+    return (event, data) => (this.admitChannel(event, channel) ? listener(event, data) : undefined);
+  }
+
+  admitTriggered(event: SenderEvent, channel: MainEvents, data: unknown): AdmittedAction<ActionTriggeredEnum> | undefined {
+    return this.admitAction(event, channel, data, ActionTriggeredEnum, (sender) => SENDER_POLICY[sender.kind].triggered, TRIGGERED_PAYLOADS);
+  }
+
+  admitInvoked(event: SenderEvent, channel: MainEvents, data: unknown): AdmittedAction<ActionInvokedEnum> | undefined {
+    return this.admitAction(event, channel, data, ActionInvokedEnum, (sender) => SENDER_POLICY[sender.kind].invoked, INVOKED_PAYLOADS);
+  }
+
+  /** A diff batch from a page, when every change stays within the page's own window. */
+  admitStateChange(event: SenderEvent, channel: MainEvents, data: unknown): { sender: PageSender; message: { payload: unknown }; batch: DiffBatch } | undefined {
+    const sender = this.admitChannel(event, channel);
+    if (!sender) return undefined;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return this.refuse(channel, sender.kind, 'the message is not a record with a payload');
+    const message = { payload: (data as { payload?: unknown }).payload };
+    let batch: DiffBatch;
+    try {
+      batch = batchFromPayload(message.payload);
+    } catch (error) {
+      return this.refuse(channel, sender.kind, errorText(error));
+    }
+    const state = this.rules.state();
+    const windowId = sender.table === 'windows' ? sender.recordId : windowOfView(state, sender.recordId);
+    if (windowId === undefined) return this.refuse(channel, sender.kind, 'the page belongs to no window');
+    const refusal = refusalOfBatch(state, batch, windowId);
+    if (refusal) return this.refuse(channel, sender.kind, refusal);
+    return { sender, message, batch };
+  }
+
+  private admitAction<A extends string>(
+    event: SenderEvent,
+    channel: MainEvents,
+    data: unknown,
+    names: Record<string, A>,
+    allowed: (sender: PageSender) => ReadonlySet<A>,
+    payloads: Readonly<Record<A, z.ZodType>>,
+  ): AdmittedAction<A> | undefined {
+    const sender = this.admitChannel(event, channel);
+    if (!sender) return undefined;
+    const parsed = actionMessage.safeParse(data);
+    if (!parsed.success) return this.refuse(channel, sender.kind, `invalid message (${issueText(parsed.error)})`);
+    const { actionEnum } = parsed.data;
+    if (!isMember(names, actionEnum) || !allowed(sender).has(actionEnum)) return this.refuse(channel, sender.kind, undefined, actionEnum);
+    const payload = payloads[actionEnum].safeParse(parsed.data.payload);
+    if (!payload.success) return this.refuse(channel, sender.kind, `invalid payload (${issueText(payload.error)})`, actionEnum);
+    const named = namedMasterWindow(actionEnum, payload.data);
+    if (sender.kind === SenderKind.PRODUCT_VIEW && named !== undefined && named !== this.ownMasterWindow(sender)) {
+      return this.refuse(channel, sender.kind, 'a web product view may name only its own master window', actionEnum);
+    }
+    return { sender, actionEnum, payload: payload.data };
+  }
+
+  private ownMasterWindow(sender: PageSender): string | undefined {
+    const state = this.rules.state();
+    const windowId = sender.table === 'windows' ? sender.recordId : windowOfView(state, sender.recordId);
+    return windowId === undefined ? undefined : state.windows[windowId]?.masterWindowId;
+  }
+
+  /** One log line naming the channel (and action) and the kind of sender; answers nothing. */
+  private refuse(channel: string, senderKind: string, detail?: string, actionEnum?: string): undefined {
+    const action = actionEnum === undefined ? '' : ` action "${actionEnum}"`;
+    logger.warn({ message: `Refused "${channel}"${action} from a ${senderKind}${detail ? `: ${detail}` : ''}` });
+    return undefined;
+  }
+}

@@ -1,0 +1,65 @@
+// Builds the sender gate, the action registries and the channel handlers, and registers them.
+import type { ConfigReader } from '../../config/reader.js';
+import type { WebContents } from '../../platform/types.js';
+import type { IpcMainManager } from '../../state/ipc/index.js';
+import type { VxoState } from '../../state/model/index.js';
+import type { VxoStore } from '../../state/vxo/index.js';
+import { ActionInvokedIPCRegistry, ActionTriggeredIPCRegistry } from '../actions/registries.js';
+import type { ActionServices } from '../actions/services.js';
+import { ActionInvokedHandler, ActionTriggeredHandler, GetStateInvokeHandler, OnStateChangedHandler, ipcEventHandlersSetup, type ChannelHandlers } from './channelHandlers.js';
+import { SenderGate } from './gate.js';
+import { isOwnPageAddress, isProductAddress } from './pageAddresses.js';
+import type { SenderDirectory, SenderRules } from './senders.js';
+
+/** The configured pages of the system's own interface, served from the maker's static host. */
+function interfacePages(config: ConfigReader): string[] {
+  return [
+    config.getOr('app.availableApps.vxot.urls.masterWindowViewUI', undefined),
+    config.getOr('app.availableApps.vxot.urls.windowViewUI', undefined),
+    config.getOr('app.availableApps.vxot.urls.appWindowUI', undefined),
+    config.getOr('app.availableApps.vxot.urls.popupWindowUI', undefined),
+  ].filter((page): page is string => typeof page === 'string');
+}
+
+/** The pages' directory as the window and view managers in the services' slots make it. */
+export function directoryOf(services: Pick<ActionServices, 'windows' | 'views'>): SenderDirectory {
+  return {
+    getWindowStateByWebContents: (page: WebContents) => services.windows?.getWindowStateByWebContents(page),
+    getViewIdForWebContentId: (pageId: string) => services.views?.getViewIdForWebContentId(pageId),
+  };
+}
+
+/** Sender rules from the configuration: the web product's host, its view type and the system's pages. */
+export function configuredSenderRules(directory: SenderDirectory, state: () => VxoState, appRoot: () => string, config: ConfigReader): SenderRules {
+  return {
+    directory: () => directory,
+    state,
+    productViewType: () => config.getOr('view.availableViews.vxot.type', 'vxot'),
+    isOwnPage: (url) => isOwnPageAddress(url, appRoot(), interfacePages(config)),
+    isProductPage: (url) => {
+      const host = config.getOr('app.availableApps.vxot.hostname', undefined);
+      return typeof host === 'string' && isProductAddress(url, host);
+    },
+  };
+}
+
+export interface MainChannels extends ChannelHandlers {
+  gate: SenderGate;
+  actionTriggeredIPCRegistry: ActionTriggeredIPCRegistry;
+  actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
+}
+
+/** Creates the registries and the four handlers and registers the handlers with the manager. */
+export function setUpMainChannels(ipc: IpcMainManager, store: VxoStore, services: ActionServices, rules: SenderRules): MainChannels {
+  const gate = new SenderGate(rules);
+  const actionTriggeredIPCRegistry = new ActionTriggeredIPCRegistry(services);
+  const actionInvokedIPCRegistry = new ActionInvokedIPCRegistry(services);
+  const handlers: ChannelHandlers = {
+    getStateInvokeHandler: new GetStateInvokeHandler(gate, () => store.provider.getState()),
+    onActionInvokedHandler: new ActionInvokedHandler(gate, actionInvokedIPCRegistry),
+    onStateChangedHandler: new OnStateChangedHandler(gate, () => store.diffReceiver),
+    onActionTriggerHandler: new ActionTriggeredHandler(gate, actionTriggeredIPCRegistry),
+  };
+  ipcEventHandlersSetup(ipc, handlers);
+  return { gate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry, ...handlers };
+}
