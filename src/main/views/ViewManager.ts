@@ -12,6 +12,7 @@ import { EntityType, type SessionRecord, type TabRecord, type ViewRecord, type V
 import { bindMethods } from '../state/store/bindMethods.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { METHOD_NAME_SUFFIX, track, ZEPHRA_EVENTS } from '../telemetry/index.js';
+import { trackMultiMonitorSetUp } from '../windows/displays/multiMonitor.js';
 import { viewContext, viewService, type CompanySession } from './context.js';
 import type { IView, ViewManagerLinks } from './DefaultView.js';
 import { reloadKeepingEmbeddedFlag } from './reload.js';
@@ -139,7 +140,7 @@ export class ViewManager implements ViewManagerLinks {
     if (tab && tab.viewIds.length > 1 && record.type === this.configured('view.availableViews.vxot.type')) this.adjustSplitView(tab);
 
     logWindowsCompaniesAndTabsCount(this.store);
-    viewContext.services.displays?.trackMultiMonitorSetUp();
+    trackMultiMonitorSetUp();
     const counts = this.state.getState();
     logger.info({ message: `view added with id ${viewId} and url : ${record.url}`, state: record });
     logger.info({

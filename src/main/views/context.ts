@@ -1,6 +1,7 @@
 // What views and the view manager reach outside their own module. Managers built beside or
 // after the view manager (sessions, windows, bookmarks, platform, prefetch, localisation) come
 // in through these ports, filled by the bootstrap; an empty port does nothing and says so once.
+import 'reflect-metadata';
 import { container as rootContainer } from 'tsyringe';
 import { configReader, type ConfigReader } from '../config/reader.js';
 import { coreServices, type ServiceSlots } from '../core/services.js';
@@ -60,10 +61,6 @@ export interface SignOutConfirmation {
   showCompanySignoutPopUp(appId: string): Promise<unknown> | void;
 }
 
-export interface DisplaySetUp {
-  trackMultiMonitorSetUp(): void;
-}
-
 export interface ClosedPages {
   addDeletedURL(url: string | undefined, sessionId: string | undefined, title: string): void;
 }
@@ -81,7 +78,6 @@ export interface ViewServices {
   prefetch?: Prefetcher;
   labels?: LabelCatalogue;
   signOut?: SignOutConfirmation;
-  displays?: DisplaySetUp;
   history?: ClosedPages;
 }
 

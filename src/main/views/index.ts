@@ -22,7 +22,6 @@ export {
   type Prefetcher,
   type LabelCatalogue,
   type SignOutConfirmation,
-  type DisplaySetUp,
   type ClosedPages,
   type RehydrationResult,
 } from './context.js';
