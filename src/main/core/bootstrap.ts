@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { container as rootContainer, type DependencyContainer } from 'tsyringe';
 import { configManager } from '../config/index.js';
 import { configureFeatureFlags, featureFlagManager } from '../config/featureFlags/index.js';
+import { staticResourcePrefetcher } from '../config/prefetch/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
 import { VxoSessionsLoader, appService, configureLoading, sessionLoader, userService } from '../persistence/loading/index.js';
 import { TabRestorationService } from '../persistence/restore/index.js';
@@ -18,6 +19,7 @@ import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import { PopupType } from '../state/model/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
+import { configureViews } from '../views/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
@@ -148,6 +150,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
     betaVersionStore: () => getBetaVersionStore(),
   });
   slots.featureFlags = featureFlagManager;
+  configureViews({ services: { prefetch: staticResourcePrefetcher } });
 
   setLogger([FileLogger.getInstance(), SplunkLogger.getInstance()]);
   trackEvent.registerTracking(track);
