@@ -1,0 +1,67 @@
+// The embedded flag, query reading and safe file names on parsed addresses.
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { getEmbeddedURL, includesEmbeddedFlag } from '../../../src/main/views/index.js';
+import { getUrlParams, safeFileName } from '../../../src/main/views/addresses.js';
+import { addressMatches } from '../../../src/main/core/utils/urls.js';
+
+const HOME = 'https://c1.app.vellumix.test/app/homepage';
+
+describe('the embedded flag', () => {
+  it('is added once, beside any other value of the parameter', () => {
+    assert.equal(getEmbeddedURL(`${HOME}?_embeddedElectron=true`), `${HOME}?_embeddedElectron=true`);
+    assert.equal(getEmbeddedURL(`${HOME}?a=1`), `${HOME}?a=1&_embeddedElectron=true`);
+    assert.equal(getEmbeddedURL(`${HOME}?_embeddedElectron=false`), `${HOME}?_embeddedElectron=false&_embeddedElectron=true`);
+    assert.equal(getEmbeddedURL(`${HOME}#top`), `${HOME}?_embeddedElectron=true#top`);
+    assert.throws(() => getEmbeddedURL('not an address'));
+  });
+
+  it('counts only as the query parameter itself', () => {
+    assert.equal(includesEmbeddedFlag(`${HOME}?x=1&_embeddedElectron=true`), true);
+    assert.equal(includesEmbeddedFlag(`${HOME}?next=_embeddedElectron=true`), false);
+    assert.equal(includesEmbeddedFlag(`${HOME}#_embeddedElectron=true`), false);
+    assert.equal(includesEmbeddedFlag('https://evil.test/embeddedElectron=true'), false);
+    assert.equal(includesEmbeddedFlag('embeddedElectron=true'), false);
+  });
+});
+
+describe('address rules', () => {
+  it('match scheme, host and path by parts, never as text', () => {
+    const rule = { protocols: ['https:'], host: 'app.vellumix.test', path: '/app/bankconnect' };
+    const table: [string, boolean][] = [
+      ['https://c1.app.vellumix.test/app/bankconnect', true],
+      ['https://APP.vellumix.test/app/bankconnect/step?x=1', true],
+      ['https://app.vellumix.test.evil.test/app/bankconnect', false],
+      ['https://evilapp.vellumix.test/app/bankconnect', false],
+      ['https://evil.test/?next=app.vellumix.test/app/bankconnect', false],
+      ['https://c1.app.vellumix.test/app/bankconnection', false],
+      ['http://c1.app.vellumix.test/app/bankconnect', false],
+      ['javascript:"https://app.vellumix.test/app/bankconnect"', false],
+    ];
+    for (const [address, expected] of table) assert.equal(addressMatches(address, rule), expected, address);
+  });
+});
+
+describe('query parameters', () => {
+  it('read by name, a repeated name as a list', () => {
+    assert.deepEqual(getUrlParams(`${HOME}?companyId=9&tab=a&tab=b`), { companyId: '9', tab: ['a', 'b'] });
+    assert.deepEqual(getUrlParams(''), {});
+    assert.deepEqual(getUrlParams(undefined), {});
+    assert.deepEqual(getUrlParams('no address'), {});
+  });
+});
+
+describe('download file names', () => {
+  it('cannot leave the folder they are saved in', () => {
+    const table: [string, string][] = [
+      ['Report.pdf', 'Report.pdf'],
+      ['../../etc/passwd', 'passwd'],
+      ['..\\..\\Windows\\win.ini', 'win.ini'],
+      ['..', 'download'],
+      ['.hidden', 'hidden'],
+      ['', 'download'],
+      ['a\u0000b:c?.csv', 'a_b_c_.csv'],
+    ];
+    for (const [name, safe] of table) assert.equal(safeFileName(name), safe, JSON.stringify(name));
+  });
+});

@@ -1,0 +1,158 @@
+// The web product view's navigation, new-window and download rules as tables of addresses,
+// the tricky ones among them.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { host, type HandlerDetails } from '../../../src/main/platform/index.js';
+import { EntityType } from '../../../src/main/state/model/index.js';
+import type { AppView } from '../../../src/main/views/index.js';
+import { downloadFilters } from '../../../src/main/views/newWindowPolicy.js';
+import { HOME, PRODUCT, newHarness, settle, startViewTests, stopViewTests, until, type CompanyIds, type Harness } from './harness.js';
+
+before(startViewTests);
+after(stopViewTests);
+
+function cancellable() {
+  const event = {
+    defaultPrevented: false,
+    preventDefault() {
+      event.defaultPrevented = true;
+    },
+  };
+  return event;
+}
+
+async function liveProductView(options: { extLinks?: boolean } = {}): Promise<{ h: Harness; ids: CompanyIds; view: AppView; signOuts: string[] }> {
+  const signOuts: string[] = [];
+  const h = await newHarness({ signOut: { showCompanySignoutPopUp: (appId) => void signOuts.push(appId) } });
+  const ids = h.seedCompany({ url: HOME });
+  if (options.extLinks) h.store.provider.updatePlatform({ id: Object.keys(h.store.provider.getState().platform)[0] as string, featureFlags: 'KORVA-NATIVE_CORE_APP-EXT_LINKS_IN_APP@true' });
+  await until('the product page', () => (h.manager.getViewById(ids.viewId)?.getBrowserView().webContents.getURL() ?? '').includes('_embeddedElectron=true'));
+  return { h, ids, view: h.manager.getViewById(ids.viewId) as AppView, signOuts };
+}
+
+type Outcome = 'proceeds' | 'flag added' | 'system browser' | 'refused' | 'sign-out confirmation' | 'rehydrate, then dashboard' | 'default page' | 'cancelled';
+
+async function navigationOutcome(setup: Awaited<ReturnType<typeof liveProductView>>, address: string): Promise<Outcome> {
+  const { h, view, signOuts } = setup;
+  const externals = host.recorder.entries({ kind: 'shell.open-external' }).length;
+  const loads = host.recorder.entries({ kind: 'web-contents.load-url' }).length;
+  const rehydrations = h.sessions.rehydrated.length;
+  const confirmations = signOuts.length;
+  const event = cancellable();
+  await view.handleWillNavigate(event, address);
+  await settle();
+  if (!event.defaultPrevented) return 'proceeds';
+  if (h.sessions.rehydrated.length > rehydrations) return 'rehydrate, then dashboard';
+  if (signOuts.length > confirmations) return 'sign-out confirmation';
+  if (host.recorder.entries({ kind: 'shell.open-external' }).length > externals) return 'system browser';
+  const loaded = host.recorder.entries({ kind: 'web-contents.load-url' }).slice(loads).map((entry) => String(entry.data.url));
+  if (loaded.includes(`${HOME}?_embeddedElectron=true`) && address !== HOME) return 'default page';
+  if (loaded.some((url) => url.includes('_embeddedElectron=true'))) return 'flag added';
+  if (h.info().some((line) => line.startsWith('refused to open an address'))) return 'refused';
+  return 'cancelled';
+}
+
+describe('navigation of a product page', () => {
+  const table: [string, Outcome][] = [
+    [`${PRODUCT}/app/banking?_embeddedElectron=true`, 'proceeds'],
+    [`${PRODUCT}/app/banking`, 'flag added'],
+    [`${PRODUCT}/app/banking?x=_embeddedElectron=true`, 'flag added'],
+    [PRODUCT, 'default page'],
+    ['https://app.vellumix.test.evil.test/app/banking', 'system browser'],
+    ['https://evil.test/?next=app.vellumix.test', 'system browser'],
+    ['https://evil.test/app/companyselection?host=app.vellumix.test', 'system browser'],
+    ['https://evil.test/app/logout?host=app.vellumix.test', 'system browser'],
+    ['http://c1.app.vellumix.test/app/banking', 'system browser'],
+    ['https://accounts.vellumix.test/app/sign-in?redirect=1', 'rehydrate, then dashboard'],
+    ['https://accounts.vellumix.test.evil.test/app/sign-in', 'system browser'],
+    ['https://evil.test/accounts.vellumix.test/app/sign-in', 'system browser'],
+    [`${PRODUCT}/app/login`, 'sign-out confirmation'],
+    ['https://evil.test/app/login', 'system browser'],
+    ['https://tax.quillon.test/sign-out', 'sign-out confirmation'],
+    ['https://evil.test/quillon/sign-out', 'system browser'],
+    [`${PRODUCT}/app/logout`, 'cancelled'],
+    ['https://accounts.vellumix.test/app/settings', 'proceeds'],
+    [`blob:${PRODUCT}/4f1c`, 'proceeds'],
+    ['mailto:books@example.test', 'system browser'],
+    ['javascript:alert(document.cookie)', 'refused'],
+    ['file:///etc/passwd', 'refused'],
+  ];
+  for (const [address, expected] of table) {
+    it(`${address}: ${expected}`, async () => {
+      assert.equal(await navigationOutcome(await liveProductView(), address), expected);
+    });
+  }
+
+  it('keeps outside web pages in the client with the flag on, but never other schemes', async () => {
+    const setup = await liveProductView({ extLinks: true });
+    assert.equal(await navigationOutcome(setup, 'https://evil.test/page'), 'proceeds');
+    assert.ok(setup.h.info().includes('external link opened: https://evil.test/page'));
+    assert.equal(await navigationOutcome(setup, 'file:///etc/passwd'), 'refused');
+    assert.equal(await navigationOutcome(setup, 'javascript:alert(1)'), 'refused');
+  });
+
+  it('logs a hard sign-out of an expired session, and a redirect off the product goes to the system browser', async () => {
+    const setup = await liveProductView();
+    assert.equal(await navigationOutcome(setup, `${PRODUCT}/app/logout?pmx_initial_error=TIMER_EXPIRED&redirect=true`), 'cancelled');
+    assert.ok(setup.h.info().includes('module=AppView, trigger=will-navigate : Hard sign out'));
+    const event = cancellable();
+    setup.view.handleWillRedirect(event, 'https://app.vellumix.test.evil.test/');
+    assert.equal(event.defaultPrevented, true);
+    assert.ok(setup.h.info().includes('will-redirect external url - https://app.vellumix.test.evil.test/'));
+    const inside = cancellable();
+    setup.view.handleWillRedirect(inside, `${PRODUCT}/app/banking`);
+    assert.equal(inside.defaultPrevented, false);
+  });
+});
+
+function request(url: string, extra: Partial<HandlerDetails> = {}): HandlerDetails {
+  return { url, frameName: '', features: '', disposition: 'foreground-tab', referrer: { url: HOME, policy: 'strict-origin-when-cross-origin' }, ...extra };
+}
+
+const POST = { data: [], contentType: 'application/x-www-form-urlencoded' };
+
+describe('new windows of a product page', () => {
+  const table: [string, Partial<HandlerDetails>, 'adopt' | 'own window' | 'tab' | 'system browser' | 'deny'][] = [
+    [`blob:${PRODUCT}/4f1c`, {}, 'adopt'],
+    [`blob:${PRODUCT}/4f1c`, { postBody: POST }, 'deny'],
+    [`${PRODUCT}/app/reports`, {}, 'tab'],
+    [`${PRODUCT}/app/reports`, { postBody: POST }, 'own window'],
+    ['https://evil.test/?next=app.vellumix.test', {}, 'system browser'],
+    ['https://app.vellumix.test.evil.test/', {}, 'system browser'],
+    ['about:blank', {}, 'own window'],
+    ['javascript:alert(1)', {}, 'deny'],
+    ['file:///etc/passwd', {}, 'deny'],
+  ];
+  for (const [url, extra, expected] of table) {
+    it(`${url}${extra.postBody ? ' with a post body' : ''}: ${expected}`, async () => {
+      const { view } = await liveProductView();
+      const externals = host.recorder.entries({ kind: 'shell.open-external' }).length;
+      const answer = view.handleNewWindow(request(url, extra));
+      const external = host.recorder.entries({ kind: 'shell.open-external' }).length > externals;
+      const kind = answer.createWindow ? 'adopt' : answer.action === 'allow' ? 'own window' : external ? 'system browser' : url.startsWith(PRODUCT) ? 'tab' : 'deny';
+      assert.equal(kind, expected);
+      if (answer.action === 'allow') assert.equal(answer.overrideBrowserWindowOptions?.webPreferences?.preload, '', 'no bridge in a window of its own');
+    });
+  }
+
+  it('allows a plain window for a view that is not in a tab, without the bridge', async () => {
+    const { h, ids } = await liveProductView();
+    const viewId = h.store.provider.createNewDefaultView().id;
+    h.store.provider.addView({ ...h.store.provider.createNewDefaultView(), id: viewId, type: 'vxot', parentId: ids.windowId, parentType: EntityType.WindowState, url: HOME });
+    await until('the window-level view', () => h.manager.getViewById(viewId) !== undefined);
+    const answer = (h.manager.getViewById(viewId) as AppView).handleNewWindow(request(`${PRODUCT}/app/reports`));
+    assert.equal(answer.action, 'allow');
+    assert.equal(answer.overrideBrowserWindowOptions?.webPreferences?.preload, '');
+  });
+});
+
+describe('downloads', () => {
+  it('offers filters by the file name', () => {
+    const names = (file: string) => downloadFilters(file).map((filter) => filter.name);
+    assert.deepEqual(names('Report.PDF'), ['PDF Document', 'All']);
+    assert.deepEqual(names('data.XLS'), ['Excel File', 'All']);
+    assert.deepEqual(names('book.xlsx'), ['Excel File', 'All']);
+    assert.deepEqual(names('list.csv'), ['Comma-separated values', 'All']);
+    assert.deepEqual(names('notes.txt'), ['All']);
+  });
+});
