@@ -4,7 +4,7 @@
 import 'reflect-metadata';
 import { join } from 'node:path';
 import { container as rootContainer, type DependencyContainer } from 'tsyringe';
-import { configManager } from '../config/index.js';
+import { configManager, configReader } from '../config/index.js';
 import { configureFeatureFlags, featureFlagManager } from '../config/featureFlags/index.js';
 import { staticResourcePrefetcher } from '../config/prefetch/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
@@ -21,7 +21,9 @@ import { PopupType } from '../state/model/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { configureViews } from '../views/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
+import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
+import { configuredSenderRules, createMainActionServices, directoryOf, setUpMainChannels } from './handlers/index.js';
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
@@ -41,6 +43,11 @@ export let authenticationProvider: AuthenticationProvider;
 export let stateManager: StateManager;
 export let platformManager: PlatformManager;
 export let sessionManager: SessionManager;
+export let actionTriggeredIPCRegistry: ActionTriggeredIPCRegistry;
+export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
+/** What the page action handlers reach; the window and view managers (and the menu, bookmark
+ * and tab services) set their slot here when they are created. */
+export let actionServices: ActionServices;
 // Created here once their subsystems are part of the build, in this order around the ones
 // above: windowManager, menuManager, platformManager, sessionManager, viewManager (before
 // stateManager); bookmarkManager, updateManager, featureManager (after it); then
@@ -160,6 +167,9 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   IpcMainManager.getInstance().setTransport(ipcMain);
   listenForWindowPageReady();
   // The main-process channel handlers are set up here with the action registries.
+  actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
+  const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
+  ({ actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
 
   installUncaughtFailureHandler();
   return true;
