@@ -5,4 +5,4 @@ export { SenderGate, type AdmittedAction } from './gate.js';
 export { refusalOfBatch, windowOfView } from './diffScope.js';
 export { isOwnPageAddress, isProductAddress } from './pageAddresses.js';
 export { GetStateInvokeHandler, ActionInvokedHandler, OnStateChangedHandler, ActionTriggeredHandler, ipcEventHandlersSetup, type ChannelHandlers } from './channelHandlers.js';
-export { setUpMainChannels, configuredSenderRules, directoryOf, type MainChannels } from './setup.js';
+export { setUpMainChannels, configuredSenderRules, directoryOf, createMainActionServices, type MainChannels, type MainActionServiceDeps } from './setup.js';

@@ -1,11 +1,17 @@
 // Builds the sender gate, the action registries and the channel handlers, and registers them.
+import { configManager } from '../../config/index.js';
 import type { ConfigReader } from '../../config/reader.js';
+import { shell } from '../../platform/index.js';
 import type { WebContents } from '../../platform/types.js';
-import type { IpcMainManager } from '../../state/ipc/index.js';
+import { IpcMainManager } from '../../state/ipc/index.js';
 import type { VxoState } from '../../state/model/index.js';
 import type { VxoStore } from '../../state/vxo/index.js';
 import { ActionInvokedIPCRegistry, ActionTriggeredIPCRegistry } from '../actions/registries.js';
-import type { ActionServices } from '../actions/services.js';
+import type { ActionServices, ApplicationExits, SessionRehydration, SignOutPopups } from '../actions/services.js';
+import { OpenAppWindow } from '../operations/index.js';
+import type { ServiceSlots } from '../services.js';
+import { isCloudFeatureFlagEnabled } from '../utils/featureFlags.js';
+import { track } from '../../telemetry/index.js';
 import { ActionInvokedHandler, ActionTriggeredHandler, GetStateInvokeHandler, OnStateChangedHandler, ipcEventHandlersSetup, type ChannelHandlers } from './channelHandlers.js';
 import { SenderGate } from './gate.js';
 import { isOwnPageAddress, isProductAddress } from './pageAddresses.js';
@@ -62,4 +68,34 @@ export function setUpMainChannels(ipc: IpcMainManager, store: VxoStore, services
   };
   ipcEventHandlersSetup(ipc, handlers);
   return { gate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry, ...handlers };
+}
+
+export interface MainActionServiceDeps {
+  store: () => VxoStore;
+  app: ApplicationExits;
+  slots: ServiceSlots;
+  sessions?: SessionRehydration;
+  signOut?: SignOutPopups;
+}
+
+/**
+ * The services of the main process's action handlers. The update manager is read from the core's
+ * slots at each use; the other managers join by setting their slot on the returned object.
+ */
+export function createMainActionServices(deps: MainActionServiceDeps): ActionServices {
+  const ipc = IpcMainManager.getInstance();
+  const services: ActionServices = {
+    provider: () => deps.store().provider,
+    configuration: () => configManager.getConfig(),
+    isCloudFeatureFlagEnabled: (key) => isCloudFeatureFlagEnabled(key, deps.slots),
+    openExternal: (url) => shell.openExternal(url),
+    openAppWindow: (...args) => OpenAppWindow(...args),
+    track: (id) => track(id),
+    sendToPage: (page, channel, data) => ipc.send(page, channel, data),
+    app: deps.app,
+    ...(deps.sessions ? { sessions: deps.sessions } : {}),
+    ...(deps.signOut ? { signOut: deps.signOut } : {}),
+  };
+  Object.defineProperty(services, 'updates', { get: () => deps.slots.updateManager, enumerable: true, configurable: true });
+  return services;
 }
