@@ -39,8 +39,8 @@ export async function stopViewTests(): Promise<void> {
 
 export interface SessionDouble {
   ready: RehydrationResult | 'never';
-  /** Answers nothing for these session ids, as a session that cannot be made. */
-  missing: Set<string>;
+  /** False: every lookup answers nothing, as for a session that cannot be made. */
+  available: boolean;
   /** Holds the next lookups until released. */
   hold: boolean;
   release(): void;
@@ -116,7 +116,7 @@ export async function newHarness(extra: ViewServices = {}): Promise<Harness> {
   let released: (() => void) | undefined;
   const sessions: SessionDouble = {
     ready: { success: true },
-    missing: new Set(),
+    available: true,
     hold: false,
     release: () => released?.(),
     rehydrated: [],
@@ -139,7 +139,7 @@ export async function newHarness(extra: ViewServices = {}): Promise<Harness> {
           sessions.asked.push(id);
           if (sessions.hold) await new Promise<void>((resolve) => (released = resolve));
           const record = store.provider.getSessionById(id)?.state;
-          if (!record || sessions.missing.has(id)) return undefined;
+          if (!record || !sessions.available) return undefined;
           return {
             id,
             session: engineSessions.fromPartition(`persist:${record.sessionName}`),
