@@ -11,8 +11,6 @@ before(startViewTests);
 after(stopViewTests);
 afterEach(() => mock.timers.reset());
 
-const flaggedHome = `${HOME}?_embeddedElectron=true`;
-
 async function loaded(h: Harness, viewId: string): Promise<void> {
   await until(`view ${viewId} loaded`, () => (h.manager.getViewById(viewId)?.getBrowserView().webContents.getURL() ?? '').includes('_embeddedElectron=true'));
 }
