@@ -5,6 +5,7 @@ import * as kvr from './kvr.js';
 import * as connectivity from './connectivity.js';
 import * as crash from './crash.js';
 import * as webProduct from './webProduct.js';
+import * as companySession from './companySession.js';
 import * as featureFlags from './featureFlags.js';
 import * as prefetch from './prefetch.js';
 import * as directory from './directory.js';
@@ -14,7 +15,7 @@ export interface ServiceModule {
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, directory, featureFlags, prefetch];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);

@@ -2,6 +2,7 @@ import { session as engineSessions, type Cookie, type CookiesSetDetails, type Se
 import { logger } from '../state/logger/index.js';
 import type { SessionRecord } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
+import type { VxoStore } from '../state/vxo/index.js';
 import { getCurrentTime } from '../telemetry/timing.js';
 import { cookieDomainMatches, describeCookie, type CookieRecord } from './cookies.js';
 import { errorText } from './errors.js';
@@ -21,13 +22,18 @@ export interface SessionImplDeps {
   now: () => number;
 }
 
+/** A store's session records and platform flag. */
+export function sessionStateOf(store: Pick<VxoStore, 'provider'>): SessionStateAccess {
+  return {
+    getSessionRecord: (id) => store.provider.getSessionById(id)?.clone(),
+    updateSessionRecord: (record) => store.provider.updateSession(record),
+    // Before the platform record is loaded the network counts as connected.
+    isNetworkConnected: () => store.provider.getPlatform()?.isNetworkConnected !== false,
+  };
+}
+
 /** The main store's session records and platform flag. */
-export const storeSessionState: SessionStateAccess = {
-  getSessionRecord: (id) => appStore.provider.getSessionById(id)?.clone(),
-  updateSessionRecord: (record) => appStore.provider.updateSession(record),
-  // Before the platform record is loaded the network counts as connected.
-  isNetworkConnected: () => appStore.provider.getPlatform()?.isNetworkConnected !== false,
-};
+export const storeSessionState: SessionStateAccess = sessionStateOf(appStore);
 
 export function defaultSessionDeps(): SessionImplDeps {
   return { state: storeSessionState, sessions: engineSessions, now: getCurrentTime };

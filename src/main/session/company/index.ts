@@ -4,7 +4,7 @@ export { getSessionExtensionScript, getVxoCookiesPayload, SESSION_EXTENSION_EVEN
 export { addressForLog, isPermissionGrantedOrigin } from './permissions.js';
 export {
   configuredVxoSession,
-  storeSessionTree,
+  sessionTreeOf,
   type LanguageByLocale,
   type SessionTree,
   type SessionViewController,

@@ -2,7 +2,7 @@ import { configReader } from '../../config/reader.js';
 import { cookies as cookieTables, prd } from '../../legacy/constants/values.js';
 import type { Language } from '../../state/model/index.js';
 import { EntityType } from '../../state/model/index.js';
-import { appStore } from '../../state/vxo/appStore.js';
+import type { VxoStore } from '../../state/vxo/index.js';
 import type { CookieAddressRule } from './vxoCookies.js';
 
 /** What a company session needs of a live view: its page's address, scripts and the sandbox publish. */
@@ -26,18 +26,21 @@ export interface SessionTree {
   ownersOf(sessionId: string): { userId: string; appId: string } | undefined;
 }
 
-export const storeSessionTree: SessionTree = {
-  viewIdsOfSession(sessionId) {
-    const provider = appStore.provider;
-    const windows = provider.getChildrenByParent(sessionId, EntityType.SessionState, EntityType.WindowState);
-    return windows.flatMap((window) => provider.getAllViewsForWindow(window.state).map((view) => view.state.id));
-  },
-  ownersOf(sessionId) {
-    const app = appStore.provider.getSessionById(sessionId)?.getParent();
-    const user = app?.getParent();
-    return app && user ? { appId: app.state.id, userId: user.state.id } : undefined;
-  },
-};
+/** The session tree of a store's state. */
+export function sessionTreeOf(store: Pick<VxoStore, 'provider'>): SessionTree {
+  return {
+    viewIdsOfSession(sessionId) {
+      const { provider } = store;
+      const windows = provider.getChildrenByParent(sessionId, EntityType.SessionState, EntityType.WindowState);
+      return windows.flatMap((window) => provider.getAllViewsForWindow(window.state).map((view) => view.state.id));
+    },
+    ownersOf(sessionId) {
+      const app = store.provider.getSessionById(sessionId)?.getParent();
+      const user = app?.getParent();
+      return app && user ? { appId: app.state.id, userId: user.state.id } : undefined;
+    },
+  };
+}
 
 /** The configuration a company session reads, afresh at each use. */
 export interface VxoSessionConfig {

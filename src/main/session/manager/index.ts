@@ -1,21 +1,24 @@
 import { configReader } from '../../config/reader.js';
-import { sessionService, trackZephraEvent } from '../../persistence/loading/index.js';
+import { SessionService, loadingContext, trackZephraEvent } from '../../persistence/loading/index.js';
+import { session as engineSessions } from '../../platform/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
+import type { VxoStore } from '../../state/vxo/index.js';
+import { getCurrentTime } from '../../telemetry/timing.js';
 import { getAuthenticationProvider } from '../auth/index.js';
-import { configuredVxoSession, storeSessionTree, type LanguageByLocale } from '../company/ports.js';
+import { configuredVxoSession, sessionTreeOf, type LanguageByLocale } from '../company/ports.js';
 import { VxoSession, type VxoSessionDeps } from '../company/vxoSession.js';
-import { networkService, kvrService, setSessionLookup } from '../services/index.js';
-import { defaultSessionDeps } from '../sessionImpl.js';
+import { kvrService, networkService, setSessionLookup } from '../services/index.js';
+import { sessionStateOf } from '../sessionImpl.js';
 import { ENABLE_REALMID_CDC_ATTRIBUTE, ZephraProductUsageService, type UsageServiceDeps } from '../usage/zephraProductUsageService.js';
 import { SessionManager, type SessionManagerDeps, type SessionScreens } from './sessionManager.js';
 
 export { SessionManager, COMPANY_METRICS_INTERVAL_MS, KEEP_ALIVE_TOPIC, TAX_PRODUCT_HOST_MARK, type KeepAliveMode, type SessionManagerDeps, type SessionScreens } from './sessionManager.js';
 
-/** The usage service over the main store, the configuration and the entity-store client. */
-export function defaultUsageServiceDeps(): UsageServiceDeps {
+/** The usage service over a store, the configuration and the entity-store client. */
+export function usageServiceDepsOf(store: Pick<VxoStore, 'provider'>): UsageServiceDeps {
   return {
-    flag: () => appStore.provider.getFeatureFlagById(ENABLE_REALMID_CDC_ATTRIBUTE),
-    realmIdOf: (sessionId) => appStore.provider.getSessionById(sessionId)?.state.company?.realmId || undefined,
+    flag: () => store.provider.getFeatureFlagById(ENABLE_REALMID_CDC_ATTRIBUTE),
+    realmIdOf: (sessionId) => store.provider.getSessionById(sessionId)?.state.company?.realmId || undefined,
     kvr: kvrService,
     entityType: () => configReader.get('app.availableApps.vxot.urls.zephraCompanyMetricsEntityPath'),
     currentDateTime: () => new Date().toISOString(),
@@ -26,6 +29,8 @@ export interface SessionManagerOptions {
   screens: () => SessionScreens;
   /** the locale-to-language lookup of the localisation module */
   languageOf?: LanguageByLocale;
+  /** the store whose session records are served (the main store by default) */
+  store?: Pick<VxoStore, 'provider' | 'notifier'>;
   deps?: Partial<SessionManagerDeps>;
   session?: Partial<VxoSessionDeps>;
 }
@@ -33,21 +38,23 @@ export interface SessionManagerOptions {
 let instance: SessionManager | undefined;
 
 /**
- * Creates the process's session manager over the main store, the sign-in client wrapper and the
+ * Creates the process's session manager over the store, the sign-in client wrapper and the
  * service clients, and lets the web service clients find company sessions through it. A later
  * call replaces the instance (tests).
  */
 export function createSessionManager(options: SessionManagerOptions): SessionManager {
   instance?.dispose();
+  const store = options.store ?? appStore;
+  const sessions = new SessionService({ ...loadingContext, provider: () => store.provider });
   const manager: SessionManager = new SessionManager({
-    provider: () => appStore.provider,
-    notifier: appStore.notifier,
+    provider: () => store.provider,
+    notifier: store.notifier,
     createSession: (record) => new VxoSession(record, sessionDeps),
-    findSession: (userId, appId, realmId) => sessionService.findSessionInStore(userId, appId, realmId),
+    findSession: (userId, appId, realmId) => sessions.findSessionInStore(userId, appId, realmId),
     screens: options.screens,
     signOut: () => getAuthenticationProvider().signOut(),
     checkConnectivity: () => networkService.checkNetworkConnectivity(),
-    usage: new ZephraProductUsageService(defaultUsageServiceDeps()),
+    usage: new ZephraProductUsageService(usageServiceDepsOf(store)),
     track: trackZephraEvent,
     appWindowType: (appName) => {
       const type = configReader.getUnlisted(`app.availableApps.${appName}.windows.appWindow`);
@@ -57,12 +64,14 @@ export function createSessionManager(options: SessionManagerOptions): SessionMan
     ...options.deps,
   });
   const sessionDeps: VxoSessionDeps = {
-    ...defaultSessionDeps(),
+    state: sessionStateOf(store),
+    sessions: engineSessions,
+    now: getCurrentTime,
     config: configuredVxoSession,
     signIn: () => getAuthenticationProvider(),
     network: networkService,
     accountants: manager,
-    tree: storeSessionTree,
+    tree: sessionTreeOf(store),
     views: () => manager.getViewLookup(),
     languageOf: options.languageOf ?? (() => undefined),
     ...options.session,

@@ -352,9 +352,13 @@ export class SessionManager {
       return;
     }
     if (!host.includes(TAX_PRODUCT_HOST_MARK)) return;
-    Promise.resolve()
-      .then(() => (mode === 'ONLINE' ? controller.handleSandboxPubsubPublish(KEEP_ALIVE_TOPIC) : controller.executeJavaScript(scripts.reload)))
-      .catch((error: unknown) => logger.error({ message: `SessionManager: keep-alive of view ${viewId} failed: ${errorText(error)}` }));
+    const report = (error: unknown): void => logger.error({ message: `SessionManager: keep-alive of view ${viewId} failed: ${errorText(error)}` });
+    try {
+      const started = mode === 'ONLINE' ? controller.handleSandboxPubsubPublish(KEEP_ALIVE_TOPIC) : controller.executeJavaScript(scripts.reload);
+      Promise.resolve(started).catch(report);
+    } catch (error) {
+      report(error);
+    }
   }
 
   /** Opens a screen; a failure to show it is logged, never passed to the caller. */
