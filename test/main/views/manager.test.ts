@@ -5,7 +5,7 @@ import { host, webContents } from '../../../src/main/platform/index.js';
 import { AppView, WindowView } from '../../../src/main/views/index.js';
 import { ViewFactory } from '../../../src/main/views/ViewFactory.js';
 import { stateFactory } from '../../../src/main/state/model/index.js';
-import { HOME, PRODUCT, newHarness, settle, startViewTests, stopViewTests, until, type Harness } from './harness.js';
+import { PRODUCT, newHarness, settle, startViewTests, stopViewTests, until, type Harness } from './harness.js';
 
 before(startViewTests);
 after(stopViewTests);
