@@ -1,0 +1,261 @@
+import './modal.css';
+import {
+  Children,
+  isValidElement,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { Transition, type TransitionStatus } from 'react-transition-group';
+import { Backdrop } from '../overlay/Backdrop.js';
+import { Portal } from '../overlay/Portal.js';
+import { ZIndexBase } from '../overlay/ZIndex.js';
+import { useFetchTheme } from '../theme/index.js';
+import { getBoundariesTabableElement, keepFocusInsideListener } from '../utils/a11y.js';
+import { cx } from '../utils/classMap.js';
+import { FocusLock } from '../utils/FocusLock.js';
+import { kitLogger } from '../utils/logger.js';
+import { markForFocusLater, returnFocus } from './focusReturn.js';
+import { ModalContext, type ModalContextValue } from './ModalContext.js';
+import { zIndexManager, ZIndexContext } from './stack.js';
+import { modalStyles } from './styles.js';
+
+export type ModalSize = 'small' | 'medium' | 'large';
+
+export interface ModalProps {
+  open?: boolean;
+  onClose?: (event: SyntheticEvent | Event) => void;
+  onBackdropClick?: (event: SyntheticEvent) => void;
+  onShow?: () => void;
+  dismissible?: boolean;
+  size?: ModalSize;
+  automationId?: string;
+  'aria-modal'?: boolean;
+  autoFocus?: boolean;
+  restoreFocus?: boolean;
+  backdropZIndex?: number;
+  disableZIndex?: boolean;
+  lightBackdrop?: boolean;
+  /** Deprecated: use colorScheme "dark". */
+  closeIconInverse?: boolean;
+  noWrappingDiv?: boolean;
+  ownerDocument?: Document;
+  className?: string;
+  style?: CSSProperties;
+  theme?: string;
+  colorScheme?: string;
+  children?: ReactNode;
+  [attribute: string]: unknown;
+}
+
+export const TRANSITION_MS = 1000;
+
+const SIZE_CLASS: Readonly<Record<ModalSize, string>> = {
+  small: modalStyles.smallWrapper,
+  medium: modalStyles.mediumWrapper,
+  large: modalStyles.largeWrapper,
+};
+
+const STATE_CLASS: Partial<Record<TransitionStatus, string>> = {
+  entering: modalStyles.transitionEnter,
+  exiting: modalStyles.transitionExit,
+};
+
+function hasHeaderChild(children: ReactNode): boolean {
+  return Children.toArray(children).some(
+    (child) => isValidElement(child) && typeof child.type !== 'string' && (child.type as { displayName?: string }).displayName === 'ModalHeader',
+  );
+}
+
+interface ContainerProps {
+  style?: CSSProperties;
+  render: (style: CSSProperties | undefined) => ReactNode;
+}
+
+/** Receives the stacking order that `ZIndex` stamps and hands it to the container. */
+function StackedContainer({ style, render }: ContainerProps) {
+  return <>{render(style)}</>;
+}
+
+/**
+ * A modal dialog: a backdrop in place, the dialog in a portal, the focus trapped while open and
+ * given back on close. It never closes itself: the owner changes `open` in `onClose`.
+ */
+export function Modal(props: ModalProps) {
+  const {
+    open = true,
+    onClose,
+    onBackdropClick,
+    onShow,
+    dismissible = false,
+    size = 'medium',
+    automationId = 'ModalDialog',
+    'aria-modal': ariaModal = true,
+    autoFocus = true,
+    restoreFocus = true,
+    backdropZIndex,
+    disableZIndex = false,
+    lightBackdrop = false,
+    closeIconInverse = false,
+    noWrappingDiv = false,
+    ownerDocument,
+    className,
+    style,
+    theme,
+    colorScheme,
+    children,
+    ...rest
+  } = props;
+  const headerId = `tslModalHeader${useId().replace(/:/g, '')}`;
+  const { themeDataAttributes } = useFetchTheme(theme, colorScheme);
+  const contextManager = useContext(ZIndexContext);
+  const dialog = useRef<HTMLDivElement | null>(null);
+  const container = useRef<HTMLDivElement | null>(null);
+  const lock = useRef<HTMLDivElement | null>(null);
+  const backdropPressed = useRef(false);
+  const drawn = useRef(false);
+  const previousOpen = useRef(open);
+  const firstDrawing = useRef(true);
+
+  if (firstDrawing.current) {
+    if (dismissible && !onClose) kitLogger.warn("Can't declare a modal dismissable without providing an onClose callback", dialog.current);
+    if (!hasHeaderChild(children)) kitLogger.warn('Please include ModalHeader as a child component of Modal to ensure proper top padding.');
+  }
+  const inverseWarned = useRef(false);
+  if (closeIconInverse && !inverseWarned.current) {
+    kitLogger.warn('closeIconInverse is deprecated, please use colorScheme="dark" via Theme provider or directly instead.');
+  }
+  inverseWarned.current = closeIconInverse;
+  firstDrawing.current = false;
+
+  useEffect(() => {
+    if (!backdropZIndex) zIndexManager.incrementBaseZIndex();
+  }, []);
+
+  useEffect(() => {
+    const wasOpen = previousOpen.current;
+    previousOpen.current = open;
+    if (!drawn.current) {
+      drawn.current = true;
+      if (open) onShow?.();
+    } else if (open && !wasOpen) {
+      onShow?.();
+    }
+  });
+
+  useEffect(() => {
+    if (open) {
+      if (restoreFocus) markForFocusLater(dialog.current?.ownerDocument ?? ownerDocument);
+      if (autoFocus && dialog.current) getBoundariesTabableElement(dialog.current).first?.focus();
+    } else if (restoreFocus) {
+      returnFocus();
+    }
+  }, [open, restoreFocus, autoFocus]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (dialog.current) keepFocusInsideListener(event, dialog.current);
+    if (event.key !== 'Tab' && !event.key.includes('Arrow')) event.stopPropagation();
+    if (event.key === 'Escape') onClose?.(event);
+  };
+  const isAround = (target: EventTarget): boolean => target === container.current || target === lock.current;
+  const onMouseDown = (event: MouseEvent<HTMLDivElement>): void => {
+    if (isAround(event.target)) backdropPressed.current = true;
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    if (!isAround(event.target) || !backdropPressed.current) return;
+    const handler = onBackdropClick ?? onClose;
+    if (!handler) return;
+    backdropPressed.current = false;
+    handler(event);
+  };
+
+  const context: ModalContextValue = {
+    id: headerId,
+    ...(closeIconInverse ? { colorScheme: 'dark' } : colorScheme !== undefined ? { colorScheme } : {}),
+    dismissible,
+    ...(onClose ? { onClose } : {}),
+  };
+  const fixedLevel = backdropZIndex ? backdropZIndex : undefined;
+  const dialogStyle: CSSProperties = { ...style, ...(fixedLevel !== undefined ? { zIndex: fixedLevel + 2 } : {}) };
+
+  const drawContainer = (stacked: CSSProperties | undefined) => (
+    <Transition in={open} timeout={TRANSITION_MS} nodeRef={container} mountOnEnter unmountOnExit>
+      {(state) => (
+        <div
+          ref={container}
+          data-automation-id={`${automationId}--container`}
+          data-testid={`${automationId}--container`}
+          data-transition-state={state}
+          {...themeDataAttributes}
+          className={cx(modalStyles.modalContainer, className, STATE_CLASS[state])}
+          style={fixedLevel !== undefined ? { zIndex: fixedLevel + 1 } : stacked}
+          onMouseDown={onMouseDown}
+          onClick={onClick}
+          {...rest}
+        >
+          <FocusLock ref={lock} data-testid={`${automationId}--wrapper`} className={modalStyles.positionHelper} active={open && autoFocus}>
+            <div
+              ref={dialog}
+              tabIndex={-1}
+              role="dialog"
+              aria-modal={ariaModal}
+              aria-labelledby={headerId}
+              data-automation-id={automationId}
+              data-testid={automationId}
+              data-size={size}
+              style={dialogStyle}
+              className={cx(className, 'tslTSModalDialog', modalStyles.wrapper, Object.hasOwn(SIZE_CLASS, size) && SIZE_CLASS[size])}
+              onKeyDown={onKeyDown}
+              {...rest}
+            >
+              <div className={modalStyles.innerContainerOverflow}>
+                <ModalContext.Provider value={context}>{children}</ModalContext.Provider>
+              </div>
+            </div>
+          </FocusLock>
+        </div>
+      )}
+    </Transition>
+  );
+
+  const portal = (
+    <Portal {...(ownerDocument ? { ownerDocument } : {})} {...(theme !== undefined ? { theme } : {})} {...(colorScheme !== undefined ? { colorScheme } : {})}>
+      {backdropZIndex === undefined ? (
+        <ZIndexBase
+          assignZIndex={open}
+          disableZIndex={disableZIndex}
+          incrementBaseZIndex={contextManager.incrementBaseZIndex}
+          decrementBaseZIndex={contextManager.decrementBaseZIndex}
+          getCurrentBaseZIndex={contextManager.getCurrentBaseZIndex}
+        >
+          <StackedContainer render={drawContainer} />
+        </ZIndexBase>
+      ) : (
+        drawContainer(undefined)
+      )}
+    </Portal>
+  );
+  const backdrop = open ? <Backdrop open={open} light={lightBackdrop} {...(fixedLevel !== undefined ? { zIndex: fixedLevel } : {})} /> : null;
+  if (noWrappingDiv) {
+    return (
+      <>
+        {backdrop}
+        {portal}
+      </>
+    );
+  }
+  return (
+    <div>
+      {backdrop}
+      {portal}
+    </div>
+  );
+}
+
+export default Modal;

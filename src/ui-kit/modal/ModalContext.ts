@@ -1,0 +1,14 @@
+import { createContext, useContext } from 'react';
+
+export interface ModalContextValue {
+  id?: string;
+  colorScheme?: string;
+  dismissible?: boolean;
+  onClose?: (event: Event | React.SyntheticEvent) => void;
+}
+
+export const ModalContext = createContext<ModalContextValue>({});
+
+export function useModalContext(): ModalContextValue {
+  return useContext(ModalContext);
+}
