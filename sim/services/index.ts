@@ -9,13 +9,14 @@ import * as companySession from './companySession.js';
 import * as featureFlags from './featureFlags.js';
 import * as prefetch from './prefetch.js';
 import * as directory from './directory.js';
+import * as loginPage from './loginPage.js';
 
 export interface ServiceModule {
   install(sim: Simulator): void;
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, loginPage];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);
