@@ -10,6 +10,9 @@ const WINDOW_TABLES: ReadonlySet<string> = new Set<TableName>(['windows', 'tabs'
 /** Fields that place a record in the tree or name its kind; a page never rewrites them. */
 const PLACING_FIELDS: ReadonlySet<string> = new Set(['id', 'parentId', 'parentType', 'entityType', 'masterWindowId', 'type']);
 
+/** The store's bookkeeping, which every transaction of a page advances and its batch carries. */
+const BOOKKEEPING_FIELDS: ReadonlySet<string> = new Set(['version', 'lastTransactionId', 'actionIds']);
+
 const MAX_DEPTH = 32;
 
 type Placed = { id?: unknown; parentId?: unknown; parentType?: unknown };
@@ -69,6 +72,7 @@ class ScopeReader {
 function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState): string | undefined {
   const [table, id, field] = diff.path;
   const where = diff.path.join('.');
+  if (table === 'metadata') return typeof id === 'string' && BOOKKEEPING_FIELDS.has(id) ? undefined : `${where}: the page may not change this record`;
   if (typeof table !== 'string' || !WINDOW_TABLES.has(table)) return `${where}: the page may not change this table`;
   const name = table as TableName;
   const recordId = String(id);

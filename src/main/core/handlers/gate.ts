@@ -108,7 +108,7 @@ export class SenderGate {
   /** One log line naming the channel (and action) and the kind of sender; answers nothing. */
   private refuse(channel: string, senderKind: string, detail?: string, actionEnum?: string): undefined {
     const action = actionEnum === undefined ? '' : ` action "${actionEnum}"`;
-    logger.warn({ message: `Refused "${channel}"${action} from a ${senderKind}${detail ? `: ${detail}` : ''}` });
+    logger.warn({ message: `Refused "${channel}"${action} (sender: ${senderKind})${detail ? `: ${detail}` : ''}` });
     return undefined;
   }
 }
