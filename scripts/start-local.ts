@@ -4,14 +4,17 @@
 import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
 import { startSimulator } from '../sim/index.js';
 import { installServices } from '../sim/services/index.js';
 import { runConfigCommand } from '../src/main/config/cli.js';
-import { settingsFilePath } from '../src/main/config/settings.js';
+import { readSetting, settingsFilePath } from '../src/main/config/settings.js';
 import { getBetaVersionStore } from '../src/main/core/entry/betaVersionStore.js';
 import { setLaunchOptions } from '../src/main/core/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
+import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
+import { reportWhereItIs } from './whereItIs.js';
 
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const ALNUM = `${UPPER}abcdefghijklmnopqrstuvwxyz0123456789`;
@@ -89,8 +92,16 @@ if (!releaseLock) {
   host.app.setLockTakenElsewhere(true);
 }
 
+// The simulated account: signed in with one company unless the setting picks another case.
+const account = readSetting({ env: 'VELLUMIX_SIM_ACCOUNT', key: 'simAccount', defaultValue: 'one', secret: false }) ?? 'one';
+if (!isSimulatedAccount(account)) {
+  console.error(`VELLUMIX_SIM_ACCOUNT must be one of ${SIMULATED_ACCOUNTS.join(', ')}; got "${account}".`);
+  process.exit(1);
+}
+
 const sim = await startSimulator();
 installServices(sim);
+useSimulatedAccount(sim, account);
 host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 
 console.log(`Vellumix Desktop, local run (environment "${String(store.get('environment'))}")`);
@@ -98,6 +109,7 @@ console.log(`  user-data folder: ${userData}`);
 console.log(`  log file:         ${logFilePath()}`);
 console.log(`  settings file:    ${settingsFile}`);
 console.log(`  simulator:        *.${sim.hostSuffix} -> 127.0.0.1:${sim.port}`);
+console.log(`  account:          ${account} (VELLUMIX_SIM_ACCOUNT: ${SIMULATED_ACCOUNTS.join(', ')})`);
 console.log('Press Ctrl-C to quit.');
 
 // A terminal's Ctrl-C reaches npm and this process, and npm passes it on: one press can arrive
@@ -117,6 +129,7 @@ const quit = (): void => {
 process.on('SIGINT', quit);
 process.on('SIGTERM', quit);
 
+reportWhereItIs(appStore);
 await import('../src/main/main.js');
 host.app.ready();
 const code = await host.app.whenExited();
