@@ -8,7 +8,7 @@ import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
 import { host, net } from '../../../src/main/platform/index.js';
 import { createAuthenticationProvider } from '../../../src/main/session/auth/index.js';
 import { createStandInClient } from '../../../src/main/session/native-client/standInClient.js';
-import { networkService } from '../../../src/main/session/services/index.js';
+import { initializeServiceImpl, networkService } from '../../../src/main/session/services/index.js';
 import { SESSION_SETTINGS } from '../../../src/main/session/settings.js';
 import { createSessionManager, type SessionManager, type SessionManagerDeps, type SessionScreens } from '../../../src/main/session/manager/index.js';
 import type { SessionViewController, SessionViewLookup, VxoSessionDeps } from '../../../src/main/session/company/index.js';
@@ -75,6 +75,8 @@ export async function startCompanySimulator(): Promise<TestSimulator> {
   process.env[SESSION_SETTINGS.appTokenPrd.env] = testAppToken('companySessions');
   const sim = await startTestSimulator();
   await useLocalTestConfiguration();
+  // The entity-store client reads its host once the configuration is there, as at start.
+  initializeServiceImpl();
   return sim;
 }
 

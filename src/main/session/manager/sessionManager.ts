@@ -1,5 +1,5 @@
 import type { VXOStateAccessor } from '../../state/accessor/index.js';
-import { logger } from '../../state/logger/index.js';
+import { logger, REDACTED } from '../../state/logger/index.js';
 import { EntityType, type SessionRecord, type VxoState } from '../../state/model/index.js';
 import type { AttributesChangeNotifier } from '../../state/notifier/index.js';
 import { METHOD_NAME_SUFFIX, ZEPHRA_EVENTS } from '../../telemetry/trackingIds.js';
@@ -198,7 +198,11 @@ export class SessionManager {
       if (!record) continue;
       record.isReady = false;
       provider.updateSession(record);
-      logger.info({ message: `session network connectivity change loaded, dynamic id:${ZEPHRA_EVENTS.SESSION_NETWORK_CONNECTIVITY_CHANGE_LOADED}`, state: record });
+      logger.info({
+        message: `session network connectivity change loaded, dynamic id:${ZEPHRA_EVENTS.SESSION_NETWORK_CONNECTIVITY_CHANGE_LOADED}`,
+        // The stored login cookies stay out of the log.
+        state: { ...record, cookies: record.cookies ? REDACTED : '' },
+      });
       this.deps.track(ZEPHRA_EVENTS.SESSION_NETWORK_CONNECTIVITY_CHANGE_LOADED);
     }
   }
