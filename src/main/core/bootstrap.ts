@@ -19,7 +19,7 @@ import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import { PopupType } from '../state/model/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
-import { configureViews } from '../views/index.js';
+import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
@@ -43,14 +43,14 @@ export let authenticationProvider: AuthenticationProvider;
 export let stateManager: StateManager;
 export let platformManager: PlatformManager;
 export let sessionManager: SessionManager;
+export let viewManager: ViewManager;
 export let actionTriggeredIPCRegistry: ActionTriggeredIPCRegistry;
 export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
 /** What the page action handlers reach; the window and view managers (and the menu, bookmark
  * and tab services) set their slot here when they are created. */
 export let actionServices: ActionServices;
 // Created here once their subsystems are part of the build, in this order around the ones
-// above: windowManager, menuManager, platformManager, sessionManager, viewManager (before
-// stateManager); bookmarkManager, updateManager, featureManager (after it); then
+// above: windowManager, menuManager (before viewManager, which comes before stateManager); bookmarkManager, updateManager, featureManager (after it); then
 // actionTriggeredIPCRegistry, actionInvokedIPCRegistry.
 
 export interface BootstrapOptions extends LaunchOptions {
@@ -148,6 +148,9 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
     }),
   });
   slots.sessionManager = sessionManager;
+  // Batches reach the window manager, then the view manager, then the state writer.
+  viewManager = new ViewManager(appStore);
+  configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts } });
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
   configureFeatureFlags({
@@ -168,6 +171,8 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   listenForWindowPageReady();
   // The main-process channel handlers are set up here with the action registries.
   actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
+  actionServices.views = viewManager;
+  actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
   const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
   ({ actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
 

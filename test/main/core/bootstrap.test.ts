@@ -59,6 +59,9 @@ describe('bootstrap', () => {
     assert.equal(boot.env, 'local');
     assert.ok(boot.mainDesktopApp && boot.authenticationProvider && boot.stateManager && boot.appStore);
     assert.equal(slots.stateManager, boot.stateManager);
+    const batchHandlers = [...boot.appStore.notifier.anyChangeCallbacks];
+    assert.ok(batchHandlers.indexOf(boot.viewManager.handleStateChanged) >= 0, 'the view manager hears every batch');
+    assert.ok(batchHandlers.indexOf(boot.viewManager.handleStateChanged) < batchHandlers.indexOf(boot.stateManager.enqueueStateChange), 'before the state writer');
     const loggers = getLoggers();
     assert.deepEqual(loggers, [FileLogger.getInstance(), SplunkLogger.getInstance()]);
 

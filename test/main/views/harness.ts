@@ -7,7 +7,8 @@ import { BrowserWindow, host, ipcMain, session as engineSessions, type WebConten
 import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { EntityType, stateFactory, type ViewRecord } from '../../../src/main/state/model/index.js';
 import type { VxoStore } from '../../../src/main/state/vxo/index.js';
-import { configureViews, resetViews, ViewManager, type RehydrationResult, type ViewServices } from '../../../src/main/views/index.js';
+import type { HydrationResult } from '../../../src/main/session/index.js';
+import { configureViews, resetViews, ViewManager, type ViewServices } from '../../../src/main/views/index.js';
 import { windowBridgeScript } from '../../../src/main/windows/appPages.js';
 import { configureWindows, resetWindows } from '../../../src/main/windows/context.js';
 import { installPageBridge } from '../../../src/pages/bridge/index.js';
@@ -38,7 +39,7 @@ export async function stopViewTests(): Promise<void> {
 }
 
 export interface SessionDouble {
-  ready: RehydrationResult | 'never';
+  ready: HydrationResult | 'never';
   /** False: every lookup answers nothing, as for a session that cannot be made. */
   available: boolean;
   /** Holds the next lookups until released. */
@@ -143,7 +144,7 @@ export async function newHarness(extra: ViewServices = {}): Promise<Harness> {
           return {
             id,
             session: engineSessions.fromPartition(`persist:${record.sessionName}`),
-            isReady: () => (sessions.ready === 'never' ? new Promise(() => undefined) : Promise.resolve(sessions.ready as RehydrationResult & { success: boolean })),
+            isReady: (): Promise<HydrationResult | undefined> => (sessions.ready === 'never' ? new Promise(() => undefined) : Promise.resolve(sessions.ready)),
           };
         },
         rehydrateSessionById: async (id) => {
