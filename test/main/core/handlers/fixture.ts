@@ -140,6 +140,7 @@ export interface Fixture {
   ipc: IpcMainManager;
   logs: ReturnType<typeof captureLogs>;
   calls: Array<[string, ...unknown[]]>;
+  services: ActionServices;
   /** The popup window's own page, a file of the application. */
   popupPage: WebContents;
   /** The company window's interface page, from the configured static host. */
@@ -178,7 +179,7 @@ export async function openFixture(): Promise<Fixture> {
   const rules = configuredSenderRules(directory, () => store.provider.getState(), () => process.cwd(), configReader);
   const channels = setUpMainChannels(ipc, store, services, rules);
   const logs = captureLogs();
-  return { store, channels, ipc, logs, calls, popupPage, windowViewPage, productPage, strayPage, foreignPage };
+  return { store, channels, ipc, logs, calls, services, popupPage, windowViewPage, productPage, strayPage, foreignPage };
 }
 
 /** The refusal lines logged so far. */
