@@ -7,6 +7,8 @@ import { container as rootContainer, type DependencyContainer } from 'tsyringe';
 import { configManager, configReader } from '../config/index.js';
 import { configureFeatureFlags, featureFlagManager } from '../config/featureFlags/index.js';
 import { staticResourcePrefetcher } from '../config/prefetch/index.js';
+import { createUpdateManager } from '../update/index.js';
+import { getLanguageByLangCode } from '../localisation/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
 import { VxoSessionsLoader, appService, configureLoading, sessionLoader, userService } from '../persistence/loading/index.js';
 import { TabRestorationService } from '../persistence/restore/index.js';
@@ -17,7 +19,6 @@ import { companyService } from '../session/directory/index.js';
 import { createSessionManager, type SessionManager } from '../session/manager/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
-import { PopupType } from '../state/model/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
@@ -27,7 +28,7 @@ import { configuredSenderRules, createMainActionServices, directoryOf, setUpMain
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
-import { configureOperations, createOperation, initializePlatform, openAppPopup, openWindow, operationContext, registerOperationServices } from './operations/index.js';
+import { configureOperations, createOperation, initializePlatform, openWindow, registerOperationServices } from './operations/index.js';
 import { createPlatformManager, errorScreens, popupShortcuts, type PlatformManager } from './platform/index.js';
 import { coreServices, type ServiceSlots } from './services.js';
 import { StartupTask } from './startup/StartupTask.js';
@@ -50,8 +51,9 @@ export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
  * and tab services) set their slot here when they are created. */
 export let actionServices: ActionServices;
 // Created here once their subsystems are part of the build, in this order around the ones
-// above: windowManager, menuManager (before viewManager, which comes before stateManager); bookmarkManager, updateManager, featureManager (after it); then
-// actionTriggeredIPCRegistry, actionInvokedIPCRegistry.
+// above: windowManager, menuManager (before viewManager, which comes before stateManager);
+// bookmarkManager, updateManager, featureManager (after it); then actionTriggeredIPCRegistry,
+// actionInvokedIPCRegistry.
 
 export interface BootstrapOptions extends LaunchOptions {
   app?: App;
@@ -142,14 +144,16 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   configureLoading({ directory: () => companyService, screens: () => screens });
   sessionManager = createSessionManager({
     screens: () => ({
-      showNetworkErrorPopUp: (kind) => operationContext.screens().showNetworkErrorPopUp(kind),
-      showLoginScreen: () => operationContext.screens().showLoginScreen(),
-      showUnknownErrorPopUp: (appId) => openAppPopup(PopupType.UnknownErrorScreen, appStore.provider.getState(), appId, true),
+      showNetworkErrorPopUp: (kind) => popupShortcuts.showNetworkErrorPopUp(kind),
+      showUnknownErrorPopUp: (appId) => popupShortcuts.showUnknownErrorPopUp(appId),
+      showLoginScreen: () => screens.showLoginScreen(),
     }),
+    languageOf: getLanguageByLangCode,
   });
   slots.sessionManager = sessionManager;
   // Batches reach the window manager, then the view manager, then the state writer.
   viewManager = new ViewManager(appStore);
+  sessionManager.setViewLookup(viewManager);
   configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts } });
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
@@ -161,6 +165,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   });
   slots.featureFlags = featureFlagManager;
   configureViews({ services: { prefetch: staticResourcePrefetcher } });
+  slots.updateManager = createUpdateManager({ store: () => appStore, app: shell, flags: featureFlagManager });
 
   setLogger([FileLogger.getInstance(), SplunkLogger.getInstance()]);
   trackEvent.registerTracking(track);

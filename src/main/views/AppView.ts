@@ -4,6 +4,7 @@
 import { scripts } from '../../pages/injected/index.js';
 import { literal } from '../../pages/injected/scriptText.js';
 import { openPopup } from '../core/operations/index.js';
+import { intlObj } from '../localisation/index.js';
 import { flagIsOn } from '../core/utils/featureFlags.js';
 import { isBlockedUrlUpdate, isValidAppUrl } from '../core/utils/urls.js';
 import { withService } from '../core/services.js';
@@ -350,9 +351,9 @@ export class AppView extends DefaultView {
   private titleFromBookmark(bookmarkId: string): void {
     const bookmark = provider().getBookmarkById(bookmarkId)?.state;
     if (!bookmark) return;
-    const language = provider().getSessionForViewState(this.ownRecord() as ViewRecord)?.company?.language;
-    const labels = viewContext.services.labels;
-    const label = language && labels ? labels.translate(language, bookmark.labelId, bookmark.label) : bookmark.label;
+    const record = this.ownRecord();
+    const language = record ? provider().getSessionForViewState(record)?.company?.language : undefined;
+    const label = intlObj(language).formatMessage({ id: bookmark.labelId, defaultMessage: bookmark.label });
     const title = this.pageAlive() ? this.page.getTitle() : '';
     if (!label || (!isGeneric(title) && isGeneric(label))) return;
     this.executeJavaScript(`document.title = ${literal(label)}; document.title`)?.then(

@@ -1,5 +1,5 @@
 // What views and the view manager reach outside their own module. Managers built beside or
-// after the view manager (sessions, windows, bookmarks, platform, prefetch, localisation) come
+// after the view manager (sessions, windows, bookmarks, platform, prefetch) come
 // in through these ports, filled by the bootstrap; an empty port does nothing and says so once.
 import 'reflect-metadata';
 import { container as rootContainer } from 'tsyringe';
@@ -9,7 +9,7 @@ import { isBookmarkMigrationEnabled } from '../core/utils/featureFlags.js';
 import { URLHistoryService } from '../persistence/history/index.js';
 import type { BaseWindow } from '../platform/types.js';
 import { logger } from '../state/logger/index.js';
-import type { CompanyRecord, Language } from '../state/model/index.js';
+import type { CompanyRecord } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import type { CompanySession, SessionLookup } from '../windows/context.js';
@@ -51,11 +51,6 @@ export interface Prefetcher {
   prefetchStaticResources(partition: string, context: ShellContext, env: string): void;
 }
 
-/** Bookmark labels in the company's language. */
-export interface LabelCatalogue {
-  translate(language: Language, labelId: string, fallback: string): string;
-}
-
 /** The platform manager's company sign-out confirmation. */
 export interface SignOutConfirmation {
   showCompanySignoutPopUp(appId: string): Promise<unknown> | void;
@@ -76,7 +71,6 @@ export interface ViewServices {
   bookmarks?: BulkBookmarkPublisher;
   migrationFlags?: BookmarkMigrationFlags;
   prefetch?: Prefetcher;
-  labels?: LabelCatalogue;
   signOut?: SignOutConfirmation;
   history?: ClosedPages;
 }

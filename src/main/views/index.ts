@@ -20,7 +20,6 @@ export {
   type BulkBookmarkPublisher,
   type BookmarkMigrationFlags,
   type Prefetcher,
-  type LabelCatalogue,
   type SignOutConfirmation,
   type ClosedPages,
   type RehydrationResult,

@@ -88,7 +88,7 @@ describe('what a product view records of its page', () => {
   it('titles the page after its bookmark unless a generic label would replace a specific title', async () => {
     const { h, ids } = await productView({}, {}, true);
     withBookmarks(h, ids, [
-      { labelId: 'invoices', label: 'Say "Invoices"', path: '/app/invoices' },
+      { labelId: 'my-invoices', label: 'Say "Invoices"', path: '/app/invoices' },
       { labelId: 'home', label: 'Home', path: '/app/homepage' },
     ]);
     const page = h.page(ids.viewId);
