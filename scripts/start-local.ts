@@ -1,40 +1,17 @@
 // Runs the application on the headless host against the in-process simulator, with a data
 // folder of its own, until Ctrl-C (which quits through the normal shut-down sequence).
 // Started by scripts/start.sh (`npm start`).
-import { randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
 import { startSimulator } from '../sim/index.js';
 import { installServices } from '../sim/services/index.js';
-import { runConfigCommand } from '../src/main/config/cli.js';
-import { readSetting, settingsFilePath } from '../src/main/config/settings.js';
-import { getBetaVersionStore } from '../src/main/core/entry/betaVersionStore.js';
-import { setLaunchOptions } from '../src/main/core/launchOptions.js';
+import { readSetting } from '../src/main/config/settings.js';
 import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
+import { prepareLocalRun } from './localRun.js';
 import { reportWhereItIs } from './whereItIs.js';
-
-const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const ALNUM = `${UPPER}abcdefghijklmnopqrstuvwxyz0123456789`;
-const randomText = (alphabet: string, length: number): string => Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
-
-/** Throw-away local values: the simulator accepts any keys, so each data folder makes its own. */
-function writeLocalSettings(path: string): void {
-  mkdirSync(dirname(path), { recursive: true });
-  const settings = {
-    configPassphrase: randomText(UPPER, 11),
-    browserAuthToken: randomText(ALNUM, 32),
-    zephraBrowserAuthKey: randomText(ALNUM, 32),
-    authToken: randomText(ALNUM, 32),
-    simpleAuthToken: randomText(ALNUM, 32),
-    appTokenPrd: randomText(ALNUM, 50),
-    appTokenE2e: randomText(ALNUM, 50),
-    signInClientModule: './src/main/session/native-client/index.ts',
-  };
-  writeFileSync(path, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
-}
 
 /** Whether a process of that id is running. */
 function isRunning(pid: number): boolean {
@@ -69,22 +46,7 @@ function lockUserData(folder: string): (() => void) | undefined {
 }
 
 const dataDir = resolve(process.env.VELLUMIX_DATA_DIR || '.data');
-const userData = join(dataDir, 'userData');
-const configDir = join(dataDir, 'config');
-
-const settingsFile = settingsFilePath();
-if (!existsSync(settingsFile)) writeLocalSettings(settingsFile);
-
-// The installed configuration copies, encrypted with this folder's pass phrase.
-const quiet = { out: () => undefined, err: (line: string) => console.error(line) };
-mkdirSync(configDir, { recursive: true });
-if ((await runConfigCommand(['encrypt'], quiet, configDir)) !== 0) process.exit(1);
-setLaunchOptions({ installedConfigDir: configDir });
-
-host.setPathsRoot(join(dataDir, 'host'));
-app.setPath('userData', userData);
-const store = getBetaVersionStore(userData);
-if (store.get('environment') === undefined) store.set('environment', 'local');
+const { userData, settingsFile, environment } = await prepareLocalRun(dataDir);
 
 const releaseLock = lockUserData(userData);
 if (!releaseLock) {
@@ -104,7 +66,7 @@ installServices(sim);
 useSimulatedAccount(sim, account);
 host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 
-console.log(`Vellumix Desktop, local run (environment "${String(store.get('environment'))}")`);
+console.log(`Vellumix Desktop, local run (environment "${environment}")`);
 console.log(`  user-data folder: ${userData}`);
 console.log(`  log file:         ${logFilePath()}`);
 console.log(`  settings file:    ${settingsFile}`);

@@ -1,0 +1,57 @@
+// Prepares a data folder for a local run on the headless host: throw-away settings, the
+// installed configurations encrypted with them, the host's folders and the user-data folder.
+// Used by `npm start` and by the end-to-end tests, which start the application the same way.
+import { randomInt } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { runConfigCommand } from '../src/main/config/cli.js';
+import { settingsFilePath } from '../src/main/config/settings.js';
+import { getBetaVersionStore } from '../src/main/core/entry/betaVersionStore.js';
+import { setLaunchOptions } from '../src/main/core/launchOptions.js';
+import { app, host } from '../src/main/platform/index.js';
+
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const ALNUM = `${UPPER}abcdefghijklmnopqrstuvwxyz0123456789`;
+const randomText = (alphabet: string, length: number): string => Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
+
+/** Throw-away local values: the simulator accepts any keys, so each data folder makes its own. */
+function writeLocalSettings(path: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const settings = {
+    configPassphrase: randomText(UPPER, 11),
+    browserAuthToken: randomText(ALNUM, 32),
+    zephraBrowserAuthKey: randomText(ALNUM, 32),
+    authToken: randomText(ALNUM, 32),
+    simpleAuthToken: randomText(ALNUM, 32),
+    appTokenPrd: randomText(ALNUM, 50),
+    appTokenE2e: randomText(ALNUM, 50),
+    signInClientModule: './src/main/session/native-client/index.ts',
+  };
+  writeFileSync(path, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
+}
+
+export interface LocalRun {
+  userData: string;
+  settingsFile: string;
+  environment: string;
+}
+
+/** Settings (made once per settings file), configurations, host folders and "BetaVersion" environment. */
+export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
+  const userData = join(dataDir, 'userData');
+  const configDir = join(dataDir, 'config');
+  const settingsFile = settingsFilePath();
+  if (!existsSync(settingsFile)) writeLocalSettings(settingsFile);
+
+  // The installed configuration copies, encrypted with this folder's pass phrase.
+  const quiet = { out: () => undefined, err: (line: string) => console.error(line) };
+  mkdirSync(configDir, { recursive: true });
+  if ((await runConfigCommand(['encrypt'], quiet, configDir)) !== 0) throw new Error('the installed configurations could not be written');
+  setLaunchOptions({ installedConfigDir: configDir });
+
+  host.setPathsRoot(join(dataDir, 'host'));
+  app.setPath('userData', userData);
+  const store = getBetaVersionStore(userData);
+  if (store.get('environment') === undefined) store.set('environment', 'local');
+  return { userData, settingsFile, environment: String(store.get('environment')) };
+}
