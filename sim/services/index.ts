@@ -8,7 +8,9 @@ import * as webProduct from './webProduct.js';
 import * as companySession from './companySession.js';
 import * as featureFlags from './featureFlags.js';
 import * as prefetch from './prefetch.js';
+import * as updates from './updates.js';
 import * as directory from './directory.js';
+import * as telemetry from './telemetry.js';
 import * as loginPage from './loginPage.js';
 
 export interface ServiceModule {
@@ -16,7 +18,7 @@ export interface ServiceModule {
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, loginPage];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, updates, loginPage, telemetry];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);
