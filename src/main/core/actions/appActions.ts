@@ -3,11 +3,16 @@
 // refresh and the named desktop functions of the web product.
 import { z } from 'zod';
 import { ActionInvokedResultStatus, ActionTriggeredEnum, type ActionInvokedResult, type ActionTriggeredMessage } from '../../state/channels/index.js';
+import { SETTINGS } from '../../config/settings.js';
 import { errorText, logger } from '../../state/logger/index.js';
+import { blankFields } from '../../state/redaction/index.js';
 import { bookmarkMigrationResult, issueText, openCompanyPayload, type BookmarkMigrationResult, type VxoActionPayload } from '../handlers/payloads.js';
 import type { PageActionHandlers } from './pageActions.js';
 import { missingService, serviceFor, type ActionServices } from './services.js';
 import { VxoAction, vxoActionHandlerMapOf, type VxoActionHandlerMap } from './VxoAction.js';
+
+/** Configuration fields that hold secrets: the keys of the secret settings. */
+const SECRET_SETTING_KEYS: ReadonlySet<string> = new Set(Object.values(SETTINGS).flatMap((setting) => (setting.secret ? [setting.key] : [])));
 
 const success = <T>(result: T): ActionInvokedResult<T> => ({ status: ActionInvokedResultStatus.SUCCESS, result });
 const failure = (error: string): ActionInvokedResult<{ error: string }> => ({ status: ActionInvokedResultStatus.FAILURE, result: { error } });
@@ -86,7 +91,8 @@ export function createAppActionHandlers(services: ActionServices, pageActions: P
     }
   };
 
-  const getAppConfig = (): ActionInvokedResult => success(services.configuration());
+  // The API keys of the maker's services are used by the main process only.
+  const getAppConfig = (): ActionInvokedResult => success(blankFields(services.configuration(), (key) => SECRET_SETTING_KEYS.has(key)));
 
   const handleRefreshSession = async (): Promise<ActionInvokedResult> => {
     const sessions = services.sessions;

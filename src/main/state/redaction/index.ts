@@ -1,2 +1,2 @@
 // What pages receive of the main tree: everything but its secrets.
-export { pageSafeState, pageSafeBatch, pageSafeDiff } from './pageSafe.js';
+export { pageSafeState, pageSafeBatch, pageSafeDiff, blankFields } from './pageSafe.js';

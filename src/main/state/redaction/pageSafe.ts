@@ -5,14 +5,15 @@ import { isPlainRecord, isSecretField, type VxoState } from '../model/index.js';
 const BLANK = '';
 
 /**
- * The value with every secret field blanked, at any depth (popup data may carry a copy of the
- * tree). Parts without secrets are shared, not copied; without any the value itself is returned.
+ * The value with every field that `isSecret` names blanked, at any depth (popup data may carry a
+ * copy of the tree). Parts without secrets are shared, not copied; without any the value itself
+ * is returned.
  */
-function withoutSecrets<T>(value: T): T {
+export function blankFields<T>(value: T, isSecret: (key: string) => boolean): T {
   if (Array.isArray(value)) {
     let changed = false;
     const items = value.map((item: unknown) => {
-      const safe = withoutSecrets(item);
+      const safe = blankFields(item, isSecret);
       changed ||= safe !== item;
       return safe;
     });
@@ -21,12 +22,16 @@ function withoutSecrets<T>(value: T): T {
   if (!isPlainRecord(value)) return value;
   let copy: Record<string, unknown> | undefined;
   for (const [key, item] of Object.entries(value)) {
-    const safe = isSecretField(key) ? BLANK : withoutSecrets(item);
+    const safe = isSecret(key) ? BLANK : blankFields(item, isSecret);
     if (safe === item) continue;
     copy ??= { ...value };
     copy[key] = safe;
   }
   return (copy ?? value) as T;
+}
+
+function withoutSecrets<T>(value: T): T {
+  return blankFields(value, isSecretField);
 }
 
 /** The tree as a page may hold it: the main tree's secrets blanked. The given tree is not changed. */

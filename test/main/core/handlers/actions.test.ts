@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { host, type IpcRendererEvent, type WebContents } from '../../../../src/main/platform/index.js';
+import { configManager } from '../../../../src/main/config/index.js';
+import { TEST_SECRETS } from '../../../../src/main/config/testing.js';
 import { ID, openFixture, refusals, type Fixture } from './fixture.js';
 
 let fixture: Fixture;
@@ -76,6 +78,10 @@ describe('actions with an answer', () => {
     const config = (await invoke(fixture.windowViewPage, 'get_app_config')) as { status: string; result: { app: { defaultApp: string } } };
     assert.equal(config.status, 'SUCCESS');
     assert.equal(config.result.app.defaultApp, 'vxot');
+    // The API keys of the maker's services stay in the main process.
+    const answered = JSON.stringify(config.result);
+    for (const key of Object.values(TEST_SECRETS)) assert.ok(!answered.includes(key), key);
+    assert.ok(JSON.stringify(configManager.getConfig()).includes(TEST_SECRETS.browserAuthToken), 'the configuration itself keeps them');
   });
 
   it('answer FAILURE, and log it, while the service they need is not part of the build', async () => {
@@ -151,6 +157,17 @@ describe('one-way actions of the system\'s pages', () => {
     await trigger(fixture.windowViewPage, 'open_company', { id: '222' });
     assert.ok(messages('error').includes('handleOpenCompany failed CompanyId:222 not found in sessions'));
     assert.deepEqual(called('openAppWindow'), []);
+  });
+
+  it('refuse names they do not know and texts too long to be real, before any handler runs', async () => {
+    await trigger(fixture.windowViewPage, 'format_disk', {});
+    await trigger(fixture.windowViewPage, 'find_text', { id: ID.tab, text: 'x'.repeat(5_000) });
+    await assert.rejects(invoke(fixture.windowViewPage, 'read_cookies', {}), /Precheck_failed_Error/);
+    assert.deepEqual(refusals(fixture.logs), [
+      'Refused "main-action-triggered" action "format_disk" (sender: system page)',
+      'Refused "main-action-triggered" action "find_text" (sender: system page): invalid payload (text: Too big: expected string to have <=1000 characters)',
+      'Refused "main-action-invoked" action "read_cookies" (sender: system page)',
+    ]);
   });
 
   it('quit and relaunch at once', async () => {
