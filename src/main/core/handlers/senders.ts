@@ -16,7 +16,7 @@ export type SenderKind = (typeof SenderKind)[keyof typeof SenderKind];
 export const UnknownSender = {
   /** A document embedded in a page (an iframe), not the page itself. */
   EMBEDDED_FRAME: 'embedded frame',
-  /** Web contents that belong to no window or view record. */
+  /** Web contents that belong to no window or view record, or a frame that is gone. */
   UNKNOWN_PAGE: 'unknown page',
   /** A window or view whose page shows an address that is not of its kind. */
   FOREIGN_PAGE: 'foreign page',
@@ -83,8 +83,9 @@ function recordOf(rules: SenderRules, page: Sender): Pick<PageSender, 'recordId'
  */
 export function resolveSender(event: SenderEvent, rules: SenderRules): ResolvedSender {
   const frame = event.senderFrame;
-  if (!frame || frame.parent !== null) return { known: false, kind: UnknownSender.EMBEDDED_FRAME };
-  if (event.sender.isDestroyed()) return { known: false, kind: UnknownSender.UNKNOWN_PAGE };
+  // A frame that is gone (navigated away or closed) can no longer be told apart.
+  if (!frame || event.sender.isDestroyed()) return { known: false, kind: UnknownSender.UNKNOWN_PAGE };
+  if (frame.parent !== null) return { known: false, kind: UnknownSender.EMBEDDED_FRAME };
   const record = recordOf(rules, event.sender);
   if (!record) return { known: false, kind: UnknownSender.UNKNOWN_PAGE };
   const state = rules.state();
