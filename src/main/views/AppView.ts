@@ -58,7 +58,7 @@ export class AppView extends DefaultView {
     const zoom = this.getWrappedView()?.getWindow()?.getUser()?.state.preferences?.zoom;
     this.page.setZoomFactor(zoom ? zoom : 1);
     const page = this.page;
-    this.listenOnce(page, 'dom-ready', () => void this.prefetch());
+    this.listenOnce(page, 'dom-ready', () => void this.prefetch().catch((error: unknown) => logger.error({ message: `prefetch failed: ${errorText(error)}` })));
     this.listen(page, 'focus', () => this.handleFocus());
     this.listen(page, 'page-title-updated', (event: EngineEvent, title: string) => this.handlePageTitleChange(event, title));
     this.listen(page, 'page-favicon-updated', (event: EngineEvent, icons: string[]) => this.handlePageFavIconChange(event, icons));
@@ -66,14 +66,20 @@ export class AppView extends DefaultView {
     this.listen(page, 'will-navigate', (event: EngineEvent, address: string) => void this.handleWillNavigate(event, address));
     this.listen(page, 'will-prevent-unload', (event: EngineEvent) => this.handleWillPreventUnload(event));
     this.listen(page, 'will-redirect', (event: EngineEvent, address: string) => this.handleWillRedirect(event, address));
-    this.listen(page, 'did-navigate', (event: EngineEvent, address: string) => void this.handleDidNavigate(event, address));
-    this.listen(page, 'did-navigate-in-page', (event: EngineEvent, address: string, isMainFrame: boolean) => void this.handleDidNavigateInPage(event, address, isMainFrame));
+    this.listen(page, 'did-navigate', (event: EngineEvent, address: string) => void this.handleDidNavigate(event, address).catch((error: unknown) => this.navigationFailed(address, error)));
+    this.listen(page, 'did-navigate-in-page', (event: EngineEvent, address: string, isMainFrame: boolean) =>
+      void this.handleDidNavigateInPage(event, address, isMainFrame).catch((error: unknown) => this.navigationFailed(address, error)),
+    );
     if (session) {
       this.listen(session.session, 'will-download', (event: EngineEvent, item: DownloadItem, from: WebContents | undefined) => {
         if (from === undefined || from === page) this.handleWillDownload(event, item);
       });
     }
     page.setWindowOpenHandler((details) => this.handleNewWindow(details));
+  }
+
+  private navigationFailed(address: string, error: unknown): void {
+    logger.error({ message: `recording the navigation to ${address} failed: ${errorText(error)}` });
   }
 
   override overrideConfig(config: { webPreferences: WebPreferences }): { webPreferences: WebPreferences } {

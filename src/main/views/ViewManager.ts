@@ -82,7 +82,16 @@ export class ViewManager implements ViewManagerLinks {
     for (const view of this.viewMap.values()) view.stateChanged(batch);
   }
 
+  /** Never fails: the notifier does not wait for it, so a failure is logged here. */
   async handleViewAddition(_before: VxoState, viewId: string): Promise<void> {
+    try {
+      await this.addView(viewId);
+    } catch (error) {
+      logger.error({ message: `adding view ${viewId} failed: ${errorText(error)}` });
+    }
+  }
+
+  private async addView(viewId: string): Promise<void> {
     const wrapper = this.state.getViewById(viewId);
     if (!wrapper || this.viewMap.has(viewId) || this.pendingAdditions.has(viewId)) return;
     const record = wrapper.clone();
