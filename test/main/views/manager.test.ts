@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { host, webContents } from '../../../src/main/platform/index.js';
 import { AppView, WindowView } from '../../../src/main/views/index.js';
 import { ViewFactory } from '../../../src/main/views/ViewFactory.js';
-import { stateFactory } from '../../../src/main/state/model/index.js';
+import { EntityType, stateFactory } from '../../../src/main/state/model/index.js';
 import { PRODUCT, newHarness, settle, startViewTests, stopViewTests, until, type Harness } from './harness.js';
 
 before(startViewTests);
@@ -165,6 +165,24 @@ describe('edits of records', () => {
     assert.equal(h.manager.getViewById(second), undefined);
     assert.deepEqual(h.store.provider.getTabById(ids.tabId)?.state.viewIds, [ids.viewId]);
     assert.equal(h.store.provider.getViewById(ids.viewId)?.state.active, true);
+  });
+
+  it('moves the views of a tab that changes window to the new host window', async () => {
+    const h = await newHarness();
+    const ids = h.seedCompany();
+    await loaded(h, ids.viewId);
+    const state = h.store.provider;
+    const master = { ...stateFactory.newWindow(), type: 'master', active: false, parentId: ids.appId, parentType: EntityType.AppState };
+    const window = { ...stateFactory.newWindow(), type: 'vxot', masterWindowId: master.id, parentId: ids.sessionId, parentType: EntityType.SessionState };
+    master.childWindowIds = [window.id];
+    state.addWindow(master);
+    state.addWindow(window);
+    const page = h.page(ids.viewId);
+    assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page));
+    state.updateTab({ id: ids.tabId, parentId: window.id });
+    assert.equal(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page), false);
+    assert.ok(host.windows.stack(h.nativeWindow(master.id)).includes(page));
+    assert.ok(h.info().includes('View move loaded, dynamic id:tb_c_view_move_loaded'));
   });
 
   it('keeps one document-ready listener per split view however often the tab is split', async () => {
