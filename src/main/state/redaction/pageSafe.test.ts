@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DiffKind, type DiffBatch } from '../diff/index.js';
+import { DiffKind, DiffSender, type DiffBatch, type DiffWireMessage } from '../diff/index.js';
 import { defaultSession, defaultState, type VxoState } from '../model/index.js';
 import { pageSafeBatch, pageSafeState } from './index.js';
 
@@ -48,5 +48,18 @@ describe('the page-safe tree', () => {
   it('hands back a batch without secrets as it is', () => {
     const batch: DiffBatch = new Map([[DiffKind.UPDATE_DIFF, [{ kind: 'E', path: ['views', '$v', 'url'], lhs: 'a', rhs: 'b' }]]]);
     assert.equal(pageSafeBatch(batch), batch);
+  });
+});
+
+describe('the wire sender', () => {
+  it('sends batches without cookies, and nothing for a batch that only refreshed them', () => {
+    const sent: DiffWireMessage[] = [];
+    const sender = new DiffSender((message) => sent.push(message));
+    const refresh: DiffBatch = new Map([[DiffKind.UPDATE_DIFF, [{ kind: 'E', path: ['sessions', '$s1', 'cookies'], lhs: COOKIES, rhs: 'vx.session=n3w' }]]]);
+    sender.send(refresh);
+    assert.deepEqual(sent, []);
+    sender.send(new Map([[DiffKind.ADD_DIFF, [{ kind: 'N', path: ['sessions', '$s1'], rhs: treeWithSession().sessions.$s1 }]]]));
+    assert.equal(sent.length, 1);
+    assert.doesNotMatch(JSON.stringify(sent), /s3cr3t|t0k3n/);
   });
 });

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { host } from '../../../../src/main/platform/index.js';
 import { RendererEvents, type VxoState } from '../../../../src/main/state/index.js';
-import { pageSafeBatch } from '../../../../src/main/state/redaction/index.js';
 import { openPage } from '../../../helpers/statePages.js';
 import { COOKIES, ID, openFixture, refusals, type Fixture } from './fixture.js';
 
@@ -10,13 +9,12 @@ let fixture: Fixture;
 
 beforeEach(async () => {
   fixture = await openFixture();
-  // What the window and view managers do with every batch: the page-safe copy to each page.
+  // What the window and view managers do with every batch: each page's diff sender sends it.
   const toWindowPage = fixture.store.createDiffSender((message) => fixture.ipc.send(fixture.windowViewPage, RendererEvents.RENDERER_STATE_CHANGED, message));
   const toPopupPage = fixture.store.createDiffSender((message) => fixture.ipc.send(fixture.popupPage, RendererEvents.RENDERER_STATE_CHANGED, message));
   fixture.store.notifier.registerStateChange((batch) => {
-    const safe = pageSafeBatch(batch);
-    toWindowPage.send(safe);
-    toPopupPage.send(safe);
+    toWindowPage.send(batch);
+    toPopupPage.send(batch);
   });
 });
 
