@@ -65,7 +65,9 @@ export class MenuFactory {
     const user = app ? VXOStateAccessor.getParentByType(EntityType.UserState, app) : undefined;
     MenuFactory.intl = intlObj(sessionRecord?.state.company?.language);
     const address = activeAddress();
-    const bookmarkShortcut = provider.getFeatureFlagById(ENABLE_BOOKMARK_SHORTCUT_FLAG) === true;
+    // Before the platform record exists (the default menu at start) no flag is on.
+    const hasPlatform = Object.keys(provider.getState().platform).length > 0;
+    const bookmarkShortcut = hasPlatform && provider.getFeatureFlagById(ENABLE_BOOKMARK_SHORTCUT_FLAG) === true;
     logger.info({ message: `bookmark metrics: feature flag ${ENABLE_BOOKMARK_SHORTCUT_FLAG} is ${bookmarkShortcut ? 'enabled' : 'disabled'}` });
     const facts: BuildFacts = { enabled, userId: user?.state.id, appId: app?.state.id, bookmarkShortcut };
     const pageMenus = showsPageMenus(address) ? menuTable.map((entry) => MenuFactory.createMenuItemConstructorOptions(entry, enabled)) : [];

@@ -59,8 +59,8 @@ export interface UpdateCheck {
 }
 
 /** Empties the user-data folder but for the kept names, signs out and relaunches. */
-export interface AppDataReset {
-  resetAppData(folder: string, keep: readonly string[]): Promise<unknown>;
+export interface AppDataCleaner {
+  cleanFolder(folder: string, namesToKeep: readonly string[]): Promise<unknown>;
 }
 
 /** The tab restoration service. */
@@ -81,7 +81,7 @@ export interface MenuServices {
   operations?: MenuOperations;
   signOut?: SignOutPopup;
   updates?: UpdateCheck;
-  reset?: AppDataReset;
+  reset?: AppDataCleaner;
   restore?: SessionRestore;
   closedTabs?: ClosedTabs;
 }

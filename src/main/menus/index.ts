@@ -17,7 +17,7 @@ export {
   type MenuOperations,
   type SignOutPopup,
   type UpdateCheck,
-  type AppDataReset,
+  type AppDataCleaner,
   type SessionRestore,
   type ClosedTabs,
 } from './context.js';

@@ -208,7 +208,7 @@ export function contactUs(): void {
 export function resetAppData(): void {
   record(ZEPHRA_EVENTS.RESET_APP_DATA_FROM_MENU);
   menuService('reset', 'Resetting the application data')
-    ?.resetAppData(menuContext.userDataPath(), resetAppDataExcludeList)
+    ?.cleanFolder(menuContext.userDataPath(), resetAppDataExcludeList)
     .catch((failure: unknown) => error(`menu: reset of the application data failed: ${errorText(failure)}`));
 }
 
