@@ -24,7 +24,7 @@ import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag 
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
-import { configuredSenderRules, createMainActionServices, directoryOf, setUpMainChannels } from './handlers/index.js';
+import { configuredSenderRules, createMainActionServices, directoryOf, setUpMainChannels, type SenderGate } from './handlers/index.js';
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
@@ -50,6 +50,8 @@ export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
 /** What the page action handlers reach; the window and view managers (and the menu, bookmark
  * and tab services) set their slot here when they are created. */
 export let actionServices: ActionServices;
+/** Checks a message against the page that sent it; modules with channels of their own use its `guard`. */
+export let senderGate: SenderGate;
 // Created here once their subsystems are part of the build, in this order around the ones
 // above: windowManager, menuManager (before viewManager, which comes before stateManager);
 // bookmarkManager, updateManager, featureManager (after it); then actionTriggeredIPCRegistry,
@@ -179,7 +181,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   actionServices.views = viewManager;
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
   const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
-  ({ actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
+  ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
 
   installUncaughtFailureHandler();
   return true;
