@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
 import { startSimulator } from '../sim/index.js';
 import { installServices } from '../sim/services/index.js';
+import { updatePublicKey } from '../sim/services/updates.js';
 import { readSetting } from '../src/main/config/settings.js';
 import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
@@ -65,6 +66,8 @@ const sim = await startSimulator();
 installServices(sim);
 useSimulatedAccount(sim, account);
 host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
+// Update packages of the local update service are signed with its own key.
+host.updates.trust(updatePublicKey(sim));
 
 console.log(`Vellumix Desktop, local run (environment "${environment}")`);
 console.log(`  user-data folder: ${userData}`);

@@ -1,0 +1,112 @@
+// An update manager and updater over a fresh store, the headless host's automatic updater and
+// the simulator's update service.
+import { ConfigReader } from '../../../src/main/config/reader.js';
+import { localTestConfiguration } from '../../../src/main/config/testing.js';
+import type { Configuration } from '../../../src/main/config/schema.js';
+import { autoUpdater, host, net } from '../../../src/main/platform/index.js';
+import { defaultState, stateFactory, type PlatformUpdateRecord } from '../../../src/main/state/model/index.js';
+import { initializeVxoMainStore, MAIN_STORE_OPTIONS, type VxoStore } from '../../../src/main/state/vxo/index.js';
+import { UpdateManager, Updater } from '../../../src/main/update/index.js';
+import { routeHostNetwork, type TestSimulator } from '../../../sim/testing.js';
+import { updatePublicKey, withdrawReleases } from '../../../sim/services/updates.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
+
+export interface OpenedPopup {
+  kind: 'app' | 'window';
+  type: string;
+  data: PlatformUpdateRecord;
+  parent?: string;
+}
+
+export interface UpdateHarness {
+  store: VxoStore;
+  manager: UpdateManager;
+  updater: Updater;
+  popups: OpenedPopup[];
+  tracked: string[];
+  temp: string;
+  config: Configuration;
+  record(): PlatformUpdateRecord | undefined;
+  /** Resolves once the update record satisfies `check`. */
+  until(check: (record: PlatformUpdateRecord | undefined) => boolean): Promise<PlatformUpdateRecord | undefined>;
+}
+
+export interface HarnessOptions {
+  platform?: 'darwin' | 'win32';
+  version?: string;
+  arch?: 'arm64' | 'x64';
+  /** The value of the version-pin flag; undefined: the lookup fails as for an unknown flag. */
+  pin?: string;
+  region?: string;
+  change?: (config: Configuration) => void;
+}
+
+/** Resets the host, routes it to the simulator and builds the managers. */
+export async function updateHarness(sim: TestSimulator, options: HarnessOptions = {}): Promise<UpdateHarness> {
+  await host.reset();
+  routeHostNetwork(sim);
+  withdrawReleases(sim);
+  sim.clearRequests();
+  const temp = temporaryFolder('vx-update-test-');
+  host.setPathsRoot(temp);
+  host.configureApp({ version: options.version ?? '3.10.6', platform: options.platform ?? 'win32' });
+  host.updates.trust(updatePublicKey(sim));
+
+  const store = initializeVxoMainStore(defaultState, MAIN_STORE_OPTIONS);
+  store.provider.addWindow({ ...stateFactory.newWindow('$master'), type: 'master', active: true });
+  store.provider.addWindow({ ...stateFactory.newWindow('$splash'), type: 'splashScreen', active: true });
+  const config = localTestConfiguration();
+  options.change?.(config);
+  const reader = new ConfigReader(() => config);
+  const popups: OpenedPopup[] = [];
+  const tracked: string[] = [];
+  const fetch = (url: string, init?: RequestInit) => net.fetch(url, init);
+  const updater = new Updater({
+    autoUpdater,
+    config: reader,
+    fetch,
+    records: { getPlatformUpdate: () => store.provider.getPlatformUpdate(), updatePlatformUpdate: (r) => store.provider.updatePlatformUpdate(r) },
+    platform: () => host.identity.platform,
+    hardwareArch: () => options.arch ?? 'x64',
+    currentVersion: () => host.identity.version,
+    temporaryFolder: () => temp,
+  });
+  const manager = new UpdateManager({
+    store: () => store,
+    config: reader,
+    flags: {
+      getFlagValue: async (name) => {
+        if (options.pin === undefined) throw new Error(`Feature flag not found: ${name}`);
+        return options.pin;
+      },
+    },
+    fetch,
+    currentVersion: () => host.identity.version,
+    platform: () => host.identity.platform,
+    platformRow: async () => ({ preferences: { lastActiveRegion: options.region ?? 'US' } }),
+    loadUser: async () => '$user',
+    loadApp: async () => '$app',
+    popups: {
+      openAppPopup: (type, data, appId) => void popups.push({ kind: 'app', type, data: data as PlatformUpdateRecord, parent: appId }),
+      openPopup: (type, data, _closable, parent) => void popups.push({ kind: 'window', type, data: data as PlatformUpdateRecord, parent: parent?.state.id }),
+    },
+    updater,
+    track: (id) => void tracked.push(id),
+    timeLimitMs: 2_000,
+  });
+  const record = () => store.provider.getPlatformUpdate()?.state;
+  return {
+    store,
+    manager,
+    updater,
+    popups,
+    tracked,
+    temp,
+    config,
+    record,
+    async until(check) {
+      while (!check(record())) await new Promise((resolve) => setTimeout(resolve, 5));
+      return record();
+    },
+  };
+}
