@@ -8,7 +8,6 @@ import { configManager, configReader } from '../config/index.js';
 import { configureFeatureFlags, featureFlagManager } from '../config/featureFlags/index.js';
 import { staticResourcePrefetcher } from '../config/prefetch/index.js';
 import { createUpdateManager } from '../update/index.js';
-import { createUpdateManager } from '../update/index.js';
 import { getLanguageByLangCode } from '../localisation/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
 import { VxoSessionsLoader, appService, configureLoading, sessionLoader, userService } from '../persistence/loading/index.js';
@@ -168,7 +167,6 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   });
   slots.featureFlags = featureFlagManager;
   configureViews({ services: { prefetch: staticResourcePrefetcher } });
-  slots.updateManager = createUpdateManager({ store: () => appStore, app: shell, flags: featureFlagManager });
   slots.updateManager = createUpdateManager({ store: () => appStore, app: shell, flags: featureFlagManager });
 
   setLogger([FileLogger.getInstance(), SplunkLogger.getInstance()]);
