@@ -1,6 +1,8 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { resetBookmarks } from '../../../src/main/bookmarks/index.js';
+import { getBookmarkAddress, resetBookmarks } from '../../../src/main/bookmarks/index.js';
+import { configReader } from '../../../src/main/config/index.js';
+import { configureOperations, openTabWithView, resetOperations } from '../../../src/main/core/operations/index.js';
 import { EntityType, type BookmarkRecord } from '../../../src/main/state/model/index.js';
 import { BOOKMARK_SHORTCUT_STORE, DEFAULTS, SPLIT_VIEW_SELECTION_STORE, openWorld, type BookmarkWorld } from './support.js';
 
@@ -139,6 +141,22 @@ describe('bookmark sync', () => {
 });
 
 describe('changes from the bookmark pages', () => {
+  it('open a bookmark in a new tab of the company window, on the web product’s host', async () => {
+    const w = await world();
+    const session = w.addCompany({ key: 'a' });
+    await w.manager.syncInState(session.id, EntityType.SessionState);
+    configureOperations({ provider: () => w.store.provider });
+    try {
+      const invoices = bookmarksOf(w, session.id).find((b) => b.labelId === 'invoices')!;
+      const tabId = await openTabWithView(getBookmarkAddress(invoices.path, configReader.get('app.availableApps.vxot.urls.vxoBaseURL')), 'vxot', '$w-a', true);
+      const tab = w.store.provider.getTabById(tabId)!;
+      assert.equal(tab.getActiveView()?.state.url ?? w.store.provider.getViewById(tab.state.viewIds[0]!)?.state.url, 'https://c1.app.vellumix.test/app/invoices');
+      assert.deepEqual(w.store.provider.getWindowById('$w-a')!.state.tabIds, ['$t-a', tabId]);
+    } finally {
+      resetOperations();
+    }
+  });
+
   it('mirror renames, reorders and additions, keep them across a restart, and never empty the mirror', async () => {
     const w = await world();
     const session = w.addCompany({ key: 'a' });
