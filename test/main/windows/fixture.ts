@@ -200,6 +200,8 @@ export async function windowFixture(options: FixtureOptions = {}): Promise<Windo
       }
     },
     close() {
+      // Closing the windows stops their polls too.
+      for (const window of [...manager.getWindowMap().values()]) window.destroyWindow();
       manager.dispose();
       resetWindows();
       resetOperations();
