@@ -80,6 +80,8 @@ function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState): strin
     if (diff.kind === 'N' && (!isPlainRecord(diff.rhs) || diff.rhs.id !== recordId)) return `${where}: the added record does not carry its own id`;
     if (diff.kind !== 'N' && !recordIn(state, name, recordId)) return `${where}: no such record`;
     if (diff.kind === 'N' && recordIn(state, name, recordId)) return `${where}: the record exists already`;
+    // Native windows open from operations only, never from a page's own edits.
+    if (diff.kind === 'N' && name === 'windows') return `${where}: the page may not open windows`;
   } else {
     if (!recordIn(state, name, recordId)) return `${where}: no such record`;
     if (typeof field === 'string' && PLACING_FIELDS.has(field)) return `${where}: the page may not move or retype a record`;

@@ -64,6 +64,11 @@ describe('state changes sent by a page', () => {
         batch([], [{ kind: 'N', path: ['popups', '$p-x'], rhs: { id: '$p-x', parentId: ID.otherCompany, parentType: EntityType.WindowState } }]),
         /popups\.\$p-x: the record belongs to another window/,
       ],
+      [
+        'a window of its own',
+        batch([], [{ kind: 'N', path: ['windows', '$hl'], rhs: { id: '$hl', type: 'highLightWindow', parentId: ID.company, parentType: EntityType.WindowState } }]),
+        /windows\.\$hl: the page may not open windows/,
+      ],
       ['a record that does not exist', batch([{ kind: 'E', path: ['views', '$nowhere', 'url'], rhs: 'https://elsewhere.example.test/' }]), /no such record/],
       ['a malformed batch', { payload: [['UPDATE_DIFF', [{ kind: 'E', path: ['tabs'] }]]] }, /Invalid state diff/],
     ];
