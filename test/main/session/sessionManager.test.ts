@@ -462,6 +462,11 @@ describe('session manager and company sessions on the headless host', () => {
       addCompanyWindow(h.store, '$s-cli');
       assert.equal(await h.manager.getSessionById('$s-cli'), undefined);
       assert.equal((await h.manager.sessionMap.get('$s-cli')?.isReady())?.error?.message, 'Trigger=hydrateClient Event=AccountantSessionNotFound');
+
+      // A client named as its own accountant fails the same way instead of waiting on itself.
+      addCompanySession(h.store, '$s-self', { realmId: ACCOUNTANT, isClient: true, accountantRealmId: ACCOUNTANT });
+      assert.equal(await h.manager.getSessionById('$s-self'), undefined);
+      assert.equal((await h.manager.sessionMap.get('$s-self')?.isReady())?.error?.message, 'Trigger=hydrateClient Event=AccountantSessionNotFound');
     });
   });
 

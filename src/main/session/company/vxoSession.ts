@@ -278,7 +278,8 @@ export class VxoSession extends SessionImpl {
     const owners = this.vxo.tree.ownersOf(record.id);
     if (!owners) return undefined;
     const id = this.vxo.accountants.getSessionIdBySessionName(owners.userId, owners.appId, record.company.accountantRealmId);
-    return id ? this.vxo.accountants.getSessionById(id) : undefined;
+    // A company named as its own accountant would wait on its own hydration for ever.
+    return id && id !== this.id ? this.vxo.accountants.getSessionById(id) : undefined;
   }
 
   /** The stored login cookies for the host they name; none when there are none or they name no host. */
