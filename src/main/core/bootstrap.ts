@@ -21,6 +21,7 @@ import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
+import { configureWindows } from '../windows/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
@@ -157,6 +158,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   viewManager = new ViewManager(appStore);
   sessionManager.setViewLookup(viewManager);
   configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts } });
+  configureWindows({ services: { views: viewManager } });
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
   configureFeatureFlags({
