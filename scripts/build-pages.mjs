@@ -1,4 +1,5 @@
-// Bundles the page bridge for the page folders that load it (esbuild, browser platform).
+// Bundles the page bridge for the page folders that load it, and every page app (esbuild,
+// browser platform).
 // Usage: node scripts/build-pages.mjs [--out=dist] [--engine-module=electron]
 //
 // The bridge reaches the engine only through the platform port's page-side names
@@ -8,16 +9,17 @@
 // import anywhere below the entry fails the build.
 import { build } from 'esbuild';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { staleGlyphModules } from './generate-icons.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BRIDGE_ENTRY = join(root, 'src/pages/bridge/preload.ts');
 
-/** The folder list the application itself uses (src/pages/bridge/constants.ts), so the two never part. */
-async function readBridgeFolders() {
+/** A browser-safe module of the application, evaluated here, so that its lists and the build never part. */
+async function loadModule(path) {
   const result = await build({
-    entryPoints: [join(root, 'src/pages/bridge/constants.ts')],
+    entryPoints: [join(root, path)],
     bundle: true,
     format: 'esm',
     platform: 'neutral',
@@ -25,11 +27,11 @@ async function readBridgeFolders() {
     logLevel: 'silent',
   });
   const source = Buffer.from(result.outputFiles[0].text).toString('base64');
-  const constants = await import(`data:text/javascript;base64,${source}`);
-  return constants.PAGE_BRIDGE_FOLDERS;
+  return import(`data:text/javascript;base64,${source}`);
 }
 
-export const PAGE_BRIDGE_FOLDERS = await readBridgeFolders();
+export const { PAGE_BRIDGE_FOLDERS } = await loadModule('src/pages/bridge/constants.ts');
+const { PAGE_APPS, pageDocument } = await loadModule('src/pages/pageApps.ts');
 const PORT = /[\\/]src[\\/]main[\\/]platform[\\/]index\.(ts|js)$/;
 const ENGINE_SHIM = 'vellumix-page-engine';
 
@@ -66,15 +68,58 @@ export async function bundlePageBridge({ engineModule = 'electron' } = {}) {
   return result.outputFiles[0].text;
 }
 
-/** Writes `<out>/pages/<folder>/preload.js` for every bridge folder; answers the paths written. */
+/** One page script with the stylesheets it imports; artwork is inlined. */
+async function bundlePageApp(entry) {
+  const result = await build({
+    entryPoints: [join(root, 'src/pages', entry)],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    jsx: 'automatic',
+    minify: true,
+    outdir: 'out',
+    write: false,
+    logLevel: 'silent',
+    loader: { '.svg': 'dataurl', '.png': 'dataurl', '.gif': 'dataurl' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  const script = result.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
+  const styles = result.outputFiles.filter((file) => file.path.endsWith('.css')).map((file) => file.text).join('\n');
+  return { script, styles };
+}
+
+async function writeOut(file, text, written) {
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, text);
+  written.push(file);
+}
+
+/**
+ * Writes `<out>/pages/<folder>/preload.js` for every bridge folder and every page app (its
+ * document, script and styles); answers the paths written. Stale generated glyph modules fail
+ * the build.
+ */
 export async function buildPages({ out = join(root, 'dist'), engineModule } = {}) {
-  const text = await bundlePageBridge({ engineModule });
+  const stale = await staleGlyphModules();
+  if (stale.length > 0) throw new Error(`generated glyph modules are out of date (${stale.join(', ')}): run npm run icons:generate`);
   const written = [];
-  for (const folder of PAGE_BRIDGE_FOLDERS) {
-    const file = join(out, 'pages', folder, 'preload.js');
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, text);
-    written.push(file);
+  const text = await bundlePageBridge({ engineModule });
+  for (const folder of PAGE_BRIDGE_FOLDERS) await writeOut(join(out, 'pages', folder, 'preload.js'), text, written);
+  const bundles = new Map();
+  for (const app of PAGE_APPS) {
+    const scriptName = basename(app.entry).replace(/\.tsx?$/, '');
+    const scriptDir = join(out, 'pages', dirname(app.entry));
+    if (!bundles.has(app.entry)) {
+      const bundle = await bundlePageApp(app.entry);
+      bundles.set(app.entry, bundle);
+      await writeOut(join(scriptDir, `${scriptName}.js`), bundle.script, written);
+      if (bundle.styles) await writeOut(join(scriptDir, `${scriptName}.css`), bundle.styles, written);
+    }
+    const bundle = bundles.get(app.entry);
+    // A page and its script share a folder, so the document names them relative to itself.
+    if (dirname(app.output) !== dirname(app.entry)) throw new Error(`${app.output} must sit beside its script ${app.entry}`);
+    await writeOut(join(out, 'pages', `${app.output}.html`), pageDocument(app, scriptName, bundle.styles !== ''), written);
   }
   return written;
 }

@@ -11,6 +11,9 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
   npm ci --no-audit --no-fund
 fi
 
+# The windows load the page bridge and the page apps from dist/pages.
+node scripts/build-pages.mjs >/dev/null
+
 VELLUMIX_DATA_DIR="${VELLUMIX_DATA_DIR:-$PWD/.data}"
 VELLUMIX_SETTINGS_FILE="${VELLUMIX_SETTINGS_FILE:-$VELLUMIX_DATA_DIR/settings.json}"
 export VELLUMIX_DATA_DIR VELLUMIX_SETTINGS_FILE

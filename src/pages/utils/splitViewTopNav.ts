@@ -1,0 +1,40 @@
+import '../shared/page.css';
+import './splitViewTopNav.css';
+import chevronLeft from '../assets/chevron-left.svg';
+import closeIcon from '../assets/splitScreenClose.svg';
+import { el, pageLanguage, whenReady } from '../shared/dom.js';
+import { earlierApi } from '../shared/pageGlobals.js';
+
+const TEXTS = {
+  en: { back: 'Choose another task', tour: 'See how it works', close: 'Close split screen' },
+  fr: { back: 'Choisir une autre tâche', tour: 'Regardez une démonstration', close: 'Fermer l’écran partagé' },
+} as const;
+
+whenReady(() => {
+  const api = earlierApi();
+  const texts = TEXTS[pageLanguage()];
+  const arrow = el('button', { className: 'vx-topnav-arrow', attrs: { type: 'button', 'aria-label': texts.back, hidden: '' } }, [el('img', { attrs: { src: chevronLeft, alt: '' } })]);
+  const back = el('button', { className: 'vx-topnav-link', attrs: { type: 'button', hidden: '' }, text: texts.back });
+  const tour = el('button', { className: 'vx-topnav-link vx-topnav-tour', attrs: { type: 'button' }, text: texts.tour });
+  const close = el('button', { className: 'vx-topnav-close', attrs: { type: 'button' } }, [el('img', { attrs: { src: closeIcon, alt: '', height: '16' } }), el('span', { text: texts.close })]);
+  document.body.append(
+    el('header', { className: 'vx-topnav' }, [
+      el('div', { className: 'vx-topnav-half' }, [arrow, back]),
+      el('div', { className: 'vx-topnav-half vx-topnav-right' }, [tour, el('span', { className: 'vx-topnav-separator' }), close]),
+    ]),
+  );
+  const showBack = (shown: boolean): void => {
+    arrow.hidden = !shown;
+    back.hidden = !shown;
+  };
+  const goHome = (): void => {
+    showBack(false);
+    api.send('open-split-view-home-topnav', true);
+  };
+  arrow.addEventListener('click', goHome);
+  back.addEventListener('click', goHome);
+  tour.addEventListener('click', () => api.send('open-split-view-tour-topnav', true));
+  close.addEventListener('click', () => api.send('split-view'));
+  api.receive('show-split-view-home-button', () => showBack(true));
+  api.receive('hide-split-view-home-button', () => showBack(false));
+});
