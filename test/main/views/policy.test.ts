@@ -105,6 +105,37 @@ describe('navigation of a product page', () => {
   });
 });
 
+describe('company pages of the product', () => {
+  it('keep the page on its recorded address and open the company selector instead', async () => {
+    const setup = await liveProductView();
+    const loads = host.recorder.entries({ kind: 'web-contents.load-url' }).length;
+    const event = cancellable();
+    await setup.view.handleWillNavigate(event, `${PRODUCT}/app/companyselection`);
+    assert.equal(event.defaultPrevented, true);
+    const reloaded = host.recorder.entries({ kind: 'web-contents.load-url' }).slice(loads).map((entry) => entry.data.url);
+    assert.deepEqual(reloaded, [`${HOME}?_embeddedElectron=true`]);
+    assert.ok(setup.h.info().includes('Event=Operation Action=OpenSessionSelector status=started'));
+  });
+
+  it('open the company of a switch in its own company window', async () => {
+    const setup = await liveProductView();
+    const event = cancellable();
+    await setup.view.handleWillNavigate(event, `${PRODUCT}/app/switchCompany?companyId=r2`);
+    assert.equal(event.defaultPrevented, true);
+    assert.ok(setup.h.info().includes('Event=Operation Action=OpenAppWindow status=started'));
+  });
+
+  it('answer a finished navigation to the sign-in page by rehydrating the company, then the dashboard', async () => {
+    const setup = await liveProductView();
+    host.pages.script(/^https:\/\/accounts\.vellumix\.test\//, { title: 'Sign in' });
+    const page = setup.h.page(setup.ids.viewId);
+    // The dashboard's load takes over from the sign-in page's.
+    await page.loadURL('https://accounts.vellumix.test/app/sign-in?x=1').catch(() => undefined);
+    await until('the dashboard again', () => page.getURL() === `${HOME}?_embeddedElectron=true`);
+    assert.deepEqual(setup.h.sessions.rehydrated, [setup.ids.sessionId]);
+  });
+});
+
 function request(url: string, extra: Partial<HandlerDetails> = {}): HandlerDetails {
   return { url, frameName: '', features: '', disposition: 'foreground-tab', referrer: { url: HOME, policy: 'strict-origin-when-cross-origin' }, ...extra };
 }
