@@ -68,6 +68,8 @@ export interface Harness {
 export interface HarnessOptions {
   deps?: Partial<SessionManagerDeps>;
   session?: Partial<VxoSessionDeps>;
+  /** runs on the new store before any record is added (a database writer, say) */
+  attach?: (store: VxoStore) => Promise<void>;
 }
 
 /** One simulator for a test file, with the host's network routed to it and the local configuration. */
@@ -116,6 +118,7 @@ export async function harness(sim: TestSimulator, options: HarnessOptions = {}):
     return manager;
   };
   const { store } = freshStore();
+  await options.attach?.(store);
   addOwners(store);
   const h: Harness = {
     sim,

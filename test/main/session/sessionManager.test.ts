@@ -11,6 +11,9 @@ import { EntityType, Language, stateFactory } from '../../../src/main/state/mode
 import { startSchedules } from '../../../src/main/state/vxo/index.js';
 import { ZEPHRA_EVENTS } from '../../../src/main/telemetry/trackingIds.js';
 import { scripts } from '../../../src/pages/injected/index.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
+import { freshStore, openTestDatabase, type TestDatabase } from '../../../src/main/core/operations/testSupport.js';
+import { SessionService, loadingContext } from '../../../src/main/persistence/loading/index.js';
 import { captureLogs } from './support.js';
 import {
   APP_ID,
@@ -140,24 +143,37 @@ describe('session manager and company sessions on the headless host', () => {
     assert.equal(sim.requests().length, 0);
   });
 
-  it('keeps both companies signed in after a restart, replacing the cookies the partitions kept', async () => {
-    h = await harness(sim);
-    const a = addCompanySession(h.store, '$s-a', { realmId: REALM_A });
-    const b = addCompanySession(h.store, '$s-b', { realmId: REALM_B });
-    await h.manager.getSessionById('$s-a');
-    await h.manager.getSessionById('$s-b');
+  it('signs both companies in again from the session rows stored by the previous run', async () => {
+    const folder = temporaryFolder('vellumix-restart-');
+    let first: TestDatabase | undefined;
+    h = await harness(sim, {
+      attach: async (store) => {
+        first = await openTestDatabase(folder, store);
+      },
+    });
+    addCompanySession(h.store, '$s-a', { realmId: REALM_A }, { cookies: '[]' });
+    addCompanySession(h.store, '$s-b', { realmId: REALM_B });
+    assert.ok(await h.manager.getSessionById('$s-a'));
+    assert.ok(await h.manager.getSessionById('$s-b'));
     const before = (await jar(REALM_A)).get(PRODUCT_COOKIES.authId);
+    await first?.close();
 
-    // The stored rows come back without cookies and not ready; the engine kept the partitions.
-    const restarted = h.restart([
-      { ...a, cookies: '', isReady: false },
-      { ...b, cookies: '', isReady: false },
+    const second = await openTestDatabase(folder, freshStore().store);
+    const rows = await new SessionService({ ...loadingContext, container: () => second.container }).getSessionByAppId(APP_ID);
+    await second.close();
+    assert.deepEqual(rows.map((row) => [row.id, row.sessionName, row.cookies, row.isReady]).sort(), [
+      ['$s-a', REALM_A, '', false],
+      ['$s-b', REALM_B, '', false],
     ]);
-    const [againA, againB] = await Promise.all([restarted.getSessionById('$s-a'), restarted.getSessionById('$s-b')]);
-    assert.ok(againA && againB);
+
+    sim.clearRequests();
+    const restarted = h.restart(rows);
+    const [a, b] = await Promise.all([restarted.getSessionById('$s-a'), restarted.getSessionById('$s-b')]);
+    assert.ok(a && b);
+    assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 2);
     for (const realm of [REALM_A, REALM_B]) {
       const cookies = await session.fromPartition(`persist:${realm}`).cookies.get({ name: PRODUCT_COOKIES.authId });
-      assert.equal(cookies.length, 1, 'one product session cookie per partition');
+      assert.equal(cookies.length, 1, 'the cookies the partition kept are replaced, not added to');
       assert.equal(h.product.issued.get(cookies[0]?.value ?? ''), realm);
     }
     assert.notEqual((await jar(REALM_A)).get(PRODUCT_COOKIES.authId), before);
