@@ -48,6 +48,23 @@ describe('the address a product view loads', () => {
     assert.equal(h.page(ids.viewId).getURL(), `${PRODUCT}/app/banking?a=1&_embeddedElectron=true`);
   });
 
+  it('navigates a product page through its sandbox, and loads directly from a page outside the product', async () => {
+    const { h, ids, view } = await productView();
+    const page = h.page(ids.viewId);
+    const sandboxCalls = () => host.recorder.entries({ kind: 'ipc.to-page' }).filter((entry) => entry.subject === page.id && entry.data.channel === 'checkEventAvailability').length;
+    view.loadUrl(`${PRODUCT}/app/banking`);
+    await until('the question to the sandbox', () => sandboxCalls() === 1);
+    // The scripted page has no sandbox: the view falls back to loading the address.
+    await until('the fallback load', () => page.getURL() === `${PRODUCT}/app/banking?_embeddedElectron=true`);
+    assert.ok(h.info().some((line) => line.startsWith('error while navigating via sandbox ')));
+
+    host.pages.script(/^https:\/\/accounts\.vellumix\.test\//, { title: 'Settings' });
+    await page.loadURL('https://accounts.vellumix.test/app/settings');
+    view.loadUrl(`${PRODUCT}/app/invoices`);
+    await until('the direct load', () => page.getURL() === `${PRODUCT}/app/invoices?_embeddedElectron=true`);
+    assert.equal(sandboxCalls(), 1, 'no sandbox call from a page outside the product');
+  });
+
   it('records no navigation while its address is empty, and loads and records its default page', async () => {
     const h = await newHarness();
     h.sessions.ready = { success: false };
