@@ -2,6 +2,7 @@
 // window focus, updates, external links, opening a company and sending a bookmark to the web
 // product. Each takes the whole (checked) message and answers nothing; a rejection is a log line.
 import { scripts } from '../../../pages/injected/index.js';
+import { configReader } from '../../config/index.js';
 import type { WebContents } from '../../platform/types.js';
 import type { WindowWrapper } from '../../state/accessor/index.js';
 import { ActionTriggeredEnum, RendererActionTriggeredEnum, RendererEvents, type ActionTriggeredMessage } from '../../state/channels/index.js';
@@ -94,7 +95,7 @@ export function createPageActionHandlers(services: ActionServices) {
     try {
       const added = await found.live.executeJavaScript(scripts.addTaskModal);
       if (added === false || added === undefined || added === null || added === '') {
-        const base = (services.configuration() as { app?: { availableApps?: { vxot?: { urls?: { vxoBaseURL?: string } } } } } | null)?.app?.availableApps?.vxot?.urls?.vxoBaseURL;
+        const base = configReader.getOr('app.availableApps.vxot.urls.vxoBaseURL', undefined);
         if (base) serviceFor(services, 'tabs', 'handleAddTaskModal')?.openLinkInNewTab(`${base}/taskmanager`);
       }
     } catch (error) {

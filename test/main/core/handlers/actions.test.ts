@@ -152,6 +152,12 @@ describe('one-way actions of the system\'s pages', () => {
     assert.deepEqual(called('publishBookmarkToVxo'), [['publishBookmarkToVxo', 'inv', 'Invoices', '/app/invoices', '111']]);
   });
 
+  it('open the task manager in a new tab when the page has no task button', async () => {
+    await trigger(fixture.windowViewPage, 'add_task_modal', { id: ID.tab });
+    assert.deepEqual(called('executeJavaScript'), [['executeJavaScript', ID.productView, true]]);
+    assert.deepEqual(called('openLinkInNewTab'), [['openLinkInNewTab', 'https://c1.app.vellumix.test/app/taskmanager']]);
+  });
+
   it('report a company to open without a master window', async () => {
     fixture.store.provider.updateWindow({ id: ID.master, active: false });
     await trigger(fixture.windowViewPage, 'open_company', { id: '222' });
