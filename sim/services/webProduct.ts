@@ -9,6 +9,9 @@ import type { Simulator } from '../index.js';
 /** Company hosts served: c1 to c9. */
 export const WEB_PRODUCT_HOSTS: readonly string[] = Array.from({ length: 9 }, (_, i) => `c${i + 1}.app.vellumix.test`);
 
+/** The maker's tax product, whose pages the desktop keeps signed in with a heartbeat. */
+export const TAX_PRODUCT_HOST = 'quillon.vellumix.test';
+
 /**
  * Query parameter choosing how the page's sandbox host behaves: "on" (default: replies), "off"
  * (registers no handler), "silent" (registers, never replies), "error" (replies with an error).
@@ -257,6 +260,8 @@ const bankPage = pageHtml('Bank connection', '<main id="bank-root"></main>', BAN
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
 
 export function install(sim: Simulator): void {
+  // The tax product's pages play the same side of the sandbox protocol (they record the heartbeat).
+  sim.route('GET', TAX_PRODUCT_HOST, /^\/app(\/|\?|$)/, () => ({ status: 200, headers: HTML, body: homePage }));
   for (const host of WEB_PRODUCT_HOSTS) {
     sim.route('GET', host, /^\/app(\/|\?|$)/, () => ({ status: 200, headers: HTML, body: homePage }));
     sim.route('GET', host, /^\/app\/bankconnect(\?|$)/, () => ({ status: 200, headers: HTML, body: bankPage }));
