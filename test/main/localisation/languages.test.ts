@@ -1,5 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { setLogger } from '../../../src/main/state/logger/index.js';
+import { forwardingLogger } from '../../../src/main/state/logger/testSupport.js';
 import { seedCompany } from '../../../src/main/state/accessor/testSupport.js';
 import { Language, defaultState } from '../../../src/main/state/model/index.js';
 import { MAIN_STORE_OPTIONS, initializeVxoMainStore } from '../../../src/main/state/vxo/index.js';
@@ -41,6 +43,18 @@ describe('languages and formatters', () => {
       assert.equal(getLocalizedText(key, Language.Français, fallback), french, key);
     }
     assert.equal(getLocalizedText('no_such_key', 'Français'), 'no_such_key');
+  });
+
+  it('writes no error record for a key left out on purpose', () => {
+    const records: string[] = [];
+    setLogger([forwardingLogger((level, record) => void records.push(`${level}: ${record.message}`))]);
+    try {
+      assert.equal(getLocalizedText('find', Language.Français, 'Find'), 'Find');
+      assert.equal(getLocalizedText('add_bookmark_shortcut', Language.Français, 'Add Bookmark'), 'Add Bookmark');
+    } finally {
+      setLogger([]);
+    }
+    assert.deepEqual(records, []);
   });
 
   it('fills the page name placeholder', () => {
