@@ -18,13 +18,6 @@ export function getEmbeddedURL(address: string): string {
   return url.toString();
 }
 
-/** Whether the address is the configured address itself or a page below it, on the same scheme and host. */
-export function isUnderAddress(address: string, base: string): boolean {
-  const root = parseUrl(base);
-  if (!root) return false;
-  return addressMatches(address, { protocols: [root.protocol], host: root.hostname, path: root.pathname });
-}
-
 /** The same address once both are parsed (host case and an empty path do not count). */
 export function sameAddress(a: string, b: string): boolean {
   const left = parseUrl(a);

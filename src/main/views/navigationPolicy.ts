@@ -4,11 +4,11 @@
 import { readSetting, SETTINGS } from '../config/settings.js';
 import { OpenAppWindow, openSessionSelector } from '../core/operations/index.js';
 import { flagIsOn } from '../core/utils/featureFlags.js';
-import { hostMatches, isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl, parseUrl } from '../core/utils/urls.js';
+import { hostMatches, isAddressUnder, isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl, parseUrl } from '../core/utils/urls.js';
 import { shell, type EngineEvent } from '../platform/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { track, ZEPHRA_EVENTS } from '../telemetry/index.js';
-import { getEmbeddedURL, getUrlParams, hostHasLabel, includesEmbeddedFlag, isOpenableExternally, isProductPage, isUnderAddress, pathHasSegments, sameAddress } from './addresses.js';
+import { getEmbeddedURL, getUrlParams, hostHasLabel, includesEmbeddedFlag, isOpenableExternally, isProductPage, pathHasSegments, sameAddress } from './addresses.js';
 import { provider, viewContext, viewService } from './context.js';
 import type { AppView } from './AppView.js';
 
@@ -34,7 +34,7 @@ export function externalLinksInApp(): boolean {
 /** A configured place: a path of the product's host, or a whole address. */
 function isConfiguredPlace(address: string, place: string): boolean {
   if (place === '') return false;
-  return place.startsWith('/') ? isProductPage(address, vxo().hostname, place) : isUnderAddress(address, place);
+  return place.startsWith('/') ? isProductPage(address, vxo().hostname, place) : isAddressUnder(address, place);
 }
 
 /** Hands an address to the system's browser; schemes other than web pages and mail are refused. */
@@ -53,7 +53,7 @@ function leavesClient(address: string): boolean {
 }
 
 export function isSignInAddress(address: string): boolean {
-  return isUnderAddress(address, vxo().signUrl);
+  return isAddressUnder(address, vxo().signUrl);
 }
 
 /** The address contains a "sign-out" segment on a host named "quillon". */

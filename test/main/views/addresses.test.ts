@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { getEmbeddedURL, includesEmbeddedFlag } from '../../../src/main/views/index.js';
 import { getUrlParams, safeFileName } from '../../../src/main/views/addresses.js';
-import { addressMatches } from '../../../src/main/core/utils/urls.js';
+import { addressMatches, isAddressUnder } from '../../../src/main/core/utils/urls.js';
 
 const HOME = 'https://c1.app.vellumix.test/app/homepage';
 
@@ -39,6 +39,22 @@ describe('address rules', () => {
       ['javascript:"https://app.vellumix.test/app/bankconnect"', false],
     ];
     for (const [address, expected] of table) assert.equal(addressMatches(address, rule), expected, address);
+  });
+});
+
+describe('addresses under a configured address', () => {
+  it('share its scheme, host and port, and lie at or below its path', () => {
+    const signIn = 'https://accounts.vellumix.test/app/sign-in';
+    const table: [string, boolean][] = [
+      ['https://accounts.vellumix.test/app/sign-in?redirect=1', true],
+      ['https://ACCOUNTS.vellumix.test/app/sign-in/step', true],
+      ['https://accounts.vellumix.test/app/sign-inx', false],
+      ['https://accounts.vellumix.test:8443/app/sign-in', false],
+      ['http://accounts.vellumix.test/app/sign-in', false],
+      ['https://x.accounts.vellumix.test/app/sign-in', false],
+      ['https://evil.test/https://accounts.vellumix.test/app/sign-in', false],
+    ];
+    for (const [address, expected] of table) assert.equal(isAddressUnder(address, signIn), expected, address);
   });
 });
 

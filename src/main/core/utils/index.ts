@@ -1,5 +1,5 @@
 // Small stateless helpers shared by the main process.
-export { parseUrl, hostMatches, pathIsUnder, addressMatches, type AddressRule, isValidAppUrl, isHttpUrl, isBlobUrl, matchStrings, isAllowedUrl, isBlockedUrlUpdate, isPermissionGrantedUrl } from './urls.js';
+export { parseUrl, hostMatches, pathIsUnder, addressMatches, isAddressUnder, type AddressRule, isValidAppUrl, isHttpUrl, isBlobUrl, matchStrings, isAllowedUrl, isBlockedUrlUpdate, isPermissionGrantedUrl } from './urls.js';
 export { shouldShowWhatsNew, isSilentUpdate, isVersionAGreater } from './versions.js';
 export { getWhatsNewURL, type WhatsNewSources } from './whatsNew.js';
 export { getParent, getVxotWindowId, getVxotActiveWindowId, logWindowsCompaniesAndTabsCount, usePopulateMetaData } from './stateLookups.js';

@@ -43,6 +43,14 @@ export function addressMatches(address: string | URL, rule: AddressRule): boolea
   return rule.path === undefined || pathIsUnder(url.pathname, rule.path);
 }
 
+/** Whether an address lies at or below a configured address: same scheme and host (and port), path by segments. */
+export function isAddressUnder(address: string, configured: string): boolean {
+  const url = parseUrl(address);
+  const base = parseUrl(configured);
+  if (!url || !base) return false;
+  return url.protocol === base.protocol && url.host.toLowerCase() === base.host.toLowerCase() && pathIsUnder(url.pathname, base.pathname);
+}
+
 /**
  * An address of the web product's own pages: https, a host of the product's domain, under the
  * base address's path and not under the post-login path. Fails when the configured addresses
