@@ -305,11 +305,16 @@ describe('session manager and company sessions on the headless host', () => {
       h = await harness(sim);
       // The product answers the user session without its authentication cookie.
       h.product.override.userSession = { status: 200, body: {}, setCookie: [`${COOKIE_NAMES.cluster}=1; Domain=.app.vellumix.test; Path=/; Secure`] };
+      // The sign-in client hands out no cookies for the second company.
+      h.account.cookies.set(REALM_B, []);
       addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+      addCompanySession(h.store, '$s-b', { realmId: REALM_B });
       addCompanyWindow(h.store, '$s-a');
       assert.equal(await h.manager.getSessionById('$s-a'), undefined);
-      assert.deepEqual(h.screens.shown, [`unknown:${APP_ID}`]);
+      assert.equal(await h.manager.getSessionById('$s-b'), undefined);
+      assert.deepEqual(h.screens.shown, [`unknown:${APP_ID}`, `unknown:${APP_ID}`]);
       assert.ok(logs.text().includes(`Event=Error Action=hydrate message=NO_VXO_COOKIES_FOUND realm=${REALM_A} realm=${REALM_A}`));
+      assert.ok(logs.text().includes(`Event=Error Action=hydrate message=NO_VXN_COOKIES_FOUND realm=${REALM_B} realm=${REALM_B}`));
     });
 
     it('gives up the user session after its budget of five retries with the service error', async () => {
@@ -455,6 +460,8 @@ describe('session manager and company sessions on the headless host', () => {
       assert.deepEqual(await accountant?.isReady(), { success: true });
       assert.equal(await h.manager.getSessionById('$s-acc'), accountant);
       assert.deepEqual(h.screens.shown, [`unknown:${APP_ID}`]);
+      // That failure is no reason to keep the network popup open.
+      assert.equal(await h.manager.rehydrateAllSessions(), true);
     });
 
     it('reuses accountant cookies hydrated 400000 ms ago and hydrates the accountant again at 600000 ms', async () => {
