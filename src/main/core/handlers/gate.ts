@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import { ActionInvokedEnum, ActionTriggeredEnum, type MainEvents } from '../../state/channels/index.js';
 import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
 import { errorText, logger } from '../../state/logger/index.js';
+import type { VxoState } from '../../state/model/index.js';
 import { refusalOfBatch, windowOfView } from './diffScope.js';
 import { INVOKED_PAYLOADS, TRIGGERED_PAYLOADS, actionMessage, issueText } from './payloads.js';
 import { SENDER_POLICY } from './policy.js';
@@ -30,6 +31,11 @@ function namedMasterWindow(actionEnum: string, payload: unknown): unknown {
     return call?.functionName === 'openClientCompany' ? record(record(first)?.payload)?.masterWindowId : undefined;
   }
   return undefined;
+}
+
+/** The window record a page belongs to: its own, or the one its view lies in. */
+function windowOfSender(state: VxoState, sender: PageSender): string | undefined {
+  return sender.table === 'windows' ? sender.recordId : windowOfView(state, sender.recordId);
 }
 
 export class SenderGate {
@@ -69,7 +75,7 @@ export class SenderGate {
       return this.refuse(channel, sender.kind, errorText(error));
     }
     const state = this.rules.state();
-    const windowId = sender.table === 'windows' ? sender.recordId : windowOfView(state, sender.recordId);
+    const windowId = windowOfSender(state, sender);
     if (windowId === undefined) return this.refuse(channel, sender.kind, 'the page belongs to no window');
     const refusal = refusalOfBatch(state, batch, windowId);
     if (refusal) return this.refuse(channel, sender.kind, refusal);
@@ -101,7 +107,7 @@ export class SenderGate {
 
   private ownMasterWindow(sender: PageSender): string | undefined {
     const state = this.rules.state();
-    const windowId = sender.table === 'windows' ? sender.recordId : windowOfView(state, sender.recordId);
+    const windowId = windowOfSender(state, sender);
     return windowId === undefined ? undefined : state.windows[windowId]?.masterWindowId;
   }
 
