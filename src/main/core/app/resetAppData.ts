@@ -1,10 +1,12 @@
 // "Reset App Data": clears the user-data folder except for the names to keep, signs the user out
 // and starts the application again. On Windows the deletions are left to a clean-up script that
 // runs once the application has exited.
+import { spawn } from 'node:child_process';
 import { constants } from 'node:fs';
 import { access, lstat, readdir, rmdir, unlink, writeFile } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { errorText, logger } from '../../state/logger/index.js';
+import { isWindows, runtime } from '../runtime.js';
 import { RELAUNCH_ARGUMENT } from './MainDesktopApp.js';
 
 export const CLEANUP_SCRIPT_NAME = 'cleanupVellumix.bat';
@@ -136,4 +138,26 @@ export class AppDataReset {
     }
     return kept;
   }
+}
+
+/** What the reset needs of the lifecycle and the shell. */
+export interface ResetLifecycle {
+  readonly app: { getPath(name: 'temp'): string; relaunch(options: { args: string[] }): void };
+  quitApplication(): void;
+  exitApplication(): Promise<void>;
+}
+
+/** The reset over the running application: its shell, its lifecycle and the sign-in client. */
+export function createAppDataReset(lifecycle: ResetLifecycle, signOut: () => Promise<void>): AppDataReset {
+  return new AppDataReset({
+    isWindows,
+    tempDir: () => lifecycle.app.getPath('temp'),
+    argv: () => runtime.argv(),
+    // The interpreter stays open after the script (/k) and outlives the application.
+    startDetached: (scriptPath) => spawn('cmd.exe', ['/k', scriptPath], { detached: true, stdio: 'ignore', windowsHide: false }).unref(),
+    signOut,
+    exitApplication: () => lifecycle.exitApplication(),
+    quitApplication: () => lifecycle.quitApplication(),
+    relaunch: (args) => lifecycle.app.relaunch({ args }),
+  });
 }

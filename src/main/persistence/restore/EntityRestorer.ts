@@ -33,9 +33,19 @@ export class EntityRestorer {
   /** Groups in the order their master windows were first met; database reads one at a time. */
   async prepareTabsForRestore(tabs: readonly TabRecord[]): Promise<RestoreGroup[]> {
     const masters = new Map<string, Map<string, WindowEntry>>();
+    // Tabs of one window share its row: each window is read once.
+    const windows = new Map<string, Promise<WindowRecord | undefined>>();
+    const windowOf = (id: string): Promise<WindowRecord | undefined> => {
+      let found = windows.get(id);
+      if (!found) {
+        found = this.context.windows().getWindowById(id);
+        windows.set(id, found);
+      }
+      return found;
+    };
     for (const tab of tabs) {
       try {
-        const window = await this.context.windows().getWindowById(tab.parentId);
+        const window = await windowOf(tab.parentId);
         if (!window) {
           logger.warn({ message: `Window not found for tab ${tab.id}, parent ID: ${tab.parentId}` });
           continue;
