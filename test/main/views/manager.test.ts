@@ -2,6 +2,7 @@
 import { after, afterEach, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { host, webContents } from '../../../src/main/platform/index.js';
+import { scripts } from '../../../src/pages/injected/index.js';
 import { AppView, WindowView } from '../../../src/main/views/index.js';
 import { ViewFactory } from '../../../src/main/views/ViewFactory.js';
 import { EntityType, stateFactory } from '../../../src/main/state/model/index.js';
@@ -263,5 +264,17 @@ describe('the desktop view', () => {
     await until('the reloads', () => host.recorder.entries({ kind: 'web-contents.reload' }).length >= 2);
     const hides = host.recorder.entries({ kind: 'ipc.to-page' }).filter((entry) => entry.data.channel === 'hide-vxo-left-nav');
     assert.ok(hides.some((entry) => entry.subject === h.page(other.viewId).id));
+  });
+
+  it('turned off brings the dashboard back where the map view was, and shows the navigation', async () => {
+    const h = await newHarness();
+    const ids = h.seedCompany({ url: `${PRODUCT}/app/mapview`, desktopView: true });
+    await loaded(h, ids.viewId);
+    const app = h.store.provider.getAppById(ids.appId)!.clone();
+    app.preferences.isDesktopView = false;
+    h.store.provider.updateApp(app);
+    await until('the dashboard', () => h.page(ids.viewId).getURL().startsWith(`${PRODUCT}/app/homepage`));
+    const shows = host.recorder.entries({ kind: 'web-contents.execute-javascript' }).filter((entry) => entry.subject === h.page(ids.viewId).id && entry.data.code === scripts.showVxoLeftNav);
+    assert.ok(shows.length >= 1);
   });
 });
