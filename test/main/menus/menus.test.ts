@@ -1,6 +1,7 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { Menu, host } from '../../../src/main/platform/index.js';
+import { Menu, host, ipcMain } from '../../../src/main/platform/index.js';
+import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { MenuFactory, MenuManager, resetMenus } from '../../../src/main/menus/index.js';
 import { Language, PopupType } from '../../../src/main/state/model/index.js';
 import { BASE, item, itemsOf, setUpMenus, topMenus } from './support.js';
@@ -216,6 +217,25 @@ describe('menu items', () => {
       ['openTabWithView', 'https://c1.app.vellumix.test/app/search', 'vxot', '$w-en', true, 1],
     ]);
     assert.deepEqual(fixture.tracked, ['tb_c_m_view_vx_f2', 'tb_c_m_search']);
+  });
+
+  it('ask the company window’s own page to show its find box and shortcut panel', async () => {
+    const fixture = await setUpMenus('win32', [{ key: 'en' }]);
+    IpcMainManager.getInstance().setTransport(ipcMain);
+    const menu = MenuFactory.createMenu('vxo', { id: '$s-en' });
+    // The window's page exists once the view manager shows it.
+    fixture.services.views!.getViewById('$wv-en')?.getBrowserView();
+    host.menus.click(item(menu, 'find') as never);
+    host.menus.click(item(menu, 'keyboard_shortcuts_s') as never);
+    const page = fixture.contents.get('$wv-en')!;
+    assert.deepEqual(
+      host.recorder.entries({ kind: 'ipc.to-page' }).filter((entry) => entry.subject === page.id).map((entry) => entry.data),
+      [
+        { channel: 'renderer-action-triggered', args: [{ actionEnum: 'find_box_toggle', payload: { visible: true } }] },
+        { channel: 'renderer-action-triggered', args: [{ actionEnum: 'toggle_keyboard_shortcuts', payload: {} }] },
+      ],
+    );
+    assert.deepEqual(fixture.tracked, ['tb_c_m_find', 'tb_c_m_keyboard_shorcut']);
   });
 });
 
