@@ -91,9 +91,13 @@ describe('actions with an answer', () => {
     assert.ok(messages('error').includes(answer.result.error));
   });
 
-  it('"refresh_session" answers the rehydration and then extends the tax sessions', async () => {
+  it('"refresh_session" answers the rehydration and extends the tax sessions only after a good one', async () => {
     assert.deepEqual(await invoke(fixture.popupPage, 'refresh_session', {}), { status: 'SUCCESS', result: true });
     assert.deepEqual(fixture.calls.filter(([name]) => name === 'rehydrateAllSessions' || name === 'extendTaxSession'), [['rehydrateAllSessions'], ['extendTaxSession', 'OFFLINE']]);
+    let extended = 0;
+    fixture.services.sessions = { rehydrateAllSessions: async () => false, extendTaxSession: () => void (extended += 1) };
+    assert.deepEqual(await invoke(fixture.popupPage, 'refresh_session', {}), { status: 'SUCCESS', result: false });
+    assert.equal(extended, 0);
   });
 });
 
@@ -102,6 +106,9 @@ describe('one-way actions of the system\'s pages', () => {
     await trigger(fixture.windowViewPage, 'trigger_menu_item', { menuItemId: 'reset_app_data' });
     assert.equal(called('click reset_app_data').length, 1);
     assert.ok(messages().includes('handleRunMenuItem success - menu item reset_app_data clicked'));
+    await trigger(fixture.windowViewPage, 'trigger_menu_item', { menuItemId: 'hidden_item' });
+    assert.ok(messages('error').includes('handleRunMenuItem failed - menu item hidden_item is not enabled or visible'));
+    assert.deepEqual(called('click hidden_item'), []);
     await trigger(fixture.windowViewPage, 'trigger_menu_item', { id: 'no_such_item' });
     assert.ok(messages('error').includes('handleRunMenuItem failed - menu item no_such_item not found or has no click handler'));
     await trigger(fixture.windowViewPage, 'trigger_menu_item', {});
@@ -130,6 +137,15 @@ describe('one-way actions of the system\'s pages', () => {
     await trigger(fixture.windowViewPage, 'get_preview', { tabId: ID.tab });
     // The split view has no live view, so only the first view has a picture.
     assert.deepEqual(received, [{ actionEnum: 'get_preview', payload: { previews: [`data:image/png;base64,${ID.productView}`] } }]);
+  });
+
+  it('do nothing for a tab whose views are all inactive', async () => {
+    fixture.store.provider.updateView({ id: ID.productView, active: false });
+    fixture.logs.records.length = 0;
+    await trigger(fixture.windowViewPage, 'back', { id: ID.tab });
+    assert.deepEqual(fixture.logs.records, []);
+    await trigger(fixture.windowViewPage, 'back', {});
+    assert.deepEqual(messages(), ['getFilteredViewState tabId null or empty']);
   });
 
   it('mark a reload the user asked for as "ask" unless its confirmation popup is shown', async () => {

@@ -90,7 +90,7 @@ export function recordingServices(store: VxoStore, pages: { windowView: () => We
     signOut: { showCompanySignoutPopUp: note('showCompanySignoutPopUp') },
     menus: {
       getApplicationMenu: () => ({
-        getMenuItemById: (id: string) => (id === 'reset_app_data' ? ({ id, enabled: true, visible: true, click: note(`click ${id}`) } as never) : null),
+        getMenuItemById: (id: string) => (id === 'reset_app_data' || id === 'hidden_item' ? ({ id, enabled: true, visible: id !== 'hidden_item', click: note(`click ${id}`) } as never) : null),
       }),
     },
     updates: { checkForUpdates: note('checkForUpdates') },
