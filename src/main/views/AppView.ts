@@ -56,7 +56,7 @@ export class AppView extends DefaultView {
   constructor(record: ViewRecord, session: CompanySession | undefined, manager: ViewManagerLinks) {
     super(record, session, manager);
     const zoom = this.getWrappedView()?.getWindow()?.getUser()?.state.preferences?.zoom;
-    this.page.setZoomFactor(zoom ? zoom : 1);
+    this.page.setZoomFactor(typeof zoom === 'number' && zoom > 0 ? zoom : 1);
     const page = this.page;
     this.listenOnce(page, 'dom-ready', () => void this.prefetch().catch((error: unknown) => logger.error({ message: `prefetch failed: ${errorText(error)}` })));
     this.listen(page, 'focus', () => this.handleFocus());
