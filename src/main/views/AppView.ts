@@ -15,7 +15,7 @@ import { EntityType, PopupType, type ViewRecord } from '../state/model/index.js'
 import { appMilestones, useTrackEvent, ZEPHRA_EVENTS } from '../telemetry/index.js';
 import { getUrlParams, isProductPage, pathAndQuery, pathHasSegments } from './addresses.js';
 import { provider, viewContext, viewService, type CompanySession } from './context.js';
-import { DefaultView, platformRecord, type ViewManagerLinks } from './DefaultView.js';
+import { DefaultView, pageZoom, platformRecord, type ViewManagerLinks } from './DefaultView.js';
 import { handleWillNavigate, handleWillRedirect, isSignInAddress, rehydrateThenDashboard } from './navigationPolicy.js';
 import { handleNewWindow, handleWillDownload } from './newWindowPolicy.js';
 import { consumeUserReload } from './reload.js';
@@ -56,7 +56,7 @@ export class AppView extends DefaultView {
   constructor(record: ViewRecord, session: CompanySession | undefined, manager: ViewManagerLinks) {
     super(record, session, manager);
     const zoom = this.getWrappedView()?.getWindow()?.getUser()?.state.preferences?.zoom;
-    this.page.setZoomFactor(typeof zoom === 'number' && zoom > 0 ? zoom : 1);
+    this.page.setZoomFactor(pageZoom(zoom));
     const page = this.page;
     this.listenOnce(page, 'dom-ready', () => void this.prefetch().catch((error: unknown) => logger.error({ message: `prefetch failed: ${errorText(error)}` })));
     this.listen(page, 'focus', () => this.handleFocus());

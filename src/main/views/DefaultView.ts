@@ -48,6 +48,11 @@ export function platformRecord(): PlatformRecord | undefined {
   return Object.values(provider().getState().platform ?? {})[0];
 }
 
+/** The user's zoom as a page zoom factor: 1 unless it is a positive number. */
+export function pageZoom(zoom: unknown): number {
+  return typeof zoom === 'number' && zoom > 0 ? zoom : 1;
+}
+
 /** The engine's default user agent with the client's own tokens. */
 export function clientUserAgent(engineAgent: string): string {
   const platform = platformRecord();

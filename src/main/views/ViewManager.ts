@@ -14,7 +14,7 @@ import type { VxoStore } from '../state/vxo/index.js';
 import { METHOD_NAME_SUFFIX, track, ZEPHRA_EVENTS } from '../telemetry/index.js';
 import { trackMultiMonitorSetUp } from '../windows/displays/multiMonitor.js';
 import { viewContext, viewService, type CompanySession } from './context.js';
-import type { IView, ViewManagerLinks } from './DefaultView.js';
+import { pageZoom, type IView, type ViewManagerLinks } from './DefaultView.js';
 import { reloadKeepingEmbeddedFlag } from './reload.js';
 import { ViewFactory } from './ViewFactory.js';
 
@@ -351,8 +351,7 @@ export class ViewManager implements ViewManagerLinks {
   handleZoomChange(_before: VxoState, userId: string): void {
     const user = this.state.getUserById(userId);
     if (!user) return;
-    const zoom = user.state.preferences?.zoom;
-    const factor = typeof zoom === 'number' && zoom > 0 ? zoom : 1;
+    const factor = pageZoom(user.state.preferences?.zoom);
     const apps = this.state.getChildrenByParent(userId, EntityType.UserState, EntityType.AppState);
     for (const view of this.productViewsOfApps(apps)) {
       if (view.state.type !== VXOT) continue;
