@@ -15,7 +15,7 @@ describe('simulated company sessions of the web product', () => {
   });
   after(() => sim.stop());
 
-  it('refuses a user session whose cookies do not belong to the signed-in account, and a switch or sync of an unknown session', async () => {
+  it('refuses a user session, a switch or a sync whose cookies do not belong to the signed-in account', async () => {
     const account = identityAccount(sim);
     account.signedIn = true;
     const forged = await sim.fetch(`${BASE}${USER_SESSION_PATH}`, {
@@ -27,7 +27,7 @@ describe('simulated company sessions of the web product', () => {
     assert.deepEqual(forged.headers.getSetCookie(), []);
 
     for (const path of [`${SWITCH_COMPANY_PATH}?companyId=2`, SYNC_COOKIES_PATH]) {
-      const answer = await sim.fetch(`${BASE}${path}`, { headers: { cookie: `${PRODUCT_COOKIES.authId}=made-up` } });
+      const answer = await sim.fetch(`${BASE}${path}`, { headers: { cookie: `${PRODUCT_COOKIES.authId}=made-up; ${COOKIE_NAMES.ticket}=stolen` } });
       assert.equal(answer.status, 401, path);
       assert.deepEqual(answer.headers.getSetCookie(), [], path);
     }

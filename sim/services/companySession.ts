@@ -125,23 +125,28 @@ function userSession(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   return signedIn(sim, realmId, { data });
 }
 
-/** Whether the request carries an authentication cookie this simulator handed out. */
-function knownSession(sim: Simulator, req: RecordedRequest): boolean {
-  const authId = requestCookies(req).get(PRODUCT_COOKIES.authId);
-  return authId !== undefined && webProductSessions(sim).issued.has(authId);
+/**
+ * Whether the request belongs to the signed-in account: its sign-in ticket cookie. Sessions
+ * signed in by the login window never saw the user-session mutation, so the product's own
+ * authentication cookie is not required.
+ */
+function signedInSession(sim: Simulator, req: RecordedRequest): boolean {
+  const account = identityAccount(sim);
+  return account.signedIn && requestCookies(req).get(COOKIE_NAMES.ticket) === account.ticket;
 }
 
 function switchCompany(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   const companyId = new URL(req.url).searchParams.get('companyId') ?? '';
-  if (!companyId || !knownSession(sim, req)) return refused();
+  if (!companyId || !signedInSession(sim, req)) return refused();
   return signedIn(sim, companyId, { companyId });
 }
 
-/** Renews the authentication cookie of a known session; anything else gets a refusal without cookies. */
+/** Renews the authentication cookie of a signed-in session; anything else gets a refusal without cookies. */
 function syncCookies(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
-  if (!knownSession(sim, req) || requestCookies(req).get(COOKIE_NAMES.ticket) !== identityAccount(sim).ticket) return refused();
-  const previous = requestCookies(req).get(PRODUCT_COOKIES.authId) ?? '';
-  return signedIn(sim, webProductSessions(sim).issued.get(previous) ?? '', { synced: true });
+  if (!signedInSession(sim, req)) return refused();
+  const cookies = requestCookies(req);
+  const realmId = webProductSessions(sim).issued.get(cookies.get(PRODUCT_COOKIES.authId) ?? '') ?? cookies.get(COOKIE_NAMES.realm) ?? '';
+  return signedIn(sim, realmId, { synced: true });
 }
 
 export function install(sim: Simulator): void {

@@ -192,6 +192,11 @@ describe('session manager and company sessions on the headless host', () => {
     assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 0);
     assert.equal((await jar(REALM_A)).get(PRODUCT_COOKIES.authId), 'login-window-auth');
 
+    // Its refresh renews the product's cookies from the fresh sign-in cookies.
+    addCompanyWindow(h.store, '$s-a');
+    assert.ok((await h.manager.refreshSessionsById('$s-a')).success);
+    assert.ok(h.product.issued.has((await jar(REALM_A)).get(PRODUCT_COOKIES.authId) ?? ''));
+
     assert.ok(await h.manager.getSessionById('$s-b'));
     const accountant = sim.requests({ path: USER_SESSION_PATH });
     assert.equal(accountant.length, 1);
