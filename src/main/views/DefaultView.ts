@@ -7,7 +7,7 @@ import { RendererActionTriggeredEnum, RendererEvents } from '../state/channels/i
 import type { DiffBatch, DiffSender } from '../state/diff/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { errorText, logger } from '../state/logger/index.js';
-import type { PlatformRecord, ViewRecord } from '../state/model/index.js';
+import type { PlatformRecord, ViewRecord, WindowRecord } from '../state/model/index.js';
 import { TimeTrackerConstants, getCurrentTime, logTime } from '../telemetry/index.js';
 import { calculateRelativeOffset } from '../windows/stacking.js';
 import { AppSandboxClientHandler, PageMessageManager } from './sandbox/index.js';
@@ -46,6 +46,12 @@ const TRANSPARENT = '#00000000';
 /** The platform record: the first of its table. */
 export function platformRecord(): PlatformRecord | undefined {
   return Object.values(provider().getState().platform ?? {})[0];
+}
+
+/** The window whose native window shows a window's views: its master for a company window. */
+export function hostWindowId(window: Pick<WindowRecord, 'id' | 'type' | 'masterWindowId'>): string {
+  const childTypes = viewContext.config().getOr('window.availableWindows.master.allowedChildWindows', []) as readonly string[];
+  return childTypes.includes(window.type) ? window.masterWindowId : window.id;
 }
 
 /** The user's zoom as a page zoom factor: 1 unless it is a positive number. */
@@ -179,8 +185,7 @@ export class DefaultView implements IView {
     const view = this.getWrappedView();
     const window = view?.getWindow();
     if (!view || !window) return;
-    const childTypes = viewContext.config().getOr('window.availableWindows.master.allowedChildWindows', []) as readonly string[];
-    const hostId = childTypes.includes(window.state.type) ? window.state.masterWindowId : window.state.id;
+    const hostId = hostWindowId(window.state);
     const host = viewContext.services.windows?.getWindowById(hostId);
     if (!host) return;
     const native = host.getNativeWindow();

@@ -14,7 +14,7 @@ import type { VxoStore } from '../state/vxo/index.js';
 import { METHOD_NAME_SUFFIX, track, ZEPHRA_EVENTS } from '../telemetry/index.js';
 import { trackMultiMonitorSetUp } from '../windows/displays/multiMonitor.js';
 import { viewContext, viewService, type CompanySession } from './context.js';
-import { pageZoom, type IView, type ViewManagerLinks } from './DefaultView.js';
+import { hostWindowId, pageZoom, type IView, type ViewManagerLinks } from './DefaultView.js';
 import { reloadKeepingEmbeddedFlag } from './reload.js';
 import { ViewFactory } from './ViewFactory.js';
 
@@ -159,9 +159,7 @@ export class ViewManager implements ViewManagerLinks {
   }
 
   private restack(window: WindowRecord): void {
-    const childTypes = viewContext.config().getOr('window.availableWindows.master.allowedChildWindows', []) as readonly string[];
-    const hostId = childTypes.includes(window.type) ? window.masterWindowId : window.id;
-    viewContext.services.windows?.getWindowById(hostId)?.reorderViews();
+    viewContext.services.windows?.getWindowById(hostWindowId(window))?.reorderViews();
   }
 
   private triggerBulkBookmarkMigration(view: ViewRecord, session: SessionRecord, windowId: string): void {
