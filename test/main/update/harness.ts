@@ -1,9 +1,10 @@
 // An update manager and updater over a fresh store, the headless host's automatic updater and
 // the simulator's update service.
+import { mkdirSync } from 'node:fs';
 import { ConfigReader } from '../../../src/main/config/reader.js';
 import { localTestConfiguration } from '../../../src/main/config/testing.js';
 import type { Configuration } from '../../../src/main/config/schema.js';
-import { autoUpdater, host, net } from '../../../src/main/platform/index.js';
+import { app, autoUpdater, host, net } from '../../../src/main/platform/index.js';
 import { defaultState, stateFactory, type PlatformUpdateRecord } from '../../../src/main/state/model/index.js';
 import { initializeVxoMainStore, MAIN_STORE_OPTIONS, type VxoStore } from '../../../src/main/state/vxo/index.js';
 import { UpdateManager, Updater } from '../../../src/main/update/index.js';
@@ -49,6 +50,7 @@ export async function updateHarness(sim: TestSimulator, options: HarnessOptions 
   sim.clearRequests();
   const temp = temporaryFolder('vx-update-test-');
   host.setPathsRoot(temp);
+  mkdirSync(app.getPath('temp'), { recursive: true });
   host.configureApp({ version: options.version ?? '3.10.6', platform: options.platform ?? 'win32' });
   host.updates.trust(updatePublicKey(sim));
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
+import { mkdirSync, readdirSync, statSync, symlinkSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { StartupTask } from '../../../src/main/core/startup/StartupTask.js';
 import { captureLogs } from '../../../src/main/config/testing.js';
-import { host } from '../../../src/main/platform/index.js';
+import { app, host } from '../../../src/main/platform/index.js';
 import { UpdateAction, UpdateType } from '../../../src/main/state/model/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { UPDATES_HOST, failUpdateService, publishRelease } from '../../../sim/services/updates.js';
@@ -178,10 +178,15 @@ describe('update checks against the update service', () => {
       change: (config) => delete config.app.availableApps.vxot.urls.macUpdateUrl_US_x64_latest,
     });
     publishRelease(sim, { platform: 'darwin', version: '3.11.0' });
+    // A link planted where a fixed download folder would be is never written through.
+    const elsewhere = join(h.temp, 'elsewhere');
+    mkdirSync(elsewhere);
+    symlinkSync(elsewhere, join(app.getPath('temp'), 'DADAZ'));
     h.updater.initiateDownload(UpdateType.Auto, 'US', 'latest');
     h.store.provider.addPlatformUpdate({ id: '$platformUpdate', type: UpdateType.Auto, action: UpdateAction.Checking, retry: 0 });
     assert.equal((await h.until(settledAction))?.action, UpdateAction.CompleteDownload);
     assert.deepEqual(sim.requests({ host: UPDATES_HOST }).map((r) => r.path), ['/mac/US/Vellumix-darwin-latest.zip']);
+    assert.deepEqual(readdirSync(elsewhere), []);
   });
 
   it('a macOS pinned download on an Apple processor asks the versioned archive; a failed answer writes no archive', async () => {
@@ -191,5 +196,6 @@ describe('update checks against the update service', () => {
     assert.equal((await h.until(settledAction))?.action, UpdateAction.Error);
     assert.deepEqual(sim.requests({ host: UPDATES_HOST }).map((r) => r.path), ['/mac/US/arm64/Vellumix-darwin-arm64-3.10.8.zip']);
     assert.equal(host.recorder.entries({ kind: 'updater.set-feed-url' }).length, 0);
+    assert.deepEqual(readdirSync(app.getPath('temp')).filter((name) => name.startsWith('DADAZ')), []);
   });
 });
