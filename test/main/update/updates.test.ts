@@ -93,6 +93,15 @@ describe('update checks against the update service', () => {
     assert.match(logs.text(), /Auto update initial check performed after delay\./);
   });
 
+  it('a manual check whose download finds nothing newer turns the popup\'s record to "UnAvailable"', async () => {
+    h = await updateHarness(sim, { pin: 'latest' });
+    publishRelease(sim, { platform: 'win32', version: '3.10.6' });
+    sim.script('GET', UPDATES_HOST, /^\/win\/US\/latest\.json/, { body: '0 VellumixSummit-3.11.0-full.nupkg 1' });
+    assert.equal(await h.manager.checkForUpdates(UpdateType.Manual), true);
+    assert.equal(h.popups[0]?.data.action, UpdateAction.Checking);
+    assert.equal((await h.until(settledAction))?.action, UpdateAction.UnAvailable);
+  });
+
   it('a manual check whose feed fails says "Error", never "up to date"', async () => {
     h = await updateHarness(sim, { pin: 'latest' });
     failUpdateService(sim, 'feed', { status: 503, body: 'down' });
