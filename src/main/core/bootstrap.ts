@@ -10,7 +10,7 @@ import { staticResourcePrefetcher } from '../config/prefetch/index.js';
 import { createUpdateManager } from '../update/index.js';
 import { getLanguageByLangCode } from '../localisation/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
-import { VxoSessionsLoader, appService, configureLoading, sessionLoader, userService } from '../persistence/loading/index.js';
+import { VxoSessionsLoader, appService, configureLoading, platformService, sessionLoader, sessionService, userService } from '../persistence/loading/index.js';
 import { TabRestorationService } from '../persistence/restore/index.js';
 import { BrowserWindow, app as engineApp, dialog, ipcMain } from '../platform/index.js';
 import type { App } from '../platform/types.js';
@@ -21,7 +21,7 @@ import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
-import { configureWindows } from '../windows/index.js';
+import { MonitorManager, WindowManager, configureWindows, getMonitorIdBasedOnCursorPoint } from '../windows/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
@@ -29,7 +29,7 @@ import { configuredSenderRules, createMainActionServices, directoryOf, setUpMain
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
-import { configureOperations, createOperation, initializePlatform, openWindow, registerOperationServices } from './operations/index.js';
+import { OpenAppWindow, configureOperations, createOperation, initializePlatform, openWindow, registerOperationServices } from './operations/index.js';
 import { createPlatformManager, errorScreens, popupShortcuts, type PlatformManager } from './platform/index.js';
 import { coreServices, type ServiceSlots } from './services.js';
 import { StartupTask } from './startup/StartupTask.js';
@@ -43,6 +43,9 @@ export let appStore: VxoStore;
 export let mainDesktopApp: MainDesktopApp;
 export let authenticationProvider: AuthenticationProvider;
 export let stateManager: StateManager;
+export let windowManager: WindowManager;
+/** Follows the displays once the multi-display features are turned on. */
+export let monitorManager: MonitorManager;
 export let platformManager: PlatformManager;
 export let sessionManager: SessionManager;
 export let viewManager: ViewManager;
@@ -136,9 +139,28 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
 
   mainDesktopApp = new MainDesktopApp(shell, env, lifecycleDeps(container, slots));
   authenticationProvider = createAuthenticationProvider(env);
+  windowManager = new WindowManager(appStore.notifier);
+  monitorManager = new MonitorManager({ windows: windowManager });
+  configureOperations({
+    monitorAtCursor: getMonitorIdBasedOnCursorPoint,
+    focusWindow: (id) => windowManager.getWindowById(id)?.getNativeWindow()?.focus(),
+    displayTracker: () => monitorManager,
+  });
+  configureWindows({
+    services: {
+      signIn: authenticationProvider,
+      openAppWindow: OpenAppWindow,
+      entities: {
+        findUserInStore: (authId) => userService.findUserInStore(authId),
+        findAppInStore: (userId, name) => appService.findAppInStore(userId, name),
+        findSessionInStore: (userId, appId, realmId) => sessionService.findSessionInStore(userId, appId, realmId),
+      },
+      storedLanguage: async () => (await platformService.loadPlatformStateFromDb())?.preferences?.lastActiveLanguage,
+    },
+  });
   platformManager = createPlatformManager({
     slots,
-    windows: () => undefined,
+    windows: () => windowManager,
     relaunchWithQuit: () => mainDesktopApp.relaunchApplicationWithQuit(),
   });
   slots.popups = popupShortcuts;
@@ -158,7 +180,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   viewManager = new ViewManager(appStore);
   sessionManager.setViewLookup(viewManager);
   configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts } });
-  configureWindows({ services: { views: viewManager } });
+  configureWindows({ services: { views: viewManager, sessions: sessionManager, screens: popupShortcuts } });
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
   configureFeatureFlags({
@@ -181,6 +203,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   // The main-process channel handlers are set up here with the action registries.
   actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
   actionServices.views = viewManager;
+  actionServices.windows = windowManager;
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
   const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
   ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));

@@ -3,7 +3,7 @@
 // ports, filled by the bootstrap; an empty port does nothing and says so once.
 import { configReader, type ConfigReader } from '../config/reader.js';
 import type { Menu, WebContentsView } from '../platform/types.js';
-import type { ISession } from '../session/index.js';
+import type { CookieRecord, ISession } from '../session/index.js';
 import type { VXOStateAccessor } from '../state/accessor/index.js';
 import { logger } from '../state/logger/index.js';
 import type { EntityType } from '../state/model/index.js';
@@ -55,7 +55,7 @@ export type OpenAppWindowCall = (
   authId: string,
   appName: string,
   realmId: string,
-  cookies: unknown,
+  cookies: readonly CookieRecord[],
   url: string | undefined,
   reuseExisting: boolean,
   restorePinnedTabs: boolean,

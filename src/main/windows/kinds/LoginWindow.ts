@@ -4,6 +4,7 @@ import { cookies as cookieNames, e2e, prd } from '../../legacy/constants/values.
 import { processInfo, session as engineSessions, shell } from '../../platform/index.js';
 import type { Cookie, EngineEvent } from '../../platform/types.js';
 import { parseUrl, pathIsUnder } from '../../core/utils/urls.js';
+import { findCookieByName } from '../../session/cookies.js';
 import { logger } from '../../state/logger/index.js';
 import { EntityType, type WindowRecord } from '../../state/model/index.js';
 import { TimeTrackerConstants, ZEPHRA_EVENTS, appMilestones, logTime, track, useTrackEvent } from '../../telemetry/index.js';
@@ -111,8 +112,8 @@ export class LoginWindow extends DefaultWindow {
     await this.signInIfNeeded(client, url, true);
     const names = cookieNames[provider().getPlatform()?.env === e2e ? e2e : prd];
     const all = await this.pageCookies();
-    const realm = all.find((cookie) => cookie.name === names.realmCookie)?.value;
-    const account = all.find((cookie) => cookie.name === names.userId)?.value;
+    const realm = findCookieByName(all, names.realmCookie) ?? undefined;
+    const account = findCookieByName(all, names.userId) ?? undefined;
     const signedInId = await client.getLoggedInAuthId();
     if (account && signedInId && account !== signedInId) await client.signOut();
     await this.signInIfNeeded(client, url, false);
