@@ -57,7 +57,7 @@ export let actionServices: ActionServices;
 /** Checks a message against the page that sent it; modules with channels of their own use its `guard`. */
 export let senderGate: SenderGate;
 // Created here once their subsystems are part of the build, in this order around the ones
-// above: windowManager, menuManager (before viewManager, which comes before stateManager);
+// above: menuManager (before viewManager, which comes before stateManager);
 // bookmarkManager, updateManager, featureManager (after it); then actionTriggeredIPCRegistry,
 // actionInvokedIPCRegistry.
 
