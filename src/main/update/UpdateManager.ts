@@ -172,6 +172,8 @@ export class UpdateManager {
         info('Auto update initial check performed after delay.');
         this.checkForUpdates(UpdateType.Auto).catch((error: unknown) => logger.error({ message: `module=updaterManager, trigger=checkForUpdates : ${errorText(error)}` }));
       }, this.autoUpdateDelay);
+      // The engine keeps the application running; the delayed check alone must not.
+      this.delayedCheck.unref();
       return false;
     }
     info(`critical update loaded, dynamic id: ${ZEPHRA_EVENTS.CRITICAL_UPDATE_LOADED}`);
