@@ -35,10 +35,10 @@ export async function bundlePage(entry: string, define: Readonly<Record<string, 
  * Serves the bundle at `url` (a document with a "root" element, its styles and its script) and
  * opens it; `before` runs ahead of the page's own script on every load.
  */
-export async function openBundle(page: Page, bundle: PageBundle, options: { url?: string; before?: string } = {}): Promise<void> {
+export async function openBundle(page: Page, bundle: PageBundle, options: { url?: string; before?: string; lang?: string } = {}): Promise<void> {
   const url = new URL(options.url ?? 'http://pages.local/index.html');
   const scriptUrl = new URL('/__bundle.js', url).href;
-  const html = `<!doctype html><html><head><meta charset="utf-8"><style>${bundle.styles}</style></head><body><div id="root"></div><script src="${scriptUrl}"></script></body></html>`;
+  const html = `<!doctype html><html lang="${options.lang ?? 'en'}"><head><meta charset="utf-8"><style>${bundle.styles}</style></head><body><div id="root"></div><script src="${scriptUrl}"></script></body></html>`;
   await page.route(`${url.origin}/**`, (route) => {
     const requested = new URL(route.request().url());
     if (requested.href === scriptUrl) return route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: bundle.script });

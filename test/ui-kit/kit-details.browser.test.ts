@@ -16,8 +16,9 @@ after(async () => {
   await browser.close();
 });
 beforeEach(async () => {
-  await page?.close();
-  page = await browser.context.newPage();
+  await page?.context().close();
+  // A context of its own: a page clock holds for its whole context.
+  page = await (await browser.browser.newContext()).newPage();
   await openBundle(page, bundle);
 });
 

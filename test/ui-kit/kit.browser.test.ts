@@ -17,8 +17,9 @@ after(async () => {
   await browser.close();
 });
 beforeEach(async () => {
-  await page?.close();
-  page = await browser.context.newPage();
+  await page?.context().close();
+  // A context of its own: a page clock holds for its whole context.
+  page = await (await browser.browser.newContext()).newPage();
   consoleLines = [];
   page.on('console', (message) => consoleLines.push({ type: message.type(), text: message.text() }));
   await openBundle(page, bundle);
