@@ -1,0 +1,26 @@
+// Messages between an end-to-end test and the application process it started.
+import type { VxoState } from '../../../src/main/state/model/index.js';
+
+/** One page shown in a native window: the record it shows, its address and its document. */
+export interface NativePage {
+  recordId: string | undefined;
+  url: string;
+  title: string;
+  text: string;
+}
+
+export interface AppFacts {
+  state: VxoState;
+  /** Every open native window, with its pages back to front. */
+  nativeWindows: Array<{ pages: NativePage[] }>;
+}
+
+export type AppRequest = { id: number } & (
+  | { command: 'facts' }
+  | { command: 'signIn'; windowId: string; username: string; password: string; realmId?: string }
+  | { command: 'chooseCompany'; windowId: string; realmId: string }
+  | { command: 'openInNewTab'; viewId: string; url: string }
+  | { command: 'quit' }
+);
+
+export type AppResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string } | { event: 'started' } | { event: 'exited'; code: number };
