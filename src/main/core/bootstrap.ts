@@ -179,7 +179,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   // Batches reach the window manager, then the view manager, then the state writer.
   viewManager = new ViewManager(appStore);
   sessionManager.setViewLookup(viewManager);
-  configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts } });
+  configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts, windows: windowManager } });
   configureWindows({ services: { views: viewManager, sessions: sessionManager, screens: popupShortcuts } });
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
