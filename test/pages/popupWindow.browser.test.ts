@@ -132,4 +132,31 @@ describe('popup window page', () => {
     await bridge.answer('main-get-state', treeWith([{ id: '$p1', type: 'ZephraSomeError' }]));
     await page.waitForSelector('text=Something went wrong');
   });
+
+  it('retries an initial state it cannot install once after 5 s, then reloads the page', async () => {
+    const context = await browser.browser.newContext();
+    const own = await context.newPage();
+    try {
+      await own.clock.install({ time: 0 });
+      await own.clock.pauseAt(1);
+      const ownBridge = new TestBridge(own);
+      await openBundle(own, bundle, { before: testBridgeScript(WINDOW_ID) });
+      let loads = 0;
+      own.on('load', () => {
+        loads += 1;
+      });
+      // A tree without its tables cannot be installed.
+      await ownBridge.answer('main-get-state', null);
+      await own.clock.runFor(4999);
+      assert.equal(loads, 0);
+      await own.clock.runFor(1);
+      await own.waitForEvent('load');
+      assert.equal(loads, 1);
+      // The reloaded page asks again.
+      await ownBridge.answer('main-get-state', treeWith([{ id: '$p1', type: 'ZephraSomeError' }]));
+      await own.waitForSelector('text=Something went wrong');
+    } finally {
+      await context.close();
+    }
+  });
 });
