@@ -57,6 +57,19 @@ describe('a view', () => {
     await until('the developer tools', () => h.page(ids.viewId).isDevToolsOpened());
   });
 
+  it('logs a publish its page cannot take, and a snippet that fails to install', async () => {
+    const h = await newHarness();
+    host.pages.script(/^https:\/\/c1\.app\.vellumix\.test\//, {
+      title: 'Home',
+      execute: (code) => (code.includes('waitUntilElementExists') ? Promise.reject(new Error('scripts are blocked here')) : undefined),
+    });
+    const ids = h.seedCompany({ url: HOME });
+    await until('the product page', () => (h.manager.getViewById(ids.viewId)?.getBrowserView().webContents.getURL() ?? '').includes('_embeddedElectron'));
+    await until('the snippet failure', () => h.info().includes('snippet, scripts are blocked here'));
+    h.manager.getViewById(ids.viewId)!.handleSandboxPubsubPublish('zephra-bookmark-added', '{}');
+    await until('the publish failure', () => h.info().some((line) => line.startsWith('error while pubsub publish via sandbox ')));
+  });
+
   it('does nothing with a script once its page is gone', async () => {
     const h = await newHarness();
     const ids = h.seedCompany({ url: HOME });
