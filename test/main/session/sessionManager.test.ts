@@ -2,7 +2,7 @@ import { after, afterEach, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import type { TestSimulator } from '../../../sim/testing.js';
 import { PRODUCT_COOKIES, SYNC_COOKIES_PATH, SWITCH_COMPANY_PATH, USER_SESSION_PATH } from '../../../sim/services/companySession.js';
-import { COOKIE_NAMES, IDENTITY_HOST } from '../../../sim/services/identity.js';
+import { COOKIE_NAMES, IDENTITY_HOST, nativeException } from '../../../sim/services/identity.js';
 import { setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { TEST_SECRETS } from '../../../src/main/config/testing.js';
 import { buildSchedules } from '../../../src/main/core/store/schedules.js';
@@ -284,14 +284,22 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal(h.manager.sessionMap.has('$s-a'), true, 'the object stays mapped for the next attempt');
     });
 
-    it('signs the user out when refused as unauthorized while a company window is open', async () => {
-      h = await harness(sim);
-      h.account.signedIn = false;
-      addCompanySession(h.store, '$s-a', { realmId: REALM_A });
-      addCompanyWindow(h.store, '$s-a');
-      assert.equal(await h.manager.getSessionById('$s-a'), undefined);
-      assert.equal(h.store.provider.getUserById(USER_ID)?.state.metadata.isAuthenticated, false);
-      assert.deepEqual(h.screens.shown, []);
+    it('signs the user out when refused as unauthorized, or on the client\'s communication failure, while a company window is open', async () => {
+      const failures: [string, (harnessed: Harness) => void][] = [
+        ['UNAUTHORIZED', (harnessed) => void (harnessed.account.signedIn = false)],
+        ['NetworkCommunicationException', (harnessed) => void (harnessed.account.override.hydrationCookies = nativeException('NetworkCommunicationException'))],
+      ];
+      for (const [marker, fail] of failures) {
+        h = await harness(sim);
+        fail(h);
+        addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+        addCompanyWindow(h.store, '$s-a');
+        assert.equal(await h.manager.getSessionById('$s-a'), undefined, marker);
+        assert.ok((await h.manager.sessionMap.get('$s-a')?.isReady())?.error?.message.includes(marker), marker);
+        assert.equal(h.store.provider.getUserById(USER_ID)?.state.metadata.isAuthenticated, false, marker);
+        assert.deepEqual(h.screens.shown, [], marker);
+        h.manager.dispose();
+      }
     });
 
     it('signs out through the sign-in client and shows the login screen when the session has no user', async () => {
