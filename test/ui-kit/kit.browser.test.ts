@@ -147,6 +147,30 @@ describe('buttons and icon controls', () => {
   });
 });
 
+describe('misuse', () => {
+  it('is reported on the console and never stops a component', async () => {
+    await show('misuse');
+    await page.waitForSelector('[data-testid="Misused"]');
+    const loading = await page.locator('#loading > span').evaluateAll((spans) => spans.map((span) => [span.className, span.firstElementChild?.tagName ?? span.textContent]));
+    assert.deepEqual(loading, [['Button-label-4c164ef', 'svg'], ['Button-label-4c164ef', 'Saving']]);
+    assert.equal(await page.isDisabled('#loading'), false);
+    const classes = async (id: string) => ((await page.getAttribute(id, 'class')) ?? '').split(' ');
+    assert.deepEqual((await classes('#full')).filter((name) => /full|responsive/.test(name)), ['Button-full-4c164ef']);
+    assert.deepEqual((await classes('#responsive')).filter((name) => /full|responsive/.test(name)), ['Button-responsive-4c164ef']);
+    assert.equal(await page.getAttribute('#typed', 'type'), 'submit');
+    assert.equal(await page.locator('#unlabelled svg').count(), 1);
+    const reported = consoleLines.map((line) => `${line.type}: ${line.text}`);
+    for (const expected of [
+      'error: Icon Control requires the use of one of these attributes: label, aria-label',
+      'warning: Please include ModalHeader as a child component of Modal to ensure proper top padding.',
+      'warning: closeIconInverse is deprecated, please use colorScheme="dark" via Theme provider or directly instead.',
+    ]) {
+      assert.ok(reported.includes(expected), expected);
+    }
+    assert.ok(reported.some((line) => line.startsWith("warning: Can't declare a modal dismissable without providing an onClose callback")));
+  });
+});
+
 describe('loaders', () => {
   it('hold the arc at 10 % for 2000 ms, then show the value; 100 is complete at once', async () => {
     // The page clock stands still except when the test moves it.

@@ -123,9 +123,8 @@ export function Modal(props: ModalProps) {
   const previousOpen = useRef(open);
   const firstDrawing = useRef(true);
 
-  if (firstDrawing.current) {
-    if (dismissible && !onClose) kitLogger.warn("Can't declare a modal dismissable without providing an onClose callback", dialog.current);
-    if (!hasHeaderChild(children)) kitLogger.warn('Please include ModalHeader as a child component of Modal to ensure proper top padding.');
+  if (firstDrawing.current && !hasHeaderChild(children)) {
+    kitLogger.warn('Please include ModalHeader as a child component of Modal to ensure proper top padding.');
   }
   const inverseWarned = useRef(false);
   if (closeIconInverse && !inverseWarned.current) {
@@ -136,6 +135,8 @@ export function Modal(props: ModalProps) {
 
   useEffect(() => {
     if (!backdropZIndex) zIndexManager.incrementBaseZIndex();
+    // After the first drawing, so that the dialog element can go with the warning.
+    if (dismissible && !onClose) kitLogger.warn("Can't declare a modal dismissable without providing an onClose callback", dialog.current);
   }, []);
 
   useEffect(() => {
