@@ -8,16 +8,20 @@ import { configManager, configReader } from '../config/index.js';
 import { configureFeatureFlags, featureFlagManager } from '../config/featureFlags/index.js';
 import { staticResourcePrefetcher } from '../config/prefetch/index.js';
 import { createUpdateManager } from '../update/index.js';
+import { BookmarkManager, configureBookmarks } from '../bookmarks/index.js';
+import { MenuManager, configureMenus } from '../menus/index.js';
 import { getLanguageByLangCode } from '../localisation/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
 import { VxoSessionsLoader, appService, configureLoading, platformService, sessionLoader, sessionService, userService } from '../persistence/loading/index.js';
 import { TabRestorationService } from '../persistence/restore/index.js';
+import { URLHistoryService } from '../persistence/history/index.js';
 import { BrowserWindow, app as engineApp, dialog, ipcMain } from '../platform/index.js';
 import type { App } from '../platform/types.js';
 import { createAuthenticationProvider, initializeServiceImpl, type AuthenticationProvider } from '../session/index.js';
 import { companyService } from '../session/directory/index.js';
 import { createSessionManager, type SessionManager } from '../session/manager/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
+import { ActionTriggeredEnum } from '../state/channels/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
@@ -29,7 +33,7 @@ import { configuredSenderRules, createMainActionServices, directoryOf, setUpMain
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
-import { OpenAppWindow, configureOperations, createOperation, initializePlatform, openWindow, registerOperationServices } from './operations/index.js';
+import { OpenAppWindow, configureOperations, createOperation, initializePlatform, openTabWithView, openTour, openWindow, registerOperationServices } from './operations/index.js';
 import { createPlatformManager, errorScreens, popupShortcuts, type PlatformManager } from './platform/index.js';
 import { coreServices, type ServiceSlots } from './services.js';
 import { StartupTask } from './startup/StartupTask.js';
@@ -49,6 +53,8 @@ export let monitorManager: MonitorManager;
 export let platformManager: PlatformManager;
 export let sessionManager: SessionManager;
 export let viewManager: ViewManager;
+export let menuManager: MenuManager;
+export let bookmarkManager: BookmarkManager;
 export let actionTriggeredIPCRegistry: ActionTriggeredIPCRegistry;
 export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
 /** What the page action handlers reach; the window and view managers (and the menu, bookmark
@@ -141,6 +147,23 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   authenticationProvider = createAuthenticationProvider(env);
   windowManager = new WindowManager(appStore.notifier);
   monitorManager = new MonitorManager({ windows: windowManager });
+  menuManager = new MenuManager();
+  configureMenus({
+    services: {
+      windows: windowManager,
+      restore: {
+        hasStoredEntities: () => container.resolve(TabRestorationService).hasStoredEntities(),
+        restoreAllTabs: () => container.resolve(TabRestorationService).restoreAllTabs(),
+      },
+      closedTabs: { restoreClosedTab: (entry) => container.resolve(URLHistoryService).restoreClosedTab(entry) },
+      operations: {
+        openWindow,
+        openTabWithView,
+        openTour,
+        reloadTab: (tabId) => actionTriggeredIPCRegistry.call({ actionEnum: ActionTriggeredEnum.RELOAD, payload: { id: tabId } }),
+      },
+    },
+  });
   configureOperations({
     monitorAtCursor: getMonitorIdBasedOnCursorPoint,
     focusWindow: (id) => windowManager.getWindowById(id)?.getNativeWindow()?.focus(),
@@ -156,6 +179,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
         findSessionInStore: (userId, appId, realmId) => sessionService.findSessionInStore(userId, appId, realmId),
       },
       storedLanguage: async () => (await platformService.loadPlatformStateFromDb())?.preferences?.lastActiveLanguage,
+      menus: menuManager,
     },
   });
   platformManager = createPlatformManager({
@@ -181,8 +205,13 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   sessionManager.setViewLookup(viewManager);
   configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts, windows: windowManager } });
   configureWindows({ services: { views: viewManager, sessions: sessionManager, screens: popupShortcuts } });
+  configureMenus({ services: { views: viewManager, sessions: sessionManager, signOut: popupShortcuts } });
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
+  configureBookmarks({ views: viewManager });
+  bookmarkManager = new BookmarkManager();
+  configureWindows({ services: { bookmarks: bookmarkManager } });
+  configureViews({ services: { bookmarks: bookmarkManager } });
   configureFeatureFlags({
     store: () => appStore.provider,
     authorizationHeader: (callback) => authenticationProvider.getOAuth2AuthorizationHeader(callback),
@@ -192,6 +221,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   slots.featureFlags = featureFlagManager;
   configureViews({ services: { prefetch: staticResourcePrefetcher } });
   slots.updateManager = createUpdateManager({ store: () => appStore, app: shell, flags: featureFlagManager });
+  configureMenus({ services: { updates: slots.updateManager } });
 
   setLogger([FileLogger.getInstance(), SplunkLogger.getInstance()]);
   trackEvent.registerTracking(track);
@@ -204,6 +234,8 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
   actionServices.views = viewManager;
   actionServices.windows = windowManager;
+  actionServices.menus = menuManager;
+  actionServices.bookmarks = bookmarkManager;
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
   const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
   ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
