@@ -68,6 +68,8 @@ export interface Harness {
 export interface HarnessOptions {
   deps?: Partial<SessionManagerDeps>;
   session?: Partial<VxoSessionDeps>;
+  /** answer shapes of the sign-in client (macOS by default) */
+  clientPlatform?: 'darwin' | 'win32';
   /** runs on the new store before any record is added (a database writer, say) */
   attach?: (store: VxoStore) => Promise<void>;
 }
@@ -96,7 +98,8 @@ export async function harness(sim: TestSimulator, options: HarnessOptions = {}):
   const product = resetWebProductSessions(sim);
   const userData = temporaryFolder('vellumix-sessions-');
   createAuthenticationProvider('prd', {
-    loadClient: async () => createStandInClient({ platform: 'darwin', fetch: (url, init) => net.fetch(url, init) }),
+    loadClient: async () =>
+      createStandInClient({ platform: options.clientPlatform ?? 'darwin', fetch: (url, init) => net.fetch(url, init), environment: { EDGE_NATIVE: 'bridge' } }),
     prepareBridge: () => undefined,
     userDataPath: () => userData,
     checkConnectivity: () => networkService.checkNetworkConnectivity(),

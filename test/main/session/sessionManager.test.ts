@@ -119,6 +119,19 @@ describe('session manager and company sessions on the headless host', () => {
     assert.ok(h.tracked.filter((id) => id === ZEPHRA_EVENTS.HANDLE_CREATE_SESSION_LOADED).length === 2);
   });
 
+  it('reads the capitalised cookie records of the Windows sign-in client alike', async () => {
+    h = await harness(sim, { clientPlatform: 'win32' });
+    addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+    assert.ok(await h.manager.getSessionById('$s-a'));
+    const cookies = await session.fromPartition(`persist:${REALM_A}`).cookies.get({});
+    const ticket = cookies.find((cookie) => cookie.name === COOKIE_NAMES.ticket);
+    assert.deepEqual(
+      { value: ticket?.value, secure: ticket?.secure, httpOnly: ticket?.httpOnly, sameSite: ticket?.sameSite },
+      { value: h.account.ticket, secure: true, httpOnly: true, sameSite: 'no_restriction' },
+    );
+    assert.equal(h.product.issued.get(cookies.find((cookie) => cookie.name === PRODUCT_COOKIES.authId)?.value ?? ''), REALM_A);
+  });
+
   it('shares one hydration among callers asking for the same session at once', async () => {
     h = await harness(sim);
     addCompanySession(h.store, '$s-a', { realmId: REALM_A });
