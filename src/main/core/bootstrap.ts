@@ -28,7 +28,9 @@ import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag 
 import { MonitorManager, WindowManager, configureWindows, getMonitorIdBasedOnCursorPoint } from '../windows/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
+import { BankConnectHandler } from './app/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './app/MainDesktopApp.js';
+import { createAppDataReset, type AppDataReset } from './app/resetAppData.js';
 import { configuredSenderRules, createMainActionServices, directoryOf, setUpMainChannels, type SenderGate } from './handlers/index.js';
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
@@ -51,6 +53,8 @@ export let windowManager: WindowManager;
 /** Follows the displays once the multi-display features are turned on. */
 export let monitorManager: MonitorManager;
 export let platformManager: PlatformManager;
+/** "Reset App Data" of the application menu and the splash window. */
+export let appDataReset: AppDataReset;
 export let sessionManager: SessionManager;
 export let viewManager: ViewManager;
 export let menuManager: MenuManager;
@@ -92,7 +96,13 @@ function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): Lif
     windows: () => BrowserWindow.getAllWindows(),
     showStartFailure: (title, content) => dialog.showErrorBox(title, content),
     // The bank-connection return handler joins this list with the view manager.
-    urlHandlers: [],
+    urlHandlers: [
+      new BankConnectHandler({
+        provider: () => appStore.provider,
+        liveView: (viewId) => viewManager?.getViewById(viewId),
+        productViewType: () => configReader.get('app.availableApps.vxot.windows.appWindow'),
+      }),
+    ],
   };
 }
 
@@ -188,6 +198,8 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
     relaunchWithQuit: () => mainDesktopApp.relaunchApplicationWithQuit(),
   });
   slots.popups = popupShortcuts;
+  appDataReset = createAppDataReset(mainDesktopApp, () => authenticationProvider.signOut());
+  configureMenus({ services: { reset: appDataReset } });
   const screens = errorScreens(() => platformManager);
   configureOperations({ screens: () => screens });
   configureLoading({ directory: () => companyService, screens: () => screens });
