@@ -1,0 +1,59 @@
+// The built popup page in chromium behind the real page bridge, with the main process played
+// by its channel handlers on the headless host.
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+import { produce } from 'immer';
+// @ts-expect-error -- a plain script of the build, without type declarations
+import { buildPages } from '../../scripts/build-pages.mjs';
+import { ipcMain } from '../../src/main/platform/index.js';
+import { batchFromPayload } from '../../src/main/state/diff/index.js';
+import { defaultState, EntityType, PopupType, stateFactory } from '../../src/main/state/model/index.js';
+import { messagesOn, startBrowserHost, type BrowserHost } from './support/browserHost.js';
+
+let out: string;
+let browserHost: BrowserHost;
+
+before(async () => {
+  out = await mkdtemp(join(tmpdir(), 'vellumix-popup-page-'));
+  await (buildPages as (options: { out: string }) => Promise<string[]>)({ out });
+  browserHost = await startBrowserHost();
+  await browserHost.reset();
+});
+after(async () => {
+  await browserHost?.close();
+  await rm(out, { recursive: true, force: true });
+});
+
+describe('popup page behind the page bridge', () => {
+  it('loads the state, shows its popup and closes it by deleting its window record', async () => {
+    const tree = produce(defaultState, (draft) => {
+      const window = stateFactory.newWindow('$popupWindow');
+      window.type = 'popup';
+      window.parentType = EntityType.AppState;
+      draft.windows[window.id] = window;
+      const popup = stateFactory.newPopup('$popup');
+      popup.type = PopupType.ZephraNetworkError;
+      popup.data = 'default';
+      popup.parentId = window.id;
+      popup.parentType = EntityType.WindowState;
+      draft.popups[popup.id] = popup;
+    });
+    ipcMain.handle('main-get-state', () => tree);
+    ipcMain.handle('main-action-invoked', () => ({ status: 'SUCCESS', result: true }));
+    const changes = messagesOn('main-state-changed');
+    const url = pathToFileURL(join(out, 'pages', 'app_window_popup_rearch', 'index.html')).href;
+    const { page } = await browserHost.openView(['--unique-id=$popupWindow'], url);
+    await page.waitForSelector('text=No internet connection');
+    await page.click('text=Try Again');
+    await page.waitForSelector('text=No internet connection', { state: 'detached' });
+    assert.equal(changes.length, 1);
+    const batch = batchFromPayload((changes[0] as { payload: unknown }).payload);
+    const deleted = JSON.stringify([...batch.entries()]);
+    assert.match(deleted, /\$popupWindow/);
+    assert.match(deleted, /\$popup"/);
+  });
+});
