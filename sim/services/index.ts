@@ -12,13 +12,14 @@ import * as updates from './updates.js';
 import * as directory from './directory.js';
 import * as telemetry from './telemetry.js';
 import * as loginPage from './loginPage.js';
+import * as bookmarks from './bookmarks.js';
 
 export interface ServiceModule {
   install(sim: Simulator): void;
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, updates, loginPage, telemetry];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, updates, loginPage, telemetry, bookmarks];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);

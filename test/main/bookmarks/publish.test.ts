@@ -4,7 +4,7 @@ import { getBookmarkAddress, processVxoBookmarkPath, resetBookmarks } from '../.
 import { EntityType } from '../../../src/main/state/model/index.js';
 import { setLogger, type LogRecord } from '../../../src/main/state/logger/index.js';
 import { forwardingLogger } from '../../../src/main/state/logger/testSupport.js';
-import { BOOKMARKS_PATH, filedBookmarks, install as installBookmarkService } from '../../../sim/services/bookmarks.js';
+import { BOOKMARKS_PATH, filedBookmarks } from '../../../sim/services/bookmarks.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { openWorld, type BookmarkWorld } from './support.js';
 
@@ -138,7 +138,6 @@ describe('bookmarks and the web product', () => {
   let sim: TestSimulator;
   before(async () => {
     sim = await startTestSimulator({ hostNetwork: false });
-    installBookmarkService(sim);
   });
   after(() => sim.stop());
 
