@@ -9,7 +9,7 @@ import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
 
 export const BASE = 'https://c1.app.vellumix.test/app';
 
-export interface CompanySpec {
+export interface CompanyLayout {
   key: string;
   name?: string;
   language?: Language;
@@ -35,7 +35,7 @@ export interface MenuFixture {
   activate(key: string): void;
 }
 
-export async function setUpMenus(platform: 'darwin' | 'win32', companies: CompanySpec[]): Promise<MenuFixture> {
+export async function setUpMenus(platform: 'darwin' | 'win32', companies: CompanyLayout[]): Promise<MenuFixture> {
   host.reset();
   host.configureApp({ platform });
   resetMenus();
