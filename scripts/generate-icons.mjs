@@ -18,7 +18,7 @@ function fail(file, message) {
 }
 
 /** Reads and checks one declaration; the file name is the glyph's name. */
-function parseDeclaration(file, text) {
+export function parseDeclaration(file, text) {
   const name = file.replace(/\.json$/, '');
   if (!NAME.test(name)) fail(file, 'a glyph name is upper camel case');
   let data;

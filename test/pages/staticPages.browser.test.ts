@@ -115,6 +115,10 @@ describe('notice pages', () => {
     await lost.page.click('button:has-text("Got it")');
     assert.deepEqual(await channels(lost.bridge), ['close-app']);
     await lost.page.close();
+    const lostFrench = await open('utils/network_error.ts', { lang: 'fr' });
+    await lostFrench.page.waitForSelector('.vx-notice-sub');
+    assert.deepEqual([await lostFrench.page.textContent('.vx-notice-head'), await lostFrench.page.textContent('.vx-notice-sub')], ["Vous n'êtes pas connecté à Internet", 'Reconnectez-vous et réessayez.']);
+    await lostFrench.page.close();
     const restored = await open('utils/network_success.ts', { lang: 'fr' });
     await restored.page.click('button:has-text("Actualiser")');
     assert.deepEqual(await channels(restored.bridge), ['session-refresh']);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { staleGlyphModules } from '../../scripts/generate-icons.mjs';
+import { parseDeclaration, staleGlyphModules } from '../../scripts/generate-icons.mjs';
 import * as icons from '../../src/ui-kit/icons/index.js';
 import { createGlyph, iconColors, iconSizes, SLOT_TOKEN, sizes } from '../../src/ui-kit/icons/index.js';
 import { isSlotOf } from '../../src/ui-kit/utils/index.js';
@@ -118,5 +118,25 @@ describe('glyph template', () => {
 describe('glyph generator', () => {
   it('finds the generated modules current', async () => {
     assert.deepEqual(await staleGlyphModules(), []);
+  });
+
+  const path = { d: 'M0 0H1V1Z' };
+  const refused: Array<[string, unknown, RegExp]> = [
+    ['lowerCase.json', { shapes: [path] }, /upper camel case/],
+    ['Extra.json', { shapes: [path], colour: 'red' }, /unknown field "colour"/],
+    ['Grid.json', { grid: 16, shapes: [path] }, /grid is 20 or 24/],
+    ['Many.json', { shapes: [path, path, path, path] }, /one to three shapes/],
+    ['NoOutline.json', { shapes: [{ d: ' ' }] }, /needs its outline/],
+    ['Round.json', { shapes: [{ kind: 'circle', cx: 1, cy: 1 }] }, /cx, cy and r/],
+    ['Clip.json', { shapes: [{ d: 'M0 0Z', clipPath: 'b' }], definitions: [{ kind: 'clipPath', id: 'a', d: 'M0 0Z' }] }, /unknown definition "b"/],
+  ];
+  for (const [file, declaration, message] of refused) {
+    it(`refuses ${file} with a clear error`, () => {
+      assert.throws(() => parseDeclaration(file, JSON.stringify(declaration)), (error: Error) => error.message.startsWith(`${file}: `) && message.test(error.message));
+    });
+  }
+
+  it('refuses text that is not JSON, naming the file', () => {
+    assert.throws(() => parseDeclaration('Broken.json', '{ shapes: '), /^Error: Broken\.json: not valid JSON/);
   });
 });
