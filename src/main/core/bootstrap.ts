@@ -25,7 +25,7 @@ import { ActionTriggeredEnum } from '../state/channels/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
-import { MonitorManager, WindowManager, configureWindows, getMonitorIdBasedOnCursorPoint } from '../windows/index.js';
+import { ContextMenuFactory, MonitorManager, TabWindowActions, WindowManager, configureWindows, getMonitorIdBasedOnCursorPoint } from '../windows/index.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './app/bankConnect.js';
@@ -52,6 +52,8 @@ export let stateManager: StateManager;
 export let windowManager: WindowManager;
 /** Follows the displays once the multi-display features are turned on. */
 export let monitorManager: MonitorManager;
+export let tabWindowActions: TabWindowActions;
+export let contextMenuFactory: ContextMenuFactory;
 export let platformManager: PlatformManager;
 /** "Reset App Data" of the application menu and the splash window. */
 export let appDataReset: AppDataReset;
@@ -157,6 +159,9 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   authenticationProvider = createAuthenticationProvider(env);
   windowManager = new WindowManager(appStore.notifier);
   monitorManager = new MonitorManager({ windows: windowManager });
+  tabWindowActions = new TabWindowActions(windowManager);
+  contextMenuFactory = new ContextMenuFactory(tabWindowActions);
+  slots.contextMenus = contextMenuFactory;
   menuManager = new MenuManager();
   configureMenus({
     services: {
@@ -200,6 +205,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   slots.popups = popupShortcuts;
   appDataReset = createAppDataReset(mainDesktopApp, () => authenticationProvider.signOut());
   configureMenus({ services: { reset: appDataReset } });
+  configureWindows({ services: { reset: appDataReset } });
   const screens = errorScreens(() => platformManager);
   configureOperations({ screens: () => screens });
   configureLoading({ directory: () => companyService, screens: () => screens });
@@ -246,6 +252,8 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
   actionServices.views = viewManager;
   actionServices.windows = windowManager;
+  actionServices.contextMenus = contextMenuFactory;
+  actionServices.tabs = tabWindowActions;
   actionServices.menus = menuManager;
   actionServices.bookmarks = bookmarkManager;
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };

@@ -35,6 +35,13 @@ export interface LiveView {
 
 export interface ViewLookup {
   getViewById(viewId: string): LiveView | undefined;
+  /** The id of the view whose page has this page id (decimal text). */
+  getViewIdForWebContentId(pageId: string): string | undefined;
+}
+
+/** Empties the user-data folder but for the kept names, then relaunches. */
+export interface AppDataCleaner {
+  cleanFolder(folder: string, namesToKeep: readonly string[]): Promise<unknown>;
 }
 
 /** The sign-in client as the sign-in windows use it. */
@@ -79,6 +86,7 @@ export interface WindowServices {
   screens?: NetworkErrorScreen;
   openAppWindow?: OpenAppWindowCall;
   entities?: EntityFinder;
+  reset?: AppDataCleaner;
   /** The stored platform row's last language, read before the tree holds a platform record. */
   storedLanguage?: () => Promise<string | undefined>;
 }

@@ -9,6 +9,7 @@ export {
   configureWindows,
   resetWindows,
   windowContext,
+  type AppDataCleaner,
   type BookmarkSync,
   type CompanySession,
   type EntityFinder,
@@ -23,7 +24,6 @@ export {
   type WindowServices,
 } from './context.js';
 export {
-  ENABLE_MULTI_MONITOR,
   getMonitorCount,
   getMonitorIdBasedOnCursorPoint,
   isMultiMonitorEnabled,
@@ -38,3 +38,8 @@ export { InfoWindow, ABOUT_TITLE } from './kinds/InfoWindow.js';
 export { LoginWindow, LOGIN_PARTITION, classifySignInNavigation, isAddressUnder, type SignInNavigation } from './kinds/LoginWindow.js';
 export { PopupWindow } from './kinds/PopupWindow.js';
 export { SplashWindow } from './kinds/SplashWindow.js';
+export { TabWindowActions, type MasterWindows } from './actions/tabWindowActions.js';
+export { ContextMenuFactory, isSplashPage } from './contextMenus/ContextMenuFactory.js';
+export { CONTEXT_MENU_TYPE, type ContextMenuType, type TabMenuAction, type TabMenuPayload } from './contextMenus/menuTypes.js';
+export { MenuTemplates, type PageMenuData } from './contextMenus/templates.js';
+export { translateLanguage } from './contextMenus/translate.js';

@@ -57,6 +57,10 @@ export class StandInViews {
   getViewById(id: string): LiveView | undefined {
     return this.live.get(id);
   }
+
+  getViewIdForWebContentId(pageId: string): string | undefined {
+    return [...this.live].find(([, view]) => String(view.webView.webContents.id) === pageId)?.[0];
+  }
 }
 
 export interface SessionScript {

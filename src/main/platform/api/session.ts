@@ -171,6 +171,8 @@ export interface Session extends Emitter {
   getUserAgent(): string;
   setUserAgent(userAgent: string, acceptLanguages?: string): void;
   downloadURL(url: string): void;
+  /** Adds a word to the spell checker's custom dictionary; false when it was there already. */
+  addWordToSpellCheckerDictionary(word: string): boolean;
   on(event: 'will-download', listener: WillDownloadListener): this;
   on(event: string, listener: Listener): this;
 }

@@ -206,6 +206,8 @@ export interface WebContents extends IpcTarget, Emitter {
   copy(): void;
   paste(): void;
   selectAll(): void;
+  /** Replaces the misspelled word under the caret by the given text. */
+  replaceMisspelling(text: string): void;
   close(): void;
 
   on(event: 'will-navigate', listener: (details: NavigationEvent, url: string, isInPlace: boolean, isMainFrame: boolean, frameProcessId: number, frameRoutingId: number) => void): this;

@@ -168,6 +168,15 @@ export class HostSession extends EventEmitter implements Session {
     this.download(undefined, { url });
   }
 
+  private readonly dictionary = new Set<string>();
+
+  addWordToSpellCheckerDictionary(word: string): boolean {
+    if (this.dictionary.has(word)) return false;
+    this.dictionary.add(word);
+    recorder.record('session.dictionary-add', { word });
+    return true;
+  }
+
   download(webContents: WebContents | undefined, script: DownloadScript): HostDownloadItem {
     return startDownload(this, webContents, script);
   }

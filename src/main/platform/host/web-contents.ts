@@ -360,6 +360,9 @@ export class HostWebContents extends EventEmitter implements WebContents {
   selectAll(): void {
     this.edit('selectAll');
   }
+  replaceMisspelling(text: string): void {
+    recorder.record('web-contents.edit', { command: 'replaceMisspelling', text }, this.id);
+  }
 
   close(): void {
     this.destroy();

@@ -1,19 +1,18 @@
 // What the rest of the system asks about displays: how many are recorded, which one is under
 // the pointer, and whether the multi-display features are on.
+import { FEATURE_FLAGS } from '../../config/featureFlags/names.js';
 import { screen } from '../../platform/index.js';
 import type { UserWrapper, VXOStateAccessor } from '../../state/accessor/index.js';
 import { logger, logJson } from '../../state/logger/index.js';
 import { ZEPHRA_EVENTS, useTrackEvent } from '../../telemetry/index.js';
 import { windowContext } from '../context.js';
 
-export const ENABLE_MULTI_MONITOR = 'KORVA-NATIVE_CORE_APP-ENABLE_MULTI_MONITOR';
-
 const PREFIX = 'multimonitor metrics:';
 const provider = (): VXOStateAccessor => windowContext.provider();
 
 /** Only an absent flag or an explicit "false" is off. */
 function multiMonitorFlag(): { on: boolean; value: boolean | string | undefined } {
-  const value = provider().getFeatureFlagById(ENABLE_MULTI_MONITOR);
+  const value = provider().getFeatureFlagById(FEATURE_FLAGS.ENABLE_MULTI_MONITOR);
   return { on: value !== undefined && value !== false, value };
 }
 
