@@ -1,5 +1,5 @@
 // What the bridges publish into a page, read in one place with the types the pages rely on.
-import type { IpcApi, PageMessageCallback } from '../bridge/pageBridge.js';
+import type { IpcApi } from '../bridge/pageBridge.js';
 
 /** The earlier pages' bridge: one-way messages both ways, and the version request. */
 export interface EarlierApi {
@@ -33,8 +33,6 @@ export function pageIpc(): IpcApi | undefined {
 export function rendererWindowId(): string {
   return published().rendererId?.getId() ?? '';
 }
-
-export type { IpcApi, PageMessageCallback };
 
 /**
  * The earlier bridge. Its callbacks get the message data as the last argument, whichever

@@ -11,4 +11,4 @@ export { styled, type StyledOptions, type StyledComponent } from './styled.js';
 export { FocusLock, type FocusLockProps } from './FocusLock.js';
 export { kitLogger } from './logger.js';
 export { classMap, cx, type ClassMap } from './classMap.js';
-export { ownValue, hasOwnKey } from './ownLookup.js';
+export { ownValue } from './ownLookup.js';

@@ -6,6 +6,3 @@ export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V 
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-export function hasOwnKey<K extends string>(table: Readonly<Record<K, unknown>>, key: string): key is K {
-  return Object.hasOwn(table, key);
-}
