@@ -129,6 +129,40 @@ describe('utilities', () => {
     assert.deepEqual(rules, { minus: [true, false], plain: [false, false], anchor: [true, true], hidden: [false, true] });
   });
 
+  it('pulls the focus into an activated lock after 50 ms, unless it came inside meanwhile', async () => {
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await show('lock');
+    await page.focus('#outside');
+    await page.evaluate(() => (window as unknown as { lock: { activate(): void } }).lock.activate());
+    await page.waitForSelector('[data-focus-guard="true"][tabindex="0"]', { state: 'attached' });
+    await page.clock.runFor(49);
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'outside');
+    await page.clock.runFor(1);
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'first-inside');
+
+    await show('lock');
+    await page.focus('#outside');
+    await page.evaluate(() => (window as unknown as { lock: { activate(): void } }).lock.activate());
+    await page.waitForSelector('[data-focus-guard="true"][tabindex="0"]', { state: 'attached' });
+    await page.focus('#second-inside');
+    await page.clock.runFor(100);
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'second-inside');
+  });
+
+  it('never calls a callback removed through its handle, even before the purge', async () => {
+    await page.evaluate(`
+      window.calls = [];
+      const { deviceUtils } = window.kit;
+      const kept = deviceUtils.registerCallback(() => window.calls.push('kept'));
+      const gone = deviceUtils.registerCallback(() => window.calls.push('gone'));
+      gone.remove();
+      window.dispatchEvent(new Event('resize'));
+    `);
+    await page.waitForFunction(() => (window as unknown as { calls: string[] }).calls.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { calls: string[] }).calls), ['kept']);
+  });
+
   it('reads the body view hint as a handheld device while staying a desktop', async () => {
     const answers = await page.evaluate(() => {
       document.body.dataset.view = 'mobile';
