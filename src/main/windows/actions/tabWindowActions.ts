@@ -201,22 +201,25 @@ export class TabWindowActions {
 
   /** One change: out of the old window (its neighbour takes over), into the new one, hidden until laid out. */
   private moveTab(tabId: string, wasActive: boolean, oldWindowId: string, newWindowId: string): void {
+    // Inside a transaction an update replaces the record: every write is a whole copy.
     provider().transformState((tx) => {
       const newWindow = tx.getWindowById(newWindowId)?.clone();
       if (!newWindow) throw new Error(`window not available for tabId while opening tab in new window ${newWindowId}`);
       const oldWindow = tx.getWindowById(oldWindowId)?.clone();
-      if (!oldWindow || !tx.getTabById(tabId)) throw new Error(`tab not available for tabId while opening tab in new window ${tabId}`);
+      const tab = tx.getTabById(tabId)?.clone();
+      if (!oldWindow || !tab) throw new Error(`tab not available for tabId while opening tab in new window ${tabId}`);
       const position = oldWindow.tabIds.indexOf(tabId);
       oldWindow.tabIds = oldWindow.tabIds.filter((id) => id !== tabId);
       tx.updateWindow(oldWindow);
       for (const view of tx.getChildrenByParent(tabId, EntityType.TabState, EntityType.ViewState)) {
-        tx.updateView({ id: view.state.id, bounds: { x: 0, y: 0, height: 0, width: 0 } });
+        tx.updateView({ ...view.clone(), bounds: { x: 0, y: 0, height: 0, width: 0 } });
       }
       newWindow.tabIds = [...newWindow.tabIds, tabId];
       tx.updateWindow(newWindow);
       const next = wasActive ? neighbour(oldWindow.tabIds, position) : undefined;
-      if (next) tx.updateTab({ id: next, active: true });
-      tx.updateTab({ id: tabId, parentId: newWindowId, active: true });
+      const nextTab = next ? tx.getTabById(next)?.clone() : undefined;
+      if (nextTab) tx.updateTab({ ...nextTab, active: true });
+      tx.updateTab({ ...tab, parentId: newWindowId, active: true });
     });
   }
 
@@ -250,9 +253,11 @@ export class TabWindowActions {
         old.childWindowIds = old.childWindowIds.filter((id) => id !== windowId);
         tx.updateWindow(old);
         const next = company.active && position >= 0 ? neighbour(old.childWindowIds, position) : undefined;
-        if (next) tx.updateWindow({ id: next, active: true });
+        const nextWindow = next ? tx.getWindowById(next)?.clone() : undefined;
+        if (nextWindow) tx.updateWindow({ ...nextWindow, active: true });
       }
-      tx.updateWindow({ id: windowId, masterWindowId: newMaster.id, active: true });
+      const moved = tx.getWindowById(windowId)?.clone();
+      if (moved) tx.updateWindow({ ...moved, masterWindowId: newMaster.id, active: true });
     });
     const emptied = oldMaster ? provider().getWindowById(oldMaster.id) : undefined;
     if (emptied && emptied.state.childWindowIds.length === 0) provider().deleteWindow(emptied.state);
