@@ -1,5 +1,7 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { getBookmarkAddress, resetBookmarks } from '../../../src/main/bookmarks/index.js';
 import { configReader } from '../../../src/main/config/index.js';
 import { configureOperations, openTabWithView, resetOperations } from '../../../src/main/core/operations/index.js';
@@ -131,6 +133,17 @@ describe('bookmark sync', () => {
     await Promise.all([w.manager.syncInState(session.id, EntityType.SessionState), w.manager.syncInState(session.id, EntityType.SessionState)]);
     assert.deepEqual(bookmarksOf(w, session.id).map((b) => b.labelId), ['home', 'invoices', 'reports']);
     assert.equal(Object.keys(w.store.provider.getState().bookmarks).length, 3);
+  });
+
+  it('keeps an earlier store that is not JSON beside it and goes on with an empty one', async () => {
+    const w = await world();
+    writeFileSync(join(w.folder, `${BOOKMARK_SHORTCUT_STORE}.json`), '{"realm-a": [ broken');
+    const session = w.addCompany({ key: 'a' });
+    await w.manager.syncInState(session.id, EntityType.SessionState);
+    assert.equal(bookmarksOf(w, session.id).length, 3);
+    const backups = readdirSync(w.folder).filter((name) => name.startsWith(`${BOOKMARK_SHORTCUT_STORE}.json.invalid-`));
+    assert.equal(backups.length, 1);
+    assert.equal(readFileSync(join(w.folder, backups[0]!), 'utf8'), '{"realm-a": [ broken');
   });
 
   it('fails for a session that is not in the tree, changing nothing', async () => {

@@ -80,6 +80,29 @@ describe('company menus', () => {
     }
   });
 
+  it('carry the page shortcuts of the running system', async () => {
+    const expected = {
+      win32: [['chart_of_accounts', 'CommandOrControl+Shift+A'], ['customer_center', 'CommandOrControl+j'], ['create_invoice', 'CommandOrControl+i'], ['enter_bills', 'CommandOrControl+b'], ['write_checks', 'CommandOrControl+w']],
+      darwin: [
+        ['list_items', 'CommandOrControl+Shift+I'],
+        ['chart_of_accounts', 'CommandOrControl+Shift+A'],
+        ['customer_center', 'CommandOrControl+Shift+j'],
+        ['create_invoice', 'CommandOrControl+i'],
+        ['vendor_center', 'CommandOrControl+Shift+V'],
+        ['enter_bills', 'CommandOrControl+b'],
+        ['employee_center', 'CommandOrControl+Shift+E'],
+        ['write_checks', 'CommandOrControl+k'],
+      ],
+    } as const;
+    for (const platform of ['win32', 'darwin'] as const) {
+      await setUpMenus(platform, [{ key: 'en' }]);
+      const menu = MenuFactory.createMenu('vxo', { id: '$s-en' });
+      const pageMenus = menu.items.filter((entry) => PAGE_MENU_IDS.includes(entry.id));
+      const shortcuts = pageMenus.flatMap((entry) => itemsOf(entry.submenu)).filter((entry) => entry.accelerator).map((entry) => [entry.id, entry.accelerator]);
+      assert.deepEqual(shortcuts, expected[platform], platform);
+    }
+  });
+
   it('load a report address exactly as the table writes it, trailing blank included', async () => {
     const fixture = await setUpMenus('win32', [{ key: 'en' }]);
     const menu = new MenuManager().getMenu({ id: '$s-en' });
@@ -118,6 +141,23 @@ describe('company menus', () => {
     release();
     await stale;
     assert.equal(topMenus(Menu.getApplicationMenu())[0]![1], '&Fichier');
+  });
+
+  it('give each Windows master window the menu of its own company, and answer the menu of the active one', async () => {
+    const fixture = await setUpMenus('win32', [
+      { key: 'fr', language: Language.Français },
+      { key: 'en', language: Language.English },
+    ]);
+    const manager = new MenuManager();
+    await manager.showCurrentWindowMenu();
+    fixture.activate('fr');
+    await manager.showCurrentWindowMenu();
+    assert.equal(topMenus(fixture.menuOf('$m-en'))[0]![1], '&File');
+    assert.equal(topMenus(fixture.menuOf('$m-fr'))[0]![1], '&Fichier');
+    assert.equal(Menu.getApplicationMenu(), null, 'no application menu on Windows');
+    const answered = await manager.getApplicationMenu();
+    assert.equal(answered?.getMenuItemById('help')?.label, 'Aide');
+    assert.equal(answered?.getMenuItemById('next_tab')?.visible, false);
   });
 
   it('leave a Windows master window its menu when the session cannot be made ready', async () => {
