@@ -1,6 +1,7 @@
 // Decides which native menu the user sees: on macOS the application menu follows the active
 // company window; on Windows the master window holding it gets its company's menu.
 import { Menu } from '../platform/index.js';
+import { errorText, logger } from '../state/logger/index.js';
 import { METHOD_NAME_SUFFIX } from '../telemetry/trackingIds.js';
 import { isMac, menuContext, menuService, type MenuSession } from './context.js';
 import { DEFAULT_MENU_KIND, MenuFactory, VXO_MENU_KIND } from './MenuFactory.js';
@@ -71,7 +72,14 @@ export class MenuManager {
       return;
     }
     const { parentId, masterWindowId } = window.state;
-    const session = parentId ? await menuService('sessions', 'Finding the session of the active window')?.getSessionById(parentId) : undefined;
+    let session: MenuSession | undefined;
+    try {
+      session = parentId ? await menuService('sessions', 'Finding the session of the active window')?.getSessionById(parentId) : undefined;
+    } catch (error) {
+      // Handlers of the notifier must not fail; a session that cannot be had leaves the menu as it is.
+      logger.error({ message: `menu: no session for window ${window.state.id}: ${errorText(error)}` });
+      return;
+    }
     if (showing !== this.showing) return;
     if (isMac()) {
       Menu.setApplicationMenu(this.getMenu(session));

@@ -168,6 +168,9 @@ describe('company menus', () => {
     fixture.services.sessions = { getSessionById: async () => undefined };
     await manager.showCurrentWindowMenu();
     assert.equal(fixture.menuOf('$m-en'), shown);
+    fixture.services.sessions = { getSessionById: async () => Promise.reject(new Error('hydration failed')) };
+    await manager.showCurrentWindowMenu();
+    assert.equal(fixture.menuOf('$m-en'), shown);
   });
 
   it('drop the page menus while the active view shows another site', async () => {
