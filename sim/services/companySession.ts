@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RecordedRequest, ScriptedAnswer, Simulator } from '../index.js';
+import { directoryAccount } from './directory.js';
 import { COOKIE_NAMES, PRODUCT_COOKIE_DOMAIN, identityAccount } from './identity.js';
 import { WEB_PRODUCT_HOSTS } from './webProduct.js';
 
@@ -19,8 +20,8 @@ export const PRODUCT_COOKIES = { authId: 'vxo.authid', locale: 'vxo.vxo' } as co
 export type CompanySessionCall = 'userSession' | 'switchCompany' | 'syncCookies';
 
 export interface WebProductSessions {
-  /** locale of the signed-in user, sent in the locale cookie ("en_us", "fr_ca") */
-  locale: string;
+  /** locale sent in the locale cookie ("en_us", "fr_ca"); unset, each company's directory language decides */
+  locale?: string;
   /** authentication cookie values handed out, with the realm each signs in */
   issued: Map<string, string>;
   /** standing answers that replace a call's normal one (a failure, an answer without cookies) */
@@ -33,7 +34,7 @@ const states = new WeakMap<Simulator, WebProductSessions>();
 export function webProductSessions(sim: Simulator): WebProductSessions {
   let state = states.get(sim);
   if (!state) {
-    state = { locale: 'en_us', issued: new Map(), override: {} };
+    state = { issued: new Map(), override: {} };
     states.set(sim, state);
   }
   return state;
@@ -41,7 +42,7 @@ export function webProductSessions(sim: Simulator): WebProductSessions {
 
 /** Back to no sessions handed out and the normal answers. */
 export function resetWebProductSessions(sim: Simulator): WebProductSessions {
-  const state: WebProductSessions = { locale: 'en_us', issued: new Map(), override: {} };
+  const state: WebProductSessions = { issued: new Map(), override: {} };
   states.set(sim, state);
   return state;
 }
@@ -71,6 +72,14 @@ function refused(message = 'Unauthorized'): ScriptedAnswer {
   return { status: 401, body: { message } };
 }
 
+/** The company's locale: the one a test set, else that of its language in the simulated directory. */
+function localeOf(sim: Simulator, realmId: string): string {
+  const chosen = webProductSessions(sim).locale;
+  if (chosen) return chosen;
+  const company = directoryAccount(sim).companies.find((candidate) => candidate.realmId === realmId);
+  return company?.language === 'Français' ? 'fr_ca' : 'en_us';
+}
+
 /** Hands out a fresh authentication cookie for the realm, with the cluster and locale cookies. */
 function signedIn(sim: Simulator, realmId: string, body: object): ScriptedAnswer {
   const state = webProductSessions(sim);
@@ -81,7 +90,7 @@ function signedIn(sim: Simulator, realmId: string, body: object): ScriptedAnswer
     setCookie: [
       setCookie(PRODUCT_COOKIES.authId, authId),
       setCookie(COOKIE_NAMES.cluster, identityAccount(sim).cluster),
-      setCookie(PRODUCT_COOKIES.locale, `locale=${state.locale}|realm=${realmId}`),
+      setCookie(PRODUCT_COOKIES.locale, `locale=${localeOf(sim, realmId)}|realm=${realmId}`),
     ],
   };
 }

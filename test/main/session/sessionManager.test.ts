@@ -4,6 +4,7 @@ import type { TestSimulator } from '../../../sim/testing.js';
 import { PRODUCT_COOKIES, SYNC_COOKIES_PATH, SWITCH_COMPANY_PATH, USER_SESSION_PATH } from '../../../sim/services/companySession.js';
 import { COOKIE_NAMES, IDENTITY_HOST, nativeException } from '../../../sim/services/identity.js';
 import { setConnectivityUp } from '../../../sim/services/connectivity.js';
+import { SEVERAL_COMPANIES, useCompanyPreset } from '../../../sim/services/directory.js';
 import { TEST_SECRETS } from '../../../src/main/config/testing.js';
 import { buildSchedules } from '../../../src/main/core/store/schedules.js';
 import { host, session } from '../../../src/main/platform/index.js';
@@ -550,6 +551,15 @@ describe('session manager and company sessions on the headless host', () => {
 
     it('sets the company language from the locale cookie; an unknown locale and a removal change nothing', async () => {
       h = await harness(sim);
+      // The product speaks the language the directory gives the company.
+      useCompanyPreset(sim, 'several');
+      const french = SEVERAL_COMPANIES.find((candidate) => candidate.language === 'Français');
+      assert.ok(french);
+      addCompanySession(h.store, '$s-fr', { realmId: french.realmId });
+      await h.manager.getSessionById('$s-fr');
+      assert.equal(sessionRecord(h.store, '$s-fr')?.company.language, Language.Français);
+      useCompanyPreset(sim, 'one');
+
       h.product.locale = 'fr_CA';
       addCompanySession(h.store, '$s-a', { realmId: REALM_A });
       const live = await h.manager.getSessionById('$s-a');
