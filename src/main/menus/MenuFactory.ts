@@ -1,6 +1,7 @@
 // Builds the native menu of a company (or the default one): File, the seven page menus of the
 // menu table while the active page is the web product's, and Help, all in the company's language.
 import type { IntlShape } from '@formatjs/intl';
+import { FEATURE_FLAGS } from '../config/featureFlags/names.js';
 import { hostMatches, parseUrl } from '../core/utils/urls.js';
 import { VXO_HOSTNAME } from '../legacy/constants/index.js';
 import { intlObj } from '../localisation/index.js';
@@ -20,7 +21,7 @@ export const VXO_MENU_KIND = 'vxo';
 /** The menu shown without a company: the same shape with the company items disabled. */
 export const DEFAULT_MENU_KIND = 'default';
 
-export const ENABLE_BOOKMARK_SHORTCUT_FLAG = 'KORVA-NATIVE_CORE_APP-ENABLE_BOOKMARK_SHORTCUT';
+export const ENABLE_BOOKMARK_SHORTCUT_FLAG = FEATURE_FLAGS.ENABLE_BOOKMARK_SHORTCUT;
 
 interface BuildFacts {
   enabled: boolean;
