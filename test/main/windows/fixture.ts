@@ -85,7 +85,7 @@ export interface WindowFixture {
   userId: string;
   appId: string;
   /** Adds a company session under the app. */
-  addSession(realmId: string): string;
+  addSession(realmId: string, language?: string): string;
   /** Adds a window record and answers its id. */
   addWindow(fields: Partial<WindowRecord>): string;
   /** A master with one company window under a session, as the operations add them. */
@@ -169,11 +169,11 @@ export async function windowFixture(options: FixtureOptions = {}): Promise<Windo
     menu,
     userId: user.id,
     appId: appRecord.id,
-    addSession(realmId) {
+    addSession(realmId, language = 'Français') {
       const session = state.createNewDefaultSession();
       session.parentId = appRecord.id;
       session.parentType = EntityType.AppState;
-      session.company = { ...session.company, realmId, language: 'Français', region: 'CA' };
+      session.company = { ...session.company, realmId, language: language as typeof session.company.language, region: 'CA' };
       session.sessionName = `s-${realmId}`;
       state.addSession(session);
       return session.id;
