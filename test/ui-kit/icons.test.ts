@@ -106,6 +106,20 @@ describe('glyph template', () => {
     }
   });
 
+  it('keeps a fixed fill and an inline style of a shape whatever the colour', () => {
+    const Fixed = createGlyph({
+      name: 'FixedProbe',
+      shapes: [
+        { kind: 'path', d: 'M2 2H22V22H2Z', fill: '#FB0' },
+        { kind: 'path', d: 'M4 4H8V8H4Z', evenOdd: true, style: { fill: 'color(display-p3 .224 .227 .239)', fillOpacity: 1 } },
+      ],
+    });
+    assert.equal(
+      renderToStaticMarkup(createElement(Fixed, { color: 'inverse' })).replace(/^<svg[^>]*>/, ''),
+      '<path d="M2 2H22V22H2Z" fill="#FB0"></path><path fill-rule="evenodd" clip-rule="evenodd" d="M4 4H8V8H4Z" fill="currentColor" style="fill:color(display-p3 .224 .227 .239);fill-opacity:1"></path></svg>',
+    );
+  });
+
   it('draws a 20-unit grid and the circle shape', () => {
     const Disc = createGlyph({ name: 'Circle', grid: 20, shapes: [{ kind: 'circle', cx: 10.005, cy: 10.005, r: 8.335 }] });
     assert.equal(

@@ -19,7 +19,7 @@ export function NetworkErrorPopup({ popup, closePopup }: PopupProps) {
   close.current = closePopup;
   const onLoginRoad = popup.data === 'login';
 
-  const tryAgain = useRef(() => undefined as void);
+  const tryAgain = useRef<() => void>(() => undefined);
   tryAgain.current = () => {
     if (onLoginRoad) {
       trigger(ActionTriggeredEnum.RELAUNCH_APP);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { intlObj } from '../../main/localisation/index.js';
 import { earlierApi, type EarlierApi } from './pageGlobals.js';
@@ -26,7 +26,7 @@ export function useLanguageLabel(api: EarlierApi = earlierApi()): string | undef
 
 /** Message formatting in the catalogue of a language label (English for none). */
 export function LocalisedTexts({ label, children }: { label: string | undefined; children?: ReactNode }) {
-  const intl = intlObj(label);
+  const intl = useMemo(() => intlObj(label), [label]);
   return (
     <IntlProvider locale={intl.locale} defaultLocale="Eng" messages={intl.messages as Record<string, string>} onError={() => undefined}>
       {children}
