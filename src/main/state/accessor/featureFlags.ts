@@ -32,8 +32,10 @@ function* storedItems(flags: string | undefined): Generator<[string, string | un
   if (!flags) return;
   for (const item of flags.split(';')) {
     if (item.trim() === '') continue;
-    const [name = '', value] = item.split('@');
-    yield [decodeFlagText(name), value === undefined ? undefined : decodeFlagText(value)];
+    // Only the first "@" ends the name: a value stored before escaping may hold "@" itself.
+    const cut = item.indexOf('@');
+    if (cut < 0) yield [decodeFlagText(item), undefined];
+    else yield [decodeFlagText(item.slice(0, cut)), decodeFlagText(item.slice(cut + 1))];
   }
 }
 
