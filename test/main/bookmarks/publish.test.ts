@@ -92,6 +92,17 @@ describe('publishing a bookmark', () => {
   });
 });
 
+describe('the earlier generation’s mirror', () => {
+  it('logs and leaves the store alone for a bookmark without a company session', async () => {
+    const w = await world();
+    const orphan = { ...w.store.provider.createNewDefaultBookmark(), labelId: 'x', label: 'X', path: '/app/x', parentId: '$gone' };
+    w.store.provider.addBookmark(orphan);
+    w.store.provider.updateBookmark({ id: orphan.id, label: 'Y' });
+    assert.deepEqual(w.readStore('BookmarkShortcut'), {});
+    assert.ok(logs.some((line) => line.level === 'error' && line.message.startsWith(`toggleVersion: Error occurred while toggling version: no session for bookmark ${orphan.id}, stack: `)));
+  });
+});
+
 describe('publishing all bookmarks of a company', () => {
   it('sends the visible ones in order, normalised, through that company’s page', async () => {
     const w = await world();
