@@ -178,7 +178,7 @@ export interface Session extends Emitter {
 }
 
 export interface FromPartitionOptions {
-  cache?: boolean;
+  cache: boolean;
 }
 
 /** The engine's `session` module. */

@@ -9,6 +9,7 @@ import type {
   Cookies,
   CookiesGetFilter,
   CookiesSetDetails,
+  FromPartitionOptions,
   PermissionCheckDetails,
   PermissionCheckHandler,
   PermissionRequestDetails,
@@ -225,8 +226,8 @@ export const session: SessionModule = {
   get defaultSession(): Session {
     return sessionFor('');
   },
-  fromPartition(partition: string, options = {}): Session {
-    return sessionFor(partition, options.cache ?? true);
+  fromPartition(partition: string, options?: FromPartitionOptions): Session {
+    return sessionFor(partition, options?.cache ?? true);
   },
 };
 
