@@ -60,6 +60,16 @@ describe('stacking', () => {
 });
 
 describe('modal variants', () => {
+  it('takes its portal container out of the document when it goes', async () => {
+    const before = await page.evaluate(() => document.body.children.length);
+    await show('variant');
+    await page.waitForSelector('[data-testid="ModalDialog"]');
+    assert.equal(await page.evaluate(() => document.body.children.length), before + 1);
+    await page.evaluate(() => (window as unknown as { variant: { unmount(): void } }).variant.unmount());
+    await page.waitForSelector('[data-testid="ModalDialog--container"]', { state: 'detached' });
+    assert.equal(await page.evaluate(() => document.body.children.length), before);
+  });
+
   it('reports a backdrop click to onBackdropClick instead of onClose', async () => {
     await show('variant', { withBackdropHandler: true });
     await page.waitForSelector('[data-testid="ModalDialog"]');
