@@ -108,9 +108,13 @@ describe('the web content menu', () => {
     assert.equal(host.recorder.last({ kind: 'web-contents.edit' })?.data?.text, 'the');
   });
 
-  it('plain text without a selection shows no menu', async () => {
+  it('plain text without a selection shows no menu; a selection offers the copy', async () => {
     const { page } = await activeCompanyPage();
     assert.equal(showPageMenu(page, { misspelledWord: 'teh', dictionarySuggestions: ['the'] }), undefined);
+    assert.equal(showPageMenu(page, { selectionText: '   ' }), undefined, 'blanks are no selection');
+    assert.deepEqual(showPageMenu(page, { selectionText: 'Net 30' }), ['Copy']);
+    host.menus.click(openMenu().items[0]!);
+    assert.equal(host.recorder.last({ kind: 'web-contents.edit' })?.data?.command, 'copy');
   });
 
   it('a view of a company window that is not the active one gets no menu', async () => {
