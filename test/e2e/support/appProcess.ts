@@ -2,7 +2,7 @@
 // and bootstrap on the headless host, a data folder that outlives the process, the network
 // routed to the parent's simulator. The parent asks what the application shows and acts as
 // the user through messages; everything is read through the engine port and the state tree.
-import { BrowserWindow, app, host, type WebContents } from '../../../src/main/platform/index.js';
+import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/main/platform/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage } from './protocol.js';
@@ -76,6 +76,16 @@ async function chooseCompany(windowId: string, realmId: string): Promise<void> {
   await pageOf(windowId).navigate(linkIn(pageOf(windowId), '#continue'));
 }
 
+/** Clicks a menu item as the user does: in the application menu, else in an open window's menu. */
+function clickMenuItem(itemId: string): void {
+  const menus = [Menu.getApplicationMenu(), ...BrowserWindow.getAllWindows().map((window) => host.windows.menu(window))];
+  for (const menu of menus) {
+    const item = menu?.getMenuItemById(itemId);
+    if (item && host.menus.click(item)) return;
+  }
+  throw new Error(`no enabled menu item ${itemId}`);
+}
+
 async function answer(request: AppRequest): Promise<unknown> {
   switch (request.command) {
     case 'facts':
@@ -88,6 +98,8 @@ async function answer(request: AppRequest): Promise<unknown> {
       // The product page asks for a new tab, as a click with the new-tab modifier does.
       pageOf(request.viewId).openWindow(request.url, { disposition: 'foreground-tab' });
       return undefined;
+    case 'clickMenuItem':
+      return clickMenuItem(request.itemId);
     case 'quit':
       app.quit();
       return undefined;

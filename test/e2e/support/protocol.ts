@@ -20,6 +20,7 @@ export type AppRequest = { id: number } & (
   | { command: 'signIn'; windowId: string; username: string; password: string; realmId?: string }
   | { command: 'chooseCompany'; windowId: string; realmId: string }
   | { command: 'openInNewTab'; viewId: string; url: string }
+  | { command: 'clickMenuItem'; itemId: string }
   | { command: 'quit' }
 );
 

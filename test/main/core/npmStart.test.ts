@@ -40,6 +40,8 @@ describe('npm start', { timeout: 180_000 }, () => {
       await until(() => existsSync(database) && log().includes('App started in version: '), 'the database and the log file', () => output);
       assert.match(output, new RegExp(`user-data folder: +${join(dataDir, 'userData')}`));
       assert.match(output, new RegExp(`log file: +${logFile}`));
+      // The default simulated account is signed in with one company: the start reaches its window.
+      await until(() => output.includes('Company window opened: Maple Street Bakery'), 'the company window', () => output);
 
       process.kill(-child.pid!, 'SIGINT');
       const code = await exited;

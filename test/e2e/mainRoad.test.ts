@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { useSimulatedAccount } from '../../sim/accounts.js';
+import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
+import { setConnectivityUp } from '../../sim/services/connectivity.js';
+import { ONE_COMPANY, SEVERAL_COMPANIES } from '../../sim/services/directory.js';
+import { identityAccount } from '../../sim/services/identity.js';
+import { LOGIN_PASSWORD, LOGIN_USER } from '../../sim/services/loginPage.js';
+import { temporaryFolder } from '../helpers/temporaryFolder.js';
+import { startApp, type AppRun } from './support/appRun.js';
+import { liveWindowOfType, loadedProductPage, livePage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
+
+const PRODUCT_HOST = 'c1.app.vellumix.test';
+
+/** Clicks a menu item once the menu offers it enabled. */
+async function clickWhenEnabled(run: AppRun, itemId: string, limitMs = 20_000): Promise<void> {
+  const began = Date.now();
+  for (;;) {
+    try {
+      await run.request({ command: 'clickMenuItem', itemId });
+      return;
+    } catch (error) {
+      if (Date.now() - began > limitMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+describe('the main road, end to end', { timeout: 240_000 }, () => {
+  let sim: TestSimulator;
+  const runs: AppRun[] = [];
+  const start = (dataDir: string): AppRun => {
+    const run = startApp(dataDir, sim);
+    runs.push(run);
+    return run;
+  };
+
+  before(async () => {
+    sim = await startTestSimulator({ hostNetwork: false });
+  });
+  after(async () => {
+    for (const run of runs) run.kill();
+    await sim.stop();
+  });
+
+  it('signs in through the hosted login page, opens the company, adds a tab, and brings both back at the next start', async () => {
+    useSimulatedAccount(sim, 'signed-out');
+    const dataDir = temporaryFolder('vx-e2e-one-');
+    const first = start(dataDir);
+
+    const login = await first.until('the login window', (facts) => {
+      const window = liveWindowOfType(facts, 'login');
+      return window && livePage(facts, window.id)?.url.startsWith('https://accounts.vellumix.test/login') ? window : undefined;
+    });
+    await first.request({ command: 'signIn', windowId: login.id, username: LOGIN_USER, password: LOGIN_PASSWORD });
+
+    const opened = await first.until('the company window with its product view loaded', (facts) => {
+      const window = windowsOfType(facts, 'vxot')[0];
+      if (!window?.masterWindowId || !livePage(facts, window.masterWindowId)) return undefined;
+      const [tab] = tabsOf(facts, window);
+      const view = tab && viewsOf(facts, tab).find((candidate) => candidate.type === 'vxot');
+      return view && loadedProductPage(facts, view, '/app/homepage') ? { facts, window, view } : undefined;
+    });
+    assert.equal(identityAccount(sim).signedIn, true);
+    const session = opened.facts.state.sessions[opened.window.parentId ?? ''];
+    assert.equal(session?.company.realmId, ONE_COMPANY.realmId);
+    assert.equal(session?.company.companyName, ONE_COMPANY.name);
+    const user = Object.values(opened.facts.state.users)[0];
+    assert.equal(user?.metadata.authId, identityAccount(sim).userId);
+    assert.equal(user?.metadata.isAuthenticated, true);
+    assert.ok(sim.requests({ host: PRODUCT_HOST, path: /^\/app\/homepage/ }).length > 0, 'the product page came from the simulator');
+    await first.until('the login window to close', (facts) => (windowsOfType(facts, 'login').length === 0 ? true : undefined));
+
+    await first.request({ command: 'openInNewTab', viewId: opened.view.id, url: `https://${PRODUCT_HOST}/app/invoices` });
+    const twoTabs = await first.until('a second tab with its page loaded', (facts) => {
+      const window = facts.state.windows[opened.window.id];
+      const tabs = window ? tabsOf(facts, window) : [];
+      const second = tabs[1];
+      const view = second && viewsOf(facts, second)[0];
+      return tabs.length === 2 && view && loadedProductPage(facts, view, '/app/invoices') ? tabs : undefined;
+    });
+
+    await first.request({ command: 'quit' });
+    assert.equal(await first.exited, 0, first.output().slice(-3000));
+
+    const database = new Database(join(dataDir, 'userData', 'dbData.sqlite'), { readonly: true });
+    try {
+      const rows = (table: string) => database.prepare(`SELECT * FROM ${table} WHERE deletedAt IS NULL`).all() as Array<Record<string, unknown>>;
+      assert.deepEqual(rows('tabs').map((row) => row.id).sort(), twoTabs.map((tab) => tab.id).sort());
+      assert.ok(rows('windows').some((row) => row.id === opened.window.id && row.type === 'vxot'));
+      assert.ok(rows('windows').some((row) => row.id === opened.window.masterWindowId && row.type === 'master'));
+    } finally {
+      database.close();
+    }
+
+    const second = start(dataDir);
+    // Signed in: the sign-in road opens the company at once; the user then asks for the last session.
+    await second.until('the company window of the next start', (facts) => {
+      const window = windowsOfType(facts, 'vxot')[0];
+      return window?.masterWindowId && livePage(facts, window.masterWindowId) ? window : undefined;
+    });
+    await clickWhenEnabled(second, 'restore_previous_session');
+    const restored = await second.until('the company window and both tabs restored', (facts) => {
+      const window = facts.state.windows[opened.window.id];
+      if (!window?.masterWindowId || !livePage(facts, window.masterWindowId)) return undefined;
+      const tabs = tabsOf(facts, window);
+      if (tabs.map((tab) => tab.id).join() !== twoTabs.map((tab) => tab.id).join()) return undefined;
+      const pages = tabs.map((tab, index) => {
+        const view = viewsOf(facts, tab)[0];
+        return view && loadedProductPage(facts, view, index === 0 ? '/app/homepage' : '/app/invoices');
+      });
+      return pages.every(Boolean) ? facts : undefined;
+    });
+    assert.equal(windowsOfType(restored, 'login').length, 0, 'still signed in: no login window');
+    await second.request({ command: 'quit' });
+    assert.equal(await second.exited, 0);
+  });
+
+  it('shows the company selector for an account with several companies, and the network-error popup when sign-in has no network', async () => {
+    useSimulatedAccount(sim, 'several');
+    const severalDir = temporaryFolder('vx-e2e-several-');
+    const run = start(severalDir);
+    const selector = await run.until('the company selector with its companies', (facts) => {
+      const window = liveWindowOfType(facts, 'companySelection');
+      return window && livePage(facts, window.id)?.text.includes(SEVERAL_COMPANIES[1]?.name ?? '?') ? window : undefined;
+    });
+    assert.equal(windowsOfType(await run.facts(), 'vxot').length, 0, 'no company is opened before the choice');
+
+    const chosen = SEVERAL_COMPANIES[1];
+    assert.ok(chosen);
+    await run.request({ command: 'chooseCompany', windowId: selector.id, realmId: chosen.realmId });
+    const opened = await run.until('the chosen company window with its product view loaded', (facts) => {
+      const window = windowsOfType(facts, 'vxot')[0];
+      const [tab] = window ? tabsOf(facts, window) : [];
+      const view = tab && viewsOf(facts, tab)[0];
+      return window && view && loadedProductPage(facts, view, '/app/homepage') ? { facts, window } : undefined;
+    });
+    const company = opened.facts.state.sessions[opened.window.parentId ?? '']?.company;
+    assert.equal(company?.realmId, chosen.realmId);
+    assert.equal(company?.language, 'Français', readFileSync(join(severalDir, 'userData', 'logs', 'main.log'), 'utf8').split('\n').filter((line) => /lang|v4EndPoint|error/i.test(line)).join('\n'));
+    assert.equal(Object.values(opened.facts.state.sessions).length, SEVERAL_COMPANIES.length, 'every company of the account has its session');
+    await run.request({ command: 'quit' });
+    assert.equal(await run.exited, 0);
+
+    // Signed in, but neither the identity service nor the public site can be reached.
+    useSimulatedAccount(sim, 'one');
+    identityAccount(sim).override.hydrationCookies = { drop: true };
+    identityAccount(sim).override.hydrationUrl = { drop: true };
+    setConnectivityUp(sim, false);
+    try {
+      const offline = start(temporaryFolder('vx-e2e-offline-'));
+      const popup = await offline.until('the network-error popup', (facts) => {
+        const window = liveWindowOfType(facts, 'popup');
+        const shown = window && Object.values(facts.state.popups).find((candidate) => candidate.parentId === window.id);
+        return shown?.type === 'ZephraNetworkError' ? shown : undefined;
+      });
+      assert.equal(popup.data, 'login');
+      const facts = await offline.facts();
+      assert.equal(windowsOfType(facts, 'vxot').length, 0);
+      assert.equal(windowsOfType(facts, 'login').length, 0);
+      await offline.request({ command: 'quit' });
+      assert.equal(await offline.exited, 0);
+    } finally {
+      identityAccount(sim).override = {};
+      setConnectivityUp(sim, true);
+    }
+  });
+});
