@@ -25,7 +25,17 @@ import { ActionTriggeredEnum } from '../state/channels/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
-import { ContextMenuFactory, MonitorManager, TabWindowActions, WindowManager, configureWindows, getMonitorIdBasedOnCursorPoint } from '../windows/index.js';
+import {
+  ContextMenuFactory,
+  MonitorManager,
+  TabWindowActions,
+  WindowManager,
+  configureWindows,
+  getMonitorIdBasedOnCursorPoint,
+  trackMultiMonitorSetUp,
+  upDateUserPreferencesForMultiMonitor,
+} from '../windows/index.js';
+import { FeatureManager } from './FeatureManager.js';
 import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './app/bankConnect.js';
@@ -35,7 +45,17 @@ import { configuredSenderRules, createMainActionServices, directoryOf, setUpMain
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
-import { OpenAppWindow, configureOperations, createOperation, initializePlatform, openTabWithView, openTour, openWindow, registerOperationServices } from './operations/index.js';
+import {
+  OpenAppWindow,
+  configureOperations,
+  createOperation,
+  initializeMultiMonitor,
+  initializePlatform,
+  openTabWithView,
+  openTour,
+  openWindow,
+  registerOperationServices,
+} from './operations/index.js';
 import { createPlatformManager, errorScreens, popupShortcuts, type PlatformManager } from './platform/index.js';
 import { coreServices, type ServiceSlots } from './services.js';
 import { StartupTask } from './startup/StartupTask.js';
@@ -61,6 +81,8 @@ export let sessionManager: SessionManager;
 export let viewManager: ViewManager;
 export let menuManager: MenuManager;
 export let bookmarkManager: BookmarkManager;
+/** Turns on multi-display support for a user whose companies are loaded, when the flag allows it. */
+export let featureManager: FeatureManager;
 export let actionTriggeredIPCRegistry: ActionTriggeredIPCRegistry;
 export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
 /** What the page action handlers reach; the window and view managers (and the menu, bookmark
@@ -239,6 +261,14 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   slots.featureFlags = featureFlagManager;
   configureViews({ services: { prefetch: staticResourcePrefetcher } });
   slots.updateManager = createUpdateManager({ store: () => appStore, app: shell, flags: featureFlagManager });
+  featureManager = new FeatureManager({
+    trackMultiMonitorSetup: trackMultiMonitorSetUp,
+    flagFromState: (key) => appStore.provider.getFeatureFlagById(key),
+    enableMultiMonitorForUser: (userId) => upDateUserPreferencesForMultiMonitor(userId, (key) => userService.findUserInStore(key)),
+    initializeMultiMonitor: () => initializeMultiMonitor(),
+    generateTranslatedVersionDataForAllLanguages: (userId) => platformManager.generateTranslatedVersionDataForAllLanguages(userId),
+  });
+  configureLoading({ featureManager: () => featureManager });
   configureMenus({ services: { updates: slots.updateManager } });
 
   setLogger([FileLogger.getInstance(), SplunkLogger.getInstance()]);
