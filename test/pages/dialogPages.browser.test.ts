@@ -158,6 +158,15 @@ describe('update flow', () => {
     await critical.page.close();
   });
 
+  it('shows the critical and failed-download dialogs in French too', async () => {
+    const critical = await open('update_flow', { label: 'Français', query: '?action=critical' });
+    await critical.page.waitForSelector('button:has-text("Mettre à jour")');
+    await critical.page.close();
+    const failed = await open('update_flow', { label: 'Français', query: '?action=downloadFail' });
+    await failed.page.waitForSelector('text=La mise à jour n’a pas pu être téléchargée');
+    await failed.page.close();
+  });
+
   it('reads French from the catalogue: one ellipsis character', async () => {
     const { page } = await open('update_flow', { label: 'Français', query: '?action=checking' });
     await page.waitForSelector('h1:has-text("Vérification des mises à jour…")');

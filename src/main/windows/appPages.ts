@@ -1,7 +1,7 @@
 // The application's own pages and the page bridge bundle, as files under the application root.
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { pageBridgeBundle } from '../../pages/bridge/constants.js';
+import { appPageUrl } from '../core/utils/appPages.js';
 import { app } from '../platform/index.js';
 
 /** The page bridge every system window page runs before its own scripts. */
@@ -11,7 +11,7 @@ export function windowBridgeScript(): string {
 
 /** "file://" address of a page folder's "index" page, with the application's version as query. */
 export function versionedPageUrl(folder: string): string {
-  const address = pathToFileURL(join(app.getAppPath(), 'dist', 'pages', folder, 'index.html'));
+  const address = appPageUrl(folder);
   address.searchParams.set('version', app.getVersion());
   return address.href;
 }

@@ -3,6 +3,7 @@ import { logger } from '../../main/state/logger/index.js';
 import { MainEvents, RendererEvents } from '../../main/state/channels/index.js';
 import type { VxoState } from '../../main/state/model/index.js';
 import type { VxoStore } from '../../main/state/vxo/index.js';
+import { createStateReceiver } from '../../main/state/vxo/stateReceiver.js';
 import { Button } from '../../ui-kit/button/index.js';
 import { pageIpc } from './pageGlobals.js';
 
@@ -42,7 +43,8 @@ export function GlobalStateProvider({ usePageStore, children }: { usePageStore: 
   useEffect(() => {
     const ipc = pageIpc();
     if (!ipc) return;
-    ipc.receive(RendererEvents.RENDERER_STATE_CHANGED, (_event, message) => latest.current?.diffReceiver.receive(message));
+    // A batch the page cannot apply makes it take the whole state again, so it never stays wrong.
+    ipc.receive(RendererEvents.RENDERER_STATE_CHANGED, createStateReceiver({ store: () => latest.current, fetchState: () => ipc.invoke(MainEvents.MAIN_GET_STATE) }));
     return () => ipc.remove(RendererEvents.RENDERER_STATE_CHANGED);
   }, []);
 

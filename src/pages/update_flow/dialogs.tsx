@@ -6,12 +6,14 @@ import { Activity } from '../../ui-kit/loader/index.js';
 import { Modal, ModalActions, ModalContent, ModalHeader } from '../../ui-kit/modal/index.js';
 import { ClosingDialog } from '../shared/ClosingDialog.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { DIALOG_TEXTS } from './dialogTexts.js';
 
 const closeView = (viewType: string) => () => earlierApi().send('destroy-browserview-by-type', viewType);
 
 function useText() {
   const intl = useIntl();
-  return (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
+  const own = DIALOG_TEXTS[intl.locale.toLowerCase().startsWith('fr') ? 'fr' : 'en'];
+  return (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage: own[id] ?? defaultMessage });
 }
 
 export function UpdateCheckingModal() {

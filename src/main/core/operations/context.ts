@@ -1,6 +1,4 @@
 import 'reflect-metadata';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { container as rootContainer } from 'tsyringe';
 import { configReader, type ConfigReader } from '../../config/reader.js';
 import { loadingServices, notWired, type ErrorScreens, type LoadingServices, type SignOutClient } from '../../persistence/loading/index.js';
@@ -11,6 +9,7 @@ import { getAuthenticationProvider } from '../../session/auth/index.js';
 import type { VXOStateAccessor } from '../../state/accessor/index.js';
 import type { EntityType } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
+import { appPageUrl } from '../utils/appPages.js';
 
 /** What the login and company-selector operations need of the sign-in client. */
 export interface SignInClient extends SignOutClient {
@@ -52,9 +51,6 @@ export interface OperationContext {
   popupPageUrl(): string;
 }
 
-// The main code's own folder; the page folders lie in "renderer" beside it.
-const ownFolder = dirname(fileURLToPath(import.meta.url));
-
 const windowLookups = new WindowService(
   () => rootContainer.resolve(WindowRepository),
   () => operationContext.provider(),
@@ -73,7 +69,7 @@ export const operationContext: OperationContext = {
   signIn: () => getAuthenticationProvider(),
   screens: notWired('the error screens'),
   displayTracker: notWired('the display tracker'),
-  popupPageUrl: () => pathToFileURL(join(ownFolder, '..', 'renderer', 'app_window_popup_rearch', 'index.html')).href,
+  popupPageUrl: () => appPageUrl('app_window_popup_rearch').href,
 };
 
 const defaults: OperationContext = { ...operationContext };
