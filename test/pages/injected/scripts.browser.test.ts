@@ -101,7 +101,7 @@ describe('element wait', () => {
   it('gives up after its last lookup: an element that comes later is never handed over', async () => {
     const page = await openPage('about:blank');
     await page.clock.install();
-    await page.goto(HOME);
+    await contentsOf.get(page)?.loadURL(HOME);
     await run(page, executeJavaScriptSnippetsScript);
     await page.evaluate(() => {
       const world = window as unknown as { found: string[]; executeJavaScriptSnippets: { waitUntilElementExists(t: string, s: string, c: (e: Element) => void): unknown } };

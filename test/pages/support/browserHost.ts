@@ -1,17 +1,18 @@
 // One setup for the browser tests of the bridge, the injected scripts and the sandbox bridge:
 // the simulator, chromium, and the headless host whose pages are chromium pages.
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+// @ts-expect-error -- a plain script of the build, without type declarations
+import { bundlePageBridge } from '../../../scripts/build-pages.mjs';
+import { ChromiumPageDriver } from '../../../src/main/platform/chromium.js';
 import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
 import { PAGE_BRIDGE_FOLDERS, pageBridgeBundle } from '../../../src/pages/bridge/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
-import { BrowserPageDriver, bundleForPage, launchChromium, type TestBrowser } from '../../helpers/browser.js';
 
 export const HOME = 'https://c1.app.vellumix.test/app/homepage';
 
 export interface BrowserHost {
   readonly sim: TestSimulator;
-  readonly browser: TestBrowser;
+  readonly driver: ChromiumPageDriver;
   /** Back to a fresh engine whose new pages open in chromium. */
   reset(): Promise<void>;
   /** A web contents with the page bridge, its chromium page loaded at `url`. */
@@ -21,14 +22,18 @@ export interface BrowserHost {
 
 export async function startBrowserHost(): Promise<BrowserHost> {
   const sim = await startTestSimulator();
-  const browser = await launchChromium({ simPort: sim.port });
-  const bridge = await bundleForPage(fileURLToPath(new URL('./bridgeEntry.ts', import.meta.url)));
-  const driver = new BrowserPageDriver(browser.context, Object.fromEntries(PAGE_BRIDGE_FOLDERS.map((folder) => [pageBridgeBundle(folder), bridge])));
+  // The bridge bundle the build writes, under the paths the windows name it by.
+  const bridge = await bundlePageBridge();
+  const driver = new ChromiumPageDriver({
+    route: { suffix: sim.hostSuffix, port: sim.port, ca: sim.ca },
+    bridgeScripts: Object.fromEntries(PAGE_BRIDGE_FOLDERS.map((folder) => [pageBridgeBundle(folder), bridge])),
+  });
   return {
     sim,
-    browser,
+    driver,
     async reset() {
       await host.reset();
+      await driver.reset();
       host.setPageDriver(driver);
     },
     async openView(argv = ['--unique-id=view-1'], url = HOME) {
@@ -38,7 +43,7 @@ export async function startBrowserHost(): Promise<BrowserHost> {
     },
     async close() {
       await host.reset();
-      await browser.close();
+      await driver.close();
       await sim.stop();
     },
   };

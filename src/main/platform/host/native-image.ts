@@ -1,4 +1,4 @@
-// Captured images. The host draws nothing, so a capture is a blank image of the asked size.
+// Captured images: a page that draws gives its picture; otherwise a blank image of the asked size.
 import { deflateSync } from 'node:zlib';
 import type { Size } from '../api/common.js';
 import type { NativeImage } from '../api/native-image.js';
@@ -37,12 +37,16 @@ function blankPng({ width, height }: Size): Buffer {
 export class HostNativeImage implements NativeImage {
   private readonly size: Size;
 
-  constructor(size: Size) {
+  constructor(
+    size: Size,
+    private readonly png?: Buffer,
+  ) {
     this.size = { width: Math.max(0, Math.floor(size.width)), height: Math.max(0, Math.floor(size.height)) };
   }
 
   toPNG(): Buffer {
-    return this.isEmpty() ? Buffer.alloc(0) : blankPng(this.size);
+    if (this.isEmpty()) return Buffer.alloc(0);
+    return this.png ? Buffer.from(this.png) : blankPng(this.size);
   }
 
   toDataURL(): string {

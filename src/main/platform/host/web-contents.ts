@@ -226,6 +226,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
     if (!(factor > 0)) throw new Error("'zoomFactor' must be a double greater than 0.0");
     this.zoom = factor;
     this.level = Math.log(factor) / Math.log(ZOOM_STEP);
+    this.page.setZoom?.(factor);
     recorder.record('web-contents.zoom', { factor }, this.id);
   }
   getZoomFactor(): number {
@@ -244,18 +245,22 @@ export class HostWebContents extends EventEmitter implements WebContents {
     if (text === '') throw new Error('Must provide a non-empty search content');
     this.findRequest += 1;
     const requestId = this.findRequest;
-    const matches = this.page.find(text, options);
-    const previous = this.lastFind;
-    let ordinal = matches > 0 ? 1 : 0;
-    if (options.findNext && previous && previous.text === text && matches > 0) {
-      const step = options.forward === false ? -1 : 1;
-      ordinal = ((previous.ordinal - 1 + step + matches) % matches) + 1;
-    }
-    this.lastFind = { text, ordinal };
-    delivery.post(() => {
-      if (this.destroyed) return;
-      emitSafely(this, 'found-in-page', engineEvent({}), { requestId, activeMatchOrdinal: ordinal, matches, selectionArea: { x: 0, y: 0, width: 0, height: 0 }, finalUpdate: true });
-    });
+    const report = (matches: number): void => {
+      const previous = this.lastFind;
+      let ordinal = matches > 0 ? 1 : 0;
+      if (options.findNext && previous && previous.text === text && matches > 0) {
+        const step = options.forward === false ? -1 : 1;
+        ordinal = ((previous.ordinal - 1 + step + matches) % matches) + 1;
+      }
+      this.lastFind = { text, ordinal };
+      delivery.post(() => {
+        if (this.destroyed) return;
+        emitSafely(this, 'found-in-page', engineEvent({}), { requestId, activeMatchOrdinal: ordinal, matches, selectionArea: { x: 0, y: 0, width: 0, height: 0 }, finalUpdate: true });
+      });
+    };
+    const found = this.page.find(text, options);
+    if (typeof found === 'number') report(found);
+    else found.then(report, () => report(0));
     return requestId;
   }
 
@@ -266,8 +271,9 @@ export class HostWebContents extends EventEmitter implements WebContents {
 
   async capturePage(rect?: Rectangle): Promise<NativeImage> {
     this.assertAlive();
-    const bounds = rect ?? hooks.boundsOf(this) ?? { x: 0, y: 0, width: 800, height: 600 };
-    return new HostNativeImage(bounds);
+    const shown = hooks.boundsOf(this) ?? { x: 0, y: 0, width: 800, height: 600 };
+    const area = rect ?? shown;
+    return new HostNativeImage(area, this.page.capture ? await this.page.capture(shown, rect) : undefined);
   }
 
   get userAgent(): string {

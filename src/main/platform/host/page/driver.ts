@@ -1,6 +1,6 @@
-// The one seam between a web contents (the engine's side) and the page it shows. The
-// scripted pages implement it now; a browser-backed driver can implement it later.
-import type { WireArgs } from '../../api/common.js';
+// The one seam between a web contents (the engine's side) and the page it shows: the scripted
+// pages implement it, and so do the chromium-backed pages.
+import type { Rectangle, Size, WireArgs } from '../../api/common.js';
 import type { DownloadItem } from '../../api/session.js';
 import type { ContextMenuParams, FindInPageOptions, PostBody, RenderProcessGoneReason, WebContents, WindowOpenDisposition } from '../../api/web-contents.js';
 import type { DownloadScript } from '../downloads.js';
@@ -85,9 +85,13 @@ export interface PageEnd {
   execute(code: string, userGesture: boolean): Promise<unknown>;
   receive(channel: string, args: WireArgs): void;
   /** Number of matches of a text in the current document. */
-  find(text: string, options: FindInPageOptions): number;
+  find(text: string, options: FindInPageOptions): number | Promise<number>;
   title(): string;
   favicons(): string[];
+  /** Shows the document at a zoom factor, when the page draws. */
+  setZoom?(factor: number): void;
+  /** A picture of the page at the size it is shown (of `rect` in it), when the page draws. */
+  capture?(size: Size, rect?: Rectangle): Promise<Buffer>;
   destroy(): void;
 }
 

@@ -1,0 +1,103 @@
+// The browser-backed page driver: every web contents shows a real chromium page, in one
+// browser context per session (partition), whose cookies follow the host session's.
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Session } from '../../../api/session.js';
+import type { PageDriver, PageEnd, PageInit, PageSink } from '../driver.js';
+import { CookieSync } from './cookies.js';
+import { launchChromium, type LaunchOptions } from './launch.js';
+import { ChromiumPage } from './page.js';
+
+export interface ChromiumPageDriverOptions extends LaunchOptions {
+  /** Bridge script texts by preload path; any other preload path is read from its file. */
+  bridgeScripts?: Readonly<Record<string, string>>;
+}
+
+interface SessionContext {
+  context: BrowserContext;
+  cookies: CookieSync;
+}
+
+export class ChromiumPageDriver implements PageDriver {
+  private browser: Promise<Browser> | undefined;
+  private readonly contexts = new Map<Session, Promise<SessionContext>>();
+  private readonly pages = new Map<number, ChromiumPage>();
+
+  constructor(private readonly options: ChromiumPageDriverOptions = {}) {}
+
+  open(sink: PageSink, init: PageInit): PageEnd {
+    const page = new ChromiumPage(sink, init, {
+      context: this.contextFor(sink.webContents.session),
+      bridgeScript: (path) => this.bridgeScript(path),
+    });
+    this.pages.set(sink.webContentsId, page);
+    sink.webContents.once('destroyed', () => this.pages.delete(sink.webContentsId));
+    return page;
+  }
+
+  /** The chromium page of a web contents. */
+  page(webContentsId: number): Promise<Page> {
+    const page = this.pages.get(webContentsId);
+    if (!page) return Promise.reject(new Error(`no browser page for web contents ${webContentsId}`));
+    return page.browserPage;
+  }
+
+  /** Closes every session's browser context (the host's sessions were reset); the browser stays. */
+  async reset(): Promise<void> {
+    const contexts = [...this.contexts.values()];
+    this.contexts.clear();
+    this.pages.clear();
+    await Promise.all(
+      contexts.map((found) =>
+        found.then(
+          async ({ context, cookies }) => {
+            cookies.stop();
+            await context.close();
+          },
+          () => undefined,
+        ),
+      ),
+    );
+  }
+
+  /** Closes the browser and with it every page. */
+  async close(): Promise<void> {
+    await this.reset();
+    const browser = this.browser;
+    this.browser = undefined;
+    if (browser) await (await browser.catch(() => undefined))?.close();
+  }
+
+  private launch(): Promise<Browser> {
+    this.browser ??= launchChromium(this.options);
+    return this.browser;
+  }
+
+  private contextFor(session: Session): Promise<SessionContext> {
+    let found = this.contexts.get(session);
+    if (!found) {
+      found = this.makeContext(session);
+      found.catch(() => undefined);
+      this.contexts.set(session, found);
+    }
+    return found;
+  }
+
+  private async makeContext(session: Session): Promise<SessionContext> {
+    const browser = await this.launch();
+    // Headed, the pages take their windows' size; headless, the captures set it.
+    const context = await browser.newContext({ userAgent: session.getUserAgent(), ...(this.options.headed ? { viewport: null } : {}) });
+    return { context, cookies: await CookieSync.start(session, context) };
+  }
+
+  private async bridgeScript(path: string): Promise<string | undefined> {
+    const given = this.options.bridgeScripts?.[path];
+    if (given !== undefined) return given;
+    try {
+      return await readFile(resolve(path), 'utf8');
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,344 @@
+// One web contents' page as a real chromium page. The host drives its navigations; the page's
+// own navigations (links, scripts) are held back and handed to the host first, so that
+// "will-navigate" can cancel them. The bridge script runs in a world of its own, and its
+// messages carry the frame that sent them.
+import { randomBytes } from 'node:crypto';
+import { stat } from 'node:fs/promises';
+import type { BrowserContext, CDPSession, Download, Page } from 'playwright-core';
+import type { Rectangle, Size, WireArgs } from '../../../api/common.js';
+import type { FindInPageOptions } from '../../../api/web-contents.js';
+import { HostDownloadItem } from '../../download-item.js';
+import { netErrorCode } from '../../net/net-error.js';
+import type { DocumentAnswer, MessageFrame, PageEnd, PageInit, PageSink } from '../driver.js';
+import type { CookieSync } from './cookies.js';
+import { BRIDGE_BINDING, BRIDGE_INBOX, BRIDGE_WORLD, bridgeWorldScript, pageWorldScript } from './world.js';
+
+/** What a page of this driver needs from the driver. */
+export interface ChromiumPageHost {
+  context: Promise<{ context: BrowserContext; cookies: CookieSync }>;
+  /** The bridge script text for a preload path. */
+  bridgeScript(path: string): Promise<string | undefined>;
+}
+
+interface FrameState {
+  url: string;
+  parentId?: string;
+}
+
+type BridgeMessage =
+  | { kind: 'send'; channel: string; args: WireArgs }
+  | { kind: 'invoke'; id: number; channel: string; args: WireArgs }
+  | { kind: 'title'; title: string }
+  | { kind: 'favicons'; favicons: string[] };
+
+/** The engine's code and name for a failed load, from the browser's error text. */
+export function loadFailure(error: unknown): { code: number; description: string } {
+  const text = error instanceof Error ? error.message : String(error);
+  const name = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? (/Download is starting|interrupted by another navigation/.test(text) ? 'ERR_ABORTED' : 'ERR_FAILED');
+  return { code: netErrorCode(name), description: name };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class ChromiumPage implements PageEnd {
+  private cdp: CDPSession | undefined;
+  private cookies: CookieSync | undefined;
+  private readonly ready: Promise<Page>;
+  private readonly frames = new Map<string, FrameState>();
+  private readonly bridgeContexts = new Map<string, number>();
+  private readonly contextFrames = new Map<number, string>();
+  private mainFrameId = '';
+  private hostNavigations = 0;
+  private inPageByHost: string | undefined;
+  private history = { length: 0, index: -1 };
+  private currentTitle = '';
+  private icons: string[] = [];
+  private zoom = 1;
+  private ended = false;
+  private delivered: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly sink: PageSink,
+    private readonly init: PageInit,
+    private readonly host: ChromiumPageHost,
+  ) {
+    this.ready = this.open();
+    this.ready.catch(() => undefined);
+  }
+
+  /** The chromium page, once it is open. */
+  get browserPage(): Promise<Page> {
+    return this.ready;
+  }
+
+  // ---- the engine's side -------------------------------------------------------------
+
+  async request(url: string): Promise<DocumentAnswer> {
+    const page = await this.ready;
+    this.hostNavigations += 1;
+    try {
+      const response = await page.goto(url, { waitUntil: 'commit' });
+      return { kind: 'document', status: response?.status() ?? 200, statusText: response?.statusText() || 'OK' };
+    } catch (error) {
+      return { kind: 'fail', ...loadFailure(error) };
+    } finally {
+      this.hostNavigations -= 1;
+    }
+  }
+
+  async commit(): Promise<void> {
+    const page = await this.ready;
+    this.currentTitle = '';
+    this.icons = [];
+    try {
+      await page.waitForLoadState('domcontentloaded');
+      this.currentTitle = await page.title();
+    } catch {
+      return; // replaced by a newer document, or closed
+    }
+    if (this.zoom !== 1) void this.toBridge({ kind: 'zoom', factor: this.zoom });
+    void this.cookies?.pull();
+  }
+
+  commitInPage(url: string): void {
+    this.inPageByHost = url;
+    void this.ready.then((page) => page.evaluate((address) => history.replaceState(history.state, '', address), url)).catch(() => undefined);
+  }
+
+  objectsToUnload(): boolean {
+    return false;
+  }
+
+  async execute(code: string, userGesture: boolean): Promise<unknown> {
+    await this.ready;
+    const answer = await this.session().send('Runtime.evaluate', { expression: code, userGesture, awaitPromise: true, returnByValue: true });
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    return answer.result.value;
+  }
+
+  receive(channel: string, args: WireArgs): void {
+    this.delivered = this.delivered.then(() => this.toBridge({ kind: 'message', channel, args })).catch(() => undefined);
+  }
+
+  async find(text: string, options: FindInPageOptions): Promise<number> {
+    await this.delivered;
+    const found = await this.toBridge({ kind: 'find', text, matchCase: options.matchCase ?? false });
+    return typeof found === 'number' ? found : 0;
+  }
+
+  title(): string {
+    return this.currentTitle;
+  }
+
+  favicons(): string[] {
+    return [...this.icons];
+  }
+
+  setZoom(factor: number): void {
+    this.zoom = factor;
+    void this.toBridge({ kind: 'zoom', factor }).catch(() => undefined);
+  }
+
+  async capture(size: Size, rect?: Rectangle): Promise<Buffer> {
+    const page = await this.ready;
+    const viewport = page.viewportSize();
+    const width = Math.max(1, Math.round(size.width));
+    const height = Math.max(1, Math.round(size.height));
+    if (viewport && (viewport.width !== width || viewport.height !== height)) await page.setViewportSize({ width, height });
+    return page.screenshot({ type: 'png', ...(rect ? { clip: rect } : {}) });
+  }
+
+  destroy(): void {
+    this.ended = true;
+    void this.ready.then((page) => page.close()).catch(() => undefined);
+  }
+
+  // ---- opening -----------------------------------------------------------------------
+
+  private async open(): Promise<Page> {
+    const { context, cookies } = await this.host.context;
+    this.cookies = cookies;
+    const page = await context.newPage();
+    if (this.ended) {
+      await page.close();
+      throw new Error('The web contents was destroyed');
+    }
+    const cdp = await context.newCDPSession(page);
+    this.cdp = cdp;
+    this.follow(cdp, page);
+    const token = `vx-${randomBytes(12).toString('hex')}`;
+    const bridge = this.init.preload === undefined ? undefined : await this.host.bridgeScript(this.init.preload);
+    const tree = await cdp.send('Page.getFrameTree');
+    this.mainFrameId = tree.frameTree.frame.id;
+    this.frames.set(this.mainFrameId, { url: tree.frameTree.frame.url });
+    await Promise.all([
+      cdp.send('Page.enable'),
+      cdp.send('Runtime.enable'),
+      cdp.send('Network.enable'),
+      cdp.send('Runtime.addBinding', { name: BRIDGE_BINDING, executionContextName: BRIDGE_WORLD }),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeWorldScript(token, this.init.argv, bridge), worldName: BRIDGE_WORLD }),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: pageWorldScript(token) }),
+      cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
+    ]);
+    return page;
+  }
+
+  private session(): CDPSession {
+    if (!this.cdp) throw new Error('The page is not open');
+    return this.cdp;
+  }
+
+  private follow(cdp: CDPSession, page: Page): void {
+    cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      const frameId = (context.auxData as { frameId?: string } | undefined)?.frameId;
+      if (context.name !== BRIDGE_WORLD || frameId === undefined) return;
+      this.bridgeContexts.set(frameId, context.id);
+      this.contextFrames.set(context.id, frameId);
+    });
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      const frameId = this.contextFrames.get(executionContextId);
+      this.contextFrames.delete(executionContextId);
+      if (frameId !== undefined && this.bridgeContexts.get(frameId) === executionContextId) this.bridgeContexts.delete(frameId);
+    });
+    cdp.on('Runtime.executionContextsCleared', () => {
+      this.bridgeContexts.clear();
+      this.contextFrames.clear();
+    });
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name === BRIDGE_BINDING) this.fromBridge(payload, executionContextId);
+    });
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      this.frames.set(frame.id, frame.parentId === undefined ? { url: frame.url + (frame.urlFragment ?? '') } : { url: frame.url + (frame.urlFragment ?? ''), parentId: frame.parentId });
+    });
+    cdp.on('Page.frameDetached', ({ frameId }) => {
+      this.frames.delete(frameId);
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      const frame = this.frames.get(frameId);
+      if (frame) frame.url = url;
+      if (frameId === this.mainFrameId) void this.inPage(url);
+    });
+    cdp.on('Page.windowOpen', ({ url, windowName, windowFeatures }) => {
+      if (!this.ended) this.sink.openWindow({ url, frameName: windowName, features: windowFeatures.join(',') });
+    });
+    cdp.on('Fetch.requestPaused', ({ requestId, request, frameId }) => {
+      // A document the page itself is about to load in its main frame goes to the host first.
+      if (frameId === this.mainFrameId && this.hostNavigations === 0 && !this.ended) {
+        cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
+        void this.sink.navigate(request.url);
+        return;
+      }
+      cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+    });
+    cdp.on('Network.responseReceivedExtraInfo', ({ headers }) => {
+      if (Object.keys(headers).some((name) => name.toLowerCase() === 'set-cookie')) void this.cookies?.pull();
+    });
+    // The engine shows a window-open request's page in a web contents of its own.
+    page.on('popup', (popup) => {
+      void popup.close().catch(() => undefined);
+    });
+    page.on('download', (download) => {
+      void this.download(download);
+    });
+    page.on('crash', () => {
+      if (!this.ended) this.sink.crash('crashed', 1);
+    });
+  }
+
+  // ---- the bridge world --------------------------------------------------------------
+
+  private frameOf(frameId: string): MessageFrame {
+    return { url: this.frames.get(frameId)?.url ?? '', isMainFrame: frameId === this.mainFrameId };
+  }
+
+  private fromBridge(payload: string, contextId: number): void {
+    const frameId = this.contextFrames.get(contextId);
+    if (frameId === undefined || this.ended) return;
+    const message = JSON.parse(payload) as BridgeMessage;
+    // The engine's own error page for a failed load is not the page's document.
+    const isMain = frameId === this.mainFrameId && !(this.frames.get(frameId)?.url ?? '').startsWith('chrome-error:');
+    switch (message.kind) {
+      case 'send':
+        void this.cookies?.pull().then(() => this.sink.sendToMain(message.channel, message.args, this.frameOf(frameId)));
+        break;
+      case 'invoke': {
+        const frame = this.frameOf(frameId);
+        void this.cookies
+          ?.pull()
+          .then(() => this.sink.invokeMain(message.channel, message.args, frame))
+          .then(
+            (value) => this.answer(contextId, { kind: 'answer', id: message.id, ok: true, value }),
+            (error: unknown) => this.answer(contextId, { kind: 'answer', id: message.id, ok: false, error: messageOf(error) }),
+          );
+        break;
+      }
+      case 'title':
+        if (isMain) {
+          this.currentTitle = message.title;
+          this.sink.titleChanged(message.title);
+        }
+        break;
+      case 'favicons':
+        if (isMain) {
+          this.icons = [...message.favicons];
+          this.sink.faviconsChanged(this.icons);
+        }
+        break;
+    }
+  }
+
+  private answer(contextId: number, message: unknown): Promise<void> {
+    return this.evaluateIn(contextId, message).then(() => undefined, () => undefined);
+  }
+
+  /** Hands a message to the bridge world of the main frame; answers what it returns. */
+  private async toBridge(message: unknown): Promise<unknown> {
+    await this.ready;
+    const contextId = this.bridgeContexts.get(this.mainFrameId);
+    return contextId === undefined ? undefined : this.evaluateIn(contextId, message);
+  }
+
+  private async evaluateIn(contextId: number, message: unknown): Promise<unknown> {
+    const answer = await this.session().send('Runtime.evaluate', {
+      expression: `globalThis[${JSON.stringify(BRIDGE_INBOX)}](${JSON.stringify(JSON.stringify(message))})`,
+      contextId,
+      returnByValue: true,
+    });
+    return answer.result.value;
+  }
+
+  // ---- the page's own doings ---------------------------------------------------------
+
+  private async inPage(url: string): Promise<void> {
+    const { entries, currentIndex } = await this.session().send('Page.getNavigationHistory');
+    const replace = entries.length === this.history.length && currentIndex === this.history.index;
+    this.history = { length: entries.length, index: currentIndex };
+    if (this.inPageByHost === url) {
+      this.inPageByHost = undefined;
+      return;
+    }
+    if (!this.ended) this.sink.navigateInPage(url, replace);
+  }
+
+  private async download(download: Download): Promise<void> {
+    const item = this.sink.download({ url: download.url(), filename: download.suggestedFilename(), outcome: 'hold' });
+    // The save path is chosen ("will-download" or the save dialog) before the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    if (item.getState() !== 'progressing' || item.getSavePath() === '') {
+      await download.cancel();
+      return;
+    }
+    try {
+      await download.saveAs(item.getSavePath());
+      const { size } = await stat(item.getSavePath());
+      if (item instanceof HostDownloadItem) {
+        item.progress(size);
+        item.finish('completed');
+      }
+    } catch {
+      if (item instanceof HostDownloadItem) item.finish('interrupted');
+    }
+  }
+}
