@@ -212,7 +212,8 @@ describe('company directory against the simulated identity service', () => {
     const logs = captureLogs();
     for (const [failure, marker, text] of [
       [{ drop: true }, 'network_error', /NETWORK_ERROR/],
-      [{ status: 401, headers: { norvane_tid: 'tid-401' } }, undefined, /IdentityAPI failed with status code: 401/],
+      [{ status: 401, headers: { norvane_tid: 'tid-401' } }, 'unauthorized', /IdentityAPI failed with status code: 401/],
+      [{ status: 503 }, undefined, /IdentityAPI failed with status code: 503$/],
       [{ status: 200, body: { data: {} } }, undefined, /Invalid response from ID2 fetch account API: /],
     ] as const) {
       directoryAccount(sim).profileSearchFailure = failure;

@@ -258,7 +258,9 @@ export class CompanyService {
     const tid = response.headers.get('norvane_tid');
     if (status >= 400 && status <= 599) {
       errorLog(`action=Identity2.0 triggerBy=${triggerBy} error=Unauthorized responseStatusCode=${status} norvane_tid=${tid}`);
-      throw new Error(`IdentityAPI failed with status code: ${status}`);
+      // A refused sign-in reads as such, so that the sign-in road signs out and shows the login screen.
+      const refused = status === 401 || status === 403 ? ' (Unauthorized)' : '';
+      throw new Error(`IdentityAPI failed with status code: ${status}${refused}`);
     }
     try {
       return read(JSON.parse(body) as unknown, body);
