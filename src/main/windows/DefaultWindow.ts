@@ -128,7 +128,7 @@ export class DefaultWindow {
 
   /** Loads an address in the page; a failed load is the page's failure reactions' business. */
   protected loadPage(url: string): void {
-    if (!url || !this.browserWindow) return;
+    if (!url || !this.browserWindow || this.browserWindow.isDestroyed()) return;
     this.browserWindow.loadURL(url).catch((error: unknown) => {
       logger.info({ message: `window ${this.windowStateId} did not load ${url}: ${error instanceof Error ? error.message : String(error)}` });
     });

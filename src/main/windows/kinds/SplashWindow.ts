@@ -30,8 +30,10 @@ export class SplashWindow extends DefaultWindow {
     try {
       // The tree holds no platform record yet: the stored row knows the language.
       const language = await windowContext.services.storedLanguage?.();
+      // The splash may have gone while the stored row was read.
+      if (!this.browserWindow || this.browserWindow.isDestroyed()) return;
       this.loadPage(versionedPageUrl(language === Language.Français ? 'splash_window_rearch_fr' : 'splash_window_rearch'));
-      this.browserWindow?.removeMenu();
+      this.browserWindow.removeMenu();
       this.poll(CLOSE_POLL_MS, () => {
         if (this.registry.getWindowMap().size <= 1) return false;
         this.destroyWindow();
