@@ -9,11 +9,11 @@ import type { AttributesChangeNotifier } from '../../state/notifier/index.js';
 import { Language, type VxoState, type WhatsNewLanguageData } from '../../state/model/index.js';
 import { METHOD_NAME_SUFFIX, ZEPHRA_EVENTS, type DynamicIdTracker } from '../../telemetry/index.js';
 import { startWithoutWaiting } from '../operations/background.js';
+import { WINDOW_CREATED } from '../../windows/WindowManager.js';
 import { LOGIN_WINDOW_TYPE } from '../operations/windowTypes.js';
 
 /** The flag that lets the user switch to the earlier generation. */
 export const VERSION_TOGGLE_FLAG = 'KORVA-NATIVE_CORE_APP-SWITCH_TO_OLD_VERSION';
-export const WINDOW_CREATED_EVENT = 'window-created';
 const LANGUAGES: readonly Language[] = [Language.English, Language.Français];
 
 /** Where a run of the sign-in road ended. */
@@ -37,8 +37,8 @@ export interface CreatedWindow {
 /** What the sign-out road needs of the window manager. */
 export interface WindowEvents {
   getWindowById(id: string): unknown;
-  on(event: typeof WINDOW_CREATED_EVENT, listener: (window: CreatedWindow) => void): unknown;
-  off(event: typeof WINDOW_CREATED_EVENT, listener: (window: CreatedWindow) => void): unknown;
+  on(event: typeof WINDOW_CREATED, listener: (window: CreatedWindow) => void): unknown;
+  off(event: typeof WINDOW_CREATED, listener: (window: CreatedWindow) => void): unknown;
 }
 
 export type TranslatedWhatsNew = Record<Language, WhatsNewLanguageData>;
@@ -333,8 +333,8 @@ export class PlatformManager {
       this.stopWaitingForLogin();
       this.deleteUser(userId);
     };
-    windows.on(WINDOW_CREATED_EVENT, listener);
-    this.pendingLoginWait = () => windows.off(WINDOW_CREATED_EVENT, listener);
+    windows.on(WINDOW_CREATED, listener);
+    this.pendingLoginWait = () => windows.off(WINDOW_CREATED, listener);
   }
 
   private stopWaitingForLogin(): void {

@@ -16,7 +16,6 @@ import { popupShortcuts, type PopupShortcuts } from './popups.js';
 export {
   PlatformManager,
   VERSION_TOGGLE_FLAG,
-  WINDOW_CREATED_EVENT,
   type CompanyLookup,
   type CreatedWindow,
   type LoginOutcome,
