@@ -182,6 +182,32 @@ describe('focus and close', () => {
     assert.equal(state().getAppById(f.appId)?.state.lastActiveRealmId, 'r42');
   });
 
+  it('focus goes back to the page of the active tab, and only in a visible, focused window', async () => {
+    const { masterId, windowId } = f.addCompanyWindow(f.addSession('r1'));
+    await settle();
+    const tab = state().createNewDefaultTab();
+    tab.parentId = windowId;
+    tab.parentType = EntityType.WindowState;
+    tab.active = true;
+    state().addTab(tab);
+    const view = state().createNewDefaultView();
+    view.parentId = tab.id;
+    view.parentType = EntityType.TabState;
+    view.active = true;
+    state().addView(view);
+    state().updateTab({ id: tab.id, viewIds: [view.id] });
+    state().updateWindow({ id: windowId, tabIds: [tab.id] });
+    f.views.createAll();
+    const page = f.views.live.get(view.id)!.webView.webContents;
+    const master = f.manager.getWindowById(masterId)!;
+    master.getNativeWindow()!.hide();
+    master.restoreBrowserViewFocus();
+    assert.equal(page.isFocused(), false, 'a hidden window gives no focus');
+    master.getNativeWindow()!.show();
+    master.getNativeWindow()!.focus();
+    assert.equal(page.isFocused(), true);
+  });
+
   it('focusing a window hands the focus to the open popups once, without the popups taking it from each other', () => {
     const masterId = f.addWindow({ type: 'master', parentId: f.appId, parentType: EntityType.AppState });
     const popups = [0, 1].map(() => f.addWindow({ type: 'popup', parentId: f.appId, parentType: EntityType.AppState }));
