@@ -62,6 +62,21 @@ describe('native windows from window records', () => {
     });
   }
 
+  it('a record deleted and added again under its id gets one new window with one set of reactions', () => {
+    const fresh = f.manager.getWindowById(addPopupWindow(PopupType.Update))!.getNativeWindow()!;
+    const counts = ['focus', 'blur', 'close', 'moved'].map((event) => fresh.listenerCount(event));
+    const id = addPopupWindow(PopupType.Update);
+    const first = f.manager.getWindowById(id)!.getNativeWindow()!;
+    const record = state().getWindowById(id)!.clone();
+    state().deleteWindow(record);
+    state().addWindow(record);
+    const again = f.manager.getWindowById(id)!.getNativeWindow()!;
+    assert.equal(first.isDestroyed(), true);
+    assert.notEqual(again, first);
+    assert.deepEqual(['focus', 'blur', 'close', 'moved'].map((event) => again.listenerCount(event)), counts);
+    assert.equal(BrowserWindow.getAllWindows().length, 2);
+  });
+
   it('a popup without its popup record logs the error', () => {
     addPopupWindow(undefined);
     assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'popup state was not found while creating popup window'));
