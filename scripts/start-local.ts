@@ -11,6 +11,7 @@ import { readSetting } from '../src/main/config/settings.js';
 import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
+import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { prepareLocalRun } from './localRun.js';
 import { reportWhereItIs } from './whereItIs.js';
 
@@ -68,6 +69,9 @@ useSimulatedAccount(sim, account);
 host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 // Update packages of the local update service are signed with its own key.
 host.updates.trust(updatePublicKey(sim));
+// Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
+const pages = useLocalPages(sim);
+answerScreenshotRequests(dataDir);
 
 console.log(`Vellumix Desktop, local run (environment "${environment}")`);
 console.log(`  user-data folder: ${userData}`);
@@ -75,6 +79,8 @@ console.log(`  log file:         ${logFilePath()}`);
 console.log(`  settings file:    ${settingsFile}`);
 console.log(`  simulator:        *.${sim.hostSuffix} -> 127.0.0.1:${sim.port}`);
 console.log(`  account:          ${account} (VELLUMIX_SIM_ACCOUNT: ${SIMULATED_ACCOUNTS.join(', ')})`);
+console.log(`  pages:            ${pages.kind}${pages.visible ? ', shown' : ''} (VELLUMIX_PAGES: chromium, scripted; VELLUMIX_SHOW_PAGES=1 shows them)`);
+console.log('  screenshots:      npm run screenshot');
 console.log('Press Ctrl-C to quit.');
 
 // A terminal's Ctrl-C reaches npm and this process, and npm passes it on: one press can arrive
@@ -98,6 +104,7 @@ reportWhereItIs(appStore);
 await import('../src/main/main.js');
 host.app.ready();
 const code = await host.app.whenExited();
+await pages.close();
 await sim.stop();
 releaseLock?.();
 console.log(`Vellumix Desktop exited with code ${code}.`);
