@@ -5,11 +5,11 @@ import type { WebContents } from '../platform/types.js';
 import type { DiffBatch } from '../state/diff/index.js';
 import { logger } from '../state/logger/index.js';
 import type { AttributesChangeNotifier } from '../state/notifier/index.js';
-import { EntityType, ZIndexLayer, type VxoState, type WindowRecord } from '../state/model/index.js';
+import { EntityType, ZIndexLayer, type SessionRecord, type VxoState, type WindowRecord } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
 import { METHOD_NAME_SUFFIX, ZEPHRA_EVENTS, setRenderForLogging, setRenderForTracking, track } from '../telemetry/index.js';
 import { processInfo } from '../platform/index.js';
-import { service, windowContext } from './context.js';
+import { service, windowContext, type SessionLookup } from './context.js';
 import type { DefaultWindow, WindowRegistry } from './DefaultWindow.js';
 import { WindowFactory } from './WindowFactory.js';
 
@@ -91,38 +91,41 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
     return config().getOr('window.availableWindows.master.allowedChildWindows', [] as string[]).includes(type);
   }
 
+  /** A native window is made before this returns; a company window once its session is ready. */
   handleWindowAddition = (_before: VxoState, id: string): void => {
-    void this.addWindow(id).catch((error: unknown) => {
+    const window = provider().getWindowById(id);
+    if (!window || this.windowMap.has(id)) return;
+    const session = window.getSession()?.state;
+    const sessions = session ? service('sessions', 'Waiting for the company session of a window') : undefined;
+    const shown = session && sessions ? this.afterSession(id, session, sessions) : Promise.resolve(this.showWindow(id, window.state.type, session));
+    void shown.catch((error: unknown) => {
       logger.error({ message: `Trigger=handleWindowAddition id=${id} error=${error instanceof Error ? error.message : String(error)}` });
     });
   };
 
-  private async addWindow(id: string): Promise<void> {
-    const window = provider().getWindowById(id);
-    if (!window || this.windowMap.has(id)) return;
-    const type = window.state.type;
-    const sessionRecord = window.getSession();
-    if (sessionRecord) {
-      const sessionId = sessionRecord.state.id;
-      const sessions = service('sessions', 'Waiting for the company session of a window');
-      if (sessions) {
-        const session = await sessions.getSessionById(sessionId);
-        if (!session) {
-          this.dropCompanyWindow(id);
-          return;
-        }
-        await service('bookmarks', 'Loading the bookmarks of a company window')?.syncInState(sessionId, EntityType.SessionState);
-        const readiness = await session.isReady();
-        logger.info({
-          message: `Trigger=handleWindowAddition Event=WaitingForSession sessionStatus=${String(readiness?.success)} errorIfAny=${String(readiness?.error)}`,
-          state: window.state,
-        });
-      }
-      if (!provider().getWindowById(id)) return;
+  private async afterSession(id: string, sessionRecord: SessionRecord, sessions: SessionLookup): Promise<void> {
+    const session = await sessions.getSessionById(sessionRecord.id);
+    if (!session) {
+      this.dropCompanyWindow(id);
+      return;
     }
-    const record = provider().getWindowById(id)?.state ?? window.state;
+    await service('bookmarks', 'Loading the bookmarks of a company window')?.syncInState(sessionRecord.id, EntityType.SessionState);
+    const readiness = await session.isReady();
+    const window = provider().getWindowById(id);
+    logger.info({
+      message: `Trigger=handleWindowAddition Event=WaitingForSession sessionStatus=${String(readiness?.success)} errorIfAny=${String(readiness?.error)}`,
+      state: window?.state,
+    });
+    // The window may have been deleted while its session was being made ready.
+    if (window) await this.showWindow(id, window.state.type, sessionRecord);
+  }
+
+  /** Makes the native window, or the company window's own view in its master, at once. */
+  private showWindow(id: string, type: string, sessionRecord: SessionRecord | undefined): Promise<void> {
+    const record = provider().getWindowById(id)?.state;
+    if (!record || this.windowMap.has(id)) return Promise.resolve();
+    let menu: Promise<void> = Promise.resolve();
     if (!this.isCompanyWindowType(type)) {
-      if (this.windowMap.has(id)) return;
       const created = WindowFactory.createWindow(type, record, undefined, this);
       this.setWindow(id, created);
       if (type === MASTER_WINDOW_TYPE) {
@@ -132,17 +135,19 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
       const master = this.windowMap.get(record.masterWindowId);
       if (master) {
         master.initialize(id, ZIndexLayer.BASE, config().get('view.availableViews.window.type'), config().get('app.availableApps.vxot.urls.windowViewUI'));
-        await this.giveMasterTheMenu(master, sessionRecord?.state.id);
+        menu = this.giveMasterTheMenu(master, sessionRecord?.id);
       }
     }
     const appEntry = config().getUnlisted(`app.availableApps.${type}`) as { fullName?: unknown } | undefined;
     const title = appEntry?.fullName;
     const native = this.windowMap.get(id)?.getNativeWindow();
     if (typeof title === 'string' && native && !native.isDestroyed()) native.setTitle(title);
-    if (processInfo.platform === 'darwin') await service('menus', 'Showing the current window menu')?.showCurrentWindowMenu();
-    const realmId = sessionRecord?.state.company?.realmId ?? '';
-    logger.info({ message: `new window added, dynamic id:${ZEPHRA_EVENTS.NEW_WINDOW_ADDED}, realmId= ${realmId} windowType= ${type}`, state: record });
-    void track(ZEPHRA_EVENTS.NEW_WINDOW_ADDED);
+    return menu.then(async () => {
+      if (processInfo.platform === 'darwin') await service('menus', 'Showing the current window menu')?.showCurrentWindowMenu();
+      const realmId = sessionRecord?.company?.realmId ?? '';
+      logger.info({ message: `new window added, dynamic id:${ZEPHRA_EVENTS.NEW_WINDOW_ADDED}, realmId= ${realmId} windowType= ${type}`, state: record });
+      void track(ZEPHRA_EVENTS.NEW_WINDOW_ADDED);
+    });
   }
 
   private async giveMasterTheMenu(master: DefaultWindow, sessionId: string | undefined): Promise<void> {
