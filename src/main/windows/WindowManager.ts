@@ -104,7 +104,11 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
   };
 
   private async afterSession(id: string, sessionRecord: SessionRecord, sessions: SessionLookup): Promise<void> {
-    const session = await sessions.getSessionById(sessionRecord.id);
+    // A lookup that fails is a session that cannot be made ready.
+    const session = await sessions.getSessionById(sessionRecord.id).catch((error: unknown) => {
+      logger.error({ message: `Trigger=handleWindowAddition session=${sessionRecord.id} error=${error instanceof Error ? error.message : String(error)}` });
+      return undefined;
+    });
     if (!session) {
       this.dropCompanyWindow(id);
       return;

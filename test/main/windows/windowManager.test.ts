@@ -5,7 +5,7 @@ import { EntityType, PopupType, ZIndexLayer } from '../../../src/main/state/mode
 import { dynamicIdFeed } from '../../../src/main/telemetry/dynamicIdTracking.js';
 import { remoteLogFeed } from '../../../src/main/telemetry/splunkLogger.js';
 import { setRenderForLogging, setRenderForTracking } from '../../../src/main/telemetry/index.js';
-import { WINDOW_CREATED, type DefaultWindow } from '../../../src/main/windows/index.js';
+import { configureWindows, WINDOW_CREATED, type DefaultWindow } from '../../../src/main/windows/index.js';
 import { settle, windowFixture, type WindowFixture } from './fixture.js';
 
 let f: WindowFixture;
@@ -124,6 +124,15 @@ describe('native windows from window records', () => {
     assert.equal(state().getWindowById(masterId), undefined);
     assert.equal(native?.isDestroyed(), true);
     assert.equal(f.manager.getWindowById(masterId), undefined);
+  });
+
+  it('a session lookup that fails counts as a session that cannot be made ready', async () => {
+    const sessionId = f.addSession('r1');
+    configureWindows({ services: { sessions: { getSessionById: async () => Promise.reject(new Error('hydration failed')) } } });
+    const { masterId, windowId } = f.addCompanyWindow(sessionId);
+    await settle();
+    assert.equal(state().getWindowById(windowId), undefined);
+    assert.equal(state().getWindowById(masterId), undefined);
   });
 
   it('a company window deleted while it waits for its session leaves nothing behind', async () => {
