@@ -51,7 +51,8 @@ export function serverKeyHash(route: RouteConfig): Promise<string> {
 export async function routeFlags(route: RouteConfig): Promise<string[]> {
   const suffix = route.suffix.replace(/^\./, '');
   return [
-    `--host-resolver-rules=MAP *.${suffix} 127.0.0.1:${route.port}, MAP ${suffix} 127.0.0.1:${route.port}`,
+    // Any other name does not resolve, as in the host's own network.
+    `--host-resolver-rules=MAP *.${suffix} 127.0.0.1:${route.port}, MAP ${suffix} 127.0.0.1:${route.port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
     `--ignore-certificate-errors-spki-list=${await serverKeyHash(route)}`,
   ];
 }

@@ -51,6 +51,7 @@ export class ChromiumPage implements PageEnd {
   private readonly contextFrames = new Map<number, string>();
   private mainFrameId = '';
   private hostNavigations = 0;
+  private redirected: { url: string; answer: DocumentAnswer } | undefined;
   private inPageByHost: string | undefined;
   private history = { length: 0, index: -1 };
   private currentTitle = '';
@@ -77,12 +78,23 @@ export class ChromiumPage implements PageEnd {
 
   async request(url: string): Promise<DocumentAnswer> {
     const page = await this.ready;
+    const arrived = this.redirected;
+    this.redirected = undefined;
+    if (arrived?.url === url) return arrived.answer;
     this.hostNavigations += 1;
     try {
       const response = await page.goto(url, { waitUntil: 'commit' });
-      return { kind: 'document', status: response?.status() ?? 200, statusText: response?.statusText() || 'OK' };
+      const answer: DocumentAnswer = { kind: 'document', status: response?.status() ?? 200, statusText: response?.statusText() || 'OK' };
+      // Chromium follows redirects itself: the host hears of the address it ended at, and
+      // asking for that address answers the document already there.
+      const final = page.url();
+      if (final === url || final === 'about:blank') return answer;
+      this.redirected = { url: final, answer };
+      return { kind: 'redirect', url: final };
     } catch (error) {
-      return { kind: 'fail', ...loadFailure(error) };
+      const failure = loadFailure(error);
+      if (failure.description !== 'ERR_ABORTED') await this.errorPageShown(page);
+      return { kind: 'fail', ...failure };
     } finally {
       this.hostNavigations -= 1;
     }
@@ -245,6 +257,12 @@ export class ChromiumPage implements PageEnd {
     page.on('crash', () => {
       if (!this.ended) this.sink.crash('crashed', 1);
     });
+  }
+
+  /** Chromium shows its error page for a failed load a moment later; a load started before it would be cut short. */
+  private async errorPageShown(page: Page): Promise<void> {
+    if (page.url().startsWith('chrome-error:')) return;
+    await page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() && frame.url().startsWith('chrome-error:'), timeout: 2000 }).catch(() => undefined);
   }
 
   // ---- the bridge world --------------------------------------------------------------

@@ -1,0 +1,141 @@
+// The host contract on chromium pages, and what only a drawing, fetching browser shows:
+// cookies in step with the session both ways, the frame of an embedded document, real captures.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ChromiumPageDriver } from '../../../../src/main/platform/chromium.js';
+import { host, ipcMain, session, type IpcMainEvent, type WebContents } from '../../../../src/main/platform/index.js';
+import type { ScriptedAnswer } from '../../../../sim/index.js';
+import { startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
+import { SITE, TEST_BRIDGE_SOURCE, TEST_PRELOAD, type PageHarness } from './harness.js';
+import { hostContract } from './suite.js';
+
+const PAGES_HOST = new URL(SITE).hostname;
+
+interface ChromiumHarness extends PageHarness {
+  readonly sim: TestSimulator;
+}
+
+let current: ChromiumHarness | undefined;
+
+async function chromiumHarness(): Promise<ChromiumHarness> {
+  const sim = await startTestSimulator({ services: false });
+  const driver = new ChromiumPageDriver({ route: { suffix: sim.hostSuffix, port: sim.port, ca: sim.ca }, bridgeScripts: { [TEST_PRELOAD]: TEST_BRIDGE_SOURCE } });
+  const undo: Array<() => void> = [];
+  const harness: ChromiumHarness = {
+    name: 'chromium',
+    sim,
+    async reset() {
+      for (const remove of undo.splice(0)) remove();
+      await host.reset();
+      await driver.reset();
+      host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
+      host.setPageDriver(driver);
+      sim.clearRequests();
+    },
+    async close() {
+      await host.reset();
+      await driver.close();
+      await sim.stop();
+    },
+    serve(path, document) {
+      undo.push(
+        sim.route('GET', PAGES_HOST, path, (): ScriptedAnswer =>
+          document.redirect
+            ? { status: 302, headers: { location: document.redirect } }
+            : { headers: { 'content-type': 'text/html; charset=utf-8' }, body: `<!doctype html><html><head><title>${document.title ?? ''}</title></head><body>${document.body ?? ''}</body></html>` },
+        ),
+      );
+    },
+    async follow(contents: WebContents, url: string) {
+      await contents.executeJavaScript(`location.href = ${JSON.stringify(url)}; 0`);
+    },
+    async openWindow(contents: WebContents, url: string) {
+      await contents.executeJavaScript(`window.open(${JSON.stringify(url)}); 0`, true);
+    },
+  };
+  current = harness;
+  return harness;
+}
+
+function harness(): ChromiumHarness {
+  if (!current) throw new Error('the harness has not started');
+  return current;
+}
+
+hostContract(chromiumHarness);
+
+describe('only in chromium', () => {
+  const html = (body: string) => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: `<!doctype html><title>t</title>${body}` });
+
+  it("the session's cookies reach the page's requests, and the page's come back, HttpOnly and Secure included", async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/set', () => ({ ...html(''), setCookie: ['server=1; Path=/; HttpOnly; Secure', 'plain=2; Path=/'] }));
+    sim.route('GET', PAGES_HOST, '/echo', () => html(''));
+    const s = session.defaultSession;
+    await s.cookies.set({ url: `${SITE}/`, name: 'given', value: 'host', httpOnly: true, secure: true });
+    const contents = host.createWebContents({ preload: TEST_PRELOAD });
+    await contents.loadURL(`${SITE}/set`);
+    await contents.executeJavaScript('document.cookie = "script=3; path=/"; 0');
+    await contents.loadURL(`${SITE}/echo`);
+    const sent = String(sim.requests({ path: '/echo' }).at(-1)?.headers.cookie ?? '');
+    assert.deepEqual(sent.split('; ').sort(), ['given=host', 'plain=2', 'script=3', 'server=1']);
+    // The page reads the cookies scripts may read, and no others.
+    assert.deepEqual(String(await contents.executeJavaScript('document.cookie')).split('; ').sort(), ['plain=2', 'script=3']);
+    const inSession = await s.cookies.get({ url: `${SITE}/` });
+    const server = inSession.find((cookie) => cookie.name === 'server');
+    assert.equal(server?.httpOnly, true);
+    assert.equal(server?.secure, true);
+    assert.deepEqual(inSession.map((cookie) => cookie.name).sort(), ['given', 'plain', 'script', 'server']);
+    await s.cookies.remove(`${SITE}/`, 'given');
+    await contents.loadURL(`${SITE}/echo`);
+    assert.doesNotMatch(String(sim.requests({ path: '/echo' }).at(-1)?.headers.cookie ?? ''), /given=/);
+  });
+
+  it('each partition is a browser context of its own', async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/echo', () => html(''));
+    await session.fromPartition('persist:one').cookies.set({ url: `${SITE}/`, name: 'who', value: 'one' });
+    const one = host.createWebContents({ session: session.fromPartition('persist:one') });
+    const two = host.createWebContents({ session: session.fromPartition('persist:two') });
+    await one.loadURL(`${SITE}/echo`);
+    await two.loadURL(`${SITE}/echo`);
+    const [first, second] = sim.requests({ path: '/echo' }).map((request) => request.headers.cookie);
+    assert.equal(first, 'who=one');
+    assert.equal(second, undefined);
+  });
+
+  it("an embedded document's message carries its own frame, not the page's", async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/outer', () => html('<iframe src="https://other.vellumix.test/inner"></iframe>'));
+    sim.route('GET', 'other.vellumix.test', '/inner', () => html('<script>testApi.send("contract:frame", "inner")</script>'));
+    const got = new Promise<IpcMainEvent>((resolve) => ipcMain.once('contract:frame', (event) => resolve(event)));
+    const contents = host.createWebContents({ preload: TEST_PRELOAD });
+    await contents.loadURL(`${SITE}/outer`);
+    const event = await got;
+    assert.equal(event.senderFrame?.url, 'https://other.vellumix.test/inner');
+    assert.equal(event.senderFrame?.origin, 'https://other.vellumix.test');
+    assert.notEqual(event.senderFrame?.parent ?? null, null);
+    assert.equal(contents.getURL(), `${SITE}/outer`);
+  });
+
+  it('a capture shows what the page draws', async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/red', () => html('<style>html, body { margin: 0; background: rgb(255, 0, 0); }</style>'));
+    sim.route('GET', PAGES_HOST, '/blue', () => html('<style>html, body { margin: 0; background: rgb(0, 0, 255); }</style>'));
+    const contents = host.createWebContents();
+    await contents.loadURL(`${SITE}/red`);
+    const red = (await contents.capturePage({ x: 0, y: 0, width: 40, height: 30 })).toPNG();
+    await contents.loadURL(`${SITE}/blue`);
+    const blue = (await contents.capturePage({ x: 0, y: 0, width: 40, height: 30 })).toPNG();
+    assert.notDeepEqual(red, blue);
+  });
+
+  it('an unknown name fails without leaving the machine, and other names of the simulator load', async () => {
+    const { sim } = harness();
+    sim.route('GET', 'c1.app.vellumix.test', '/app/homepage', () => html('home'));
+    const contents = host.createWebContents();
+    await assert.rejects(contents.loadURL('https://example.com/'), { code: 'ERR_NAME_NOT_RESOLVED' });
+    await contents.loadURL('https://c1.app.vellumix.test/app/homepage');
+    assert.equal(await contents.executeJavaScript('document.body.textContent'), 'home');
+  });
+});
