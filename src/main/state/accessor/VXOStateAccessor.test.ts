@@ -237,7 +237,8 @@ describe('VXOStateAccessor platform and feature flags', () => {
       ['c', '42'],
       ['d', undefined],
       ['A', 'x'],
-      ['e', '1'],
+      // Only the first "@" ends the name: the value keeps the rest.
+      ['e', '1@2'],
       ['missing', undefined],
     ];
     for (const [name, expected] of cases) assert.equal(accessor.getFeatureFlagById(name), expected, name);
