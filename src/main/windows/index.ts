@@ -1,5 +1,5 @@
 // Native windows: the window objects of every kind, the window manager that keeps them in step
-// with the window records, and display tracking.
+// with the window records, display tracking, the tab and window actions and the context menus.
 export { DefaultWindow, displayMatching, type WindowConfig, type WindowRegistry } from './DefaultWindow.js';
 export { WindowFactory } from './WindowFactory.js';
 export { WindowManager, WINDOW_CREATED } from './WindowManager.js';
