@@ -126,6 +126,8 @@ export class HostApp extends EventEmitter implements App {
 
   getPath(name: AppPathName): string {
     if (name === 'assets') return this.getAppPath();
+    // Callers may hand over any text at run time; the engine refuses names it does not know.
+    if (!isPathName(name)) throw new Error(`Failed to get '${String(name)}' path`);
     return appPaths.get(name);
   }
 

@@ -20,6 +20,7 @@ import type {
 import type { BrowserWindowConstructorOptions } from '../api/window.js';
 import { cloneArgs, cloneForWire } from './clone.js';
 import { delivery, escapeAsUncaught } from './delivery.js';
+import { throwWhenDestroyed } from './destroyed.js';
 import type { DownloadScript } from './downloads.js';
 import { hooks } from './engine-hooks.js';
 import { emitSafely, engineEvent } from './events.js';
@@ -107,7 +108,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
   // ---- messaging ---------------------------------------------------------------------
 
   send(channel: string, ...args: WireArgs): void {
-    this.assertAlive();
     const copy = cloneArgs(args);
     recorder.record('ipc.to-page', { channel, args: copy }, this.id);
     delivery.post(() => {
@@ -122,7 +122,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
   // ---- navigation ----------------------------------------------------------------------
 
   loadURL(url: string, options: LoadURLOptions = {}): Promise<void> {
-    this.assertAlive();
     if (options.userAgent) this.agent = options.userAgent;
     recorder.record('web-contents.load-url', { url }, this.id);
     return this.navigateTo(url, 'browser');
@@ -157,7 +156,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
   }
 
   reload(): void {
-    this.assertAlive();
     if (this.currentUrl === '') return;
     recorder.record('web-contents.reload', { url: this.currentUrl }, this.id);
     this.navigateTo(this.currentUrl, 'reload').catch(() => undefined);
@@ -186,7 +184,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
   // ---- page content ------------------------------------------------------------------
 
   async executeJavaScript(code: string, userGesture = false): Promise<unknown> {
-    this.assertAlive();
     recorder.record('web-contents.execute-javascript', { code, userGesture }, this.id);
     let value: unknown;
     try {
@@ -198,7 +195,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
   }
 
   async insertCSS(css: string): Promise<string> {
-    this.assertAlive();
     this.cssKeys += 1;
     const key = `css-${this.id}-${this.cssKeys}`;
     recorder.record('web-contents.insert-css', { css, key }, this.id);
@@ -241,7 +237,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
   }
 
   findInPage(text: string, options: FindInPageOptions = {}): number {
-    this.assertAlive();
     if (text === '') throw new Error('Must provide a non-empty search content');
     this.findRequest += 1;
     const requestId = this.findRequest;
@@ -270,7 +265,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
   }
 
   async capturePage(rect?: Rectangle): Promise<NativeImage> {
-    this.assertAlive();
     const shown = hooks.boundsOf(this) ?? { x: 0, y: 0, width: 800, height: 600 };
     const area = rect ?? shown;
     return new HostNativeImage(area, this.page.capture ? await this.page.capture(shown, rect) : undefined);
@@ -303,7 +297,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
   }
 
   focus(): void {
-    if (!this.destroyed) hooks.focusWebContents(this);
+    hooks.focusWebContents(this);
   }
 
   isFocused(): boolean {
@@ -383,10 +377,6 @@ export class HostWebContents extends EventEmitter implements WebContents {
     this.page.destroy();
     recorder.record('web-contents.destroy', {}, this.id);
     emitSafely(this, 'destroyed');
-  }
-
-  protected assertAlive(): void {
-    if (this.destroyed) throw new Error('Object has been destroyed');
   }
 
   // ---- internals -----------------------------------------------------------------------
@@ -647,6 +637,19 @@ let focusedContents: () => WebContents | null = () => null;
 export function setFocusedWebContentsSource(source: () => WebContents | null): void {
   focusedContents = source;
 }
+
+throwWhenDestroyed<WebContents>(HostWebContents, {
+  send: true, loadURL: true, loadFile: true, getURL: true, getTitle: true, isLoading: true,
+  isLoadingMainFrame: true, stop: true, reload: true, reloadIgnoringCache: true, canGoBack: true,
+  canGoForward: true, goBack: true, goForward: true, clearHistory: true, executeJavaScript: true,
+  insertCSS: true, removeInsertedCSS: true, setZoomFactor: true, getZoomFactor: true,
+  setZoomLevel: true, getZoomLevel: true, findInPage: true, stopFindInPage: true,
+  capturePage: true, getUserAgent: true, setUserAgent: true, print: true,
+  setWindowOpenHandler: true, downloadURL: true, focus: true, isFocused: true, isCrashed: true,
+  forcefullyCrashRenderer: true, getOSProcessId: true, getProcessId: true, openDevTools: true,
+  closeDevTools: true, isDevToolsOpened: true, toggleDevTools: true, undo: true, redo: true,
+  cut: true, copy: true, paste: true, selectAll: true, replaceMisspelling: true, close: true,
+});
 
 export const webContents: WebContentsModule = {
   fromId: (id) => live.get(id),

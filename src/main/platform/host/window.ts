@@ -6,6 +6,7 @@ import type { Menu } from '../api/menu.js';
 import type { NativeImage } from '../api/native-image.js';
 import type { LoadURLOptions, WebContents } from '../api/web-contents.js';
 import type { AlwaysOnTopLevel, BaseWindow, BrowserWindow as BrowserWindowApi, BrowserWindowConstructor, BrowserWindowConstructorOptions, View } from '../api/window.js';
+import { throwWhenDestroyed } from './destroyed.js';
 import { hooks } from './engine-hooks.js';
 import { emitSafely, engineEvent } from './events.js';
 import { identity } from './identity.js';
@@ -139,7 +140,6 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
 
   /** The user's or the program's close: "close" may cancel, the page may object. */
   close(): void {
-    if (this.destroyed) return;
     if (!this.closable) {
       recorder.record('window.close-refused', {}, this.id);
       return;
@@ -164,7 +164,7 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
   }
 
   destroy(): void {
-    if (!this.destroyed) this.finish(false);
+    this.finish(false);
   }
 
   /** Gone without any announcement (a host reset). */
@@ -175,7 +175,6 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
   // ---- focus and visibility -------------------------------------------------------------
 
   focus(): void {
-    if (this.destroyed) return;
     if (!this.visible) {
       this.visible = true;
       emitSafely(this, 'show');
@@ -200,7 +199,6 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
   }
 
   show(): void {
-    if (this.destroyed) return;
     if (!this.visible) {
       this.visible = true;
       emitSafely(this, 'show');
@@ -209,20 +207,20 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
   }
 
   showInactive(): void {
-    if (this.destroyed || this.visible) return;
+    if (this.visible) return;
     this.visible = true;
     emitSafely(this, 'show');
   }
 
   hide(): void {
-    if (this.destroyed || !this.visible) return;
+    if (!this.visible) return;
     this.visible = false;
     this.blur();
     emitSafely(this, 'hide');
   }
 
   isVisible(): boolean {
-    return this.visible && !this.destroyed;
+    return this.visible;
   }
 
   moveTop(): void {
@@ -277,7 +275,7 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
   }
 
   maximize(): void {
-    if (this.destroyed || this.maximized) return;
+    if (this.maximized) return;
     this.normalBounds = this.getBounds();
     this.maximized = true;
     this.applyBounds(screen.getDisplayMatching(this.bounds).workArea);
@@ -297,7 +295,7 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
   }
 
   minimize(): void {
-    if (this.destroyed || this.minimized) return;
+    if (this.minimized) return;
     this.minimized = true;
     this.blur();
     emitSafely(this, 'minimize');
@@ -315,7 +313,7 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
   }
 
   setFullScreen(flag: boolean): void {
-    if (this.destroyed || flag === this.fullScreen) return;
+    if (flag === this.fullScreen) return;
     if (flag && !this.fullScreenable) return;
     if (flag) {
       this.normalBounds ??= this.getBounds();
@@ -520,6 +518,21 @@ hooks.boundsOf = (contents) => {
 setFocusedWebContentsSource(() => {
   const contents = focusedWindow?.focusedContents;
   return contents && !contents.isDestroyed() ? contents : null;
+});
+
+throwWhenDestroyed<BrowserWindowApi>(HostBrowserWindow, {
+  close: true, destroy: true, focus: true, blur: true, isFocused: true, show: true,
+  showInactive: true, hide: true, isVisible: true, center: true, getBounds: true, setBounds: true,
+  getContentBounds: true, getNormalBounds: true, getPosition: true, setPosition: true,
+  getSize: true, setSize: true, setMinimumSize: true, getMinimumSize: true, maximize: true,
+  unmaximize: true, isMaximized: true, minimize: true, restore: true, isMinimized: true,
+  setFullScreen: true, isFullScreen: true, setAlwaysOnTop: true, isAlwaysOnTop: true,
+  setTitle: true, getTitle: true, setClosable: true, isClosable: true, setResizable: true,
+  isResizable: true, setMaximizable: true, isMaximizable: true, setFullScreenable: true,
+  isFullScreenable: true, setMenu: true, removeMenu: true, setMenuBarVisibility: true,
+  isMenuBarVisible: true, setAutoHideMenuBar: true, setIgnoreMouseEvents: true,
+  setBackgroundColor: true, moveTop: true, getParentWindow: true, getChildWindows: true,
+  loadURL: true, loadFile: true, reload: true, capturePage: true,
 });
 
 export const BrowserWindow: BrowserWindowConstructor = Object.assign(HostBrowserWindow, {
