@@ -11,10 +11,21 @@ if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
   npm ci --no-audit --no-fund
 fi
 
-# The windows load the page bridge and the page apps from dist/pages.
-node scripts/build-pages.mjs >/dev/null
+# The main process runs from its build in dist/main and the windows load the page bridge and
+# the page apps from dist/pages; each is built again when a source is newer than its build.
+stale() { [ ! -f "$1" ] || [ -n "$(find src sim scripts package-lock.json -newer "$1" -type f -print -quit)" ]; }
+if stale dist/main/start-local.js; then
+  echo "Building the main process..."
+  node scripts/build-main.mjs --target=headless >/dev/null
+fi
+if stale dist/.pages-built; then
+  node scripts/build-pages.mjs >/dev/null
+  touch dist/.pages-built
+fi
 
 VELLUMIX_DATA_DIR="${VELLUMIX_DATA_DIR:-$PWD/.data}"
 VELLUMIX_SETTINGS_FILE="${VELLUMIX_SETTINGS_FILE:-$VELLUMIX_DATA_DIR/settings.json}"
-export VELLUMIX_DATA_DIR VELLUMIX_SETTINGS_FILE
-exec node --import tsx scripts/start-local.ts "$@"
+# The built run loads the built sign-in client stand-in (the sources' one is TypeScript).
+VELLUMIX_SIGNIN_CLIENT_MODULE="${VELLUMIX_SIGNIN_CLIENT_MODULE:-./dist/main/native-client.js}"
+export VELLUMIX_DATA_DIR VELLUMIX_SETTINGS_FILE VELLUMIX_SIGNIN_CLIENT_MODULE
+exec node dist/main/start-local.js "$@"
