@@ -5,6 +5,7 @@
 import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/main/platform/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
+import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage } from './protocol.js';
 
 const dataDir = process.env.VX_E2E_DATA_DIR ?? '';
@@ -15,65 +16,65 @@ function send(message: AppResponse): void {
 }
 
 function uniqueId(contents: WebContents): string | undefined {
-  const argument = host.page(contents).argv.find((arg) => arg.startsWith('--unique-id='));
+  const argument = argvOf(contents).find((arg) => arg.startsWith('--unique-id='));
   return argument?.slice('--unique-id='.length);
 }
 
-function describePage(contents: WebContents): NativePage {
-  const page = host.page(contents);
-  return { recordId: uniqueId(contents), url: contents.getURL(), title: page.window.document.title, text: page.window.document.body?.textContent ?? '' };
+async function describePage(contents: WebContents): Promise<NativePage> {
+  const read = await contents.executeJavaScript('[document.title, document.body ? document.body.textContent : ""]').catch(() => ['', '']);
+  const [title, text] = Array.isArray(read) ? read.map(String) : ['', ''];
+  return { recordId: uniqueId(contents), url: contents.getURL(), title: title ?? '', text: text ?? '' };
 }
 
-function facts(): AppFacts {
+async function facts(): Promise<AppFacts> {
   const state = appStore.provider.getState();
   const windows = BrowserWindow.getAllWindows().filter((window) => !window.isDestroyed());
   return {
     state: JSON.parse(JSON.stringify(state)) as AppFacts['state'],
-    nativeWindows: windows.map((window) => ({ pages: host.windows.stack(window).filter((contents) => !contents.isDestroyed()).map(describePage) })),
+    nativeWindows: await Promise.all(windows.map(async (window) => ({ pages: await Promise.all(host.windows.stack(window).filter((contents) => !contents.isDestroyed()).map(describePage)) }))),
   };
 }
 
 /** The live page showing a record, found by the id its page process was started with. */
-function pageOf(recordId: string): ReturnType<typeof host.page> {
+function pageOf(recordId: string): WebContents {
   for (const window of BrowserWindow.getAllWindows()) {
     for (const contents of host.windows.stack(window)) {
-      if (!contents.isDestroyed() && uniqueId(contents) === recordId) return host.page(contents);
+      if (!contents.isDestroyed() && uniqueId(contents) === recordId) return contents;
     }
   }
   throw new Error(`no live page for ${recordId}`);
 }
 
-function linkIn(page: ReturnType<typeof host.page>, selector: string): string {
-  const href = page.window.document.querySelector(selector)?.getAttribute('href');
-  if (!href) throw new Error(`no ${selector} on ${page.url}`);
-  return href;
+async function attributeIn(contents: WebContents, selector: string, name: string): Promise<string> {
+  const value = await contents.executeJavaScript(`document.querySelector(${JSON.stringify(selector)})?.getAttribute(${JSON.stringify(name)}) ?? ""`);
+  if (typeof value !== 'string' || value === '') throw new Error(`no ${selector} on ${contents.getURL()}`);
+  return value;
 }
 
 /** What the hosted login page's form does: post the credentials, then follow where the answer leads. */
 async function signIn(windowId: string, username: string, password: string, realmId?: string): Promise<void> {
-  const page = pageOf(windowId);
-  const action = page.window.document.querySelector('#sign-in-form')?.getAttribute('action');
-  if (!action) throw new Error(`no sign-in form on ${page.url}`);
+  const contents = pageOf(windowId);
+  const action = await attributeIn(contents, '#sign-in-form', 'action');
   const body = new URLSearchParams({ username, password }).toString();
-  const answer = await page.run(() => page.window.fetch(action, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }));
-  if (!answer) throw new Error('the sign-in form could not be posted');
-  const html = await answer.text();
-  const parsed = new page.window.DOMParser().parseFromString(html, 'text/html');
-  const next = parsed.querySelector('#continue')?.getAttribute('href');
+  const [next, choice] = (await contents.executeJavaScript(`(async () => {
+    const answer = await fetch(${JSON.stringify(action)}, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: ${JSON.stringify(body)} });
+    const parsed = new DOMParser().parseFromString(await answer.text(), 'text/html');
+    const href = (selector) => parsed.querySelector(selector)?.getAttribute('href') ?? '';
+    return [href('#continue'), href(${JSON.stringify(`a.company[data-realm="${realmId ?? ''}"]`)})];
+  })()`)) as [string, string];
   if (next) {
-    await page.navigate(next);
+    await pages.navigate(contents, next);
     return;
   }
-  const choice = parsed.querySelector(`a.company[data-realm="${realmId ?? ''}"]`)?.getAttribute('href');
   if (!choice) throw new Error(`the sign-in answer offers neither a way on nor the company ${realmId ?? '(none given)'}`);
-  await page.navigate(choice);
-  await pageOf(windowId).navigate(linkIn(pageOf(windowId), '#continue'));
+  await pages.navigate(contents, choice);
+  await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), '#continue', 'href'));
 }
 
 /** A click on one company of the company choice, then on the way on. */
 async function chooseCompany(windowId: string, realmId: string): Promise<void> {
-  await pageOf(windowId).navigate(linkIn(pageOf(windowId), `a.company[data-realm="${realmId}"]`));
-  await pageOf(windowId).navigate(linkIn(pageOf(windowId), '#continue'));
+  await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), `a.company[data-realm="${realmId}"]`, 'href'));
+  await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), '#continue', 'href'));
 }
 
 /** Clicks a menu item as the user does: in the application menu, else in an open window's menu. */
@@ -96,13 +97,14 @@ async function answer(request: AppRequest): Promise<unknown> {
       return chooseCompany(request.windowId, request.realmId);
     case 'openInNewTab':
       // The product page asks for a new tab, as a click with the new-tab modifier does.
-      pageOf(request.viewId).openWindow(request.url, { disposition: 'foreground-tab' });
-      return undefined;
+      return pages.openInNewTab(pageOf(request.viewId), request.url);
     case 'clickMenuItem':
       return clickMenuItem(request.itemId);
     case 'quit':
       app.quit();
       return undefined;
+    case 'memory':
+      return process.memoryUsage().rss;
   }
 }
 
@@ -115,11 +117,11 @@ process.on('message', (request: AppRequest) => {
 
 await prepareLocalRun(dataDir);
 host.network.configure({ suffix: simulator.suffix, port: simulator.port, ca: simulator.ca });
-// Pages of the sign-in service and of the web product come from the simulator itself.
-host.pages.script((url) => /^https:\/\/(accounts|[a-z0-9-]+\.app)\.vellumix\.test\//.test(url), { fetch: true });
+const pages = usePages(simulator);
 await import('../../../src/main/main.js');
 host.app.ready();
 send({ event: 'started' });
 const code = await host.app.whenExited();
+await pages.close();
 send({ event: 'exited', code });
 process.exit(code);

@@ -22,6 +22,7 @@ export type AppRequest = { id: number } & (
   | { command: 'openInNewTab'; viewId: string; url: string }
   | { command: 'clickMenuItem'; itemId: string }
   | { command: 'quit' }
+  | { command: 'memory' }
 );
 
 export type AppResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string } | { event: 'started' } | { event: 'exited'; code: number };

@@ -9,7 +9,7 @@ import type { Rectangle, Size, WireArgs } from '../../../api/common.js';
 import type { FindInPageOptions } from '../../../api/web-contents.js';
 import { HostDownloadItem } from '../../download-item.js';
 import { netErrorCode } from '../../net/net-error.js';
-import type { DocumentAnswer, MessageFrame, PageEnd, PageInit, PageSink } from '../driver.js';
+import type { DocumentAnswer, MessageFrame, PageEnd, PageInit, PageSink, WindowOpenRequest } from '../driver.js';
 import type { CookieSync } from './cookies.js';
 import { BRIDGE_BINDING, BRIDGE_INBOX, BRIDGE_WORLD, bridgeWorldScript, pageWorldScript } from './world.js';
 
@@ -38,6 +38,27 @@ export function loadFailure(error: unknown): { code: number; description: string
   return { code: netErrorCode(name), description: name };
 }
 
+/** Chromium's own features of a window that is a tab, not a popup. */
+const TAB_FEATURES = new Set(['menubar', 'toolbar', 'status', 'scrollbars', 'resizable']);
+
+/** A window-open request as the engine tells it: the features the page gave, and where it opens. */
+export function windowOpenRequest(url: string, windowName: string, features: string[]): WindowOpenRequest {
+  const tab = features.includes('toolbar');
+  const given = features.filter((feature) => !(tab && TAB_FEATURES.has(feature)) && feature !== 'resizable');
+  return { url, frameName: windowName === '_blank' ? '' : windowName, features: given.join(','), disposition: tab ? 'foreground-tab' : 'new-window' };
+}
+
+/** An address as chromium requests it: normalised, without its fragment. */
+function withoutFragment(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -50,8 +71,8 @@ export class ChromiumPage implements PageEnd {
   private readonly bridgeContexts = new Map<string, number>();
   private readonly contextFrames = new Map<number, string>();
   private mainFrameId = '';
-  private hostNavigations = 0;
-  private redirected: { url: string; answer: DocumentAnswer } | undefined;
+  /** The load the host asked for, while chromium carries it out; a redirect it met stops it there. */
+  private hostLoad: { url: string; redirect?: string } | undefined;
   private inPageByHost: string | undefined;
   private history = { length: 0, index: -1 };
   private currentTitle = '';
@@ -78,25 +99,19 @@ export class ChromiumPage implements PageEnd {
 
   async request(url: string): Promise<DocumentAnswer> {
     const page = await this.ready;
-    const arrived = this.redirected;
-    this.redirected = undefined;
-    if (arrived?.url === url) return arrived.answer;
-    this.hostNavigations += 1;
+    const load: { url: string; redirect?: string } = { url };
+    this.hostLoad = load;
     try {
       const response = await page.goto(url, { waitUntil: 'commit' });
-      const answer: DocumentAnswer = { kind: 'document', status: response?.status() ?? 200, statusText: response?.statusText() || 'OK' };
-      // Chromium follows redirects itself: the host hears of the address it ended at, and
-      // asking for that address answers the document already there.
-      const final = page.url();
-      if (final === url || final === 'about:blank') return answer;
-      this.redirected = { url: final, answer };
-      return { kind: 'redirect', url: final };
+      return { kind: 'document', status: response?.status() ?? 200, statusText: response?.statusText() || 'OK' };
     } catch (error) {
+      // The host decides on a redirect ("will-redirect") and then loads its target itself.
+      if (load.redirect !== undefined) return { kind: 'redirect', url: load.redirect };
       const failure = loadFailure(error);
       if (failure.description !== 'ERR_ABORTED') await this.errorPageShown(page);
       return { kind: 'fail', ...failure };
     } finally {
-      this.hostNavigations -= 1;
+      if (this.hostLoad === load) this.hostLoad = undefined;
     }
   }
 
@@ -233,16 +248,23 @@ export class ChromiumPage implements PageEnd {
       if (frameId === this.mainFrameId) void this.inPage(url);
     });
     cdp.on('Page.windowOpen', ({ url, windowName, windowFeatures }) => {
-      if (!this.ended) this.sink.openWindow({ url, frameName: windowName, features: windowFeatures.join(',') });
+      if (!this.ended) this.sink.openWindow(windowOpenRequest(url, windowName, windowFeatures));
     });
     cdp.on('Fetch.requestPaused', ({ requestId, request, frameId }) => {
-      // A document the page itself is about to load in its main frame goes to the host first.
-      if (frameId === this.mainFrameId && this.hostNavigations === 0 && !this.ended) {
-        cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
+      const load = this.hostLoad;
+      const mainFrame = frameId === this.mainFrameId && !this.ended;
+      const fail = (): void => void cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
+      if (mainFrame && load === undefined) {
+        // A document the page itself is about to load in its main frame goes to the host first.
+        fail();
         void this.sink.navigate(request.url);
-        return;
+      } else if (mainFrame && load !== undefined && withoutFragment(request.url) !== withoutFragment(load.url)) {
+        // A redirect of the host's load: held here and handed to the host.
+        load.redirect = request.url;
+        fail();
+      } else {
+        cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
       }
-      cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
     });
     cdp.on('Network.responseReceivedExtraInfo', ({ headers }) => {
       if (Object.keys(headers).some((name) => name.toLowerCase() === 'set-cookie')) void this.cookies?.pull();

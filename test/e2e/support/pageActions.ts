@@ -1,0 +1,70 @@
+// What the user and the page's own code do in a page of the running application, on either
+// page driver: the scripted pages act through the host's page controls, chromium pages
+// through their own scripts. Reading a page goes through its web contents alike.
+import { ChromiumPageDriver } from '../../../src/main/platform/chromium.js';
+import { host, type WebContents } from '../../../src/main/platform/index.js';
+
+export interface PageActions {
+  /** The page's own code navigates; resolves once the page has loaded (or refused) it. */
+  navigate(contents: WebContents, url: string): Promise<void>;
+  /** The page's own code asks for a new tab. */
+  openInNewTab(contents: WebContents, url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The page process's arguments a web contents was made with. */
+export function argvOf(contents: WebContents): readonly string[] {
+  const made = host.recorder.last({ kind: 'web-contents.create', subject: contents.id });
+  const argv = made?.data.argv;
+  return Array.isArray(argv) ? argv.map(String) : [];
+}
+
+const scripted: PageActions = {
+  async navigate(contents, url) {
+    await host.page(contents).navigate(url);
+  },
+  async openInNewTab(contents, url) {
+    host.page(contents).openWindow(url, { disposition: 'foreground-tab' });
+  },
+  close: async () => undefined,
+};
+
+function chromiumActions(driver: ChromiumPageDriver): PageActions {
+  return {
+    async navigate(contents, url) {
+      const settled = new Promise<void>((resolve) => {
+        const done = (): void => {
+          contents.off('did-stop-loading', done);
+          contents.off('will-navigate', refused);
+          resolve();
+        };
+        // A refused navigation loads nothing: it is settled once every listener has had its say.
+        const refused = (event: { defaultPrevented: boolean }): void => {
+          setImmediate(() => {
+            if (event.defaultPrevented) done();
+          });
+        };
+        contents.on('did-stop-loading', done);
+        contents.on('will-navigate', refused);
+      });
+      await contents.executeJavaScript(`location.href = ${JSON.stringify(url)}; 0`, true);
+      await settled;
+    },
+    async openInNewTab(contents, url) {
+      await contents.executeJavaScript(`window.open(${JSON.stringify(url)}); 0`, true);
+    },
+    close: () => driver.close(),
+  };
+}
+
+/** The pages of this run: VX_E2E_PAGES=chromium for chromium pages, else the scripted ones. */
+export function usePages(simulator: { port: number; ca: string; suffix: string }): PageActions {
+  if (process.env.VX_E2E_PAGES !== 'chromium') {
+    // Pages of the sign-in service and of the web product come from the simulator itself.
+    host.pages.script((url) => /^https:\/\/(accounts|[a-z0-9-]+\.app)\.vellumix\.test\//.test(url), { fetch: true });
+    return scripted;
+  }
+  const driver = new ChromiumPageDriver({ route: simulator });
+  host.setPageDriver(driver);
+  return chromiumActions(driver);
+}
