@@ -21,7 +21,6 @@ import { createAuthenticationProvider, initializeServiceImpl, type Authenticatio
 import { companyService } from '../session/directory/index.js';
 import { createSessionManager, type SessionManager } from '../session/manager/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
-import { ActionTriggeredEnum } from '../state/channels/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { ViewManager, configureViews, markUserReload, reloadKeepingEmbeddedFlag } from '../views/index.js';
@@ -45,14 +44,13 @@ import { configuredSenderRules, createMainActionServices, directoryOf, setUpMain
 import { installUncaughtFailureHandler } from './app/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from './entry/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
+import { menuOperations } from './menuOperations.js';
 import {
   OpenAppWindow,
   configureOperations,
   createOperation,
   initializeMultiMonitor,
   initializePlatform,
-  openTabWithView,
-  openTour,
   openWindow,
   registerOperationServices,
 } from './operations/index.js';
@@ -193,12 +191,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
         restoreAllTabs: () => container.resolve(TabRestorationService).restoreAllTabs(),
       },
       closedTabs: { restoreClosedTab: (entry) => container.resolve(URLHistoryService).restoreClosedTab(entry) },
-      operations: {
-        openWindow,
-        openTabWithView,
-        openTour,
-        reloadTab: (tabId) => actionTriggeredIPCRegistry.call({ actionEnum: ActionTriggeredEnum.RELOAD, payload: { id: tabId } }),
-      },
+      operations: menuOperations(() => tabWindowActions, () => actionTriggeredIPCRegistry),
     },
   });
   configureOperations({

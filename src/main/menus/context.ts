@@ -45,6 +45,8 @@ export interface MenuOperations {
   openWindow(type: string, parentId?: string, parentType?: EntityType, url?: string, reuseExisting?: boolean): Promise<unknown>;
   openTabWithView(url: string, type: string, windowId: string, active: boolean, index?: number): Promise<unknown>;
   openTour(tourName: TourName, windowId: string): Promise<unknown>;
+  /** The tab and window actions' new window of the active window's company, one tab at the address. */
+  openLinkInNewWindow(address: string): Promise<unknown>;
   /** The page action "reload" for a tab: keeps the embedded flag and marks the reload as the user's. */
   reloadTab(tabId: string): unknown;
 }

@@ -87,16 +87,14 @@ export function aboutBox(): void {
 /** A new company window of the active window's company, on the map view in desktop view. */
 export function newWindow(appId: string | undefined): void {
   record(ZEPHRA_EVENTS.OPEN_NEW_WINDOW_FROM_MENU);
-  const window = activeWindow();
-  const sessionId = window?.state.parentId;
-  if (!sessionId) {
+  if (!activeWindow()?.state.parentId) {
     info('Open new window menu failed - Active window not found');
     return;
   }
   const desktopView = appId ? provider().getAppById(appId)?.state.preferences.isDesktopView === true : false;
   const address = urls().get(desktopView ? 'app.availableApps.vxot.urls.vxoMapView' : 'app.availableApps.vxot.urls.vxoDashboard');
   menuService('operations', 'Opening a new window')
-    ?.openWindow(companyWindowType(), sessionId, EntityType.SessionState, address, false)
+    ?.openLinkInNewWindow(address)
     .catch((failure: unknown) => error(`menu: new window failed: ${errorText(failure)}`));
 }
 

@@ -101,6 +101,7 @@ export async function setUpMenus(platform: 'darwin' | 'win32', companies: Compan
       openWindow: async (...args) => void fixture.opened.push(['openWindow', ...args]),
       openTabWithView: async (...args) => void fixture.opened.push(['openTabWithView', ...args]),
       openTour: async (...args) => void fixture.opened.push(['openTour', ...args]),
+      openLinkInNewWindow: async (...args) => void fixture.opened.push(['openLinkInNewWindow', ...args]),
       reloadTab: (tabId) => void fixture.opened.push(['reloadTab', tabId]),
     },
   };

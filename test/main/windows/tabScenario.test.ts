@@ -6,91 +6,9 @@ import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
 import { OpenAppWindow } from '../../../src/main/core/operations/index.js';
-import { captureLogs, freshStore, openTestDatabase, wire, type TestDatabase } from '../../../src/main/core/operations/testSupport.js';
-import { URLHistoryService, historyContext } from '../../../src/main/persistence/history/index.js';
-import { app, host, ipcMain, session as engineSessions } from '../../../src/main/platform/index.js';
-import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
-import type { VxoStore } from '../../../src/main/state/vxo/index.js';
-import { setTelemetryStateSource } from '../../../src/main/telemetry/index.js';
-import { configureViews, resetViews, ViewManager } from '../../../src/main/views/index.js';
-import { configureWindows, MonitorManager, resetWindows, TabWindowActions, WindowManager } from '../../../src/main/windows/index.js';
-import { reopenOperations } from '../../../src/main/core/operations/register.js';
+import { host } from '../../../src/main/platform/index.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
-
-const PRODUCT = /^https:\/\/c\d\.app\.vellumix\.test\//;
-
-interface Run {
-  store: VxoStore;
-  database: TestDatabase;
-  windows: WindowManager;
-  views: ViewManager;
-  actions: TabWindowActions;
-  history: URLHistoryService;
-  stop(): Promise<void>;
-}
-
-/** One start of the application's managers over the database in the folder. */
-async function start(folder: string): Promise<Run> {
-  await host.reset();
-  app.on('window-all-closed', () => undefined);
-  IpcMainManager.getInstance().setTransport(ipcMain);
-  host.pages.script(PRODUCT, { title: 'Vellumix Online' });
-  host.screen.setDisplays([
-    { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 } },
-    { id: 2, bounds: { x: 1920, y: 0, width: 1920, height: 1080 } },
-  ]);
-  captureLogs();
-  const { store } = freshStore();
-  setTelemetryStateSource(store.provider);
-  resetViews();
-  resetWindows();
-  // The batch handlers in the application's order: windows, views, then the state writer.
-  const windows = new WindowManager(store.notifier);
-  const wiring = wire({ store, folder });
-  const sessions = {
-    getSessionById: async (id: string) => {
-      const record = store.provider.getSessionById(id)?.state;
-      if (!record) return undefined;
-      return { id, session: engineSessions.fromPartition(`persist:${record.sessionName}`), isReady: async () => ({ success: true }) };
-    },
-    rehydrateSessionById: async () => ({ success: true }),
-  };
-  const history = new URLHistoryService(historyContext({ provider: () => store.provider, config: () => wiring.config, operations: () => reopenOperations, menus: () => ({ updateAllMenus: () => undefined }) }));
-  configureViews({ store: () => store, config: () => wiring.config, services: { windows, sessions, history } });
-  const views = new ViewManager(store);
-  configureWindows({ provider: () => store.provider, config: () => wiring.config, services: { views, sessions } });
-  const database = await openTestDatabase(folder, store);
-  wire({ store, database, folder });
-  // The display items are there once the displays are tracked.
-  const monitors = new MonitorManager({ windows });
-  monitors.registerListeners();
-  await monitors.whenLoaded();
-  const run: Run = {
-    store,
-    database,
-    windows,
-    views,
-    actions: new TabWindowActions(windows),
-    history,
-    async stop() {
-      monitors.unregisterListeners();
-      for (const window of [...windows.getWindowMap().values()]) window.destroyWindow();
-      windows.dispose();
-      await database.close();
-      resetViews();
-      resetWindows();
-      setTelemetryStateSource(undefined);
-    },
-  };
-  return run;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) {
-    await host.flush();
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
+import { settle, startManagers } from './managers.js';
 
 let folder: string;
 
@@ -103,7 +21,7 @@ after(async () => {
 });
 
 it('tabs and windows through a working day and the next start', async () => {
-  const first = await start(folder);
+  const first = await startManagers(folder);
   const state = () => first.store.provider;
   const windowId = (await OpenAppWindow('auth-1', 'vxot', 'r1', [], 'https://c1.app.vellumix.test/app/homepage'))!;
   await settle();
@@ -162,7 +80,7 @@ it('tabs and windows through a working day and the next start', async () => {
   await first.stop();
 
   // The next start restores the pinned tab with the company.
-  const second = await start(folder);
+  const second = await startManagers(folder);
   const next = () => second.store.provider;
   const restoredWindow = (await OpenAppWindow('auth-1', 'vxot', 'r1', [], undefined, false, true, true))!;
   await settle();
