@@ -1,5 +1,5 @@
 import { logger } from '../state/logger/index.js';
-import { CORE_FLAGS, flagIsOn } from './utils/featureFlags.js';
+import { FEATURE_FLAGS, isFlagOn } from '../config/featureFlags/names.js';
 
 /** What turning on multi-display support reaches. */
 export interface FeatureManagerDeps {
@@ -21,7 +21,7 @@ export class FeatureManager {
   async initialize(companies: readonly unknown[] | undefined, user: { state: { id: string } } | undefined): Promise<void> {
     try {
       this.deps.trackMultiMonitorSetup();
-      if (!flagIsOn(this.deps.flagFromState(CORE_FLAGS.ENABLE_MULTI_MONITOR)) || !companies?.length || !user) return;
+      if (!isFlagOn(this.deps.flagFromState(FEATURE_FLAGS.ENABLE_MULTI_MONITOR)) || !companies?.length || !user) return;
       await this.deps.enableMultiMonitorForUser(user.state.id);
       await this.deps.initializeMultiMonitor();
       this.deps.generateTranslatedVersionDataForAllLanguages(user.state.id);

@@ -3,9 +3,9 @@
 // the reload confirmation and the recently closed page when it goes.
 import { scripts } from '../../pages/injected/index.js';
 import { literal } from '../../pages/injected/scriptText.js';
+import { FEATURE_FLAGS, isFlagOn } from '../config/featureFlags/names.js';
 import { openPopup } from '../core/operations/index.js';
 import { intlObj } from '../localisation/index.js';
-import { flagIsOn } from '../core/utils/featureFlags.js';
 import { isBlockedUrlUpdate, isValidAppUrl } from '../core/utils/urls.js';
 import { withService } from '../core/services.js';
 import type { DownloadItem, EngineEvent, HandlerDetails, WebContents, WebPreferences, WindowOpenHandlerResponse } from '../platform/index.js';
@@ -22,7 +22,6 @@ import { consumeUserReload } from './reload.js';
 import { withPageBridge } from './WindowView.js';
 
 export const RELOAD_PAGE_POPUP_TYPE = 'ReloadPage';
-export const ZEPHRA_PREFETCHING = 'KORVA-NATIVE_CORE_APP-ZEPHRA_PREFETCHING';
 
 /** Paths (with their query) that the web product does not offer in a region. */
 const REGION_UNAVAILABLE: Readonly<Record<string, readonly string[]>> = {
@@ -208,8 +207,8 @@ export class AppView extends DefaultView {
   }
 
   async prefetch(): Promise<void> {
-    const flag = await withService(viewContext.slots(), 'featureFlags', 'the prefetch flag', (flags) => flags.getFlagValue(ZEPHRA_PREFETCHING).catch(() => false));
-    if (!flagIsOn(flag)) {
+    const flag = await withService(viewContext.slots(), 'featureFlags', 'the prefetch flag', (flags) => flags.getFlagValue(FEATURE_FLAGS.ZEPHRA_PREFETCHING).catch(() => false));
+    if (!isFlagOn(flag)) {
       logger.info({ message: 'PreFetch Feature Flag is false' });
       return;
     }

@@ -1,9 +1,9 @@
 // Where a web product page may go: sign-in, sign-out, company selection and switch pages become
 // the client's own actions, product addresses keep the embedded flag, outside addresses go to
 // the system's browser unless the flag keeps them in the client.
+import { FEATURE_FLAGS, isFlagOn } from '../config/featureFlags/names.js';
 import { readSetting, SETTINGS } from '../config/settings.js';
 import { OpenAppWindow, openSessionSelector } from '../core/operations/index.js';
-import { flagIsOn } from '../core/utils/featureFlags.js';
 import { hostMatches, isAddressUnder, isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl, parseUrl } from '../core/utils/urls.js';
 import { shell, type EngineEvent } from '../platform/index.js';
 import { errorText, logger } from '../state/logger/index.js';
@@ -12,7 +12,6 @@ import { getEmbeddedURL, getUrlParams, hostHasLabel, includesEmbeddedFlag, isOpe
 import { provider, viewContext, viewService } from './context.js';
 import type { AppView } from './AppView.js';
 
-export const EXT_LINKS_IN_APP = 'KORVA-NATIVE_CORE_APP-EXT_LINKS_IN_APP';
 
 const vxo = () => {
   const config = viewContext.config();
@@ -28,7 +27,7 @@ const vxo = () => {
 
 /** The stored value of the flag that keeps outside addresses inside the client. */
 export function externalLinksInApp(): boolean {
-  return flagIsOn(provider().getFeatureFlagById(EXT_LINKS_IN_APP));
+  return isFlagOn(provider().getFeatureFlagById(FEATURE_FLAGS.EXT_LINKS_IN_APP));
 }
 
 /** A configured place: a path of the product's host, or a whole address. */

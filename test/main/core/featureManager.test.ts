@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { FeatureManager, type FeatureManagerDeps } from '../../../src/main/core/FeatureManager.js';
-import { CORE_FLAGS } from '../../../src/main/core/utils/featureFlags.js';
+import { FEATURE_FLAGS } from '../../../src/main/config/featureFlags/names.js';
 import { captureLogs, type Captured } from './support.js';
 
 describe('FeatureManager', () => {
@@ -12,7 +12,7 @@ describe('FeatureManager', () => {
   const manager = (change: Partial<FeatureManagerDeps> = {}) =>
     new FeatureManager({
       trackMultiMonitorSetup: () => calls.push('track setup'),
-      flagFromState: (key) => (key === CORE_FLAGS.ENABLE_MULTI_MONITOR ? flag : undefined),
+      flagFromState: (key) => (key === FEATURE_FLAGS.ENABLE_MULTI_MONITOR ? flag : undefined),
       enableMultiMonitorForUser: async (id) => void calls.push(`enable for ${id}`),
       initializeMultiMonitor: async () => calls.push('initialize multi-monitor'),
       generateTranslatedVersionDataForAllLanguages: (id) => calls.push(`what's new for ${id}`),

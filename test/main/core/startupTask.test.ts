@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { setRuntime } from '../../../src/main/core/runtime.js';
 import type { ServiceSlots } from '../../../src/main/core/services.js';
 import { StartupTask } from '../../../src/main/core/startup/StartupTask.js';
-import { CORE_FLAGS } from '../../../src/main/core/utils/featureFlags.js';
+import { FEATURE_FLAGS } from '../../../src/main/config/featureFlags/names.js';
 import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
 import { UpdateType } from '../../../src/main/state/model/index.js';
 import { captureLogs, type Captured } from './support.js';
@@ -46,7 +46,7 @@ describe('StartupTask', () => {
   beforeEach(() => {
     calls = [];
     logs = captureLogs();
-    cloud = { [CORE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED]: true };
+    cloud = { [FEATURE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED]: true };
     setRuntime({ platform: () => 'darwin', arch: () => 'x64' });
   });
 
@@ -72,7 +72,7 @@ describe('StartupTask', () => {
     ['the machine matches the build', () => setRuntime({ platform: () => 'darwin', arch: () => 'arm64' }), 'arm64'],
     ['the machine is not arm64', () => undefined, 'x64'],
     ['the system is not macOS', () => setRuntime({ platform: () => 'win32', arch: () => 'x64' }), 'arm64'],
-    ['the cloud flag is off', () => (cloud = { [CORE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED]: 'true' }), 'arm64'],
+    ['the cloud flag is off', () => (cloud = { [FEATURE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED]: 'true' }), 'arm64'],
     ['the cloud configuration cannot be had', () => (cloud = new Error('no cloud config')), 'arm64'],
   ];
   for (const [when, arrange, machine] of goesOn) {
@@ -89,7 +89,7 @@ describe('StartupTask', () => {
     assert.ok(logs.messages('info').includes('Cloud config is not enabled for user: $app, machineArchitecture: arm64, nodeBuildArchitecture: x64'));
     cloud = new Error('down');
     await new StartupTask(slots(), () => 'arm64').executeAll();
-    assert.ok(logs.messages('error').includes(`Cloud config not available for ${CORE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED}: Error: down`));
+    assert.ok(logs.messages('error').includes(`Cloud config not available for ${FEATURE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED}: Error: down`));
   });
 
   it('never blocks the start when a check breaks', async () => {

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, beforeEach, describe, it } from 'node:test';
+import { FEATURE_FLAGS } from '../../../src/main/config/featureFlags/names.js';
 import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
 import type { ServiceSlots } from '../../../src/main/core/services.js';
 import {
-  CORE_FLAGS,
   cookiesToString,
   getCurrentDateTime,
   getHardwareArch,
@@ -242,8 +242,8 @@ describe('flag decisions', () => {
   });
 
   it('move bookmarks by the base flag, and for accountants by their own flag too', async () => {
-    const base = CORE_FLAGS.ENABLE_BOOKMARK_MIGRATION;
-    const accountants = CORE_FLAGS.ENABLE_BOOKMARK_MIGRATION_FOR_ACCOUNTANTS;
+    const base = FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION;
+    const accountants = FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION_FOR_ACCOUNTANTS;
     const cases: Array<[Record<string, unknown>, boolean | undefined, boolean]> = [
       [{ [base]: false }, false, false],
       [{ [base]: 'true' }, false, true],

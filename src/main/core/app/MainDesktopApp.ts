@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { FEATURE_FLAGS, isFlagOn } from '../../config/featureFlags/names.js';
 import type { DatabaseService } from '../../persistence/index.js';
 import { setAppFlagsSource } from '../../persistence/index.js';
 import type { App, BaseWindow, ContextMenuParams, EngineEvent, RenderProcessGoneDetails, WebContents } from '../../platform/types.js';
@@ -9,7 +10,6 @@ import type { VxoStore } from '../../state/vxo/index.js';
 import { ZEPHRA_EVENTS, getCurrentTime, logTime } from '../../telemetry/index.js';
 import { runtime } from '../runtime.js';
 import { requireService, withService, type ServiceSlots, type TabRestoration } from '../services.js';
-import { CORE_FLAGS, flagIsOn } from '../utils/featureFlags.js';
 import { sizeSync } from '../utils/system.js';
 import { findCustomUrlArgument, handleCustomUrl, type UrlHandler } from './customUrl.js';
 import { closeDatabase, delay, flushWithin } from './shutdown.js';
@@ -255,8 +255,8 @@ export class MainDesktopApp {
   /** Logs the size of the engine's partition folder when the flag asks for it, within `budgetMs`. */
   async logPartitionDirSize(budgetMs: number): Promise<void> {
     try {
-      const flag = await requireService(this.deps.slots, 'featureFlags').getFlagValue(CORE_FLAGS.PARTITION_DIR_SIZE);
-      if (!flagIsOn(flag)) return;
+      const flag = await requireService(this.deps.slots, 'featureFlags').getFlagValue(FEATURE_FLAGS.PARTITION_DIR_SIZE);
+      if (!isFlagOn(flag)) return;
       const start = getCurrentTime();
       const size = sizeSync(join(this.app.getPath('userData'), 'Partitions'), Date.now() + budgetMs);
       logTime('partitions data directory size', start);

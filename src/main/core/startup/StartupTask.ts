@@ -1,10 +1,11 @@
 import { configReader } from '../../config/index.js';
+import { FEATURE_FLAGS } from '../../config/featureFlags/names.js';
 import { logger } from '../../state/logger/index.js';
 import { UpdateType } from '../../state/model/index.js';
 import { ARM_64 } from '../constants.js';
 import { isMac, runtime } from '../runtime.js';
 import { coreServices, requireService, withService, type ServiceSlots } from '../services.js';
-import { CORE_FLAGS, isCloudFeatureFlagEnabled } from '../utils/featureFlags.js';
+import { isCloudFeatureFlagEnabled } from '../utils/featureFlags.js';
 import { getHardwareArch } from '../utils/system.js';
 
 const info = (message: string): void => logger.info({ message });
@@ -46,7 +47,7 @@ export class StartupTask {
       const loading = requireService(this.slots, 'entityLoading');
       const userId = await loading.loadAnyUser();
       const appId = (await loading.loadApp(userId, configReader.get('app.defaultApp'))) ?? '';
-      if (await isCloudFeatureFlagEnabled(CORE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED, this.slots)) {
+      if (await isCloudFeatureFlagEnabled(FEATURE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED, this.slots)) {
         await requireService(this.slots, 'popups').showArchitectureMismatchPopup(appId, { arch: machine });
         return true;
       }

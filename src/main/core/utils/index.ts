@@ -6,4 +6,4 @@ export { appPageUrl } from './appPages.js';
 export { getParent, getVxotWindowId, getVxotActiveWindowId, logWindowsCompaniesAndTabsCount, usePopulateMetaData } from './stateLookups.js';
 export { getHardwareArch, machineProbe, sizeSync, getCurrentDateTime, type ArchitectureProbe } from './system.js';
 export { cookiesToString } from '../../session/cookies.js';
-export { CORE_FLAGS, flagIsOn, isCloudFeatureFlagEnabled, isBookmarkMigrationEnabled } from './featureFlags.js';
+export { isCloudFeatureFlagEnabled, isBookmarkMigrationEnabled } from './featureFlags.js';

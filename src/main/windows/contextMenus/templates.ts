@@ -1,7 +1,6 @@
 // The items of each right-click menu, worked out at the moment of the click. An item's click
 // first checks that what it acts on is still there: a menu can stay open while a tab closes.
-import { FEATURE_FLAGS } from '../../config/featureFlags/names.js';
-import { flagIsOn } from '../../core/utils/featureFlags.js';
+import { FEATURE_FLAGS, isFlagOn } from '../../config/featureFlags/names.js';
 import { isAllowedUrl, isValidAppUrl } from '../../core/utils/urls.js';
 import { resetAppDataExcludeList } from '../../menus/index.js';
 import { app, clipboard } from '../../platform/index.js';
@@ -58,7 +57,7 @@ export class MenuTemplates {
   constructor(private readonly deps: TemplateDeps) {}
 
   private isInAppLink(address: string): boolean {
-    return flagIsOn(provider().getFeatureFlagById(FEATURE_FLAGS.EXT_LINKS_IN_APP)) || isValidAppUrl(address) || isAllowedUrl(address);
+    return isFlagOn(provider().getFeatureFlagById(FEATURE_FLAGS.EXT_LINKS_IN_APP)) || isValidAppUrl(address) || isAllowedUrl(address);
   }
 
   getPageContextMenu(data: PageMenuData): MenuItemConstructorOptions[] {
