@@ -3,7 +3,7 @@
 import { cookies as cookieNames, e2e, prd } from '../../legacy/constants/values.js';
 import { processInfo, session as engineSessions, shell } from '../../platform/index.js';
 import type { Cookie, EngineEvent } from '../../platform/types.js';
-import { parseUrl, pathIsUnder } from '../../core/utils/urls.js';
+import { isAddressUnder } from '../../core/utils/urls.js';
 import { findCookieByName } from '../../session/cookies.js';
 import { logger } from '../../state/logger/index.js';
 import { EntityType, type WindowRecord } from '../../state/model/index.js';
@@ -19,14 +19,6 @@ const CLOSE_POLL_MS = 1000;
 
 const provider = () => windowContext.provider();
 const config = () => windowContext.config();
-
-/** Same scheme and host, and a path at or below the configured address's path. */
-export function isAddressUnder(target: string, configured: string): boolean {
-  const url = parseUrl(target);
-  const base = parseUrl(configured);
-  if (!url || !base) return false;
-  return url.protocol === base.protocol && url.host.toLowerCase() === base.host.toLowerCase() && pathIsUnder(url.pathname, base.pathname);
-}
 
 /** What the sign-in window does with a navigation of its page. */
 export type SignInNavigation = 'sign-in-page' | 'external' | 'signed-in';
