@@ -1,22 +1,31 @@
-// One session's cookie store.
+// One session's cookie store. What a cookie may be set for and which requests it reaches
+// (domains and public suffixes, paths, expiry, Secure, HttpOnly, prefixes) are the rules of a
+// well-kept cookie library; around them, the engine's cookie shape, filters, refusal texts and
+// change announcements.
+import { Cookie as LibraryCookie, CookieJar as LibraryJar, MemoryCookieStore, canonicalDomain, cookieCompare, domainMatch } from 'tough-cookie';
 import type { Cookie, CookieChangedCause, CookieSameSite, CookiesGetFilter, CookiesSetDetails } from '../../api/session.js';
-import { canonicalDomain, defaultPath, domainMatches, hostOf, parseSetCookie, pathMatches, type ParsedSetCookie } from './cookie-rules.js';
-
-interface StoredCookie {
-  name: string;
-  value: string;
-  /** Without a leading dot, lower case. */
-  domain: string;
-  hostOnly: boolean;
-  path: string;
-  secure: boolean;
-  httpOnly: boolean;
-  sameSite: CookieSameSite;
-  expiresAt?: number;
-  created: number;
-}
 
 export type CookieChange = (cookie: Cookie, cause: CookieChangedCause, removed: boolean) => void;
+
+const TO_LIBRARY: Record<CookieSameSite, string | undefined> = { strict: 'strict', lax: 'lax', no_restriction: 'none', unspecified: undefined };
+const FROM_LIBRARY: Record<string, CookieSameSite> = { strict: 'strict', lax: 'lax', none: 'no_restriction' };
+
+/** The engine's texts for the library's refusals of `cookies.set`. */
+const REFUSALS: Array<[RegExp, string]> = [
+  [/public suffix|not in this host's domain/, 'Failed to set cookie with an invalid domain attribute'],
+  [/Secure but this is not a secure connection/, 'Cannot create a secure cookie from an insecure URL'],
+];
+
+type Answer<T> = (error: Error | null, value?: T) => void;
+
+/** Runs a store call whose answer comes at once (the memory store answers synchronously). */
+function answered<T>(run: (callback: Answer<T>) => unknown): T {
+  let outcome: { error: Error | null; value?: T } | undefined;
+  run((error, value) => (outcome = { error, value }));
+  if (!outcome) throw new Error('The cookie store did not answer at once');
+  if (outcome.error) throw outcome.error;
+  return outcome.value as T;
+}
 
 function parseUrl(url: string): URL {
   try {
@@ -26,62 +35,76 @@ function parseUrl(url: string): URL {
   }
 }
 
-function isSecureScheme(url: URL): boolean {
-  return url.protocol === 'https:' || url.protocol === 'wss:';
+function keyOf(c: LibraryCookie): string {
+  return JSON.stringify([c.domain, c.path, c.key]);
 }
 
-function toEngine(c: StoredCookie): Cookie {
+/** When the cookie ends, in ms since the epoch; undefined for a session cookie. */
+function expiryOf(c: LibraryCookie): number | undefined {
+  const at = c.expiryTime();
+  return at === undefined || at === Infinity ? undefined : at;
+}
+
+function isExpired(c: LibraryCookie): boolean {
+  const at = expiryOf(c);
+  return at !== undefined && at <= Date.now();
+}
+
+function toEngine(c: LibraryCookie): Cookie {
+  const expiry = expiryOf(c);
   const cookie: Cookie = {
-    name: c.name,
+    name: c.key,
     value: c.value,
-    domain: c.hostOnly ? c.domain : `.${c.domain}`,
-    hostOnly: c.hostOnly,
-    path: c.path,
+    domain: c.hostOnly ? (c.domain ?? '') : `.${c.domain ?? ''}`,
+    hostOnly: c.hostOnly ?? false,
+    path: c.path ?? '/',
     secure: c.secure,
     httpOnly: c.httpOnly,
-    session: c.expiresAt === undefined,
-    sameSite: c.sameSite,
+    session: expiry === undefined,
+    sameSite: FROM_LIBRARY[c.sameSite ?? ''] ?? 'unspecified',
   };
-  if (c.expiresAt !== undefined) cookie.expirationDate = c.expiresAt / 1000;
+  if (expiry !== undefined) cookie.expirationDate = expiry / 1000;
   return cookie;
 }
 
-function sameKey(a: StoredCookie, b: StoredCookie): boolean {
-  return a.name === b.name && a.domain === b.domain && a.path === b.path && a.hostOnly === b.hostOnly;
-}
-
-/** Longer paths first, then older cookies first, as browsers order the Cookie header. */
-function byPathThenAge(a: StoredCookie, b: StoredCookie): number {
-  return b.path.length - a.path.length || a.created - b.created;
-}
-
 export class CookieJar {
-  private cookies: StoredCookie[] = [];
-  private counter = 0;
+  private readonly store = new MemoryCookieStore();
+  private readonly rules = new LibraryJar(this.store, { rejectPublicSuffixes: true, allowSpecialUseDomain: true, prefixSecurity: 'strict' });
 
   constructor(private readonly onChange: CookieChange) {}
 
   /** Writes a cookie the way the engine's `cookies.set` does; throws the engine's refusal texts. */
   set(details: CookiesSetDetails): void {
     const url = parseUrl(details.url);
-    const input: ParsedSetCookie = {
-      name: details.name ?? '',
+    const cookie = new LibraryCookie({
+      key: details.name ?? '',
       value: details.value ?? '',
       secure: details.secure ?? false,
       httpOnly: details.httpOnly ?? false,
-      sameSite: details.sameSite ?? 'lax',
-    };
-    if (details.domain !== undefined && details.domain !== '') input.domain = details.domain;
-    if (details.path !== undefined) input.path = details.path;
-    if (details.expirationDate !== undefined) input.expiresAt = details.expirationDate * 1000;
-    this.store(url, input, 'strict');
+      sameSite: TO_LIBRARY[details.sameSite ?? 'lax'],
+    });
+    if (details.domain !== undefined && details.domain !== '') cookie.domain = canonicalDomain(details.domain.trim()) ?? null;
+    if (details.path !== undefined) cookie.path = details.path;
+    if (details.expirationDate !== undefined) cookie.expires = new Date(details.expirationDate * 1000);
+    try {
+      this.keep(url, cookie, false);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(REFUSALS.find(([pattern]) => pattern.test(message))?.[1] ?? message);
+    }
   }
 
   /** Keeps the cookies of a response; texts a browser would refuse are dropped. */
   setFromResponse(url: URL, setCookie: readonly string[]): void {
     for (const text of setCookie) {
-      const parsed = parseSetCookie(text, Date.now());
-      if (parsed) this.store(url, parsed, 'lenient');
+      const cookie = LibraryCookie.parse(text, { loose: true });
+      if (!cookie) continue;
+      // Max-Age counts from the answer, not from the cookie's last use.
+      if (typeof cookie.maxAge === 'number') {
+        cookie.expires = new Date(cookie.maxAge > 0 ? Date.now() + cookie.maxAge * 1000 : 0);
+        cookie.maxAge = null;
+      }
+      this.keep(url, cookie, true);
     }
   }
 
@@ -92,106 +115,74 @@ export class CookieJar {
   /** Removes the cookies of that name that the address reaches; answers how many. */
   remove(url: string, name: string): number {
     const target = parseUrl(url);
-    const gone = this.live().filter((c) => c.name === name && this.reaches(c, target));
-    this.cookies = this.cookies.filter((c) => !gone.includes(c));
-    for (const c of gone) this.onChange(toEngine(c), 'explicit', true);
+    const gone = this.reaching(target).filter((c) => c.key === name);
+    for (const c of gone) this.drop(c, 'explicit');
     return gone.length;
   }
 
   /** The Cookie header text for a request to the address (empty when none apply). */
   headerFor(url: URL): string {
-    return this.select({ url: url.href }).map((c) => `${c.name}=${c.value}`).join('; ');
+    return this.reaching(url).map((c) => `${c.key}=${c.value}`).join('; ');
   }
 
   /** Removes every cookie the test accepts (given in the engine's form). */
   removeWhere(test: (cookie: Cookie) => boolean): void {
-    const gone = this.cookies.filter((c) => test(toEngine(c)));
-    this.cookies = this.cookies.filter((c) => !gone.includes(c));
-    for (const c of gone) this.onChange(toEngine(c), 'explicit', true);
+    for (const c of this.all().filter((cookie) => test(toEngine(cookie)))) this.drop(c, 'explicit');
   }
 
   clear(): void {
     this.removeWhere(() => true);
   }
 
-  private store(url: URL, input: ParsedSetCookie, mode: 'strict' | 'lenient'): void {
-    const host = hostOf(url);
-    const refuse = (message: string): void => {
-      if (mode === 'strict') throw new Error(message);
-    };
-    let domain = host;
-    let hostOnly = true;
-    if (input.domain !== undefined) {
-      const wanted = canonicalDomain(input.domain);
-      // A bare top-level name would hand the cookie to every site under it.
-      if (!domainMatches(host, wanted) || (!wanted.includes('.') && wanted !== host)) {
-        refuse('Failed to set cookie with an invalid domain attribute');
-        return;
-      }
-      domain = wanted;
-      hostOnly = false;
-    }
-    if (input.secure && !isSecureScheme(url)) {
-      refuse('Cannot create a secure cookie from an insecure URL');
-      return;
-    }
-    const cookie: StoredCookie = {
-      name: input.name,
-      value: input.value,
-      domain,
-      hostOnly,
-      path: input.path ?? defaultPath(url.pathname),
-      secure: input.secure,
-      httpOnly: input.httpOnly,
-      sameSite: input.sameSite,
-      created: ++this.counter,
-    };
-    if (input.expiresAt !== undefined) cookie.expiresAt = input.expiresAt;
-    const previous = this.cookies.find((c) => sameKey(c, cookie));
-    if (previous) {
-      this.cookies = this.cookies.filter((c) => c !== previous);
-      cookie.created = previous.created;
-    }
-    if (cookie.expiresAt !== undefined && cookie.expiresAt <= Date.now()) {
+  /** Stores a cookie under the library's rules and announces what changed. */
+  private keep(url: URL, cookie: LibraryCookie, dropRefused: boolean): void {
+    const before = new Map(this.all().map((c) => [keyOf(c), c]));
+    const stored = this.rules.setCookieSync(cookie, url.href, { ignoreError: dropRefused, http: true });
+    if (!stored) return;
+    const previous = before.get(keyOf(stored));
+    if (isExpired(stored)) {
+      // An expired cookie only deletes its namesake.
+      this.forget(stored);
       if (previous) this.onChange(toEngine(previous), 'expired-overwrite', true);
       return;
     }
     if (previous) this.onChange(toEngine(previous), 'overwrite', true);
-    this.cookies.push(cookie);
-    this.onChange(toEngine(cookie), 'inserted', false);
+    this.onChange(toEngine(stored), 'inserted', false);
   }
 
-  private reaches(c: StoredCookie, url: URL): boolean {
-    const host = hostOf(url);
-    const hostOk = c.hostOnly ? host === c.domain : domainMatches(host, c.domain);
-    return hostOk && pathMatches(url.pathname || '/', c.path) && (!c.secure || isSecureScheme(url));
+  private drop(c: LibraryCookie, cause: CookieChangedCause): void {
+    this.forget(c);
+    this.onChange(toEngine(c), cause, true);
   }
 
-  /** Drops expired cookies (announcing them) and answers the rest. */
-  private live(): StoredCookie[] {
-    const now = Date.now();
-    const expired = this.cookies.filter((c) => c.expiresAt !== undefined && c.expiresAt <= now);
-    if (expired.length > 0) {
-      this.cookies = this.cookies.filter((c) => !expired.includes(c));
-      for (const c of expired) this.onChange(toEngine(c), 'expired', true);
-    }
-    return this.cookies;
+  private forget(c: LibraryCookie): void {
+    answered<void>((done) => this.store.removeCookie(c.domain ?? '', c.path ?? '', c.key, done));
   }
 
-  private select(filter: CookiesGetFilter): StoredCookie[] {
-    const url = filter.url === undefined || filter.url === '' ? undefined : parseUrl(filter.url);
-    const domain = filter.domain === undefined ? undefined : canonicalDomain(filter.domain);
-    return this.live()
-      .filter(
-        (c) =>
-          (url === undefined || this.reaches(c, url)) &&
-          (domain === undefined || domainMatches(c.domain, domain)) &&
-          (filter.name === undefined || c.name === filter.name) &&
-          (filter.path === undefined || c.path === filter.path) &&
-          (filter.secure === undefined || c.secure === filter.secure) &&
-          (filter.httpOnly === undefined || c.httpOnly === filter.httpOnly) &&
-          (filter.session === undefined || (c.expiresAt === undefined) === filter.session),
-      )
-      .sort(byPathThenAge);
+  /** Every cookie once the expired ones are dropped (and announced), oldest first. */
+  private all(): LibraryCookie[] {
+    const cookies = answered<LibraryCookie[]>((done) => this.store.getAllCookies(done));
+    for (const c of cookies.filter(isExpired)) this.drop(c, 'expired');
+    return cookies.filter((c) => !isExpired(c));
+  }
+
+  /** The cookies a request to the address carries, in the Cookie header's order. */
+  private reaching(url: URL): LibraryCookie[] {
+    this.all();
+    return this.rules.getCookiesSync(url.href, { http: true, expire: false, sort: true });
+  }
+
+  private select(filter: CookiesGetFilter): LibraryCookie[] {
+    const cookies = filter.url === undefined || filter.url === '' ? this.all().sort(cookieCompare) : this.reaching(parseUrl(filter.url));
+    const domain = filter.domain === undefined ? undefined : canonicalDomain(filter.domain.trim());
+    return cookies.filter(
+      (c) =>
+        (domain === undefined || (domain !== null && domainMatch(c.domain, domain, false) === true)) &&
+        (filter.name === undefined || c.key === filter.name) &&
+        (filter.path === undefined || c.path === filter.path) &&
+        (filter.secure === undefined || c.secure === filter.secure) &&
+        (filter.httpOnly === undefined || c.httpOnly === filter.httpOnly) &&
+        (filter.session === undefined || (expiryOf(c) === undefined) === filter.session),
+    );
   }
 }
