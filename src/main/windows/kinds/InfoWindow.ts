@@ -1,8 +1,9 @@
 // The about box, in the language the user last worked in.
 import { Language, type WindowRecord } from '../../state/model/index.js';
-import { versionedPageUrl, windowBridgeScript } from '../appPages.js';
+import { versionedPageUrl } from '../appPages.js';
 import { windowContext, type CompanySession } from '../context.js';
 import { DefaultWindow, type WindowConfig, type WindowRegistry } from '../DefaultWindow.js';
+import { fixedWindowConfig, placeFixedWindow } from './fixedWindow.js';
 
 export const ABOUT_TITLE = 'About Vellumix';
 
@@ -15,24 +16,14 @@ export class InfoWindow extends DefaultWindow {
   }
 
   override overrideConfig(config: WindowConfig): WindowConfig {
-    return {
-      ...config,
-      width: 350,
-      height: 400,
-      fullscreenable: false,
-      resizable: false,
-      maximizable: false,
-      webPreferences: { ...config.webPreferences, preload: windowBridgeScript() },
-    };
+    return fixedWindowConfig({ ...config, width: 350, height: 400 });
   }
 
   setWindowProperties(): void {
     const native = this.browserWindow;
     if (!native) return;
-    native.center();
-    native.setMenuBarVisibility(false);
+    placeFixedWindow(native);
     native.setTitle(ABOUT_TITLE);
     native.setAlwaysOnTop(true, 'pop-up-menu');
-    native.setResizable(false);
   }
 }

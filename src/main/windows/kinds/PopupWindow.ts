@@ -3,9 +3,9 @@ import { logger } from '../../state/logger/index.js';
 import { EntityType, type WindowRecord } from '../../state/model/index.js';
 import { DEFAULT_POPUP_HEIGHT, DEFAULT_POPUP_WIDTH } from '../../config/reader.js';
 import type { PopupWindowConfiguration } from '../../config/schema.js';
-import { windowBridgeScript } from '../appPages.js';
 import { windowContext, type CompanySession } from '../context.js';
 import { DefaultWindow, type WindowConfig, type WindowRegistry } from '../DefaultWindow.js';
+import { fixedWindowConfig, placeFixedWindow } from './fixedWindow.js';
 
 export class PopupWindow extends DefaultWindow {
   constructor(record: WindowRecord, session: CompanySession | undefined, registry: WindowRegistry) {
@@ -30,20 +30,12 @@ export class PopupWindow extends DefaultWindow {
         sized.frame = entry.frameless !== true;
       }
     }
-    return {
-      ...sized,
-      fullscreenable: false,
-      resizable: false,
-      maximizable: false,
-      webPreferences: { ...config.webPreferences, preload: windowBridgeScript() },
-    };
+    return fixedWindowConfig(sized);
   }
 
   setWindowProperties(): void {
     const native = this.browserWindow;
     if (!native) return;
-    native.center();
-    native.setMenuBarVisibility(false);
-    native.setResizable(false);
+    placeFixedWindow(native);
   }
 }
