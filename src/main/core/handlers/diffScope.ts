@@ -1,8 +1,7 @@
 // What a page may change of the tree: the records of its own window (the window, its tabs,
 // views, popups and tours), nothing of another window, table or company.
 import type { DiffBatch, StateDiff } from '../../state/diff/index.js';
-import { EntityType, isPlainRecord, type TableName, type VxoState } from '../../state/model/index.js';
-import { PARENT_TABLES } from '../../state/store/treeGuards.js';
+import { EntityType, isPlainRecord, tableOfKind, type TableName, type VxoState } from '../../state/model/index.js';
 
 /** Tables whose records belong to a window. */
 const WINDOW_TABLES: ReadonlySet<string> = new Set<TableName>(['windows', 'tabs', 'views', 'popups', 'tours']);
@@ -26,7 +25,7 @@ function recordIn(state: VxoState, table: TableName, id: string): Placed | undef
 export function windowOfView(state: VxoState, viewId: string): string | undefined {
   let record = recordIn(state, 'views', viewId);
   for (let depth = 0; record && depth < MAX_DEPTH; depth += 1) {
-    const table = PARENT_TABLES[record.parentType as EntityType];
+    const table = tableOfKind(record.parentType);
     if (typeof record.parentId !== 'string' || !table) return undefined;
     if (record.parentType === EntityType.WindowState) return recordIn(state, 'windows', record.parentId) ? record.parentId : undefined;
     record = recordIn(state, table, record.parentId);
@@ -60,7 +59,7 @@ class ScopeReader {
     for (let depth = 0; depth < MAX_DEPTH; depth += 1) {
       if (currentTable === 'windows' && currentId === this.windowId) return true;
       const record = this.record(currentTable, currentId);
-      const parentTable = record ? PARENT_TABLES[record.parentType as EntityType] : undefined;
+      const parentTable = record ? tableOfKind(record.parentType) : undefined;
       if (!record || typeof record.parentId !== 'string' || !parentTable || !WINDOW_TABLES.has(parentTable)) return false;
       currentTable = parentTable;
       currentId = record.parentId;

@@ -1,5 +1,5 @@
 import { logger, logJson } from '../logger/index.js';
-import { DEFAULT_PLATFORM_ID, EntityType, PLATFORM_UPDATE_ID, stateFactory } from '../model/index.js';
+import { DEFAULT_PLATFORM_ID, ENTITY_TABLES, EntityType, PLATFORM_UPDATE_ID, stateFactory } from '../model/index.js';
 import type {
   AppRecord,
   BookmarkRecord,
@@ -57,16 +57,9 @@ const LOG_WORDS: Partial<Record<TableName, { add: string; update: string; delete
 
 type ChildTable = 'apps' | 'sessions' | 'windows' | 'views' | 'tabs' | 'popups' | 'tours' | 'bookmarks';
 
-const CHILD_TABLES: Partial<Record<EntityType, ChildTable>> = {
-  [EntityType.AppState]: 'apps',
-  [EntityType.SessionState]: 'sessions',
-  [EntityType.WindowState]: 'windows',
-  [EntityType.ViewState]: 'views',
-  [EntityType.TabState]: 'tabs',
-  [EntityType.PopupState]: 'popups',
-  [EntityType.TourState]: 'tours',
-  [EntityType.BookmarkState]: 'bookmarks',
-};
+const CHILD_TABLES: ReadonlySet<TableName> = new Set<ChildTable>(['apps', 'sessions', 'windows', 'views', 'tabs', 'popups', 'tours', 'bookmarks']);
+
+const isChildTable = (table: TableName): table is ChildTable => CHILD_TABLES.has(table);
 
 const PARENT_LOOKUPS: Record<ParentKind, { find: (accessor: VXOStateAccessor, id: string) => ParentWrapper | undefined; missing: string }> = {
   [EntityType.UserState]: { find: (accessor, id) => accessor.getUserById(id), missing: 'user state not found' },
@@ -488,8 +481,8 @@ export class VXOStateAccessor implements EntityNavigator {
 
   /** Children by their parent reference, in table order; the parent's id lists are not read. */
   getChildrenByParent<K extends EntityType>(parentId: string, parentKind: EntityType, childKind: K): WrapperOfKind<K>[] {
-    const table = CHILD_TABLES[childKind];
-    if (!table) return [];
+    const table = ENTITY_TABLES[childKind];
+    if (!isChildTable(table)) return [];
     const records: Record<string, TableRecords[ChildTable]> = this.getState()[table] ?? {};
     return Object.values(records)
       .filter((record) => record.parentId === parentId && record.parentType === parentKind)

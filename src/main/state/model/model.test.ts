@@ -13,6 +13,7 @@ import {
   defaultView,
   defaultWindow,
   stateFactory,
+  tableOfKind,
 } from './index.js';
 
 const ID = /^\$[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -50,6 +51,25 @@ describe('enumerations', () => {
     assert.equal(UpdateAction.QuitAndInstall, 'Quit-and-install');
     for (const [name, value] of Object.entries(PopupType)) assert.equal(value, name);
     assert.equal(Object.keys(PopupType).length, 17);
+  });
+});
+
+describe('tableOfKind', () => {
+  it('names the table of a stored kind, as a number or as its text, and nothing for other values', () => {
+    const cases: [unknown, string | undefined][] = [
+      [0, 'users'],
+      [3, 'windows'],
+      ['4', 'tabs'],
+      [12, 'tokens'],
+      [13, undefined],
+      [-1, undefined],
+      ['constructor', undefined],
+      ['__proto__', undefined],
+      [undefined, undefined],
+      [null, undefined],
+      [{}, undefined],
+    ];
+    for (const [kind, table] of cases) assert.equal(tableOfKind(kind), table, String(kind));
   });
 });
 

@@ -1,18 +1,4 @@
-import { EntityType, STATE_TABLES, assertAllowedKeys, type TableName, type VxoState } from '../model/index.js';
-
-/** The table a parent reference of each kind points into. */
-export const PARENT_TABLES: Partial<Record<EntityType, TableName>> = {
-  [EntityType.UserState]: 'users',
-  [EntityType.AppState]: 'apps',
-  [EntityType.SessionState]: 'sessions',
-  [EntityType.WindowState]: 'windows',
-  [EntityType.TabState]: 'tabs',
-  [EntityType.ViewState]: 'views',
-  [EntityType.PopupState]: 'popups',
-  [EntityType.TourState]: 'tours',
-  [EntityType.BookmarkState]: 'bookmarks',
-  [EntityType.MonitorState]: 'monitors',
-};
+import { STATE_TABLES, assertAllowedKeys, tableOfKind, type TableName, type VxoState } from '../model/index.js';
 
 type Parented = { id?: unknown; parentId?: unknown; parentType?: unknown };
 
@@ -27,7 +13,7 @@ export function assertNotOwnAncestor(state: VxoState, table: TableName, id: stri
   const seen = new Set<string>([start]);
   let current = recordOf(state, table, id);
   while (current && typeof current.parentId === 'string' && current.parentType !== undefined) {
-    const parentTable = PARENT_TABLES[current.parentType as EntityType];
+    const parentTable = tableOfKind(current.parentType);
     if (!parentTable) return;
     const key = `${parentTable}:${current.parentId}`;
     if (key === start) throw new TypeError(`Record "${id}" of ${table} would be its own ancestor`);
