@@ -3,7 +3,7 @@ import { afterEach, before, beforeEach, describe, it } from 'node:test';
 import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
 import { openTab, openView } from '../../../src/main/core/operations/index.js';
 import { host } from '../../../src/main/platform/index.js';
-import type { ContextMenuParams, Menu, WebContents } from '../../../src/main/platform/types.js';
+import type { ContextMenuParams, EngineEvent, Menu, WebContents } from '../../../src/main/platform/types.js';
 import { ContextMenuFactory, CONTEXT_MENU_TYPE, isSplashPage, TabWindowActions } from '../../../src/main/windows/index.js';
 import { settle, windowFixture, type WindowFixture } from './fixture.js';
 
@@ -38,36 +38,20 @@ async function activeCompanyPage(language = 'English'): Promise<{ windowId: stri
   return { windowId, tabId, page: f.views.live.get(viewId)!.webView.webContents };
 }
 
-function rightClick(over: Partial<ContextMenuParams> = {}): ContextMenuParams {
-  return {
-    x: 10,
-    y: 10,
-    linkURL: '',
-    linkText: '',
-    pageURL: '',
-    frameURL: '',
-    srcURL: '',
-    mediaType: 'none',
-    hasImageContents: false,
-    isEditable: false,
-    selectionText: '',
-    titleText: '',
-    altText: '',
-    suggestedFilename: '',
-    misspelledWord: '',
-    dictionarySuggestions: [],
-    editFlags: { canUndo: false, canRedo: false, canCut: false, canCopy: false, canPaste: false, canDelete: false, canSelectAll: false, canEditRichly: false },
-    ...over,
-  };
-}
-
 const popups = () => host.recorder.entries({ kind: 'menu.popup' });
 const lastLabels = () => (popups().at(-1)?.data?.labels as string[] | undefined) ?? [];
 const openMenu = (): Menu => host.menus.openPopups().at(-1)!.menu;
 
+/** The user right-clicks the page, which asks for its menu as the application's listener does. */
 function showPageMenu(page: WebContents, over: Partial<ContextMenuParams>): string[] | undefined {
   const before = popups().length;
-  menus.executePageContextMenu(page, { ...rightClick(over), webContents: page });
+  const ask = (_event: EngineEvent, params: ContextMenuParams): void => menus.executePageContextMenu(page, { ...params, webContents: page });
+  page.on('context-menu', ask);
+  try {
+    host.page(page).rightClick(over);
+  } finally {
+    page.off('context-menu', ask);
+  }
   return popups().length > before ? lastLabels() : undefined;
 }
 
