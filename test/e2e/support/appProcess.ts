@@ -21,9 +21,11 @@ function uniqueId(contents: WebContents): string | undefined {
 }
 
 async function describePage(contents: WebContents): Promise<NativePage> {
+  // Read before the page's answer: the page may be closed meanwhile.
+  const shown = { recordId: uniqueId(contents), url: contents.getURL() };
   const read = await contents.executeJavaScript('[document.title, document.body ? document.body.textContent : ""]').catch(() => ['', '']);
   const [title, text] = Array.isArray(read) ? read.map(String) : ['', ''];
-  return { recordId: uniqueId(contents), url: contents.getURL(), title: title ?? '', text: text ?? '' };
+  return { ...shown, title: title ?? '', text: text ?? '' };
 }
 
 async function facts(): Promise<AppFacts> {
@@ -68,13 +70,18 @@ async function signIn(windowId: string, username: string, password: string, real
   }
   if (!choice) throw new Error(`the sign-in answer offers neither a way on nor the company ${realmId ?? '(none given)'}`);
   await pages.navigate(contents, choice);
-  await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), '#continue', 'href'));
+  await goOn(windowId);
+}
+
+/** The last sign-in page goes on by itself where its script runs; elsewhere the user clicks on. */
+async function goOn(windowId: string): Promise<void> {
+  if (!pages.scriptsRun) await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), '#continue', 'href'));
 }
 
 /** A click on one company of the company choice, then on the way on. */
 async function chooseCompany(windowId: string, realmId: string): Promise<void> {
   await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), `a.company[data-realm="${realmId}"]`, 'href'));
-  await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), '#continue', 'href'));
+  await goOn(windowId);
 }
 
 /** Clicks a menu item as the user does: in the application menu, else in an open window's menu. */

@@ -5,6 +5,8 @@ import { ChromiumPageDriver } from '../../../src/main/platform/chromium.js';
 import { host, type WebContents } from '../../../src/main/platform/index.js';
 
 export interface PageActions {
+  /** Whether the pages' own scripts run (a page that goes on by itself does so). */
+  readonly scriptsRun: boolean;
   /** The page's own code navigates; resolves once the page has loaded (or refused) it. */
   navigate(contents: WebContents, url: string): Promise<void>;
   /** The page's own code asks for a new tab. */
@@ -20,6 +22,7 @@ export function argvOf(contents: WebContents): readonly string[] {
 }
 
 const scripted: PageActions = {
+  scriptsRun: false,
   async navigate(contents, url) {
     await host.page(contents).navigate(url);
   },
@@ -31,11 +34,15 @@ const scripted: PageActions = {
 
 function chromiumActions(driver: ChromiumPageDriver): PageActions {
   return {
+    scriptsRun: true,
     async navigate(contents, url) {
+      if (contents.isDestroyed()) return;
       const settled = new Promise<void>((resolve) => {
         const done = (): void => {
-          contents.off('did-stop-loading', done);
-          contents.off('will-navigate', refused);
+          if (!contents.isDestroyed()) {
+            contents.off('did-stop-loading', done);
+            contents.off('will-navigate', refused);
+          }
           resolve();
         };
         // A refused navigation loads nothing: it is settled once every listener has had its say.
@@ -46,8 +53,15 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
         };
         contents.on('did-stop-loading', done);
         contents.on('will-navigate', refused);
+        contents.once('destroyed', done);
       });
-      await contents.executeJavaScript(`location.href = ${JSON.stringify(url)}; 0`, true);
+      try {
+        await contents.executeJavaScript(`location.href = ${JSON.stringify(url)}; 0`, true);
+      } catch (error) {
+        // The application may close the page as it goes (a finished sign-in).
+        if (contents.isDestroyed()) return;
+        throw error;
+      }
       await settled;
     },
     async openInNewTab(contents, url) {

@@ -28,5 +28,7 @@ export function loadedProductPage(facts: AppFacts, view: ViewRecord, path: strin
   const page = livePage(facts, view.id);
   if (!page || !page.url) return undefined;
   const url = new URL(page.url);
-  return url.pathname === path && page.title === 'Vellumix Online' ? page : undefined;
+  // The served document is titled "Vellumix Online"; where its scripts run, the application may
+  // retitle it after the bookmark it shows.
+  return url.pathname === path && page.title !== '' && page.title !== url.host ? page : undefined;
 }
