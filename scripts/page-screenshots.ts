@@ -5,9 +5,9 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { produce } from 'immer';
-import { defaultState, EntityType, PopupType, stateFactory } from '../src/main/state/model/index.js';
+import { PopupType } from '../src/main/state/model/index.js';
 import { launchChromium } from '../test/helpers/browser.js';
+import { popupWindowTree } from '../test/helpers/popupTree.js';
 import { TestBridge, testBridgeScript } from '../test/helpers/testBridge.js';
 // @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from './build-pages.mjs';
@@ -37,17 +37,7 @@ try {
   await shoot('splash_window_rearch', 'splash.png', { width: 700, height: 450 });
   await shoot('vellumix_update_rearch', 'about.png', { width: 500, height: 420 });
   await shoot('app_window_popup_rearch', 'network-popup.png', { width: 560, height: 340 }, async (bridge) => {
-    const state = produce(defaultState, (draft) => {
-      const window = stateFactory.newWindow('$popupWindow');
-      window.parentType = EntityType.AppState;
-      draft.windows[window.id] = window;
-      const popup = stateFactory.newPopup('$popup');
-      popup.type = PopupType.ZephraNetworkError;
-      popup.data = 'default';
-      popup.parentId = window.id;
-      popup.parentType = EntityType.WindowState;
-      draft.popups[popup.id] = popup;
-    });
+    const state = popupWindowTree('$popupWindow', [{ id: '$popup', type: PopupType.ZephraNetworkError }]);
     await bridge.answer('main-get-state', state);
   });
 } finally {

@@ -6,12 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { produce } from 'immer';
 // @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { ipcMain } from '../../src/main/platform/index.js';
 import { batchFromPayload } from '../../src/main/state/diff/index.js';
-import { defaultState, EntityType, PopupType, stateFactory } from '../../src/main/state/model/index.js';
+import { PopupType } from '../../src/main/state/model/index.js';
+import { popupWindowTree } from '../helpers/popupTree.js';
 import { messagesOn, startBrowserHost, type BrowserHost } from './support/browserHost.js';
 
 let out: string;
@@ -30,18 +30,7 @@ after(async () => {
 
 describe('popup page behind the page bridge', () => {
   it('loads the state, shows its popup and closes it by deleting its window record', async () => {
-    const tree = produce(defaultState, (draft) => {
-      const window = stateFactory.newWindow('$popupWindow');
-      window.type = 'popup';
-      window.parentType = EntityType.AppState;
-      draft.windows[window.id] = window;
-      const popup = stateFactory.newPopup('$popup');
-      popup.type = PopupType.ZephraNetworkError;
-      popup.data = 'default';
-      popup.parentId = window.id;
-      popup.parentType = EntityType.WindowState;
-      draft.popups[popup.id] = popup;
-    });
+    const tree = popupWindowTree('$popupWindow', [{ id: '$popup', type: PopupType.ZephraNetworkError }]);
     ipcMain.handle('main-get-state', () => tree);
     ipcMain.handle('main-action-invoked', () => ({ status: 'SUCCESS', result: true }));
     const changes = messagesOn('main-state-changed');

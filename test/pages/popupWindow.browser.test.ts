@@ -3,9 +3,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { produce } from 'immer';
 import type { Page } from 'playwright-core';
 import { createDiffBatch, stateToDeepDiff } from '../../src/main/state/diff/index.js';
-import { defaultState, EntityType, stateFactory, type VxoState } from '../../src/main/state/model/index.js';
+import type { VxoState } from '../../src/main/state/model/index.js';
 import { launchChromium, type TestBrowser } from '../helpers/browser.js';
 import { bundlePage, openBundle, type PageBundle } from '../helpers/pageBundle.js';
+import { popupWindowTree, type PopupEntry } from '../helpers/popupTree.js';
 import { TestBridge, testBridgeScript } from '../helpers/testBridge.js';
 
 const WINDOW_ID = '$popupWindow';
@@ -31,24 +32,7 @@ beforeEach(async () => {
   await openBundle(page, bundle, { before: testBridgeScript(WINDOW_ID) });
 });
 
-function treeWith(popups: Array<{ id: string; type: string; data?: unknown }>): VxoState {
-  return produce(defaultState, (draft) => {
-    const window = stateFactory.newWindow(WINDOW_ID);
-    window.type = 'popup';
-    window.parentType = EntityType.AppState;
-    window.parentId = '$app';
-    draft.windows[WINDOW_ID] = window;
-    for (const { id, type, data } of popups) {
-      const popup = stateFactory.newPopup(id);
-      popup.type = type;
-      popup.data = data ?? 'default';
-      popup.closable = false;
-      popup.parentId = WINDOW_ID;
-      popup.parentType = EntityType.WindowState;
-      draft.popups[id] = popup;
-    }
-  });
-}
+const treeWith = (popups: readonly PopupEntry[]): VxoState => popupWindowTree(WINDOW_ID, popups);
 
 const stateMessages = async () => (await bridge.sent()).filter(([channel]) => channel === 'main-state-changed');
 const actions = async () => (await bridge.sent()).filter(([channel]) => channel === 'main-action-triggered').map(([, data]) => data);
