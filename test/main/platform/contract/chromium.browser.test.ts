@@ -1,11 +1,14 @@
 // The host contract on chromium pages, and what only a drawing, fetching browser shows:
 // cookies in step with the session both ways, the frame of an embedded document, real captures.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { ChromiumPageDriver } from '../../../../src/main/platform/chromium.js';
 import { host, ipcMain, session, type IpcMainEvent, type WebContents } from '../../../../src/main/platform/index.js';
 import type { ScriptedAnswer } from '../../../../sim/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
+import { temporaryFolder } from '../../../helpers/temporaryFolder.js';
 import { SITE, TEST_BRIDGE_SOURCE, TEST_PRELOAD, type PageHarness } from './harness.js';
 import { hostContract } from './suite.js';
 
@@ -13,9 +16,14 @@ const PAGES_HOST = new URL(SITE).hostname;
 
 interface ChromiumHarness extends PageHarness {
   readonly sim: TestSimulator;
+  readonly driver: ChromiumPageDriver;
 }
 
 let current: ChromiumHarness | undefined;
+
+function nextEvent(contents: WebContents, name: string): Promise<unknown[]> {
+  return new Promise((resolve) => contents.once(name, (...args: unknown[]) => resolve(args)));
+}
 
 async function chromiumHarness(): Promise<ChromiumHarness> {
   const sim = await startTestSimulator({ services: false });
@@ -24,6 +32,7 @@ async function chromiumHarness(): Promise<ChromiumHarness> {
   const harness: ChromiumHarness = {
     name: 'chromium',
     sim,
+    driver,
     async reset() {
       for (const remove of undo.splice(0)) remove();
       await host.reset();
@@ -128,6 +137,44 @@ describe('only in chromium', () => {
     await contents.loadURL(`${SITE}/blue`);
     const blue = (await contents.capturePage({ x: 0, y: 0, width: 40, height: 30 })).toPNG();
     assert.notDeepEqual(red, blue);
+  });
+
+  it('icons, zoom and a crashed page are reported as the engine reports them', async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/icons', () => html('<link rel="icon" href="/one.png"><link rel="shortcut icon" href="https://cdn.vellumix.test/two.ico">'));
+    const contents = host.createWebContents();
+    const icons = nextEvent(contents, 'page-favicon-updated');
+    await contents.loadURL(`${SITE}/icons`);
+    assert.deepEqual((await icons)[1], [`${SITE}/one.png`, 'https://cdn.vellumix.test/two.ico']);
+    contents.setZoomFactor(1.5);
+    await host.flush();
+    assert.equal(await contents.executeJavaScript('new Promise((resolve) => setTimeout(() => resolve(getComputedStyle(document.documentElement).zoom), 50))'), '1.5');
+    const gone = nextEvent(contents, 'render-process-gone');
+    const page = await harness().driver.page(contents.id);
+    void page
+      .context()
+      .newCDPSession(page)
+      .then((cdp) => cdp.send('Page.crash'))
+      .catch(() => undefined);
+    assert.equal(((await gone)[1] as { reason: string }).reason, 'crashed');
+    assert.equal(contents.isCrashed(), true);
+  });
+
+  it('a download is saved where "will-download" puts it, with the bytes the server sent', async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/report.csv', () => ({ headers: { 'content-type': 'text/csv', 'content-disposition': 'attachment; filename="report.csv"' }, body: 'a,b\n1,2\n' }));
+    const folder = temporaryFolder('vx-download-');
+    const target = join(folder, 'saved.csv');
+    const done = new Promise<string>((resolve) =>
+      session.defaultSession.on('will-download', (_event, item) => {
+        item.setSavePath(target);
+        item.once('done', (_e, state) => resolve(state));
+      }),
+    );
+    const contents = host.createWebContents();
+    await assert.rejects(contents.loadURL(`${SITE}/report.csv`), { code: 'ERR_ABORTED' });
+    assert.equal(await done, 'completed');
+    assert.equal(readFileSync(target, 'utf8'), 'a,b\n1,2\n');
   });
 
   it('an unknown name fails without leaving the machine, and other names of the simulator load', async () => {

@@ -3,7 +3,7 @@
 // scripts, find in page, window-open requests and captures.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { host, ipcMain, webContents, type FoundInPageResult, type HandlerDetails, type IpcMainEvent, type NavigationEvent, type WebContents } from '../../../../src/main/platform/index.js';
+import { host, ipcMain, webContents, type BrowserWindow, type FoundInPageResult, type HandlerDetails, type IpcMainEvent, type NavigationEvent, type WebContents } from '../../../../src/main/platform/index.js';
 import { SITE, TEST_PRELOAD, type PageHarness } from './harness.js';
 
 const EVENTS = ['did-start-loading', 'did-start-navigation', 'will-navigate', 'will-redirect', 'did-redirect-navigation', 'did-navigate', 'page-title-updated', 'dom-ready', 'did-finish-load', 'did-fail-load', 'did-stop-loading'];
@@ -202,6 +202,18 @@ export function hostContract(makeHarness: () => Promise<PageHarness>): void {
       assert.equal(details.url, `${SITE}/b`);
       assert.deepEqual(webContents.getAllWebContents(), [contents]);
       assert.equal(host.recorder.last({ kind: 'web-contents.window-open' })?.data.outcome, 'denied');
+    });
+
+    it('an allowed request opens a window of the engine that loads the address', async () => {
+      const contents = open();
+      await contents.loadURL(`${SITE}/a`);
+      contents.setWindowOpenHandler(() => ({ action: 'allow' }));
+      const created = nextEvent(contents, 'did-create-window');
+      await harness.openWindow(contents, `${SITE}/b`);
+      const [window] = (await created) as [BrowserWindow];
+      if (window.webContents.getURL() !== `${SITE}/b`) await nextEvent(window.webContents, 'did-finish-load');
+      assert.equal(window.webContents.getURL(), `${SITE}/b`);
+      assert.equal(window.webContents.getTitle(), 'Page B');
     });
   });
 }
