@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchChromium, type TestBrowser } from '../helpers/browser.js';
-import { bundlePage, openBundle, type PageBundle } from '../helpers/pageBundle.js';
+import { useKitHarness } from './fixtures/useHarness.js';
 
-let browser: TestBrowser;
-let bundle: PageBundle;
 let page: Page;
-
-before(async () => {
-  bundle = await bundlePage(new URL('./fixtures/harness.tsx', import.meta.url).pathname);
-  browser = await launchChromium();
+const { show, events } = useKitHarness((opened) => {
+  page = opened;
 });
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await page?.context().close();
-  // A context of its own: a page clock holds for its whole context.
-  page = await (await browser.browser.newContext()).newPage();
-  await openBundle(page, bundle);
-});
-
-type Kit = { kit: { show(n: string, o?: unknown): void; events: unknown[] } };
-const show = (name: string, options: Record<string, unknown> = {}) => page.evaluate(([n, o]) => (window as unknown as Kit).kit.show(n, o), [name, options] as const);
-const events = () => page.evaluate(() => (window as unknown as Kit).kit.events);
 const zIndexOf = (selector: string) => page.evaluate((s) => (document.querySelector(s) as HTMLElement | null)?.style.zIndex ?? null, selector);
 
 describe('stacking', () => {

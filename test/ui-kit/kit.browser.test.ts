@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchChromium, type TestBrowser } from '../helpers/browser.js';
-import { bundlePage, openBundle, type PageBundle } from '../helpers/pageBundle.js';
+import { useKitHarness } from './fixtures/useHarness.js';
 
-let browser: TestBrowser;
-let bundle: PageBundle;
 let page: Page;
 let consoleLines: { type: string; text: string }[];
-
-before(async () => {
-  bundle = await bundlePage(new URL('./fixtures/harness.tsx', import.meta.url).pathname);
-  browser = await launchChromium();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await page?.context().close();
-  // A context of its own: a page clock holds for its whole context.
-  page = await (await browser.browser.newContext()).newPage();
+const { show, events } = useKitHarness((opened) => {
+  page = opened;
   consoleLines = [];
   page.on('console', (message) => consoleLines.push({ type: message.type(), text: message.text() }));
-  await openBundle(page, bundle);
 });
-
-const show = (name: string, options: Record<string, unknown> = {}) =>
-  page.evaluate(([n, o]) => (window as unknown as { kit: { show(n: string, o: unknown): void } }).kit.show(n, o), [name, options] as const);
-const events = () => page.evaluate(() => (window as unknown as { kit: { events: unknown[] } }).kit.events);
 const focusedId = () =>
   page.evaluate(() => {
     const active = document.activeElement;
