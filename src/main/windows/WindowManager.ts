@@ -12,6 +12,7 @@ import { processInfo } from '../platform/index.js';
 import { service, windowContext, type SessionLookup } from './context.js';
 import type { DefaultWindow, WindowRegistry } from './DefaultWindow.js';
 import { WindowFactory } from './WindowFactory.js';
+import { deleteCompanyWindow } from './windowRecords.js';
 
 /** Emitted with the window object each time one is put into the map. */
 export const WINDOW_CREATED = 'window-created';
@@ -165,16 +166,7 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
 
   /** A company whose session cannot be had loses its new window; its master lets go of it. */
   private dropCompanyWindow(id: string): void {
-    provider().transformState((state) => {
-      const window = state.getWindowById(id);
-      if (!window) return;
-      const master = window.state.masterWindowId ? state.getWindowById(window.state.masterWindowId)?.clone() : undefined;
-      if (master) {
-        master.childWindowIds = master.childWindowIds.filter((child) => child !== id);
-        state.updateWindow(master);
-      }
-      state.deleteWindow(window.state);
-    });
+    provider().transformState((state) => deleteCompanyWindow(state, id));
   }
 
   handleWindowDelete = (before: VxoState, id: string): void => {

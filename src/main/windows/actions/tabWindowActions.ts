@@ -10,6 +10,7 @@ import { CUSTOM_ATTRIBUTES, ZEPHRA_EVENTS, useTrackEvent } from '../../telemetry
 import { service, windowContext } from '../context.js';
 import type { WindowRegistry } from '../DefaultWindow.js';
 import { getMonitorIdBasedOnCursorPoint, isMultiMonitorEnabled } from '../displays/multiMonitor.js';
+import { deleteCompanyWindow } from '../windowRecords.js';
 
 const provider = (): VXOStateAccessor => windowContext.provider();
 const info = (message: string, state?: unknown): void => logger.info({ message, ...(state === undefined ? {} : { state }) });
@@ -225,16 +226,7 @@ export class TabWindowActions {
 
   /** Takes back a company window that received nothing; an emptied master goes with it. */
   private discardWindow(windowId: string): void {
-    provider().transformState((tx) => {
-      const window = tx.getWindowById(windowId);
-      if (!window) return;
-      const master = window.state.masterWindowId ? tx.getWindowById(window.state.masterWindowId)?.clone() : undefined;
-      if (master) {
-        master.childWindowIds = master.childWindowIds.filter((id) => id !== windowId);
-        tx.updateWindow(master);
-      }
-      tx.deleteWindow(window.state);
-    });
+    provider().transformState((tx) => deleteCompanyWindow(tx, windowId));
   }
 
   /**
