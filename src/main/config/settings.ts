@@ -24,6 +24,8 @@ export const SETTINGS = {
   vxoHostname: { env: 'VELLUMIX_VXO_HOSTNAME', key: 'vxoHostname', defaultValue: 'app.vellumix.test', secret: false },
   /** Host name of the maker's app marketplace, whose pages may open the product's sign-in. */
   appCenterHostname: { env: 'VELLUMIX_APP_CENTER_HOSTNAME', key: 'appCenterHostname', defaultValue: 'apps.vellumix.test', secret: false },
+  /** Folder of the what's-new pictures on the maker's download host. */
+  whatsNewImagesUrl: { env: 'VELLUMIX_WHATS_NEW_IMAGES_URL', key: 'whatsNewImagesUrl', defaultValue: 'https://static.vellumix.test/whats-new', secret: false },
   /** API keys written into the configuration files by `config:encrypt`. */
   browserAuthToken: { env: 'VELLUMIX_BROWSER_AUTH_TOKEN', key: 'browserAuthToken', secret: true },
   zephraBrowserAuthKey: { env: 'VELLUMIX_BROWSER_AUTH_KEY', key: 'zephraBrowserAuthKey', secret: true },

@@ -1,18 +1,10 @@
 // What's new: one entry per feature, grouped by the version that brought it, and the translated
 // copy of it that the pages read from the platform record. Main process only.
-import { readSetting, type SettingSpec } from '../config/settings.js';
+import { readSetting, SETTINGS } from '../config/settings.js';
 import type { VXOStateAccessor } from '../state/accessor/index.js';
 import { logger } from '../state/logger/index.js';
 import { Language, TourName, type WhatsNewEntry, type WhatsNewLanguageData } from '../state/model/index.js';
 import { intlObj } from './languages.js';
-
-/** Folder of the what's-new pictures on the maker's download host. */
-export const WHATS_NEW_IMAGES_SETTING: SettingSpec = {
-  env: 'VELLUMIX_WHATS_NEW_IMAGES_URL',
-  key: 'whatsNewImagesUrl',
-  defaultValue: 'https://static.vellumix.test/whats-new',
-  secret: false,
-};
 
 export interface TourData {
   addToCurStep: number;
@@ -75,7 +67,7 @@ export function createVersionData(imagesFolder: string, platform: string): Versi
 }
 
 /** The table of this run: the picture folder setting and the system it runs on, read once. */
-export const versionData: VersionTable = createVersionData(readSetting(WHATS_NEW_IMAGES_SETTING) ?? '', process.platform);
+export const versionData: VersionTable = createVersionData(readSetting(SETTINGS.whatsNewImagesUrl) ?? '', process.platform);
 
 function applies(entry: VersionEntry, accessor: VXOStateAccessor, userId: string): boolean {
   try {
