@@ -10,7 +10,7 @@
 //   engine pass-through (src/main/platform/engine), and the engine's module stays an import.
 // Packages stay imports from node_modules (the SQLite driver is native code).
 import { build } from 'esbuild';
-import { readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -49,6 +49,12 @@ const enginePort = {
   },
 };
 
+/** Removes an earlier build's scripts (chunk names change); folders beside them, such as the installed configuration copies, stay. */
+async function removeScripts(folder) {
+  const names = await readdir(folder).catch(() => []);
+  await Promise.all(names.filter((name) => /\.js(\.map)?$/.test(name)).map((name) => rm(join(folder, name), { force: true })));
+}
+
 const common = {
   bundle: true,
   platform: 'node',
@@ -62,7 +68,7 @@ const common = {
 
 /** The headless host's local run and the sign-in client stand-in, to `<out>/main`; answers esbuild's metafile. */
 export async function buildHeadlessMain({ out = join(root, 'dist') } = {}) {
-  await rm(join(out, 'main'), { recursive: true, force: true });
+  await removeScripts(join(out, 'main'));
   const result = await build({
     ...common,
     entryPoints: {
@@ -78,7 +84,7 @@ export async function buildHeadlessMain({ out = join(root, 'dist') } = {}) {
 
 /** The application on the real engine, to `<out>/engine`; answers esbuild's metafile. */
 export async function buildEngineMain({ out = join(root, 'dist') } = {}) {
-  await rm(join(out, 'engine'), { recursive: true, force: true });
+  await removeScripts(join(out, 'engine'));
   const result = await build({
     ...common,
     entryPoints: { main: join(root, 'src/main/main.ts') },

@@ -98,9 +98,12 @@ export interface BootstrapOptions extends LaunchOptions {
   slots?: ServiceSlots;
 }
 
-/** Unpackaged, the installed configuration copies live in the source tree. */
+/**
+ * The installed configuration copies: beside the built main process (dist/main) when packaged,
+ * in the source tree otherwise.
+ */
 function installedConfigDir(shell: App): string {
-  return join(shell.getAppPath(), shell.isPackaged ? join('main', 'config') : join('src', 'main', 'config'));
+  return join(shell.getAppPath(), shell.isPackaged ? join('dist', 'main', 'config') : join('src', 'main', 'config'));
 }
 
 function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): LifecycleDeps {
