@@ -74,5 +74,6 @@ export async function launchArgs(options: LaunchOptions): Promise<string[]> {
 }
 
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: !options.headed, args: await launchArgs(options) });
+  // The application quits on its own signals, through its shut-down; the driver's owner closes the browser.
+  return chromium.launch({ executablePath: findChromium(), headless: !options.headed, args: await launchArgs(options), handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
 }

@@ -299,6 +299,8 @@ export class ChromiumPage implements PageEnd {
     const message = JSON.parse(payload) as BridgeMessage;
     // The engine's own error page for a failed load is not the page's document.
     const isMain = frameId === this.mainFrameId && !(this.frames.get(frameId)?.url ?? '').startsWith('chrome-error:');
+    // A message waits for the session to have the cookies the page set, as the main process
+    // may read them when it answers.
     switch (message.kind) {
       case 'send':
         void this.cookies?.pull().then(() => this.sink.sendToMain(message.channel, message.args, this.frameOf(frameId)));
