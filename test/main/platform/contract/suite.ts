@@ -142,7 +142,7 @@ export function hostContract(makeHarness: () => Promise<PageHarness>): void {
       const contents = open(['--unique-id=view-7']);
       await contents.loadURL(`${SITE}/a`);
       assert.deepEqual(await contents.executeJavaScript('testApi.argv.filter((arg) => arg.startsWith("--unique-id="))'), ['--unique-id=view-7']);
-      assert.deepEqual(await contents.executeJavaScript('Object.keys(window).filter((key) => key.startsWith("__") || key === "require" || key === "ipcRenderer")'), []);
+      assert.deepEqual(await contents.executeJavaScript('Object.getOwnPropertyNames(window).filter((key) => key.startsWith("__") || ["require", "ipcRenderer", "contextBridge", "process"].includes(key))'), []);
       assert.equal(await contents.executeJavaScript('Object.isFrozen(testApi) && (() => { try { testApi.send = null; } catch {} return typeof testApi.send; })()'), 'function');
     });
   });
