@@ -21,6 +21,8 @@
  *   page.crash(); page.requestPermission('media'); page.window.document (a DOM)
  *   const wc = host.createWebContents({ session, preload, additionalArguments });  // a bare page
  *   await host.flush();                  // every queued message (and answer) delivered
+ *   host.setPageDriver(new ChromiumPageDriver({ route }));  // real chromium pages instead
+ *                                        // (from './chromium.js'; host.reset() restores scripted)
  * The application and the desktop (read the platform, arch and command line from `processInfo`):
  *   host.configureApp({ platform: 'win32', version: '3.10.6' }); host.setPathsRoot(tmpFolder);
  *   host.app.ready(); host.app.launchSecondInstance(argv); host.app.openUrl(url);
