@@ -83,6 +83,15 @@ export function hostContract(makeHarness: () => Promise<PageHarness>): void {
       assert.equal(contents.getURL(), '');
     });
 
+    it('offline, loads fail as disconnected until the network is back', async () => {
+      const contents = open();
+      host.network.setOffline(true);
+      await assert.rejects(contents.loadURL(`${SITE}/a`), { code: 'ERR_INTERNET_DISCONNECTED', errno: -106 });
+      host.network.setOffline(false);
+      await contents.loadURL(`${SITE}/a`);
+      assert.equal(contents.getTitle(), 'Page A');
+    });
+
     it('the page\'s own navigation asks "will-navigate" first, which can keep the page', async () => {
       const contents = open();
       await contents.loadURL(`${SITE}/a`);

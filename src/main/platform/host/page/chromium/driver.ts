@@ -17,6 +17,7 @@ export interface ChromiumPageDriverOptions extends LaunchOptions {
 interface SessionContext {
   context: BrowserContext;
   cookies: CookieSync;
+  offline: boolean;
 }
 
 export class ChromiumPageDriver implements PageDriver {
@@ -88,7 +89,7 @@ export class ChromiumPageDriver implements PageDriver {
     const browser = await this.launch();
     // Headed, the pages take their windows' size; headless, the captures set it.
     const context = await browser.newContext({ userAgent: session.getUserAgent(), ...(this.options.headed ? { viewport: null } : {}) });
-    return { context, cookies: await CookieSync.start(session, context) };
+    return { context, cookies: await CookieSync.start(session, context), offline: false };
   }
 
   private async bridgeScript(path: string): Promise<string | undefined> {

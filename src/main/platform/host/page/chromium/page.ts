@@ -9,13 +9,15 @@ import type { Rectangle, Size, WireArgs } from '../../../api/common.js';
 import type { FindInPageOptions } from '../../../api/web-contents.js';
 import { HostDownloadItem } from '../../download-item.js';
 import { netErrorCode } from '../../net/net-error.js';
+import { routing } from '../../net/routing.js';
 import type { DocumentAnswer, MessageFrame, PageEnd, PageInit, PageSink, WindowOpenRequest } from '../driver.js';
 import type { CookieSync } from './cookies.js';
 import { BRIDGE_BINDING, BRIDGE_INBOX, BRIDGE_WORLD, bridgeWorldScript, pageWorldScript } from './world.js';
 
 /** What a page of this driver needs from the driver. */
 export interface ChromiumPageHost {
-  context: Promise<{ context: BrowserContext; cookies: CookieSync }>;
+  /** The session's browser context; `offline` is the state it was last set to. */
+  context: Promise<{ context: BrowserContext; cookies: CookieSync; offline: boolean }>;
   /** The bridge script text for a preload path. */
   bridgeScript(path: string): Promise<string | undefined>;
 }
@@ -99,6 +101,13 @@ export class ChromiumPage implements PageEnd {
 
   async request(url: string): Promise<DocumentAnswer> {
     const page = await this.ready;
+    // The host's network going offline takes the browser's with it.
+    const offline = !routing.isOnline();
+    const shared = await this.host.context;
+    if (offline !== shared.offline) {
+      shared.offline = offline;
+      await shared.context.setOffline(offline);
+    }
     const load: { url: string; redirect?: string } = { url };
     this.hostLoad = load;
     try {
