@@ -1,5 +1,9 @@
 // Stand-ins for what the flag services reach: the platform record, the BetaVersion store, the
-// configuration and the sign-in client.
+// configuration and the sign-in client; the simulator of the flag services for a test file.
+import { after, before, beforeEach } from 'node:test';
+import { host } from '../../../../src/main/platform/index.js';
+import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
+import { restoreFlagService } from '../../../../sim/services/featureFlags.js';
 import type { FeatureFlagWiring, FlagStore, KeyValueStore } from '../../../../src/main/config/featureFlags/index.js';
 
 export interface MemoryFlagStore extends FlagStore {
@@ -57,4 +61,28 @@ export function testWiring(changes: Partial<FeatureFlagWiring> = {}): FeatureFla
     timeLimitMs: 200,
     ...changes,
   };
+}
+
+/**
+ * The simulator for a test file: the host's network routed to it and its flag services answering
+ * normally again before each test, its request log empty. Answers the running simulator.
+ */
+export function useFlagSimulator(): () => TestSimulator {
+  let sim: TestSimulator | undefined;
+  before(async () => {
+    sim = await startTestSimulator();
+  });
+  after(() => sim?.stop());
+  beforeEach(async () => {
+    await host.reset();
+    const running = current();
+    routeHostNetwork(running);
+    running.clearRequests();
+    for (const service of ['cloud', 'flags', 'experiments'] as const) restoreFlagService(running, service);
+  });
+  const current = (): TestSimulator => {
+    if (!sim) throw new Error('the simulator is not running');
+    return sim;
+  };
+  return current;
 }

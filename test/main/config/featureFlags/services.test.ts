@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, mock } from 'node:test';
+import { beforeEach, describe, it, mock } from 'node:test';
 import { FeatureFlagCloudConfig, FeatureFlagManager, ZUMManager } from '../../../../src/main/config/featureFlags/index.js';
 import { captureLogs } from '../../../../src/main/config/testing.js';
-import { host, net } from '../../../../src/main/platform/index.js';
-import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
-import { EXPERIMENTS_HOST, FLAGS_HOST, failFlagService, publishCloudFlags, restoreFlagService, setExperimentAssignment, setExperimentationFlag } from '../../../../sim/services/featureFlags.js';
-import { flagConfiguration, memoryFlagStore, testWiring } from './fixtures.js';
+import { net } from '../../../../src/main/platform/index.js';
+import { EXPERIMENTS_HOST, FLAGS_HOST, failFlagService, publishCloudFlags, setExperimentAssignment, setExperimentationFlag } from '../../../../sim/services/featureFlags.js';
+import { flagConfiguration, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
 
 const FLAG = 'KORVA-NATIVE_CORE_APP-ZEPHRA_PREFETCHING';
 
-let sim: TestSimulator;
-before(async () => {
-  sim = await startTestSimulator();
-});
-after(() => sim.stop());
-beforeEach(async () => {
-  await host.reset();
-  routeHostNetwork(sim);
-  sim.clearRequests();
-  for (const service of ['cloud', 'flags', 'experiments'] as const) restoreFlagService(sim, service);
+const sim = useFlagSimulator();
+beforeEach(() => {
   captureLogs();
 });
 
@@ -45,11 +36,11 @@ describe('experimentation service client', () => {
   ];
   for (const [platform, given, sent] of platforms) {
     it(`on ${platform} sends the header "${sent}", the body and the browser session's cookies`, async () => {
-      setExperimentationFlag(sim, FLAG, { colour: 'blue' });
+      setExperimentationFlag(sim(), FLAG, { colour: 'blue' });
       const store = memoryFlagStore();
       const zum = new ZUMManager(wiring({ platform: () => platform, authorizationHeader: (callback) => callback(given), store: () => store }));
       assert.deepEqual(await zum.evaluateZUMFeatureFlags(FLAG, 'US', 'json'), { colour: 'blue' });
-      const [request] = sim.requests({ host: FLAGS_HOST });
+      const [request] = sim().requests({ host: FLAGS_HOST });
       assert.equal(request?.headers.authorization, sent);
       assert.equal(request?.headers.accept, 'application/json');
       assert.equal(request?.headers['content-type'], 'application/json');
@@ -65,7 +56,7 @@ describe('experimentation service client', () => {
   it('a JSON null is an answer of null; another status is a failure', async () => {
     const zum = new ZUMManager(wiring());
     assert.equal(await zum.evaluateZUMFeatureFlags('KORVA-NATIVE_CORE_APP-UNKNOWN'), null);
-    failFlagService(sim, 'flags', { status: 500 });
+    failFlagService(sim(), 'flags', { status: 500 });
     const logs = captureLogs();
     await assert.rejects(zum.evaluateZUMFeatureFlags(FLAG));
     assert.match(logs.text(), new RegExp(`zum-ff-error, flagKey=${FLAG}, error=Error while calling evaluateZUMFeatureFlags - received invalid response code 500`));
@@ -78,7 +69,7 @@ describe('experimentation service client', () => {
     const failing = new ZUMManager(wiring({ authorizationHeader: (callback) => callback(undefined, new Error('no signed-in user')) }));
     await assert.rejects(failing.evaluateZUMFeatureFlags(FLAG), /no signed-in user/);
     assert.match(logs.text(), /received invalid OAuth2AuthorizationHeader/);
-    assert.equal(sim.requests({ host: FLAGS_HOST }).length, 0);
+    assert.equal(sim().requests({ host: FLAGS_HOST }).length, 0);
   });
 
   it('a header callback that is never called fails once the time limit has passed', async () => {
@@ -94,29 +85,29 @@ describe('experimentation service client', () => {
   });
 
   it('a service that does not answer fails after the time limit', async () => {
-    failFlagService(sim, 'flags', { delayMs: 30_000, status: 200, body: 'true' });
+    failFlagService(sim(), 'flags', { delayMs: 30_000, status: 200, body: 'true' });
     const zum = new ZUMManager(wiring({ timeLimitMs: 150 }));
     await assert.rejects(zum.evaluateZUMFeatureFlags(FLAG));
   });
 
   it('caches experiment assignments; a refresh asks again and keeps the old answer on a failure', async () => {
-    setExperimentAssignment(sim, 'exp-1', { variant: 'A' });
+    setExperimentAssignment(sim(), 'exp-1', { variant: 'A' });
     const zum = new ZUMManager(wiring());
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'A' });
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'A' });
-    const [request] = sim.requests({ host: EXPERIMENTS_HOST });
-    assert.equal(sim.requests({ host: EXPERIMENTS_HOST }).length, 1);
+    const [request] = sim().requests({ host: EXPERIMENTS_HOST });
+    assert.equal(sim().requests({ host: EXPERIMENTS_HOST }).length, 1);
     assert.equal(request?.path, '/api/v6/assignments/experiments/exp-1/users');
     assert.deepEqual(JSON.parse(request?.body ?? ''), { entityId: { IVID: '$platform-1', ns: 'Vellumix Online Desktop App' }, assignmentParams: { contextMap: {} } });
     assert.notEqual(request?.headers.accept, 'application/json');
     await assert.rejects(zum.handleFetchExperiment('exp-unknown'));
 
-    setExperimentAssignment(sim, 'exp-1', { variant: 'B' });
+    setExperimentAssignment(sim(), 'exp-1', { variant: 'B' });
     const logs = captureLogs();
     zum.refreshExperiments();
     await waitFor(() => logs.text().includes('ZUM_EXPERIMENT=exp-1'));
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'B' });
-    failFlagService(sim, 'experiments', { status: 503 });
+    failFlagService(sim(), 'experiments', { status: 503 });
     zum.refreshExperiments();
     await waitFor(() => logs.text().includes('Error during periodic fetch zum exp-1 experiment'));
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'B' });
@@ -129,10 +120,10 @@ async function waitFor(condition: () => boolean): Promise<void> {
 
 describe('cloud configuration of flags', () => {
   it('holds the published overrides and keeps them when a later fetch fails', async () => {
-    publishCloudFlags(sim, { [FLAG]: false });
+    publishCloudFlags(sim(), { [FLAG]: false });
     const cloud = new FeatureFlagCloudConfig(wiring({ config: flagConfiguration([]) }));
     assert.deepEqual(await cloud.getConfig(), { [FLAG]: false });
-    failFlagService(sim, 'cloud', { status: 200, body: 'not json' });
+    failFlagService(sim(), 'cloud', { status: 200, body: 'not json' });
     const logs = captureLogs();
     await cloud.loadConfig();
     assert.match(logs.text(), /Failed to fetch configuration: /);
@@ -140,7 +131,7 @@ describe('cloud configuration of flags', () => {
   });
 
   it('answers nothing, without hanging, when the service does not answer', async () => {
-    failFlagService(sim, 'cloud', { delayMs: 30_000 });
+    failFlagService(sim(), 'cloud', { delayMs: 30_000 });
     const cloud = new FeatureFlagCloudConfig(wiring({ config: flagConfiguration([]), timeLimitMs: 150 }));
     assert.equal(await cloud.getConfig(), undefined);
   });
@@ -149,8 +140,8 @@ describe('cloud configuration of flags', () => {
 describe('flags over the simulator', () => {
   it('evaluates from the published cloud overrides and the service, with the service not answering for one', async () => {
     const other = 'KORVA-NATIVE_CORE_APP-PARTITION_DIR_SIZE';
-    publishCloudFlags(sim, { [FLAG]: true });
-    setExperimentationFlag(sim, other, true);
+    publishCloudFlags(sim(), { [FLAG]: true });
+    setExperimentationFlag(sim(), other, true);
     const store = memoryFlagStore();
     const w = wiring({ store: () => store, config: flagConfiguration([{ key: FLAG, defaultValue: false }, { key: other, defaultValue: false }]) });
     const manager = new FeatureFlagManager(w, { cloud: () => new FeatureFlagCloudConfig(w), zum: () => new ZUMManager(w) });

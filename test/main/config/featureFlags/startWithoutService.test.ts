@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { MainDesktopApp } from '../../../../src/main/core/app/MainDesktopApp.js';
 import { FeatureFlagCloudConfig, FeatureFlagManager, ZUMManager, type FeatureFlagWiring } from '../../../../src/main/config/featureFlags/index.js';
 import { app, host, net } from '../../../../src/main/platform/index.js';
 import { readFeatureFlag } from '../../../../src/main/state/accessor/featureFlags.js';
-import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
-import { failFlagService, restoreFlagService } from '../../../../sim/services/featureFlags.js';
+import { failFlagService } from '../../../../sim/services/featureFlags.js';
 import { captureLogs, fakeLifecycle, settle } from '../../core/support.js';
-import { flagConfiguration, memoryFlagStore, testWiring } from './fixtures.js';
+import { flagConfiguration, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
 
 const MULTI_MONITOR = 'KORVA-NATIVE_CORE_APP-ENABLE_MULTI_MONITOR';
 const BOOKMARKS = 'KORVA-NATIVE_CORE_APP-ENABLE_BOOKMARK_MIGRATION';
 
-let sim: TestSimulator;
-before(async () => {
-  sim = await startTestSimulator();
-});
-after(() => sim.stop());
-beforeEach(async () => {
-  await host.reset();
-  routeHostNetwork(sim);
-  restoreFlagService(sim, 'flags');
-});
+const sim = useFlagSimulator();
 
 describe('a start with the experimentation service not answering', () => {
   const cases: Array<[string, Partial<FeatureFlagWiring>]> = [
@@ -30,7 +20,7 @@ describe('a start with the experimentation service not answering', () => {
   ];
   for (const [name, changes] of cases) {
     it(`reaches the sign-in road and stores the defaults: ${name}`, async () => {
-      failFlagService(sim, 'flags', { delayMs: 60_000, status: 200, body: 'true' });
+      failFlagService(sim(), 'flags', { delayMs: 60_000, status: 200, body: 'true' });
       const logs = captureLogs();
       const store = memoryFlagStore();
       const wiring = testWiring({
