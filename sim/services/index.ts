@@ -11,6 +11,7 @@ import * as prefetch from './prefetch.js';
 import * as updates from './updates.js';
 import * as directory from './directory.js';
 import * as telemetry from './telemetry.js';
+import * as desktopPages from './desktopPages.js';
 import * as loginPage from './loginPage.js';
 import * as bookmarks from './bookmarks.js';
 
@@ -19,7 +20,7 @@ export interface ServiceModule {
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, updates, loginPage, telemetry, bookmarks];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, updates, loginPage, telemetry, bookmarks, desktopPages];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);
