@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
 import { startSimulator } from '../sim/index.js';
 import { installServices } from '../sim/services/index.js';
-import { updatePublicKey } from '../sim/services/updates.js';
+import { publishRelease, updatePublicKey } from '../sim/services/updates.js';
 import { readSetting } from '../src/main/config/settings.js';
 import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
@@ -69,6 +69,8 @@ useSimulatedAccount(sim, account);
 host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 // Update packages of the local update service are signed with its own key.
 host.updates.trust(updatePublicKey(sim));
+// The feeds offer the running version, so the start-up check finds the application up to date.
+for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version: app.getVersion() });
 // Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
 const pages = useLocalPages(sim);
 answerScreenshotRequests(dataDir);
