@@ -4,6 +4,11 @@
 set -eu
 cd "$(dirname "$0")/.."
 
+# The windows' pages are chromium pages unless the scripted ones are asked for.
+if [ "${VELLUMIX_PAGES:-chromium}" != "scripted" ]; then
+  . scripts/ensure-chromium.sh
+fi
+
 # A fresh clone, or a lock file newer than the last install: install first.
 stamp=node_modules/.package-lock.json
 if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
