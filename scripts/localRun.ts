@@ -32,6 +32,8 @@ function writeLocalSettings(path: string): void {
 
 export interface LocalRun {
   userData: string;
+  /** The installed configuration copies, one file per environment. */
+  configDir: string;
   settingsFile: string;
   environment: string;
 }
@@ -53,5 +55,5 @@ export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
   app.setPath('userData', userData);
   const store = getBetaVersionStore(userData);
   if (store.get('environment') === undefined) store.set('environment', 'local');
-  return { userData, settingsFile, environment: String(store.get('environment')) };
+  return { userData, configDir, settingsFile, environment: String(store.get('environment')) };
 }

@@ -1,13 +1,15 @@
 // Runs the application on the headless host against the in-process simulator, with a data
 // folder of its own, until Ctrl-C (which quits through the normal shut-down sequence).
 // Started by scripts/start.sh (`npm start`).
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
 import { startSimulator } from '../sim/index.js';
 import { installServices } from '../sim/services/index.js';
+import { publishRemoteConfig } from '../sim/services/remote-config.js';
 import { publishRelease, updatePublicKey } from '../sim/services/updates.js';
 import { readSetting } from '../src/main/config/settings.js';
+import { cached_config_new } from '../src/main/legacy/constants/index.js';
 import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
@@ -48,7 +50,7 @@ function lockUserData(folder: string): (() => void) | undefined {
 }
 
 const dataDir = resolve(process.env.VELLUMIX_DATA_DIR || '.data');
-const { userData, settingsFile, environment } = await prepareLocalRun(dataDir);
+const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
 
 const releaseLock = lockUserData(userData);
 if (!releaseLock) {
@@ -71,6 +73,9 @@ host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 host.updates.trust(updatePublicKey(sim));
 // The feeds offer the running version, so the start-up check finds the application up to date.
 for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version: app.getVersion() });
+// The remote configuration service publishes the installed copy, as the real one does for a release.
+const installedConfig = join(configDir, `${cached_config_new}_${environment}`);
+if (existsSync(installedConfig)) publishRemoteConfig(sim, readFileSync(installedConfig, 'utf8'));
 // Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
 const pages = useLocalPages(sim);
 answerScreenshotRequests(dataDir);
