@@ -15,7 +15,7 @@ import {
   type TransactionAction,
 } from './actions.js';
 import { mergeRecord } from './mergeRecord.js';
-import { assertNotOwnAncestor, assertSoundChanges } from './treeGuards.js';
+import { assertNotOwnAncestor, assertSoundChanges, assertSoundDiffTargets } from './treeGuards.js';
 
 function stamp(draft: VxoState, transactionId: string): void {
   draft.metadata.lastTransactionId = transactionId;
@@ -85,7 +85,7 @@ export function EntityToStateReducer(state: VxoState, action: AnyAction): VxoSta
 export function DiffToStateReducer(state: VxoState, action: AnyAction): VxoState {
   if (!isAction<DiffAction>(action, DiffActions)) return state;
   const next = mergeStateDiff(state, action.payload);
-  assertSoundChanges(state, next);
+  assertSoundDiffTargets(next, action.payload);
   return next;
 }
 

@@ -1,4 +1,5 @@
-import { STATE_TABLES, assertAllowedKeys, tableOfKind, type TableName, type VxoState } from '../model/index.js';
+import type { DiffBatch } from '../diff/types.js';
+import { STATE_TABLES, assertAllowedKeys, isTableName, tableOfKind, type TableName, type VxoState } from '../model/index.js';
 
 type Parented = { id?: unknown; parentId?: unknown; parentType?: unknown };
 
@@ -36,6 +37,22 @@ export function assertSoundChanges(previous: VxoState, next: VxoState): void {
     for (const id of Object.keys(after)) {
       if (before && Object.hasOwn(before, id) && before[id] === after[id]) continue;
       assertAllowedKeys(after[id]);
+      assertNotOwnAncestor(next, table, id);
+    }
+  }
+}
+
+/**
+ * The same check for a batch of diffs, on the records its paths name: the batch says what it
+ * changed, and its values were checked for prototype keys before it was applied.
+ */
+export function assertSoundDiffTargets(next: VxoState, batch: DiffBatch): void {
+  const checked = new Set<string>();
+  for (const list of batch.values()) {
+    for (const { path } of list) {
+      const [table, id] = path;
+      if (!isTableName(table) || typeof id !== 'string' || checked.has(`${table}:${id}`)) continue;
+      checked.add(`${table}:${id}`);
       assertNotOwnAncestor(next, table, id);
     }
   }

@@ -51,8 +51,9 @@ export class PersistentLocalStorage {
     return 1;
   }
 
+  /** Every entry of the table (the map only ever holds the table's own keys). */
   getAllItems(): Map<string, StoredEntry> {
-    return new Map([...this.entries].filter(([key]) => key.startsWith(this.prefix)));
+    return new Map(this.entries);
   }
 
   /** The entry map as it is (for the size estimate, which must not copy it). */
