@@ -50,9 +50,11 @@ let deps: SessionManagerDeps = {
   now: () => Date.now(),
 };
 
+/** New timings make a new circuit, which has no success behind it yet. */
 export function configureSessionManager(changes: Partial<SessionManagerDeps>): void {
   deps = { ...deps, ...changes };
   circuit = makeCircuit();
+  lastHydrationSuccess = undefined;
 }
 
 const info = (message: string): void => legacyLogger.info(message);
