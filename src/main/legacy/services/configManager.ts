@@ -44,8 +44,9 @@ export class LegacyConfigManager {
   private remoteEnv: string = prd;
   private interval = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  // One download at a time: two would write the one downloaded copy together.
-  private readonly downloads = new PQueue({ concurrency: 1 });
+  // One download or acceptance at a time: two would write the one downloaded copy together, or
+  // delete it under each other.
+  private readonly work = new PQueue({ concurrency: 1 });
   private deps: LegacyConfigDeps;
 
   constructor(deps: Partial<LegacyConfigDeps> = {}) {
@@ -80,8 +81,12 @@ export class LegacyConfigManager {
     if (error) throw new InstalledConfigError(`bundled config cannot be read: ${describeError(error)}`);
   }
 
-  /** Decrypts the file and accepts it; a failure is logged and returned, nothing changes. */
-  async decryptAndSaveConfig(path: string): Promise<Error | undefined> {
+  /** Decrypts the file and accepts it, after any download under way; a failure is logged and returned. */
+  decryptAndSaveConfig(path: string): Promise<Error | undefined> {
+    return this.work.add(() => this.accept(path));
+  }
+
+  private async accept(path: string): Promise<Error | undefined> {
     let decrypted: unknown;
     try {
       decrypted = await decryptConfigFileAsync(path);
@@ -90,7 +95,12 @@ export class LegacyConfigManager {
       legacyLogger.error(`Unable to decrypt config: ${describeError(error)}`);
       return error instanceof Error ? error : new Error(String(error));
     }
-    this.saveConfig(path, decrypted as Partial<LegacyConfiguration>);
+    try {
+      this.saveConfig(path, decrypted as Partial<LegacyConfiguration>);
+    } catch (error) {
+      legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`);
+      return error instanceof Error ? error : new Error(String(error));
+    }
     return undefined;
   }
 
@@ -126,7 +136,7 @@ export class LegacyConfigManager {
    */
   loadRemoteConfig(): Promise<void> {
     const url = this.getRemoteConfigUrl();
-    return this.downloads.add(() => this.download(url));
+    return this.work.add(() => this.download(url));
   }
 
   private async download(url: string): Promise<void> {
@@ -146,7 +156,7 @@ export class LegacyConfigManager {
       legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`);
       return;
     }
-    await this.decryptAndSaveConfig(downloaded);
+    await this.accept(downloaded);
   }
 
   getConfigUpdateInterval(): number {
@@ -198,7 +208,7 @@ export class LegacyConfigManager {
 
   /** Resolves once no download is queued or running. */
   whenIdle(): Promise<void> {
-    return this.downloads.onIdle();
+    return this.work.onIdle();
   }
 
   _bundledConfigPath(): string {
