@@ -1,6 +1,6 @@
 import { getBetaVersionStore } from '../../common/betaVersionStore.js';
 import { runArchitectureSwitch } from '../../config/featureFlags/architectureSwitch.js';
-import { FeatureFlagType, getTypeForFF } from '../../config/featureFlags/names.js';
+import { FeatureFlagType } from '../../config/featureFlags/names.js';
 import { zumEndpoints } from '../../config/featureFlags/zumManager.js';
 import type { KeyValueStore } from '../../config/featureFlags/wiring.js';
 import { fetchTextWithin, type HttpFetch } from '../../config/http.js';
@@ -33,6 +33,12 @@ export class ZumEvaluationError extends Error {
 export function legacyZumEndpoints(): { FEATURE_FLAGS: string; EXPERIMENTATIONS: string } {
   const domain = requireSetting(LEGACY_SETTINGS.servicesDomain);
   return { FEATURE_FLAGS: `https://flags.${domain}/api/v6/flags/`, EXPERIMENTATIONS: `https://experiments.${domain}/api/v6/assignments/experiments/` };
+}
+
+/** The flag type of a kept value by its kind: any object kind (null included) is "json". */
+export function typeOfKept(value: unknown): string {
+  const kind = typeof value;
+  return kind === 'object' ? FeatureFlagType.JsonType : kind;
 }
 
 function text(value: unknown): string {
@@ -130,7 +136,7 @@ export class ZUMManager {
     legacyLogger.info('Periodic fetch of feature flag started');
     this.intervalID = setInterval(() => {
       for (const [key, kept] of [...this.fetchedFeatureFlag]) {
-        this.evaluateZUMFeatureFlags(key, '', getTypeForFF(kept)).then(
+        this.evaluateZUMFeatureFlags(key, '', typeOfKept(kept)).then(
           (value) => {
             this.fetchedFeatureFlag.set(key, value);
             legacyLogger.info(`ZUM_FeatureFlag=${key}, ZUM_Result=${text(value)}`);
