@@ -125,7 +125,8 @@ describe('earlier session manager', () => {
     assert.deepEqual(ticket.map((cookie) => cookie.value), [account.ticket]);
   });
 
-  it('decides about a company page\'s requests by their path and never leaves one hanging', async () => {
+  // A request left hanging fails the test at its time limit instead of holding the run.
+  it('decides about a company page\'s requests by their path and never leaves one hanging', { timeout: 20_000 }, async () => {
     const target = companySession(REALM);
     world.shell.tabs.active = makeTab(1, REALM, target);
     world.shell.tabs.open.push(world.shell.tabs.active);
@@ -142,6 +143,8 @@ describe('earlier session manager', () => {
       { url: `${BASE}/app/switchCompany?companyId=${REALM}`, outcome: /switchCompany/, signOuts: 0 },
       { url: `${BASE}/app/nativeredirect`, outcome: /\/app\/homepage$/, signOuts: 0 },
       { url: `${BASE}/app/companyselection`, outcome: /single_sign_on=true/, signOuts: 0 },
+      // A response the selection handler takes is not passed on.
+      { url: 'https://accounts.vellumix.test/app/companyselected', outcome: 'blocked', signOuts: 0 },
     ];
     try {
       for (const { url, outcome, signOuts: expected } of cases) {
@@ -158,6 +161,7 @@ describe('earlier session manager', () => {
       legacyEvents.off('sign-out', count);
     }
     assert.equal(world.shell.calls.filter((call) => call.what === 'replaceBrowserViewinTab').length, 0, 'no company opened for a bad realm id');
+    assert.deepEqual(world.shell.calls.find((call) => call.what === 'showErrorView')?.args, ["We're having technical issues right now", 'Try again later'], 'no realm chosen');
   });
 
   it('opens a client company of an accountant in a fresh session filled from the current one', async () => {
