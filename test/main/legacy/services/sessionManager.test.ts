@@ -63,6 +63,15 @@ describe('earlier session manager', () => {
     assert.match(scripts[1]?.code ?? '', /reset-session-timer.*vxo-extend-ticket/);
   });
 
+  it('on macOS never writes the realm cookie of the sign-in client into a company session', async () => {
+    host.configureApp({ platform: 'darwin' });
+    world.shell.tabs.open.push(makeTab(1, REALM, companySession(REALM)));
+    await hydrateNonAccountantClientSessions();
+    const names = (await companySession(REALM).cookies.get({})).map((cookie) => cookie.name);
+    assert.equal(names.includes('vxn.parentid'), false);
+    assert.ok(names.includes('vxn.ticket'));
+  });
+
   it('fails the run when one company fails, keeping the first company\'s cookies and keeping the second\'s pages going', async () => {
     identityAccount(world.sim).cookies.set(SECOND, []);
     world.shell.tabs.open.push(makeTab(1, REALM, companySession(REALM)), makeTab(2, SECOND, companySession(SECOND)));
