@@ -155,7 +155,8 @@ function syncCookies(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   if (!signedInSession(sim, req)) return refused();
   const cookies = requestCookies(req);
   const realmId = webProductSessions(sim).issued.get(cookies.get(PRODUCT_COOKIES.authId) ?? '') ?? cookies.get(COOKIE_NAMES.realm) ?? '';
-  return signedIn(sim, realmId, { synced: true });
+  // The page's CSRF tokens come with every sync, as the product hands them to its pages.
+  return signedIn(sim, realmId, { synced: true, csrfToken: `sim-csrf-${randomBytes(6).toString('hex')}`, xcsrfToken: `sim-xcsrf-${randomBytes(6).toString('hex')}` });
 }
 
 export function install(sim: Simulator): void {
