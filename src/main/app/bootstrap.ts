@@ -20,6 +20,7 @@ import type { App } from '../platform/types.js';
 import { createAuthenticationProvider, initializeServiceImpl, type AuthenticationProvider } from '../session/index.js';
 import { companyService } from '../session/directory/index.js';
 import { createSessionManager, type SessionManager } from '../session/manager/index.js';
+import { MainEvents } from '../state/channels/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
@@ -273,7 +274,6 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   sessionLoader.register('vxot', new VxoSessionsLoader());
 
   IpcMainManager.getInstance().setTransport(ipcMain);
-  listenForWindowPageReady();
   // The main-process channel handlers are set up here with the action registries.
   actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
   actionServices.views = viewManager;
@@ -285,6 +285,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
   const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
   ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
+  listenForWindowPageReady((event) => senderGate.admitChannel(event, MainEvents.RENDERER_LOADED) !== undefined);
 
   installUncaughtFailureHandler();
   return true;

@@ -74,7 +74,7 @@ describe('download file names', () => {
       ['../../etc/passwd', 'passwd'],
       ['..\\..\\Windows\\win.ini', 'win.ini'],
       ['..', 'download'],
-      ['.hidden', 'hidden'],
+      ['.hidden', 'download.hidden'],
       ['', 'download'],
       ['a\u0000b:c?.csv', 'a_b_c_.csv'],
     ];

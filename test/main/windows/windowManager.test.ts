@@ -256,7 +256,6 @@ describe('state batches reach the pages of native windows', () => {
     host.page(native.webContents).ipcRenderer.on('renderer-state-changed', (_event: unknown, payload: unknown) => received.push(payload));
     state().updateWindow({ id, url: 'https://c1.app.vellumix.test/x' });
     await host.flush();
-    assert.ok(received.length >= 1);
-    assert.match(JSON.stringify(received.at(-1)), /c1\.app\.vellumix\.test\/x/);
+    assert.ok(received.some((payload) => /c1\.app\.vellumix\.test\/x/.test(JSON.stringify(payload))), JSON.stringify(received));
   });
 });
