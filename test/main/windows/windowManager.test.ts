@@ -224,6 +224,13 @@ describe('edits of window records', () => {
     assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'Tab with ID undefined not found.'));
   });
 
+  it('a company window that opens active is the last active company at once, before any focus or edit', () => {
+    f.addCompanyWindow(f.addSession('r7'));
+    f.addCompanyWindow(f.addSession('r8'));
+    assert.equal(state().getAppById(f.appId)?.state.lastActiveRealmId, 'r8');
+    assert.equal(state().getPlatform()?.preferences.lastActiveLanguage, 'Français');
+  });
+
   it('activating a company window records its language, region and realm; deactivating changes nothing', async () => {
     const sessionId = f.addSession('r7');
     const { windowId } = f.addCompanyWindow(sessionId);
