@@ -34,6 +34,17 @@ function addPopupWindow(popupType: string | undefined): string {
 }
 
 describe('native windows from window records', () => {
+  it('every kind of native window isolates and sandboxes its page explicitly', () => {
+    const kinds = ['master', 'login', 'companySelection', 'splashScreen', 'aboutVellumix', 'highLightWindow', 'someKind'];
+    const ids = [...kinds.map((type) => f.addWindow({ type })), addPopupWindow(PopupType.Update)];
+    const created = host.recorder.entries({ kind: 'window.create' });
+    assert.equal(created.length, ids.length);
+    for (const entry of created) {
+      const prefs = (entry.data as { webPreferences: { contextIsolation?: boolean; sandbox?: boolean; nodeIntegration?: boolean } }).webPreferences;
+      assert.deepEqual([prefs.contextIsolation, prefs.sandbox, prefs.nodeIntegration], [true, true, false], JSON.stringify(entry.data));
+    }
+  });
+
   it('a popup record makes one popup window and one "window-created"; the same id again makes none', () => {
     const created: DefaultWindow[] = [];
     f.manager.on(WINDOW_CREATED, (window: DefaultWindow) => created.push(window));
