@@ -1,12 +1,13 @@
 // The application's rule for every web contents, set as it is created: no new window unless a
 // policy of its own allows one, every navigation and redirect kept to the addresses its kind of
 // page may show, the download rules and a permission policy on its session.
-import { isHttpUrl, isBlobUrl, parseUrl } from '../../common/urls.js';
+import { isBlobUrl } from '../../common/urls.js';
 import type { EngineEvent, WebContents } from '../../platform/types.js';
 import { ensurePermissionPolicy } from '../../session/permissionPolicy.js';
 import { addressForLog } from '../../session/company/permissions.js';
 import { logger } from '../../state/logger/index.js';
 import { applyDownloadRules } from '../../views/index.js';
+import { mayOpenOwnWindow } from '../../views/addresses.js';
 import { SIGN_IN_WINDOW_TYPES, classifySignInNavigation } from '../../windows/index.js';
 import { recordOf, type SenderRules } from './senders.js';
 
@@ -48,7 +49,7 @@ export function mayShow(rules: SenderRules, page: WebContents, address: string):
     case PageKind.SYSTEM_PAGE:
       return rules.isOwnPage(address);
     case PageKind.OTHER:
-      return isHttpUrl(address) || isBlobUrl(address) || parseUrl(address)?.href === 'about:blank';
+      return mayOpenOwnWindow(address) || isBlobUrl(address);
   }
 }
 
