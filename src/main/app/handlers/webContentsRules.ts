@@ -12,7 +12,7 @@ import { SIGN_IN_WINDOW_TYPES, classifySignInNavigation } from '../../windows/in
 import { recordOf, type SenderRules } from './senders.js';
 
 /** The kinds of page, by what they may show. */
-export const PageKind = {
+const PageKind = {
   /** A web product view: its own navigation rules decide. */
   PRODUCT_VIEW: 'web product view',
   /** The sign-in and company selection windows: the sign-in service. */
@@ -22,10 +22,10 @@ export const PageKind = {
   /** Web contents of no record (a window the engine opened for a page): web pages only. */
   OTHER: 'page of no window or view',
 } as const;
-export type PageKind = (typeof PageKind)[keyof typeof PageKind];
+type PageKind = (typeof PageKind)[keyof typeof PageKind];
 
 /** The kind of a page now, and the address its record was opened on. */
-export function kindOf(rules: SenderRules, page: WebContents): { kind: PageKind; recordUrl?: string } {
+function kindOf(rules: SenderRules, page: WebContents): { kind: PageKind; recordUrl?: string } {
   const record = recordOf(rules, page);
   const state = rules.state();
   if (record?.table === 'views') {
@@ -39,7 +39,7 @@ export function kindOf(rules: SenderRules, page: WebContents): { kind: PageKind;
 }
 
 /** Whether a page of that kind may go to the address. */
-export function mayShow(rules: SenderRules, page: WebContents, address: string): boolean {
+function mayShow(rules: SenderRules, page: WebContents, address: string): boolean {
   const { kind, recordUrl } = kindOf(rules, page);
   switch (kind) {
     case PageKind.PRODUCT_VIEW:
