@@ -44,7 +44,7 @@ export const glyphs = {
   LaptopPerson: () => union(laptop(), personBust({ cx: 12, head: 8.5, r: 2.25, top: 11.5, w: 3.75, bottom: 16 })),
   Lightbulb: () => union(outline((o) => union(disc(12, 9, 7 + o), polygon(offsetPolygon([[7, 13.5], [17, 13.5], [15.5, 17], [8.5, 17]], o)))), stroke([[9.5, 9], [12, 12], [14.5, 9]]), two([12, 12], [12, 16]), two([8.5, 19], [15.5, 19]), arc(12, 20.5, 2, 0, 180)),
   LightbulbFill: () => union(subtract(union(disc(12, 9, 7), polygon([[7, 13.5], [17, 13.5], [15.5, 17.5], [8.5, 17.5]])), stroke([[9.5, 9], [12, 12], [14.5, 9]]), two([12, 12], [12, 18])), outline((o) => intersect(disc(12, 19, 3 + o), rect(0, 19, 24, 24)), 3)),
-  Link: () => union(rotate(subtract(box(2, 9.5, 13, 14.5, 2.5), rect(10, 11.3, 14, 12.7)), -45, 8, 16), rotate(subtract(box(11, 9.5, 22, 14.5, 2.5), rect(10, 11.3, 14, 12.7)), -45, 16, 8), rotate(two([9, 12], [15, 12]), -45, 12, 12)),
+  Link: () => chainLink(),
   Linkedin: () => union(thinRing(), char('i', 7, 7.5, 9, 1.8), char('n', 11, 7.5, 9, 1.8)),
   Loading: () => union(arc(12, 12, 9.25, 90, 180), ...[20, 45, 70].map((a) => arc(12, 12, 9.25, a - 8, a + 8)), ...[-20, -45, -70].map((a) => disc(12 + 9.25 * Math.cos((a * Math.PI) / 180), 12 + 9.25 * Math.sin((a * Math.PI) / 180), 1.1))),
   Lock: () => padlock(4.5, 2, 19.5, 22),
@@ -115,6 +115,15 @@ export const glyphs = {
   PropertyRefresh: () => union(stroke([[1.5, 11.5], [12, 3], [22.5, 11.5]]), stroke([[4.75, 9.5], [4.75, 21.25], [19.25, 21.25], [19.25, 9.5]]), chasingArrows(12, 15, 3.5, 2)),
   RaceFlag: () => union(two([4, 3], [6, 22]), outline((o) => polygon(offsetPolygon([[4.5, 3], [21, 3.5], [21.5, 14], [5.5, 13.5]], o))), rect(5, 3.5, 9.5, 8.5), rect(14, 3.5, 18, 8.5), rect(9.5, 8.5, 14, 13.5), rect(18, 8.5, 21, 13.5)),
 };
+
+/** Two links of a chain lying from lower left to upper right, the inner ends overlapping. */
+export function chainLink(broken = false) {
+  const link = (cx, cy) => rotate(box(cx - 6, cy - 3, cx + 6, cy + 3, 3), -45, cx, cy);
+  const lower = link(8.25, 15.75);
+  const upper = link(15.75, 8.25);
+  if (broken) return union(subtract(lower, rotate(rect(9.5, 9, 14.5, 15, 0), -45, 12, 12)), subtract(upper, rotate(rect(9.5, 9, 14.5, 15, 0), -45, 12, 12)));
+  return union(subtract(lower, rotate(rect(13.2, 6, 16, 12.6), -45, 15.75, 8.25)), upper);
+}
 
 function arrowAt(x, y, degrees) {
   return rotate(stroke([[x - 2, y - 2], [x, y], [x - 2, y + 2]]), degrees, x, y);
