@@ -1,0 +1,8 @@
+// Every drawing of the collection, by glyph name.
+import { rangeA } from './range-a.mjs';
+import { rangeB } from './range-b.mjs';
+import { rangeC } from './range-c.mjs';
+import { rangeD } from './range-d.mjs';
+import { rangeE } from './range-e.mjs';
+
+export const drawings = { ...rangeA, ...rangeB, ...rangeC, ...rangeD, ...rangeE };
