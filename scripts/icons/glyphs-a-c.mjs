@@ -1,13 +1,14 @@
 // Catalogue glyphs AdFree to CircleQuestionThin.
 import {
-  LINE, arc, bar, cornerCheck, cornerClock, cornerCross, cornerPlus, crossOut, customBadge, disc, exclude, fromPathData,
-  intersect, mirror, polygon, rect, ring, rotate, scale, stroke, subtract, translate, union, withBadge,
+  LINE, arc, cornerCheck, cornerClock, cornerCross, cornerPlus, crossOut, customBadge, disc, fromPathData, intersect,
+  polygon, rect, rotate, scale, stroke, subtract, union, withBadge,
 } from './geometry.mjs';
 import {
-  arrow, arrowHead, bolt, box, chasingArrows, checkAt, circle, crossAt, curvedArrow, dollar, dots, exclamation, heartOutline,
-  heavyStar, magnifier, outline, offsetPolygon, pencilBadge, percent, plusAt, question, roundPolygon, sparkle, sparkleOutline, star, word,
+  arrow, arrowHead, bolt, box, chasingArrows, checkAt, circle, crossAt, curvedArrow, dollar, dots, exclamation,
+  heartOutline, heavyStar, magnifier, outline, offsetPolygon, pencilBadge, percent, plusAt, question, roundPolygon,
+  sparkleOutline, star, word,
 } from './marks.mjs';
-import { calendarBody, calendarPage, card, cardBand, cardLine, cardOutline, cashNote, fullDisc, fullRing, personBust, thinRing } from './families.mjs';
+import { calendarPage, card, cashNote, fullDisc, fullRing, personBust, thinRing } from './families.mjs';
 import { state } from './states.mjs';
 
 const magnifierBadge = () => customBadge(magnifier(18, 18, 3.5, 2.5));

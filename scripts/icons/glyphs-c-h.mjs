@@ -1,11 +1,11 @@
 // Catalogue glyphs CirclesCluster to Hourglass.
 import {
-  LINE, arc, bar, cornerPlus, crossOut, customBadge, disc, fromPathData, intersect, mirror, polygon, rect, ring, rotate, scale, stroke,
-  subtract, translate, union, withBadge,
+  LINE, arc, bar, crossOut, disc, intersect, mirror, polygon, rect, ring, rotate, scale, stroke, subtract, union,
+  withBadge,
 } from './geometry.mjs';
 import {
-  arrow, arrowHead, box, char, checkAt, circle, curvedArrow, dollar, dots, exclamation, gear, heart, heartOutline, offsetPolygon, outline,
-  padlock, pencilBadge, percent, plusAt, rline, roundPolygon, star, starPoints, word,
+  arrow, box, char, checkAt, circle, dollar, dots, exclamation, gear, heartOutline, offsetPolygon, outline, padlock,
+  pencilBadge, percent, plusAt, rline, roundPolygon, star, starPoints, word,
 } from './marks.mjs';
 import { clipboard, commentBubble, dogEarPage, folder, fullDisc, fullRing, headsetBand, headsetBoom, headsetCups, openHand } from './families.mjs';
 import { state } from './states.mjs';

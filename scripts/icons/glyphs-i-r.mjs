@@ -1,11 +1,11 @@
 // Catalogue glyphs ISerifPartial to RaceFlag, and NorvaneAssistThin.
 import {
-  LINE, arc, bar, cornerCheck, cornerMinus, cornerPlus, crossOut, customBadge, disc, intersect, polygon, rect, ring, rotate, scale, stroke,
+  LINE, arc, cornerCheck, cornerPlus, crossOut, customBadge, disc, intersect, polygon, rect, rotate, scale, stroke,
   subtract, translate, union, withBadge,
 } from './geometry.mjs';
 import {
-  arrow, bolt, box, chasingArrows, char, checkAt, circle, crossAt, dollar, dots, heavyStar, offsetPolygon, outline, padlock, pencilBadge,
-  percent, plusAt, pound, question, rline, roundPolygon, sparkleOutline, star, starOutline, word,
+  arrow, bolt, box, chasingArrows, char, checkAt, circle, crossAt, dollar, dots, heavyStar, offsetPolygon, outline,
+  padlock, pencilBadge, percent, pound, question, rline, sparkleOutline, starOutline, word,
 } from './marks.mjs';
 import { archedDoor, cashNote, folder, fullRing, laptop, messageBubble, personBust, thinRing } from './families.mjs';
 import { state } from './states.mjs';

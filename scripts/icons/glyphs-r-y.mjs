@@ -1,14 +1,15 @@
 // Catalogue glyphs RadialGauge to YukonTerritories.
 import {
-  LINE, arc, cornerMinus, crossOut, customBadge, disc, intersect, mirror, polygon, rect, ring, rotate, scale, stroke, subtract, translate,
-  union, withBadge,
+  LINE, arc, cornerMinus, crossOut, customBadge, disc, intersect, polygon, rect, ring, rotate, scale, stroke, subtract,
+  translate, union, withBadge,
 } from './geometry.mjs';
 import {
-  arrow, arrowHead, box, char, chasingArrows, checkAt, circle, dollar, dots, exclamation, heartOutline, offsetPolygon, outline, padlock,
-  pencilBadge, percent, pound, rline, roundPolygon, star, starOutline, word,
+  arrow, arrowHead, box, char, chasingArrows, checkAt, circle, dollar, dots, exclamation, heartOutline, offsetPolygon,
+  outline, padlock, pencilBadge, percent, pound, rline, roundPolygon, starOutline,
 } from './marks.mjs';
 import {
-  eye, fullDisc, fullRing, personBust, shield, shieldInside, tagInside, tagOutline, tearBottom, tearCentre, tearSideCentre, thinRing,
+  eye, fullDisc, fullRing, personBust, shield, shieldInside, tagInside, tagOutline, tearBottom, tearCentre,
+  tearSideCentre, thinRing,
 } from './families.mjs';
 import { state } from './states.mjs';
 import { chainLink } from './glyphs-i-r.mjs';
