@@ -2,6 +2,7 @@
 // their drawings in scripts/icons/collection/. Design time only: run it after changing a drawing,
 // then npm run icons:generate.
 // Usage: node scripts/icons/write-collection.mjs [Name ...]
+import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,20 +12,23 @@ import { drawings } from './collection/index.mjs';
 
 /** One shape of a declaration: non-zero outlines are oriented so that their holes stay holes. */
 function toShape(entry) {
-  if (entry.kind === 'circle') return entry;
+  if (entry.kind === 'circle' || typeof entry.d === 'string') return entry;
   const { item, evenOdd = false, ...rest } = entry.item ? entry : { item: entry };
   const oriented = item.clone({ insert: false });
   if (!evenOdd && oriented.reorient) oriented.reorient(true, true);
   return { ...(evenOdd ? { evenOdd: true } : {}), d: pathData(oriented), ...rest };
 }
 
-/** The declaration of one drawing: a single outline, or { shapes, grid, replacement }. */
+/** The shapes of a glyph declared elsewhere, exactly as its file holds them. */
+const declaredShapes = (name) => JSON.parse(readFileSync(join(GLYPH_DIR, `${name}.json`), 'utf8')).shapes;
+
+/** The declaration of one drawing: a single outline, or { shapes | sameAs, grid, replacement }. */
 export function declarationOf(drawing) {
   const value = drawing();
-  const spec = value.shapes ? value : { shapes: [value] };
+  const spec = value.shapes || value.sameAs ? value : { shapes: [value] };
   return {
     ...(spec.grid === 20 ? { grid: 20 } : {}),
-    shapes: spec.shapes.map(toShape),
+    shapes: spec.sameAs ? declaredShapes(spec.sameAs) : spec.shapes.map(toShape),
     ...(spec.replacement ? { replacement: spec.replacement } : {}),
   };
 }

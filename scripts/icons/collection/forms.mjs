@@ -9,8 +9,11 @@ export const shapes = (...entries) => ({ shapes: entries });
 /** A glyph on the 20-unit grid. */
 export const onGrid20 = (...entries) => ({ grid: 20, shapes: entries });
 
+/** The very shapes of another glyph's declaration (one drawn outside this collection). */
+export const sameAs = (name) => ({ sameAs: name });
+
 /** A deprecated glyph: its replacement's drawing and the replacement's name. */
 export const deprecated = (drawing, replacement) => () => {
   const value = drawing();
-  return { ...(value.shapes ? value : { shapes: [value] }), replacement };
+  return { ...(value.shapes || value.sameAs ? value : { shapes: [value] }), replacement };
 };

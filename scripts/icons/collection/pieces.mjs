@@ -1,7 +1,7 @@
 // The pieces of outline that several glyphs of the collection draw in the same place with the
 // same geometry, and the marks that a plain glyph and its solid form share. Built on the shared
 // geometry beside this folder.
-import { cornerPlus, disc, fromPathData, flip, intersect, mirror, polygon, rect, ring, stroke, subtract, union, frame as framed } from '../geometry.mjs';
+import { cornerPlus, disc, fromPathData, hbar, flip, intersect, mirror, polygon, rect, ring, stroke, subtract, union, frame as framed } from '../geometry.mjs';
 import { magnifier as lensAndHandle, offsetPolygon, roundPolygon } from '../marks.mjs';
 import { folder as catalogueFolder, fullDisc, fullRing } from '../families.mjs';
 
@@ -76,6 +76,10 @@ export const stopSquare = () => rect(8.5, 8.5, 15.5, 15.5, 1);
 /** An arrow pointing down inside the full circle, turned for the other directions. */
 export const circleArrowDown = () => union(rect(11.25, 7, 12.75, 16), stroke([[8.25, 12.75], [12, 16.5], [15.75, 12.75]]));
 export const circleChevronDown = () => stroke([[8.25, 10.25], [12, 14], [15.75, 10.25]]);
+
+/** A capital A in lines of the usual weight: two legs meeting at the top and a crossbar. */
+export const letterA = (left, top, right, bottom, crossbar) =>
+  union(stroke([[left, bottom], [(left + right) / 2, top], [right, bottom]]), hbar(left + (right - left) * 0.22, right - (right - left) * 0.22, crossbar));
 
 // Bank: the roof over the building, its triangular opening left open.
 export const bankRoof = () => subtract(polygon([[12, 2], [22, 8], [22, 9.5], [2, 9.5], [2, 8]]), polygon([[12, 4.25], [17.5, 8], [6.5, 8]]));

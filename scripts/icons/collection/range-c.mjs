@@ -2,7 +2,7 @@
 // pages, dot patterns, the download tray and the editor's alignment and layout commands.
 import { crossOut, disc, frame as framed, hbar, intersect, polygon, rect, ring, rotate, stroke, subtract, union, vbar, mirror, bar } from '../geometry.mjs';
 import { commentBubble } from '../families.mjs';
-import { dots, outlineOf, page, pageOutline, tray } from './pieces.mjs';
+import { dots, letterA, outlineOf, page, pageOutline, tray } from './pieces.mjs';
 import { evenOdd, onGrid20, shapes } from './forms.mjs';
 import { PARTIAL } from './range-b.mjs';
 
@@ -10,8 +10,6 @@ const SMALL = { outer: 2, inner: 0.5 };
 const box = (x1, y1, x2, y2) => framed(x1, y1, x2, y2, { corner: SMALL });
 
 const collapseArrow = () => union(stroke([[13.5, 10.5], [21, 3]]), stroke([[13.25, 5.25], [13.25, 10.75], [18.75, 10.75]]));
-const letterA = (left, top, right, bottom, bar) =>
-  union(stroke([[left, bottom], [(left + right) / 2, top], [right, bottom]]), hbar(left + (right - left) * 0.22, right - (right - left) * 0.22, bar));
 
 const textLines = (align) => {
   const lines = [[5.75, false], [10, true], [14.25, false], [18.5, true]];
