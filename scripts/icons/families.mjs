@@ -79,7 +79,7 @@ export const clipboard = () => union(subtract(clipboardBoard(), polygon([[8, 2],
 export const dogEarPage = () => union(stroke([[14, 2.75], [4.75, 2.75], [4.75, 21.25], [19.25, 21.25], [19.25, 8]], { join: 'miter' }), stroke([[13.5, 2.5], [13.5, 8.5], [19.5, 8.5]]), bar([13.47, 2.47], [19.53, 8.53]));
 
 // ---- laptop: a screen above a wider base
-export const laptop = () => union(box(4, 4, 20, 16, 1.5), stroke([[1.5, 19.25], [22.5, 19.25]], { cap: 'round' }));
+export const laptop = () => union(box(4, 4, 20, 16, 1.5), stroke([[2.25, 19.25], [21.75, 19.25]], { cap: 'round' }));
 
 // ---- open hand, palm up from the left, thumb raised, with a cuff
 export const openHand = () => union(
@@ -118,7 +118,7 @@ export const monitor = () => union(box(2, 3, 22, 17, 2), bar([12, 17], [12, 20.5
 export const walletBody = () => box(2.5, 6.5, 21.5, 20.5, 2);
 
 // ---- eye
-const eyeAt = (o) => intersect(disc(12, 22 + 4, 18.5 + o), disc(12, -2 - 4, 18.5 + o));
+const eyeAt = (o) => intersect(disc(12, 26, 17.2 + o), disc(12, -2, 17.2 + o));
 export const eye = () => union(outline(eyeAt), circle(12, 12, 3.5));
 
 // ---- circle of the symbol-in-a-ring glyphs

@@ -236,7 +236,7 @@ const badgeLines = {
   plus: [[[bx1, bc], [bx2, bc]], [[bc, bx1], [bc, bx2]]],
   minus: [[[bx1, bc], [bx2, bc]]],
   cross: [[[bx1 + 0.5, bx1 + 0.5], [bx2 - 0.5, bx2 - 0.5]], [[bx2 - 0.5, bx1 + 0.5], [bx1 + 0.5, bx2 - 0.5]]],
-  check: [[[bx1, bc + 0.25], [bc - 1.25, bx2 - 1.75], [bx2, bx1 + 1.25]]],
+  check: [[[bx1, bc + 0.25], [bc - 1.25, bx2 - 1.75], [bx2 - 0.5, bx1 + 1.25]]],
 };
 
 /** The corner plus sign: two bars crossing at (19, 19), each from 15 to 23. */

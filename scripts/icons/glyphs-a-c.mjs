@@ -11,7 +11,7 @@ import {
 import { calendarPage, card, cashNote, fullDisc, fullRing, personBust, thinRing } from './families.mjs';
 import { state } from './states.mjs';
 
-const magnifierBadge = () => customBadge(magnifier(18, 18, 3.5, 2.5));
+const magnifierBadge = () => customBadge(magnifier(18, 18, 3.5, 2));
 const arrowBadge = () => customBadge(arrow([15.5, 22], [22, 15.5], { head: 3.5 }));
 const briefcaseAt = (o) => rect(2 - o, 7 - o, 22 + o, 20.5 + o, Math.max(0, 2.5 + o));
 const briefcase = () => union(outline(briefcaseAt), stroke([[8.5, 7], [9.5, 3.5], [14.5, 3.5], [15.5, 7]]), arc(12, 2, 11.5, 55, 125), rect(10.75, 11.5, 13.25, 14.5, 0.5));
@@ -60,7 +60,7 @@ export const glyphs = {
   CalendarClock: () => withBadge(calendarPage(), cornerClock()),
   CalendarConfirm: () => calendarWith(checkAt(12, 14.75, 7)),
   CalendarDateRange: () => calendarWith(dots([[8, 13], [12, 13], [16, 13]], 1.2)),
-  CalendarEdit: () => withBadge(subtract(calendarPage(), rect(13, 12, 24, 24)), pencilBadge(12.5, 21.5, 13, -45, 5)),
+  CalendarEdit: () => withBadge(subtract(calendarPage(), rect(13, 12, 24, 24)), pencilBadge(12.5, 21.5, 10.8, -45, 5)),
   CalendarExclamation: () => calendarWith(exclamation(12, 11.25, 18.75, 2)),
   CalendarMonth: () => calendarWith(dots([[8, 12.75], [12, 12.75], [16, 12.75], [8, 16.75], [12, 16.75], [16, 16.75]], 1.2)),
   CalendarRecurring: () => withBadge(calendarPage(), customBadge(chasingArrows(18, 18, 4, 2.3))),

@@ -7,7 +7,7 @@ import {
   arrow, box, char, checkAt, circle, dollar, dots, exclamation, gear, heartOutline, offsetPolygon, outline, padlock,
   pencilBadge, percent, plusAt, rline, roundPolygon, star, starPoints, word,
 } from './marks.mjs';
-import { clipboard, commentBubble, dogEarPage, folder, fullDisc, fullRing, headsetBand, headsetBoom, headsetCups, openHand } from './families.mjs';
+import { clipboard, commentBubble, eye, dogEarPage, folder, fullDisc, fullRing, headsetBand, headsetBoom, headsetCups, openHand } from './families.mjs';
 import { state } from './states.mjs';
 
 const two = (a, b, width = LINE) => stroke([a, b], { width });
@@ -24,7 +24,7 @@ export const glyphs = {
   ClipboardCheck: () => union(clipboard(), checkAt(12, 13.5, 7)),
   ClipboardCheckThin: () => union(box(4, 4, 20, 22, 3), subtract(box(8.5, 2.5, 15.5, 6.5, 1.5), rect(9.8, 2, 14.2, 4)), arc(12, 3.5, 1.75, 180, 360), rline([[9.25, 14], [11, 15.75], [14.75, 12]])),
   ClipboardFileBox: () => union(subtract(union(clipboard(), two([8, 11], [14, 11])), rect(10, 12.5, 24, 24)), box(11.5, 13.5, 22, 16.5, 0.5), box(12.5, 16.5, 21, 22, [0, 0, 1, 1]), two([15, 19], [18.5, 19])),
-  ClipboardPencil: () => withBadge(union(clipboard(), clipboardLines()), pencilAt(13, 22, 12, 4.5)),
+  ClipboardPencil: () => withBadge(union(clipboard(), clipboardLines()), pencilAt(13, 22, 10.5, 4.5)),
   ClockCounterclockwiseThin: () => union(arc(12, 12, 9.25, -150, 130, { cap: 'round' }), rline([[12 + 9.25 * Math.cos(-150 * Math.PI / 180), 12 + 9.25 * Math.sin(-150 * Math.PI / 180)], [3.5, 9.5]]), rline([[12, 7], [12, 12], [15, 14.5]])),
   ClosedCaptioning: () => union(box(2, 4.5, 22, 19.5, 2.5), arc(9, 12, 2.5, 45, 315, { width: 1.75 }), arc(16, 12, 2.5, 45, 315, { width: 1.75 })),
   CoffeeCup: () => union(outline((o) => polygon(offsetPolygon([[6, 7], [18, 7], [16.5, 21.5], [7.5, 21.5]], o))), box(4.5, 5, 19.5, 7.75, 0.75), two([7, 5], [8.5, 2.75]), two([17, 5], [15.5, 2.75]), two([8.5, 2.75], [15.5, 2.75]), two([6.5, 11.5], [17.5, 11.5]), two([6.2, 16], [17.8, 16])),
@@ -32,12 +32,12 @@ export const glyphs = {
   Colorado: () => state('Colorado'),
   CommentDots: () => union(commentBubble(), dots([[7.5, 10], [12, 10], [16.5, 10]], 1.4)),
   CommentExclamation: () => union(commentBubble(), exclamation(12, 5.5, 14.5, 2.2)),
-  CommentPencil: () => withBadge(subtract(commentBubble(), rect(13, 0, 24, 10)), pencilAt(10, 12, 14, 4.5)),
+  CommentPencil: () => withBadge(subtract(commentBubble(), rect(13, 0, 24, 10)), pencilAt(10, 12, 11.5, 4.5)),
   CommentStar: () => union(commentBubble(), subtract(star(12, 10.5, 5), star(12, 10.5, 1.7))),
   Conversation: () => union(subtract(outline((o) => union(disc(9, 9, 7 + o), polygon(offsetPolygon([[3, 12], [2, 16.5], [6.5, 15]], o)))), disc(15, 15, 8)), outline((o) => union(disc(15, 15, 7 + o), polygon(offsetPolygon([[21, 18], [22, 22], [17.5, 21.5]], o))))),
   ConversationThin: () => union(outline((o) => union(rect(8 - o, 3 - o, 21.5 + o, 14 + o, Math.max(0, 2.5 + o)), polygon(offsetPolygon([[16, 13], [19.5, 17.5], [19.5, 13]], o)))), rline([[5, 7], [2.75, 7], [2.75, 18], [5, 18], [5, 21], [8.5, 18], [13, 18]])),
-  Cookie: () => union(subtract(circle(12, 12, 10), union(disc(19.5, 4.5, 3.4), disc(15.5, 3, 2.2), disc(21, 8.5, 2.2))), subtract(union(disc(19.5, 4.5, 4.9), disc(15.5, 3, 3.7), disc(21, 8.5, 3.7)), union(disc(19.5, 4.5, 3.4), disc(15.5, 3, 2.2), disc(21, 8.5, 2.2)), subtract(rect(0, 0, 24, 24), disc(12, 12, 10))), dots([[8, 9], [13, 10], [8.5, 15], [15, 16]], 1.2)),
-  Create: () => withBadge(subtract(roundedSquare(), rect(13, 13, 24, 24)), pencilAt(12, 21.5, 13, 5)),
+  Cookie: () => union(subtract(circle(12, 12, 10), union(disc(19.5, 4.5, 3.4), disc(15.5, 3, 2.2), disc(21, 8.5, 2.2))), intersect(subtract(union(disc(19.5, 4.5, 4.9), disc(15.5, 3, 3.7), disc(21, 8.5, 3.7)), union(disc(19.5, 4.5, 3.4), disc(15.5, 3, 2.2), disc(21, 8.5, 2.2))), disc(12, 12, 10)), dots([[8, 9], [13, 10], [8.5, 15], [15, 16]], 1.2)),
+  Create: () => withBadge(subtract(roundedSquare(), rect(13, 13, 24, 24)), pencilAt(12, 21.5, 11.5, 5)),
   CurlyBrackets: () => union(curly(5), mirror(curly(5))),
   Cutlery: () => union(outline((o) => scale(disc(7, 7, 3 + o), 1, 1.5, 7, 7)), two([7, 11.5], [7, 22]), stroke([[13.5, 2], [13.5, 8], [20.5, 8], [20.5, 2]]), two([17, 2], [17, 22])),
   Dice: () => union(subtract(rotate(box(3, 3, 13, 13, 2), -12, 8, 8), rotate(rect(10, 10, 22, 22, 2.5), 12, 16, 16)), dots([[5.5, 6.5], [8, 8], [10.5, 9.5]], 1), rotate(box(11, 11, 21, 21, 2), 12, 16, 16), dots([[13.7, 13.6], [16, 16], [18.3, 18.4]], 1.1)),
@@ -66,13 +66,13 @@ export const glyphs = {
   Elevate: () => union(arc(12, 9, 5.25, 180, 360), arc(9.5, 13.5, 5.25, 90, 270), arc(14.5, 13.5, 5.25, -60, 120)),
   EmailLock: () => union(subtract(union(box(2, 4.5, 22, 19, 1.5), stroke([[2.5, 5.5], [12, 12.5], [21.5, 5.5]])), rect(13.5, 12.5, 24, 24)), padlock(15, 13, 22.5, 22.5)),
   Emoji: () => union(subtract(fullRing(), rect(14.5, 0, 24, 9.5)), plusAt(19.5, 4.5, 5), arc(12, 12, 5.5, 30, 150)),
-  Estimate: () => withBadge(union(subtract(box(4, 2, 20, 22, 3), rect(13, 13, 24, 24)), box(7, 5, 17, 9.5, 0.5), dots([[8.5, 13.5], [12, 13.5], [8.5, 17.5]], 1.25)), pencilAt(12, 22, 12, 4.5)),
+  Estimate: () => withBadge(union(subtract(box(4, 2, 20, 22, 3), rect(13, 13, 24, 24)), box(7, 5, 17, 9.5, 0.5), dots([[8.5, 13.5], [12, 13.5], [8.5, 17.5]], 1.25)), pencilAt(12, 22, 11, 4.5)),
   ExpertLiveHelp: () => union(subtract(circle(12, 10, 8), rect(0, 15.5, 24, 24)), circle(12, 8, 3), subtract(outline((o) => scale(disc(12, 17, 5.5 + o), 1, 0.6, 12, 17)), rect(0, 17, 24, 24)), box(2, 17, 22, 21.5, 2.25)),
   Export: () => union(subtract(roundedSquare(), rect(18, 7.5, 24, 16.5)), stroke([[7, 17], [7, 14.5]], {}), arc(13, 14.5, 6, 180, 270), arrow([13, 8.5], [21.5, 8.5], { head: 3.5 })),
   Eyedropper: () => union(rotate(union(outline((o) => rect(10 - o, 2 - o, 14 + o, 6 + o, Math.max(0, 2 + o))), box(8.5, 6, 15.5, 8, 0.5), outline((o) => polygon(offsetPolygon([[10.5, 8], [13.5, 8], [13.5, 18.5], [12, 21.5], [10.5, 18.5]], o)))), 45, 12, 12), rotate(two([10.5, 13], [13.5, 13]), 45, 12, 12)),
   FaceHappy: () => union(fullRing(), faceEyes(), arc(12, 12, 5.5, 25, 155)),
   FaceSad: () => union(fullRing(), faceEyes(), arc(12, 21, 5.5, 205, 335)),
-  Featured: () => union(stroke(starPoints(12, 13, 7.5, 3.3), { closed: true, join: 'round' }), ...[0, 1, 2, 3, 4].map((i) => { const a = ((-90 + 36 + i * 72) * Math.PI) / 180; return rline([[12 + 7 * Math.cos(a), 13 + 7 * Math.sin(a)], [12 + 9.5 * Math.cos(a), 13 + 9.5 * Math.sin(a)]]); })),
+  Featured: () => union(stroke(starPoints(12, 13, 7.5, 3.3), { closed: true, join: 'round' }), ...[0, 1, 2, 3, 4].map((i) => { const a = ((-90 + 36 + i * 72) * Math.PI) / 180; return rline([[12 + 7 * Math.cos(a), 13 + 7 * Math.sin(a)], [12 + 9 * Math.cos(a), 13 + 9 * Math.sin(a)]]); })),
   FeedThin: () => union(box(2.5, 7, 21.5, 17, 2.5), rline([[4.5, 3.75], [19.5, 3.75]]), rline([[4.5, 20.25], [19.5, 20.25]])),
   Figma: () => union(box(6, 2, 12, 8, [3, 0, 0, 3]), box(12, 2, 18, 8, [0, 3, 3, 0]), box(6, 8, 12, 14, [3, 0, 0, 3]), circle(15, 11, 3), outline((o) => union(rect(6 - o, 14 - o, 12 + o, 17 + o), disc(9, 17, 3 + o), rect(9, 14 - o, 12 + o, 20 + o, 0)))),
   Fill: () => union(rotate(union(box(4, 8, 15, 19, [0, 0, 2.5, 2.5]), two([4, 8.75], [15, 8.75])), -35, 9.5, 13.5), stroke([[6, 8], [6, 4], [9, 4]]), outline((o) => union(disc(19.5, 18.5, 1.75 + o), polygon(offsetPolygon([[18, 17.6], [19.5, 14], [21, 17.6]], o))), 1.25)),
@@ -99,13 +99,13 @@ export const glyphs = {
   HandCoin: () => union(openHand(), circle(16, 7.5, 4)),
   HandDollar: () => union(openHand(), dollar(16, 7.5, 8)),
   HandPercent: () => union(openHand(), percent(16, 7.5, 7)),
-  HandRaise: () => union(circle(13, 7, 3.5), stroke([[3.5, 2], [3.5, 10], [8.5, 14.5]], { join: 'round' }), outline((o) => union(scale(disc(13, 19, 6.5 + o), 1, 0.75, 13, 19), rect(6.5 - o, 19, 19.5 + o, 21.5 + o))), two([2, 21.5], [22, 21.5])),
+  HandRaise: () => union(circle(13, 7, 3.5), stroke([[3.5, 2], [3.5, 10], [8.5, 14.5]], { join: 'round' }), outline((o) => union(scale(disc(13, 18, 6 + o), 1, 0.75, 13, 18), rect(7 - o, 18, 19 + o, 21.5 + o))), two([2, 21.5], [22, 21.5])),
   HandVolunteer: () => union(openHand(), heartOutline(16, 8, 8)),
   Headset: () => union(headsetBand(), headsetCups(false), headsetBoom(false), arc(12, 14, 2.5, 30, 150)),
   HeadsetFill: () => union(headsetBand(), headsetCups(true), headsetBoom(true), arc(12, 14, 2.5, 30, 150)),
   Heart: () => heartOutline(12, 12.5, 20),
   HeartPulse: () => union(subtract(heartOutline(12, 12.5, 20), rect(2, 9.5, 22, 14.5)), stroke([[2, 12], [8, 12], [10, 8], [13, 16], [15, 12], [22, 12]])),
-  Hide: () => crossOut(union(outline((o) => intersect(disc(12, 26, 18.5 + o), disc(12, -2, 18.5 + o))), circle(12, 12, 3.5))),
+  Hide: () => crossOut(eye()),
   Hourglass: () => union(two([4, 2.75], [20, 2.75]), two([4, 21.25], [20, 21.25]), stroke([[6, 3], [6, 6], [12, 12], [6, 18], [6, 21]]), stroke([[18, 3], [18, 6], [12, 12], [18, 18], [18, 21]]), polygon([[8, 7], [10, 6], [12, 7], [14, 6], [16, 7], [12, 11]]), two([12, 12.5], [12, 16], 1)),
 };
 
