@@ -115,7 +115,7 @@ export const rangeC = {
   EditorAlignTop: () => union(box(8, 6.5, 16, 21), hbar(2, 22, 3.75)),
   EditorClearStyle: () => crossOut(union(hbar(6, 19, 4.25), bar([13.5, 4.25], [10.5, 20]), hbar(7.5, 13, 19.25))),
   EditorColorFill: () => evenOdd(subtract(rect(3, 3, 21, 21, 2), letterA(7, 6.5, 17, 18, 14))),
-  EditorColorText: () => union(letterA(6.5, 2.5, 17.5, 16, 11.5), rect(2, 18.5, 22, 21.5)),
+  EditorColorText: () => union(letterA(6.5, 4.5, 17.5, 16, 12.5), rect(2, 18.5, 22, 21.5)),
   EditorHorizontalRule: () => union(subtract(framed(3, 3, 21, 21), rect(0, 9.25, 24, 14.75)), hbar(2, 22, 12)),
   EditorIndent: () => union(hbar(2, 22, 3.75), hbar(2, 22, 20.25), hbar(10, 22, 8.5), hbar(10, 22, 12), hbar(10, 22, 15.5), polygon([[2, 8.5], [7, 12], [2, 15.5]])),
   EditorJustifySpaceAroundHorizontal: spaceAround,

@@ -70,7 +70,7 @@ export const rangeG = {
   Reply: () => reply(3),
   ReplyAll: () => union(reply(6.5), stroke([[7, 5], [2.5, 9.5], [7, 14]])),
   Rotate: () => ({ shapes: [{ d: TURNING_ARROW }] }),
-  RulerPencil: () => union(box(2, 15, 22, 21), ...[6, 10, 14, 18].map((x) => vbar(x, 15, 17.75)), pencil(3, 11.5, 17, -30, 4)),
+  RulerPencil: () => union(box(2, 15, 22, 21), ...[6, 10, 14, 18].map((x) => vbar(x, 15, 17.75)), pencil(4, 12.25, 16, -30, 3.5)),
   Saskatchewan: () => region('Saskatchewan'),
   Save: () => union(pageOutline(), hbar(7.5, 14, 7.25), box(7, 12.5, 17, 20.5)),
   Scales: () => union(vbar(12, 3, 20), hbar(7, 17, 20.25), hbar(3, 21, 6), pan(), mirror(pan())),
