@@ -62,7 +62,7 @@ export const turningArrow = () => fromPathData(TURNING_ARROW);
 // Marks that a ring holds and a solid disc cuts out.
 export const checkMark = () => stroke([[7.5, 12.25], [10.5, 15.25], [16.5, 9.25]]);
 export const plusSign = () => union(rect(8, 11.25, 16, 12.75), rect(11.25, 8, 12.75, 16));
-export const roundPlusSign = () => union(stroke([[8.25, 12], [15.75, 12]], { cap: 'round' }), stroke([[12, 8.25], [12, 15.75]], { cap: 'round' }));
+export const roundPlusSign = () => union(stroke([[9, 12], [15, 12]], { cap: 'round' }), stroke([[12, 9], [12, 15]], { cap: 'round' }));
 export const crossMark = () => union(stroke([[8.5, 8.5], [15.5, 15.5]]), stroke([[15.5, 8.5], [8.5, 15.5]]));
 export const dashMark = () => rect(8, 11.25, 16, 12.75);
 export const exclamationMark = () => union(rect(11.25, 7, 12.75, 13.5), disc(12, 16.25, 1));
