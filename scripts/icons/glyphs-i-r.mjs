@@ -81,7 +81,7 @@ export const glyphs = {
   OfficeChair: () => union(box(7, 2, 17, 12, 4), box(5.5, 12.5, 18.5, 15, 1), two([4, 9], [4, 14]), two([20, 9], [20, 14]), two([12, 15], [12, 19]), stroke([[5.5, 21.5], [12, 19], [18.5, 21.5]]), two([12, 19], [12, 21.5])),
   Oklahoma: () => state('Oklahoma'),
   PagerDuty: () => ({
-    shapes: [subtract(rect(0, 0, 24, 24), polygon([[7, 4.5], [13, 4.5], [17, 6], [18, 10], [16.5, 13.5], [12.5, 15], [10, 15], [10, 16], [7, 16]]), rect(7, 17.5, 10, 20))],
+    shapes: [subtract(rect(0, 0, 24, 24), subtract(polygon([[7, 4.5], [13, 4.5], [17, 6], [18, 10], [16.5, 13.5], [12.5, 15], [10, 15], [10, 16], [7, 16]]), polygon([[10, 7.25], [12.75, 7.25], [14.5, 8.25], [15, 10], [14.25, 11.75], [12.75, 12.5], [10, 12.5]])), rect(7, 17.5, 10, 20))],
     clipPath: 'a',
     definitions: [{ kind: 'clipPath', id: 'a', d: 'M0 0H24V24H0Z' }],
   }),
@@ -136,7 +136,8 @@ function jiraMark(s) {
 
 function paypalMark() {
   const p = (dx, dy) => translate(subtract(polygon([[9, 5], [14.5, 5], [16.5, 7], [16, 10.5], [13, 12.5], [10.5, 12.5], [9.8, 17], [7, 17]]), polygon([[11, 7.3], [13.8, 7.3], [14.2, 8.2], [13.8, 9.7], [12.5, 10.3], [10.6, 10.3]])), dx, dy);
-  return union(p(0, 0), subtract(p(1.5, 1.5), p(0, 0)));
+  // The rear letter, up and to the left, stops a little short of the front one.
+  return union(p(0.75, 0.75), subtract(p(-0.75, -0.75), customBadge(p(0.75, 0.75), 0.6).clearance));
 }
 
 function handsetSolid() {

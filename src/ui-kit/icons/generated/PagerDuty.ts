@@ -7,7 +7,7 @@ export const PagerDuty = createGlyph({
     {
       "kind": "path",
       "evenOdd": true,
-      "d": "M0 24L0 0L24 0L24 24ZM7 16L10 16L10 15L12.5 15L16.5 13.5L18 10L17 6L13 4.5L7 4.5ZM10 20L10 17.5L7 17.5L7 20Z",
+      "d": "M0 24L0 0L24 0L24 24ZM7 16L10 16L10 15L12.5 15L16.5 13.5L18 10L17 6L13 4.5L7 4.5ZM10 7.25L12.75 7.25L14.5 8.25L15 10L14.25 11.75L12.75 12.5L10 12.5ZM10 20L10 17.5L7 17.5L7 20Z",
       "clipPath": "a"
     }
   ],
