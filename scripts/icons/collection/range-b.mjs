@@ -1,6 +1,6 @@
 // Glyphs ChartBar to CircleZapFill: charts, cheques, checkboxes and check marks, chevrons and
 // the circle family.
-import { disc, frame as framed, hbar, intersect, mirror, rect, rotate, stroke, subtract, union, arc, bar } from '../geometry.mjs';
+import { arc, bar, disc, frame as framed, hbar, intersect, mirror, rect, rotate, stroke, subtract, union, vbar } from '../geometry.mjs';
 import {
   boltMark, checkMark, circleArrowDown, circleChevronDown, clockHands, crossMark, dashMark, exclamationMark, fullDisc, fullRing,
   infoMark, plusSign, roundPlusSign, roundPolygon, zigzagBolt,
@@ -35,26 +35,29 @@ export const rangeB = {
     union(axes({ cap: 'round', join: 'round' }), stroke([[7, 16], [10.75, 11.5], [14, 14.25], [17.75, 9.25]], { cap: 'round', join: 'round' }), disc(19.5, 6.75, 1.75)),
   Checkbook: () =>
     union(
-      framed(6, 5, 22, 19, { corner: { outer: 2, inner: 0.5 } }),
-      framed(2, 3, 7.5, 17.5, { corner: { outer: 2.75, inner: 1.25 } }),
-      arc(6, 18.25, 2.5, 90, 180),
-      hbar(6, 9, 20),
+      framed(6.25, 5, 22, 19, { corner: { outer: 2, inner: 0.5 } }),
+      vbar(2.75, 5.25, 18),
+      arc(4.875, 5.25, 2.125, 180, 360),
+      vbar(7, 5.25, 15.5),
+      arc(5.5, 18, 2.75, 90, 180),
+      hbar(5.5, 9.5, 20.75),
       hbar(12.5, 19, 10),
       hbar(12.5, 16.5, 13.5),
     ),
   CheckbookFill: () =>
     evenOdd(
       union(
-        subtract(rect(9, 5, 22, 19, 2), rect(12.5, 9.25, 19, 10.75), rect(12.5, 12.75, 16.5, 14.25)),
-        rect(2, 3, 7.5, 17.5, 2.75),
-        subtract(disc(6, 18.25, 3.25), disc(6, 18.25, 1.75), rect(6, 15, 10, 22), rect(2, 15, 10, 18.25)),
+        subtract(rect(8.75, 5, 22, 19, 2), rect(12.5, 9.25, 19, 10.75), rect(12.5, 12.75, 16.5, 14.25)),
+        rect(2, 3, 7.5, 18, [2.75, 2.75, 0, 0]),
+        arc(5.5, 18, 2.75, 90, 180),
+        hbar(5.5, 9.5, 20.75),
       ),
     ),
   CheckboxOff: checkboxFrame,
   CheckboxOn: () => union(checkboxFrame(), stroke([[7.5, 12], [10.5, 15], [16.5, 9]], { width: 2 })),
   CheckboxOnFill: () => evenOdd(subtract(rect(3, 3, 21, 21, 3), stroke([[7.5, 12], [10.5, 15], [16.5, 9]], { width: 2 }))),
   Checkmark: () => stroke([[3.5, 12.5], [9, 18], [20.5, 6.5]]),
-  CheckmarkDouble: () => union(stroke([[2, 12.5], [7, 17.5], [16.5, 8]]), subtract(stroke([[10, 16], [11.5, 17.5], [21.5, 7.5]]), rect(0, 15, 10.8, 24))),
+  CheckmarkDouble: () => union(stroke([[2, 12.5], [7, 17.5], [16.5, 8]]), stroke([[11.5, 17.5], [21.5, 7.5]])),
   CheckmarkPartial: () => onGrid20(stroke([[6.25, 10.25], [8.75, 12.75], [13.75, 7.5]], PARTIAL)),
   Checks: () => subtract(rect(2, 5, 22, 19, 2), ...chequeCuts()),
   ChevronDoubleLeft: () => union(stroke([[12.5, 7], [7.5, 12], [12.5, 17]]), stroke([[18.5, 7], [13.5, 12], [18.5, 17]])),
