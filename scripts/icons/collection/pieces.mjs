@@ -2,7 +2,7 @@
 // same geometry, and the marks that a plain glyph and its solid form share. Built on the shared
 // geometry beside this folder.
 import { cornerPlus, disc, fromPathData, hbar, flip, intersect, mirror, polygon, rect, ring, stroke, subtract, union, frame as framed } from '../geometry.mjs';
-import { magnifier as lensAndHandle, offsetPolygon, roundPolygon } from '../marks.mjs';
+import { crossAt, dots as catalogueDots, magnifier as lensAndHandle, offsetPolygon, plusAt, roundPolygon } from '../marks.mjs';
 import { folder as catalogueFolder, fullDisc, fullRing } from '../families.mjs';
 
 export { fullDisc, fullRing, roundPolygon };
@@ -26,7 +26,7 @@ export const pageFold = () => intersect(stroke([[15.25, 3], [15.25, 8.75], [21, 
 export const page = () => union(pageOutline(), pageFold());
 
 // Dots of radius 2 whose centres lie on the lines 6, 12 and 18.
-export const dots = (...centres) => union(...centres.map(([x, y]) => disc(x, y, 2)));
+export const dots = (...centres) => catalogueDots(centres, 2);
 
 // Folder: the catalogue's folder, open at its lower right corner where the corner plus sign
 // stands; every folder with a sign there leaves the same opening.
@@ -61,9 +61,9 @@ export const turningArrow = () => fromPathData(TURNING_ARROW);
 
 // Marks that a ring holds and a solid disc cuts out.
 export const checkMark = () => stroke([[7.5, 12.25], [10.5, 15.25], [16.5, 9.25]]);
-export const plusSign = () => union(rect(8, 11.25, 16, 12.75), rect(11.25, 8, 12.75, 16));
-export const roundPlusSign = () => union(stroke([[9, 12], [15, 12]], { cap: 'round' }), stroke([[12, 9], [12, 15]], { cap: 'round' }));
-export const crossMark = () => union(stroke([[8.5, 8.5], [15.5, 15.5]]), stroke([[15.5, 8.5], [8.5, 15.5]]));
+export const plusSign = () => plusAt(12, 12, 8);
+export const roundPlusSign = () => plusAt(12, 12, 6, { cap: 'round' });
+export const crossMark = () => crossAt(12, 12, 7);
 export const dashMark = () => rect(8, 11.25, 16, 12.75);
 export const exclamationMark = () => union(rect(11.25, 7, 12.75, 13.5), disc(12, 16.25, 1));
 export const infoMark = () => union(disc(12, 7.75, 1), rect(11.25, 10.25, 12.75, 17));
