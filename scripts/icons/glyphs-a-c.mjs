@@ -5,7 +5,7 @@ import {
 } from './geometry.mjs';
 import {
   arrow, arrowHead, bolt, box, chasingArrows, checkAt, circle, crossAt, curvedArrow, dollar, dots, exclamation,
-  heartOutline, heavyStar, magnifier, outline, offsetPolygon, pencilBadge, percent, plusAt, question, roundPolygon,
+  heartOutline, heartAt, heavyStar, magnifier, outline, offsetPolygon, pencilBadge, percent, plusAt, question, roundPolygon,
   sparkleOutline, star, word,
 } from './marks.mjs';
 import { calendarPage, card, cashNote, fullDisc, fullRing, personBust, thinRing } from './families.mjs';
@@ -65,7 +65,7 @@ export const glyphs = {
   CalendarMonth: () => calendarWith(dots([[8, 12.75], [12, 12.75], [16, 12.75], [8, 16.75], [12, 16.75], [16, 16.75]], 1.2)),
   CalendarRecurring: () => withBadge(calendarPage(), customBadge(chasingArrows(18, 18, 4, 2.3))),
   CalendarStar: () => calendarWith(heavyStar(12, 15, 4.6)),
-  Call: () => union(handset(), arc(3.5, 3.5, 13.25, 0, 90 - 0.01), arc(3.5, 3.5, 16.5, 0, 90 - 0.01)),
+  Call: () => union(scale(handset(), 0.85, 0.85, 2.5, 21.5), arc(21.5, 2.5, 5, 90, 180), arc(21.5, 2.5, 8.5, 90, 180)),
   CalloutStar: () => union(outline((o) => union(disc(12, 12, 9.5 + o), rect(12, 12, 21.5 + o, 21.5 + o))), heavyStar(12, 12.5, 5)),
   Camera: () => union(outline((o) => union(rect(2 - o, 7 - o, 22 + o, 20 + o, Math.max(0, 2 + o)), polygon(offsetPolygon([[7, 8], [9, 4], [15, 4], [17, 8]], o)))), circle(12, 13.5, 4)),
   CampaignAbTest: () => union(subtract(box(2.5, 2.5, 21.5, 21.5, 3), rect(12, 0, 24, 24)), subtract(rect(12, 2.5, 21.5, 21.5, [0, 3, 3, 0]), checkAt(16.75, 12, 5)), crossAt(7.25, 12, 3.5)),
@@ -73,7 +73,7 @@ export const glyphs = {
   CampaignAutomation: () => union(roundedSquare(), box(5.5, 5.5, 10, 10, 0.5), box(14, 14, 18.5, 18.5, 0.5), stroke([[10, 7.75], [12, 7.75], [12, 16.25], [14, 16.25]])),
   CampaignPlainText: () => union(roundedSquare(), polygon([[6.5, 9.5], [6.5, 6.5], [17.5, 6.5], [17.5, 9.5], [16.3, 8], [12.75, 8], [12.75, 16], [14.5, 16], [14.5, 17.5], [9.5, 17.5], [9.5, 16], [11.25, 16], [11.25, 8], [7.7, 8]])),
   CampaignRss: () => union(roundedSquare(), disc(7.5, 16.5, 1.5), arc(6.5, 17.5, 5.5, 270, 360), arc(6.5, 17.5, 9.5, 270, 360)),
-  CampaignSocialPost: () => union(subtract(roundedSquare(), heartAtPad(16, 8.5)), heartOutline(16, 8.5, 9), two([5.5, 15], [9.5, 15]), two([5.5, 18.5], [13, 18.5])),
+  CampaignSocialPost: () => union(subtract(roundedSquare(), heartAt(16.5, 8, 11)(1.5)), heartOutline(16.5, 8, 11), two([5.5, 15], [9.5, 15]), two([5.5, 18.5], [13, 18.5])),
   CampaignSurvey: () => union(roundedSquare(), checkAt(8, 8.5, 4), two([12, 8.5], [18, 8.5]), box(6, 13.5, 10, 17.5, 0.5), two([12, 15.5], [18, 15.5])),
   Car: () => car(),
   CarPerson: () => union(car(), disc(14.5, 9, 1.6)),
@@ -122,9 +122,6 @@ function dottedSquare() {
   return dots(centres, 0.85);
 }
 
-function heartAtPad(cx, cy) {
-  return scale(outline((o) => disc(cx, cy, 6 + o), 0.01), 1, 1, cx, cy);
-}
 
 function car() {
   return union(

@@ -4,7 +4,7 @@ import {
   subtract, translate, union, withBadge,
 } from './geometry.mjs';
 import {
-  arrow, bolt, box, chasingArrows, char, checkAt, circle, crossAt, dollar, dots, heavyStar, offsetPolygon, outline,
+  arrow, arrowHead, bolt, box, chasingArrows, char, checkAt, circle, crossAt, dollar, dots, heavyStar, offsetPolygon, outline,
   padlock, pencilBadge, percent, pound, question, rline, sparkleOutline, starOutline, word,
 } from './marks.mjs';
 import { archedDoor, cashNote, folder, fullRing, laptop, messageBubble, personBust, thinRing } from './families.mjs';
@@ -48,7 +48,7 @@ export const glyphs = {
   Linkedin: () => union(thinRing(), char('i', 7, 7.5, 9, 1.8), char('n', 11, 7.5, 9, 1.8)),
   Loading: () => union(arc(12, 12, 9.25, 90, 180), ...[20, 45, 70].map((a) => arc(12, 12, 9.25, a - 8, a + 8)), ...[-20, -45, -70].map((a) => disc(12 + 9.25 * Math.cos((a * Math.PI) / 180), 12 + 9.25 * Math.sin((a * Math.PI) / 180), 1.1))),
   Lock: () => padlock(4.5, 2, 19.5, 22),
-  Loop: () => union(arc(7, 12, 4.25, 90, 270), arc(17, 12, 4.25, -90, 90), stroke([[7, 7.75], [10, 7.75], [14, 16.25], [17, 16.25]]), stroke([[7, 16.25], [10, 16.25], [14, 7.75], [17, 7.75]]), arrowAt(10.5, 7.75, 0), arrowAt(13.5, 16.25, 180)),
+  Loop: () => union(stroke([[4.5, 6], [15, 6]]), arc(15, 9.25, 3.25, -90, 90), stroke([[15, 12.5], [9, 12.5]]), arc(9, 15.75, 3.25, 90, 270), stroke([[9, 19], [19.5, 19]]), arrowHead([9, 6], 0, 2.5), arrowHead([15, 19], 180, 2.5)),
   MagicWand: () => union(rotate(box(10.75, 6, 13.25, 22, 0.5), 45, 12, 14), rotate(box(10.75, 2, 13.25, 4.8, 0.5), 45, 12, 14), sparkleOutline(6, 6, 3.5), sparkleOutline(18.5, 17, 4), disc(18, 3, 1)),
   Manitoba: () => state('Manitoba'),
   MapPin: () => union(mapPin(), circle(12, 9.5, 3)),
@@ -125,9 +125,6 @@ export function chainLink(broken = false) {
   return union(subtract(lower, rotate(rect(13.2, 6, 16, 12.6), -45, 15.75, 8.25)), upper);
 }
 
-function arrowAt(x, y, degrees) {
-  return rotate(stroke([[x - 2, y - 2], [x, y], [x - 2, y + 2]]), degrees, x, y);
-}
 
 function jiraMark(s) {
   const piece = (dx, dy) => translate(polygon([[12, 4], [19, 4], [19, 11], [17, 11], [17, 6], [12, 6]]), dx, dy);

@@ -59,7 +59,7 @@ export const glyphs = {
   StarThin: () => starOutline(12, 12.5, 10, 4.3),
   SteeringWheel: () => union(fullRing(), circle(12, 12, 6.5), circle(12, 12, 2.25), two([5.5, 12], [9.75, 12]), two([14.25, 12], [18.5, 12]), two([12, 14.25], [12, 18.5])),
   Storybook: () => subtract(union(polygon([[4.5, 3], [19.5, 2], [19.5, 22], [4.5, 21]])), polygon([[15, 2], [18, 2], [18, 6], [16.5, 5], [15, 6]]), char('S', 8.5, 7, 10, 2)),
-  Stroller: () => union(outline((o) => union(intersect(disc(11, 11, 8 + o), rect(0, 11, 24, 24)), rect(3 - o, 11 - o, 19 + o, 11.5))), stroke([[3, 11], [3, 6], [5, 4]], { join: 'round' }), subtract(circle(10, 6, 3), rect(0, 6.5, 24, 24)), stroke([[19, 11], [21, 3], [22.5, 3]]), circle(6.5, 20.5, 1.75), circle(15.5, 20.5, 1.75)),
+  Stroller: () => union(outline((o) => intersect(disc(11, 12, 7.5 + o), rect(0, 12 - o, 24, 24))), stroke([[3.5, 12.5], [3.5, 5.5]]), subtract(circle(8, 9.5, 3.25), rect(0, 9.5, 24, 24)), stroke([[18.5, 12], [20.5, 4], [22, 4]]), circle(7.5, 20.75, 1.5), circle(14.5, 20.75, 1.5)),
   SubscriberEdit: () => withBadge(subscriber(), pencilBadge(13, 22, 10, -45, 4)),
   SubscriberRemove: () => withBadge(subscriber(), cornerMinus()),
   SubscriberTag: () => withBadge(subscriber(), customBadge(union(outline((o) => polygon(offsetPolygon([[18, 14], [22.5, 14], [22.5, 18.5], [18, 23], [13.5, 18.5]], o)), 1.25), disc(20.25, 16.25, 0.8)))),

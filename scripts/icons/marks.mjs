@@ -37,8 +37,10 @@ export function offsetPolygon(points, o) {
 
 /** A polygon with every corner rounded by r (offset in, then out, by r). */
 export const roundPolygon = (points, r, o = 0) => {
+  // Moved in by more than its radius, the corners are sharp again.
+  if (r + o <= 0.001) return polygon(offsetPolygon(points, o));
   const inner = offsetPolygon(points, -r);
-  return union(stroke(inner, { width: 2 * (r + o), join: 'round', closed: true }), polygon(offsetPolygon(points, -r)));
+  return union(stroke(inner, { width: 2 * (r + o), join: 'round', closed: true }), polygon(inner));
 };
 
 /**
