@@ -18,6 +18,8 @@ const arrowAngledDown = () =>
 
 const BLOCK = [[3, 5.25], [13.5, 5.25], [13.5, 2.5], [21, 7], [13.5, 11.5], [13.5, 8.75], [3, 8.75]];
 const BLOCK_THIN = [[3, 5.75], [14, 5.75], [14, 3.25], [21, 7], [14, 10.75], [14, 8.25], [3, 8.25]];
+// The Thin pair's centre line: its tail lies half a line inside the block's.
+const THIN_LINE = BLOCK_THIN.map(([x, y]) => [x + (x === 3 ? 0.75 : 0), y]);
 const pair = (item) => union(item, rotate(item, 180));
 
 const bookmark = [[6, 2], [18, 2], [18, 22], [12, 17], [6, 22]];
@@ -45,9 +47,9 @@ export const rangeA = {
   ArrowsLgLeftRight: () =>
     union(hbar(3.5, 21, 8), stroke([[7.25, 4], [3.25, 8], [7.25, 12]]), hbar(3, 20.5, 16), stroke([[16.75, 12], [20.75, 16], [16.75, 20]])),
   ArrowsRightLeft: () => pair(outlineOf(BLOCK, 1.5)),
-  ArrowsRightLeftFill: () => pair(roundPolygon(BLOCK, 0.5)),
-  ArrowsRightLeftFillThin: () => pair(union(roundPolygon(BLOCK_THIN, 0.75), disc(3.25, 7, 1.25))),
-  ArrowsRightLeftThin: () => pair(stroke(BLOCK_THIN.map(([x, y]) => [x + (x === 3 ? 0.75 : 0), y]), { closed: true, join: 'round' })),
+  ArrowsRightLeftFill: () => pair(polygon(BLOCK)),
+  ArrowsRightLeftFillThin: () => pair(union(polygon(THIN_LINE), stroke(THIN_LINE, { closed: true, join: 'round' }))),
+  ArrowsRightLeftThin: () => pair(stroke(THIN_LINE, { closed: true, join: 'round' })),
   Attach: () =>
     union(
       vbar(14, 9, 16),

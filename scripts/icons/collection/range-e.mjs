@@ -3,7 +3,7 @@
 import { arc, bar, crossOut, disc, frame as framed, hbar, polygon, rect, ring, scale, stroke, subtract, union, vbar, mirror, flip } from '../geometry.mjs';
 import { heart, offsetPolygon } from '../marks.mjs';
 import { archedDoor, houseRoof, houseWalls, laptop } from '../families.mjs';
-import { cornerMarks, fullDisc, fullRing, hexagon, outlineOf, roundPolygon } from './pieces.mjs';
+import { cornerMarks, fullDisc, fullRing, hexagon, outlineOf } from './pieces.mjs';
 import { evenOdd, onGrid20 } from './forms.mjs';
 import { PARTIAL } from './range-b.mjs';
 
@@ -39,7 +39,7 @@ export const rangeE = {
   Highlight: () => union(outlineOf([[9, 2], [15, 4.5], [15, 8], [9, 8]], 1.5), box(8, 7.25, 16, 11, SQUARE), outlineOf([[8, 10.25], [16, 10.25], [18.5, 22], [5.5, 22]], 1.5)),
   Home: () => union(houseRoof(), houseWalls(), archedDoor()),
   HomeFill: () => evenOdd(subtract(polygon(HOUSE), doorway())),
-  HomeFillThin: () => evenOdd(subtract(roundPolygon(offsetPolygon(HOUSE_THIN, 0.75), 1), doorway())),
+  HomeFillThin: () => evenOdd(subtract(union(polygon(HOUSE_THIN), stroke(HOUSE_THIN, { closed: true, join: 'round' })), doorway())),
   HomeThin: () => union(stroke(HOUSE_THIN, { closed: true, join: 'round' }), archedDoor(12, 4.5, 14.5)),
   IPartial: () => onGrid20(union(disc(10, 6, 1.1), stroke([[10, 9], [10, 14]], PARTIAL))),
   Iec: () => union(arc(12, 12, 9, 45, 315, { cap: 'round' }), arc(12, 12, 5, 45, 315, { cap: 'round' })),
