@@ -1,6 +1,6 @@
 // Glyphs ClearField to EditorLayoutSideBySide: clearing, code, collapsing, speech, copying,
 // pages, dot patterns, the download tray and the editor's alignment and layout commands.
-import { crossOut, disc, frame as framed, hbar, intersect, polygon, rect, ring, rotate, stroke, subtract, union, vbar, mirror, bar } from '../geometry.mjs';
+import { arc, crossOut, disc, frame as framed, hbar, intersect, polygon, rect, ring, rotate, stroke, subtract, union, vbar, mirror, bar } from '../geometry.mjs';
 import { commentBubble } from '../families.mjs';
 import { dots, letterA, outlineOf, page, pageOutline, tray } from './pieces.mjs';
 import { evenOdd, onGrid20, shapes } from './forms.mjs';
@@ -77,9 +77,12 @@ export const rangeC = {
   DocumentAgenda: () => union(page(), vbar(8, 4.5, 19.5), hbar(11, 16.5, 14), hbar(11, 16.5, 17)),
   DocumentCurled: () =>
     union(
-      subtract(framed(6, 4, 21, 21, { corner: SMALL }), rect(5, 3, 8.5, 18.75)),
-      framed(3, 2, 8.5, 18.75, { corner: { outer: 2.75, inner: 1.25 } }),
-      stroke([[5.75, 18.75], [5.75, 20.25], [8, 20.25]]),
+      subtract(box(6, 4, 21, 21), rect(0, 0, 8.5, 24)),
+      vbar(3.75, 4.75, 17.5),
+      arc(5.75, 4.75, 2, 180, 360),
+      vbar(7.75, 4.75, 16),
+      arc(6.5, 17.5, 2.75, 90, 180),
+      hbar(6.5, 8.5, 20.25),
     ),
   DocumentFolded: () =>
     union(
