@@ -2,7 +2,7 @@
 // the two statics, the children and their fills, and where the outlines lie on the grid.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import paper from 'paper';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -103,6 +103,52 @@ describe('glyph declarations', () => {
       const longer = Math.max(box.width, box.height);
       assert.ok(longer >= 19.5 && longer <= 21.6, `${name} spans ${longer}`);
       assert.ok(Math.abs(box.center.x - 12) < 0.05 && Math.abs(box.center.y - 12) < 0.05, `${name} centred at ${box.center}`);
+    }
+  });
+});
+
+describe('brand marks', () => {
+  const BRANDS: Array<[string, string]> = [
+    ['Coinvale', '0 0 24 24'], ['Crewmark', '0 0 24 24'], ['Fernwick', '0 0 24 24'], ['Glimmerline', '0 0 24 24'], ['Norvane', '0 0 24 24'],
+    ['NorvaneLogo', '0 0 24 24'], ['Quillon', '0 0 24 24'], ['QuillonFullService', '0 0 142 76'], ['Tallowgate', '0 0 24 24'], ['Vellumix', '0 0 24 24'],
+  ];
+  const UNFILLED = new Set(['Fernwick', 'Norvane', 'Quillon', 'Tallowgate', 'Vellumix']);
+
+  for (const [name, viewBox] of BRANDS) {
+    it(`${name}: the glyph root without size or colour alias, fixed fills, one warning`, async () => {
+      const module = (await import(`../../src/ui-kit/icons/brand/${name}.js`)) as Record<string, GlyphComponent>;
+      const Brand = module[name] as GlyphComponent;
+      assert.equal(Brand._SLOT_, SLOT_TOKEN);
+      assert.equal(Brand.displayName, name);
+      const warn = mock.method(console, 'warn', () => undefined);
+      try {
+        const markup = renderToStaticMarkup(createElement(Brand, { size: 'x-large', color: 'primary', fill: 'red' }));
+        renderToStaticMarkup(createElement(Brand, { size: 'xlarge' }));
+        assert.ok(markup.startsWith(`<svg width="32px" height="32px" viewBox="${viewBox}" fill="red" xmlns="http://www.w3.org/2000/svg" color="primary" focusable="false" aria-hidden="true">`), markup.slice(0, 200));
+        assert.doesNotMatch(markup, / size=|currentColor/);
+        const parts = [...markup.matchAll(/<(path|rect)([^>]*)>/g)].map(([, , attributes]) => attributes ?? '');
+        parts.forEach((attributes, index) => {
+          const unfilledSquare = index === 0 && UNFILLED.has(name);
+          assert.equal(/ fill="/.test(attributes), !unfilledSquare, `${name} part ${index}`);
+        });
+        assert.deepEqual(warn.mock.calls.map((call) => call.arguments), [
+          [`[@cardellum/icons] Brand icon ${name} is deprecated and will be removed in a future release. Import it from @cardellum/logos instead. Contact #ask-tsl for migration guidance.`],
+        ]);
+      } finally {
+        warn.mock.restore();
+      }
+    });
+  }
+
+  it('give the two display-p3 discs their colour twice, the channels to four places', async () => {
+    for (const name of ['Coinvale', 'Crewmark']) {
+      const module = (await import(`../../src/ui-kit/icons/brand/${name}.js`)) as Record<string, GlyphComponent>;
+      const markup = renderToStaticMarkup(createElement(module[name] as GlyphComponent));
+      const disc = /<rect width="24" height="24" rx="12" fill="#([0-9A-Fa-f]{6})" style="fill:color\(display-p3 ([\d.]+) ([\d.]+) ([\d.]+)\);fill-opacity:1"/.exec(markup);
+      assert.ok(disc, name);
+      const [, hex, ...channels] = disc as unknown as [string, string, string, string, string];
+      assert.deepEqual(channels, [0, 2, 4].map((at) => (parseInt(hex.slice(at, at + 2), 16) / 255).toFixed(4)));
+      assert.match(markup, /fill="#fff" style="fill:#fff;fill-opacity:1"/);
     }
   });
 });
