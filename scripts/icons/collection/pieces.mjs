@@ -1,6 +1,9 @@
 // The pieces of outline that several glyphs of the collection draw in the same place with the
 // same geometry, and the marks that a plain glyph and its solid form share. Built on the shared
 // geometry beside this folder.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { GLYPH_DIR } from '../../generate-icons.mjs';
 import { cornerPlus, disc, fromPathData, hbar, flip, intersect, mirror, polygon, rect, ring, stroke, subtract, union, frame as framed } from '../geometry.mjs';
 import { crossAt, dots as catalogueDots, magnifier as lensAndHandle, offsetPolygon, plusAt, roundPolygon } from '../marks.mjs';
 import { folder as catalogueFolder, fullDisc, fullRing } from '../families.mjs';
@@ -55,8 +58,10 @@ export const frame = () => framed(3, 3, 21, 21);
 // Radio ring: radii 10 and 8 about the centre.
 export const radioRing = () => ring(12, 12, 10, 8);
 
-// Turning arrow: the ring and arrowhead of the clock that turns back (the hands are its own).
-export const TURNING_ARROW = 'M2 3H3.5V6.7322A10 10 0 1 1 3.3397 17L4.6388 16.25A8.5 8.5 0 1 0 4.7889 7.5H8V9H2Z';
+// Turning arrow: the ring and arrowhead of ClockCounterclockwise, its first contour (the hands
+// are the second), taken from that glyph's declaration so that both draw the very same outline.
+const clockDeclaration = JSON.parse(readFileSync(join(GLYPH_DIR, 'ClockCounterclockwise.json'), 'utf8'));
+export const TURNING_ARROW = clockDeclaration.shapes[0].d.split(/(?=M)/)[0];
 export const turningArrow = () => fromPathData(TURNING_ARROW);
 
 // Marks that a ring holds and a solid disc cuts out.
