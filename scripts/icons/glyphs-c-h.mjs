@@ -63,7 +63,7 @@ export const glyphs = {
   EditorTextDirectionRtl: () => union(letterSolid('A', 14, 3, 9), arrow([11, 7.5], [4, 7.5], { head: 3 }), arrow([21, 17.5], [3, 17.5], { head: 3 })),
   GlimmerlineBadge: () => subtract(union(roundPolygon([[4, 4], [20, 4], [20, 20], [4, 20]], 1.5), roundPolygon([[12, 0.7], [23.3, 12], [12, 23.3], [0.7, 12]], 1.5)), glimmerMonogram(12, 12, 1)),
 
-  Elevate: () => union(arc(12, 9, 5.25, 180, 360), arc(9.5, 13.5, 5.25, 90, 270), arc(14.5, 13.5, 5.25, -60, 120)),
+  Elevate: () => union(arc(12, 7.5, 6, 0, 180), arc(15, 12.5, 6, -90, 90), arc(9, 14, 6, 135, 315)),
   EmailLock: () => union(subtract(union(box(2, 4.5, 22, 19, 1.5), stroke([[2.5, 5.5], [12, 12.5], [21.5, 5.5]])), rect(13.5, 12.5, 24, 24)), padlock(15, 13, 22.5, 22.5)),
   Emoji: () => union(subtract(fullRing(), rect(14.5, 0, 24, 9.5)), plusAt(19.5, 4.5, 5), arc(12, 12, 5.5, 30, 150)),
   Estimate: () => withBadge(union(subtract(box(4, 2, 20, 22, 3), rect(13, 13, 24, 24)), box(7, 5, 17, 9.5, 0.5), dots([[8.5, 13.5], [12, 13.5], [8.5, 17.5]], 1.25)), pencilAt(12, 22, 11, 4.5)),
@@ -99,7 +99,7 @@ export const glyphs = {
   HandCoin: () => union(openHand(), circle(16, 7.5, 4)),
   HandDollar: () => union(openHand(), dollar(16, 7.5, 8)),
   HandPercent: () => union(openHand(), percent(16, 7.5, 7)),
-  HandRaise: () => union(circle(13, 7, 3.5), stroke([[3.5, 2], [3.5, 10], [8.5, 14.5]], { join: 'round' }), outline((o) => union(scale(disc(13, 18, 6 + o), 1, 0.75, 13, 18), rect(7 - o, 18, 19 + o, 21.5 + o))), two([2, 21.5], [22, 21.5])),
+  HandRaise: () => union(circle(13, 7, 3.25), rline([[5, 2.75], [5, 11], [9, 14.75]]), subtract(outline((o) => intersect(disc(13, 21.5, 7 + o), rect(0, 0, 24, 21.5 + o))), rect(4, 20, 22, 24)), two([4, 21.25], [22, 21.25])),
   HandVolunteer: () => union(openHand(), heartOutline(16, 8, 8)),
   Headset: () => union(headsetBand(), headsetCups(false), headsetBoom(false), arc(12, 14, 2.5, 30, 150)),
   HeadsetFill: () => union(headsetBand(), headsetCups(true), headsetBoom(true), arc(12, 14, 2.5, 30, 150)),
