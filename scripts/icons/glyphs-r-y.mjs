@@ -95,7 +95,7 @@ export const glyphs = {
   Trophy: () => union(outline((o) => union(intersect(disc(12, 4, 7.5 + o), rect(0, 4, 24, 24)), rect(4.5 - o, 2.5 - o, 19.5 + o, 4.5))), subtract(circle(5, 7.5, 3), rect(4.5, 0, 24, 24)), subtract(circle(19, 7.5, 3), rect(0, 0, 19.5, 24)), two([12, 11.5], [12, 17]), box(6.5, 17, 17.5, 21.5, 1)),
   TruckMoving: () => union(box(2, 5, 14.5, 17, 0.5), outline((o) => polygon(offsetPolygon([[14.5, 8.5], [19, 8.5], [22, 12.5], [22, 17], [14.5, 17]], o))), two([16, 12], [19.5, 12]), circle(6.5, 18.5, 2.5), circle(18, 18.5, 2.5), stroke([[5, 11], [8.25, 8], [11.5, 11]]), stroke([[6, 10.5], [6, 14], [10.5, 14], [10.5, 10.5]])),
   Two: () => union(fullRing(), char('2', 9, 6.5, 11, 2.25)),
-  Ungroup: () => crossOut(union(box(4, 4, 13, 10, 3), box(11, 14, 20, 20, 3))),
+  Ungroup: () => crossOut(union(rotate(box(1.5, 4.75, 12.5, 9.75, 2.5), -45, 7, 7.25), rotate(box(11.5, 14.25, 22.5, 19.25, 2.5), -45, 17, 16.75))),
   Uniform: () => union(box(3, 4, 21, 21.5, 3), stroke([[8, 4], [12, 9], [16, 4]]), two([12, 9], [12, 21.5]), dots([[14.5, 12.5], [14.5, 16.5]], 1)),
   University: () => union(box(3, 3, 21, 6.5, 0), circle(4.25, 8, 1.75), circle(19.75, 8, 1.75), outline((o) => polygon(offsetPolygon([[7, 6.5], [17, 6.5], [18, 18.5], [6, 18.5]], o))), two([10, 9], [10, 16]), two([14, 9], [14, 16]), box(3, 18.5, 21, 21.5, 0)),
   Unlink: () => crossOut(chainLink(true)),
