@@ -162,6 +162,18 @@ describe('brand marks', () => {
     }
   });
 
+  it('show all three discs of Norvane, darkest smallest, whatever their drawing order', async () => {
+    await show([{ key: 'norvane', name: 'Norvane' }]);
+    const pixels = await raster('norvane', 240, 'rgb(255, 255, 255)');
+    const lightness = (x: number, y: number) => {
+      const at = (y * 10 * 240 + x * 10) * 4;
+      return (pixels[at] as number) + (pixels[at + 1] as number) + (pixels[at + 2] as number);
+    };
+    // On the middle line: inside the small disc, the middle one, then the large one only.
+    const [small, middle, large] = [lightness(4, 12), lightness(11, 12), lightness(20, 12)];
+    assert.ok(small < middle && middle < large && large < 765, `${small} ${middle} ${large}`);
+  });
+
   it('paint the two display-p3 discs in that colour space', async () => {
     await show([{ key: 'c', name: 'Coinvale' }, { key: 'w', name: 'Crewmark' }]);
     const fills = await page.evaluate(() => ['c', 'w'].map((key) => getComputedStyle(document.querySelector(`[data-probe="${key}"] rect`) as Element).fill));
