@@ -11,6 +11,8 @@ export interface PageActions {
   navigate(contents: WebContents, url: string): Promise<void>;
   /** The page's own code asks for a new tab. */
   openInNewTab(contents: WebContents, url: string): Promise<void>;
+  /** The page's own code sends a message through the earlier bridge. */
+  send(contents: WebContents, channel: string, payload?: unknown): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,9 @@ const scripted: PageActions = {
   },
   async openInNewTab(contents, url) {
     host.page(contents).openWindow(url, { disposition: 'foreground-tab' });
+  },
+  async send(contents, channel, payload) {
+    host.page(contents).ipcRenderer.send(channel, payload);
   },
   close: async () => undefined,
 };
@@ -66,6 +71,9 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
     },
     async openInNewTab(contents, url) {
       await contents.executeJavaScript(`window.open(${JSON.stringify(url)}); 0`, true);
+    },
+    async send(contents, channel, payload) {
+      await contents.executeJavaScript(`window.api.send(${JSON.stringify(channel)}, ${JSON.stringify(payload ?? null)}); 0`, true);
     },
     close: () => driver.close(),
   };

@@ -21,6 +21,10 @@ export type AppRequest = { id: number } & (
   | { command: 'chooseCompany'; windowId: string; realmId: string }
   | { command: 'openInNewTab'; viewId: string; url: string }
   | { command: 'clickMenuItem'; itemId: string }
+  | { command: 'signInAt'; urlPrefix: string; username: string; password: string; realmId?: string }
+  | { command: 'chooseCompanyAt'; urlPrefix: string; realmId: string }
+  | { command: 'pageSend'; urlPrefix: string; channel: string; payload?: unknown }
+  | { command: 'goOnAt'; urlPrefix: string }
   | { command: 'quit' }
   | { command: 'memory' }
 );
