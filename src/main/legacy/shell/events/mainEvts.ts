@@ -1,8 +1,9 @@
 import { timeout, TimeoutStrategy } from 'cockatiel';
 import PQueue from 'p-queue';
-import { powerSaveBlocker, type IpcMainEvent } from '../../../platform/index.js';
+import { app, powerSaveBlocker, type IpcMainEvent } from '../../../platform/index.js';
+import { createAppDataReset } from '../../../app/lifecycle/resetAppData.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
-import { lastActiveRealmId, mapViewPref } from '../../constants/index.js';
+import { lastActiveRealmId, mapViewPref, resetAppDataExcludeList } from '../../constants/index.js';
 import { signOut as nativeSignOut } from '../../services/auth.js';
 import { checkIsAccountant, checkIsClient, clearCompanyList, getCompanyList } from '../../services/companyManager.js';
 import { legacyEvents } from '../../services/events.js';
@@ -12,6 +13,7 @@ import { hydrateOnExpiry } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { getEnv } from '../../services/auth.js';
 import { appStateMachine } from '../startup/appStateMachine.js';
+import { markUserDataReset, userDataWasReset } from '../startup/beforeQuit.js';
 import { elapsed, eventRecord, now } from '../startup/performance.js';
 import { loadSignInPage } from '../startup/signIn.js';
 import { tabManager } from '../tabs/tabManager.js';
@@ -47,7 +49,7 @@ export async function handleSignOut(withIdentity = true): Promise<void> {
     appStateMachine.handleStateTransition('sign-out');
     windowRegistry.closeBackgroundWindows();
     tabManager.setLoadingPinnedTabs(false);
-    getStore().set(lastActiveRealmId, null);
+    if (!userDataWasReset()) getStore().set(lastActiveRealmId, null);
     const front = windowRegistry.getFrontWindow();
     if (!front) return;
     legacyLogger.info('sign out triggered, show sign in page');
@@ -131,6 +133,32 @@ export async function handleSessionExpired(report: { event: Pick<IpcMainEvent, '
   });
 }
 
+/**
+ * Deletes the user data but the kept names and starts the application again. Once the data is
+ * gone (the relaunch is asked for after the deletion), the quit writes nothing into the new store.
+ */
+export async function handleResetAppData(): Promise<void> {
+  const reset = createAppDataReset(
+    {
+      app: {
+        getPath: (name) => app.getPath(name),
+        relaunch: (options) => {
+          markUserDataReset();
+          app.relaunch(options);
+        },
+      },
+      quitApplication: () => app.quit(),
+      exitApplication: async () => app.exit(0),
+    },
+    () => handleSignOut(false),
+  );
+  try {
+    await reset.cleanFolder(app.getPath('userData'), resetAppDataExcludeList);
+  } catch (error) {
+    legacyLogger.error(`Error occurred during reset app data ${describeError(error)}`);
+  }
+}
+
 /** The application events this shell handles. */
 export function registerMainEvts(): void {
   legacyEvents.on('sign-out', (flag?: boolean) => void handleSignOut(flag !== false));
@@ -143,6 +171,7 @@ export function registerMainEvts(): void {
     openNewWindow(destinations, pinned === true, tabId, onLoad);
   });
   legacyEvents.on('open-link-new-tab', (window: ShellWindow, realmId: string, address: string) => tabManager.addTab(window, address, realmId));
+  legacyEvents.on('reset-app-data', () => void handleResetAppData());
   legacyEvents.on('zoom', (direction: 'in' | 'out') => tabManager.handleZoom(direction));
   legacyEvents.on('zephra-session-expired', (report: { event: Pick<IpcMainEvent, 'sender'>; realmId: unknown }) => void handleSessionExpired(report));
 }
