@@ -33,7 +33,13 @@ async function facts(): Promise<AppFacts> {
   const windows = BrowserWindow.getAllWindows().filter((window) => !window.isDestroyed());
   return {
     state: JSON.parse(JSON.stringify(state)) as AppFacts['state'],
-    nativeWindows: await Promise.all(windows.map(async (window) => ({ pages: await Promise.all(host.windows.stack(window).filter((contents) => !contents.isDestroyed()).map(describePage)) }))),
+    nativeWindows: await Promise.all(
+      windows.map(async (window) => {
+        const { width, height } = window.getContentBounds();
+        return { width, height, pages: await Promise.all(host.windows.stack(window).filter((contents) => !contents.isDestroyed()).map(describePage)) };
+      }),
+    ),
+    openMenus: host.menus.openPopups().map(({ menu }) => menu.items.map((item) => item.id ?? '')),
   };
 }
 
@@ -45,6 +51,17 @@ function pageOf(recordId: string): WebContents {
     }
   }
   throw new Error(`no live page for ${recordId}`);
+}
+
+/**
+ * The front-most live page started for a record: a master window's own view shows its strip in
+ * front of the window's own page, which was started with the same id.
+ */
+function frontPageOf(recordId: string): WebContents {
+  const found = BrowserWindow.getAllWindows().flatMap((window) => host.windows.stack(window).filter((contents) => !contents.isDestroyed() && uniqueId(contents) === recordId));
+  const front = found.at(-1);
+  if (!front) throw new Error(`no live page for ${recordId}`);
+  return front;
 }
 
 async function attributeIn(contents: WebContents, selector: string, name: string): Promise<string> {
@@ -107,6 +124,8 @@ async function answer(request: AppRequest): Promise<unknown> {
       return pages.openInNewTab(pageOf(request.viewId), request.url);
     case 'clickMenuItem':
       return clickMenuItem(request.itemId);
+    case 'click':
+      return pages.click(frontPageOf(request.recordId), request.selector, request.button ?? 'left');
     case 'quit':
       app.quit();
       return undefined;

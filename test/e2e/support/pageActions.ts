@@ -11,6 +11,8 @@ export interface PageActions {
   navigate(contents: WebContents, url: string): Promise<void>;
   /** The page's own code asks for a new tab. */
   openInNewTab(contents: WebContents, url: string): Promise<void>;
+  /** The user clicks the element the selector finds (pages whose scripts run only). */
+  click(contents: WebContents, selector: string, button: 'left' | 'right'): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,9 @@ const scripted: PageActions = {
   },
   async openInNewTab(contents, url) {
     host.page(contents).openWindow(url, { disposition: 'foreground-tab' });
+  },
+  async click() {
+    throw new Error('the scripted pages run no scripts: there is nothing to click');
   },
   close: async () => undefined,
 };
@@ -66,6 +71,9 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
     },
     async openInNewTab(contents, url) {
       await contents.executeJavaScript(`window.open(${JSON.stringify(url)}); 0`, true);
+    },
+    async click(contents, selector, button) {
+      await (await driver.page(contents.id)).click(selector, { button, timeout: 10_000 });
     },
     close: () => driver.close(),
   };

@@ -11,8 +11,10 @@ export interface NativePage {
 
 export interface AppFacts {
   state: VxoState;
-  /** Every open native window, with its pages back to front. */
-  nativeWindows: Array<{ pages: NativePage[] }>;
+  /** Every open native window, with its content size and its pages back to front. */
+  nativeWindows: Array<{ width: number; height: number; pages: NativePage[] }>;
+  /** The item ids of every context menu popped up and still open. */
+  openMenus: string[][];
 }
 
 export type AppRequest = { id: number } & (
@@ -21,6 +23,7 @@ export type AppRequest = { id: number } & (
   | { command: 'chooseCompany'; windowId: string; realmId: string }
   | { command: 'openInNewTab'; viewId: string; url: string }
   | { command: 'clickMenuItem'; itemId: string }
+  | { command: 'click'; recordId: string; selector: string; button?: 'left' | 'right' }
   | { command: 'quit' }
   | { command: 'memory' }
 );

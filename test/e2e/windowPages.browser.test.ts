@@ -1,0 +1,117 @@
+// The window pages as a user meets them, on chromium pages: the tab strip opens and closes tabs,
+// the strip of company windows opens another company and switches back; every step is read in
+// the application's state tree.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { ViewRecord, WindowRecord } from '../../src/main/state/model/index.js';
+import { useSimulatedAccount } from '../../sim/accounts.js';
+import { SEVERAL_COMPANIES } from '../../sim/services/directory.js';
+import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
+import { temporaryFolder } from '../helpers/temporaryFolder.js';
+import { startApp, type AppRun } from './support/appRun.js';
+import type { AppFacts } from './support/protocol.js';
+import { liveWindowOfType, loadedProductPage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
+
+process.env.VX_E2E_PAGES = 'chromium';
+
+const shown = (view: ViewRecord | undefined): boolean => (view?.bounds.width ?? 0) > 0 && (view?.bounds.height ?? 0) > 0;
+const hidden = (view: ViewRecord | undefined): boolean => view !== undefined && view.bounds.width === 0 && view.bounds.height === 0;
+
+/** The company window of a realm, and its session's realm. */
+function companyWindow(facts: AppFacts, realmId: string): WindowRecord | undefined {
+  return windowsOfType(facts, 'vxot').find((window) => facts.state.sessions[window.parentId ?? '']?.company.realmId === realmId);
+}
+
+/** The company window whose active tab shows its product page laid out, with that page. */
+function laidOut(facts: AppFacts, window: WindowRecord | undefined) {
+  if (!window?.active) return undefined;
+  const tab = tabsOf(facts, window).find((candidate) => candidate.active);
+  const view = tab && viewsOf(facts, tab)[0];
+  return tab && view && shown(view) && shown(facts.state.views[window.id]) && loadedProductPage(facts, view, '/app/homepage') ? { window, tab, view } : undefined;
+}
+
+describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
+  let sim: TestSimulator;
+  const runs: AppRun[] = [];
+
+  before(async () => {
+    sim = await startTestSimulator({ hostNetwork: false });
+  });
+  after(async () => {
+    for (const run of runs) run.kill();
+    await sim.stop();
+  });
+
+  it('the tab strip: "+" opens an active tab whose product page loads, "×" closes it; the views follow', async () => {
+    useSimulatedAccount(sim, 'one');
+    const run = startApp(temporaryFolder('vx-e2e-tabs-'), sim);
+    runs.push(run);
+    const first = await run.until('the company window laid out with its product page', (facts) => laidOut(facts, windowsOfType(facts, 'vxot')[0]));
+    const facts = await run.facts();
+    // The master's view covers the native window's content; the company window lies inside it.
+    const masterView = facts.state.views[first.window.masterWindowId];
+    const native = facts.nativeWindows.find((window) => window.pages.some((page) => page.recordId === first.window.masterWindowId));
+    assert.deepEqual([masterView?.bounds.width, masterView?.bounds.height], [native?.width, native?.height]);
+    const own = facts.state.views[first.window.id];
+    assert.ok(own && masterView && own.bounds.y > 0 && own.bounds.y + own.bounds.height === masterView.bounds.height, JSON.stringify(own?.bounds));
+    assert.ok(first.view.bounds.y > 0 && first.view.bounds.width === own.bounds.width, JSON.stringify(first.view.bounds));
+
+    await run.request({ command: 'click', recordId: first.window.id, selector: '.new-tab' });
+    const opened = await run.until('a second tab, active, with its product page loaded and shown', (now) => {
+      const window = now.state.windows[first.window.id];
+      const tabs = window ? tabsOf(now, window) : [];
+      const found = laidOut(now, window);
+      return tabs.length === 2 && found && found.tab.id !== first.tab.id && hidden(now.state.views[first.view.id]) && !now.state.tabs[first.tab.id]?.active ? found : undefined;
+    });
+    assert.deepEqual(opened.window.tabIds, [first.tab.id, opened.tab.id], 'the new tab stands right after the active one');
+
+    await run.request({ command: 'click', recordId: first.window.id, selector: `.tab[data-tab-id="${opened.tab.id}"]`, button: 'right' });
+    await run.until('the tab menu', (now) => (now.openMenus.some((ids) => ids.includes('new_tab_to_right') && ids.includes('duplicate_tab')) ? true : undefined));
+
+    await run.request({ command: 'click', recordId: first.window.id, selector: `.tab[data-tab-id="${opened.tab.id}"] .tab-close` });
+    const closed = await run.until('the new tab closed, the first one shown again', (now) => {
+      const window = now.state.windows[first.window.id];
+      const found = laidOut(now, window);
+      return window?.tabIds.length === 1 && found?.tab.id === first.tab.id && !now.state.tabs[opened.tab.id] && !now.state.views[opened.view.id] ? now : undefined;
+    });
+    assert.deepEqual(closed.state.windows[first.window.id]?.tabIds, [first.tab.id]);
+    await run.request({ command: 'quit' });
+    assert.equal(await run.exited, 0);
+  });
+
+  it('the strip of company windows: "+" opens another company of the account, a company\'s button switches back to it', async () => {
+    useSimulatedAccount(sim, 'several');
+    const run = startApp(temporaryFolder('vx-e2e-companies-'), sim);
+    runs.push(run);
+    const [one, two] = SEVERAL_COMPANIES;
+    assert.ok(one && two);
+    const selector = await run.until('the company selector', (facts) => liveWindowOfType(facts, 'companySelection'));
+    await run.request({ command: 'chooseCompany', windowId: selector.id, realmId: one.realmId });
+    const first = await run.until('the first company laid out', (facts) => laidOut(facts, companyWindow(facts, one.realmId)));
+    const master = first.window.masterWindowId;
+
+    await run.request({ command: 'click', recordId: master, selector: '.company-strip .more' });
+    await run.request({ command: 'click', recordId: master, selector: `.company-list button:has-text(${JSON.stringify(two.name)})` });
+    const second = await run.until('the second company opened in the same master, active and laid out', (facts) => {
+      const found = laidOut(facts, companyWindow(facts, two.realmId));
+      const earlier = facts.state.windows[first.window.id];
+      return found && found.window.masterWindowId === master && earlier && !earlier.active && hidden(facts.state.views[earlier.id]) && hidden(facts.state.views[first.view.id]) ? found : undefined;
+    });
+    assert.deepEqual(
+      (await run.facts()).state.windows[master]?.childWindowIds,
+      [first.window.id, second.window.id],
+    );
+
+    await run.request({ command: 'click', recordId: master, selector: `.company-strip button[data-window-id="${second.window.id}"]`, button: 'right' });
+    await run.until('the company window menu', (now) => (now.openMenus.some((ids) => ids.includes('moveCompanyNewWindow')) ? true : undefined));
+
+    await run.request({ command: 'click', recordId: master, selector: `.company-strip button[data-window-id="${first.window.id}"]` });
+    await run.until('the first company active and shown again, the second hidden', (facts) => {
+      const back = laidOut(facts, facts.state.windows[first.window.id]);
+      const other = facts.state.windows[second.window.id];
+      return back && other && !other.active && hidden(facts.state.views[second.window.id]) ? true : undefined;
+    });
+    await run.request({ command: 'quit' });
+    assert.equal(await run.exited, 0);
+  });
+});
