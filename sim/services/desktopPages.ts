@@ -5,6 +5,8 @@ import { STATIC_HOST } from './prefetch.js';
 
 /** The window pages the configuration names (master window, its view, company window, popup frame). */
 export const DESKTOP_PAGES_PATH = /^\/desktop\/(master|window|app|popup)\/index\.html(\?.*)?$/;
+/** Their scripts, beside them. */
+const PAGE_SCRIPT_PATH = /^\/desktop\/(master|window|app)\/page\.js(\?.*)?$/;
 
 type PageKind = 'app' | 'master' | 'window' | 'popup';
 
@@ -63,14 +65,19 @@ function pageScripts(): Promise<ReadonlyMap<string, string>> {
   return scripts;
 }
 
-async function pageOf(kind: PageKind): Promise<ScriptedAnswer> {
-  const script = kind === 'popup' ? '' : `<script>${((await pageScripts()).get(SCRIPTED[kind]) ?? '').replaceAll('</script', '<\\/script')}</script>`;
+function pageOf(kind: PageKind): ScriptedAnswer {
+  const script = kind === 'popup' ? '' : '<script src="page.js" defer></script>';
   return {
     headers: { 'content-type': 'text/html; charset=utf-8' },
-    body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vellumix</title><style>body { margin: 0; font: 13px sans-serif; background: #f4f5f8; }${STYLES[kind]}</style></head><body data-window-page="${kind}">${script}</body></html>`,
+    body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vellumix</title><style>body { margin: 0; font: 13px sans-serif; background: #f4f5f8; }${STYLES[kind]}</style>${script}</head><body data-window-page="${kind}"></body></html>`,
   };
+}
+
+async function scriptOf(kind: Exclude<PageKind, 'popup'>): Promise<ScriptedAnswer> {
+  return { headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: (await pageScripts()).get(SCRIPTED[kind]) ?? '' };
 }
 
 export function install(sim: Simulator): void {
   sim.route('GET', STATIC_HOST, DESKTOP_PAGES_PATH, (req) => pageOf((DESKTOP_PAGES_PATH.exec(req.path)?.[1] ?? 'popup') as PageKind));
+  sim.route('GET', STATIC_HOST, PAGE_SCRIPT_PATH, (req) => scriptOf((PAGE_SCRIPT_PATH.exec(req.path)?.[1] ?? 'window') as Exclude<PageKind, 'popup'>));
 }

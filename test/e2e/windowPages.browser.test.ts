@@ -2,22 +2,36 @@
 // the strip of company windows opens another company and switches back; every step is read in
 // the application's state tree.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import pngjs from 'pngjs';
 import type { ViewRecord, WindowRecord } from '../../src/main/state/model/index.js';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { SEVERAL_COMPANIES } from '../../sim/services/directory.js';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { startApp, type AppRun } from './support/appRun.js';
-import type { AppFacts } from './support/protocol.js';
-import { liveWindowOfType, loadedProductPage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
+import { clickWhenEnabled, startApp, type AppRun } from './support/appRun.js';
+import type { AppFacts, ShownElement } from './support/protocol.js';
+import { livePage, liveWindowOfType, loadedProductPage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
 
+const { PNG } = pngjs;
 process.env.VX_E2E_PAGES = 'chromium';
 
 const shown = (view: ViewRecord | undefined): boolean => (view?.bounds.width ?? 0) > 0 && (view?.bounds.height ?? 0) > 0;
 const hidden = (view: ViewRecord | undefined): boolean => view !== undefined && view.bounds.width === 0 && view.bounds.height === 0;
 
-/** The company window of a realm, and its session's realm. */
+/** Reads until the test holds, as the user looks until the page shows it. */
+async function poll<T>(what: string, read: () => Promise<T>, test: (value: T) => boolean, limitMs = 20_000): Promise<T> {
+  const began = Date.now();
+  for (;;) {
+    const value = await read();
+    if (test(value)) return value;
+    if (Date.now() - began > limitMs) assert.fail(`timed out waiting for ${what}; last seen: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The company window of a realm. */
 function companyWindow(facts: AppFacts, realmId: string): WindowRecord | undefined {
   return windowsOfType(facts, 'vxot').find((window) => facts.state.sessions[window.parentId ?? '']?.company.realmId === realmId);
 }
@@ -75,6 +89,28 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
       return window?.tabIds.length === 1 && found?.tab.id === first.tab.id && !now.state.tabs[opened.tab.id] && !now.state.views[opened.view.id] ? now : undefined;
     });
     assert.deepEqual(closed.state.windows[first.window.id]?.tabIds, [first.tab.id]);
+
+    // Find in page from the menu: the window page's find box asks, the product page's matches come back.
+    const read = (selector: string) => run.request({ command: 'read', recordId: first.window.id, selector }) as Promise<ShownElement>;
+    const waitFor = (what: string, test: (element: ShownElement) => boolean, selector: string) => poll(what, () => read(selector), test);
+    await clickWhenEnabled(run, 'find');
+    await waitFor('the find box', (element) => element.visible, '.find-box');
+    await run.request({ command: 'fill', recordId: first.window.id, selector: '.find-box input', text: 'Banking' });
+    await run.request({ command: 'press', recordId: first.window.id, selector: '.find-box input', key: 'Enter' });
+    const matches = (livePage(closed, first.view.id)?.text.match(/Banking/gi) ?? []).length;
+    assert.ok(matches > 0);
+    await waitFor('the number of matches', (element) => element.text === `1/${matches}`, '.find-count');
+    await run.request({ command: 'press', recordId: first.window.id, selector: '.find-box input', key: 'Escape' });
+    await waitFor('the find box closed', (element) => !element.visible, '.find-box');
+
+    // The shortcut panel lies over the pages while it is open: the window's own view asks for the layer above them.
+    const aboveTop = (now: AppFacts) => now.state.views[first.window.id]?.zIndexLayerRequests.some((request) => request.layer === 4) ?? false;
+    await clickWhenEnabled(run, 'keyboard_shortcuts_s');
+    await run.until('the window view above the pages', (now) => (aboveTop(now) ? true : undefined));
+    await waitFor('the shortcut panel', (element) => element.visible && element.text.includes('Create invoice'), '.shortcuts');
+    await run.request({ command: 'press', recordId: first.window.id, selector: 'body', key: 'Escape' });
+    await run.until('the window view back in its layer', (now) => (aboveTop(now) ? undefined : true));
+    await waitFor('the shortcut panel closed', (element) => !element.visible, '.shortcuts');
     await run.request({ command: 'quit' });
     assert.equal(await run.exited, 0);
   });
@@ -85,13 +121,17 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     runs.push(run);
     const [one, two] = SEVERAL_COMPANIES;
     assert.ok(one && two);
-    const selector = await run.until('the company selector', (facts) => liveWindowOfType(facts, 'companySelection'));
+    const selector = await run.until('the company selector with its companies', (facts) => {
+      const window = liveWindowOfType(facts, 'companySelection');
+      return window && livePage(facts, window.id)?.text.includes(one.name) ? window : undefined;
+    });
     await run.request({ command: 'chooseCompany', windowId: selector.id, realmId: one.realmId });
     const first = await run.until('the first company laid out', (facts) => laidOut(facts, companyWindow(facts, one.realmId)));
     const master = first.window.masterWindowId;
 
-    await run.request({ command: 'click', recordId: master, selector: '.company-strip .more' });
-    await run.request({ command: 'click', recordId: master, selector: `.company-list button:has-text(${JSON.stringify(two.name)})` });
+    // By keyboard: "+" lists the other companies, Enter on one opens it.
+    await run.request({ command: 'press', recordId: master, selector: '.company-strip .more', key: 'Enter' });
+    await run.request({ command: 'press', recordId: master, selector: `.company-list button:has-text(${JSON.stringify(two.name)})`, key: 'Enter' });
     const second = await run.until('the second company opened in the same master, active and laid out', (facts) => {
       const found = laidOut(facts, companyWindow(facts, two.realmId));
       const earlier = facts.state.windows[first.window.id];
@@ -101,6 +141,26 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
       (await run.facts()).state.windows[master]?.childWindowIds,
       [first.window.id, second.window.id],
     );
+
+    // The picture of the whole window shows the product page where its view lies: its banner
+    // and header, pixel for pixel as in the page's own picture.
+    const now = await run.facts();
+    const native = now.nativeWindows.find((window) => window.pages.some((page) => page.recordId === master));
+    const files = (await run.request({ command: 'screenshots' })) as string[];
+    const pictures = files.map((file) => ({ file, png: PNG.sync.read(readFileSync(file)) }));
+    const whole = pictures.find(({ file, png }) => /window-\d+\.png$/.test(file) && png.width === native?.width && png.height === native?.height);
+    assert.ok(whole, `a picture of the master window's size among ${files.join(', ')}`);
+    const view = now.state.views[second.view.id];
+    const company = now.state.views[second.window.id];
+    assert.ok(view && company);
+    const page = pictures.find(({ file, png }) => !/window-\d+\.png$/.test(file) && png.width === view.bounds.width && png.height === view.bounds.height);
+    assert.ok(page, 'the product page has a picture of its own at its bounds');
+    const pixel = (png: (typeof pictures)[number]['png'], x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
+    const left = company.bounds.x + view.bounds.x;
+    const top = company.bounds.y + view.bounds.y;
+    for (const [x, y] of [[5, 2], [5, 12], [5, 22], [5, 30], [100, 60], [300, 12]] as const) {
+      assert.deepEqual(pixel(whole.png, left + x, top + y), pixel(page.png, x, y), `pixel ${x},${y} of the product page`);
+    }
 
     await run.request({ command: 'click', recordId: master, selector: `.company-strip button[data-window-id="${second.window.id}"]`, button: 'right' });
     await run.until('the company window menu', (now) => (now.openMenus.some((ids) => ids.includes('moveCompanyNewWindow')) ? true : undefined));

@@ -4,6 +4,7 @@
 // the user through messages; everything is read through the engine port and the state tree.
 import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/main/platform/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
+import { saveScreenshots } from '../../../scripts/localPages.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
 import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage } from './protocol.js';
@@ -126,6 +127,14 @@ async function answer(request: AppRequest): Promise<unknown> {
       return clickMenuItem(request.itemId);
     case 'click':
       return pages.click(frontPageOf(request.recordId), request.selector, request.button ?? 'left');
+    case 'press':
+      return pages.press(frontPageOf(request.recordId), request.selector, request.key);
+    case 'fill':
+      return pages.fill(frontPageOf(request.recordId), request.selector, request.text);
+    case 'read':
+      return pages.read(frontPageOf(request.recordId), request.selector);
+    case 'screenshots':
+      return saveScreenshots(dataDir);
     case 'quit':
       app.quit();
       return undefined;

@@ -9,6 +9,12 @@ export interface NativePage {
   text: string;
 }
 
+/** An element of a page as the browser shows it. */
+export interface ShownElement {
+  visible: boolean;
+  text: string;
+}
+
 export interface AppFacts {
   state: VxoState;
   /** Every open native window, with its content size and its pages back to front. */
@@ -24,6 +30,10 @@ export type AppRequest = { id: number } & (
   | { command: 'openInNewTab'; viewId: string; url: string }
   | { command: 'clickMenuItem'; itemId: string }
   | { command: 'click'; recordId: string; selector: string; button?: 'left' | 'right' }
+  | { command: 'press'; recordId: string; selector: string; key: string }
+  | { command: 'fill'; recordId: string; selector: string; text: string }
+  | { command: 'read'; recordId: string; selector: string }
+  | { command: 'screenshots' }
   | { command: 'quit' }
   | { command: 'memory' }
 );
