@@ -2,6 +2,7 @@
 // "×" to close, "+" for a new tab, right click for the tab menu), the active tab's pages laid out
 // below it side by side and every other page hidden, the find box and the keyboard-shortcut
 // panel on the menu's commands; it says when it has loaded and relays the telemetry it is handed.
+import { getLocalizedText } from '../../src/main/localisation/lookup.js';
 import { menuTable, type MenuTableEntry } from '../../src/main/menus/menuTable.js';
 import { ActionTriggeredEnum, MainEvents, RendererActionTriggeredEnum, RendererEvents } from '../../src/main/state/channels/index.js';
 import { defaultTab, defaultView } from '../../src/main/state/model/defaults.js';
@@ -14,8 +15,8 @@ const { ipc, ownId } = bridge();
 const NEW_TAB_NAME = 'Home';
 
 const WORDS = {
-  en: { tabs: 'Tabs', newTab: 'New tab', close: 'Close tab', find: 'Find in page', previous: 'Previous', next: 'Next', closeFind: 'Close find', shortcuts: 'Keyboard shortcuts' },
-  fr: { tabs: 'Onglets', newTab: 'Nouvel onglet', close: 'Fermer l’onglet', find: 'Rechercher dans la page', previous: 'Précédent', next: 'Suivant', closeFind: 'Fermer la recherche', shortcuts: 'Raccourcis clavier' },
+  en: { tabs: 'Tabs', newTab: 'New tab', close: 'Close tab', find: 'Find in page', previous: 'Previous', next: 'Next', closeFind: 'Close find' },
+  fr: { tabs: 'Onglets', newTab: 'Nouvel onglet', close: 'Fermer l’onglet', find: 'Rechercher dans la page', previous: 'Précédent', next: 'Suivant', closeFind: 'Fermer la recherche' },
 };
 
 let latest: VxoState | undefined;
@@ -135,16 +136,28 @@ function drawStrip(state: VxoState): void {
   );
   findBox.hidden = !findOpen;
   panel.hidden = !shortcutsOpen;
-  if (shortcutsOpen) redraw(panel, el('h2', {}, said.shortcuts), el('dl', {}, ...shortcutLines()));
+  if (shortcutsOpen) {
+    const language = sessionOf(state, window)?.company.language;
+    redraw(panel, el('h2', {}, withoutAccessKey(getLocalizedText('keyboard_shortcuts_s', language, 'Keyboard Shortcuts'))), el('dl', {}, ...shortcutLines(language)));
+  }
 }
 
-/** The menu items that have a shortcut, as the menu shows them. */
-function shortcutLines(): HTMLElement[] {
+const withoutAccessKey = (label: string): string => label.replace('&', '');
+
+/** A shortcut as a keyboard shows it: "CommandOrControl+i" reads "Ctrl+I". */
+const keysOf = (accelerator: string): string =>
+  accelerator
+    .split('+')
+    .map((key) => (key === 'CommandOrControl' ? 'Ctrl' : key.toUpperCase() === key ? key : key.length === 1 ? key.toUpperCase() : key))
+    .join('+');
+
+/** The menu items that have a shortcut, in the company's language, as the menu names them. */
+function shortcutLines(language: string | undefined): HTMLElement[] {
   const lines: HTMLElement[] = [];
   const walk = (entries: readonly MenuTableEntry[]): void => {
     for (const entry of entries) {
       if (entry.submenu) walk(entry.submenu);
-      if (entry.label && entry.accelerator) lines.push(el('dt', {}, entry.accelerator.replace('CommandOrControl', 'Ctrl')), el('dd', {}, entry.label.replace('&', '')));
+      if (entry.id && entry.label && entry.accelerator) lines.push(el('dt', {}, keysOf(entry.accelerator)), el('dd', {}, withoutAccessKey(getLocalizedText(entry.id, language, entry.label))));
     }
   };
   walk(menuTable);
