@@ -79,14 +79,33 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     });
     assert.deepEqual(opened.window.tabIds, [first.tab.id, opened.tab.id], 'the new tab stands right after the active one');
 
-    await run.request({ command: 'click', recordId: first.window.id, selector: `.tab[data-tab-id="${opened.tab.id}"]`, button: 'right' });
-    await run.until('the tab menu', (now) => (now.openMenus.some((ids) => ids.includes('new_tab_to_right') && ids.includes('duplicate_tab')) ? true : undefined));
+    // The first tab's menu shows its page beside the new tab's: the active tab's two pages side by side.
+    await run.request({ command: 'click', recordId: first.window.id, selector: `.tab[data-tab-id="${first.tab.id}"]`, button: 'right' });
+    await run.until('the tab menu', (now) => (now.openMenus.some((ids) => ids.includes('new_tab_to_right') && ids.includes('open_split_screen')) ? true : undefined));
+    await run.request({ command: 'clickMenuItem', itemId: 'open_split_screen' });
+    const split = await run.until('the new tab split in two pages side by side', (now) => {
+      const tab = now.state.tabs[opened.tab.id];
+      const [left, right] = tab ? viewsOf(now, tab) : [];
+      const area = now.state.views[first.window.id]?.bounds;
+      return left && right && area && shown(right) && left.bounds.x === 0 && right.bounds.x === left.bounds.width && left.bounds.width + right.bounds.width === area.width && left.bounds.y === right.bounds.y && hidden(now.state.views[first.view.id]) ? { left, right } : undefined;
+    });
+    assert.equal(split.left.id, opened.view.id);
+
+    // The user makes the window narrower: every page is laid out again within it.
+    await run.request({ command: 'resize', windowId: first.window.masterWindowId, width: 1200, height: 800 });
+    await run.until('the layout of the narrower window', (now) => {
+      const native = now.nativeWindows.find((window) => window.pages.some((page) => page.recordId === first.window.masterWindowId));
+      const tab = now.state.tabs[opened.tab.id];
+      const [left, right] = tab ? viewsOf(now, tab) : [];
+      const master = now.state.views[first.window.masterWindowId]?.bounds;
+      return native?.width === 1200 && master?.width === 1200 && master.height === native.height && now.state.views[first.window.id]?.bounds.width === 1200 && left && right && left.bounds.width + right.bounds.width === 1200 ? true : undefined;
+    });
 
     await run.request({ command: 'click', recordId: first.window.id, selector: `.tab[data-tab-id="${opened.tab.id}"] .tab-close` });
-    const closed = await run.until('the new tab closed, the first one shown again', (now) => {
+    const closed = await run.until('the new tab closed with both its pages, the first one shown again', (now) => {
       const window = now.state.windows[first.window.id];
       const found = laidOut(now, window);
-      return window?.tabIds.length === 1 && found?.tab.id === first.tab.id && !now.state.tabs[opened.tab.id] && !now.state.views[opened.view.id] ? now : undefined;
+      return window?.tabIds.length === 1 && found?.tab.id === first.tab.id && !now.state.tabs[opened.tab.id] && !now.state.views[split.left.id] && !now.state.views[split.right.id] ? now : undefined;
     });
     assert.deepEqual(closed.state.windows[first.window.id]?.tabIds, [first.tab.id]);
 

@@ -102,9 +102,9 @@ async function chooseCompany(windowId: string, realmId: string): Promise<void> {
   await goOn(windowId);
 }
 
-/** Clicks a menu item as the user does: in the application menu, else in an open window's menu. */
+/** Clicks a menu item as the user does: in an open context menu, the application menu, or an open window's menu. */
 function clickMenuItem(itemId: string): void {
-  const menus = [Menu.getApplicationMenu(), ...BrowserWindow.getAllWindows().map((window) => host.windows.menu(window))];
+  const menus = [...host.menus.openPopups().map(({ menu }) => menu), Menu.getApplicationMenu(), ...BrowserWindow.getAllWindows().map((window) => host.windows.menu(window))];
   for (const menu of menus) {
     const item = menu?.getMenuItemById(itemId);
     if (item && host.menus.click(item)) return;
@@ -135,6 +135,13 @@ async function answer(request: AppRequest): Promise<unknown> {
       return pages.read(frontPageOf(request.recordId), request.selector);
     case 'screenshots':
       return saveScreenshots(dataDir);
+    case 'resize': {
+      // The user drags the edge of the native window that shows the record's own page.
+      const window = BrowserWindow.getAllWindows().find((candidate) => !candidate.isDestroyed() && uniqueId(candidate.webContents) === request.windowId);
+      if (!window) throw new Error(`no native window for ${request.windowId}`);
+      host.windows.userResize(window, { width: request.width, height: request.height });
+      return undefined;
+    }
     case 'quit':
       app.quit();
       return undefined;

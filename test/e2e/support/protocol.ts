@@ -34,6 +34,7 @@ export type AppRequest = { id: number } & (
   | { command: 'fill'; recordId: string; selector: string; text: string }
   | { command: 'read'; recordId: string; selector: string }
   | { command: 'screenshots' }
+  | { command: 'resize'; windowId: string; width: number; height: number }
   | { command: 'quit' }
   | { command: 'memory' }
 );
