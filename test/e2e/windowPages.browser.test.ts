@@ -8,6 +8,7 @@ import pngjs from 'pngjs';
 import type { ViewRecord, WindowRecord } from '../../src/main/state/model/index.js';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { SEVERAL_COMPANIES } from '../../sim/services/directory.js';
+import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/services/telemetry.js';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { clickWhenEnabled, startApp, type AppRun } from './support/appRun.js';
@@ -130,6 +131,12 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     await run.request({ command: 'press', recordId: first.window.id, selector: 'body', key: 'Escape' });
     await run.until('the window view back in its layer', (now) => (aboveTop(now) ? undefined : true));
     await waitFor('the shortcut panel closed', (element) => !element.visible, '.shortcuts');
+
+    // Once the window page has said it loaded, it passes the remote log records and tracking events on.
+    const relayed = (host: string, path: string | RegExp) => sim.requests({ method: 'POST', host, path }).filter((req) => req.headers.origin === 'https://static.vellumix.test');
+    await poll('relayed telemetry', async () => [relayed(LOGGING_HOSTS.prd, LOG_PATH).length, relayed(ANALYTICS_HOST, TRACK_PATH).length], ([logs = 0, tracks = 0]) => logs > 0 && tracks > 0);
+    const record = JSON.parse(relayed(LOGGING_HOSTS.prd, LOG_PATH)[0]?.body ?? '{}') as Record<string, unknown>;
+    assert.ok(Object.keys(record).length > 0, 'a remote log record, as the main process built it');
     await run.request({ command: 'quit' });
     assert.equal(await run.exited, 0);
   });
