@@ -94,7 +94,11 @@ function closeTab(state: VxoState, tabId: string): void {
     const neighbour = tabIds[at];
     if (neighbour !== undefined) changes.edit(['tabs', neighbour, 'active'], state.tabs[neighbour]?.active ?? false, true);
   }
-  for (const view of viewsOf(state, closing)) changes.remove(['views', view.id], view);
+  // Children go before their parents: the popups of the tab and its views, the views, the tab.
+  const views = viewsOf(state, closing);
+  const owners = new Set([closing.id, ...views.map((view) => view.id)]);
+  for (const popup of Object.values(state.popups)) if (owners.has(popup.parentId)) changes.remove(['popups', popup.id], popup);
+  for (const view of views) changes.remove(['views', view.id], view);
   changes.remove(['tabs', closing.id], closing).send(ipc);
 }
 
