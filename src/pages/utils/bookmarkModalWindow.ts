@@ -8,7 +8,7 @@ import { earlierApi } from '../shared/pageGlobals.js';
 
 whenReady(() => {
   const api = earlierApi();
-  const title = el('h1', { className: 'vx-bookmark-title', text: 'Add a shortcut' });
+  const title = el('h1', { className: 'vx-bookmark-title', attrs: { id: 'vx-bookmark-title' }, text: 'Add a shortcut' });
   const field = el('input', { className: 'vx-bookmark-field', attrs: { type: 'text', id: 'shortcut-name' } });
   const errorRow = el('div', { className: 'vx-bookmark-error', attrs: { hidden: '' } }, [
     el('img', { attrs: { src: errorIcon, alt: '', width: '16', height: '16' } }),
@@ -20,7 +20,7 @@ whenReady(() => {
   ]);
   const save = el('button', { className: 'vx-bookmark-save', attrs: { type: 'button' }, text: 'Save' });
   const closeButton = el('button', { className: 'vx-bookmark-close', attrs: { type: 'button', 'aria-label': 'Close' } }, [el('img', { attrs: { src: close, alt: '', width: '20', height: '20' } })]);
-  const dialog = el('div', { className: 'vx-bookmark-dialog', attrs: { role: 'dialog' } }, [
+  const dialog = el('div', { className: 'vx-bookmark-dialog', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'vx-bookmark-title' } }, [
     closeButton,
     title,
     el('div', { className: 'vx-bookmark-row' }, [el('label', { className: 'vx-bookmark-label', attrs: { for: 'shortcut-name' }, text: 'Shortcut name' }), field]),
