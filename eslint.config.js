@@ -12,6 +12,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // An import of types alone is written `import type`, so the layout rules tell it from a run-time tie.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       'no-restricted-imports': ['error', {
         paths: [{ name: 'electron', message: 'Only src/main/platform may reach the engine.' }],
       }],
@@ -29,10 +31,5 @@ export default tseslint.config(
         paths: [{ name: 'electron', message: 'Only src/main/platform may reach the engine.' }],
       }],
     },
-  },
-  {
-    // Tests of the state code run under Node only; they are never bundled into pages.
-    files: ['src/main/state/**/*.test.ts'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -7,7 +7,7 @@ import { useSimulatedAccount } from '../sim/accounts.js';
 import { startTestSimulator } from '../sim/testing.js';
 import { startApp } from '../test/e2e/support/appRun.js';
 import { loadedProductPage, tabsOf, viewsOf, windowsOfType } from '../test/e2e/support/views.js';
-import { tempFolder } from '../src/main/core/operations/testSupport.js';
+import { tempFolder } from '../test/helpers/operations.js';
 
 const ROUNDS = 5;
 const REPO = join(import.meta.dirname, '..');

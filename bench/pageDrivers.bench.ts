@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { useSimulatedAccount } from '../sim/accounts.js';
 import { startTestSimulator } from '../sim/testing.js';
-import { tempFolder } from '../src/main/core/operations/testSupport.js';
+import { tempFolder } from '../test/helpers/operations.js';
 import { startApp } from '../test/e2e/support/appRun.js';
 import { loadedProductPage, tabsOf, viewsOf, windowsOfType } from '../test/e2e/support/views.js';
 

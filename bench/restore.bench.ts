@@ -1,9 +1,9 @@
 // Restore at the next start of 20 company windows with 10 tabs each, beside opening the same
 // windows and tabs fresh: state tree, operations and database, as the start-up runs them.
-import { OpenAppWindow } from '../src/main/core/operations/openAppWindow.js';
-import { initializePlatform } from '../src/main/core/operations/platformOperations.js';
-import { openTabWithView } from '../src/main/core/operations/tabOperations.js';
-import { captureLogs, freshStore, listed, openTestDatabase, scriptedDirectory, tempFolder, wire } from '../src/main/core/operations/testSupport.js';
+import { OpenAppWindow } from '../src/main/operations/openAppWindow.js';
+import { initializePlatform } from '../src/main/operations/platformOperations.js';
+import { openTabWithView } from '../src/main/operations/tabOperations.js';
+import { captureLogs, freshStore, listed, openTestDatabase, scriptedDirectory, tempFolder, wire } from '../test/helpers/operations.js';
 
 const WINDOWS = 20;
 const TABS = 10;

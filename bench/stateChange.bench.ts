@@ -1,7 +1,7 @@
 // One single-field change (add, update, delete of one record) through the store, the diff and
 // the notifier, on trees of 100, 1,000 and 10,000 records.
 import { stateFactory, stateToDeepDiff, type VxoState } from '../src/main/state/index.js';
-import { createTestMainStore } from '../src/main/state/store/testSupport.js';
+import { createTestMainStore } from '../test/helpers/state/store.js';
 
 const SIZES = [100, 1_000, 10_000];
 

@@ -6,8 +6,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { runConfigCommand } from '../src/main/config/cli.js';
 import { settingsFilePath } from '../src/main/config/settings.js';
-import { getBetaVersionStore } from '../src/main/core/entry/betaVersionStore.js';
-import { setLaunchOptions } from '../src/main/core/launchOptions.js';
+import { getBetaVersionStore } from '../src/main/common/betaVersionStore.js';
+import { setLaunchOptions } from '../src/main/app/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
 
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';

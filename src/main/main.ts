@@ -1,6 +1,6 @@
 // The first code of the main process: chooses the generation and starts it.
 import { app } from './platform/index.js';
-import { runEntry } from './core/entry/runEntry.js';
+import { runEntry } from './app/entry/runEntry.js';
 import { setLogger } from './state/logger/index.js';
 import { FileLogger } from './telemetry/index.js';
 

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs';
-import { pwd } from '../legacy/constants/index.js';
+import { pwd } from './deployment.js';
 import { logger } from '../state/logger/index.js';
 
 export type Callback<T> = (error: Error | null, result?: T) => void;

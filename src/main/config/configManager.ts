@@ -4,26 +4,10 @@ import { cached_config_new, downloaded_config, prd } from '../legacy/constants/i
 import { logger } from '../state/logger/index.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
 import { remoteConfigBase } from './environments.js';
-import { platformDefaults } from './platformDefaults.js';
+import { platformDefaults, type ConfigManagerDeps } from './platformDefaults.js';
 import { checkConfiguration, type Configuration } from './schema.js';
 
-/** The part of a fetch answer the manager reads. */
-export interface ConfigFetchResponse {
-  readonly status: number;
-  text(): Promise<string>;
-}
-export type ConfigFetch = (url: string, init: { method: 'GET' }) => Promise<ConfigFetchResponse>;
-
-/** Where the manager reaches the outside world; the platform port's by default. */
-export interface ConfigManagerDeps {
-  fetch: ConfigFetch;
-  /** The user-data folder (cached and downloaded copies). */
-  userDataDir(): string;
-  /** The folder of the installed copies. */
-  installedDir(): string;
-  /** The running application's version, e.g. "3.10.6". */
-  appVersion(): string;
-}
+export type { ConfigFetch, ConfigFetchResponse, ConfigManagerDeps } from './platformDefaults.js';
 
 export const REMOTE_CONFIG_REFRESH_MS = 60_000;
 

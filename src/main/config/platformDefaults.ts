@@ -1,6 +1,23 @@
 import { join } from 'node:path';
 import { app, net } from '../platform/index.js';
-import type { ConfigManagerDeps } from './configManager.js';
+
+/** The part of a fetch answer the manager reads. */
+export interface ConfigFetchResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+export type ConfigFetch = (url: string, init: { method: 'GET' }) => Promise<ConfigFetchResponse>;
+
+/** Where the manager reaches the outside world; the platform port's by default. */
+export interface ConfigManagerDeps {
+  fetch: ConfigFetch;
+  /** The user-data folder (cached and downloaded copies). */
+  userDataDir(): string;
+  /** The folder of the installed copies. */
+  installedDir(): string;
+  /** The running application's version, e.g. "3.10.6". */
+  appVersion(): string;
+}
 
 /** The installed copies: "main/config" of the build output when packaged, else the source tree's. */
 function installedDir(): string {

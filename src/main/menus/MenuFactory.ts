@@ -2,8 +2,8 @@
 // menu table while the active page is the web product's, and Help, all in the company's language.
 import type { IntlShape } from '@formatjs/intl';
 import { FEATURE_FLAGS } from '../config/featureFlags/names.js';
-import { hostMatches, parseUrl } from '../core/utils/urls.js';
-import { VXO_HOSTNAME } from '../legacy/constants/index.js';
+import { hostMatches, parseUrl } from '../common/urls.js';
+import { VXO_HOSTNAME } from '../config/deployment.js';
 import { intlObj } from '../localisation/index.js';
 import { Menu } from '../platform/index.js';
 import type { MenuItemConstructorOptions } from '../platform/types.js';

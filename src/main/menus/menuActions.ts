@@ -1,6 +1,6 @@
 // What the items of the File and Help menus and the hidden shortcut items do when clicked. Each
 // records its tracking id first; a failure is logged and leaves the state as it was.
-import { isValidAppUrl } from '../core/utils/urls.js';
+import { isValidAppUrl } from '../common/urls.js';
 import { scripts } from '../../pages/injected/index.js';
 import { shell } from '../platform/index.js';
 import type { WebContents } from '../platform/types.js';

@@ -1,6 +1,6 @@
 // Sessions and sign-in: cookie utilities, the company session base, the service clients and
 // the sign-in client wrapper.
-export * from './cookies.js';
+export * from '../common/cookies.js';
 export type { HydrationResult } from './hydration.js';
 export { errorText, TimeoutError, withTimeout } from './errors.js';
 export { SESSION_SETTINGS } from './settings.js';

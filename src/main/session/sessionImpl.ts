@@ -4,7 +4,7 @@ import type { SessionRecord } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
 import type { VxoStore } from '../state/vxo/index.js';
 import { getCurrentTime } from '../telemetry/timing.js';
-import { cookieDomainMatches, describeCookie, type CookieRecord } from './cookies.js';
+import { cookieDomainMatches, describeCookie, type CookieRecord } from '../common/cookies.js';
 import { errorText } from './errors.js';
 import type { HydrationResult } from './hydration.js';
 

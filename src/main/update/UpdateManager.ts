@@ -1,6 +1,6 @@
 import { FEATURE_FLAGS, FeatureFlagType } from '../config/featureFlags/index.js';
 import { fetchTextWithin, type HttpFetch } from '../config/http.js';
-import { isVersionAGreater } from '../core/utils/versions.js';
+import { isVersionAGreater } from '../common/versions.js';
 import type { WindowWrapper } from '../state/accessor/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { PopupType, UpdateAction, UpdateType, type PlatformUpdateRecord } from '../state/model/index.js';

@@ -1,5 +1,5 @@
 import type { HttpFetch } from '../config/http.js';
-import { isVersionAGreater } from '../core/utils/versions.js';
+import { isVersionAGreater } from '../common/versions.js';
 import type { AutoUpdater } from '../platform/types.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { UpdateAction, UpdateType, type PlatformUpdateRecord } from '../state/model/index.js';

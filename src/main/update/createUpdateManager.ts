@@ -1,6 +1,6 @@
 import { configReader } from '../config/reader.js';
-import { openAppPopup, openPopup } from '../core/operations/index.js';
-import { getHardwareArch } from '../core/utils/system.js';
+import { openAppPopup, openPopup } from '../operations/index.js';
+import { getHardwareArch } from '../common/system.js';
 import { appService, platformService, userService } from '../persistence/loading/index.js';
 import { autoUpdater, net, processInfo } from '../platform/index.js';
 import type { App } from '../platform/types.js';

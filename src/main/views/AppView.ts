@@ -4,10 +4,10 @@
 import { scripts } from '../../pages/injected/index.js';
 import { literal } from '../../pages/injected/scriptText.js';
 import { FEATURE_FLAGS, isFlagOn } from '../config/featureFlags/names.js';
-import { openPopup } from '../core/operations/index.js';
+import { openPopup } from '../operations/index.js';
 import { intlObj } from '../localisation/index.js';
-import { isBlockedUrlUpdate, isValidAppUrl } from '../core/utils/urls.js';
-import { withService } from '../core/services.js';
+import { isBlockedUrlUpdate, isValidAppUrl } from '../common/urls.js';
+import { withService } from '../common/services.js';
 import type { DownloadItem, EngineEvent, HandlerDetails, WebContents, WebPreferences, WindowOpenHandlerResponse } from '../platform/index.js';
 import type { PopupWrapper, ViewWrapper } from '../state/accessor/index.js';
 import { errorText, logger } from '../state/logger/index.js';

@@ -1,8 +1,8 @@
 // Keeps the live views in step with the view records: creates, places, loads, moves, resizes,
 // zooms and destroys them, names tabs after their pages and hands every state batch to every page.
 import { scripts } from '../../pages/injected/index.js';
-import { logWindowsCompaniesAndTabsCount } from '../core/utils/stateLookups.js';
-import { isValidAppUrl } from '../core/utils/urls.js';
+import { logWindowsCompaniesAndTabsCount } from '../common/stateLookups.js';
+import { isValidAppUrl } from '../common/urls.js';
 import { VXOStateAccessor, type TabWrapper, type ViewWrapper } from '../state/accessor/index.js';
 import { RendererEvents } from '../state/channels/index.js';
 import type { DiffBatch } from '../state/diff/index.js';

@@ -1,6 +1,6 @@
 // Address rules of the web views, always on the parsed address: scheme, host (itself or a
 // host under it) and path by segments, never a substring of the whole text.
-import { addressMatches, parseUrl } from '../core/utils/urls.js';
+import { addressMatches, parseUrl } from '../common/urls.js';
 
 /** The query parameter that tells the web product it runs inside the desktop client. */
 export const EMBEDDED_FLAG = '_embeddedElectron';

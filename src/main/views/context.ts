@@ -4,8 +4,8 @@
 import 'reflect-metadata';
 import { container as rootContainer } from 'tsyringe';
 import { configReader, type ConfigReader } from '../config/reader.js';
-import { coreServices, type ServiceSlots } from '../core/services.js';
-import { isBookmarkMigrationEnabled } from '../core/utils/featureFlags.js';
+import { coreServices, type ServiceSlots } from '../common/services.js';
+import { isBookmarkMigrationEnabled } from '../common/featureFlags.js';
 import { URLHistoryService } from '../persistence/history/index.js';
 import type { BaseWindow } from '../platform/types.js';
 import { logger } from '../state/logger/index.js';

@@ -3,14 +3,20 @@
 // the system's browser unless the flag keeps them in the client.
 import { FEATURE_FLAGS, isFlagOn } from '../config/featureFlags/names.js';
 import { readSetting, SETTINGS } from '../config/settings.js';
-import { OpenAppWindow, openSessionSelector } from '../core/operations/index.js';
-import { hostMatches, isAddressUnder, isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl, parseUrl } from '../core/utils/urls.js';
+import { OpenAppWindow, openSessionSelector } from '../operations/index.js';
+import { hostMatches, isAddressUnder, isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl, parseUrl } from '../common/urls.js';
 import { shell, type EngineEvent } from '../platform/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { track, ZEPHRA_EVENTS } from '../telemetry/index.js';
 import { getEmbeddedURL, getUrlParams, hostHasLabel, includesEmbeddedFlag, isOpenableExternally, isProductPage, pathHasSegments, sameAddress } from './addresses.js';
 import { provider, viewContext, viewService } from './context.js';
-import type { AppView } from './AppView.js';
+
+/** What the navigation rules need of a product view. */
+export interface NavigatingView extends Pick<IView, 'getSession' | 'getWrappedView' | 'loadUrl'> {
+  currentAddress(): string;
+  loadRecordedAddress(address: string): void;
+}
+import type { IView } from './DefaultView.js';
 
 
 const vxo = () => {
@@ -61,13 +67,13 @@ export function isQuillonSessionSignOutUrl(address: string): boolean {
 }
 
 /** Whether the page currently shows a page of the maker's app marketplace. */
-export function isFromAppCenter(view: AppView): boolean {
+export function isFromAppCenter(view: NavigatingView): boolean {
   const current = parseUrl(view.currentAddress());
   const marketplace = readSetting(SETTINGS.appCenterHostname);
   return current !== undefined && marketplace !== undefined && hostMatches(current.hostname, marketplace);
 }
 
-function isSignOutAddress(view: AppView, address: string): boolean {
+function isSignOutAddress(view: NavigatingView, address: string): boolean {
   if (hostHasLabel(address, 'postvane') && pathHasSegments(address, '/login/out')) return true;
   if (isProductPage(address, vxo().hostname, '/app/login') && !isFromAppCenter(view)) return true;
   return isQuillonSessionSignOutUrl(address);
@@ -79,7 +85,7 @@ function isTimerExpiredSignOut(address: string): boolean {
 }
 
 /** The session manager hydrates the company's cookies again, then the dashboard loads. */
-export async function rehydrateThenDashboard(view: AppView): Promise<void> {
+export async function rehydrateThenDashboard(view: NavigatingView): Promise<void> {
   const sessionId = view.getSession()?.id;
   const sessions = viewService('sessions', 'rehydrating the company session');
   if (sessions && sessionId) {
@@ -93,7 +99,7 @@ export async function rehydrateThenDashboard(view: AppView): Promise<void> {
   view.loadUrl(vxo().dashboard);
 }
 
-export async function handleWillNavigate(view: AppView, event: EngineEvent, address: string): Promise<void> {
+export async function handleWillNavigate(view: NavigatingView, event: EngineEvent, address: string): Promise<void> {
   const { hostname, root, mapViewUrl, dashboardUrl } = vxo();
   if (isConfiguredPlace(address, mapViewUrl)) void track(ZEPHRA_EVENTS.MAP_VIEW_CLICKED);
   else if (isConfiguredPlace(address, dashboardUrl)) void track(ZEPHRA_EVENTS.DASHBOARD_VIEW_CLICKED);
@@ -139,13 +145,13 @@ export function handleWillRedirect(event: EngineEvent, address: string): void {
 }
 
 /** The page shows its recorded address again instead of the intercepted one. */
-function stayOnRecordedPage(view: AppView, event: EngineEvent): void {
+function stayOnRecordedPage(view: NavigatingView, event: EngineEvent): void {
   event.preventDefault();
   const recorded = view.getWrappedView()?.state.url;
   if (recorded) view.loadRecordedAddress(recorded);
 }
 
-export async function handleCompanySelectionNavigation(view: AppView, event: EngineEvent): Promise<void> {
+export async function handleCompanySelectionNavigation(view: NavigatingView, event: EngineEvent): Promise<void> {
   stayOnRecordedPage(view, event);
   const app = view.getWrappedView()?.getWindow()?.getApp();
   const user = app?.getParent();
@@ -153,7 +159,7 @@ export async function handleCompanySelectionNavigation(view: AppView, event: Eng
   await openSessionSelector(user.state.id, app.state.name, true);
 }
 
-export async function handleSwitchCompanyNavigation(view: AppView, event: EngineEvent, address: string): Promise<void> {
+export async function handleSwitchCompanyNavigation(view: NavigatingView, event: EngineEvent, address: string): Promise<void> {
   stayOnRecordedPage(view, event);
   const wrapper = view.getWrappedView();
   const user = wrapper?.getWindow()?.getUser();

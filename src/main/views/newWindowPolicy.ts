@@ -2,16 +2,15 @@
 // a popup of generated content is adopted into a tab. The engine opens a window of its own only
 // for web pages and blank pages, and never with the bridge of the product view.
 import { join } from 'node:path';
-import { OpenAppWindow, openTabWithView } from '../core/operations/index.js';
-import { isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl } from '../core/utils/urls.js';
+import { OpenAppWindow, openTabWithView } from '../operations/index.js';
+import { isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl } from '../common/urls.js';
 import { app, type DownloadItem, type EngineEvent, type FileFilter, type HandlerDetails, type WebContents, type WindowOpenHandlerResponse } from '../platform/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { EntityType } from '../state/model/index.js';
 import { mayOpenOwnWindow, safeFileName } from './addresses.js';
 import { setAdoptedWebContents } from './adoptedPages.js';
-import type { AppView } from './AppView.js';
 import { provider, viewContext } from './context.js';
-import { externalLinksInApp, openExternally } from './navigationPolicy.js';
+import { externalLinksInApp, openExternally, type NavigatingView } from './navigationPolicy.js';
 
 /** A window of the engine's own: a plain page without the client's bridge. */
 function ownWindow(address: string): WindowOpenHandlerResponse {
@@ -23,7 +22,7 @@ function ownWindow(address: string): WindowOpenHandlerResponse {
 }
 
 /** The opener's tab window and its position there, when the view sits in a listed tab. */
-function tabPosition(view: AppView): { windowId: string; position: number } | undefined {
+function tabPosition(view: NavigatingView): { windowId: string; position: number } | undefined {
   const record = view.getWrappedView()?.state;
   if (!record || record.parentType !== EntityType.TabState) return undefined;
   const tab = provider().getTabById(record.parentId);
@@ -34,7 +33,7 @@ function tabPosition(view: AppView): { windowId: string; position: number } | un
 
 const appWindowType = () => viewContext.config().get('app.availableApps.vxot.windows.appWindow');
 
-export function handleNewWindow(view: AppView, details: HandlerDetails): WindowOpenHandlerResponse {
+export function handleNewWindow(view: NavigatingView, details: HandlerDetails): WindowOpenHandlerResponse {
   const address = details.url;
   try {
     const place = tabPosition(view);

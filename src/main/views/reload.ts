@@ -4,7 +4,7 @@ import { scripts } from '../../pages/injected/index.js';
 import type { WebContents } from '../platform/types.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { EMBEDDED_FLAG, originAndPath } from './addresses.js';
-import { parseUrl } from '../core/utils/urls.js';
+import { parseUrl } from '../common/urls.js';
 
 export type ReloadMode = 'ask' | 'confirmed';
 

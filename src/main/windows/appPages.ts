@@ -1,7 +1,7 @@
 // The application's own pages and the page bridge bundle, as files under the application root.
 import { join } from 'node:path';
 import { pageBridgeBundle } from '../../pages/bridge/constants.js';
-import { appPageUrl } from '../core/utils/appPages.js';
+import { appPageUrl } from '../common/appPages.js';
 import { app } from '../platform/index.js';
 
 /** The page bridge every system window page runs before its own scripts. */

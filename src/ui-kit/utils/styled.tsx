@@ -1,4 +1,4 @@
-import { type ElementType, type ReactNode, type Ref } from 'react';
+import type { ElementType, ReactNode, Ref } from 'react';
 import { cx } from './classMap.js';
 import { SLOT_KEY } from './slots.js';
 

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getBookmarkAddress, resetBookmarks } from '../../../src/main/bookmarks/index.js';
 import { configReader } from '../../../src/main/config/index.js';
-import { configureOperations, openTabWithView, resetOperations } from '../../../src/main/core/operations/index.js';
+import { configureOperations, openTabWithView, resetOperations } from '../../../src/main/operations/index.js';
 import { EntityType, type BookmarkRecord } from '../../../src/main/state/model/index.js';
 import { BOOKMARK_SHORTCUT_STORE, DEFAULTS, SPLIT_VIEW_SELECTION_STORE, openWorld, type BookmarkWorld } from './support.js';
 

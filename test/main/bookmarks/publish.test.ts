@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { getBookmarkAddress, processVxoBookmarkPath, resetBookmarks } from '../../../src/main/bookmarks/index.js';
 import { EntityType } from '../../../src/main/state/model/index.js';
 import { setLogger, type LogRecord } from '../../../src/main/state/logger/index.js';
-import { forwardingLogger } from '../../../src/main/state/logger/testSupport.js';
+import { forwardingLogger } from '../../helpers/state/logger.js';
 import { BOOKMARKS_PATH, filedBookmarks } from '../../../sim/services/bookmarks.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { openWorld, type BookmarkWorld } from './support.js';

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { configureBookmarks, resetBookmarks, BookmarkManager, BOOKMARK_SHORTCUT_STORE, SPLIT_VIEW_SELECTION_STORE } from '../../../src/main/bookmarks/index.js';
 import type { BookmarkConfiguration } from '../../../src/main/config/index.js';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
 import { BookmarkRepository, BookmarkService, DatabaseService, EntityToStateMapper, Session, StateManager } from '../../../src/main/persistence/index.js';
 import { host } from '../../../src/main/platform/index.js';
 import { EntityType, defaultState, stateFactory, type SessionRecord } from '../../../src/main/state/model/index.js';

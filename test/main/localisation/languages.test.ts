@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { setLogger } from '../../../src/main/state/logger/index.js';
-import { forwardingLogger } from '../../../src/main/state/logger/testSupport.js';
-import { seedCompany } from '../../../src/main/state/accessor/testSupport.js';
+import { forwardingLogger } from '../../helpers/state/logger.js';
+import { seedCompany } from '../../helpers/state/accessor.js';
 import { Language, defaultState } from '../../../src/main/state/model/index.js';
 import { MAIN_STORE_OPTIONS, initializeVxoMainStore } from '../../../src/main/state/vxo/index.js';
 import {

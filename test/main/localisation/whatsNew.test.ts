@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { seedCompany } from '../../../src/main/state/accessor/testSupport.js';
+import { seedCompany } from '../../helpers/state/accessor.js';
 import { Eng } from '../../../src/main/localisation/index.js';
 import { Language, TourName, defaultState, stateFactory } from '../../../src/main/state/model/index.js';
 import { MAIN_STORE_OPTIONS, initializeVxoMainStore } from '../../../src/main/state/vxo/index.js';

@@ -2,11 +2,11 @@
 // view managers showing the state and the page action registry behind the menus' port.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, it } from 'node:test';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
-import { ActionTriggeredIPCRegistry } from '../../../src/main/core/actions/index.js';
-import { createMainActionServices } from '../../../src/main/core/handlers/index.js';
-import { menuOperations } from '../../../src/main/core/menuOperations.js';
-import { OpenAppWindow } from '../../../src/main/core/operations/index.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
+import { ActionTriggeredIPCRegistry } from '../../../src/main/app/actions/index.js';
+import { createMainActionServices } from '../../../src/main/app/handlers/index.js';
+import { menuOperations } from '../../../src/main/app/menuOperations.js';
+import { OpenAppWindow } from '../../../src/main/operations/index.js';
 import { MenuManager, configureMenus, resetMenus } from '../../../src/main/menus/index.js';
 import { host } from '../../../src/main/platform/index.js';
 import { markUserReload, reloadKeepingEmbeddedFlag } from '../../../src/main/views/index.js';

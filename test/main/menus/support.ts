@@ -5,7 +5,7 @@ import type { BaseWindow, Menu, WebContents, WebContentsView } from '../../../sr
 import { configureMenus, menuContext, resetMenus, type MenuServices, type MenuSession } from '../../../src/main/menus/index.js';
 import { EntityType, Language, defaultState, stateFactory } from '../../../src/main/state/model/index.js';
 import { MAIN_STORE_OPTIONS, initializeVxoMainStore } from '../../../src/main/state/vxo/index.js';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
 
 export const BASE = 'https://c1.app.vellumix.test/app';
 

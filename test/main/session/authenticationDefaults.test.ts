@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { resetIdentity, SIGN_IN_CODE } from '../../../sim/services/identity.js';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
 import { host } from '../../../src/main/platform/index.js';
 import { createAuthenticationProvider, getAuthenticationProvider } from '../../../src/main/session/auth/index.js';
 import { SESSION_SETTINGS } from '../../../src/main/session/settings.js';

@@ -3,8 +3,8 @@ import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../
 import { resetIdentity, type IdentityAccount } from '../../../sim/services/identity.js';
 import { resetWebProductSessions, type WebProductSessions } from '../../../sim/services/companySession.js';
 import { setConnectivityUp } from '../../../sim/services/connectivity.js';
-import { company, freshStore } from '../../../src/main/core/operations/testSupport.js';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { company, freshStore } from '../../helpers/operations.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
 import { host, net } from '../../../src/main/platform/index.js';
 import { createAuthenticationProvider } from '../../../src/main/session/auth/index.js';
 import { createStandInClient } from '../../../src/main/session/native-client/standInClient.js';

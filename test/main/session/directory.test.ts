@@ -11,7 +11,7 @@ import {
   type SimCompany,
 } from '../../../sim/services/directory.js';
 import { COOKIE_NAMES, IDENTITY_HOST, resetIdentity } from '../../../sim/services/identity.js';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
 import { readSetting } from '../../../src/main/config/settings.js';
 import { errorMarkerOf } from '../../../src/main/persistence/loading/index.js';
 import { AuthenticationProvider } from '../../../src/main/session/auth/authenticationProvider.js';

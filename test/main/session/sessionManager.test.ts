@@ -5,15 +5,15 @@ import { PRODUCT_COOKIES, SYNC_COOKIES_PATH, SWITCH_COMPANY_PATH, USER_SESSION_P
 import { COOKIE_NAMES, IDENTITY_HOST, nativeException } from '../../../sim/services/identity.js';
 import { setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { SEVERAL_COMPANIES, useCompanyPreset } from '../../../sim/services/directory.js';
-import { TEST_SECRETS } from '../../../src/main/config/testing.js';
-import { buildSchedules } from '../../../src/main/core/store/schedules.js';
+import { TEST_SECRETS } from '../../helpers/config.js';
+import { buildSchedules } from '../../../src/main/app/store/schedules.js';
 import { host, session } from '../../../src/main/platform/index.js';
 import { EntityType, Language, stateFactory } from '../../../src/main/state/model/index.js';
 import { startSchedules } from '../../../src/main/state/vxo/index.js';
 import { ZEPHRA_EVENTS } from '../../../src/main/telemetry/trackingIds.js';
 import { scripts } from '../../../src/pages/injected/index.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
-import { freshStore, openTestDatabase, type TestDatabase } from '../../../src/main/core/operations/testSupport.js';
+import { freshStore, openTestDatabase, type TestDatabase } from '../../helpers/operations.js';
 import { SessionService, loadingContext } from '../../../src/main/persistence/loading/index.js';
 import { captureLogs } from './support.js';
 import {

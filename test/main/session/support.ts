@@ -1,7 +1,7 @@
 import type { FetchInit, FetchLike } from '../../../src/main/session/services/request.js';
 
 /** Collects every log record in place of the current loggers. */
-export { captureLogs } from '../../../src/main/config/testing.js';
+export { captureLogs } from '../../helpers/config.js';
 
 /**
  * A fetch that fails with the queued transport errors first (one per request, `undefined` lets

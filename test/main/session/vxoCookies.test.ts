@@ -12,7 +12,7 @@ import {
   vxoCookieStringsToEngineCookies,
   vxodesktopappTId,
 } from '../../../src/main/session/company/index.js';
-import { localTestConfiguration } from '../../../src/main/config/testing.js';
+import { localTestConfiguration } from '../../helpers/config.js';
 
 const RULE = { clusterCookie: 'vxo.cluster', cookieDomain: 'app.vellumix.test' };
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { CONNECTIVITY_HOST, setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { KVR_ENTITIES_PATH, KVR_HOST, KVR_LIST_PATH } from '../../../sim/services/kvr.js';
-import { TEST_SECRETS, useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { TEST_SECRETS, useLocalTestConfiguration } from '../../helpers/config.js';
 import { host } from '../../../src/main/platform/index.js';
 import {
   HttpServiceError,

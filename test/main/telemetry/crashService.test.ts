@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { TEST_SECRETS, useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { TEST_SECRETS, useLocalTestConfiguration } from '../../helpers/config.js';
 import { setLogger } from '../../../src/main/state/logger/index.js';
 import { configuredCrashServiceDeps, CrashService, crashService, setTelemetryStateSource, type CrashReporterPort, type CrashServiceDeps } from '../../../src/main/telemetry/index.js';
 import { host } from '../../../src/main/platform/index.js';

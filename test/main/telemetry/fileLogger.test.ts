@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { logger, setLogger } from '../../../src/main/state/logger/index.js';
 import { defaultLogInstance, FileLogger } from '../../../src/main/telemetry/index.js';
-import { useTemporaryLogFile, type TemporaryLogFile } from '../../../src/main/telemetry/testing.js';
+import { useTemporaryLogFile, type TemporaryLogFile } from '../../helpers/telemetry.js';
 
 describe('FileLogger', () => {
   let logFile: TemporaryLogFile;

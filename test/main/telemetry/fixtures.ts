@@ -1,7 +1,7 @@
 import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
 import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { setLogger } from '../../../src/main/state/logger/index.js';
-import { forwardingLogger } from '../../../src/main/state/logger/testSupport.js';
+import { forwardingLogger } from '../../helpers/state/logger.js';
 import { VXOStateAccessor } from '../../../src/main/state/accessor/VXOStateAccessor.js';
 import { VxoEntityAccessor } from '../../../src/main/state/accessor/VxoEntityAccessor.js';
 import { defaultState, EntityType, stateFactory, type SessionRecord, type VxoState, type WindowRecord } from '../../../src/main/state/model/index.js';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
 import { getLoggers, setLogger } from '../../../src/main/state/logger/index.js';
 import { FileLogger, registerLoggers, SplunkLogger } from '../../../src/main/telemetry/index.js';
 

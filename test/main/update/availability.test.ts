@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-import { captureLogs } from '../../../src/main/config/testing.js';
+import { captureLogs } from '../../helpers/config.js';
 import { UpdateType } from '../../../src/main/state/model/index.js';
 import { versionFromFeed } from '../../../src/main/update/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';

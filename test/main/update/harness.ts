@@ -2,7 +2,7 @@
 // the simulator's update service.
 import { mkdirSync } from 'node:fs';
 import { ConfigReader } from '../../../src/main/config/reader.js';
-import { localTestConfiguration } from '../../../src/main/config/testing.js';
+import { localTestConfiguration } from '../../helpers/config.js';
 import type { Configuration } from '../../../src/main/config/schema.js';
 import { app, autoUpdater, host, net } from '../../../src/main/platform/index.js';
 import { defaultState, stateFactory, type PlatformUpdateRecord } from '../../../src/main/state/model/index.js';

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { getEmbeddedURL, includesEmbeddedFlag } from '../../../src/main/views/index.js';
 import { getUrlParams, safeFileName } from '../../../src/main/views/addresses.js';
-import { addressMatches, isAddressUnder } from '../../../src/main/core/utils/urls.js';
+import { addressMatches, isAddressUnder } from '../../../src/main/common/urls.js';
 
 const HOME = 'https://c1.app.vellumix.test/app/homepage';
 

@@ -1,8 +1,8 @@
 // One setup for the view tests: the headless host routed to the simulator, a store of its own,
 // the view manager over it, and doubles of the window manager and the session manager.
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
-import { captureLogs, freshStore, messages, type LogLine } from '../../../src/main/core/operations/testSupport.js';
-import { configureOperations, resetOperations } from '../../../src/main/core/operations/index.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
+import { captureLogs, freshStore, messages, type LogLine } from '../../helpers/operations.js';
+import { configureOperations, resetOperations } from '../../../src/main/operations/index.js';
 import { BrowserWindow, host, ipcMain, session as engineSessions, type WebContents } from '../../../src/main/platform/index.js';
 import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { EntityType, stateFactory, type ViewRecord } from '../../../src/main/state/model/index.js';

@@ -1,11 +1,11 @@
 // The reload that keeps the embedded flag, and the short-lived marks of a user's reload.
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { isValidAppUrl } from '../../../src/main/core/utils/urls.js';
+import { isValidAppUrl } from '../../../src/main/common/urls.js';
 import { host, type WebContents } from '../../../src/main/platform/index.js';
 import { consumeUserReload, getEmbeddedReloadUrl, markUserReload, reloadKeepingEmbeddedFlag } from '../../../src/main/views/index.js';
-import { captureLogs, messages } from '../../../src/main/core/operations/testSupport.js';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
+import { captureLogs, messages } from '../../helpers/operations.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
 
 const PAGE = 'https://c1.app.vellumix.test/app/banking';
 

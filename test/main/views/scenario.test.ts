@@ -3,7 +3,7 @@
 // hosts and a reload that keeps the flag.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { isValidAppUrl } from '../../../src/main/core/utils/urls.js';
+import { isValidAppUrl } from '../../../src/main/common/urls.js';
 import { app, host, session as engineSessions } from '../../../src/main/platform/index.js';
 import { scripts } from '../../../src/pages/injected/index.js';
 import { reloadKeepingEmbeddedFlag } from '../../../src/main/views/index.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, before, beforeEach, describe, it } from 'node:test';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
-import { openTab, openView } from '../../../src/main/core/operations/index.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
+import { openTab, openView } from '../../../src/main/operations/index.js';
 import { host } from '../../../src/main/platform/index.js';
 import type { ContextMenuParams, EngineEvent, Menu, WebContents } from '../../../src/main/platform/types.js';
 import { ContextMenuFactory, CONTEXT_MENU_TYPE, isSplashPage, TabWindowActions } from '../../../src/main/windows/index.js';

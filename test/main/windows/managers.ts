@@ -1,6 +1,6 @@
 // One start of the window and view managers on the headless host over a real database, wired as
 // the application wires them: the batches reach the windows, then the views, then the state writer.
-import { captureLogs, freshStore, openTestDatabase, wire, type TestDatabase, type Wiring } from '../../../src/main/core/operations/testSupport.js';
+import { captureLogs, freshStore, openTestDatabase, wire, type TestDatabase, type Wiring } from '../../helpers/operations.js';
 import { URLHistoryService, historyContext } from '../../../src/main/persistence/history/index.js';
 import { app, host, ipcMain, session as engineSessions } from '../../../src/main/platform/index.js';
 import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
@@ -8,7 +8,7 @@ import type { VxoStore } from '../../../src/main/state/vxo/index.js';
 import { setTelemetryStateSource } from '../../../src/main/telemetry/index.js';
 import { configureViews, resetViews, ViewManager } from '../../../src/main/views/index.js';
 import { configureWindows, MonitorManager, resetWindows, TabWindowActions, WindowManager } from '../../../src/main/windows/index.js';
-import { reopenOperations } from '../../../src/main/core/operations/register.js';
+import { reopenOperations } from '../../../src/main/operations/register.js';
 
 const PRODUCT = /^https:\/\/c\d\.app\.vellumix\.test\//;
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, it, mock } from 'node:test';
 import { BrowserWindow, host } from '../../../src/main/platform/index.js';
-import { openTabWithView, openWindow } from '../../../src/main/core/operations/index.js';
+import { openTabWithView, openWindow } from '../../../src/main/operations/index.js';
 import { EntityType } from '../../../src/main/state/model/index.js';
 import { MonitorManager } from '../../../src/main/windows/index.js';
 import { settle, windowFixture, type WindowFixture } from './fixture.js';

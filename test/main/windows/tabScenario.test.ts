@@ -4,8 +4,8 @@
 // with a pinned tab and find the tab again at the next start.
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { useLocalTestConfiguration } from '../../../src/main/config/testing.js';
-import { OpenAppWindow } from '../../../src/main/core/operations/index.js';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
+import { OpenAppWindow } from '../../../src/main/operations/index.js';
 import { host } from '../../../src/main/platform/index.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 import { settle, startManagers } from './managers.js';

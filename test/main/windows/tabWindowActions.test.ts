@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { host } from '../../../src/main/platform/index.js';
-import { configureOperations, openTab, openView } from '../../../src/main/core/operations/index.js';
+import { configureOperations, openTab, openView } from '../../../src/main/operations/index.js';
 import type { VXOStateAccessor } from '../../../src/main/state/accessor/index.js';
 import { MonitorType } from '../../../src/main/state/model/index.js';
 import { TabWindowActions } from '../../../src/main/windows/index.js';

@@ -1,8 +1,8 @@
 import 'reflect-metadata';
 import { container as rootContainer, type DependencyContainer } from 'tsyringe';
 import { configReader, type ConfigReader } from '../../config/reader.js';
-import { shouldShowWhatsNew } from '../../core/utils/versions.js';
-import { runtime } from '../../core/runtime.js';
+import { shouldShowWhatsNew } from '../../common/versions.js';
+import { runtime } from '../../common/runtime.js';
 import { app } from '../../platform/index.js';
 import type { UserWrapper, VXOStateAccessor } from '../../state/accessor/index.js';
 import type { CompanyRecord } from '../../state/model/index.js';

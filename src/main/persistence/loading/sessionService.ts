@@ -1,6 +1,6 @@
 import { logger } from '../../state/logger/index.js';
 import { EntityType, copyPlainData, type SessionRecord } from '../../state/model/index.js';
-import { convertCookiesObjecttoCookiesString, type CookieRecord } from '../../session/cookies.js';
+import { convertCookiesObjecttoCookiesString, type CookieRecord } from '../../common/cookies.js';
 import type { Session } from '../entities/session.entity.js';
 import { resolveOnce } from '../lazy.js';
 import { EntityToStateMapper } from '../mapper/entityToStateMapper.js';

@@ -1,5 +1,5 @@
 import { logger } from '../../state/logger/index.js';
-import { findCookieByName, type CookieRecord } from '../cookies.js';
+import { findCookieByName, type CookieRecord } from '../../common/cookies.js';
 import { errorText, TimeoutError, withTimeout } from '../errors.js';
 import type { HydrationResult } from '../hydration.js';
 import type {

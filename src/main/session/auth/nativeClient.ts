@@ -1,4 +1,4 @@
-import type { CookieRecord } from '../cookies.js';
+import type { CookieRecord } from '../../common/cookies.js';
 
 /** Start-up payload of the native sign-in client. */
 export interface AuthPayload {

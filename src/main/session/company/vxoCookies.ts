@@ -1,4 +1,4 @@
-import { findCookieByName, type CookieRecord } from '../cookies.js';
+import { findCookieByName, type CookieRecord } from '../../common/cookies.js';
 
 /** A cookie ready for the engine's cookie store: lower-case fields and the address it is written for. */
 export interface EngineCookie extends CookieRecord {

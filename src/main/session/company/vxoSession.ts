@@ -4,7 +4,7 @@ import type { SessionRecord } from '../../state/model/index.js';
 import type { NativeHydrationResult } from '../auth/authenticationProvider.js';
 import { companyAuthorization } from '../services/headers.js';
 import type { NetworkService } from '../services/networkService.js';
-import { convertCookiesStringtoCookiesObject, cookiesToString, filterCookies, findCookieByName, replaceCookies, type CookieRecord } from '../cookies.js';
+import { convertCookiesStringtoCookiesObject, cookiesToString, filterCookies, findCookieByName, replaceCookies, type CookieRecord } from '../../common/cookies.js';
 import { errorText } from '../errors.js';
 import type { HydrationResult } from '../hydration.js';
 import { SessionImpl, type ISession, type SessionImplDeps } from '../sessionImpl.js';

@@ -14,7 +14,7 @@ import { logger } from '../../state/logger/index.js';
 import { CompanyStatus, Language, type CompanyRecord } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
 import type { NativeHydrationResult } from '../auth/authenticationProvider.js';
-import { cookiesToString, findCookieByName } from '../cookies.js';
+import { cookiesToString, findCookieByName } from '../../common/cookies.js';
 import { errorText } from '../errors.js';
 import { apiKeyAuthorization, JSON_CONTENT_TYPE } from '../services/headers.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, sendWithTimeout, type FetchInit } from '../services/request.js';

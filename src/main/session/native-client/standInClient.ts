@@ -2,7 +2,7 @@
  * Local stand-in for the maker's closed native sign-in client. It offers the client's interface
  * and answer shapes and asks the local identity service for everything; it is not the client.
  */
-import type { CookieRecord } from '../cookies.js';
+import type { CookieRecord } from '../../common/cookies.js';
 import { errorText } from '../errors.js';
 import type {
   AuthHeaderCallback,

@@ -1,5 +1,5 @@
 import { logger } from '../../state/logger/index.js';
-import { cookiesToString, type CookieRecord } from '../cookies.js';
+import { cookiesToString, type CookieRecord } from '../../common/cookies.js';
 import { errorText } from '../errors.js';
 import { apiKeyAuthorization, JSON_CONTENT_TYPE, newTransactionIds } from './headers.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, isSuccessStatus, sendWithTimeout, type FetchLike } from './request.js';

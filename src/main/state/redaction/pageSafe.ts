@@ -1,4 +1,4 @@
-import type { DiffBatch, StateDiff } from '../diff/index.js';
+import type { DiffBatch, StateDiff } from '../diff/types.js';
 import { isPlainRecord, isSecretField, type VxoState } from '../model/index.js';
 
 /** What a page holds in place of a secret: the value a new record starts with. */

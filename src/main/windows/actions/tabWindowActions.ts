@@ -1,7 +1,7 @@
 // What a user asks of tabs and company windows: open links in new tabs, windows or split views,
 // duplicate, pin, move a tab or a company window into a new window or onto another display.
 // Every action only changes the state tree; the window and view managers show the result.
-import { createNewMasterWindow, openTab, openView, openWindow } from '../../core/operations/index.js';
+import { createNewMasterWindow, openTab, openView, openWindow } from '../../operations/index.js';
 import type { MenuItemConstructorOptions } from '../../platform/types.js';
 import type { VXOStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';

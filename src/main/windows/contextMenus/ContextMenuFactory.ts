@@ -2,7 +2,7 @@
 import { BrowserWindow, Menu } from '../../platform/index.js';
 import type { MenuItemConstructorOptions, WebContents } from '../../platform/types.js';
 import { logger } from '../../state/logger/index.js';
-import { parseUrl } from '../../core/utils/urls.js';
+import { parseUrl } from '../../common/urls.js';
 import { windowContext } from '../context.js';
 import type { TabWindowActions } from '../actions/tabWindowActions.js';
 import { CONTEXT_MENU_TYPE, tabMenuPayload, type ContextMenuType, type TabMenuAction } from './menuTypes.js';

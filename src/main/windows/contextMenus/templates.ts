@@ -1,7 +1,7 @@
 // The items of each right-click menu, worked out at the moment of the click. An item's click
 // first checks that what it acts on is still there: a menu can stay open while a tab closes.
 import { FEATURE_FLAGS, isFlagOn } from '../../config/featureFlags/names.js';
-import { isAllowedUrl, isValidAppUrl } from '../../core/utils/urls.js';
+import { isAllowedUrl, isValidAppUrl } from '../../common/urls.js';
 import { resetAppDataExcludeList } from '../../menus/index.js';
 import { app, clipboard } from '../../platform/index.js';
 import type { ContextMenuParams, MenuItemConstructorOptions, WebContents } from '../../platform/types.js';

@@ -3,8 +3,8 @@
 import { cookies as cookieNames, e2e, prd } from '../../legacy/constants/values.js';
 import { processInfo, session as engineSessions, shell } from '../../platform/index.js';
 import type { Cookie, EngineEvent } from '../../platform/types.js';
-import { isAddressUnder } from '../../core/utils/urls.js';
-import { findCookieByName } from '../../session/cookies.js';
+import { isAddressUnder } from '../../common/urls.js';
+import { findCookieByName } from '../../common/cookies.js';
 import { logger } from '../../state/logger/index.js';
 import { EntityType, type WindowRecord } from '../../state/model/index.js';
 import { TimeTrackerConstants, ZEPHRA_EVENTS, appMilestones, logTime, track, useTrackEvent } from '../../telemetry/index.js';

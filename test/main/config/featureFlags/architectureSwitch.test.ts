@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { parseDate, runArchitectureSwitch } from '../../../../src/main/config/featureFlags/index.js';
-import { captureLogs } from '../../../../src/main/config/testing.js';
+import { captureLogs } from '../../../helpers/config.js';
 import { memoryKeyValueStore } from './fixtures.js';
 
 const ROUTING = 'KORVA-NATIVE_CORE_APP-REARCH_ROUTING';

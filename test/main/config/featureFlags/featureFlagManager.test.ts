@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { FeatureFlagManager, type FlagSources } from '../../../../src/main/config/featureFlags/index.js';
-import { captureLogs } from '../../../../src/main/config/testing.js';
+import { captureLogs } from '../../../helpers/config.js';
 import { readFeatureFlag } from '../../../../src/main/state/accessor/featureFlags.js';
 import { flagConfiguration, memoryFlagStore, memoryKeyValueStore, testWiring, type MemoryFlagStore } from './fixtures.js';
 

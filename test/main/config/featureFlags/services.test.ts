@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it, mock } from 'node:test';
 import { FeatureFlagCloudConfig, FeatureFlagManager, ZUMManager } from '../../../../src/main/config/featureFlags/index.js';
-import { captureLogs } from '../../../../src/main/config/testing.js';
+import { captureLogs } from '../../../helpers/config.js';
 import { net } from '../../../../src/main/platform/index.js';
 import { EXPERIMENTS_HOST, FLAGS_HOST, failFlagService, publishCloudFlags, setExperimentAssignment, setExperimentationFlag } from '../../../../sim/services/featureFlags.js';
 import { flagConfiguration, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';

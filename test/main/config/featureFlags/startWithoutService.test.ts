@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MainDesktopApp } from '../../../../src/main/core/app/MainDesktopApp.js';
+import { MainDesktopApp } from '../../../../src/main/app/lifecycle/MainDesktopApp.js';
 import { FeatureFlagCloudConfig, FeatureFlagManager, ZUMManager, type FeatureFlagWiring } from '../../../../src/main/config/featureFlags/index.js';
 import { app, host, net } from '../../../../src/main/platform/index.js';
 import { readFeatureFlag } from '../../../../src/main/state/accessor/featureFlags.js';
 import { failFlagService } from '../../../../sim/services/featureFlags.js';
-import { captureLogs, fakeLifecycle, settle } from '../../core/support.js';
+import { captureLogs, fakeLifecycle, settle } from '../../app/support.js';
 import { flagConfiguration, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
 
 const MULTI_MONITOR = 'KORVA-NATIVE_CORE_APP-ENABLE_MULTI_MONITOR';

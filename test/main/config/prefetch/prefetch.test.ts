@@ -14,7 +14,7 @@ import {
   type PluginMap,
   type PrefetchWiring,
 } from '../../../../src/main/config/prefetch/index.js';
-import { captureLogs } from '../../../../src/main/config/testing.js';
+import { captureLogs } from '../../../helpers/config.js';
 import { host, session } from '../../../../src/main/platform/index.js';
 import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
 import { STATIC_HOST, failPrefetchService, pluginBaseUrl, publishPluginManifest, publishPrefetchList, restorePrefetchServices } from '../../../../sim/services/prefetch.js';

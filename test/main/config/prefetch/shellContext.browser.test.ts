@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { getVXOShellContextReArch } from '../../../../src/main/config/prefetch/index.js';
-import { captureLogs } from '../../../../src/main/config/testing.js';
+import { captureLogs } from '../../../helpers/config.js';
 import { startBrowserHost, type BrowserHost } from '../../../pages/support/browserHost.js';
 
 let browserHost: BrowserHost;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { host, ipcMain, type WebContents } from '../../../../src/main/platform/index.js';
 import { IpcMainManager } from '../../../../src/main/state/ipc/index.js';
 import { setLogger } from '../../../../src/main/state/logger/index.js';
-import { forwardingLogger } from '../../../../src/main/state/logger/testSupport.js';
+import { forwardingLogger } from '../../../helpers/state/logger.js';
 import { pageBridgeBundle, registerPageBridge, type ElectronShell } from '../../../../src/pages/bridge/index.js';
 import { AppSandboxClientHandler, PageMessageManager } from '../../../../src/main/views/sandbox/index.js';
 

@@ -1,0 +1,35 @@
+// The addresses each kind of page shows: the system's own pages, and the web product's.
+import { relative, isAbsolute } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { hostMatches, parseUrl, pathIsUnder } from '../../common/urls.js';
+
+/** A file of the application's folder, opened as a file address. */
+function isApplicationFile(url: URL, appRoot: string): boolean {
+  if (url.protocol !== 'file:' || url.host !== '') return false;
+  const path = relative(appRoot, fileURLToPath(url));
+  return path !== '' && !path.startsWith('..') && !isAbsolute(path);
+}
+
+/** An address in the folder of a configured page of the system's own interface. */
+function isInFolderOf(url: URL, page: string): boolean {
+  const configured = parseUrl(page);
+  if (!configured || configured.protocol !== 'https:' || url.protocol !== 'https:' || url.origin !== configured.origin) return false;
+  const folder = configured.pathname.slice(0, configured.pathname.lastIndexOf('/')) || '/';
+  return pathIsUnder(url.pathname, folder);
+}
+
+/**
+ * One of the system's own pages: a file of the application's folder, or a page served from the
+ * folder of one of the configured interface pages (window, master window and popup pages).
+ */
+export function isOwnPageAddress(address: string, appRoot: string, interfacePages: readonly string[]): boolean {
+  const url = parseUrl(address);
+  if (!url) return false;
+  return isApplicationFile(url, appRoot) || interfacePages.some((page) => isInFolderOf(url, page));
+}
+
+/** A page of the web product: https on the product's host or one of its subdomains. */
+export function isProductAddress(address: string, productHost: string): boolean {
+  const url = parseUrl(address);
+  return url?.protocol === 'https:' && hostMatches(url.hostname, productHost);
+}

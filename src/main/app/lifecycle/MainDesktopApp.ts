@@ -1,0 +1,300 @@
+import { join } from 'node:path';
+import { FEATURE_FLAGS, isFlagOn } from '../../config/featureFlags/names.js';
+import type { DatabaseService } from '../../persistence/index.js';
+import { setAppFlagsSource } from '../../persistence/index.js';
+import type { App, BaseWindow, ContextMenuParams, EngineEvent, RenderProcessGoneDetails, WebContents } from '../../platform/types.js';
+import { ZEPHRA_CUSTOM_URL } from '../../legacy/constants/index.js';
+import { logger } from '../../state/logger/index.js';
+import { UpdateAction, UpdateType } from '../../state/model/index.js';
+import type { VxoStore } from '../../state/vxo/index.js';
+import { ZEPHRA_EVENTS, getCurrentTime, logTime } from '../../telemetry/index.js';
+import { runtime } from '../../common/runtime.js';
+import { requireService, withService, type ServiceSlots, type TabRestoration } from '../../common/services.js';
+import { sizeSync } from '../../common/system.js';
+import { findCustomUrlArgument, handleCustomUrl, type UrlHandler } from './customUrl.js';
+import { closeDatabase, delay, flushWithin } from './shutdown.js';
+
+const info = (message: string): void => logger.info({ message });
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** What the lifecycle calls besides the shell and the service slots. */
+export interface LifecycleDeps {
+  slots: ServiceSlots;
+  store: VxoStore;
+  initializeConfig(env: string): Promise<void>;
+  /** Rebuilds the logger list from the configuration. */
+  registerLoggers(): void;
+  /** The services initialisation operation. */
+  initializeServices(): Promise<unknown>;
+  /** The start-up cleanup job; throws when the database is not open. */
+  startupCleanup(): () => Promise<void>;
+  startupTask: { executeAll(): Promise<boolean> };
+  setupCrashReporting(): Promise<void>;
+  track(id: string): unknown;
+  milestones: { recordAppLaunchTime(): void; recordAppCloseTime(): void };
+  /** Every native window, in creation order. */
+  windows(): BaseWindow[];
+  /** Tells the user that the application cannot start. */
+  showStartFailure(title: string, content: string): void;
+  urlHandlers: UrlHandler[];
+}
+
+/** Relaunch marker added to the command line of the new instance. */
+export const RELAUNCH_ARGUMENT = '--relaunch';
+const SPLASH_WINDOW_TYPE = 'splashScreen';
+const SHUTDOWN_WAIT_MS = 10_000;
+
+/** Drives the application's life on the shell: start-up, second launches, URLs, quitting. */
+export class MainDesktopApp {
+  /** True from the first step of the shut-down: window, tab and view rows are kept. */
+  static skipEntityDeletion = false;
+  /** True once the shut-down wait is over: the writer logs every later change. */
+  static appCloseCalled = false;
+
+  /** Longest wait for the persistence queue at shut-down. */
+  readonly FLUSH_TIMEOUT = 30_000;
+  /** Longest wait for the persistence queue before an immediate exit. */
+  readonly EXIT_FLUSH_TIMEOUT = 5_000;
+  readonly urlHandlers: UrlHandler[];
+  databaseService: DatabaseService | undefined;
+  tabRestorationService: TabRestoration | undefined;
+  private shuttingDown = false;
+  private closeRecorded = false;
+  private exiting: Promise<void> | undefined;
+
+  constructor(
+    readonly app: App,
+    readonly env: string,
+    private readonly deps: LifecycleDeps,
+  ) {
+    deps.milestones.recordAppLaunchTime();
+    MainDesktopApp.skipEntityDeletion = false;
+    MainDesktopApp.appCloseCalled = false;
+    setAppFlagsSource(MainDesktopApp);
+    this.urlHandlers = deps.urlHandlers;
+    this.registerListeners();
+  }
+
+  registerListeners(): void {
+    this.app
+      .whenReady()
+      .then(() => this.handleReady())
+      .catch((error: unknown) => logger.error({ message: `Start-up sequence failed: ${String(error)}` }));
+    this.app.on('web-contents-created', this.handleWebContentsCreated);
+    this.app.on('second-instance', this.handleSecondInstance);
+    this.app.on('open-url', this.handleOpenUrl);
+    this.app.on('before-quit', this.handleBeforeQuit);
+    this.app.on('will-quit', this.handleWillQuit);
+    this.app.on('render-process-gone', this.handleRenderProcessGone);
+  }
+
+  /** The start-up sequence, once the shell is ready. */
+  async handleReady(): Promise<void> {
+    const { slots } = this.deps;
+    const database = requireService(slots, 'databaseService')();
+    this.databaseService = database;
+    this.tabRestorationService = withService(slots, 'tabRestoration', 'Restore of the previous session', (resolve) => resolve());
+
+    const [opened, configured] = await Promise.allSettled([database.initialize(), this.deps.initializeConfig(this.env)]);
+    if (opened.status === 'rejected') logger.error({ message: `Database initialisation failed: ${String(opened.reason)}` });
+    if (configured.status === 'rejected') logger.error({ message: `Configuration initialisation failed: ${String(configured.reason)}` });
+
+    this.deps.registerLoggers();
+    await this.deps.initializeServices();
+    const previousWindows = await this.tabRestorationService?.capturePrevMasterWindows();
+
+    if (!this.queueStartupCleanup()) return;
+
+    withService(slots, 'operations', 'Splash window', (operations) =>
+      operations
+        .openWindow(SPLASH_WINDOW_TYPE, undefined, undefined, undefined, true)
+        .catch((error: unknown) => logger.error({ message: `Opening the splash window failed: ${String(error)}` })),
+    );
+
+    if (!(await this.deps.startupTask.executeAll())) return;
+
+    await withService(slots, 'operations', 'Platform initialisation', (operations) => operations.initializePlatform(this.env));
+    if (previousWindows !== undefined) this.tabRestorationService?.setPrevMasterWindowData(previousWindows);
+    info(`process.arch: ${runtime.arch()}`);
+    this.deps.setupCrashReporting().catch((error: unknown) => logger.error({ message: `Error setting up crash reporting: ${String(error)}` }));
+    this.app.setAsDefaultProtocolClient(ZEPHRA_CUSTOM_URL);
+    info(`App started in version: ${this.app.getVersion()}`);
+    info(`App started in v3 version: ${this.app.getVersion()}`);
+    Promise.resolve(this.deps.track(ZEPHRA_EVENTS.STARTUP)).catch((error: unknown) => logger.error({ message: `Tracking failed: ${String(error)}` }));
+    await this.loadFeatureFlags();
+  }
+
+  /** Queues the start-up cleanup; false (start stopped, user told) when the database is not open. */
+  private queueStartupCleanup(): boolean {
+    let cleanup: () => Promise<void>;
+    try {
+      cleanup = this.deps.startupCleanup();
+    } catch (error) {
+      const file = this.databaseService?.databaseFile ?? 'the database file';
+      logger.error({ message: `Start-up stopped: the database could not be opened: ${String(error)}` });
+      this.deps.showStartFailure(
+        'Vellumix cannot start',
+        `The application's database (${file}) could not be opened. Nothing has been changed or deleted. Quit the application and start it again; if this keeps happening, contact support.`,
+      );
+      return false;
+    }
+    requireService(this.deps.slots, 'stateManager').enqueueOperation(cleanup);
+    return true;
+  }
+
+  private async loadFeatureFlags(): Promise<void> {
+    try {
+      const loaded = await withService(this.deps.slots, 'featureFlags', 'Feature-flag loading', async (flags) => {
+        await flags.initializeFeatureFlag();
+        return true;
+      });
+      if (loaded) info('Successfully populated state with feature-flags');
+    } catch (error) {
+      logger.error({ message: `Error in populating state with feature-flags: ${String(error)}` });
+    }
+  }
+
+  private handleWebContentsCreated = (_event: EngineEvent, contents: WebContents): void => {
+    contents.on('context-menu', (event: EngineEvent, params: ContextMenuParams) => {
+      event.preventDefault();
+      withService(this.deps.slots, 'contextMenus', 'Page context menu', (menus) => menus.executePageContextMenu(contents, { ...params, webContents: contents }));
+    });
+  };
+
+  private handleSecondInstance = (_event: EngineEvent, argv: string[]): void => {
+    info('second-instance event triggered');
+    const url = findCustomUrlArgument(argv);
+    if (url === undefined) return;
+    info(`second-instance custom URL found with scheme: ${ZEPHRA_CUSTOM_URL}`);
+    this.focusMainWindow();
+    void this.handleCustomURL(url);
+  };
+
+  private handleOpenUrl = (event: EngineEvent, url: string): void => {
+    event.preventDefault();
+    void this.handleCustomURL(url);
+  };
+
+  private handleBeforeQuit = (): void => {
+    for (const window of this.deps.windows()) {
+      if (!window.isDestroyed()) window.setClosable(true);
+    }
+  };
+
+  private handleWillQuit = (event: EngineEvent): void => {
+    MainDesktopApp.skipEntityDeletion = true;
+    event.preventDefault();
+    if (this.shuttingDown) return;
+    this.shuttingDown = true;
+    this.shutDown().catch((error: unknown) => logger.error({ message: `Shut-down failed: ${String(error)}` }));
+  };
+
+  private handleRenderProcessGone = (_event: EngineEvent, _contents: WebContents, details: RenderProcessGoneDetails): void => {
+    info(`Renderer process gone:, reason=${details.reason}, exitCode=${details.exitCode}`);
+  };
+
+  /** Carries out an address of the application's own scheme; never fails. */
+  handleCustomURL(text: string): Promise<void> {
+    return handleCustomUrl(this.urlHandlers, text);
+  }
+
+  /** The shut-down sequence: keep layout rows, wait, flush within the limit, close, exit 0. */
+  private async shutDown(): Promise<void> {
+    this.resetUpdateState();
+    info('Application is about to quit, flushing state changes');
+    await delay(SHUTDOWN_WAIT_MS);
+    info('Waited for 10 seconds before quitting');
+    MainDesktopApp.appCloseCalled = true;
+    await flushWithin(this.deps.slots.stateManager, this.FLUSH_TIMEOUT);
+    await closeDatabase(this.databaseService);
+    info('Calling app.exit(0) after flushing the state');
+    this.endProcess();
+  }
+
+  /** An update record that is not in error goes back to Default/Default. */
+  resetUpdateState(): void {
+    try {
+      const provider = this.deps.store.provider;
+      const update = provider.getPlatformUpdate();
+      if (!update || update.state.action === UpdateAction.Error) return;
+      provider.updatePlatformUpdate({ ...update.clone(), action: UpdateAction.Default, type: UpdateType.Default });
+    } catch (error) {
+      logger.error({ message: `Resetting the update state failed: ${String(error)}` });
+    }
+  }
+
+  focusMainWindow(): void {
+    const window = this.deps.windows().find((candidate) => !candidate.isDestroyed());
+    if (!window) return;
+    if (window.isMinimized()) window.restore();
+    window.focus();
+  }
+
+  /** The normal quit: the shut-down sequence runs. */
+  quitApplication(): void {
+    this.recordCloseTime();
+    this.app.quit();
+  }
+
+  /** Ends the process with code 0 without the shut-down wait, once the writer's queue has drained (bounded). */
+  exitApplication(): Promise<void> {
+    return this.exitNow();
+  }
+
+  /** Like `exitApplication`, and the application starts again with "--relaunch". */
+  relaunchApplication(): Promise<void> {
+    return this.exitNow(() => this.app.relaunch({ args: this.relaunchArguments() }));
+  }
+
+  /** Starts again after the normal quit: the shut-down sequence runs first. */
+  relaunchApplicationWithQuit(): void {
+    this.app.relaunch({ args: this.relaunchArguments() });
+    this.quitApplication();
+  }
+
+  /** Logs the size of the engine's partition folder when the flag asks for it, within `budgetMs`. */
+  async logPartitionDirSize(budgetMs: number): Promise<void> {
+    try {
+      const flag = await requireService(this.deps.slots, 'featureFlags').getFlagValue(FEATURE_FLAGS.PARTITION_DIR_SIZE);
+      if (!isFlagOn(flag)) return;
+      const start = getCurrentTime();
+      const size = sizeSync(join(this.app.getPath('userData'), 'Partitions'), Date.now() + budgetMs);
+      logTime('partitions data directory size', start);
+      info(`Partitions data directory size: ${size} bytes`);
+    } catch (error) {
+      logger.error({ message: `Partitions size calculation: ${errorText(error)}` });
+    }
+  }
+
+  private relaunchArguments(): string[] {
+    return [...runtime.argv().slice(1), RELAUNCH_ARGUMENT];
+  }
+
+  /** The immediate exit: layout rows kept, queue drained within its limit, database closed. */
+  private exitNow(beforeExit?: () => void): Promise<void> {
+    this.exiting ??= (async () => {
+      this.recordCloseTime();
+      MainDesktopApp.skipEntityDeletion = true;
+      MainDesktopApp.appCloseCalled = true;
+      try {
+        await flushWithin(this.deps.slots.stateManager, this.EXIT_FLUSH_TIMEOUT);
+        await closeDatabase(this.databaseService);
+        beforeExit?.();
+      } finally {
+        this.app.exit(0);
+      }
+    })();
+    return this.exiting;
+  }
+
+  private endProcess(): void {
+    this.recordCloseTime();
+    this.app.exit(0);
+  }
+
+  private recordCloseTime(): void {
+    if (this.closeRecorded) return;
+    this.closeRecorded = true;
+    this.deps.milestones.recordAppCloseTime();
+  }
+}

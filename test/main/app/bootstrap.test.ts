@@ -1,0 +1,79 @@
+import 'reflect-metadata';
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { useLocalTestConfiguration } from '../../helpers/config.js';
+import * as boot from '../../../src/main/app/bootstrap.js';
+import { getBetaVersionStore } from '../../../src/main/common/betaVersionStore.js';
+import type { ServiceSlots } from '../../../src/main/common/services.js';
+import { app, host } from '../../../src/main/platform/index.js';
+import { getLoggers } from '../../../src/main/state/logger/index.js';
+import { FileLogger, SplunkLogger } from '../../../src/main/telemetry/index.js';
+import { useTemporaryLogFile } from '../../helpers/telemetry.js';
+import { settle } from './support.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
+
+async function until(condition: () => boolean, what: string, limitMs = 10_000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > limitMs) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('bootstrap', () => {
+  let root: string;
+  const temporaryLog = useTemporaryLogFile();
+
+  beforeEach(async () => {
+    await host.reset();
+    root = temporaryFolder('vx-boot-');
+    host.setPathsRoot(root);
+    // The schedules' intervals would keep the test process alive.
+    mock.timers.enable({ apis: ['setInterval'] });
+  });
+
+  afterEach(() => mock.timers.reset());
+  after(() => temporaryLog.remove());
+
+  it('stops a second instance right after asking to quit: nothing is created and no start-up runs', async () => {
+    host.app.setLockTakenElsewhere(true);
+    const slots: ServiceSlots = {};
+    assert.equal(boot.bootstrap({ app, slots }), false);
+    assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 1);
+    assert.equal(host.app.exitCode, 0);
+    host.app.ready();
+    await settle();
+    assert.equal(boot.mainDesktopApp, undefined);
+    assert.deepEqual(slots, {}, 'no service was set up');
+    assert.equal(app.listenerCount('will-quit'), 0);
+    assert.equal(existsSync(join(app.getPath('userData'), 'dbData.sqlite')), false, 'the first instance\'s database is not touched');
+  });
+
+  it('creates the singletons, opens the database at ready and exits cleanly', async () => {
+    const { installedDir } = await useLocalTestConfiguration();
+    getBetaVersionStore(app.getPath('userData')).set('environment', 'local');
+    const slots: ServiceSlots = {};
+    assert.equal(boot.bootstrap({ app, slots, installedConfigDir: installedDir }), true);
+    assert.equal(boot.env, 'local');
+    assert.ok(boot.mainDesktopApp && boot.authenticationProvider && boot.stateManager && boot.appStore);
+    assert.equal(slots.stateManager, boot.stateManager);
+    const batchHandlers = [...boot.appStore.notifier.anyChangeCallbacks];
+    assert.ok(batchHandlers.indexOf(boot.viewManager.handleStateChanged) >= 0, 'the view manager hears every batch');
+    assert.ok(batchHandlers.indexOf(boot.viewManager.handleStateChanged) < batchHandlers.indexOf(boot.stateManager.enqueueStateChange), 'before the state writer');
+    const loggers = getLoggers();
+    assert.deepEqual(loggers, [FileLogger.getInstance(), SplunkLogger.getInstance()]);
+
+    host.app.ready();
+    await until(() => temporaryLog.read().includes('App started in version: '), 'the start-up sequence');
+    const database = join(app.getPath('userData'), 'dbData.sqlite');
+    assert.equal(existsSync(database), true);
+    assert.match(temporaryLog.read(), /Database cleanup completed/);
+    assert.equal(app.isDefaultProtocolClient('vellumix'), true);
+
+    await boot.mainDesktopApp.exitApplication();
+    assert.equal(host.app.exitCode, 0);
+    assert.equal(boot.mainDesktopApp.databaseService?.getDataSource().isInitialized, false, 'the database is closed');
+  });
+});

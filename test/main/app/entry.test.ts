@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import {
+  getBetaVersionStore,
+  getOldUserDataPath,
+  getVellumixOnlinePath,
+  resolveEnvironment,
+} from '../../../src/main/common/betaVersionStore.js';
+import { defaultEntryDeps, runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.js';
+import { START_MENU_FOLDER, StatupEvent } from '../../../src/main/app/entry/StatupEvent.js';
+import { setRuntime } from '../../../src/main/common/runtime.js';
+import { EARLIER_GENERATION_UNAVAILABLE } from '../../../src/main/legacy/launch/message.js';
+import { app, host } from '../../../src/main/platform/index.js';
+import { captureLogs, settle, type Captured } from './support.js';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
+
+let root: string;
+let logs: Captured;
+
+beforeEach(async () => {
+  await host.reset();
+  root = temporaryFolder('vx-entry-');
+  host.setPathsRoot(root);
+  logs = captureLogs();
+});
+
+afterEach(() => setRuntime());
+
+describe('the entry', () => {
+  function entry(folder: string): { deps: EntryDeps; calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      deps: {
+        openStore: () => getBetaVersionStore(folder),
+        handleStartupEvent: () => (calls.push('startup event'), undefined),
+        loadCurrentGeneration: async () => calls.push('current'),
+        loadEarlierGeneration: async () => calls.push('earlier'),
+      },
+    };
+  }
+
+  const roads: Array<[string, boolean | undefined, string[], string]> = [
+    ['no store file', undefined, ['startup event', 'current'], 'launching zephra-beta'],
+    ['betaVersionEnabled true', true, ['startup event', 'current'], 'launching zephra-beta'],
+    ['betaVersionEnabled false', false, ['earlier'], 'launching zephra'],
+  ];
+  for (const [when, stored, expected, line] of roads) {
+    it(`with ${when} takes the ${expected.at(-1)} road`, async () => {
+      const folder = join(root, 'store');
+      if (stored !== undefined) getBetaVersionStore(folder).set('betaVersionEnabled', stored);
+      const { deps, calls } = entry(folder);
+      assert.equal(await runEntry(deps), expected.at(-1));
+      assert.deepEqual(calls, expected);
+      assert.deepEqual(logs.messages('info'), [line]);
+    });
+  }
+
+  it('keeps a damaged store file as a backup and starts the current generation', async () => {
+    const folder = join(root, 'store');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'BetaVersion.json'), '{"betaVersionEnabled": fal');
+    const { deps, calls } = entry(folder);
+    assert.equal(await runEntry(deps), 'current');
+    assert.deepEqual(calls, ['startup event', 'current']);
+    const backup = readdirSync(folder).find((name) => name.startsWith('BetaVersion.json.invalid-'));
+    assert.ok(backup, 'backup kept');
+    assert.equal(readFileSync(join(folder, backup), 'utf8'), '{"betaVersionEnabled": fal');
+    assert.ok(logs.messages('error')[0]?.startsWith('BetaVersion store was not valid JSON; kept as '));
+  });
+
+  it('sees what another writer stored since it was last opened', () => {
+    const folder = join(root, 'store');
+    const first = getBetaVersionStore(folder);
+    getBetaVersionStore(folder).set('toggleCount', 2);
+    assert.equal(first.get('toggleCount'), 2);
+    assert.ok(readdirSync(folder).every((name) => name.startsWith('BetaVersion')));
+  });
+
+  it('fails plainly on the earlier road, which this build does not have', async () => {
+    const folder = join(root, 'store');
+    getBetaVersionStore(folder).set('betaVersionEnabled', false);
+    const deps = { ...defaultEntryDeps(), openStore: () => getBetaVersionStore(folder), handleStartupEvent: () => assert.fail('not on this road') };
+    await assert.rejects(runEntry(deps), { message: EARLIER_GENERATION_UNAVAILABLE });
+  });
+
+  it('chooses the environment from the store', () => {
+    assert.deepEqual(['e2e', 'local', 'prd', 'E2E', undefined, 3].map(resolveEnvironment), ['e2e', 'local', 'prd', 'prd', 'prd', 'prd']);
+  });
+});
+
+describe('folders shared by the two generations', () => {
+  it('keep the store in the user-data folder outside Windows', () => {
+    setRuntime({ platform: () => 'darwin' });
+    assert.equal(getOldUserDataPath(), app.getPath('userData'));
+    assert.equal(new StatupEvent(() => assert.fail('no installer work')).handle(), false);
+    assert.equal(host.recorder.entries({ kind: 'app.set-path' }).length, 0, 'the user-data folder keeps its default');
+  });
+
+  it('keep the store in "Vellumix Summit" under the application data on Windows', () => {
+    setRuntime({ platform: () => 'win32' });
+    assert.equal(getOldUserDataPath(), join(app.getPath('appData'), 'Vellumix Summit'));
+  });
+
+  it('name the earlier generation\'s folder as a sibling of "Vellumix Summit" only', () => {
+    assert.equal(getVellumixOnlinePath(join(root, 'Vellumix Summit')), join(root, 'Vellumix Online'));
+    assert.equal(getVellumixOnlinePath(join(root, 'Vellumix Summit', '')), join(root, 'Vellumix Online'));
+    assert.equal(getVellumixOnlinePath(join(root, 'My Vellumix Summit')), join(root, 'My Vellumix Summit'));
+    assert.equal(getVellumixOnlinePath(join(root, 'other')), join(root, 'other'));
+  });
+});
+
+describe('Windows start-up work', () => {
+  const desktopShortcut = () => join(app.getPath('home'), 'Desktop', 'Vellumix Summit.lnk');
+  const startMenuShortcut = () => join(app.getPath('appData'), 'Microsoft', 'Windows', 'Start Menu', 'Programs', START_MENU_FOLDER, 'Vellumix Summit.lnk');
+
+  function placeShortcuts(): void {
+    for (const file of [desktopShortcut(), startMenuShortcut()]) {
+      mkdirSync(join(file, '..'), { recursive: true });
+      writeFileSync(file, 'lnk');
+    }
+  }
+
+  it('moves the user-data folder and deletes both old shortcuts on every start', async () => {
+    setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe'] });
+    placeShortcuts();
+    assert.equal(new StatupEvent().handle(), undefined);
+    assert.equal(app.getPath('userData'), join(app.getPath('appData'), 'Vellumix Summit'));
+    await settle();
+    assert.equal(existsSync(desktopShortcut()), false);
+    assert.equal(existsSync(startMenuShortcut()), false);
+  });
+
+  it('on uninstall still moves the folder and deletes the shortcuts, then answers true', async () => {
+    setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe', '--squirrel-uninstall'] });
+    placeShortcuts();
+    assert.equal(new StatupEvent().handle(), true);
+    await settle();
+    assert.equal(existsSync(desktopShortcut()), false);
+    assert.equal(app.getPath('userData'), join(app.getPath('appData'), 'Vellumix Summit'));
+  });
+
+  it('on install asks to quit when the installer work says so', () => {
+    setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe', '--squirrel-install'] });
+    assert.equal(new StatupEvent(() => true).handle(), undefined);
+    assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 1);
+  });
+
+  it('logs a shortcut that cannot be deleted and skips a missing one silently', async () => {
+    setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe'] });
+    mkdirSync(desktopShortcut(), { recursive: true });
+    writeFileSync(join(desktopShortcut(), 'inside'), 'x');
+    new StatupEvent().handle();
+    await settle();
+    const errors = logs.messages('error');
+    assert.equal(errors.length, 1);
+    assert.ok(errors[0]?.startsWith('failed to delete desktop shortcut:  '), errors[0]);
+  });
+});

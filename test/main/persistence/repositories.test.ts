@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import { PlatformEntity } from '../../../src/main/persistence/entities/index.js';
+import { EntityToStateMapper } from '../../../src/main/persistence/mapper/entityToStateMapper.js';
+import {
+  AppRepository,
+  BookmarkRepository,
+  PlatformRepository,
+  SessionRepository,
+  TabRepository,
+  UserRepository,
+  ViewRepository,
+  WindowRepository,
+} from '../../../src/main/persistence/repositories/index.js';
+import { BookmarkService } from '../../../src/main/persistence/services/bookmarkService.js';
+import { TabService } from '../../../src/main/persistence/services/tabService.js';
+import { ViewService } from '../../../src/main/persistence/services/viewService.js';
+import { WindowService } from '../../../src/main/persistence/services/windowService.js';
+import { defaultState, EntityType, stateFactory, type VxoState } from '../../../src/main/state/model/index.js';
+import { captureLogs, openDatabase, rows } from './helpers.js';
+
+const logs = captureLogs();
+const { database, close } = await openDatabase();
+after(close);
+const seed = rows(database);
+const tabs = new TabService(() => new TabRepository(database));
+const windowsFromState: { tree: VxoState } = { tree: structuredClone(defaultState) as VxoState };
+const windows = new WindowService(() => new WindowRepository(database), () => ({ getState: () => windowsFromState.tree }));
+
+beforeEach(async () => {
+  for (const table of ['bookmark', 'views', 'tabs', 'windows', 'sessions', 'apps', 'users', 'platforms']) {
+    await database.getDataSource().query(`DELETE FROM "${table}"`);
+  }
+  logs.length = 0;
+});
+
+describe('platform rows', () => {
+  it('has no platform on an empty database', async () => {
+    assert.equal(await new PlatformRepository(database).getPlatform(), undefined);
+  });
+
+  it('maps a stored platform with the current architecture and preferences over the defaults', async () => {
+    await database.getRepository(PlatformEntity, true).save({
+      id: '$app-1',
+      version: '1.2.3',
+      os: 'darwin',
+      arch: 'stored-arch',
+      env: 'prd',
+      isDebugMode: true,
+      featureFlags: 'a@true',
+      preferences: { isTourCompleted: true },
+    });
+    const row = await new PlatformRepository(database).getPlatform();
+    const record = EntityToStateMapper.platformStateFromPlatformEntity(row!);
+    assert.equal(record.id, '$app-1');
+    assert.equal(record.arch, process.arch);
+    assert.equal(record.isNetworkConnected, true);
+    assert.equal(record.isDebugMode, true);
+    assert.equal(record.featureFlags, 'a@true');
+    assert.equal(record.preferences.isTourCompleted, true);
+    // A preference the row predates comes back at its default.
+    assert.equal(record.preferences.shouldShowBraidBanner, true);
+    assert.equal(record.preferences.lastAckVersion, '3.1.4');
+  });
+});
+
+describe('users, apps and sessions', () => {
+  it('finds a user by account id and an app by user and name, with links', async () => {
+    await seed.user('$u', 'auth-9');
+    await seed.app('$a', '$u');
+    await seed.session('$s', '$a');
+    const user = await new UserRepository(database).getUserByAuthId('auth-9');
+    assert.deepEqual(EntityToStateMapper.userStateFromUserEntity(user!).metadata, { authId: 'auth-9', isAuthenticated: true });
+    assert.equal(await new UserRepository(database).getUserByAuthId('other'), undefined);
+    const app = await new AppRepository(database).getAppByUserIdAndName('$u', 'vxot');
+    assert.deepEqual(app?.sessions?.map((s) => s.id), ['$s']);
+    const record = EntityToStateMapper.appStateFromAppEntity(app!);
+    assert.equal(record.parentId, '$u');
+    assert.equal(record.parentType, EntityType.UserState);
+    assert.equal(record.preferences.isDesktopView, true);
+    assert.equal(await new AppRepository(database).getAppByUserIdAndName('$u', 'other'), undefined);
+  });
+
+  it('maps sessions back with their app, bookmark lists and migration flag', async () => {
+    await seed.user('$u');
+    await seed.app('$a', '$u');
+    await seed.session('$s', '$a', { bookmarksMigrated: true, isBraidEnabled: false, bookmarkIds: ['$b'] });
+    const [row] = await new SessionRepository(database).getSessionByAppId('$a');
+    const record = EntityToStateMapper.sessionStateFromSessionEntity(row);
+    assert.equal(record.parentId, '$a');
+    assert.equal(record.parentType, EntityType.AppState);
+    assert.equal(record.bookmarksMigrated, true);
+    assert.equal(record.isBraidEnabled, false);
+    assert.deepEqual(record.bookmarkIds, ['$b']);
+    assert.equal(record.cookies, '');
+    assert.equal(record.refreshInterval, 40);
+  });
+
+  it('refuses to map a session without its app, name or colour, and an app without its user', async () => {
+    await seed.app('$a', null);
+    await seed.session('$orphan', null);
+    await seed.session('$nameless', '$a', { sessionName: null });
+    await seed.session('$colourless', '$a', { colorHexcode: null });
+    const sessions = await new SessionRepository(database).getAllSessions();
+    assert.equal(sessions.length, 3);
+    for (const row of sessions) assert.throws(() => EntityToStateMapper.sessionStateFromSessionEntity(row));
+    const orphanApp = await new AppRepository(database).repository.findOne({ where: { id: '$a' }, relations: { user: true } });
+    assert.throws(() => EntityToStateMapper.appStateFromAppEntity(orphanApp!));
+  });
+
+  it('keeps finding a session\'s bookmarks by parent id after the session row is gone', async () => {
+    await seed.session('$s', null);
+    await seed.bookmark('$b', '$s');
+    const bookmarks = new BookmarkService(() => new BookmarkRepository(database));
+    assert.equal((await bookmarks.loadBookmarkFromDb('$b'))?.parentId, '$s');
+    await database.getDataSource().query(`DELETE FROM sessions`);
+    const [record] = await bookmarks.loadBookmarksForSession('$s');
+    assert.equal(record.id, '$b');
+    assert.equal(record.label, 'Home');
+    // Without the link the parent falls back to the defaults.
+    assert.equal(record.parentId, '');
+    assert.equal(record.parentType, EntityType.SessionState);
+  });
+});
+
+describe('windows, tabs and views', () => {
+  async function companyLayout(): Promise<void> {
+    await seed.session('$s', null);
+    await seed.window('$m');
+    await seed.window('$w', { session: '$s' }, { masterWindowId: '$m', tabIds: ['$t1', '$t2'], active: true });
+    await seed.tab('$t1', '$w', true, ['$v1']);
+    await seed.tab('$t2', '$w', null, ['$v2']);
+    await seed.view('$v1', { tab: '$t1' });
+    await seed.view('$v2', { tab: '$t2' });
+  }
+
+  it('delivers pinned tabs only, and nothing for an empty id list', async () => {
+    await companyLayout();
+    assert.deepEqual(await tabs.getPinnedTabsBySessionIds([]), []);
+    assert.deepEqual(await tabs.getPinnedTabsByWindowIds([]), []);
+    assert.deepEqual((await tabs.getPinnedTabs()).map((t) => t.id), ['$t1']);
+    assert.deepEqual((await tabs.getPinnedTabsByWindowIds(['$w'])).map((t) => t.id), ['$t1']);
+    const [pinned] = await tabs.getPinnedTabsBySessionIds(['$s']);
+    assert.equal(pinned.id, '$t1');
+    assert.equal(pinned.parentId, '$w');
+    assert.deepEqual(await tabs.getPinnedTabsBySessionIds(['$other']), []);
+    // A tab stored with pinned null reads as not pinned.
+    assert.equal((await tabs.getTabById('$t2'))?.pinned, false);
+  });
+
+  it('takes parents from the links each query loads', async () => {
+    await companyLayout();
+    const byId = await windows.getWindowById('$w');
+    assert.equal(byId?.parentId, '$s');
+    assert.equal(byId?.parentType, EntityType.SessionState);
+    assert.equal(byId?.masterWindowId, '$m');
+    assert.deepEqual(byId?.tabIds, ['$t1', '$t2']);
+    const [bySession] = await windows.getWindowsBySessionIds(['$s']);
+    assert.equal(bySession.parentId, '$s');
+    const all = await tabs.getAllTabs();
+    assert.deepEqual(all.map((t) => t.parentId).sort(), ['$w', '$w']);
+    assert.equal((await tabs.getTabById('$t1'))?.parentId, '');
+    const master = await windows.getWindowById('$m');
+    assert.equal(master?.parentId, '');
+    assert.equal(master?.parentType, EntityType.PlatformState);
+    const view = await new ViewService(() => new ViewRepository(database)).getViewById('$v1');
+    assert.equal(view?.parentId, '$t1');
+    assert.equal(view?.parentType, EntityType.TabState);
+    assert.equal(view?.active, true);
+  });
+
+  it('takes a view\'s parent from its tab, else its window, else its view', async () => {
+    await seed.window('$w');
+    await seed.tab('$t', '$w', false);
+    await seed.view('$own', { window: '$w' });
+    await seed.view('$inner', { view: '$own', window: '$w', tab: '$t' });
+    await seed.view('$nested', { view: '$own' });
+    await seed.view('$loose');
+    const service = new ViewService(() => new ViewRepository(database));
+    const parents = await Promise.all(
+      ['$own', '$inner', '$nested', '$loose'].map(async (id) => {
+        const record = await new ViewRepository(database).repository.findOne({ where: { id }, relations: { tab: true, window: true, view: true } });
+        return EntityToStateMapper.viewStateFromViewEntity(record!);
+      }),
+    );
+    assert.deepEqual(
+      parents.map((v) => [v.parentId, v.parentType]),
+      [
+        ['$w', EntityType.WindowState],
+        ['$t', EntityType.TabState],
+        ['$own', EntityType.ViewState],
+        ['', EntityType.TabState],
+      ],
+    );
+    assert.ok(await service.getViewById('$loose'));
+  });
+
+  it('leaves soft-deleted rows out of joined results', async () => {
+    await companyLayout();
+    await new TabRepository(database).deleteTab('$t2');
+    await new ViewRepository(database).deleteView('$v1');
+    const window = (await new WindowRepository(database).getAllWindows()).find((w) => w.id === '$w');
+    assert.deepEqual(window?.tabs?.map((t) => t.id), ['$t1']);
+    assert.deepEqual(window?.tabs?.[0].views, []);
+  });
+
+  it('finds open windows of the state tree by type and parent', () => {
+    const tree = structuredClone(defaultState) as VxoState;
+    const add = (id: string, masterWindowId: string) => {
+      const window = stateFactory.newWindow(id);
+      Object.assign(window, { type: 'vxoWindow', parentId: '$s', parentType: EntityType.SessionState, masterWindowId });
+      tree.windows[id] = window;
+    };
+    add('$first', '$m1');
+    add('$second', '$m1');
+    add('$third', '$m2');
+    windowsFromState.tree = tree;
+    assert.equal(windows.getwindowBasedOnSameParentIdAndWindowType('vxoWindow', '$s', EntityType.SessionState), '$third');
+    assert.equal(windows.getWindowByParentIdAndMasterWindowId('vxoWindow', '$s', EntityType.SessionState, '$m1'), '$first');
+    assert.equal(windows.getWindowByParentIdAndMasterWindowId('vxoWindow', '$s', EntityType.SessionState, '$m3'), null);
+    assert.equal(windows.getwindowBasedOnSameParentIdAndWindowType('master', '$s', EntityType.SessionState), undefined);
+  });
+});
+
+describe('failures', () => {
+  it('logs a failed query with its text and passes the failure on', async () => {
+    const opened = await openDatabase();
+    const repository = new TabRepository(opened.database);
+    await opened.close();
+    await assert.rejects(repository.getAllTabs());
+    assert.ok(logs.some((line) => line.level === 'error' && line.message.startsWith('Error fetching all tabs: ')));
+    await assert.rejects(repository.getPinnedTabsByWindowIds(['$w']));
+    assert.ok(logs.some((line) => line.message.startsWith('Error fetching pinned tabs by window Ids: ')));
+  });
+
+  it('cannot make a repository before the database is open', async () => {
+    const opened = await openDatabase();
+    await opened.database.destroy();
+    assert.throws(() => new WindowRepository(opened.database), { message: 'DataSource is not initialized, call initialize method first.' });
+    await opened.close();
+  });
+});
