@@ -151,6 +151,8 @@ describe('misuse', () => {
       assert.ok(reported.includes(expected), expected);
     }
     assert.ok(reported.some((line) => line.startsWith("warning: Can't declare a modal dismissable without providing an onClose callback")));
+    // Only the dialog without a header is told; the one whose header sits in a fragment is not.
+    assert.equal(reported.filter((line) => line.includes('Please include ModalHeader')).length, 1);
   });
 });
 
