@@ -129,5 +129,14 @@ export async function openState(browser: Browser, folder: string, state: PageSta
   // Dialogs fade in: their texts are measured once they stand.
   await page.waitForFunction(() => document.querySelector('[data-transition-state="entering"]') === null);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  // Fades of a second or two (a splash line coming in), not the long progress or a spinner.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) <= 2000)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   return { page, bridge };
 }
