@@ -52,6 +52,15 @@ interface UnstoredBatch {
   inFlight: boolean;
 }
 
+/** Ids of the stored requests on their way from this page, by store name: its queues share them. */
+const inFlightByStore = new Map<string, Set<string>>();
+
+function inFlightOf(name: string): Set<string> {
+  let ids = inFlightByStore.get(name);
+  if (!ids) inFlightByStore.set(name, (ids = new Set()));
+  return ids;
+}
+
 /** The origin-wide lock service of the page, where it has one. */
 function pageLocks(): LockManager | undefined {
   return (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
@@ -84,8 +93,8 @@ export class ItemQueue implements DispatcherCallback {
   private readonly unsendable: Item[] = [];
   /** Whether this queue sends for its name: it holds the lock, or the page has no locks. */
   private sender = false;
-  /** Ids of the stored requests this queue has on their way. */
-  private readonly inFlightHere = new Set<string>();
+  /** Ids of the stored requests this page has on their way under the queue's name. */
+  private inFlightHere = new Set<string>();
   private unstored: UnstoredBatch | undefined;
 
   constructor(
@@ -94,6 +103,7 @@ export class ItemQueue implements DispatcherCallback {
   ) {
     try {
       this.store = new ItemStore(configuration.getItemStoreIdentifier());
+      this.inFlightHere = inFlightOf(configuration.getItemStoreIdentifier());
       this.collector = parts.collector ?? new DefaultCollector();
       this.transformer = parts.transformer ?? new BaseHTTPTransformer();
       this.purgeStrategy = parts.purgeStrategy ?? new DefaultPurgeStrategy(configuration);
