@@ -37,7 +37,7 @@ async function open(name: string): Promise<{ page: Page; bridge: TestBridge; war
 const channels = async (bridge: TestBridge) => (await bridge.sent()).map(([channel, data]) => (data === null ? channel : [channel, data]));
 const focused = (page: Page) => page.evaluate(() => {
   const element = document.activeElement as HTMLElement | null;
-  return element?.getAttribute('aria-label') ?? element?.id ?? element?.textContent ?? '';
+  return element?.getAttribute('aria-label') || element?.id || element?.textContent || '';
 });
 
 describe('the collapsed strip by keyboard', () => {
@@ -161,6 +161,9 @@ const DIALOGS: ReadonlyArray<readonly [state: string, name: string, firstFocus: 
   ['update-available-en', 'A new version of the app is available', 'Close', 'Close'],
   ['update-unavailable-fr', 'Votre application est à jour', 'Fermer', 'Fermer'],
   ['update-error-en', "Something isn't right", 'Close', 'Close'],
+  // Not dismissible: no close control, so the one button comes first.
+  ['update-critical-fr', 'Une mise à jour importante est requise', 'Mettre à jour', null],
+  ['update-downloadFail-en', "The update couldn't be downloaded", 'Close', 'Close'],
   ['bookmark-dialog', 'Add a shortcut for <b>Invoices</b>?', 'shortcut-name', 'Close'],
 ];
 
