@@ -90,7 +90,10 @@ const TEXT_FIELD = 'input:not([type]), input[type="text"], input[type="search"],
 function nameByHeading(dialog: HTMLElement, headerId: string): void {
   if (dialog.ownerDocument.getElementById(headerId)) return;
   const heading = dialog.querySelector<HTMLElement>(HEADING);
-  if (heading && heading.id === '') heading.id = headerId;
+  if (!heading) return;
+  if (heading.id === '') heading.id = headerId;
+  // A heading that has an id of its own names the dialog by it.
+  else dialog.setAttribute('aria-labelledby', heading.id);
 }
 
 /** A dialog that asks for text starts in its first field; any other at its first tab stop. */
