@@ -40,6 +40,8 @@ export interface HarnessOptions {
   pin?: string;
   region?: string;
   change?: (config: Configuration) => void;
+  /** Bounds of the macOS archive download. */
+  downloadLimits?: { maxBytes: number; deadlineMs: number };
 }
 
 /** Resets the host, routes it to the simulator and builds the managers. */
@@ -72,6 +74,7 @@ export async function updateHarness(sim: TestSimulator, options: HarnessOptions 
     hardwareArch: () => options.arch ?? 'x64',
     currentVersion: () => host.identity.version,
     temporaryFolder: () => temp,
+    ...(options.downloadLimits ? { downloadLimits: options.downloadLimits } : {}),
   });
   const manager = new UpdateManager({
     store: () => store,
