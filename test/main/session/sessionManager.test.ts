@@ -389,6 +389,24 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal(sim.requests().length, 0);
     });
 
+    it('a connection dropped without an answer during the rehydration is a network failure, not a recovery', async () => {
+      h = await harness(sim);
+      addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+      addCompanyWindow(h.store, '$s-a');
+      await h.manager.getSessionById('$s-a');
+      h.product.override.userSession = { drop: true };
+      try {
+        assert.equal(await h.manager.rehydrateAllSessions(), false);
+        const result = await h.manager.rehydrateSessionById('$s-a');
+        assert.match(result.error?.message ?? '', /net::ERR_EMPTY_RESPONSE/);
+      } finally {
+        h.product.override = {};
+      }
+      assert.deepEqual(h.screens.shown, ['network:default']);
+      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR));
+      assert.equal(h.store.provider.getUserById(USER_ID)?.state.metadata.isAuthenticated, true);
+    });
+
     it('shows the network popup when the scheduled refresh is refused', async () => {
       h = await harness(sim);
       addCompanySession(h.store, '$s-a', { realmId: REALM_A });
