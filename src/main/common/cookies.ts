@@ -69,10 +69,23 @@ export function cookiesToString(cookies: readonly CookieRecord[] | null | undefi
   return text;
 }
 
+/** Stored cookie text that is not JSON. Its message never quotes the text: that holds cookie values. */
+export class UnreadableStoredCookiesError extends Error {
+  override readonly name = 'UnreadableStoredCookiesError';
+  constructor() {
+    super('the stored cookie text could not be read: it is not JSON');
+  }
+}
+
 /** Parses stored cookie text; empty text means nothing is stored. Non-JSON text throws. */
 export function convertCookiesStringtoCookiesObject(text: string | null | undefined): CookieRecord[] | undefined {
   if (!text) return undefined;
-  return JSON.parse(text) as CookieRecord[];
+  try {
+    return JSON.parse(text) as CookieRecord[];
+  } catch {
+    // The parser's own message quotes the text.
+    throw new UnreadableStoredCookiesError();
+  }
 }
 
 export function convertCookiesObjecttoCookiesString(cookies: readonly CookieRecord[] | null | undefined): string | undefined {

@@ -48,7 +48,13 @@ describe('cookie utilities', () => {
     assert.deepEqual(convertCookiesStringtoCookiesObject('[]'), []);
     assert.equal(convertCookiesObjecttoCookiesString(undefined), undefined);
     assert.equal(convertCookiesObjecttoCookiesString([{ name: 'a', value: '1' }]), '[{"name":"a","value":"1"}]');
-    assert.throws(() => convertCookiesStringtoCookiesObject('not json'), SyntaxError);
+    for (const text of ['ticket=s3cr3t-value; realm=1', '[{"name":"ticket","value":"s3cr3t-value"}', 's3cr3t-value']) {
+      assert.throws(
+        () => convertCookiesStringtoCookiesObject(text),
+        (error: unknown) => error instanceof Error && /could not be read/.test(error.message) && !error.message.includes('s3cr3t'),
+        text,
+      );
+    }
   });
 
   it('cookieDomainMatches follows the cookie rules, not a substring test', () => {

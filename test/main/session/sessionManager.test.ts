@@ -194,6 +194,14 @@ describe('session manager and company sessions on the headless host', () => {
     assert.equal(sessionRecord(h.store, '$s-a')?.isReady, true);
   });
 
+  it('stored cookie text that is not JSON fails the hydration with a log that never quotes it', async () => {
+    h = await harness(sim);
+    addCompanySession(h.store, '$s-a', { realmId: REALM_A }, { cookies: `${COOKIE_NAMES.ticket}=s3cr3t-stored; realm=1` });
+    assert.equal(await h.manager.getSessionById('$s-a'), undefined);
+    assert.ok(logs.records.some((r) => r.level === 'error' && r.message.includes('stored cookie text could not be read')));
+    assert.deepEqual(logs.records.filter((r) => r.message.includes('s3cr3t')).map((r) => r.message), []);
+  });
+
   it('hydrates from the stored login cookies without any request, except for an accountant company', async () => {
     h = await harness(sim);
     const login = [
