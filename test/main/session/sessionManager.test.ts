@@ -562,6 +562,34 @@ describe('session manager and company sessions on the headless host', () => {
       assert.ok(h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED));
     });
 
+    it('a record deleted while its partition\'s cookies are being removed gets nothing written into the wiped partition', async () => {
+      for (const wait of ['get', 'remove'] as const) {
+        h = await harness(sim);
+        addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+        const partition = session.fromPartition(`persist:${REALM_A}`);
+        const original = partition.cookies[wait].bind(partition.cookies) as (...args: unknown[]) => Promise<unknown>;
+        let deleted = false;
+        const hook = mock.method(partition.cookies, wait, (...args: unknown[]) => {
+          const answer = original(...args);
+          if (!deleted) {
+            deleted = true;
+            h.store.provider.deleteSession(sessionRecord(h.store, '$s-a')!);
+          }
+          return answer;
+        });
+        try {
+          assert.equal(await h.manager.getSessionById('$s-a'), undefined, wait);
+          await eventually(() => h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED));
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          assert.ok(deleted, wait);
+          assert.equal((await jar(REALM_A)).size, 0, `${wait}: no cookie written into the wiped partition`);
+        } finally {
+          hook.mock.restore();
+          h.manager.dispose();
+        }
+      }
+    });
+
     it('wipes the partition of a deleted session, and logs a deletion of a session never mapped', async () => {
       h = await harness(sim);
       addCompanySession(h.store, '$s-a', { realmId: REALM_A });

@@ -102,8 +102,7 @@ export class VxoSession extends SessionImpl {
       const converted = stringCookiesToEngineCookies(accountantCookies, url);
       const companyCookies = await this.fetchCompanyVxoCookies(record.company.realmId, converted);
       if (!hasCookieNamed(companyCookies, this.vxo.config.cookieNames().vxoAuthId)) return failed(COOKIES_CONVERSION_FAILED);
-      if (!this.record()) return failed(SESSION_RECORD_GONE);
-      return { success: await this.addCookiesToSession(replaceCookies(converted, companyCookies), url) };
+      return await this.writeCookies(replaceCookies(converted, companyCookies), url);
     } catch (error) {
       return failed(error);
     }
@@ -120,7 +119,7 @@ export class VxoSession extends SessionImpl {
       const url = getCookieURL(cookies, this.vxo.config.cookieAddress());
       if (!this.record()) return failed(SESSION_RECORD_GONE);
       await this.removeAllCookiesFromSession(url);
-      return { success: await this.addCookiesToSession(cookies, url) };
+      return await this.writeCookies(cookies, url);
     } catch (error) {
       logger.error({ message: `Event=Error Action=hydrate message=${errorText(error)} realm=${record.sessionName}` });
       return failed(error);
@@ -133,8 +132,7 @@ export class VxoSession extends SessionImpl {
       const cookies = await this.fetchNonClientRefreshCookies();
       if (cookies.length === 0) return { success: false };
       const url = getCookieURL(cookies, this.vxo.config.cookieAddress());
-      if (!this.record()) return failed(SESSION_RECORD_GONE);
-      return { success: await this.addCookiesToSession(cookies, url) };
+      return await this.writeCookies(cookies, url);
     } catch (error) {
       logger.error({ message: `Event=Error Action=refresh message=${errorText(error)}` });
       return failed(error);
@@ -292,6 +290,13 @@ export class VxoSession extends SessionImpl {
       return [];
     }
     return stringCookiesToEngineCookies(stored, url);
+  }
+
+  /** Writes the cookies unless the record is gone: checked after every wait, as the write itself does. */
+  private async writeCookies(cookies: readonly CookieRecord[], url: string): Promise<HydrationResult> {
+    if (!this.record()) return failed(SESSION_RECORD_GONE);
+    const success = await this.addCookiesToSession(cookies, url);
+    return success || this.record() ? { success } : failed(SESSION_RECORD_GONE);
   }
 
   private convertAnswer(setCookies: readonly string[], fallbackUrl: string | undefined): EngineCookie[] {
