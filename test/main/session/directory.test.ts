@@ -146,6 +146,9 @@ describe('company directory against the simulated identity service', () => {
     const [page] = sim.requests({ path: CLIENT_PAGES_PATH });
     assert.equal(page?.headers['norvane-company-id'], ACCOUNTANT_PRACTICE.realmId);
     assert.equal(page?.headers.authorization, 'Norvane_APIKey norvane_apikey=test-auth-token, norvane_apikey_version=1.0');
+    assert.equal(page?.headers.accept, 'application/json');
+    for (const request of sim.requests({ path: CLIENT_PAGES_PATH })) assert.equal(request.headers['content-type'], undefined, 'no content type on a client page');
+    assert.match(String((JSON.parse(page?.body ?? '{}') as { query?: unknown }).query), /clients/, 'the body still arrives whole');
   });
 
   it('reads an accountant with exactly 50 clients in one request', async () => {
