@@ -532,6 +532,25 @@ describe('session manager and company sessions on the headless host', () => {
       assert.ok(logs.text().includes(`timeSinceLastAccountantHydration 600000 client-realm=${CLIENT}`));
     });
 
+    it('hydrates the accountant once in a refresh round, however many of its clients need it', async () => {
+      let clock = 1_000_000;
+      h = await harness(sim, { session: { now: () => clock } });
+      addPractice(h);
+      const clients = ['$s-cli', '$s-cli2', '$s-cli3'];
+      addCompanySession(h.store, '$s-cli2', { realmId: '9130000000000201', isClient: true, accountantRealmId: ACCOUNTANT });
+      addCompanySession(h.store, '$s-cli3', { realmId: '9130000000000202', isClient: true, accountantRealmId: ACCOUNTANT });
+      for (const id of ['$s-acc', ...clients]) addCompanyWindow(h.store, id);
+      for (const id of clients) assert.ok(await h.manager.getSessionById(id), id);
+
+      clock += 600_000;
+      sim.clearRequests();
+      h.manager.refreshAllSessions();
+      await eventually(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'));
+      assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1, 'one accountant hydration for the round');
+      assert.equal(sim.requests({ path: SWITCH_COMPANY_PATH }).length, clients.length, 'every client switched');
+      for (const id of clients) assert.equal(sessionRecord(h.store, id)?.isReady, true, id);
+    });
+
     it('fails when the accountant company has no session record', async () => {
       h = await harness(sim);
       addCompanySession(h.store, '$s-cli', { realmId: CLIENT, isClient: true, accountantRealmId: ACCOUNTANT });

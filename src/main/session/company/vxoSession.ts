@@ -57,6 +57,17 @@ function addressOf(lists: readonly (readonly CookieRecord[] | undefined)[], conf
   return undefined;
 }
 
+/** Accountant hydrations under way: the clients of one refresh round share one. */
+const renewals = new WeakMap<ISession, Promise<HydrationResult>>();
+
+function renewAccountant(accountant: ISession): Promise<HydrationResult> {
+  const pending = renewals.get(accountant);
+  if (pending) return pending;
+  const renewal = accountant.hydrateSession().finally(() => renewals.delete(accountant));
+  renewals.set(accountant, renewal);
+  return renewal;
+}
+
 /** The live browser session of one company of the web product. */
 export class VxoSession extends SessionImpl {
   private readonly vxo: VxoSessionDeps;
@@ -94,7 +105,7 @@ export class VxoSession extends SessionImpl {
       let result: HydrationResult = { success: false, ...(await accountant.isReady()) };
       const sinceHydration = this.deps.now() - accountant.lastHydrationTime;
       logger.info({ message: `timeSinceLastAccountantHydration ${sinceHydration} client-realm=${record.sessionName}` });
-      if (!result.success || sinceHydration > ACCOUNTANT_HYDRATION_MAX_AGE_MS) result = { ...(await accountant.hydrateSession()) };
+      if (!result.success || sinceHydration > ACCOUNTANT_HYDRATION_MAX_AGE_MS) result = { ...(await renewAccountant(accountant)) };
       if (!result.success) return result;
 
       const accountantCookies = await accountant.session.cookies.get({});
