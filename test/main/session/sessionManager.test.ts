@@ -563,6 +563,28 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal(await h.manager.getSessionById('$s-self'), undefined);
       assert.equal((await h.manager.sessionMap.get('$s-self')?.isReady())?.error?.message, 'Trigger=hydrateClient Event=AccountantSessionNotFound');
     });
+
+    it('fails every company of a loop of accountants instead of waiting for ever', { timeout: 20_000 }, async () => {
+      const P1 = '9130000000000301';
+      const P2 = '9130000000000302';
+      const P3 = '9130000000000303';
+      const loops: Array<[string, Array<[string, string, string]>, string[]]> = [
+        // [id, realm id, accountant realm id] of each client record; the sessions asked for
+        ['two practices listing each other', [['$p1', P1, P2], ['$p2', P2, P1], ['$c1', CLIENT, P1]], ['$p1', '$p2', '$c1']],
+        ['three practices in a ring', [['$p1', P1, P2], ['$p2', P2, P3], ['$p3', P3, P1]], ['$p2', '$p1', '$p3']],
+      ];
+      for (const [name, records, asked] of loops) {
+        h = await harness(sim);
+        for (const [id, realmId, accountantRealmId] of records) addCompanySession(h.store, id, { realmId, isClient: true, accountantRealmId });
+        const answers = await Promise.all(asked.map((id) => h.manager.getSessionById(id)));
+        assert.deepEqual(answers, asked.map(() => undefined), name);
+        for (const id of asked) {
+          assert.equal((await h.manager.sessionMap.get(id)?.isReady())?.error?.message, 'Trigger=hydrateClient Event=AccountantSessionNotFound', `${name}: ${id}`);
+        }
+        assert.equal(sim.requests({ path: SWITCH_COMPANY_PATH }).length, 0, name);
+        h.manager.dispose();
+      }
+    });
   });
 
   describe('records deleted and the locale cookie', () => {

@@ -287,8 +287,26 @@ export class VxoSession extends SessionImpl {
     const owners = this.vxo.tree.ownersOf(record.id);
     if (!owners) return undefined;
     const id = this.vxo.accountants.getSessionIdBySessionName(owners.userId, owners.appId, record.company.accountantRealmId);
-    // A company named as its own accountant would wait on its own hydration for ever.
-    return id && id !== this.id ? this.vxo.accountants.getSessionById(id) : undefined;
+    if (!id) return undefined;
+    // A chain of accountants that comes back here would wait on its own hydration for ever.
+    if (this.accountantChainReturns(id, owners)) {
+      logger.error({ message: `${ACCOUNTANT_SESSION_NOT_FOUND}: the accountants of realm=${record.sessionName} lead back to it` });
+      return undefined;
+    }
+    return this.vxo.accountants.getSessionById(id);
+  }
+
+  /** Whether following the accountants from the session `id` leads back to this session (or round another loop). */
+  private accountantChainReturns(id: string, owners: { userId: string; appId: string }): boolean {
+    const seen = new Set([this.id]);
+    for (let current: string | undefined = id; current !== undefined; ) {
+      if (seen.has(current)) return true;
+      seen.add(current);
+      const company = this.deps.state.getSessionRecord(current)?.company;
+      if (company?.isClient !== true) return false;
+      current = this.vxo.accountants.getSessionIdBySessionName(owners.userId, owners.appId, company.accountantRealmId);
+    }
+    return false;
   }
 
   /** The stored login cookies for the host they name; none when there are none or they name no host. */
