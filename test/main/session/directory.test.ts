@@ -118,6 +118,21 @@ describe('company directory against the simulated identity service', () => {
     assert.match(body.query, /^query profileSearch\(\$filterBy: ProfileSearchInput!, \$pagination: PaginationInput\)/);
   });
 
+  it('keeps a practice listed among its own clients as the practice, and its clients as its clients', async () => {
+    const account = useCompanyPreset(sim, 'accountant');
+    account.clients.get(ACCOUNTANT_PRACTICE.realmId)?.splice(1, 0, { realmId: ACCOUNTANT_PRACTICE.realmId, displayName: ACCOUNTANT_PRACTICE.name });
+    const answer = await service.getAllCompanies('9130357000000001');
+    const practice = answer.companies.filter((company) => company.realmId === ACCOUNTANT_PRACTICE.realmId);
+    assert.equal(practice.length, 1);
+    assert.deepEqual(
+      [answer.companies[0]?.realmId, practice[0]?.isAccountant, practice[0]?.isClient, practice[0]?.accountantRealmId],
+      [ACCOUNTANT_PRACTICE.realmId, true, false, ACCOUNTANT_PRACTICE.realmId],
+    );
+    const clients = answer.companies.filter((company) => company.isClient);
+    assert.equal(clients.length, 120);
+    assert.ok(clients.every((company) => company.accountantRealmId === ACCOUNTANT_PRACTICE.realmId));
+  });
+
   it('takes the auth id from the user-id cookie when none is given', async () => {
     const answer = await service.getAllCompanies();
     assert.deepEqual(answer.companies.map((company) => company.realmId), ['9130357000000101']);

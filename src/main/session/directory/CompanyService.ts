@@ -211,7 +211,9 @@ export class CompanyService {
     const map: DirectoryMap = new Map();
     for (const edge of edges) {
       const realmId = edge.node?.realmId;
-      if (!realmId) continue;
+      // A practice listed among its own clients stays the practice: as its own client it could
+      // be opened by nobody, and nor could its clients.
+      if (!realmId || realmId === accountantRealmId) continue;
       const record = clientCompany(realmId, edge.node?.displayName ?? '', accountantRealmId);
       if (record.companyName) map.set(realmId, record);
     }
