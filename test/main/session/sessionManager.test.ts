@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { TestSimulator } from '../../../sim/testing.js';
 import { PRODUCT_COOKIES, SYNC_COOKIES_PATH, SWITCH_COMPANY_PATH, USER_SESSION_PATH } from '../../../sim/services/companySession.js';
 import { COOKIE_NAMES, IDENTITY_HOST, nativeException } from '../../../sim/services/identity.js';
+import { SILENT } from '../../../sim/index.js';
 import { setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { SEVERAL_COMPANIES, useCompanyPreset } from '../../../sim/services/directory.js';
 import { TEST_SECRETS } from '../../helpers/config.js';
@@ -413,6 +414,19 @@ describe('session manager and company sessions on the headless host', () => {
       assert.deepEqual(h.screens.shown, ['network:default']);
       assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR));
       assert.equal(h.store.provider.getUserById(USER_ID)?.state.metadata.isAuthenticated, true);
+    });
+
+    it('gives up a user-session service that never answers by its deadline, not after every attempt\'s limit', { timeout: 20_000 }, async () => {
+      h = await harness(sim, { session: { userSessionDeadlineMs: 300 } });
+      addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+      h.product.override.userSession = SILENT;
+      try {
+        assert.equal(await h.manager.getSessionById('$s-a'), undefined);
+        assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1, 'no attempt after the deadline');
+        assert.match((await h.manager.sessionMap.get('$s-a')?.isReady())?.error?.message ?? '', /net::ERR_TIMED_OUT/);
+      } finally {
+        h.product.override = {};
+      }
     });
 
     it('shows the network popup when the scheduled refresh is refused', async () => {

@@ -21,6 +21,8 @@ export const SESSION_RECORD_GONE = 'Event=SessionRecordDeleted: the session reco
 export const ACCOUNTANT_HYDRATION_MAX_AGE_MS = 500_000;
 /** Retry budget of the user-session request. */
 export const USER_SESSION_RETRIES = 5;
+/** All attempts of the user-session request end by then: a hanging service must not hold a window for minutes. */
+export const USER_SESSION_DEADLINE_MS = 8_000;
 
 /** How a client company reaches its accountant company's live session. */
 export interface AccountantSessions {
@@ -38,6 +40,8 @@ export interface VxoSessionDeps extends SessionImplDeps {
   /** the view manager, once it exists */
   views: () => SessionViewLookup | undefined;
   languageOf: LanguageByLocale;
+  /** By when every attempt of the user-session request has ended (default `USER_SESSION_DEADLINE_MS`). */
+  userSessionDeadlineMs?: number;
 }
 
 function failed(error: unknown): HydrationResult {
@@ -185,7 +189,7 @@ export class VxoSession extends SessionImpl {
     const body = getVxoCookiesPayload({ userId, realmId, isAccountant, ticket });
     let answer;
     try {
-      answer = await this.vxo.network.retryIfFailed('POST', headers, this.vxo.config.userSessionUrl(), body, USER_SESSION_RETRIES);
+      answer = await this.vxo.network.retryIfFailed('POST', headers, this.vxo.config.userSessionUrl(), body, USER_SESSION_RETRIES, { deadlineMs: this.vxo.userSessionDeadlineMs ?? USER_SESSION_DEADLINE_MS });
     } catch (error) {
       logger.error({ message: `Error in getVxoCookies: ${errorText(error)}` });
       throw error;
