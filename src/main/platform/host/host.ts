@@ -5,7 +5,7 @@ import type { Session } from '../api/session.js';
 import type { WebContents } from '../api/web-contents.js';
 import type { BrowserWindow } from '../api/window.js';
 import { app } from './app.js';
-import { autoUpdater } from './auto-updater.js';
+import { autoUpdater, type UpdateLimits } from './auto-updater.js';
 import { crashReporter } from './crash-reporter.js';
 import { catchUncaught, delivery } from './delivery.js';
 import { queueDialogAnswer, resetDialogs } from './dialog.js';
@@ -196,6 +196,8 @@ export const host = {
   updates: {
     /** The public key (PEM) update packages must be signed with; none refuses every package. */
     trust: (publicKeyPem: string | undefined) => autoUpdater.trust(publicKeyPem),
+    /** The size limits and the deadline of an update check (until the next reset). */
+    limit: (limits: Partial<UpdateLimits>) => autoUpdater.setLimits(limits),
     /** Builds a signed update package (for the local update service and tests). */
     signPackage: signUpdatePackage,
   },
