@@ -159,7 +159,8 @@ export function realmOfRequest(sim: Simulator, req: RecordedRequest): string {
 /** Renews the authentication cookie of a signed-in session; anything else gets a refusal without cookies. */
 function syncCookies(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   if (!signedInSession(sim, req)) return refused();
-  return signedIn(sim, realmOfRequest(sim, req), { synced: true });
+  // The page's CSRF tokens come with every sync, as the product hands them to its pages.
+  return signedIn(sim, realmOfRequest(sim, req), { synced: true, csrfToken: `sim-csrf-${randomBytes(6).toString('hex')}`, xcsrfToken: `sim-xcsrf-${randomBytes(6).toString('hex')}` });
 }
 
 export function install(sim: Simulator): void {
