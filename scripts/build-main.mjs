@@ -66,20 +66,26 @@ const common = {
   logLevel: 'silent',
 };
 
-/** The headless host's local run and the sign-in client stand-in, to `<out>/main`; answers esbuild's metafile. */
-export async function buildHeadlessMain({ out = join(root, 'dist') } = {}) {
-  await removeScripts(join(out, 'main'));
+/**
+ * Entry points on the headless host, to `<out>/<folder>`, each with the sign-in client stand-in
+ * beside it: they share their chunks, so the client meets the same engine objects as the
+ * application. Answers esbuild's metafile.
+ */
+export async function buildHeadlessEntries({ entryPoints, out = join(root, 'dist'), folder = 'main' }) {
+  await removeScripts(join(out, folder));
   const result = await build({
     ...common,
-    entryPoints: {
-      'start-local': join(root, 'scripts/start-local.ts'),
-      'native-client': join(root, 'src/main/session/native-client/index.ts'),
-    },
-    outdir: join(out, 'main'),
+    entryPoints: { ...entryPoints, 'native-client': join(root, 'src/main/session/native-client/index.ts') },
+    outdir: join(out, folder),
     plugins: [ownAddresses],
     metafile: true,
   });
   return result.metafile;
+}
+
+/** The headless host's local run and the sign-in client stand-in, to `<out>/main`; answers esbuild's metafile. */
+export function buildHeadlessMain({ out = join(root, 'dist') } = {}) {
+  return buildHeadlessEntries({ entryPoints: { 'start-local': join(root, 'scripts/start-local.ts') }, out });
 }
 
 /** The application on the real engine, to `<out>/engine`; answers esbuild's metafile. */
