@@ -1,6 +1,7 @@
 // One document of a scripted page: its own global scope (a DOM without any network of
 // its own), its page-side messaging and what its bridge script published.
-import { Window } from 'happy-dom';
+import { createRequire } from 'node:module';
+import type { Window } from 'happy-dom';
 import type { ContextBridge } from '../../api/ipc.js';
 import { recorder } from '../recorder.js';
 import { runInPage, type PageScope } from './context.js';
@@ -9,6 +10,15 @@ import { PageIpcRenderer } from './page-ipc.js';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+type HappyDom = typeof import('happy-dom');
+let happyDom: HappyDom | undefined;
+
+/** The DOM library, loaded when a document first needs a DOM: chromium pages never do. */
+function domLibrary(): HappyDom {
+  happyDom ??= createRequire(import.meta.url)('happy-dom') as HappyDom;
+  return happyDom;
 }
 
 export class PageDocument implements PageScope {
@@ -102,7 +112,7 @@ export class PageDocument implements PageScope {
   private makeWindow(): Window {
     const session = this.session;
     const sink = this.sink;
-    const dom = new Window({
+    const dom = new (domLibrary().Window)({
       url: this.url.startsWith('http') || this.url.startsWith('file') ? this.url : 'about:blank',
       settings: {
         disableJavaScriptFileLoading: true,
