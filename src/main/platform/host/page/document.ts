@@ -1,6 +1,7 @@
 // One document of a scripted page: its own global scope (a DOM without any network of
 // its own), its page-side messaging and what its bridge script published.
 import { createRequire } from 'node:module';
+import type * as HappyDomModule from 'happy-dom';
 import type { Window } from 'happy-dom';
 import type { ContextBridge } from '../../api/ipc.js';
 import { recorder } from '../recorder.js';
@@ -12,7 +13,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
-type HappyDom = typeof import('happy-dom');
+type HappyDom = typeof HappyDomModule;
 let happyDom: HappyDom | undefined;
 
 /** The DOM library, loaded when a document first needs a DOM: chromium pages never do. */
