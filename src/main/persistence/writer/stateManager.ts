@@ -52,6 +52,7 @@ export class StateManager {
    * deletes, which come after its adds, so a child added after its parent links to it unread.
    */
   private addedInBatch: Map<string, ObjectLiteral> | undefined;
+  private batchRunner: Transaction | undefined;
 
   constructor(options: StateManagerOptions) {
     this.database = options.database;
@@ -263,7 +264,11 @@ export class StateManager {
     const dataSource = this.database.getDataSource();
     if (!dataSource.isInitialized) return undefined;
     try {
-      const transaction = dataSource.createQueryRunner();
+      // Batches run one at a time: one query runner serves them all.
+      if (!this.batchRunner || this.batchRunner.connection !== dataSource || this.batchRunner.isReleased || this.batchRunner.isTransactionActive) {
+        this.batchRunner = dataSource.createQueryRunner();
+      }
+      const transaction = this.batchRunner;
       await transaction.startTransaction();
       return transaction;
     } catch (failure) {
