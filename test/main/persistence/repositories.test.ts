@@ -213,6 +213,19 @@ describe('windows, tabs and views', () => {
     assert.equal(await views.getViewById('$both'), undefined);
   });
 
+  it('reads a window with the parent links the joined query of the table library gives, soft-deleted ones left out', async () => {
+    await companyLayout();
+    await seed.window('$orphan', { session: '$s' });
+    await new SessionRepository(database).repository.softDelete('$s');
+    const windowRows = new WindowRepository(database);
+    for (const id of ['$w', '$m', '$orphan', '$missing']) {
+      const joined = await windowRows.repository.findOne({ where: { id }, relations: { session: true, user: true, app: true, window: true } });
+      const read = await windowRows.getWindowById(id);
+      const links = (row: typeof read) => [row?.id, row?.masterWindowId, row?.tabIds, row?.session?.id, row?.user?.id, row?.app?.id, row?.window?.id];
+      assert.deepEqual(links(read), links(joined ?? undefined), id);
+    }
+  });
+
   it('leaves soft-deleted rows out of joined results', async () => {
     await companyLayout();
     await new TabRepository(database).deleteTab('$t2');
