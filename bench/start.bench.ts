@@ -9,7 +9,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import type { Metafile } from 'esbuild';
 import { buildHeadlessEntries } from '../scripts/build-main.mjs';
 import { prepareLocalRun } from '../scripts/localRun.js';
 import { StartupStep } from '../src/main/telemetry/startupTimeline.js';
@@ -95,28 +94,6 @@ async function appRound(pages: Pages, env: NodeJS.ProcessEnv): Promise<AppRound>
   }
 }
 
-/**
- * The packages a start on scripted pages loads: those of the built entry's chunks, followed
- * through the dynamic imports of the start (not those of chromium pages or of the earlier
- * generation), and the scripted pages' DOM library, which loads when a page first needs it.
- */
-function startPackages(metafile: Metafile, entry: string): string[] {
-  const found = new Set<string>(['reflect-metadata']);
-  const seen = new Set<string>();
-  const elsewhere = (output: string): boolean =>
-    Object.keys(metafile.outputs[output]?.inputs ?? {}).some((input) => input.includes('platform/host/page/chromium/') || input.includes('src/main/legacy/launch/'));
-  const visit = (output: string): void => {
-    if (seen.has(output) || elsewhere(output)) return;
-    seen.add(output);
-    for (const { path, kind, external } of metafile.outputs[output]?.imports ?? []) {
-      if (!external && (kind === 'import-statement' || kind === 'dynamic-import')) visit(path);
-      else if (external && kind === 'import-statement' && !path.startsWith('node:')) found.add(path);
-    }
-  };
-  visit(entry);
-  return [...found, 'happy-dom'];
-}
-
 function printTimeline(runs: Record<Pages, AppRound[]>): void {
   console.log('start-up timeline, ms since launch (median of the rounds; scripted | chromium pages):');
   for (const step of Object.values(StartupStep)) {
@@ -130,8 +107,7 @@ const settingsFile = join(dataDir, 'settings.json');
 process.env.VELLUMIX_SETTINGS_FILE = settingsFile;
 let simulator: ChildProcess | undefined;
 try {
-  const metafile = await buildHeadlessEntries({ entryPoints: { app: join(REPO, 'bench', 'support', 'appMain.ts') }, folder: 'bench' });
-  const packages = startPackages(metafile, Object.keys(metafile.outputs).find((path) => path.endsWith('/bench/app.js')) ?? '');
+  await buildHeadlessEntries({ entryPoints: { app: join(REPO, 'bench', 'support', 'appMain.ts') }, folder: 'bench' });
   if (spawnSync(process.execPath, [join(REPO, 'scripts', 'build-pages.mjs')], { cwd: REPO, stdio: 'ignore' }).status !== 0) throw new Error('the pages did not build');
   await prepareLocalRun(dataDir);
 
@@ -143,20 +119,16 @@ try {
     VX_BENCH_SIMULATOR: routeLine,
     VELLUMIX_SETTINGS_FILE: settingsFile,
     VELLUMIX_SIGNIN_CLIENT_MODULE: './dist/bench/native-client.js',
-    VX_BENCH_PACKAGES: JSON.stringify(packages),
   };
 
   // A first start makes the database; every measured start finds the data of the one before.
   await appRound('scripted', env);
   const floor: Array<{ ms: number; rss: number }> = [];
   const bareChromium: number[] = [];
-  const packagesAlone: Array<{ ms: number; rss: number }> = [];
   const runs: Record<Pages, AppRound[]> = { scripted: [], chromium: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
     const plain = await plainRun(join(REPO, 'bench', 'support', 'floor.mjs'), env);
     floor.push({ ms: plain.ms, rss: plain.last.rss ?? NaN });
-    const loaded = await plainRun(join(REPO, 'bench', 'support', 'packages.mjs'), env);
-    packagesAlone.push({ ms: loaded.ms, rss: loaded.last.rss ?? NaN });
     runs.scripted.push(await appRound('scripted', env));
     bareChromium.push((await plainRun(join(REPO, 'bench', 'support', 'floorChromium.mjs'), env)).ms);
     runs.chromium.push(await appRound('chromium', env));
@@ -169,10 +141,6 @@ try {
   const shown = (pages: Pages) => runs[pages].map((run) => run.companyWindowMs);
   const rss = (pages: Pages) => runs[pages].map((run) => run.rss);
   console.log(`floor (plain node: database read-only, settings and configuration): ${floorMs.toFixed(0)} ms (rounds ${spread(floor.map((f) => f.ms))}), ${mb(floorRss)}`);
-  console.log(
-    `packages alone (plain node importing the ${packages.length} packages the built start imports): ${median(packagesAlone.map((p) => p.ms)).toFixed(0)} ms ` +
-      `(${(median(packagesAlone.map((p) => p.ms)) / floorMs).toFixed(2)}x the floor), ${mb(median(packagesAlone.map((p) => p.rss)))} (${(median(packagesAlone.map((p) => p.rss)) / floorRss).toFixed(2)}x)`,
-  );
   console.log(`bare chromium page load: ${median(bareChromium).toFixed(0)} ms (rounds ${spread(bareChromium)})`);
   console.log(
     `launch to first company window, built, scripted pages: ${median(shown('scripted')).toFixed(0)} ms (rounds ${spread(shown('scripted'))}) vs the floor: ` +

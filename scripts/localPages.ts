@@ -23,7 +23,10 @@ export interface LocalPages {
 /** Sets the host's page driver for a run against the simulator; the browser tooling loads for chromium pages only. */
 export async function useLocalPages(sim: { hostSuffix: string; port: number; ca: string }): Promise<LocalPages> {
   const kind = readSetting(PAGES) ?? 'chromium';
-  if (kind === 'scripted') return { kind, visible: false, close: async () => undefined };
+  if (kind === 'scripted') {
+    await host.pages.loadDomLibrary();
+    return { kind, visible: false, close: async () => undefined };
+  }
   if (kind !== 'chromium') throw new Error(`VELLUMIX_PAGES must be "chromium" or "scripted"; got "${kind}".`);
   const wanted = readSetting(SHOW_PAGES) === '1';
   const display = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);

@@ -17,7 +17,9 @@ app.setPath('userData', join(dataDir, 'userData'));
 host.network.configure(route);
 
 let closePages = async (): Promise<void> => undefined;
-if (process.env.VX_BENCH_PAGES === 'chromium') {
+// As the local run: scripted pages take the DOM library bundled with the build.
+if (process.env.VX_BENCH_PAGES !== 'chromium') await host.pages.loadDomLibrary();
+else {
   // Loaded only for chromium pages, as the local run does.
   const { ChromiumPageDriver } = await import('../../src/main/platform/chromium.js');
   const driver = new ChromiumPageDriver({ route });

@@ -16,10 +16,18 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 type HappyDom = typeof HappyDomModule;
 let happyDom: HappyDom | undefined;
 
-/** The DOM library, loaded when a document first needs a DOM: chromium pages never do. */
+/** The DOM library, loaded when a document first needs a DOM (chromium pages never do), unless loaded before. */
 function domLibrary(): HappyDom {
   happyDom ??= createRequire(import.meta.url)('happy-dom') as HappyDom;
   return happyDom;
+}
+
+/**
+ * Loads the DOM library ahead of the first document, as a module import: a built main process
+ * then takes the copy bundled with it, which loads far faster than the package's many files.
+ */
+export async function loadDomLibrary(): Promise<void> {
+  happyDom ??= await import('happy-dom');
 }
 
 export class PageDocument implements PageScope {
