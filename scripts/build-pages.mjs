@@ -15,6 +15,7 @@ import { staleGlyphModules } from './generate-icons.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BRIDGE_ENTRY = join(root, 'src/pages/bridge/preload.ts');
+export const EARLIER_BRIDGE_ENTRY = join(root, 'src/pages/bridge/earlier/preload.ts');
 
 /** A browser-safe module of the application, evaluated here, so that its lists and the build never part. */
 async function loadModule(path) {
@@ -30,7 +31,7 @@ async function loadModule(path) {
   return import(`data:text/javascript;base64,${source}`);
 }
 
-export const { PAGE_BRIDGE_FOLDERS } = await loadModule('src/pages/bridge/constants.ts');
+export const { PAGE_BRIDGE_FOLDERS, EARLIER_BRIDGE_BUNDLE } = await loadModule('src/pages/bridge/constants.ts');
 const { PAGE_APPS, pageDocument } = await loadModule('src/pages/pageApps.ts');
 const PORT = /[\\/]src[\\/]main[\\/]platform[\\/]index\.(ts|js)$/;
 const ENGINE_SHIM = 'vellumix-page-engine';
@@ -52,10 +53,10 @@ function enginePort(engineModule) {
   };
 }
 
-/** The bridge bundle's text. */
-export async function bundlePageBridge({ engineModule = 'electron' } = {}) {
+/** The bridge bundle's text: the current generation's, or the earlier one's with `earlier`. */
+export async function bundlePageBridge({ engineModule = 'electron', earlier = false } = {}) {
   const result = await build({
-    entryPoints: [BRIDGE_ENTRY],
+    entryPoints: [earlier ? EARLIER_BRIDGE_ENTRY : BRIDGE_ENTRY],
     bundle: true,
     platform: 'browser',
     format: 'cjs',
@@ -96,7 +97,7 @@ async function writeOut(file, text, written) {
 }
 
 /**
- * Writes `<out>/pages/<folder>/preload.js` for every bridge folder and every page app (its
+ * Writes `<out>/pages/<folder>/preload.js` for every bridge folder, the earlier bridge, and every page app (its
  * document, script and styles); answers the paths written. Stale generated glyph modules fail
  * the build.
  */
@@ -106,6 +107,8 @@ export async function buildPages({ out = join(root, 'dist'), engineModule } = {}
   const written = [];
   const text = await bundlePageBridge({ engineModule });
   for (const folder of PAGE_BRIDGE_FOLDERS) await writeOut(join(out, 'pages', folder, 'preload.js'), text, written);
+  const earlierText = await bundlePageBridge({ engineModule, earlier: true });
+  await writeOut(join(out, EARLIER_BRIDGE_BUNDLE.replace(/^dist\//, '')), earlierText, written);
   const bundles = new Map();
   for (const app of PAGE_APPS) {
     const scriptName = basename(app.entry).replace(/\.tsx?$/, '');

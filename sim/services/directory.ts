@@ -40,6 +40,8 @@ export interface DirectoryAccount {
   /** Offsets of client pages answered with a failure (500), and the failure to give. */
   failingClientOffsets: Set<number>;
   clientPageFailure?: ScriptedAnswer;
+  /** A standing answer of the identity sign-out in place of the normal one. */
+  signOutAnswer?: ScriptedAnswer;
 }
 
 /** Preset accounts: no company, one, three (one of them French Canadian), an accountant with 120 clients. */
@@ -168,16 +170,62 @@ function clientPage(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   };
 }
 
+/** The languages a company's settings offer, with the ids the settings name them by. */
+export const SUPPORTED_LANGUAGES = [
+  { id: '1', label: 'English' },
+  { id: '2', label: 'Français' },
+] as const;
+
 function settings(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   if (!signedInCookies(sim, req)) return { status: 401, body: { message: 'Unauthorized' } };
   const realmId = header(req, 'norvane-realmid');
   const company = directoryAccount(sim).companies.find((candidate) => candidate.realmId === realmId);
   if (!company) return { status: 404, body: { message: `no company ${realmId}` } };
-  return { body: [{ data: [{ node: { localizationPrefs: { languageUTF8: company.language ?? 'English', regionCode: company.region } } }] }] };
+  const language = company.language ?? 'English';
+  const localizationPrefs = { languageUTF8: language, languageId: SUPPORTED_LANGUAGES.find((entry) => entry.label === language)?.id ?? '1', regionCode: company.region };
+  const supportedLanguages = SUPPORTED_LANGUAGES.map((entry) => ({ propertyMap: `{id=${entry.id}, label=${entry.label}}` }));
+  return { body: [{ data: [{ node: { localizationPrefs, vxoAppData: { supportedLanguages } } }] }] };
+}
+
+/** The client list of an accountant firm, as the identity service's "Account" query answers it. */
+function accountClients(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
+  if (!signedInCookies(sim, req)) return unauthorized;
+  const accountantId = (variablesOf(req).input as { id?: unknown } | undefined)?.id;
+  if (typeof accountantId !== 'string' || accountantId !== header(req, 'norvane-company-id')) return { status: 400, body: { errors: [{ message: 'account id and company header differ' }] } };
+  const clients = directoryAccount(sim).clients.get(accountantId) ?? [];
+  const edges = clients.map((client, i) => ({ node: { accountId: accountantId, id: `profile-${i}`, mirrorAccountId: client.realmId, businessInfo: { displayName: client.displayName, name: { doingBusinessAs: client.displayName, legalName: client.displayName } } } }));
+  return { headers: { norvane_tid: 'sim-tid-clients' }, body: { data: { account: { id: accountantId, profiles: { edges } } } } };
+}
+
+/** Signs the user out of the identity service when the request carries the signed-in user's header. */
+function identitySignOut(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
+  const account = directoryAccount(sim);
+  if (account.signOutAnswer) return account.signOutAnswer;
+  const identity = identityAccount(sim);
+  if (!identity.signedIn || header(req, 'authorization') !== `Bearer ${identity.token}` || !header(req, 'origin')) return unauthorized;
+  identity.signedIn = false;
+  return { body: { data: { identitySignOut: { void: null } } } };
+}
+
+function queryOf(req: RecordedRequest): string {
+  try {
+    const query = (JSON.parse(req.body) as { query?: unknown }).query;
+    return typeof query === 'string' ? query : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The identity GraphQL address serves the profile search, the client list and the sign-out. */
+function identityGraphql(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
+  const query = queryOf(req);
+  if (/\bidentitySignOut\b/.test(query)) return identitySignOut(sim, req);
+  if (/^\s*query Account\b/.test(query)) return accountClients(sim, req);
+  return profileSearch(sim, req);
 }
 
 export function install(sim: Simulator): void {
-  sim.route('POST', IDENTITY_HOST, PROFILE_SEARCH_PATH, (req) => profileSearch(sim, req));
+  sim.route('POST', IDENTITY_HOST, PROFILE_SEARCH_PATH, (req) => identityGraphql(sim, req));
   sim.route('POST', IDENTITY_HOST, CLIENT_PAGES_PATH, (req) => clientPage(sim, req));
   sim.route('POST', IDENTITY_HOST, SETTINGS_PATH, (req) => settings(sim, req));
 }

@@ -10,24 +10,10 @@ import { ONE_COMPANY, SEVERAL_COMPANIES } from '../../sim/services/directory.js'
 import { identityAccount } from '../../sim/services/identity.js';
 import { LOGIN_PASSWORD, LOGIN_USER } from '../../sim/services/loginPage.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { startApp, type AppRun } from './support/appRun.js';
+import { clickWhenEnabled, startApp, type AppRun } from './support/appRun.js';
 import { liveWindowOfType, loadedProductPage, livePage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
 
 const PRODUCT_HOST = 'c1.app.vellumix.test';
-
-/** Clicks a menu item once the menu offers it enabled. */
-async function clickWhenEnabled(run: AppRun, itemId: string, limitMs = 20_000): Promise<void> {
-  const began = Date.now();
-  for (;;) {
-    try {
-      await run.request({ command: 'clickMenuItem', itemId });
-      return;
-    } catch (error) {
-      if (Date.now() - began > limitMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
 
 describe('the main road, end to end', { timeout: 240_000 }, () => {
   let sim: TestSimulator;
@@ -144,6 +130,17 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
     assert.equal(Object.values(opened.facts.state.sessions).length, SEVERAL_COMPANIES.length, 'every company of the account has its session');
     await run.request({ command: 'quit' });
     assert.equal(await run.exited, 0);
+
+    // The next start opens the company chosen last, without the selector.
+    const again = start(severalDir);
+    const reopened = await again.until('the chosen company window at the next start', (facts) => {
+      const window = windowsOfType(facts, 'vxot')[0];
+      return window?.masterWindowId && livePage(facts, window.masterWindowId) ? { facts, window } : undefined;
+    });
+    assert.equal(reopened.facts.state.sessions[reopened.window.parentId ?? '']?.company.realmId, chosen.realmId);
+    assert.equal(windowsOfType(reopened.facts, 'companySelection').length, 0, 'no company selector');
+    await again.request({ command: 'quit' });
+    assert.equal(await again.exited, 0);
 
     // Signed in, but neither the identity service nor the public site can be reached.
     useSimulatedAccount(sim, 'one');

@@ -20,6 +20,7 @@ import type { App } from '../platform/types.js';
 import { createAuthenticationProvider, initializeServiceImpl, type AuthenticationProvider } from '../session/index.js';
 import { companyService } from '../session/directory/index.js';
 import { createSessionManager, type SessionManager } from '../session/manager/index.js';
+import { MainEvents } from '../state/channels/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
@@ -35,12 +36,23 @@ import {
   upDateUserPreferencesForMultiMonitor,
 } from '../windows/index.js';
 import { FeatureManager } from './FeatureManager.js';
-import { FileLogger, SplunkLogger, StartupStep, appMilestones, crashService, listenForWindowPageReady, markStartupStep, registerLoggers, track } from '../telemetry/index.js';
+import {
+  FileLogger,
+  SplunkLogger,
+  StartupStep,
+  appMilestones,
+  crashService,
+  listenForWindowPageReady,
+  markStartupStep,
+  registerLoggers,
+  setWindowPageLookup,
+  track,
+} from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.js';
 import { createAppDataReset, type AppDataReset } from './lifecycle/resetAppData.js';
-import { configuredSenderRules, createMainActionServices, directoryOf, setUpMainChannels, type SenderGate } from './handlers/index.js';
+import { configuredSenderRules, createMainActionServices, directoryOf, guardWebContents, setUpMainChannels, type SenderGate, type SenderRules } from './handlers/index.js';
 import { installUncaughtFailureHandler } from './lifecycle/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from '../common/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
@@ -88,6 +100,8 @@ export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
 export let actionServices: ActionServices;
 /** Checks a message against the page that sent it; modules with channels of their own use its `guard`. */
 export let senderGate: SenderGate;
+/** What tells the kinds of page apart, for the sender gate and the rule of every web contents. */
+let senderRules: SenderRules | undefined;
 // Created here once their subsystems are part of the build, in this order around the ones
 // above: menuManager (before viewManager, which comes before stateManager);
 // bookmarkManager, updateManager, featureManager (after it); then actionTriggeredIPCRegistry,
@@ -120,6 +134,7 @@ function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): Lif
     milestones: appMilestones,
     windows: () => BrowserWindow.getAllWindows(),
     showStartFailure: (title, content) => dialog.showErrorBox(title, content),
+    guardWebContents: (contents) => guardWebContents(contents, () => senderRules),
     // The bank-connection return handler joins this list with the view manager.
     urlHandlers: [
       new BankConnectHandler({
@@ -240,6 +255,8 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   // Batches reach the window manager, then the view manager, then the state writer.
   viewManager = new ViewManager(appStore);
   sessionManager.setViewLookup(viewManager);
+  // Remote log records and tracking events reach the company window's page through its view.
+  setWindowPageLookup((windowId) => viewManager.getWindowView(windowId)?.getBrowserView().webContents);
   configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts, windows: windowManager } });
   configureWindows({ services: { views: viewManager, sessions: sessionManager, screens: popupShortcuts } });
   configureMenus({ services: { views: viewManager, sessions: sessionManager, signOut: popupShortcuts } });
@@ -274,7 +291,6 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   sessionLoader.register('vxot', new VxoSessionsLoader());
 
   IpcMainManager.getInstance().setTransport(ipcMain);
-  listenForWindowPageReady();
   // The main-process channel handlers are set up here with the action registries.
   actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
   actionServices.views = viewManager;
@@ -284,8 +300,9 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   actionServices.menus = menuManager;
   actionServices.bookmarks = bookmarkManager;
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
-  const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
-  ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
+  senderRules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
+  ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, senderRules));
+  listenForWindowPageReady((event) => senderGate.admitChannel(event, MainEvents.RENDERER_LOADED) !== undefined);
 
   installUncaughtFailureHandler();
   return true;

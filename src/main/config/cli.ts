@@ -1,10 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cached_config_new } from '../legacy/constants/values.js';
+import { cached_config, cached_config_new } from '../legacy/constants/values.js';
 import { errorText } from '../state/logger/index.js';
 import { EncryptionUtils, encryptText, type Callback } from './EncryptionUtils.js';
 import { buildConfiguration, INSTALLED_ENVIRONMENTS, type ConfigurationSecrets } from './environments.js';
+import { buildLegacyConfiguration } from './legacyConfiguration.js';
 import { checkConfiguration } from './schema.js';
 import { readSetting, requireSetting, SETTINGS } from './settings.js';
 
@@ -12,7 +13,7 @@ import { readSetting, requireSetting, SETTINGS } from './settings.js';
 export const SOURCE_CONFIG_DIR = fileURLToPath(new URL('.', import.meta.url));
 
 const USAGE = `Usage:
-  config:encrypt                      write the installed copies of every environment
+  config:encrypt                      write the installed copies of every environment (and the earlier "config")
   config:encrypt -- <plain> <target>  encrypt one JSON file
   config:decrypt -- <source> <plain>  decrypt one file
 The pass phrase and API keys are settings (environment or .settings.local.json).`;
@@ -52,6 +53,10 @@ function writeInstalledCopies(targetDir: string, output: CommandOutput): void {
     writeFileSync(target, encryptText(JSON.stringify(config, null, 2)), 'utf8');
     output.out(`wrote ${target}`);
   }
+  // The earlier generation's installed copy: one file for both of its environments.
+  const legacyTarget = join(targetDir, cached_config);
+  writeFileSync(legacyTarget, encryptText(JSON.stringify(buildLegacyConfiguration(secrets.browserAuthToken), null, 2)), 'utf8');
+  output.out(`wrote ${legacyTarget}`);
 }
 
 /** Runs one command; resolves to the process exit code. */

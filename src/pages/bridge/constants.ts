@@ -6,3 +6,6 @@ export type PageBridgeFolder = (typeof PAGE_BRIDGE_FOLDERS)[number];
 export function pageBridgeBundle(folder: PageBridgeFolder): string {
   return `dist/pages/${folder}/preload.js`;
 }
+
+/** The earlier generation's bridge, loaded by its main window and every one of its views. */
+export const EARLIER_BRIDGE_BUNDLE = 'dist/pages/main_window/preload.js';

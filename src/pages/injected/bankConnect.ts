@@ -1,5 +1,5 @@
 import { MainEvents, ActionTriggeredEnum } from '../../main/state/channels/index.js';
-import { bridgeSend, iife, literal } from './scriptText.js';
+import { bridgeSend, iife, literal, pageFunction } from './scriptText.js';
 
 /** Banks whose connection fails inside the desktop app; compared exactly with the page's bank name. */
 export const BLOCKED_BANKS: readonly string[] = [
@@ -33,23 +33,37 @@ export const BANK_LINK_ID = 'vxobankfeedspagelink';
 export const BANK_CONNECT_BROWSER_PATH = '/app/bankconnect?launchPoint=fdpzerostate&origin=connect';
 export const UNMATCHED_BANK_LOG = 'bank name is not matching for bank ';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
+/** Where the watch reports: the injected script and the earlier bridge reach the main process differently. */
+export interface BankWarningPort {
+  openExternal(address: string): void;
+  log(text: string): void;
+}
+
+/** What the watch needs besides the page; passed in, because the watch runs as a text in the page too. */
+export interface BankWarningTexts {
+  banks: readonly string[];
+  linkId: string;
+  browserPath: string;
+  unmatchedLog: string;
+}
 
 /**
  * Blocks the listed banks' connection flow and shows a warning that sends the user to the browser.
  * The warning is built from nodes: the bank name is the page's text and goes in as text only.
+ * Self-contained (it uses only its arguments and the page's globals), so that its source can be
+ * injected into a page as it is.
  */
-export const showChaseInterimFix = iife(`
-  const BLOCKED = ${literal(BLOCKED_BANKS)};
+export function watchBankConnection(doc: Document, texts: BankWarningTexts, port: BankWarningPort): void {
   let reported = false;
+  const svgNs = 'http://www.w3.org/2000/svg';
 
-  const svgNode = (tag, attributes) => {
-    const node = document.createElementNS(${literal(SVG_NS)}, tag);
+  const svgNode = (tag: string, attributes: Record<string, string>): SVGElement => {
+    const node = doc.createElementNS(svgNs, tag);
     for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
     return node;
   };
 
-  const warningIcon = () => {
+  const warningIcon = (): SVGElement => {
     const svg = svgNode('svg', { width: '20', height: '20', viewBox: '0 0 20 20', 'aria-hidden': 'true' });
     svg.style.flex = '0 0 20px';
     svg.append(
@@ -60,23 +74,23 @@ export const showChaseInterimFix = iife(`
     return svg;
   };
 
-  const warningText = (bankName) => {
-    const text = document.createElement('div');
-    const first = document.createElement('p');
-    first.textContent = 'We couldn\\u2019t connect to ' + bankName + ' via the Vellumix Online desktop app. We\\u2019re trying to fix this.';
-    const link = document.createElement('a');
-    link.id = ${literal(BANK_LINK_ID)};
-    link.href = window.location.origin + ${literal(BANK_CONNECT_BROWSER_PATH)};
-    const bold = document.createElement('b');
+  const warningText = (bankName: string): HTMLElement => {
+    const text = doc.createElement('div');
+    const first = doc.createElement('p');
+    first.textContent = 'We couldn\u2019t connect to ' + bankName + ' via the Vellumix Online desktop app. We\u2019re trying to fix this.';
+    const link = doc.createElement('a');
+    link.id = texts.linkId;
+    link.href = (doc.defaultView?.location.origin ?? '') + texts.browserPath;
+    const bold = doc.createElement('b');
     bold.textContent = 'browser';
     link.appendChild(bold);
-    const second = document.createElement('p');
-    second.append('Alternatively, you can connect your account from the ', link, '. Once you\\u2019ve connected, come back to the app to review your transactions.');
+    const second = doc.createElement('p');
+    second.append('Alternatively, you can connect your account from the ', link, '. Once you\u2019ve connected, come back to the app to review your transactions.');
     text.append(first, second);
     return text;
   };
 
-  const asRow = (element) => {
+  const asRow = (element: HTMLElement): HTMLElement => {
     element.style.display = 'flex';
     element.style.flexDirection = 'row';
     element.style.alignItems = 'flex-start';
@@ -84,29 +98,29 @@ export const showChaseInterimFix = iife(`
     return element;
   };
 
-  const sendLinkOutside = () => {
-    const link = document.getElementById(${literal(BANK_LINK_ID)});
+  const sendLinkOutside = (): void => {
+    const link = doc.getElementById(texts.linkId) as HTMLAnchorElement | null;
     if (!link || link.dataset.vxoExternal) return;
     link.dataset.vxoExternal = 'true';
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      ${bridgeSend(MainEvents.MAIN_ACTION_TRIGGERED, `{ actionEnum: ${literal(ActionTriggeredEnum.OPEN_EXTERNAL_LINK)}, payload: link.href }`)}
+      port.openExternal(link.href);
     });
   };
 
-  const disableButton = (label) => {
-    const button = document.querySelector('[class="fdx-btn fdx-btn-primary"][aria-label="' + label + '"]');
+  const disableButton = (label: string): void => {
+    const button = doc.querySelector('[class="fdx-btn fdx-btn-primary"][aria-label="' + label + '"]');
     if (button) button.setAttribute('disabled', 'true');
   };
 
-  const block = (bankName) => {
+  const block = (bankName: string): void => {
     disableButton('Continue');
     disableButton('Reconnect');
     disableButton('Go to bank');
-    const title = document.querySelector('[class="header-title"]');
+    const title = doc.querySelector<HTMLElement>('[class="header-title"]');
     if (title) title.style.display = 'none';
     let warned = false;
-    for (const paragraph of document.querySelectorAll('[class="fdx-authenticate-helper-paragraph"]')) {
+    for (const paragraph of doc.querySelectorAll<HTMLElement>('[class="fdx-authenticate-helper-paragraph"]')) {
       const text = paragraph.textContent || '';
       if (text.includes('Start by')) {
         paragraph.style.display = 'none';
@@ -115,12 +129,12 @@ export const showChaseInterimFix = iife(`
         warned = true;
       }
     }
-    if (document.querySelector('[class="fdx-notification-container"]')) {
-      const notificationTitle = document.querySelector('[class="fdx-notification-title"]');
+    if (doc.querySelector('[class="fdx-notification-container"]')) {
+      const notificationTitle = doc.querySelector('[class="fdx-notification-title"]');
       if (notificationTitle) notificationTitle.textContent = '';
-      const detail = document.querySelector('[class="fdx-notification-detail"]');
+      const detail = doc.querySelector('[class="fdx-notification-detail"]');
       if (detail) {
-        const row = asRow(document.createElement('div'));
+        const row = asRow(doc.createElement('div'));
         row.append(warningIcon(), warningText(bankName));
         detail.replaceWith(row);
         warned = true;
@@ -129,20 +143,36 @@ export const showChaseInterimFix = iife(`
     if (warned) sendLinkOutside();
   };
 
-  const check = () => {
-    const nameElement = document.querySelector('[class="fdx-banner-metadata-name"]');
+  const check = (): void => {
+    const nameElement = doc.querySelector<HTMLElement>('[class="fdx-banner-metadata-name"]');
     if (!nameElement) return;
     const visible = nameElement.innerText || '';
     const name = visible.trim();
-    if (BLOCKED.includes(name)) {
+    if (texts.banks.includes(name)) {
       block(visible);
       return;
     }
     const lower = name.toLowerCase();
     if (reported || !name || !(lower.includes('chase') || lower.includes('citi'))) return;
     reported = true;
-    ${bridgeSend(MainEvents.PRELOAD_LOG, `${literal(UNMATCHED_BANK_LOG)} + visible`)}
+    port.log(texts.unmatchedLog + visible);
   };
 
-  new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+  new MutationObserver(check).observe(doc.body, { childList: true, subtree: true });
+}
+
+export const BANK_WARNING_TEXTS: BankWarningTexts = {
+  banks: BLOCKED_BANKS,
+  linkId: BANK_LINK_ID,
+  browserPath: BANK_CONNECT_BROWSER_PATH,
+  unmatchedLog: UNMATCHED_BANK_LOG,
+};
+
+/** The watch as a script for the web product's page, reporting through the current page bridge. */
+export const showChaseInterimFix = iife(`
+  const port = {
+    openExternal: (address) => { ${bridgeSend(MainEvents.MAIN_ACTION_TRIGGERED, `{ actionEnum: ${literal(ActionTriggeredEnum.OPEN_EXTERNAL_LINK)}, payload: address }`)} },
+    log: (text) => { ${bridgeSend(MainEvents.PRELOAD_LOG, 'text')} },
+  };
+  ${pageFunction(watchBankConnection)}(document, ${literal(BANK_WARNING_TEXTS)}, port);
 `);

@@ -14,3 +14,12 @@ export function iife(body: string): string {
 export function bridgeSend(channel: string, dataExpression: string): string {
   return `if (window.ipcApi) window.ipcApi.send(${literal(channel)}, ${dataExpression});`;
 }
+
+/**
+ * A self-contained function of ours (it uses only its arguments and the page's globals) as an
+ * expression of the page's script. A build that keeps function names wraps them in a helper the
+ * page lacks, so the expression brings a stand-in.
+ */
+export function pageFunction(fn: (...args: never[]) => unknown): string {
+  return `(() => {\n  const __name = (target) => target;\n  return ${fn.toString()};\n})()`;
+}

@@ -29,7 +29,8 @@ describe('config command', () => {
     process.env[SETTINGS.authToken.env] = 'from-env-key';
     const { output, out, err } = collect();
     assert.equal(await runConfigCommand(['encrypt'], output, dir), 0);
-    assert.equal(out.length, 3);
+    assert.equal(out.length, 4);
+    assert.equal(out.at(-1), `wrote ${join(dir, 'config')}`, 'and the earlier generation\'s installed copy');
     for (const env of ['prd', 'e2e', 'local']) {
       const path = join(dir, `config_new_${env}`);
       assert.match(readFileSync(path, 'utf8'), /^[0-9a-f]{32}:[0-9a-f]+$/);

@@ -3,12 +3,16 @@ import assert from 'node:assert/strict';
 // @ts-expect-error -- a plain script of the build, without type declarations
 import { bundlePageBridge } from '../../../scripts/build-pages.mjs';
 
-describe('page bridge bundle', () => {
-  it('builds for the browser with the engine as its only outside module', async () => {
-    const text = (await bundlePageBridge({ engineModule: 'page-engine' })) as string;
-    assert.deepEqual([...new Set(text.match(/require\("[^"]*"\)/g))], ['require("page-engine")']);
-    for (const marker of ['"checkEventAvailability"', '"hide-vxo-left-nav"', 'zephra-style', 'VXO_SANDBOX_NAVIGATION: ']) {
-      assert.ok(text.includes(marker), marker);
-    }
-  });
+describe('page bridge bundles', () => {
+  const cases: Array<{ name: string; earlier: boolean; markers: string[] }> = [
+    { name: 'current', earlier: false, markers: ['"checkEventAvailability"', '"hide-vxo-left-nav"', 'zephra-style', 'VXO_SANDBOX_NAVIGATION: '] },
+    { name: 'earlier', earlier: true, markers: ['"checkEventAvailability"', '"execute-custom-script"', '"close-tab"', '"add-pin-tabs-to-front"', 'VXO_SANDBOX_NAVIGATION: '] },
+  ];
+  for (const { name, earlier, markers } of cases) {
+    it(`${name}: builds for the browser with the engine as its only outside module`, async () => {
+      const text = (await bundlePageBridge({ engineModule: 'page-engine', earlier })) as string;
+      assert.deepEqual([...new Set(text.match(/require\("[^"]*"\)/g))], ['require("page-engine")']);
+      for (const marker of markers) assert.ok(text.includes(marker), marker);
+    });
+  }
 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { bundlePageBridge } from '../../../scripts/build-pages.mjs';
 import { ChromiumPageDriver } from '../../../src/main/platform/chromium.js';
 import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
-import { PAGE_BRIDGE_FOLDERS, pageBridgeBundle } from '../../../src/pages/bridge/index.js';
+import { EARLIER_BRIDGE_BUNDLE, PAGE_BRIDGE_FOLDERS, pageBridgeBundle } from '../../../src/pages/bridge/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 
 export const HOME = 'https://c1.app.vellumix.test/app/homepage';
@@ -15,8 +15,8 @@ export interface BrowserHost {
   readonly driver: ChromiumPageDriver;
   /** Back to a fresh engine whose new pages open in chromium. */
   reset(): Promise<void>;
-  /** A web contents with the page bridge, its chromium page loaded at `url`. */
-  openView(argv?: string[], url?: string): Promise<{ contents: WebContents; page: Page }>;
+  /** A web contents with the page bridge (the earlier one with `earlier`), its chromium page loaded at `url`. */
+  openView(argv?: string[], url?: string, options?: { earlier?: boolean }): Promise<{ contents: WebContents; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -24,9 +24,13 @@ export async function startBrowserHost(): Promise<BrowserHost> {
   const sim = await startTestSimulator();
   // The bridge bundle the build writes, under the paths the windows name it by.
   const bridge = await bundlePageBridge();
+  const earlierBridge = await bundlePageBridge({ earlier: true });
   const driver = new ChromiumPageDriver({
     route: { suffix: sim.hostSuffix, port: sim.port, ca: sim.ca },
-    bridgeScripts: Object.fromEntries(PAGE_BRIDGE_FOLDERS.map((folder) => [pageBridgeBundle(folder), bridge])),
+    bridgeScripts: {
+      ...Object.fromEntries(PAGE_BRIDGE_FOLDERS.map((folder) => [pageBridgeBundle(folder), bridge])),
+      [EARLIER_BRIDGE_BUNDLE]: earlierBridge,
+    },
   });
   return {
     sim,
@@ -36,8 +40,9 @@ export async function startBrowserHost(): Promise<BrowserHost> {
       await driver.reset();
       host.setPageDriver(driver);
     },
-    async openView(argv = ['--unique-id=view-1'], url = HOME) {
-      const contents = host.createWebContents({ additionalArguments: argv, preload: pageBridgeBundle('app_window_rearch') });
+    async openView(argv = ['--unique-id=view-1'], url = HOME, options = {}) {
+      const preload = options.earlier ? EARLIER_BRIDGE_BUNDLE : pageBridgeBundle('app_window_rearch');
+      const contents = host.createWebContents({ additionalArguments: argv, preload });
       await contents.loadURL(url);
       return { contents, page: await driver.page(contents.id) };
     },

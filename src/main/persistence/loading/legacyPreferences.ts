@@ -15,18 +15,21 @@ export interface LegacyPreferences {
   lastDesktopView?: boolean;
 }
 
-type Check = (value: unknown) => boolean;
+/** A stored value as this generation takes it, or undefined when it is of the wrong type. */
+type Read = (value: unknown) => unknown;
 
-const isText: Check = (value) => typeof value === 'string' && value.length > 0;
-const isBoolean: Check = (value) => typeof value === 'boolean';
-const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
+const text: Read = (value) => (typeof value === 'string' && value.length > 0 ? value : undefined);
+const flag: Read = (value) => (typeof value === 'boolean' ? value : undefined);
+const count: Read = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+/** The earlier generation writes the desktop view as "1" or "0". */
+const desktopView: Read = (value) => (value === '1' ? true : value === '0' ? false : flag(value));
 
-const KEYS: Readonly<Record<keyof LegacyPreferences, Check>> = {
-  appId: isText,
-  tourCompleted: isBoolean,
-  splitViewTourCompleted: isBoolean,
-  splitViewTooltip: isNumber,
-  lastDesktopView: isBoolean,
+const KEYS: Readonly<Record<keyof LegacyPreferences, Read>> = {
+  appId: text,
+  tourCompleted: flag,
+  splitViewTourCompleted: flag,
+  splitViewTooltip: count,
+  lastDesktopView: desktopView,
 };
 
 /** On Windows the earlier generation kept its own data folder; elsewhere it shared ours. */
@@ -44,9 +47,9 @@ export function readLegacyPreferences(context: Pick<LoadingContext, 'platform' |
     if (!existsSync(join(folder, `${LEGACY_PREFERENCES_STORE}.json`))) return {};
     const store = new Conf<Record<string, unknown>>({ cwd: folder, configName: LEGACY_PREFERENCES_STORE, accessPropertiesByDotNotation: false });
     const found: Record<string, unknown> = {};
-    for (const [key, check] of Object.entries(KEYS)) {
-      const value = store.get(key);
-      if (check(value)) found[key] = value;
+    for (const [key, read] of Object.entries(KEYS)) {
+      const value = read(store.get(key));
+      if (value !== undefined) found[key] = value;
     }
     return found as LegacyPreferences;
   } catch (error) {

@@ -140,15 +140,17 @@ describe('appService.loadApp', () => {
   });
 
   const desktopViewCases = [
-    { name: 'macOS reads the store in the user-data folder', platform: 'darwin', where: 'userData', expected: true },
-    { name: 'Windows reads the earlier generation folder', platform: 'win32', where: 'legacy', expected: true },
-    { name: 'Windows ignores a store in its own folder', platform: 'win32', where: 'userData', expected: false },
+    { name: 'macOS reads the store in the user-data folder', platform: 'darwin', where: 'userData', stored: true as unknown, expected: true },
+    { name: 'Windows reads the earlier generation folder', platform: 'win32', where: 'legacy', stored: true as unknown, expected: true },
+    { name: 'Windows ignores a store in its own folder', platform: 'win32', where: 'userData', stored: true as unknown, expected: false },
+    { name: 'the earlier generation\'s "1" is shown', platform: 'darwin', where: 'userData', stored: '1' as unknown, expected: true },
+    { name: 'the earlier generation\'s "0" is hidden', platform: 'darwin', where: 'userData', stored: '0' as unknown, expected: false },
   ];
-  for (const { name, platform, where, expected } of desktopViewCases) {
+  for (const { name, platform, where, stored, expected } of desktopViewCases) {
     it(`takes the earlier generation's last desktop view for a new app: ${name}`, async () => {
       const userData = join(folder.path, 'userData');
       const legacy = join(folder.path, 'Vellumix Online');
-      writeLegacyStore(where === 'legacy' ? legacy : userData, { lastDesktopView: true });
+      writeLegacyStore(where === 'legacy' ? legacy : userData, { lastDesktopView: stored });
       const { store, loading } = await run({ loading: { platform: () => platform, userDataPath: () => userData, legacyDataPath: () => legacy } });
       addUser(store, '$u', 'auth');
       const id = await loading.appService.loadApp('$u', 'vxot');

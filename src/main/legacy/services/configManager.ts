@@ -1,0 +1,232 @@
+import { copyFileSync, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import PQueue from 'p-queue';
+import { decryptConfigFileAsync } from '../../config/EncryptionUtils.js';
+import { fetchTextWithin, type HttpFetch } from '../../config/http.js';
+import type { LegacyConfiguration, LegacyEnvUrls } from '../../config/legacyConfiguration.js';
+import { platformDefaults } from '../../config/platformDefaults.js';
+import { net } from '../../platform/index.js';
+import { cached_config, default_configUpdateInterval, downloaded_config, prd } from '../constants/index.js';
+import { legacyEvents } from './events.js';
+import { describeError, legacyLogger } from './log.js';
+
+export interface LegacyConfigDeps {
+  fetch: HttpFetch;
+  userDataDir(): string;
+  /** the folder of the installed copy */
+  installedDir(): string;
+  appVersion(): string;
+  /** longest wait for one download, answer and body */
+  downloadLimitMs: number;
+}
+
+/** The installed copy is missing or cannot be read: the earlier start-up cannot go on. */
+export class InstalledConfigError extends Error {
+  override readonly name = 'InstalledConfigError';
+}
+
+const DOWNLOAD_LIMIT_MS = 60_000;
+
+function isEmptyObject(value: object): boolean {
+  return Object.keys(value).length === 0;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The earlier generation's configuration: the installed copy at start, then the copy published
+ * for this version every interval, replaced whole whenever it differs.
+ */
+export class LegacyConfigManager {
+  private current: Partial<LegacyConfiguration> = {};
+  private remoteEnv: string = prd;
+  private interval = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  // One download or acceptance at a time: two would write the one downloaded copy together, or
+  // delete it under each other.
+  private readonly work = new PQueue({ concurrency: 1 });
+  private deps: LegacyConfigDeps;
+
+  constructor(deps: Partial<LegacyConfigDeps> = {}) {
+    this.deps = { ...platformDefaults(), fetch: (url, init) => net.fetch(url, init), downloadLimitMs: DOWNLOAD_LIMIT_MS, ...deps };
+  }
+
+  configure(deps: Partial<LegacyConfigDeps>): void {
+    this.deps = { ...this.deps, ...deps };
+  }
+
+  getConfig(): Partial<LegacyConfiguration> {
+    return this.current;
+  }
+
+  setEnv(env: string): void {
+    this.remoteEnv = env;
+  }
+
+  resetRemoteConfigEnv(env: string): void {
+    this.setEnv(env);
+  }
+
+  /** Accepts the installed copy; fails (after its log line) when it is missing or unreadable. */
+  async initialize(env: string): Promise<void> {
+    this.setEnv(env);
+    const installed = this._bundledConfigPath();
+    if (!existsSync(installed)) {
+      legacyLogger.error('Config error: bundled config does not exist.');
+      throw new InstalledConfigError(`bundled config does not exist: ${installed}`);
+    }
+    const error = await this.decryptAndSaveConfig(installed);
+    if (error) throw new InstalledConfigError(`bundled config cannot be read: ${describeError(error)}`);
+  }
+
+  /** Decrypts the file and accepts it, after any download under way; a failure is logged and returned. */
+  decryptAndSaveConfig(path: string): Promise<Error | undefined> {
+    return this.work.add(() => this.accept(path));
+  }
+
+  private async accept(path: string): Promise<Error | undefined> {
+    let decrypted: unknown;
+    try {
+      decrypted = await decryptConfigFileAsync(path);
+      if (!isObject(decrypted)) throw new Error('the configuration is not a JSON object');
+    } catch (error) {
+      legacyLogger.error(`Unable to decrypt config: ${describeError(error)}`);
+      return error instanceof Error ? error : new Error(String(error));
+    }
+    try {
+      this.saveConfig(path, decrypted as Partial<LegacyConfiguration>);
+    } catch (error) {
+      legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`);
+      return error instanceof Error ? error : new Error(String(error));
+    }
+    return undefined;
+  }
+
+  saveConfig(path: string, config: Partial<LegacyConfiguration>): void {
+    const cached = this._cachedConfigPath();
+    const unchanged = existsSync(cached) && JSON.stringify(config) === JSON.stringify(this.current);
+    if (!unchanged) {
+      mkdirSync(dirname(cached), { recursive: true });
+      if (path !== cached) copyFileSync(path, cached);
+      const first = isEmptyObject(this.current);
+      this.current = config;
+      legacyEvents.emit(first ? 'config-ready' : 'config-updated');
+      this.maintainTimer();
+    }
+    const downloaded = this._downloadedConfigPath();
+    if (existsSync(downloaded)) unlinkSync(downloaded);
+  }
+
+  /** The remote environment's entry of `envURLs`; fails when the configuration has none. */
+  envUrls(env: string = this.remoteEnv): LegacyEnvUrls {
+    const found = this.current.envURLs?.[env];
+    if (!found) throw new Error(`configuration has no envURLs entry for "${env}"`);
+    return found;
+  }
+
+  getRemoteConfigUrl(): string {
+    return `${this.envUrls().remoteConfigBaseUrl}/${this.deps.appVersion()}/config`;
+  }
+
+  /**
+   * Queues one download; throws at once when no address can be made. Resolves when that
+   * download has been written and tried.
+   */
+  loadRemoteConfig(): Promise<void> {
+    const url = this.getRemoteConfigUrl();
+    return this.work.add(() => this.download(url));
+  }
+
+  private async download(url: string): Promise<void> {
+    let answer;
+    try {
+      answer = await fetchTextWithin(this.deps.fetch, url, { method: 'GET', credentials: 'include' }, this.deps.downloadLimitMs);
+    } catch (error) {
+      legacyLogger.error(`Uanble to fetch config ${describeError(error)}`);
+      return;
+    }
+    legacyLogger.info(`get config api response status code: ${answer.status}`);
+    const downloaded = this._downloadedConfigPath();
+    try {
+      mkdirSync(dirname(downloaded), { recursive: true });
+      writeFileSync(downloaded, answer.text, 'utf8');
+    } catch (error) {
+      legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`);
+      return;
+    }
+    await this.accept(downloaded);
+  }
+
+  getConfigUpdateInterval(): number {
+    if (this.interval === 0) {
+      const configured = this.current.configUpdateInterval;
+      this.interval = typeof configured === 'number' && configured > 0 ? configured : default_configUpdateInterval;
+    }
+    return this.interval;
+  }
+
+  hasConfigUpdateIntervalChanged(): boolean {
+    const configured = this.current.configUpdateInterval;
+    if (typeof configured !== 'number' || configured <= 0 || configured === this.interval) return false;
+    this.interval = configured;
+    return true;
+  }
+
+  maintainTimer(): void {
+    if (!this.timer) {
+      this.startConfigUpdateTimer(this.getConfigUpdateInterval());
+    } else if (this.hasConfigUpdateIntervalChanged()) {
+      this.clearConfigTimer();
+      this.startConfigUpdateTimer(this.interval);
+    }
+  }
+
+  startConfigUpdateTimer(ms: number): void {
+    legacyLogger.info(`Config update timer started for ${ms} ms.`);
+    this.timer = setInterval(() => {
+      legacyLogger.info(`Config update timer triggered after ${ms} ms.`);
+      this.startDownload('module=configManager, remote config in timer error=');
+    }, ms);
+    this.startDownload('module=configManager, remote config error=');
+  }
+
+  private startDownload(failurePrefix: string): void {
+    try {
+      void this.loadRemoteConfig();
+    } catch (error) {
+      legacyLogger.info(`${failurePrefix}${describeError(error)}`);
+    }
+  }
+
+  clearConfigTimer(): void {
+    legacyLogger.info('Config update timer cleared');
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Resolves once no download is queued or running. */
+  whenIdle(): Promise<void> {
+    return this.work.onIdle();
+  }
+
+  _bundledConfigPath(): string {
+    return join(this.deps.installedDir(), cached_config);
+  }
+
+  _cachedConfigPath(): string {
+    return join(this.deps.userDataDir(), cached_config);
+  }
+
+  _downloadedConfigPath(): string {
+    return join(this.deps.userDataDir(), downloaded_config);
+  }
+}
+
+/** The process's earlier configuration manager. */
+export const configManager = new LegacyConfigManager();
+
+export function getConfig(): Partial<LegacyConfiguration> {
+  return configManager.getConfig();
+}

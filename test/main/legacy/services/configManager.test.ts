@@ -1,0 +1,130 @@
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { publishRemoteConfig, REMOTE_CONFIG_PATH } from '../../../../sim/services/remote-config.js';
+import { runConfigCommand } from '../../../../src/main/config/cli.js';
+import { decryptConfigFileAsync, encryptText } from '../../../../src/main/config/EncryptionUtils.js';
+import type { LegacyConfiguration } from '../../../../src/main/config/legacyConfiguration.js';
+import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
+import { InstalledConfigError, LegacyConfigManager } from '../../../../src/main/legacy/services/configManager.js';
+import { net } from '../../../../src/main/platform/index.js';
+import { captureLogs, TEST_SECRETS } from '../../../helpers/config.js';
+import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
+import { temporaryFolder } from '../../../helpers/temporaryFolder.js';
+
+describe('earlier configuration manager', () => {
+  let world: LegacyWorld;
+  let manager: LegacyConfigManager;
+  const events: string[] = [];
+  const ready = (): void => void events.push('config-ready');
+  const updated = (): void => void events.push('config-updated');
+
+  before(async () => {
+    world = await startLegacyWorld();
+    legacyEvents.on('config-ready', ready).on('config-updated', updated);
+  });
+  beforeEach(async () => {
+    await resetLegacyWorld(world);
+    events.length = 0;
+    manager = new LegacyConfigManager({ installedDir: () => world.installedDir, userDataDir: () => world.userDataDir, appVersion: () => '2.0.0' });
+  });
+  // A manager that took a new configuration runs its timer until it is cleared.
+  afterEach(() => manager.clearConfigTimer());
+  after(async () => {
+    legacyEvents.off('config-ready', ready).off('config-updated', updated);
+    await stopLegacyWorld(world);
+  });
+
+  it('tells its caller when the installed copy is missing or cannot be read, and stays empty', async () => {
+    const logs = captureLogs();
+    const missing = new LegacyConfigManager({ installedDir: () => join(world.installedDir, 'nowhere'), userDataDir: () => world.userDataDir });
+    await assert.rejects(missing.initialize('prd'), InstalledConfigError);
+    assert.match(logs.text(), /error: Config error: bundled config does not exist\./);
+    const damaged = temporaryFolder('vellumix-legacy-damaged-');
+    writeFileSync(join(damaged, 'config'), 'not the cipher format', 'utf8');
+    const unreadable = new LegacyConfigManager({ installedDir: () => damaged, userDataDir: () => world.userDataDir });
+    await assert.rejects(unreadable.initialize('prd'), InstalledConfigError);
+    assert.match(logs.text(), /error: Unable to decrypt config: /);
+    assert.deepEqual([missing.getConfig(), unreadable.getConfig()], [{}, {}]);
+    assert.deepEqual(events, []);
+  });
+
+  it('accepts the installed copy, then downloads the published one at once and takes it when it differs', async () => {
+    const published: LegacyConfiguration = { ...world.config, contactUsUrl: 'https://www.vellumix.test/contact-us' };
+    publishRemoteConfig(world.sim, encryptText(JSON.stringify(published)), '2.0.0');
+    await manager.initialize('prd');
+    await manager.whenIdle();
+    assert.deepEqual(events, ['config-ready', 'config-updated']);
+    assert.equal(manager.getConfig().contactUsUrl, 'https://www.vellumix.test/contact-us');
+    assert.equal(world.sim.requests({ path: REMOTE_CONFIG_PATH }).at(-1)?.path, '/zephra/static/config/2.0.0/config');
+    assert.equal(existsSync(manager._downloadedConfigPath()), false);
+    assert.deepEqual(await decryptConfigFileAsync(manager._cachedConfigPath()), published, 'the cached copy is the accepted file');
+    // The same document again: nothing is emitted, the downloaded copy goes.
+    await manager.loadRemoteConfig();
+    assert.deepEqual(events, ['config-ready', 'config-updated']);
+    assert.equal(existsSync(manager._downloadedConfigPath()), false);
+    // A second start takes the installed copy again, as an update.
+    await manager.initialize('prd');
+    assert.deepEqual(events.slice(2), ['config-updated']);
+    manager.clearConfigTimer();
+  });
+
+  it('keeps the interval of the last configuration that named one', async () => {
+    const logs = captureLogs();
+    await manager.initialize('prd');
+    const steps: Array<[number | undefined, string]> = [
+      [60_000, 'Config update timer started for 60000 ms.'],
+      [undefined, ''],
+    ];
+    for (const [interval, started] of steps) {
+      logs.records.length = 0;
+      const next = { ...world.config, privacyUrl: `https://www.vellumix.test/privacy-${interval}`, ...(interval === undefined ? {} : { configUpdateInterval: interval }) };
+      const path = join(world.userDataDir, 'next');
+      writeFileSync(path, encryptText(JSON.stringify(next)), 'utf8');
+      await manager.decryptAndSaveConfig(path);
+      const messages = logs.records.map((record) => record.message).filter((message) => message.startsWith('Config update timer started'));
+      assert.deepEqual(messages, started ? [started] : [], String(interval));
+    }
+    assert.equal(manager.getConfigUpdateInterval(), 60_000);
+    manager.clearConfigTimer();
+    await manager.whenIdle();
+  });
+
+  it('runs overlapping downloads one after the other', async () => {
+    await manager.initialize('prd');
+    manager.clearConfigTimer();
+    await manager.whenIdle();
+    let open = 0;
+    let most = 0;
+    manager.configure({
+      fetch: async (url, init) => {
+        open += 1;
+        most = Math.max(most, open);
+        try {
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          return await net.fetch(url, init);
+        } finally {
+          open -= 1;
+        }
+      },
+    });
+    await Promise.all([manager.loadRemoteConfig(), manager.loadRemoteConfig(), manager.loadRemoteConfig()]);
+    assert.equal(most, 1);
+  });
+
+  it('config:encrypt writes the earlier installed copy from the settings, the API key included', async () => {
+    const folder = temporaryFolder('vellumix-legacy-encrypt-');
+    const lines: string[] = [];
+    assert.equal(await runConfigCommand(['encrypt'], { out: (line) => lines.push(line), err: (line) => lines.push(line) }, folder), 0);
+    const written = (await decryptConfigFileAsync(join(folder, 'config'))) as LegacyConfiguration;
+    for (const env of ['prd', 'e2e']) {
+      const entry = written.envURLs[env];
+      assert.equal(entry?.vxo_url, 'https://c1.app.vellumix.test', env);
+      assert.equal(entry?.identityV2, 'https://accounts.vellumix.test/v2/graphql', env);
+      assert.equal(entry?.browserAuthToken, TEST_SECRETS.browserAuthToken, env);
+    }
+    assert.doesNotMatch(readFileSync(join(folder, 'config'), 'utf8'), new RegExp(TEST_SECRETS.browserAuthToken));
+    assert.ok(lines.some((line) => line.endsWith(join(folder, 'config'))));
+  });
+});
