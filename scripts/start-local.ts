@@ -81,7 +81,7 @@ const earlier = getBetaVersionStore(userData).get('betaVersionEnabled') === fals
 const installedConfig = join(configDir, earlier ? cached_config : `${cached_config_new}_${environment}`);
 if (existsSync(installedConfig)) publishRemoteConfig(sim, readFileSync(installedConfig, 'utf8'));
 // Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
-const pages = useLocalPages(sim);
+const pages = await useLocalPages(sim);
 answerScreenshotRequests(dataDir);
 
 console.log(`Vellumix Desktop, local run (environment "${environment}")`);

@@ -36,7 +36,18 @@ import {
   upDateUserPreferencesForMultiMonitor,
 } from '../windows/index.js';
 import { FeatureManager } from './FeatureManager.js';
-import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
+import {
+  FileLogger,
+  SplunkLogger,
+  StartupStep,
+  appMilestones,
+  crashService,
+  listenForWindowPageReady,
+  markStartupStep,
+  registerLoggers,
+  setWindowPageLookup,
+  track,
+} from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.js';
@@ -167,6 +178,7 @@ function wireServices(shell: App, container: DependencyContainer, slots: Service
  * it creates nothing and never runs the start-up sequence. Answers whether this instance runs.
  */
 export function bootstrap(options: BootstrapOptions = {}): boolean {
+  markStartupStep(StartupStep.MODULES_LOADED);
   const shell = options.app ?? engineApp;
   // The shared services live in the root container, where the operations find them too.
   const container = rootContainer;
@@ -243,6 +255,8 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   // Batches reach the window manager, then the view manager, then the state writer.
   viewManager = new ViewManager(appStore);
   sessionManager.setViewLookup(viewManager);
+  // Remote log records and tracking events reach the company window's page through its view.
+  setWindowPageLookup((windowId) => viewManager.getWindowView(windowId)?.getBrowserView().webContents);
   configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts, windows: windowManager } });
   configureWindows({ services: { views: viewManager, sessions: sessionManager, screens: popupShortcuts } });
   configureMenus({ services: { views: viewManager, sessions: sessionManager, signOut: popupShortcuts } });

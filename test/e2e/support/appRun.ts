@@ -4,8 +4,14 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import type { Simulator } from '../../../sim/index.js';
 import type { AppFacts, AppRequest, AppResponse } from './protocol.js';
+// @ts-expect-error -- a plain script of the build, without type declarations
+import { buildPages } from '../../../scripts/build-pages.mjs';
 
 const REPO = join(import.meta.dirname, '..', '..', '..');
+
+// The application loads its own pages and bridges from dist/pages, as `npm start` builds them; a
+// clean checkout has none, so they are built before the first start.
+await (buildPages as () => Promise<string[]>)();
 type Command = AppRequest extends infer R ? (R extends AppRequest ? Omit<R, 'id'> : never) : never;
 
 export interface AppRun {
@@ -19,6 +25,20 @@ export interface AppRun {
   kill(): void;
   /** Asks the process to end, as the system does (SIGTERM). */
   terminate(): void;
+}
+
+/** Clicks a menu item once the menu offers it enabled. */
+export async function clickWhenEnabled(run: AppRun, itemId: string, limitMs = 20_000): Promise<void> {
+  const began = Date.now();
+  for (;;) {
+    try {
+      await run.request({ command: 'clickMenuItem', itemId });
+      return;
+    } catch (error) {
+      if (Date.now() - began > limitMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 const running = new Set<ChildProcess>();
