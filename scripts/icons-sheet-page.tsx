@@ -1,6 +1,18 @@
-// The contact sheet: every generated glyph at each size, with its name, on light and dark.
+// The contact sheet: every generated glyph and brand mark at each size, with its name, on light and dark.
 import { createRoot } from 'react-dom/client';
-import * as glyphs from '../src/ui-kit/icons/generated/index.js';
+import * as generated from '../src/ui-kit/icons/generated/index.js';
+import { Coinvale } from '../src/ui-kit/icons/brand/Coinvale.js';
+import { Crewmark } from '../src/ui-kit/icons/brand/Crewmark.js';
+import { Fernwick } from '../src/ui-kit/icons/brand/Fernwick.js';
+import { Glimmerline } from '../src/ui-kit/icons/brand/Glimmerline.js';
+import { Norvane } from '../src/ui-kit/icons/brand/Norvane.js';
+import { NorvaneLogo } from '../src/ui-kit/icons/brand/NorvaneLogo.js';
+import { Quillon } from '../src/ui-kit/icons/brand/Quillon.js';
+import { QuillonFullService } from '../src/ui-kit/icons/brand/QuillonFullService.js';
+import { Tallowgate } from '../src/ui-kit/icons/brand/Tallowgate.js';
+import { Vellumix } from '../src/ui-kit/icons/brand/Vellumix.js';
+
+const glyphs = { ...generated, Coinvale, Crewmark, Fernwick, Glimmerline, Norvane, NorvaneLogo, Quillon, QuillonFullService, Tallowgate, Vellumix };
 
 const SIZES = ['x-small', 'small', 'medium', 'large', 'xlarge', 'xxlarge'] as const;
 

@@ -6,7 +6,7 @@ export interface PageApp {
   readonly entry: string;
   readonly title: string;
   readonly lang: 'en' | 'fr';
-  /** Extra content-security rules of the page, if any. */
+  /** Directives the page adds to the base content-security policy, if any ("frame-src ..."). */
   readonly contentSecurity?: string;
 }
 
@@ -51,10 +51,33 @@ export const PAGE_APPS: readonly PageApp[] = Object.freeze([
   page('utils/tour-fr', 'utils/tour.ts', PRODUCT_TITLE, 'fr'),
 ]);
 
+/**
+ * What every page document allows: its own files only, no plug-ins, pictures bundled as data
+ * addresses. The bridge gives these pages the system's own rights, so nothing from elsewhere runs.
+ */
+const BASE_POLICY: readonly (readonly [string, string])[] = [
+  ['default-src', "'self'"],
+  ['script-src', "'self'"],
+  ['object-src', "'none'"],
+  ['img-src', "'self' data:"],
+];
+
+/** The base policy with the page's own directives; a page's directive adds to the base one of its name. */
+export function contentSecurityPolicy(app: Pick<PageApp, 'contentSecurity'>): string {
+  const directives = new Map(BASE_POLICY.map(([name, value]) => [name, value]));
+  for (const rule of (app.contentSecurity ?? '').split(';')) {
+    const [name, ...sources] = rule.trim().split(/\s+/);
+    if (!name || sources.length === 0) continue;
+    const base = directives.get(name);
+    directives.set(name, base ? `${base} ${sources.join(' ')}` : sources.join(' '));
+  }
+  return [...directives].map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
 /** The page document: its styles and script sit beside it under the entry's name. */
 export function pageDocument(app: PageApp, scriptName: string, withStyles: boolean): string {
   const escape = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-  const security = app.contentSecurity ? `<meta http-equiv="Content-Security-Policy" content="${escape(app.contentSecurity)}">` : '';
+  const security = `<meta http-equiv="Content-Security-Policy" content="${escape(contentSecurityPolicy(app))}">`;
   const styles = withStyles ? `<link rel="stylesheet" href="./${scriptName}.css">` : '';
   return `<!doctype html><html lang="${app.lang}"><head><meta charset="utf-8">${security}<title>${escape(app.title)}</title>${styles}</head><body><div id="root"></div><script src="./${scriptName}.js"></script></body></html>\n`;
 }

@@ -145,6 +145,17 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
     await run.request({ command: 'quit' });
     assert.equal(await run.exited, 0);
 
+    // The next start opens the company chosen last, without the selector.
+    const again = start(severalDir);
+    const reopened = await again.until('the chosen company window at the next start', (facts) => {
+      const window = windowsOfType(facts, 'vxot')[0];
+      return window?.masterWindowId && livePage(facts, window.masterWindowId) ? { facts, window } : undefined;
+    });
+    assert.equal(reopened.facts.state.sessions[reopened.window.parentId ?? '']?.company.realmId, chosen.realmId);
+    assert.equal(windowsOfType(reopened.facts, 'companySelection').length, 0, 'no company selector');
+    await again.request({ command: 'quit' });
+    assert.equal(await again.exited, 0);
+
     // Signed in, but neither the identity service nor the public site can be reached.
     useSimulatedAccount(sim, 'one');
     identityAccount(sim).override.hydrationCookies = { drop: true };

@@ -48,4 +48,47 @@ describe('built pages', () => {
       await page.close();
     }
   });
+
+  it('carry a strict content-security policy that the browser holds them to', async () => {
+    for (const app of PAGE_APPS) {
+      const html = await readFile(join(out, 'pages', `${app.output}.html`), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1]?.replace(/&#39;|&apos;/g, "'") ?? '';
+      const directives = new Map(policy.split(';').map((rule) => {
+        const [name = '', ...sources] = rule.trim().split(/\s+/);
+        return [name, sources] as const;
+      }));
+      assert.deepEqual(directives.get('default-src'), ["'self'"], app.output);
+      assert.deepEqual(directives.get('script-src'), ["'self'"], app.output);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], app.output);
+    }
+    const page = await browser.context.newPage();
+    await page.addInitScript({ content: testBridgeScript() });
+    await page.goto(pathToFileURL(join(out, 'pages', 'utils', 'aboutVellumix.html')).href);
+    const blocked = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          document.addEventListener('securitypolicyviolation', (event) => {
+            seen.push(event.effectiveDirective);
+            if (seen.length === 3) resolve(seen.sort());
+          });
+          const inline = document.createElement('script');
+          inline.textContent = 'window.ranInline = true';
+          document.body.append(inline);
+          const remote = document.createElement('script');
+          remote.src = 'https://scripts.example.test/x.js';
+          document.body.append(remote);
+          const plugin = document.createElement('object');
+          plugin.data = 'https://plugins.example.test/x.swf';
+          document.body.append(plugin);
+          setTimeout(() => resolve(seen.sort()), 1000);
+        }),
+    );
+    assert.deepEqual(blocked, ['object-src', 'script-src-elem', 'script-src-elem']);
+    assert.equal(await page.evaluate(() => (window as unknown as { ranInline?: boolean }).ranInline), undefined);
+    const picture = page.locator('.vx-about-column img');
+    await picture.waitFor();
+    assert.ok((await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)) > 0, "the page's own script drew it, with its bundled picture");
+    await page.close();
+  });
 });

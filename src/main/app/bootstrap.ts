@@ -20,6 +20,7 @@ import type { App } from '../platform/types.js';
 import { createAuthenticationProvider, initializeServiceImpl, type AuthenticationProvider } from '../session/index.js';
 import { companyService } from '../session/directory/index.js';
 import { createSessionManager, type SessionManager } from '../session/manager/index.js';
+import { MainEvents } from '../state/channels/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { TRACK_ID, logger, setLogger, trackEvent } from '../state/logger/index.js';
 import type { VxoStore } from '../state/vxo/index.js';
@@ -40,7 +41,7 @@ import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegist
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.js';
 import { createAppDataReset, type AppDataReset } from './lifecycle/resetAppData.js';
-import { configuredSenderRules, createMainActionServices, directoryOf, setUpMainChannels, type SenderGate } from './handlers/index.js';
+import { configuredSenderRules, createMainActionServices, directoryOf, guardWebContents, setUpMainChannels, type SenderGate, type SenderRules } from './handlers/index.js';
 import { installUncaughtFailureHandler } from './lifecycle/uncaughtFailures.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from '../common/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
@@ -88,6 +89,8 @@ export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
 export let actionServices: ActionServices;
 /** Checks a message against the page that sent it; modules with channels of their own use its `guard`. */
 export let senderGate: SenderGate;
+/** What tells the kinds of page apart, for the sender gate and the rule of every web contents. */
+let senderRules: SenderRules | undefined;
 // Created here once their subsystems are part of the build, in this order around the ones
 // above: menuManager (before viewManager, which comes before stateManager);
 // bookmarkManager, updateManager, featureManager (after it); then actionTriggeredIPCRegistry,
@@ -120,6 +123,7 @@ function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): Lif
     milestones: appMilestones,
     windows: () => BrowserWindow.getAllWindows(),
     showStartFailure: (title, content) => dialog.showErrorBox(title, content),
+    guardWebContents: (contents) => guardWebContents(contents, () => senderRules),
     // The bank-connection return handler joins this list with the view manager.
     urlHandlers: [
       new BankConnectHandler({
@@ -273,7 +277,6 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   sessionLoader.register('vxot', new VxoSessionsLoader());
 
   IpcMainManager.getInstance().setTransport(ipcMain);
-  listenForWindowPageReady();
   // The main-process channel handlers are set up here with the action registries.
   actionServices = createMainActionServices({ store: () => appStore, app: mainDesktopApp, slots, sessions: sessionManager, signOut: popupShortcuts });
   actionServices.views = viewManager;
@@ -283,8 +286,9 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   actionServices.menus = menuManager;
   actionServices.bookmarks = bookmarkManager;
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
-  const rules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
-  ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, rules));
+  senderRules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
+  ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, senderRules));
+  listenForWindowPageReady((event) => senderGate.admitChannel(event, MainEvents.RENDERER_LOADED) !== undefined);
 
   installUncaughtFailureHandler();
   return true;

@@ -10,6 +10,7 @@ import { setRenderForLogging } from './splunkLogger.js';
  * closed and a new one came.
  */
 function onRendererLoaded(event: IpcMainEvent): void {
+  if (!admitted(event)) return;
   noteWindowPageLoaded(event.sender);
   const target = findFeedTarget(telemetryState().getState());
   if (!isTargetPage(target, event.sender)) return;
@@ -18,12 +19,15 @@ function onRendererLoaded(event: IpcMainEvent): void {
 }
 
 let listeningOn: IpcMainManager | undefined;
+/** Whether a notice comes from a page that may send it; a sender without a record is nobody. */
+let admitted: (event: IpcMainEvent) => boolean = () => false;
 
 /**
- * Subscribes the feeds to the pages' "renderer-loaded" notice; called once the message manager
- * has its transport. Calling it again does not subscribe twice.
+ * Subscribes the feeds to the pages' "renderer-loaded" notice, as far as `admit` lets it through;
+ * called once the message manager has its transport. Calling it again does not subscribe twice.
  */
-export function listenForWindowPageReady(ipc: IpcMainManager = IpcMainManager.getInstance()): void {
+export function listenForWindowPageReady(admit: (event: IpcMainEvent) => boolean, ipc: IpcMainManager = IpcMainManager.getInstance()): void {
+  admitted = admit;
   if (listeningOn === ipc) return;
   listeningOn?.removeListener(MainEvents.RENDERER_LOADED, onRendererLoaded);
   ipc._on(MainEvents.RENDERER_LOADED, onRendererLoaded);
@@ -34,4 +38,5 @@ export function listenForWindowPageReady(ipc: IpcMainManager = IpcMainManager.ge
 export function stopListeningForWindowPageReady(): void {
   listeningOn?.removeListener(MainEvents.RENDERER_LOADED, onRendererLoaded);
   listeningOn = undefined;
+  admitted = () => false;
 }

@@ -8,7 +8,7 @@ import { openPopup } from '../operations/index.js';
 import { intlObj } from '../localisation/index.js';
 import { isBlockedUrlUpdate, isValidAppUrl } from '../common/urls.js';
 import { withService } from '../common/services.js';
-import type { DownloadItem, EngineEvent, HandlerDetails, WebContents, WebPreferences, WindowOpenHandlerResponse } from '../platform/index.js';
+import type { DownloadItem, EngineEvent, HandlerDetails, WebPreferences, WindowOpenHandlerResponse } from '../platform/index.js';
 import type { PopupWrapper, ViewWrapper } from '../state/accessor/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { EntityType, PopupType, type ViewRecord } from '../state/model/index.js';
@@ -16,8 +16,8 @@ import { appMilestones, useTrackEvent, ZEPHRA_EVENTS } from '../telemetry/index.
 import { getUrlParams, isProductPage, pathAndQuery, pathHasSegments } from './addresses.js';
 import { provider, viewContext, viewService, type CompanySession } from './context.js';
 import { DefaultView, pageZoom, platformRecord, type ViewManagerLinks } from './DefaultView.js';
-import { handleWillNavigate, handleWillRedirect, isSignInAddress, rehydrateThenDashboard } from './navigationPolicy.js';
-import { handleNewWindow, handleWillDownload } from './newWindowPolicy.js';
+import { handleWillNavigate, handleWillRedirect, isSignInAddress, mayLoad, rehydrateThenDashboard } from './navigationPolicy.js';
+import { applyDownloadRules, handleNewWindow, handleWillDownload } from './newWindowPolicy.js';
 import { consumeUserReload } from './reload.js';
 import { withPageBridge } from './WindowView.js';
 
@@ -69,11 +69,7 @@ export class AppView extends DefaultView {
     this.listen(page, 'did-navigate-in-page', (event: EngineEvent, address: string, isMainFrame: boolean) =>
       void this.handleDidNavigateInPage(event, address, isMainFrame).catch((error: unknown) => this.navigationFailed(address, error)),
     );
-    if (session) {
-      this.listen(session.session, 'will-download', (event: EngineEvent, item: DownloadItem, from: WebContents | undefined) => {
-        if (from === undefined || from === page) this.handleWillDownload(event, item);
-      });
-    }
+    if (session) applyDownloadRules(session.session);
     page.setWindowOpenHandler((details) => this.handleNewWindow(details));
   }
 
@@ -172,8 +168,10 @@ export class AppView extends DefaultView {
     this.handlePageNavigation(address);
   }
 
+  /** Only the page's own document changes the view's address: an embedded frame's address is not the page's. */
   async handleDidNavigateInPage(_event: EngineEvent, address: string, isMainFrame: boolean): Promise<void> {
-    if (isMainFrame) this.closeReloadPagePopup();
+    if (!isMainFrame) return;
+    this.closeReloadPagePopup();
     if (isSignInAddress(address)) {
       await rehydrateThenDashboard(this);
       return;
@@ -261,7 +259,7 @@ export class AppView extends DefaultView {
       return;
     }
     if (address) {
-      this.loadInPage(address);
+      if (mayLoad(address)) this.loadInPage(address);
       return;
     }
     const target = this.getEmbeddedURL(this.navVXOPath(this.getDefaultUrl(), region, this.viewStateId));
@@ -271,7 +269,7 @@ export class AppView extends DefaultView {
 
   /** Loads the view record's address again, as it stands. */
   loadRecordedAddress(address: string): void {
-    this.loadInPage(address);
+    if (mayLoad(address)) this.loadInPage(address);
   }
 
   handlePageTitleChange(_event: EngineEvent, _title: string): void {

@@ -83,13 +83,48 @@ export function pathAndQuery(address: string): string {
   return url ? `${url.pathname}${url.search}` : address;
 }
 
+/** Control characters (C0, C1), each kept as a visible "_". */
+// eslint-disable-next-line no-control-regex -- control characters are what is replaced here
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+/** Marks that change how a name reads without showing: bidi controls, zero-width characters, the byte-order mark. */
+const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
+/** Characters Windows refuses in a name (the separators are gone already). */
+const RESERVED = /[<>:"|?*]/g;
+/** Names Windows keeps for devices, whatever follows the first dot ("NUL.pdf"). */
+const DEVICE = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+/** The longest name, in UTF-8 bytes, that Windows, macOS and Linux all take. */
+const MAX_NAME_BYTES = 255;
+const FALLBACK = 'download';
+
+const bytes = (text: string): number => Buffer.byteLength(text, 'utf8');
+
+/** The text cut to at most `max` UTF-8 bytes without splitting a character. */
+function cutToBytes(text: string, max: number): string {
+  let result = '';
+  for (const char of text) {
+    if (bytes(result) + bytes(char) > max) break;
+    result += char;
+  }
+  return result;
+}
+
+/** Without the dots and blanks that lead or end it: hidden names elsewhere, dropped by Windows. */
+const trimDots = (text: string): string => text.replace(/^[.\s]+|[.\s]+$/g, '');
+
 /**
- * A file name that stays inside the folder it is joined to: no separators, no parent or current
- * folder names, no control characters, no leading dots.
+ * A file name that is safe on Windows, macOS and Linux and stays inside the folder it is joined
+ * to: the last part of the given path, without controls, invisible marks or reserved characters,
+ * no device name, no leading or trailing dots, at most 255 bytes, and ending in the extension the
+ * given name ended in.
  */
 export function safeFileName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed here
-  const cleaned = last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_').replace(/^[.\s]+/, '').trim();
-  return cleaned === '' ? 'download' : cleaned;
+  const cleaned = last.normalize('NFC').replace(INVISIBLE, '').replace(CONTROL, '_').replace(RESERVED, '_').replace(/[.\s]+$/, '');
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot >= 0 ? cleaned.slice(dot + 1).trim() : '';
+  let stem = trimDots(dot >= 0 ? cleaned.slice(0, dot) : cleaned) || FALLBACK;
+  if (DEVICE.test(stem.split('.')[0]?.trim() ?? '')) stem = `_${stem}`;
+  const suffix = extension ? `.${cutToBytes(extension, MAX_NAME_BYTES - bytes(FALLBACK) - 1)}` : '';
+  stem = trimDots(cutToBytes(stem, MAX_NAME_BYTES - bytes(suffix))) || FALLBACK;
+  return `${stem}${suffix}`;
 }

@@ -8,7 +8,7 @@ import { hostMatches, isAddressUnder, isAllowedUrl, isBlobUrl, isHttpUrl, isVali
 import { shell, type EngineEvent } from '../platform/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { track, ZEPHRA_EVENTS } from '../telemetry/index.js';
-import { getEmbeddedURL, getUrlParams, hostHasLabel, includesEmbeddedFlag, isOpenableExternally, isProductPage, pathHasSegments, sameAddress } from './addresses.js';
+import { getEmbeddedURL, getUrlParams, hostHasLabel, includesEmbeddedFlag, isOpenableExternally, isProductPage, originAndPath, pathHasSegments, sameAddress } from './addresses.js';
 import { provider, viewContext, viewService } from './context.js';
 
 /** What the navigation rules need of a product view. */
@@ -55,6 +55,18 @@ export function openExternally(address: string): void {
 function leavesClient(address: string): boolean {
   if (isValidAppUrl(address) || isAllowedUrl(address) || isBlobUrl(address)) return false;
   return !externalLinksInApp() || !isHttpUrl(address);
+}
+
+/**
+ * Whether the view may load an address the client asks for (its record's address, a link of a
+ * menu): the navigation rules hold for it as for the page's own navigations. An address that
+ * must leave the client goes to the system's browser when it is a web page, and is never loaded.
+ */
+export function mayLoad(address: string): boolean {
+  if (!leavesClient(address)) return true;
+  openExternally(address);
+  logger.info({ message: `load refused, external url - ${originAndPath(address)}` });
+  return false;
 }
 
 export function isSignInAddress(address: string): boolean {

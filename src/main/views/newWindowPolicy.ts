@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { OpenAppWindow, openTabWithView } from '../operations/index.js';
 import { isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl } from '../common/urls.js';
-import { app, type DownloadItem, type EngineEvent, type FileFilter, type HandlerDetails, type WebContents, type WindowOpenHandlerResponse } from '../platform/index.js';
+import { app, type DownloadItem, type EngineEvent, type FileFilter, type HandlerDetails, type Session, type WebContents, type WindowOpenHandlerResponse } from '../platform/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { EntityType } from '../state/model/index.js';
 import { mayOpenOwnWindow, safeFileName } from './addresses.js';
@@ -93,9 +93,24 @@ export function downloadFilters(fileName: string): FileFilter[] {
   return filters;
 }
 
-/** The save dialog offers the user's download folder, under a name that cannot leave it. */
+/**
+ * The save dialog offers the user's download folder, under a name that is safe on every system
+ * and cannot leave it; its filters are those of that very name.
+ */
 export function handleWillDownload(_event: EngineEvent, item: DownloadItem): void {
-  const fileName = item.getFilename();
+  const fileName = safeFileName(item.getFilename());
   logger.info({ message: `item downloading: ${fileName.toLowerCase()}` });
-  item.setSaveDialogOptions({ defaultPath: join(app.getPath('downloads'), safeFileName(fileName)), filters: downloadFilters(fileName) });
+  item.setSaveDialogOptions({ defaultPath: join(app.getPath('downloads'), fileName), filters: downloadFilters(fileName) });
+}
+
+const sessionsWithRules = new WeakSet<object>();
+
+/**
+ * The download rules hold for every download of a browser session, whichever of its pages starts
+ * it (a second tab, a page that is no view). Applying them twice to one session changes nothing.
+ */
+export function applyDownloadRules(session: Pick<Session, 'on'>): void {
+  if (sessionsWithRules.has(session)) return;
+  sessionsWithRules.add(session);
+  session.on('will-download', (event: EngineEvent, item: DownloadItem) => handleWillDownload(event, item));
 }

@@ -29,10 +29,6 @@ const provider = () => windowContext.provider();
 
 const POPUP_WINDOW_TYPE = 'popup';
 
-// While one window hands the focus to the popups, their own focus reactions do not hand it on:
-// two popups would otherwise take the focus from each other without end.
-let handingFocusToPopups = false;
-
 export class DefaultWindow {
   readonly windowStateId: string;
   readonly creationTime: number;
@@ -79,6 +75,7 @@ export class DefaultWindow {
       height: 600,
       webPreferences: {
         contextIsolation: true,
+        sandbox: true,
         nodeIntegration: false,
         additionalArguments: [`--unique-id=${record.id}`],
         plugins: true,
@@ -249,21 +246,18 @@ export class DefaultWindow {
         state.updateApp(app);
       }
     }
-    if (!handingFocusToPopups) this.focusPopups(windowsBefore);
+    // A popup the user turns to keeps the focus: only other windows bring the popups forward, so
+    // two popups never take the focus from each other.
+    if (window?.type !== POPUP_WINDOW_TYPE) this.focusPopups(windowsBefore);
     this.restoreBrowserViewFocus();
     logger.info({ message: 'App window is active', state: window });
   }
 
   private focusPopups(windowIds: readonly string[]): void {
-    handingFocusToPopups = true;
-    try {
-      for (const id of windowIds) {
-        if (id === this.windowStateId || provider().getWindowById(id)?.state.type !== POPUP_WINDOW_TYPE) continue;
-        const popup = this.registry.getWindowById(id)?.getNativeWindow();
-        if (popup && !popup.isDestroyed()) popup.focus();
-      }
-    } finally {
-      handingFocusToPopups = false;
+    for (const id of windowIds) {
+      if (id === this.windowStateId || provider().getWindowById(id)?.state.type !== POPUP_WINDOW_TYPE) continue;
+      const popup = this.registry.getWindowById(id)?.getNativeWindow();
+      if (popup && !popup.isDestroyed()) popup.focus();
     }
   }
 

@@ -4,6 +4,7 @@ import { EventEmitter } from 'node:events';
 import type { WebContents } from '../platform/types.js';
 import type { DiffBatch } from '../state/diff/index.js';
 import { logger } from '../state/logger/index.js';
+import type { WindowWrapper } from '../state/accessor/index.js';
 import type { AttributesChangeNotifier } from '../state/notifier/index.js';
 import { EntityType, ZIndexLayer, type SessionRecord, type VxoState, type WindowRecord } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
@@ -96,6 +97,8 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
   handleWindowAddition = (_before: VxoState, id: string): void => {
     const window = provider().getWindowById(id);
     if (!window || this.windowMap.has(id)) return;
+    // A company window that opens active is the last active company at once, before any focus.
+    if (window.state.active && this.isCompanyWindowType(window.state.type)) this.recordActiveCompany(window);
     const session = window.getSession()?.state;
     const sessions = session ? service('sessions', 'Waiting for the company session of a window') : undefined;
     const shown = session && sessions ? this.afterSession(id, session, sessions) : Promise.resolve(this.showWindow(id, window.state.type, session));
@@ -208,30 +211,31 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
 
   handleWindowActive = (_before: VxoState, id: string): void => {
     const window = provider().getWindowById(id);
-    if (window?.state.active) {
-      const session = window.getSession();
-      if (session) {
-        const company = session.state.company;
-        provider().transformState((state) => {
-          const platform = state.getPlatform();
-          if (platform) platform.preferences.lastActiveLanguage = company.language;
-        });
-        if (window.state.type === VXOT_WINDOW_TYPE) {
-          provider().transformState((state) => {
-            const platform = state.getPlatform();
-            if (platform && company.region !== undefined) platform.preferences.lastActiveRegion = company.region;
-          });
-          const app = provider().getAppById(session.state.parentId)?.clone();
-          if (app) {
-            app.lastActiveRealmId = company.realmId;
-            provider().updateApp(app);
-          }
-        }
-      }
-    }
+    if (window?.state.active) this.recordActiveCompany(window);
     logger.info({ message: `window active loaded, dynamic id: ${ZEPHRA_EVENTS.HANDLE_WINDOW_ACTIVE_LOADED}`, state: window?.state });
     void track(ZEPHRA_EVENTS.HANDLE_WINDOW_ACTIVE_LOADED);
   };
+
+  /** The company of an active window becomes the last active one: its language, region and realm. */
+  private recordActiveCompany(window: WindowWrapper): void {
+    const session = window.getSession();
+    if (!session) return;
+    const company = session.state.company;
+    provider().transformState((state) => {
+      const platform = state.getPlatform();
+      if (platform) platform.preferences.lastActiveLanguage = company.language;
+    });
+    if (window.state.type !== VXOT_WINDOW_TYPE) return;
+    provider().transformState((state) => {
+      const platform = state.getPlatform();
+      if (platform && company.region !== undefined) platform.preferences.lastActiveRegion = company.region;
+    });
+    const app = provider().getAppById(session.state.parentId)?.clone();
+    if (app) {
+      app.lastActiveRealmId = company.realmId;
+      provider().updateApp(app);
+    }
+  }
 
   handleTabActive = (_before: VxoState, id: string): void => {
     const state = provider();

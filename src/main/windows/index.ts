@@ -35,7 +35,7 @@ export { MonitorManager, REFRESH_DELAY_MS, engineGraphics, type GraphicsDisplay,
 export { CompanySelectionWindow } from './kinds/CompanySelectionWindow.js';
 export { HighLightWindow } from './kinds/HighLightWindow.js';
 export { InfoWindow, ABOUT_TITLE } from './kinds/InfoWindow.js';
-export { LoginWindow, LOGIN_PARTITION, classifySignInNavigation, type SignInNavigation } from './kinds/LoginWindow.js';
+export { LoginWindow, LOGIN_PARTITION, SIGN_IN_WINDOW_TYPES, classifySignInNavigation, type SignInNavigation } from './kinds/LoginWindow.js';
 export { PopupWindow } from './kinds/PopupWindow.js';
 export { SplashWindow } from './kinds/SplashWindow.js';
 export { TabWindowActions, type MasterWindows } from './actions/tabWindowActions.js';

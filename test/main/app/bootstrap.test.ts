@@ -72,6 +72,13 @@ describe('bootstrap', () => {
     assert.match(temporaryLog.read(), /Database cleanup completed/);
     assert.equal(app.isDefaultProtocolClient('vellumix'), true);
 
+    // A page of no window or view is nobody: its notice is refused, and it opens no window.
+    const stray = host.createWebContents();
+    host.page(stray).ipcRenderer.send('renderer-loaded');
+    await host.flush();
+    await until(() => temporaryLog.read().includes('Refused "renderer-loaded" (sender: unknown page)'), 'the refusal of the notice');
+    assert.equal(host.page(stray).openWindow('https://c1.app.vellumix.test/app/homepage').outcome, 'denied');
+
     await boot.mainDesktopApp.exitApplication();
     assert.equal(host.app.exitCode, 0);
     assert.equal(boot.mainDesktopApp.databaseService?.getDataSource().isInitialized, false, 'the database is closed');

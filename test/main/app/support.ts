@@ -161,6 +161,8 @@ export function fakeLifecycle(change: (fake: FakeLifecycle) => void = () => unde
       windows: () => [],
       showStartFailure: (title, content) => startFailures.push(`${title}: ${content}`),
       urlHandlers: [],
+      // The rule itself is the application's, tested with the handlers.
+      guardWebContents: () => undefined,
     },
   };
   change(fake);

@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 
 describe('menus', () => {
-  it('builds templates with ids, roles, accelerators and sub-menus; clicks reach the handler with the window', () => {
+  it('builds templates with ids, roles, accelerators and sub-menus; clicks reach the handler with the window', async () => {
     const clicks: Array<[string, number | undefined]> = [];
     const menu = Menu.buildFromTemplate([
       {
@@ -29,6 +29,7 @@ describe('menus', () => {
     assert.equal(item?.label, 'New &Window');
     assert.equal(menu.getMenuItemById('missing'), null);
     const win = new BrowserWindow();
+    await host.flush();
     host.configureApp({ platform: 'win32' });
     win.setMenu(menu);
     assert.equal(host.menus.press('Ctrl+N'), true);
@@ -42,6 +43,7 @@ describe('menus', () => {
     host.configureApp({ platform: 'darwin' });
     host.pages.script('https://c1.app.vellumix.test/*', {});
     const win = new BrowserWindow();
+    await host.flush();
     await win.loadURL('https://c1.app.vellumix.test/');
     Menu.setApplicationMenu(Menu.buildFromTemplate([{ label: 'View', submenu: [{ role: 'reload' }, { role: 'zoomIn', accelerator: 'CommandOrControl+Plus' }] }]));
     assert.equal(Menu.getApplicationMenu()?.items[0]?.label, 'View');
@@ -98,11 +100,12 @@ describe('shell, clipboard, dialogs, power and crash reports', () => {
     assert.deepEqual(crashReporter.getParameters(), { appId: '$platform' });
   });
 
-  it('window focus events reach the application too', () => {
+  it('window focus events reach the application too', async () => {
     const seen: number[] = [];
     app.on('browser-window-focus', (_e: EngineEvent, win: BrowserWindow) => seen.push(win.id));
     const a = new BrowserWindow();
     const b = new BrowserWindow();
+    await host.flush();
     a.focus();
     assert.deepEqual(seen, [a.id, b.id, a.id]);
   });

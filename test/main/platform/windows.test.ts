@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 
 describe('windows', () => {
-  it('getFocusedWindow follows focus, with focus and blur events in order', () => {
+  it('getFocusedWindow follows focus, with focus and blur events in order', async () => {
     const events: string[] = [];
     const a = new BrowserWindow({ title: 'a' });
     const b = new BrowserWindow({ title: 'b' });
@@ -17,6 +17,8 @@ describe('windows', () => {
       win.on('focus', () => events.push(`${name}:focus`));
       win.on('blur', () => events.push(`${name}:blur`));
     }
+    assert.equal(BrowserWindow.getFocusedWindow(), null, 'as in the engine, the focus comes after the constructors return');
+    await host.flush();
     assert.equal(BrowserWindow.getFocusedWindow(), b, 'the last shown window has the focus');
     a.focus();
     assert.equal(BrowserWindow.getFocusedWindow(), a);
@@ -25,7 +27,7 @@ describe('windows', () => {
     assert.equal(BrowserWindow.getFocusedWindow(), a);
     a.hide();
     assert.equal(BrowserWindow.getFocusedWindow(), null);
-    assert.deepEqual(events, ['b:blur', 'a:focus', 'a:blur']);
+    assert.deepEqual(events, ['a:focus', 'a:blur', 'b:focus', 'b:blur', 'a:focus', 'a:blur'], 'reactions attached right after the constructor hear the first focus');
   });
 
   it('a hidden window takes no focus until shown; ready-to-show comes with the first page', async () => {

@@ -128,4 +128,16 @@ describe('permission requests of a company session', () => {
     assert.equal(engine.checkPermission(null, 'notifications', 'HTTPS://C2.APP.VELLUMIX.TEST', { isMainFrame: true }), true);
     assert.equal(engine.checkPermission(null, 'notifications', 'https://c2.app.vellumix.test.evil.test', { isMainFrame: true }), false);
   });
+
+  it('refuses the product pages every permission they are not meant to have', async () => {
+    const live = await h.manager.getSessionById('$s');
+    assert.ok(live);
+    const engine = hostSessionOf(live.session);
+    const page = host.createWebContents({ session: live.session });
+    const product = { requestingUrl: 'https://c1.app.vellumix.test/app/homepage', isMainFrame: true };
+    for (const permission of ['geolocation', 'midiSysex', 'openExternal', 'display-capture', 'pointerLock', 'unknown']) {
+      assert.equal(await engine.requestPermission(page, permission, product), false, permission);
+      assert.equal(engine.checkPermission(null, permission, 'https://c1.app.vellumix.test', { isMainFrame: true }), false, permission);
+    }
+  });
 });

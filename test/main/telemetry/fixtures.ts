@@ -88,8 +88,9 @@ export async function startFeedTestbed(): Promise<FeedTestbed> {
   await host.reset();
   IpcMainManager.getInstance().setTransport(ipcMain);
   stopListeningForWindowPageReady();
-  listenForWindowPageReady();
   const testbed: FeedTestbed = { state: baseState(), pages: new Map() };
+  // Only pages of a window speak; the application's sender gate decides that in the real wiring.
+  listenForWindowPageReady((event) => [...testbed.pages.values()].some((page) => page.id === event.sender.id));
   setTelemetryStateSource(sourceOf(testbed.state));
   setWindowPageLookup((id) => testbed.pages.get(id));
   return testbed;

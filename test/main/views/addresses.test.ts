@@ -74,10 +74,37 @@ describe('download file names', () => {
       ['../../etc/passwd', 'passwd'],
       ['..\\..\\Windows\\win.ini', 'win.ini'],
       ['..', 'download'],
-      ['.hidden', 'hidden'],
+      ['.hidden', 'download.hidden'],
       ['', 'download'],
       ['a\u0000b:c?.csv', 'a_b_c_.csv'],
     ];
     for (const [name, safe] of table) assert.equal(safeFileName(name), safe, JSON.stringify(name));
+  });
+
+  it('are safe on Windows, macOS and Linux and keep the extension they ended in', () => {
+    const table: [string, string][] = [
+      ['..pdf', 'download.pdf'],
+      ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+      ['\u2066report\u2069\u200B.pdf', 'report.pdf'],
+      ['\ufeffbook\u200D.csv', 'book.csv'],
+      ['line\u0085break.csv', 'line_break.csv'],
+      ['CON', '_CON'],
+      ['NUL.pdf', '_NUL.pdf'],
+      ['lpt1.tar.gz', '_lpt1.tar.gz'],
+      ['console.pdf', 'console.pdf'],
+      ['report.pdf.', 'report.pdf'],
+      ['report.pdf . .', 'report.pdf'],
+    ];
+    for (const [name, safe] of table) assert.equal(safeFileName(name), safe, JSON.stringify(name));
+    for (const [name, extension] of [
+      [`${'x'.repeat(300)}.xlsx`, '.xlsx'],
+      [`${'é'.repeat(200)}.csv`, '.csv'],
+      [`${'客'.repeat(120)}.pdf`, '.pdf'],
+    ] as const) {
+      const safe = safeFileName(name);
+      assert.ok(Buffer.byteLength(safe, 'utf8') <= 255, `${safe.length} characters`);
+      assert.ok(safe.endsWith(extension) && safe.length > extension.length, safe);
+      assert.ok(!safe.includes('\ufffd'), 'no character cut in half');
+    }
   });
 });

@@ -2,6 +2,7 @@
 // the tricky ones among them.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type { EventEmitter } from 'node:events';
 import { host, type HandlerDetails } from '../../../src/main/platform/index.js';
 import { EntityType } from '../../../src/main/state/model/index.js';
 import type { AppView } from '../../../src/main/views/index.js';
@@ -185,5 +186,76 @@ describe('downloads', () => {
     assert.deepEqual(names('book.xlsx'), ['Excel File', 'All']);
     assert.deepEqual(names('list.csv'), ['Comma-separated values', 'All']);
     assert.deepEqual(names('notes.txt'), ['All']);
+  });
+});
+
+describe('addresses of a product view that its page did not navigate to itself', () => {
+  it('an embedded frame that changes its own address leaves the view record and the page as they are', async () => {
+    const { h, ids } = await liveProductView();
+    const page = h.page(ids.viewId);
+    // The engine reports a frame's in-page navigation with the frame flag false; the host's
+    // scripted pages have no frames that navigate, so the test reports it as the engine does.
+    const engine = page as unknown as EventEmitter;
+    const shown = page.getURL();
+    const recorded = h.store.provider.getViewById(ids.viewId)?.state.url;
+    for (const address of ['https://evil.test/#step', 'https://evil.test/wizard/2']) {
+      engine.emit('did-navigate-in-page', cancellable(), address, false, 1, 1);
+      await settle();
+    }
+    assert.equal(h.store.provider.getViewById(ids.viewId)?.state.url, recorded);
+    assert.equal(page.getURL(), shown);
+    host.page(page).navigateInPage(`${HOME}?_embeddedElectron=true#reports`);
+    await settle();
+    assert.equal(h.store.provider.getViewById(ids.viewId)?.state.url, `${HOME}?_embeddedElectron=true#reports`, "the page's own document still records its address");
+  });
+
+  // An address written into the view record is loaded by the view manager only as the
+  // navigation rules allow it.
+  const table: [string, { extLinks?: boolean }, 'loads' | 'system browser' | 'refused'][] = [
+    [`${PRODUCT}/app/banking`, {}, 'loads'],
+    ['https://accounts.vellumix.test/app/profile', {}, 'loads'],
+    ['https://evil.test/landing', {}, 'system browser'],
+    ['https://evil.test/landing', { extLinks: true }, 'loads'],
+    ['javascript:alert(document.cookie)', { extLinks: true }, 'refused'],
+    ['file:///etc/passwd', { extLinks: true }, 'refused'],
+    ['vellumix://bankconnect?realm=1', { extLinks: true }, 'refused'],
+  ];
+  for (const [address, options, expected] of table) {
+    it(`${address}${options.extLinks ? ' (outside links kept in the client)' : ''}: ${expected}`, async () => {
+      const { h, ids } = await liveProductView(options);
+      const loads = host.recorder.entries({ kind: 'web-contents.load-url' }).length;
+      const externals = host.recorder.entries({ kind: 'shell.open-external' }).length;
+      h.store.provider.updateView({ id: ids.viewId, url: address });
+      await settle();
+      const loaded = host.recorder
+        .entries({ kind: 'web-contents.load-url' })
+        .slice(loads)
+        .filter((entry) => entry.subject === h.page(ids.viewId).id)
+        .map((entry) => new URL(String(entry.data.url)));
+      const wanted = new URL(address);
+      const didLoad = loaded.some((url) => url.protocol === wanted.protocol && url.host === wanted.host && url.pathname === wanted.pathname);
+      const external = host.recorder.entries({ kind: 'shell.open-external' }).length > externals;
+      assert.equal(didLoad ? 'loads' : external ? 'system browser' : 'refused', expected);
+    });
+  }
+});
+
+describe('downloads of a company session', () => {
+  it('follow the rules whichever page of the session starts them, under a name safe on every system', async () => {
+    const { h, ids } = await liveProductView();
+    const other = host.createWebContents({ session: h.page(ids.viewId).session });
+    const table: [string, string, string[]][] = [
+      ['..pdf', 'download.pdf', ['PDF Document', 'All']],
+      ['Invoice\u202Efdp.exe', 'Invoicefdp.exe', ['All']],
+      ['CON.csv', '_CON.csv', ['Comma-separated values', 'All']],
+      ['ledger.xlsx...', 'ledger.xlsx', ['Excel File', 'All']],
+    ];
+    for (const [name, saved, filters] of table) {
+      host.page(other).download({ url: `${PRODUCT}/app/export`, filename: name });
+      await settle();
+      const options = host.recorder.last({ kind: 'download.save-dialog' })?.data.options as { defaultPath: string; filters: { name: string }[] };
+      assert.equal(options.defaultPath.split('/').pop(), saved, name);
+      assert.deepEqual(options.filters.map((filter) => filter.name), filters, name);
+    }
   });
 });

@@ -79,6 +79,24 @@ describe('the web content menu', () => {
     assert.deepEqual(showPageMenu(page, { linkURL: 'https://elsewhere.test/page' }), ['Copy Link Text', 'Copy Link Address', 'Download']);
   });
 
+  it('with outside links kept in the client, offers to open web links only, never a script, a file or the own scheme', async () => {
+    const { page } = await activeCompanyPage();
+    const platformId = Object.keys(state().getState().platform)[0];
+    if (platformId) state().updatePlatform({ id: platformId, featureFlags: 'KORVA-NATIVE_CORE_APP-EXT_LINKS_IN_APP@true' });
+    else state().setPlatform({ ...state().createNewDefaultPlatform(), featureFlags: 'KORVA-NATIVE_CORE_APP-EXT_LINKS_IN_APP@true' });
+    const opens = (link: string) => (showPageMenu(page, { linkURL: link }) ?? []).filter((label) => label.startsWith('Open in'));
+    const table: [string, boolean][] = [
+      [PRODUCT_LINK, true],
+      ['https://elsewhere.test/page', true],
+      ['http://elsewhere.test/page', true],
+      ['file:///C:/Windows/win.ini', false],
+      ['javascript:alert(document.cookie)', false],
+      ['vellumix://bankconnect?realm=1', false],
+      ['data:text/html,<script>alert(1)</script>', false],
+    ];
+    for (const [link, offered] of table) assert.deepEqual(opens(link).length > 0, offered, link);
+  });
+
   it('an editable field: cut and paste; a misspelled word adds the dictionary and the suggestions', async () => {
     const { page } = await activeCompanyPage();
     assert.deepEqual(showPageMenu(page, { isEditable: true }), ['Cut', 'Paste']);

@@ -208,18 +208,22 @@ describe('focus and close', () => {
     assert.equal(page.isFocused(), true);
   });
 
-  it('focusing a window hands the focus to the open popups once, without the popups taking it from each other', () => {
+  it('focusing a window hands the focus to the open popups once; the popup the user turns to keeps it', async () => {
     const masterId = f.addWindow({ type: 'master', parentId: f.appId, parentType: EntityType.AppState });
     const popups = [0, 1].map(() => f.addWindow({ type: 'popup', parentId: f.appId, parentType: EntityType.AppState }));
+    await host.flush();
     const focusEvents: string[] = [];
     for (const id of [masterId, ...popups]) nativeOf(id).on('focus', () => focusEvents.push(id));
     const once = (ids: string[]) => [...ids].sort();
     nativeOf(masterId).focus();
     assert.deepEqual(once(focusEvents), once([masterId, ...popups]), 'each window gains the focus once');
     assert.equal(BrowserWindow.getFocusedWindow(), nativeOf(popups[1]!));
-    focusEvents.length = 0;
-    nativeOf(popups[0]!).focus();
-    assert.deepEqual(once(focusEvents), once([popups[0]!, popups[1]!]));
+    for (const popup of [popups[0]!, popups[1]!, popups[0]!]) {
+      focusEvents.length = 0;
+      nativeOf(popup).focus();
+      assert.deepEqual(focusEvents, [popup]);
+      assert.equal(BrowserWindow.getFocusedWindow(), nativeOf(popup), 'focus follows the popup the user acts on');
+    }
   });
 
   it('closing a native window deletes its record with everything under it', () => {

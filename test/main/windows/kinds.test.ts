@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
-import { host, session as engineSessions } from '../../../src/main/platform/index.js';
+import { app, host, session as engineSessions, type EngineEvent, type WebContents } from '../../../src/main/platform/index.js';
 import { EntityType, Language } from '../../../src/main/state/model/index.js';
 import { classifySignInNavigation, LOGIN_PARTITION, type SignInWindowClient } from '../../../src/main/windows/index.js';
 import { settle, windowFixture, type WindowFixture } from './fixture.js';
@@ -58,13 +58,39 @@ describe('the sign-in window', () => {
       [`${url('vxoSignUrl')}/verify?step=2`, 'sign-in-page'],
       [url('signUpUrl'), 'external'],
       [`${url('productPageUrl')}/accounting`, 'external'],
-      [`https://evil.test/?next=${url('vxoSignUrl')}`, 'signed-in'],
-      [`https://evil.test/?next=${url('signUpUrl')}`, 'signed-in'],
-      [url('vxoSignUrl').replace('https:', 'http:'), 'signed-in'],
+      [`https://evil.test/?next=${url('vxoSignUrl')}`, 'refused'],
+      [`https://evil.test/?next=${url('signUpUrl')}`, 'refused'],
+      [url('vxoSignUrl').replace('https:', 'http:'), 'refused'],
+      ['javascript:location.href', 'refused'],
       [`${url('vxoSignUrl')}-elsewhere`, 'signed-in'],
+      ['https://accounts.vellumix.test/login/callback?code=1', 'signed-in'],
       [f.config.get('app.availableApps.vxot.urls.vxoDashboard'), 'signed-in'],
+      ['https://app.vellumix.test.evil.test/app/homepage', 'refused'],
     ];
     for (const [address, expected] of cases) assert.equal(classifySignInNavigation(address), expected, address);
+  });
+
+  it('keeps its page on the sign-in service: a refused address, or one the application refused, is no sign-in', async () => {
+    host.pages.script('https://evil.test/*', {});
+    host.pages.script('https://accounts.vellumix.test/app/sign-in/away', { redirect: 'https://evil.test/landing' });
+    const dashboard = f.config.get('app.availableApps.vxot.urls.vxoDashboard');
+    // A rule set on every page as it is created runs before the window's own reactions.
+    const refuseDashboard = (_event: EngineEvent, contents: WebContents): void =>
+      void contents.on('will-navigate', (event: EngineEvent, url: string) => {
+        if (url === dashboard) event.preventDefault();
+      });
+    app.on('web-contents-created', refuseDashboard);
+    const id = f.addWindow({ type: 'login', url: f.config.get('app.availableApps.vxot.urls.vxoSignUrl') });
+    app.removeListener('web-contents-created', refuseDashboard);
+    await loaded(id);
+    const page = nativeOf(id).webContents;
+    assert.equal(await host.page(page).navigate('https://evil.test/phish'), false);
+    await host.page(page).navigate('https://accounts.vellumix.test/app/sign-in/away');
+    assert.equal(page.getURL(), f.config.get('app.availableApps.vxot.urls.vxoSignUrl'), 'the redirect off the service is refused');
+    assert.equal(await host.page(page).navigate(dashboard), false);
+    await settle();
+    assert.deepEqual(calls, [], 'no sign-in');
+    assert.equal(opened.length, 0);
   });
 
   it('opens the sign-up page in the system browser and stays where it is', async () => {

@@ -144,6 +144,17 @@ describe('moving a tab into a new window', () => {
     assert.ok(f.logs.some((line) => line.level === 'error' && line.message.startsWith('Error in opening new window ')));
   });
 
+  it('two moves of one tab started together leave it in exactly one window, none left empty', async () => {
+    const { windowId, tabs } = await companyWithTabs(['A', 'B']);
+    await Promise.all([actions.openTabInNewWindow(tabs.B!), actions.openTabInNewWindow(tabs.B!)]);
+    const holders = Object.values(state().getState().windows).filter((window) => window.tabIds.includes(tabs.B!));
+    assert.deepEqual(holders.map((window) => window.id), [state().getTabById(tabs.B!)!.state.parentId]);
+    assert.notEqual(holders[0]?.id, windowId);
+    assert.deepEqual(tabIds(windowId), [tabs.A]);
+    const companyWindows = Object.values(state().getState().windows).filter((window) => window.type === 'vxot');
+    assert.deepEqual(companyWindows.filter((window) => window.tabIds.length === 0).map((window) => window.id), [], 'no company window without tabs');
+  });
+
   it('the only tab of a company window moved to another display takes the whole company window there', async () => {
     host.screen.setDisplays([
       { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 } },

@@ -34,6 +34,17 @@ function addPopupWindow(popupType: string | undefined): string {
 }
 
 describe('native windows from window records', () => {
+  it('every kind of native window isolates and sandboxes its page explicitly', () => {
+    const kinds = ['master', 'login', 'companySelection', 'splashScreen', 'aboutVellumix', 'highLightWindow', 'someKind'];
+    const ids = [...kinds.map((type) => f.addWindow({ type })), addPopupWindow(PopupType.Update)];
+    const created = host.recorder.entries({ kind: 'window.create' });
+    assert.equal(created.length, ids.length);
+    for (const entry of created) {
+      const prefs = (entry.data as { webPreferences: { contextIsolation?: boolean; sandbox?: boolean; nodeIntegration?: boolean } }).webPreferences;
+      assert.deepEqual([prefs.contextIsolation, prefs.sandbox, prefs.nodeIntegration], [true, true, false], JSON.stringify(entry.data));
+    }
+  });
+
   it('a popup record makes one popup window and one "window-created"; the same id again makes none', () => {
     const created: DefaultWindow[] = [];
     f.manager.on(WINDOW_CREATED, (window: DefaultWindow) => created.push(window));
@@ -224,6 +235,13 @@ describe('edits of window records', () => {
     assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'Tab with ID undefined not found.'));
   });
 
+  it('a company window that opens active is the last active company at once, before any focus or edit', () => {
+    f.addCompanyWindow(f.addSession('r7'));
+    f.addCompanyWindow(f.addSession('r8'));
+    assert.equal(state().getAppById(f.appId)?.state.lastActiveRealmId, 'r8');
+    assert.equal(state().getPlatform()?.preferences.lastActiveLanguage, 'Français');
+  });
+
   it('activating a company window records its language, region and realm; deactivating changes nothing', async () => {
     const sessionId = f.addSession('r7');
     const { windowId } = f.addCompanyWindow(sessionId);
@@ -256,7 +274,6 @@ describe('state batches reach the pages of native windows', () => {
     host.page(native.webContents).ipcRenderer.on('renderer-state-changed', (_event: unknown, payload: unknown) => received.push(payload));
     state().updateWindow({ id, url: 'https://c1.app.vellumix.test/x' });
     await host.flush();
-    assert.ok(received.length >= 1);
-    assert.match(JSON.stringify(received.at(-1)), /c1\.app\.vellumix\.test\/x/);
+    assert.ok(received.some((payload) => /c1\.app\.vellumix\.test\/x/.test(JSON.stringify(payload))), JSON.stringify(received));
   });
 });

@@ -4,7 +4,7 @@
 import { z } from 'zod';
 import { ActionInvokedResultStatus, ActionTriggeredEnum, type ActionInvokedResult, type ActionTriggeredMessage } from '../../state/channels/index.js';
 import { SETTINGS } from '../../config/settings.js';
-import { errorText, logger } from '../../state/logger/index.js';
+import { errorText, logJson, logger } from '../../state/logger/index.js';
 import { blankFields } from '../../state/redaction/index.js';
 import { bookmarkMigrationResult, issueText, openCompanyPayload, type BookmarkMigrationResult, type VxoActionPayload } from '../handlers/payloads.js';
 import type { PageActionHandlers } from './pageActions.js';
@@ -116,7 +116,8 @@ export function createAppActionHandlers(services: ActionServices, pageActions: P
   const handleVxoAction = async (payload: VxoActionPayload): Promise<ActionInvokedResult> => {
     const { functionName, caller } = payload;
     const args = payload.args ?? [];
-    const argsText = JSON.stringify(args);
+    // Pages may send what JSON cannot write (a BigInt); the log text never fails the call.
+    const argsText = logJson(args);
     logger.info({ message: `handleVxoAction: invoked function: ${functionName} with args: ${argsText}, caller: ${caller}` });
     let error: string;
     const execute = functionName ? vxoActionHandlerMap.get(functionName) : undefined;
@@ -125,7 +126,7 @@ export function createAppActionHandlers(services: ActionServices, pageActions: P
     else {
       try {
         const result = await execute(caller, args);
-        logger.info({ message: `handleVxoAction: successfully executed: ${functionName} with args: ${argsText}, result: ${JSON.stringify(result)}` });
+        logger.info({ message: `handleVxoAction: successfully executed: ${functionName} with args: ${argsText}, result: ${logJson(result)}` });
         return success(result);
       } catch (failed) {
         error = `handleVxoAction: error executing vxoAction: ${functionName} with args: ${argsText} - ${errorText(failed)}`;

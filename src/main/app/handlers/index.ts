@@ -6,3 +6,4 @@ export { refusalOfBatch, windowOfView } from './diffScope.js';
 export { isOwnPageAddress, isProductAddress } from './pageAddresses.js';
 export { GetStateInvokeHandler, ActionInvokedHandler, OnStateChangedHandler, ActionTriggeredHandler, ipcEventHandlersSetup, type ChannelHandlers } from './channelHandlers.js';
 export { setUpMainChannels, configuredSenderRules, directoryOf, createMainActionServices, type MainChannels, type MainActionServiceDeps } from './setup.js';
+export { guardWebContents } from './webContentsRules.js';

@@ -68,7 +68,8 @@ export interface SenderEvent {
   readonly senderFrame: WebFrameMain | null;
 }
 
-function recordOf(rules: SenderRules, page: Sender): Pick<PageSender, 'recordId' | 'table'> | undefined {
+/** The window or view record a page belongs to, if any. */
+export function recordOf(rules: Pick<SenderRules, 'directory'>, page: Sender): Pick<PageSender, 'recordId' | 'table'> | undefined {
   const directory = rules.directory();
   const viewId = directory.getViewIdForWebContentId(String(page.id));
   if (viewId !== undefined) return { recordId: viewId, table: 'views' };

@@ -37,6 +37,8 @@ export interface LifecycleDeps {
   /** Tells the user that the application cannot start. */
   showStartFailure(title: string, content: string): void;
   urlHandlers: UrlHandler[];
+  /** Sets the application's rule (new windows, navigations, downloads, permissions) on new web contents. */
+  guardWebContents(contents: WebContents): void;
 }
 
 /** Relaunch marker added to the command line of the new instance. */
@@ -155,6 +157,7 @@ export class MainDesktopApp {
   }
 
   private handleWebContentsCreated = (_event: EngineEvent, contents: WebContents): void => {
+    this.deps.guardWebContents(contents);
     contents.on('context-menu', (event: EngineEvent, params: ContextMenuParams) => {
       event.preventDefault();
       withService(this.deps.slots, 'contextMenus', 'Page context menu', (menus) => menus.executePageContextMenu(contents, { ...params, webContents: contents }));

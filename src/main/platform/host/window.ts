@@ -6,6 +6,7 @@ import type { Menu } from '../api/menu.js';
 import type { NativeImage } from '../api/native-image.js';
 import type { LoadURLOptions, WebContents } from '../api/web-contents.js';
 import type { AlwaysOnTopLevel, BaseWindow, BrowserWindow as BrowserWindowApi, BrowserWindowConstructor, BrowserWindowConstructorOptions, View } from '../api/window.js';
+import { delivery } from './delivery.js';
 import { throwWhenDestroyed } from './destroyed.js';
 import { hooks } from './engine-hooks.js';
 import { emitSafely, engineEvent } from './events.js';
@@ -107,7 +108,13 @@ export class HostBrowserWindow extends EventEmitter implements BrowserWindowApi 
     recorder.record('window.create', describe(options), this.id);
     hooks.appEvent('browser-window-created', engineEvent({}), this);
     if (options.fullscreen) this.setFullScreen(true);
-    if (this.visible) this.focus();
+    // As in the engine, a window shown at creation gets the focus once its constructor has
+    // returned, so that the code that made it has attached its reactions by then.
+    if (this.visible) delivery.post(() => this.takeInitialFocus());
+  }
+
+  private takeInitialFocus(): void {
+    if (!this.destroyed && this.visible) this.focus();
   }
 
   // ---- identity and page ----------------------------------------------------------------

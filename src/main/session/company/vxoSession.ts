@@ -1,4 +1,4 @@
-import type { Cookie, CookieChangedCause, EngineEvent, PermissionCheckHandler, PermissionRequestHandler } from '../../platform/types.js';
+import type { Cookie, CookieChangedCause, EngineEvent } from '../../platform/types.js';
 import { logger } from '../../state/logger/index.js';
 import type { SessionRecord } from '../../state/model/index.js';
 import type { NativeHydrationResult } from '../auth/authenticationProvider.js';
@@ -8,7 +8,8 @@ import { convertCookiesStringtoCookiesObject, cookiesToString, filterCookies, fi
 import { errorText } from '../errors.js';
 import type { HydrationResult } from '../hydration.js';
 import { SessionImpl, type ISession, type SessionImplDeps } from '../sessionImpl.js';
-import { addressForLog, isPermissionGrantedOrigin } from './permissions.js';
+import { PRODUCT_PERMISSIONS, installPermissionPolicy } from '../permissionPolicy.js';
+import { isPermissionGrantedOrigin } from './permissions.js';
 import type { LanguageByLocale, SessionTree, SessionViewLookup, VxoSessionConfig } from './ports.js';
 import { getCookieURL, MissingClusterCookieError, stringCookiesToEngineCookies, vxoCookieStringsToEngineCookies, type EngineCookie } from './vxoCookies.js';
 import { getSessionExtensionScript, getVxoCookiesPayload, vxodesktopappTId } from './vxoRequests.js';
@@ -65,8 +66,7 @@ export class VxoSession extends SessionImpl {
     super(record, deps);
     this.vxo = deps;
     this.session.cookies.on('changed', this.handleCookiesChange);
-    this.session.setPermissionRequestHandler(this.handlePermissionRequest);
-    this.session.setPermissionCheckHandler(this.handlePermissionCheck);
+    installPermissionPolicy(this.session, (permission, address) => PRODUCT_PERMISSIONS.has(permission) && this.isProductOrigin(address));
   }
 
   hydrate(): Promise<HydrationResult> {
@@ -254,23 +254,15 @@ export class VxoSession extends SessionImpl {
     }
   };
 
-  private readonly handlePermissionRequest: PermissionRequestHandler = (webContents, permission, callback, details) => {
-    callback(this.permissionGranted(permission, details.requestingUrl || webContents.getURL()));
-  };
-
-  private readonly handlePermissionCheck: PermissionCheckHandler = (_webContents, permission, requestingOrigin) =>
-    this.permissionGranted(permission, requestingOrigin);
-
-  private permissionGranted(permission: string, address: string): boolean {
+  /** Whether the address's origin is one the configured permission patterns name. */
+  private isProductOrigin(address: string): boolean {
     let patterns: readonly string[] = [];
     try {
       patterns = this.vxo.config.permissionPatterns();
     } catch (error) {
       logger.error({ message: `Permission patterns unavailable: ${errorText(error)}` });
     }
-    const granted = isPermissionGrantedOrigin(address, patterns);
-    if (!granted) logger.info({ message: `Permission request for '${permission}' from '${addressForLog(address)}' denied.` });
-    return granted;
+    return isPermissionGrantedOrigin(address, patterns);
   }
 
   /** The accountant company's live session under the same app and user, made ready by the manager. */

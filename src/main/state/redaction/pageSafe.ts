@@ -40,11 +40,18 @@ export function pageSafeState(state: VxoState): VxoState {
 }
 
 /**
- * One difference as a page may receive it, or nothing: a change of a secret field itself never
- * leaves the main process; records and values that hold secrets arrive with them blanked.
+ * One difference as a page may receive it, or nothing. A secret's value never leaves the main
+ * process, but its shape does: a secret field that comes or goes arrives blanked, so that the
+ * page's tree stays the main tree with its secrets blanked. A change of a secret's value, or
+ * inside it, changes nothing a page holds and is dropped. Records and values that hold secrets
+ * arrive with them blanked.
  */
 export function pageSafeDiff(diff: StateDiff): StateDiff | undefined {
-  if (diff.path.some(isSecretField)) return undefined;
+  const secretAt = diff.path.findIndex(isSecretField);
+  if (secretAt >= 0) {
+    if (secretAt !== diff.path.length - 1 || diff.kind === 'E') return undefined;
+    return diff.kind === 'N' ? { kind: 'N', path: diff.path, rhs: BLANK } : { kind: 'D', path: diff.path, lhs: BLANK };
+  }
   const lhs = withoutSecrets(diff.lhs);
   const rhs = withoutSecrets(diff.rhs);
   if (lhs === diff.lhs && rhs === diff.rhs) return diff;

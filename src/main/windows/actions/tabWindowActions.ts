@@ -190,7 +190,7 @@ export class TabWindowActions {
         return;
       }
       try {
-        this.moveTab(tabId, tab.active, oldWindow.id, newWindowId);
+        this.moveTab(tabId, tab.active, newWindowId);
       } catch (error) {
         failure('Error in opening new window ', error);
         this.discardWindow(newWindowId);
@@ -200,14 +200,18 @@ export class TabWindowActions {
     }
   }
 
-  /** One change: out of the old window (its neighbour takes over), into the new one, hidden until laid out. */
-  private moveTab(tabId: string, wasActive: boolean, oldWindowId: string, newWindowId: string): void {
+  /**
+   * One change: out of the window that holds the tab now (its neighbour takes over), into the new
+   * one, hidden until laid out. Two moves started together each find the tab where the other
+   * left it, so it is in one window only; a window a move leaves without tabs goes.
+   */
+  private moveTab(tabId: string, wasActive: boolean, newWindowId: string): void {
     // Inside a transaction an update replaces the record: every write is a whole copy.
     provider().transformState((tx) => {
       const newWindow = tx.getWindowById(newWindowId)?.clone();
       if (!newWindow) throw new Error(`window not available for tabId while opening tab in new window ${newWindowId}`);
-      const oldWindow = tx.getWindowById(oldWindowId)?.clone();
       const tab = tx.getTabById(tabId)?.clone();
+      const oldWindow = tab ? tx.getWindowById(tab.parentId)?.clone() : undefined;
       if (!oldWindow || !tab) throw new Error(`tab not available for tabId while opening tab in new window ${tabId}`);
       const position = oldWindow.tabIds.indexOf(tabId);
       oldWindow.tabIds = oldWindow.tabIds.filter((id) => id !== tabId);
@@ -215,12 +219,13 @@ export class TabWindowActions {
       for (const view of tx.getChildrenByParent(tabId, EntityType.TabState, EntityType.ViewState)) {
         tx.updateView({ ...view.clone(), bounds: { x: 0, y: 0, height: 0, width: 0 } });
       }
-      newWindow.tabIds = [...newWindow.tabIds, tabId];
+      newWindow.tabIds = [...newWindow.tabIds.filter((id) => id !== tabId), tabId];
       tx.updateWindow(newWindow);
       const next = wasActive ? neighbour(oldWindow.tabIds, position) : undefined;
       const nextTab = next ? tx.getTabById(next)?.clone() : undefined;
       if (nextTab) tx.updateTab({ ...nextTab, active: true });
       tx.updateTab({ ...tab, parentId: newWindowId, active: true });
+      if (oldWindow.tabIds.length === 0) deleteCompanyWindow(tx, oldWindow.id);
     });
   }
 

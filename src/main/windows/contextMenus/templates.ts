@@ -1,7 +1,7 @@
 // The items of each right-click menu, worked out at the moment of the click. An item's click
 // first checks that what it acts on is still there: a menu can stay open while a tab closes.
 import { FEATURE_FLAGS, isFlagOn } from '../../config/featureFlags/names.js';
-import { isAllowedUrl, isValidAppUrl } from '../../common/urls.js';
+import { isAllowedUrl, isHttpUrl, isValidAppUrl } from '../../common/urls.js';
 import { resetAppDataExcludeList } from '../../menus/index.js';
 import { app, clipboard } from '../../platform/index.js';
 import type { ContextMenuParams, MenuItemConstructorOptions, WebContents } from '../../platform/types.js';
@@ -56,7 +56,9 @@ export interface TemplateDeps {
 export class MenuTemplates {
   constructor(private readonly deps: TemplateDeps) {}
 
+  /** A web page the client may show: only web addresses, never a script, a file or the client's own scheme. */
   private isInAppLink(address: string): boolean {
+    if (!isHttpUrl(address)) return false;
     return isFlagOn(provider().getFeatureFlagById(FEATURE_FLAGS.EXT_LINKS_IN_APP)) || isValidAppUrl(address) || isAllowedUrl(address);
   }
 

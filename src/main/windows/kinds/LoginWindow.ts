@@ -3,7 +3,8 @@
 import { cookies as cookieNames, e2e, prd } from '../../legacy/constants/values.js';
 import { processInfo, session as engineSessions, shell } from '../../platform/index.js';
 import type { Cookie, EngineEvent } from '../../platform/types.js';
-import { isAddressUnder } from '../../common/urls.js';
+import { hostMatches, isAddressUnder, parseUrl } from '../../common/urls.js';
+import { addressForLog } from '../../session/company/permissions.js';
 import { findCookieByName } from '../../common/cookies.js';
 import { logger } from '../../state/logger/index.js';
 import { EntityType, type WindowRecord } from '../../state/model/index.js';
@@ -13,6 +14,8 @@ import { service, windowContext, type CompanySession, type SignInWindowClient } 
 import { DefaultWindow, type WindowConfig, type WindowRegistry } from '../DefaultWindow.js';
 
 export const LOGIN_PARTITION = 'persist:loginWindow';
+/** The window kinds that show the sign-in service. */
+export const SIGN_IN_WINDOW_TYPES: readonly string[] = ['login', 'companySelection'];
 /** A realm that is no company of the user's. */
 const NO_COMPANY_REALM = '50000003';
 const CLOSE_POLL_MS = 1000;
@@ -21,12 +24,30 @@ const provider = () => windowContext.provider();
 const config = () => windowContext.config();
 
 /** What the sign-in window does with a navigation of its page. */
-export type SignInNavigation = 'sign-in-page' | 'external' | 'signed-in';
+export type SignInNavigation = 'sign-in-page' | 'external' | 'signed-in' | 'refused';
 
-export function classifySignInNavigation(target: string): SignInNavigation {
+/** The sign-in service's own origin, and that of the page the window was opened on. */
+function signInOrigins(windowUrl: string | undefined): string[] {
+  return [config().get('app.availableApps.vxot.urls.vxoSignUrl'), windowUrl ?? '']
+    .map((address) => parseUrl(address))
+    .filter((url): url is URL => url !== undefined && url.protocol === 'https:')
+    .map((url) => url.origin);
+}
+
+/**
+ * Where a sign-in window's page may go: the sign-in service's pages; its completion, an address
+ * of the sign-in service's origin outside them or a page of the web product; and the sign-up and
+ * product pages, which open in the system's browser. Anything else is refused, and never counts
+ * as signed in.
+ */
+export function classifySignInNavigation(target: string, windowUrl?: string): SignInNavigation {
   if (isAddressUnder(target, config().get('app.availableApps.vxot.urls.vxoSignUrl'))) return 'sign-in-page';
   const external = [config().get('app.availableApps.vxot.urls.signUpUrl'), config().get('app.availableApps.vxot.urls.productPageUrl')];
-  return external.some((address) => isAddressUnder(target, address)) ? 'external' : 'signed-in';
+  if (external.some((address) => isAddressUnder(target, address))) return 'external';
+  const url = parseUrl(target);
+  if (!url || url.protocol !== 'https:') return 'refused';
+  const product = hostMatches(url.hostname, config().get('app.availableApps.vxot.hostname'));
+  return product || signInOrigins(windowUrl).includes(url.origin) ? 'signed-in' : 'refused';
 }
 
 function signInFailed(result: { staySignedInPref?: unknown; error?: unknown } | undefined): boolean {
@@ -62,6 +83,7 @@ export class LoginWindow extends DefaultWindow {
     const page = this.browserWindow?.webContents;
     if (!page) return;
     this.listen(page, 'will-navigate', this.onWillNavigate);
+    this.listen(page, 'will-redirect', this.onWillRedirect);
     this.listen(page, 'did-fail-load', this.onFailLoad);
   }
 
@@ -75,14 +97,31 @@ export class LoginWindow extends DefaultWindow {
     })().catch((error: unknown) => logger.error({ message: `module=LoginWindow, trigger=onFailLoad : ${String(error)}` }));
   }
 
-  onWillNavigate(event: EngineEvent, url: string): void {
-    const kind = classifySignInNavigation(url);
-    if (kind === 'sign-in-page') return;
+  private windowUrl(): string | undefined {
+    return provider().getWindowById(this.windowStateId)?.state.url;
+  }
+
+  /** Keeps the page on the sign-in service: the sign-up and product pages go to the browser, anything else nowhere. */
+  private keepsToSignIn(event: EngineEvent, url: string, trigger: string): SignInNavigation {
+    const kind = classifySignInNavigation(url, this.windowUrl());
     if (kind === 'external') {
       event.preventDefault();
-      void shell.openExternal(url).catch((error: unknown) => logger.error({ message: `module=LoginWindow, trigger=onWillNavigate : ${String(error)}` }));
-      return;
+      void shell.openExternal(url).catch((error: unknown) => logger.error({ message: `module=LoginWindow, trigger=${trigger} : ${String(error)}` }));
+    } else if (kind === 'refused') {
+      event.preventDefault();
+      logger.warn({ message: `module=LoginWindow, trigger=${trigger} : refused ${addressForLog(url)}` });
     }
+    return kind;
+  }
+
+  onWillRedirect(event: EngineEvent, url: string): void {
+    if (!event.defaultPrevented) this.keepsToSignIn(event, url, 'onWillRedirect');
+  }
+
+  onWillNavigate(event: EngineEvent, url: string): void {
+    // A navigation the application refused is no sign-in.
+    if (event.defaultPrevented) return;
+    if (this.keepsToSignIn(event, url, 'onWillNavigate') !== 'signed-in') return;
     logTime(TimeTrackerConstants.USER_CREDENTIALS_INPUT_TIME, this.readyTime);
     appMilestones.recordUserLoginTime();
     void this.completeSignIn(url).catch((error: unknown) => logger.error({ message: `module=LoginWindow, trigger=onWillNavigate : ${String(error)}` }));

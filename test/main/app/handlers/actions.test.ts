@@ -48,6 +48,19 @@ describe('the named desktop functions of the web product', () => {
     assert.deepEqual(called('openAppWindow'), []);
   });
 
+  it('answer FAILURE, logged, for arguments that JSON cannot write', async () => {
+    for (const [payload, error] of [
+      [{ functionName: 'signOut', args: [10n], caller: 'vxo-navigation-widgets-ui' }, /^handleVxoAction: error executing vxoAction: signOut with args: .* - unexpected caller$/],
+      [{ functionName: 'deleteEverything', args: [{ amount: 2n ** 70n }], caller: 'multi-entity-ui' }, /^handleVxoAction: vxoAction function not found: deleteEverything$/],
+    ] as const) {
+      const answer = (await invoke(fixture.productPage, 'handle_vxo_action', payload)) as { status: string; result: { error: string } };
+      assert.equal(answer.status, 'FAILURE');
+      assert.match(answer.result.error, error);
+      assert.ok(messages('error').includes(answer.result.error), 'the failure is logged');
+    }
+    assert.deepEqual(called('showCompanySignoutPopUp'), []);
+  });
+
   it('open a company in the view\'s own master window, never in another one', async () => {
     const own = await invoke(fixture.productPage, 'handle_vxo_action', { functionName: 'openClientCompany', args: [{ payload: { id: '222', masterWindowId: ID.master } }], caller: 'multi-entity-ui' });
     assert.equal((own as { status: string }).status, 'SUCCESS');

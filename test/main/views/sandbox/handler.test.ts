@@ -139,6 +139,24 @@ describe('sandbox navigation', () => {
     assert.ok(logs.includes(`${P}check for sandbox listener registered true for ${HOME}`));
   });
 
+  it('settles only on the page itself: a frame embedded in it, of any origin, cannot answer or reply', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    const asked = webProductPage('silent');
+    const { manager, handler } = viewOf(asked.contents);
+    const navigation = outcome(handler.sandboxNavigation(manager, HOME));
+    await settle();
+    const call = asked.calls[0];
+    for (const frameUrl of ['https://c1.app.vellumix.test/app/widget', 'https://ads.example.test/frame']) {
+      const frame = host.page(asked.contents).embeddedFrame(frameUrl);
+      frame.send('checkEventAvailability', false);
+      frame.send('AppSandbox', { domain: call?.domain, namespace: call?.namespace, messageType: 'function-call-return', callId: call?.callId, returnValue: 'from a frame' });
+    }
+    await settle();
+    mock.timers.tick(2000);
+    assert.deepEqual(await navigation, { failed: `${P}Navigation timeout for ${HOME}` });
+    assert.ok(logs.includes(`${P}check for sandbox listener registered true for ${HOME}`), "the page's own answer counts");
+  });
+
   it('runs calls on one view one after the other', async () => {
     const page = webProductPage('replies');
     const { manager, handler } = viewOf(page.contents);
