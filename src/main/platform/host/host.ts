@@ -5,7 +5,7 @@ import type { Session } from '../api/session.js';
 import type { WebContents } from '../api/web-contents.js';
 import type { BrowserWindow } from '../api/window.js';
 import { app } from './app.js';
-import { autoUpdater } from './auto-updater.js';
+import { autoUpdater, type UpdateLimits } from './auto-updater.js';
 import { crashReporter } from './crash-reporter.js';
 import { catchUncaught, delivery } from './delivery.js';
 import { queueDialogAnswer, resetDialogs } from './dialog.js';
@@ -35,6 +35,24 @@ function scriptedPageOf(contents: WebContents): ScriptedPage {
 function hostWindow(win: BrowserWindow): HostBrowserWindow {
   if (!(win instanceof HostBrowserWindow)) throw new Error('Not a window of this host');
   return win;
+}
+
+/** A page shown in a window, and where it lies there. */
+export interface ShownPage {
+  webContents: WebContents;
+  bounds: Rectangle;
+}
+
+function shownPages(win: BrowserWindow): ShownPage[] {
+  const root = hostWindow(win).contentView;
+  if (!(root instanceof HostView)) return [];
+  const walk = (view: HostView, x: number, y: number): ShownPage[] => {
+    const own = view.getBounds();
+    const at = { x: x + own.x, y: y + own.y, width: own.width, height: own.height };
+    const page = 'webContents' in view ? [{ webContents: (view as HostView & { webContents: WebContents }).webContents, bounds: at }] : [];
+    return [...page, ...view.children.flatMap((child) => (child instanceof HostView ? walk(child, at.x, at.y) : []))];
+  };
+  return walk(root, 0, 0);
 }
 
 export const host = {
@@ -135,11 +153,9 @@ export const host = {
 
   windows: {
     /** The pages shown in a window, back to front: its own page, then its content view's children. */
-    stack(win: BrowserWindow): WebContents[] {
-      const root = hostWindow(win).contentView;
-      if (!(root instanceof HostView)) return [];
-      return root.flatten().flatMap((view) => ('webContents' in view ? [(view as HostView & { webContents: WebContents }).webContents] : []));
-    },
+    stack: (win: BrowserWindow): WebContents[] => shownPages(win).map((shown) => shown.webContents),
+    /** The same pages with where each lies in the window (its view's bounds moved by those of the views around it). */
+    shown: (win: BrowserWindow): ShownPage[] => shownPages(win),
     /** Windows back to front. */
     order: (): BrowserWindow[] => windowStack(),
     /** The user drags a window ("will-move", "move", "moved"). */
@@ -180,6 +196,8 @@ export const host = {
   updates: {
     /** The public key (PEM) update packages must be signed with; none refuses every package. */
     trust: (publicKeyPem: string | undefined) => autoUpdater.trust(publicKeyPem),
+    /** The size limits and the deadline of an update check (until the next reset). */
+    limit: (limits: Partial<UpdateLimits>) => autoUpdater.setLimits(limits),
     /** Builds a signed update package (for the local update service and tests). */
     signPackage: signUpdatePackage,
   },
