@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 // @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../scripts/build-pages.mjs';
-import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
+import { createSimFetch, startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { servePagesFrom } from '../../sim/services/nativeUi.js';
 import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/services/telemetry.js';
 import { launchChromium, type TestBrowser } from '../helpers/browser.js';
@@ -62,6 +62,11 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   assert.fail(`timed out waiting for ${what}`);
+}
+
+/** The status the simulator answers for an address, asked without a browser's path clean-up. */
+async function fetchFromSim(address: string): Promise<number> {
+  return (await createSimFetch(sim)(address)).status;
 }
 
 const sentChannels = async (bridge: TestBridge) => (await bridge.sent()).map(([channel]) => channel);
@@ -133,6 +138,22 @@ describe('the earlier page frame', { timeout: 240_000 }, () => {
     assert.deepEqual(frame, { params: 0, tracking: 'function', family: '"Avenir Next forNORVANE", Avenir, "Helvetica Neue", Helvetica, Arial, sans-serif', title: 'Vellumix Online', referrer: 'no-referrer' });
     assert.deepEqual(errors.filter((text) => !/fonts\.vellumix\.test|Failed to load resource/.test(text)), []);
     await page.close();
+  });
+
+  it("serves the application's own pages at the hosted addresses of both sites, and stand-ins for the rest", async () => {
+    const cases: Array<[string, string]> = [
+      ['https://native-ui-e2e.vellumix.test/vxo-native-ui/nativeui?appId=x', 'Vellumix Online desktop app'],
+      ['https://native-ui-e2e.vellumix.test/vxo-native-ui/bookmark', 'Vellumix Online'],
+      [`${SITE}/vxo-native-ui/tooltip?tooltipKey=splitViewTooltip`, 'Vellumix'],
+      [`${SITE}/vxo-native-wnew/whatsnew/existing/3.9.2`, 'Vellumix'],
+    ];
+    for (const [address, title] of cases) {
+      const { page } = await open(address);
+      assert.equal(await page.title(), title, address);
+      await page.close();
+    }
+    const outside = await fetchFromSim(`${SITE}/vxo-native-ui/app/..%2f..%2fpackage.json`);
+    assert.equal(outside, 404);
   });
 
   it('refuses inline script and evaluation', async () => {
