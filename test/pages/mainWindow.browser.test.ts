@@ -136,7 +136,17 @@ describe('the earlier page frame', { timeout: 240_000 }, () => {
       referrer: document.querySelector('meta[name="referrer"]')?.getAttribute('content'),
     }));
     assert.deepEqual(frame, { params: 0, tracking: 'function', family: '"Avenir Next forNORVANE", Avenir, "Helvetica Neue", Helvetica, Arial, sans-serif', title: 'Vellumix Online', referrer: 'no-referrer' });
-    assert.deepEqual(errors.filter((text) => !/fonts\.vellumix\.test|Failed to load resource/.test(text)), []);
+    assert.deepEqual(errors, []);
+
+    // Without address values, tracked events carry neither application id nor version.
+    sim.clearRequests();
+    await page.evaluate(() => {
+      const scope = window as unknown as { tracking: { track(event: object): void; trackingEvents: Record<string, object> } };
+      scope.tracking.track(scope.tracking.trackingEvents.CUSTOM_BOOKMARK_SHORTCUT!);
+    });
+    await until(() => sim.requests({ method: 'POST', host: ANALYTICS_HOST, path: TRACK_PATH }).length > 0, 'the analytics post');
+    const { event } = JSON.parse(sim.requests({ method: 'POST', host: ANALYTICS_HOST, path: TRACK_PATH })[0]!.body) as { event: Record<string, string> };
+    assert.deepEqual([event.ui_object_detail, event.type, 'appId' in event, 'appVersion' in event], ['add_shortcut', 'track', false, false]);
     await page.close();
   });
 
@@ -236,8 +246,14 @@ describe('the main-window page', { timeout: 120_000 }, () => {
     await page.close();
   });
 
-  it('opens the right panel on the main process answer, lists the open tabs and closes by keyboard', async () => {
+  it('reorders tabs by keyboard, opens the right panel on the main process answer, lists the open tabs and closes by keyboard', async () => {
     const { page, bridge } = await drawnWindow('English');
+    // A tab moved by keyboard: the strip and the main process get the new order.
+    await page.locator('[role="tab"]', { hasText: 'Invoices' }).focus();
+    await page.keyboard.press('Control+Shift+ArrowRight');
+    assert.deepEqual(await tabNames(page), [['Home', 'true'], ['Invoices', 'false']]);
+    assert.deepEqual((await bridge.sent()).at(-1), ['update-tab-order', { tabOrder: [2, 1] }]);
+
     await page.click('.vx-multi-tab');
     assert.deepEqual((await bridge.sent()).at(-1), ['add-right-nav-panel', { panelType: 'multi-tab' }]);
     await bridge.deliver('open-right-nav');

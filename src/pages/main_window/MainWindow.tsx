@@ -88,6 +88,12 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
             dispatch({ type: 'activate', tabId });
             showTab(api, tabId);
           }}
+          onMove={(tabId, to) => {
+            const order = state.tabs.filter((tab) => tab.tabId !== tabId).map((tab) => tab.tabId);
+            order.splice(to, 0, tabId);
+            dispatch({ type: 'move-tab', tabId, to });
+            api.send('update-tab-order', { tabOrder: order });
+          }}
           onToggleTheme={() => {
             const theme = state.theme === 'light' ? 'dark' : 'light';
             dispatch({ type: 'theme', theme });

@@ -14,6 +14,8 @@ interface TabStripProps {
   texts: PageTexts;
   theme: 'light' | 'dark';
   onActivate(tabId: number): void;
+  /** puts the tab at that place of the strip */
+  onMove(tabId: number, to: number): void;
   onToggleTheme(): void;
   onOpenPanel(): void;
 }
@@ -24,7 +26,7 @@ export function tabLabel(tab: TabHeader, home: string): string {
 }
 
 /** The tab strip: one tab per header, the new-tab button, the theme button and the multi-tab button. */
-export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onActivate, onToggleTheme, onOpenPanel }: TabStripProps) {
+export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onActivate, onMove, onToggleTheme, onOpenPanel }: TabStripProps) {
   const intl = useIntl();
   const home = intl.formatMessage({ id: 'home', defaultMessage: 'Home' });
   const strip = useRef<HTMLDivElement>(null);
@@ -35,8 +37,15 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
     buttons?.[(index + (buttons.length || 1)) % (buttons.length || 1)]?.focus();
   };
 
+  const dragged = useRef<number | undefined>(undefined);
+
   const onKey = (event: KeyboardEvent, tab: TabHeader, index: number) => {
-    if (event.key === 'ArrowRight') focusTab(index + 1);
+    const moving = event.ctrlKey && event.shiftKey;
+    if (moving && (event.key === 'ArrowRight' || event.key === 'ArrowLeft')) {
+      const to = index + (event.key === 'ArrowRight' ? 1 : -1);
+      if (to >= 0 && to < tabs.length) onMove(tab.tabId, to);
+      requestAnimationFrame(() => focusTab(Math.max(0, Math.min(tabs.length - 1, to))));
+    } else if (event.key === 'ArrowRight') focusTab(index + 1);
     else if (event.key === 'ArrowLeft') focusTab(index - 1);
     else if (event.key === 'Home') focusTab(0);
     else if (event.key === 'End') focusTab(tabs.length - 1);
@@ -54,13 +63,28 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
   };
 
   return (
-    <div className={`vx-strip vx-strip-${theme}`}>
+    <div className="vx-strip">
       <div className="vx-tabs" role="tablist" aria-label={texts.tabs} ref={strip}>
         {tabs.map((tab, index) => {
           const active = tab.tabId === activeTabId;
           const label = tabLabel(tab, home);
           return (
-            <div key={tab.tabId} className={`vx-tab${active ? ' vx-tab-active' : ''}${tab.pinned ? ' vx-tab-pinned' : ''}`} onMouseEnter={(event) => preview(event, tab)} onMouseLeave={() => api.send('display-preview-close')}>
+            <div
+              key={tab.tabId}
+              className={`vx-tab${active ? ' vx-tab-active' : ''}${tab.pinned ? ' vx-tab-pinned' : ''}`}
+              draggable
+              onDragStart={() => {
+                dragged.current = tab.tabId;
+              }}
+              onDragOver={(event) => event.preventDefault()}
+              onDrop={(event) => {
+                event.preventDefault();
+                if (dragged.current !== undefined && dragged.current !== tab.tabId) onMove(dragged.current, index);
+                dragged.current = undefined;
+              }}
+              onMouseEnter={(event) => preview(event, tab)}
+              onMouseLeave={() => api.send('display-preview-close')}
+            >
               <button
                 type="button"
                 role="tab"

@@ -66,6 +66,7 @@ export type Action =
   | { type: 'add-pinned'; tabs: readonly TabHeader[]; activateFirst: boolean }
   | { type: 'remove-tab'; tabId: number }
   | { type: 'remove-all' }
+  | { type: 'move-tab'; tabId: number; to: number }
   | { type: 'title'; tabId: number; title: string }
   | { type: 'pinned'; tabId: number; pinned: boolean }
   | { type: 'activate'; tabId: number }
@@ -108,6 +109,13 @@ export function reduce(state: WindowState, action: Action): WindowState {
     }
     case 'remove-tab':
       return { ...state, tabs: withoutTab(state.tabs, action.tabId), activeTabId: state.activeTabId === action.tabId ? successorOf(state.tabs, action.tabId) : state.activeTabId };
+    case 'move-tab': {
+      const tab = state.tabs.find((entry) => entry.tabId === action.tabId);
+      if (!tab) return state;
+      const rest = withoutTab(state.tabs, action.tabId);
+      const to = Math.max(0, Math.min(rest.length, action.to));
+      return { ...state, tabs: [...rest.slice(0, to), tab, ...rest.slice(to)] };
+    }
     case 'remove-all':
       return { ...state, tabs: [], activeTabId: undefined };
     case 'title':
