@@ -279,6 +279,8 @@ describe('the main-window page', { timeout: 120_000 }, () => {
     assert.equal(await page.getAttribute('html', 'lang'), 'fr');
     assert.ok(await page.isVisible('text=Vue Bureau'));
     assert.deepEqual(await page.$$eval('.vx-shortcut button', (items) => items.map((item) => [item.textContent, item.getAttribute('aria-current')])), [['Factures', 'page'], ['Mes ventes', null]]);
+    await bridge.deliver('open-keyboard-shortcut-tab-view');
+    await page.waitForSelector('text=Raccourcis clavier');
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'main-window-fr.png') });
     await page.focus('.vx-switch-version');
     await page.keyboard.press('Enter');
