@@ -8,7 +8,7 @@
 // the page process itself. Everything else is inlined and must be browser code: a Node-only
 // import anywhere below the entry fails the build.
 import { build } from 'esbuild';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { staleGlyphModules } from './generate-icons.mjs';
@@ -94,9 +94,12 @@ async function bundlePageApp(entry, define = {}) {
   return { script, styles };
 }
 
+/** Written beside and renamed into place, so that a running application never reads half a file. */
 async function writeOut(file, text, written) {
   await mkdir(dirname(file), { recursive: true });
-  await writeFile(file, text);
+  const partial = `${file}.${process.pid}.partial`;
+  await writeFile(partial, text);
+  await rename(partial, file);
   written.push(file);
 }
 

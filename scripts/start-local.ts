@@ -77,7 +77,7 @@ for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platf
 const installedConfig = join(configDir, `${cached_config_new}_${environment}`);
 if (existsSync(installedConfig)) publishRemoteConfig(sim, readFileSync(installedConfig, 'utf8'));
 // Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
-const pages = useLocalPages(sim);
+const pages = await useLocalPages(sim);
 answerScreenshotRequests(dataDir);
 
 console.log(`Vellumix Desktop, local run (environment "${environment}")`);

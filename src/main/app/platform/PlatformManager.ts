@@ -7,7 +7,7 @@ import type { VXOStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import type { AttributesChangeNotifier } from '../../state/notifier/index.js';
 import { Language, type VxoState, type WhatsNewLanguageData } from '../../state/model/index.js';
-import { METHOD_NAME_SUFFIX, ZEPHRA_EVENTS, type DynamicIdTracker } from '../../telemetry/index.js';
+import { METHOD_NAME_SUFFIX, StartupStep, ZEPHRA_EVENTS, markStartupStep, type DynamicIdTracker } from '../../telemetry/index.js';
 import { startWithoutWaiting } from '../../operations/background.js';
 import { withTimeout } from '../../state/time/withTimeout.js';
 import { WINDOW_CREATED } from '../../windows/WindowManager.js';
@@ -179,6 +179,7 @@ export class PlatformManager {
     try {
       const tracker = this.deps.tracker();
       const signedIn = await this.deps.signIn().isUserSignedIn();
+      markStartupStep(StartupStep.SIGN_IN_CHECKED);
       await this.updateVersionToggle();
 
       if (!signedIn) {

@@ -14,6 +14,7 @@ import { appPaths, configureIdentity, identity, resetIdentity } from './identity
 import { ipcMain } from './ipc-main.js';
 import { menuControls } from './menu.js';
 import { routing } from './net/routing.js';
+import { loadDomLibrary } from './page/document.js';
 import { preloads } from './page/preloads.js';
 import { ScriptedPage } from './page/scripted-page.js';
 import { pageScripts } from './page/scripts.js';
@@ -102,6 +103,8 @@ export const host = {
   pages: {
     /** What an address does when loaded (exact address, "*" glob, pattern or test); answers the undo. */
     script: pageScripts.add,
+    /** Loads the scripted pages' DOM library now rather than at the first document that needs one. */
+    loadDomLibrary,
   },
 
   /** Replaces the page side (for a browser-backed driver); `host.reset()` restores the scripted one. */
