@@ -9,8 +9,10 @@ import { startLegacyMain } from './startup/legacyMain.js';
 import { setupTabHandlers } from './tabs/tabHandlers.js';
 import { cacheTabPreview } from './tabs/tabPreviews.js';
 import { tabManager } from './tabs/tabManager.js';
-import { setNewWindowRoute } from './windows/browserViewFactory.js';
+import { createBrowserView as makeView, destroyBrowserView, setNewWindowRoute } from './windows/browserViewFactory.js';
 import { mainPageAddress, windowRegistry } from './windows/windowRegistry.js';
+import { viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
+import { setShellUtilitiesHost } from './utilities/index.js';
 
 /** Starts the earlier generation: its handlers, its ports for the services, then its start-up. */
 export function legacyMain(): void {
@@ -25,6 +27,21 @@ export function legacyMain(): void {
     },
   });
   wireShellPorts();
+  const asWindow = (window: object): ShellWindow => window as ShellWindow;
+  setShellUtilitiesHost({
+    getFrontWindow: () => windowRegistry.getFrontWindow(),
+    sendToWindow: (window, channel, payload) => asWindow(window).webContents.send(channel, payload),
+    createBrowserView: (window, spec) => void makeView({ typeId: spec.type, window: asWindow(window), url: spec.url, ...(spec.bounds ? { bounds: spec.bounds } : {}), isSetTopBrowserView: true }),
+    destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
+    getViewsOfWindow: (window) => viewsOf(asWindow(window)).map((view) => ({ view, ...(view.type ? { type: view.type } : {}) })),
+    setTopBrowserView: (window, view) => asWindow(window).contentView.addChildView(view as ShellView),
+    setLoadingBrowserView: (window) => tabManager.setLoadingBrowserView(asWindow(window)),
+    getActiveTabId: () => tabManager.getActiveTabId(),
+    getActiveRealmId: () => tabManager.getActiveRealmId(),
+    getActiveTabView: () => tabManager.getActiveTabView(),
+    isSplitViewModeEnabled: (tabId) => tabManager.getTab(tabId)?.splitView === true,
+    getAllTabViews: () => [...tabManager.getAllTabs().values()].map((record) => record.tabBrowser),
+  });
   setMainPageRule(mainPageAddress(getEnv() === e2e ? e2e : prd));
   registerAppRendererEvts();
   registerMainEvts();

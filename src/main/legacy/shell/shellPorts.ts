@@ -11,7 +11,7 @@ import type { TabRecord } from './tabs/tabTypes.js';
 import { destroyBrowserView } from './windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
-import { clearOnlineListeners, executeAsyncFunctionWhenOnline } from './shellUtils.js';
+import { clearOnlineListeners, executeAsyncFunctionWhenOnline } from './utilities/index.js';
 
 function asTab(tabId: number, record: TabRecord): LegacyTab {
   return { tabId, tabRealmId: record.tabRealmId ?? '', tabBrowser: record.tabBrowser, pinned: record.isPinned };

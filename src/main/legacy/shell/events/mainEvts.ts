@@ -19,7 +19,7 @@ import { loadSignInPage } from '../startup/signIn.js';
 import { tabManager } from '../tabs/tabManager.js';
 import type { ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
-import { clearOnlineListeners, executeAsyncFunctionWhenOnline, sendTrackingObj } from '../shellUtils.js';
+import { clearOnlineListeners, executeAsyncFunctionWhenOnline, sendTrackingObj } from '../utilities/index.js';
 
 export const SESSION_EXPIRY_LIMIT_MS = 180_000;
 

@@ -22,7 +22,7 @@ import { createBrowserView, destroyBrowserView, removeView } from '../windows/br
 import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
-import { isHydrationSuccessful, networkCameOnline } from '../shellUtils.js';
+import { closeTooltip, handleAppRendererError, handleAppRendererInfo, initialiseTooltip, isHydrationSuccessful } from '../utilities/index.js';
 import { retryCompanyLoading } from '../startup/companyLoading.js';
 import { handleGated, onGated, type ChannelRule } from './senderGate.js';
 
@@ -134,7 +134,6 @@ function networkStatus(online: boolean): void {
   getStore().set(NETWORK_STATUS, online ? 'true' : 'false');
   const label = activeLabel();
   for (const window of windowRegistry.getOrderedWindows()) handleNetworkError(window, online, label);
-  if (online) networkCameOnline();
 }
 
 async function refreshSessions(): Promise<void> {
@@ -237,6 +236,10 @@ export function registerAppRendererEvts(): void {
     const window = front();
     if (window) modalMessageClose(window);
   });
+  onGated('initialise-tooltip-at-position', MAIN, (_event, _sender, request) => initialiseTooltip(request as Parameters<typeof initialiseTooltip>[0]));
+  onGated('close-tooltip', { main: true, views: ['splitViewTooltip', 'modernTabViewTooltip'] }, (_event, _sender, name) => {
+    if (typeof name === 'string') closeTooltip(name);
+  });
   onGated('close-tour', { main: true, views: [ViewType.TOUR] }, () => closeTour(getStore(), front()));
   onGated('destroy-region-unavailable-view', { main: true, views: ['region_unavailable_popup'] }, () => destroyBrowserView(front(), 'region_unavailable_popup'));
   // A view may close only views of its own type; the main-window page any.
@@ -292,7 +295,7 @@ export function registerAppRendererEvts(): void {
   onGated('get-os', MAIN, (event) => event.sender.send('set-os', processInfo.platform));
   onGated('get-region', MAIN, (event, _sender, realmId) => event.sender.send('set-region', typeof realmId === 'string' ? (getRegion(realmId) ?? '') : ''));
   onGated('open-external-link', ANY_PAGE, (_event, _sender, address) => openExternalLink(address));
-  onGated('app-renderer-error', MAIN_AND_VIEWS, (_event, _sender, text) => legacyLogger.error(`App renderer error ${String(text)}`));
-  onGated('app-renderer-info', MAIN_AND_VIEWS, (_event, _sender, text) => legacyLogger.info(`App renderer info: ${String(text)}`));
+  onGated('app-renderer-error', MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererError(text));
+  onGated('app-renderer-info', MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererInfo(text));
   onGated('preload-log', ANY_PAGE, (_event, _sender, text) => preloadLog(text));
 }

@@ -17,7 +17,7 @@ import { tabManager } from '../tabs/tabManager.js';
 import { createBrowserView, destroyBrowserView } from '../windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
-import { sendTrackingObj } from '../shellUtils.js';
+import { sendTrackingObj } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
 import { elapsed, startupRecord } from './performance.js';
 import { hideSpinner, setMapViewCookie, winInstallation } from './signIn.js';

@@ -14,7 +14,7 @@ import { createBrowserView, destroyBrowserView } from '../windows/browserViewFac
 import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { tabManager } from '../tabs/tabManager.js';
-import { sendTrackingObj } from '../shellUtils.js';
+import { sendTrackingObj } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
 import { eventRecord, elapsed, now } from './performance.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
