@@ -13,6 +13,7 @@ import { createBrowserView as makeView, destroyBrowserView, setNewWindowRoute } 
 import { mainPageAddress, windowRegistry } from './windows/windowRegistry.js';
 import { viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { setShellUtilitiesHost } from './utilities/index.js';
+import { sendToWindow } from './windows/pageOutbox.js';
 
 /** Starts the earlier generation: its handlers, its ports for the services, then its start-up. */
 export function legacyMain(): void {
@@ -30,7 +31,7 @@ export function legacyMain(): void {
   const asWindow = (window: object): ShellWindow => window as ShellWindow;
   setShellUtilitiesHost({
     getFrontWindow: () => windowRegistry.getFrontWindow(),
-    sendToWindow: (window, channel, payload) => asWindow(window).webContents.send(channel, payload),
+    sendToWindow: (window, channel, payload) => sendToWindow(asWindow(window), channel, payload),
     createBrowserView: (window, spec) => void makeView({ typeId: spec.type, window: asWindow(window), url: spec.url, ...(spec.bounds ? { bounds: spec.bounds } : {}), isSetTopBrowserView: true }),
     destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
     getViewsOfWindow: (window) => viewsOf(asWindow(window)).map((view) => ({ view, ...(view.type ? { type: view.type } : {}) })),

@@ -12,6 +12,7 @@ import { destroyBrowserView } from './windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
 import { clearOnlineListeners, executeAsyncFunctionWhenOnline } from './utilities/index.js';
+import { sendToWindow } from './windows/pageOutbox.js';
 
 function asTab(tabId: number, record: TabRecord): LegacyTab {
   return { tabId, tabRealmId: record.tabRealmId ?? '', tabBrowser: record.tabBrowser, pinned: record.isPinned };
@@ -39,10 +40,7 @@ export function shellPorts(): LegacyShell {
     },
     views: {
       getFrontWindow: () => windowRegistry.getFrontWindow(),
-      sendToWindow: (window, channel, payload) => {
-        const target = asWindow(window);
-        if (!target.isDestroyed()) target.webContents.send(channel, payload);
-      },
+      sendToWindow: (window, channel, payload) => sendToWindow(asWindow(window), channel, payload),
       destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
       showErrorView: (headText, subText) => showError({ headText, subText }),
       closeSplashAndOpenMainWindow: () => {

@@ -20,6 +20,7 @@ import { tabManager } from '../tabs/tabManager.js';
 import type { ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { clearOnlineListeners, executeAsyncFunctionWhenOnline, sendTrackingObj } from '../utilities/index.js';
+import { sendToWindow } from '../windows/pageOutbox.js';
 
 export const SESSION_EXPIRY_LIMIT_MS = 180_000;
 
@@ -53,11 +54,11 @@ export async function handleSignOut(withIdentity = true): Promise<void> {
     const front = windowRegistry.getFrontWindow();
     if (!front) return;
     legacyLogger.info('sign out triggered, show sign in page');
-    front.webContents.send('track-zephra-signout');
+    sendToWindow(front, 'track-zephra-signout');
     tabManager.removeAllTabs(front);
     await loadSignInPage(front);
-    front.webContents.send('remove-company-change-event');
-    front.webContents.send('hide-tab-bar');
+    sendToWindow(front, 'remove-company-change-event');
+    sendToWindow(front, 'hide-tab-bar');
   } catch (error) {
     legacyLogger.error(`Exception in handling Signout ${describeError(error)}`);
   }
@@ -66,14 +67,14 @@ export async function handleSignOut(withIdentity = true): Promise<void> {
 export function handleMapviewPrefChange(value: unknown): void {
   if (typeof value !== 'string') return;
   getStore().set(mapViewPref, value);
-  for (const window of windowRegistry.getOrderedWindows()) window.webContents.send('handle-mapview-pref-changed', value);
+  for (const window of windowRegistry.getOrderedWindows()) sendToWindow(window, 'handle-mapview-pref-changed', value);
 }
 
 function fillNewWindow(window: ShellWindow, destinations: readonly Destination[], pinned: boolean, tabId: number | undefined, onLoad: (() => void) | undefined, started: number): void {
   const [first] = destinations;
   if (!first) return;
   handleMapviewPrefChange(getStore().get(mapViewPref));
-  window.webContents.send('load-companies', { companyList: JSON.stringify([...getCompanyList()]), activeRealmId: first.tabRealmId });
+  sendToWindow(window, 'load-companies', { companyList: JSON.stringify([...getCompanyList()]), activeRealmId: first.tabRealmId });
   let view;
   if (pinned) {
     tabManager.addPinnedTabs(destinations.map((entry) => ({ destinationUrl: entry.destinationUrl ?? '', tabRealmId: entry.tabRealmId ?? '' })), window, true, onLoad);

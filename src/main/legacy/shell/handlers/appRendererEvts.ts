@@ -25,6 +25,7 @@ import { windowRegistry } from '../windows/windowRegistry.js';
 import { closeTooltip, handleAppRendererError, handleAppRendererInfo, initialiseTooltip, isHydrationSuccessful } from '../utilities/index.js';
 import { retryCompanyLoading } from '../startup/companyLoading.js';
 import { handleGated, onGated, type ChannelRule } from './senderGate.js';
+import { releasePageMessages, sendToWindow } from '../windows/pageOutbox.js';
 
 const MAIN: ChannelRule = { main: true };
 const MAIN_AND_VIEWS: ChannelRule = { main: true, anyView: true };
@@ -81,7 +82,7 @@ function showTabContextMenu(window: ShellWindow | undefined, tabIdValue: unknown
       click: () => {
         legacyLogger.info(pinned ? 'Event=UnpinTab' : 'Event=PinTab');
         tabManager.setIsPinned(tabId, !pinned);
-        tabWindow?.webContents.send(pinned ? 'unpin-tab-header' : 'pin-tab-header', { tabId });
+        sendToWindow(tabWindow, pinned ? 'unpin-tab-header' : 'pin-tab-header', { tabId });
         savePinnedTabsToFile(tabManager);
       },
     });
@@ -127,7 +128,7 @@ function tabManagerSwitch(tabIdValue: unknown): void {
     legacyLogger.info('trigger=multiTab action=switchingTabs');
   }
   windowRegistry.focusWindow(window);
-  window.webContents.send('set-active-tab', toTabId(tabIdValue));
+  sendToWindow(window, 'set-active-tab', toTabId(tabIdValue));
 }
 
 function networkStatus(online: boolean): void {
@@ -275,8 +276,10 @@ export function registerAppRendererEvts(): void {
   onGated('vxo-zephra-session-expired', { tab: true }, (event, _sender, realmId) => legacyEvents.emit('zephra-session-expired', { event, realmId }));
 
   // Application, updates, settings and logging.
-  onGated('renderer-loaded', MAIN, () => {
+  onGated('renderer-loaded', MAIN, (event) => {
     legacyLogger.info('Event=Renderer Loaded');
+    const window = windowRegistry.getOrderedWindows().find((entry) => entry.webContents === event.sender);
+    if (window) releasePageMessages(window);
     legacyEvents.emit('renderer-loaded-event');
   });
   onGated('close-app', { main: true, views: [ViewType.ERROR, ViewType.NETWORK_ERROR] }, (_event, sender) => {

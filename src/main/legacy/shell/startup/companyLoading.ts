@@ -22,14 +22,12 @@ import { appStateMachine } from './appStateMachine.js';
 import { elapsed, startupRecord } from './performance.js';
 import { hideSpinner, setMapViewCookie, winInstallation } from './signIn.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
+import { sendToWindow as send } from '../windows/pageOutbox.js';
 
 export const TOUR_DELAY_MS = 15_000;
 /** How long the last company's user session may take before the window shows the error view. */
 export const USER_SESSION_BOUND_MS = 60_000;
 
-function send(window: ShellWindow, channel: string, payload?: unknown): void {
-  if (!window.isDestroyed()) window.webContents.send(channel, payload);
-}
 
 /** The first tab of a company, once its cookies are in its session. */
 export function openDefaultTab(window: ShellWindow, realmId: string, region: string, address: string): ShellView | undefined {
