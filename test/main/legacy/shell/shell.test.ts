@@ -7,9 +7,11 @@ import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
 import { getBetaVersionStore } from '../../../../src/main/common/betaVersionStore.js';
 import { registerAppRendererEvts } from '../../../../src/main/legacy/shell/handlers/appRendererEvts.js';
 import { setMainPageRule } from '../../../../src/main/legacy/shell/handlers/senderGate.js';
+import { wireUtilitiesHost } from '../../../../src/main/legacy/shell/shellPorts.js';
 import { showError } from '../../../../src/main/legacy/shell/overlays/errorViews.js';
 import { beforeQuit, markUserDataReset } from '../../../../src/main/legacy/shell/startup/beforeQuit.js';
 import { handleSecondInstance } from '../../../../src/main/legacy/shell/startup/legacyMain.js';
+import { boundLastCompany } from '../../../../src/main/legacy/shell/startup/companyLoading.js';
 import { startupWindows } from '../../../../src/main/legacy/shell/startup/startupWindows.js';
 import { tabManager } from '../../../../src/main/legacy/shell/tabs/tabManager.js';
 import { createBrowserView, setNewWindowRoute } from '../../../../src/main/legacy/shell/windows/browserViewFactory.js';
@@ -189,6 +191,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       setMainPageRule(mainPageAddress('prd'));
       // The host's reset took the handlers of the last test with it.
       registerAppRendererEvts();
+      wireUtilitiesHost();
     });
 
     it('take the switch to the current generation from the main-window page only', async () => {
@@ -212,6 +215,24 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       assert.equal(getBetaVersionStore(world.userDataDir).get('betaVersionEnabled'), true);
       assert.equal(getBetaVersionStore(world.userDataDir).get('toggleCount'), 1, 'a store without a count gets 1');
       assert.equal(host.recorder.entries({ kind: 'app.relaunch' }).length, 1);
+    });
+
+    it('give a company whose session never answers the error view, whose button tries again instead of quitting', async () => {
+      const window = await mainWindow();
+      boundLastCompany(window, () => false, 10);
+      await pause(1200);
+      await host.flush();
+      const error = window.contentView.children.find((view) => (view as ShellView).type === 'error') as ShellView | undefined;
+      assert.ok(error, 'the error view covers the empty window');
+      await sendFrom(error.webContents, 'close-app');
+      assert.equal(typesIn(window).includes('error'), false);
+      assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 0);
+
+      // A company that answered in time gets no error view.
+      const other = await mainWindow();
+      boundLastCompany(other, () => true, 10);
+      await pause(1200);
+      assert.equal(typesIn(other).includes('error'), false);
     });
 
     it('let a view close only views of its own type, and open outside only web addresses', async () => {

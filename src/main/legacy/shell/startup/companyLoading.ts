@@ -82,13 +82,13 @@ export function realmsToHydrate(pinned: readonly PinnedTab[], last: RealmToHydra
  * The last company's user session must answer within the bound; otherwise the window would stay
  * empty, so it shows the error view, whose button starts the company's loading again.
  */
-function boundLastCompany(window: ShellWindow, answered: () => boolean): void {
+export function boundLastCompany(window: ShellWindow, answered: () => boolean, limitMs: number = USER_SESSION_BOUND_MS): void {
   setTimeout(() => {
     if (answered() || window.isDestroyed() || hasErrorWindow(window)) return;
-    legacyLogger.error(`module=mainjs, loadVxo: no user session within ${USER_SESSION_BOUND_MS} ms, showing the error view`);
+    legacyLogger.error(`module=mainjs, loadVxo: no user session within ${limitMs} ms, showing the error view`);
     pendingRetry.add(window);
     showError({ headText: ERROR_VIEW_TEXTS.genericErrorMessage, subText: ERROR_VIEW_TEXTS.genericErrorSubMessage });
-  }, USER_SESSION_BOUND_MS);
+  }, limitMs);
 }
 
 // Windows whose error view stands for a company that never answered.
