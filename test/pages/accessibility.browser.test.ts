@@ -2,10 +2,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchChromium, type TestBrowser } from '../helpers/browser.js';
-import { builtPages, openState, PAGE_STATES } from './support/pageStates.js';
+import { builtPageStates, PAGE_STATES } from './support/pageStates.js';
 
 // Evaluated rather than added as a script element: the pages' own policy refuses inline scripts.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -17,16 +16,7 @@ interface Violation {
   nodes: Array<{ target: string[] }>;
 }
 
-let browser: TestBrowser;
-let built: Awaited<ReturnType<typeof builtPages>>;
-
-before(async () => {
-  [built, browser] = await Promise.all([builtPages(), launchChromium()]);
-});
-after(async () => {
-  await browser?.close();
-  await built?.close();
-});
+const openPageState = builtPageStates();
 
 /** The serious and critical findings of axe-core's WCAG 2.1 A and AA rules, and its best practices. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -45,7 +35,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 describe('accessibility of every page state', { timeout: 600_000 }, () => {
   for (const state of PAGE_STATES) {
     it(`${state.name}: no serious or critical finding, and the page speaks its language`, async () => {
-      const { page } = await openState(browser.browser, built.folder, state);
+      const { page } = await openPageState(state);
       try {
         assert.deepEqual(await seriousViolations(page), []);
         const lang = await page.evaluate(() => document.documentElement.lang);

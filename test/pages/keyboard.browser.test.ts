@@ -1,28 +1,18 @@
 // The built pages by keyboard alone, and what screen readers are told: the strip, the resizer,
 // the welcome tour and every dialog of the kit and the page apps.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchChromium, type TestBrowser } from '../helpers/browser.js';
 import type { TestBridge } from '../helpers/testBridge.js';
-import { builtPages, openState, PAGE_STATES } from './support/pageStates.js';
+import { builtPageStates, PAGE_STATES } from './support/pageStates.js';
 
-let browser: TestBrowser;
-let built: Awaited<ReturnType<typeof builtPages>>;
-
-before(async () => {
-  [built, browser] = await Promise.all([builtPages(), launchChromium()]);
-});
-after(async () => {
-  await browser?.close();
-  await built?.close();
-});
+const openPageState = builtPageStates();
 
 async function open(name: string): Promise<{ page: Page; bridge: TestBridge; warnings: string[] }> {
   const state = PAGE_STATES.find((candidate) => candidate.name === name);
   assert.ok(state, name);
   const warnings: string[] = [];
-  const opened = await openState(browser.browser, built.folder, {
+  const opened = await openPageState({
     ...state,
     prepare: async (page, bridge) => {
       page.on('console', (message) => {

@@ -1,19 +1,9 @@
 // What the built pages paint and load, as their windows show them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { launchChromium, type TestBrowser } from '../helpers/browser.js';
-import { builtPages, openState, PAGE_STATES } from './support/pageStates.js';
+import { describe, it } from 'node:test';
+import { builtPageStates, PAGE_STATES } from './support/pageStates.js';
 
-let browser: TestBrowser;
-let built: Awaited<ReturnType<typeof builtPages>>;
-
-before(async () => {
-  [built, browser] = await Promise.all([builtPages(), launchChromium()]);
-});
-after(async () => {
-  await browser?.close();
-  await built?.close();
-});
+const openPageState = builtPageStates();
 
 const state = (name: string) => {
   const found = PAGE_STATES.find((candidate) => candidate.name === name);
@@ -26,7 +16,7 @@ describe('notice pages', () => {
   const kinds = ['notice-error-en', 'notice-error-fr', 'notice-network-error-en', 'notice-network-success-fr'];
   for (const name of kinds) {
     it(`${name} paints its own background under its white heading`, async () => {
-      const { page } = await openState(browser.browser, built.folder, state(name));
+      const { page } = await openPageState(state(name));
       const colours = await page.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.querySelector('.vx-notice-head') as Element).color]);
       assert.deepEqual(colours, ['rgb(13, 51, 63)', 'rgb(255, 255, 255)']);
       await page.close();
@@ -36,7 +26,7 @@ describe('notice pages', () => {
 
 describe('region-unavailable popup', () => {
   it('draws its illustration across the whole dialog', async () => {
-    const { page } = await openState(browser.browser, built.folder, state('region-unavailable'));
+    const { page } = await openPageState(state('region-unavailable'));
     const [dialog, picture] = await page.evaluate(() => [document.querySelector('[role="dialog"]'), document.querySelector('[role="dialog"] header img')].map((element) => {
       const box = (element as Element).getBoundingClientRect();
       return [Math.round(box.left), Math.round(box.right)];
@@ -46,7 +36,7 @@ describe('region-unavailable popup', () => {
   });
 
   it('runs the analytics script with tracking off, and the logging glue', async () => {
-    const { page, bridge } = await openState(browser.browser, built.folder, state('region-unavailable'));
+    const { page, bridge } = await openPageState(state('region-unavailable'));
     const tracking = await page.evaluate(() => {
       const scope = window as unknown as { tracking?: { track(event: unknown): void }; norvane?: unknown };
       scope.tracking?.track({ object: 'any' });

@@ -4,6 +4,7 @@
  * the page gallery script both walk this list.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
+import { after, before } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 // @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../../scripts/build-pages.mjs';
 import { PopupType } from '../../../src/main/state/model/index.js';
+import { launchChromium, type TestBrowser } from '../../helpers/browser.js';
 import { popupWindowTree } from '../../helpers/popupTree.js';
 import { TestBridge, testBridgeScript } from '../../helpers/testBridge.js';
 
@@ -115,6 +117,26 @@ export async function builtPages(): Promise<{ folder: string; close(): Promise<v
   const folder = await mkdtemp(join(tmpdir(), 'vellumix-page-states-'));
   await (buildPages as (options: { out: string }) => Promise<string[]>)({ out: folder });
   return { folder, close: () => rm(folder, { recursive: true, force: true }) };
+}
+
+/**
+ * For one test file: the pages built once and one chromium, both gone after the file's tests;
+ * answers the opener of a page state over them.
+ */
+export function builtPageStates(): (state: PageState) => Promise<{ page: Page; bridge: TestBridge }> {
+  let browser: TestBrowser | undefined;
+  let built: Awaited<ReturnType<typeof builtPages>> | undefined;
+  before(async () => {
+    [built, browser] = await Promise.all([builtPages(), launchChromium()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await built?.close();
+  });
+  return (state) => {
+    if (!browser || !built) throw new Error('the pages are not built yet');
+    return openState(browser.browser, built.folder, state);
+  };
 }
 
 /** Opens a page in its state, with the stand-in bridge, from the built files (as the windows do). */
