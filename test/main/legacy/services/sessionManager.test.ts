@@ -1,6 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SYNC_COOKIES_PATH } from '../../../../sim/services/companySession.js';
+import { useCompanyPreset } from '../../../../sim/services/directory.js';
 import { IDENTITY_HOST, NATIVE_PATHS, hydrationCookies, identityAccount } from '../../../../sim/services/identity.js';
 import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
 import {
@@ -139,6 +140,8 @@ describe('earlier session manager', () => {
     const target = companySession(REALM);
     world.shell.tabs.active = makeTab(1, REALM, target);
     world.shell.tabs.open.push(world.shell.tabs.active);
+    // Several companies: the account selector offers a choice instead of going on with the only one.
+    useCompanyPreset(world.sim, 'several');
     setWebRequestHandlers(target);
     let signOuts = 0;
     const count = (): void => void (signOuts += 1);

@@ -156,18 +156,13 @@ describe('earlier shell', { timeout: 20_000 }, () => {
   });
 
   describe('the quit steps', () => {
-    it('write the next start’s keys, and nothing once the user data has been reset', async () => {
+    it('write nothing once the user data has been reset (their normal writes: the end-to-end road)', async () => {
       await mainWindow();
-      beforeQuit();
-      assert.equal(preferences(world).lastUsedAppVersion, app.getVersion());
-      assert.equal(preferences(world).lastActiveWindowWidth, 1200);
-
-      // The reset deleted the store; the quit after it must not start a new one.
       const file = join(world.userDataDir, 'UserPreferences.json');
-      rmSync(file);
+      rmSync(file, { force: true });
       markUserDataReset();
       beforeQuit();
-      assert.equal(existsSync(file), false);
+      assert.equal(existsSync(file), false, 'no new store after the reset');
     });
   });
 

@@ -27,6 +27,8 @@ import { windowRegistry } from '../windows/windowRegistry.js';
 import { appStateMachine } from './appStateMachine.js';
 
 let resetDone = false;
+// The platform may ask again once the windows have closed; the keys are written once.
+let written = false;
 
 /** After a reset of the user data, quit writes nothing into the fresh store. */
 export function markUserDataReset(): void {
@@ -39,7 +41,8 @@ export function userDataWasReset(): boolean {
 
 /** What the next start needs, written as the application quits. */
 export function beforeQuit(): void {
-  if (resetDone) return;
+  if (resetDone || written) return;
+  written = true;
   if (appStateMachine.getCurrentState() === 'ActiveSession') savePinnedTabsToFile(tabManager);
   const store = getStore();
   if (store.get(staySignedIn) !== true) legacyEvents.emit('sign-out', false);
