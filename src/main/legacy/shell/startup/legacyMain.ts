@@ -45,6 +45,7 @@ import { loadVxo } from './companyLoading.js';
 import { elapsed, now, startupRecord } from './performance.js';
 import { loadLoginUrl } from './signIn.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
+import { guardEarlierContents } from '../windows/contentsRules.js';
 
 export const FORCED_SPLASH_CLOSE_MS = 50_000;
 
@@ -215,6 +216,7 @@ export function startLegacyMain(): void {
     return;
   }
   openStore(app.getPath('userData'), BOOKMARK_SHORTCUT_STORE);
+  app.on('web-contents-created', (_event, contents) => guardEarlierContents(contents));
   app.on('second-instance', () => handleSecondInstance());
   app.on('ready', () => handleAppReady());
   app.on('render-process-gone', (_event, _contents, details) => {
