@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { readSetting } from '../src/main/config/settings.js';
 import { ChromiumPageDriver } from '../src/main/platform/chromium.js';
 import { BrowserWindow, host } from '../src/main/platform/index.js';
+import { composeWindow, type PictureLayer } from './windowPicture.js';
 
 export const SCREENSHOT_SIGNAL = 'SIGUSR2';
 /** Written last into a screenshot folder: the files saved, one a line. */
@@ -34,24 +35,33 @@ export function useLocalPages(sim: { hostSuffix: string; port: number; ca: strin
   return { kind, visible: wanted && display, close: () => driver.close() };
 }
 
-/** Saves every open window's views, back to front, under `<dataDir>/screenshots/<time>/`; answers the files. */
+/**
+ * Saves, under `<dataDir>/screenshots/<time>/`, one picture per open window (its own page and its
+ * views at their bounds) and one per view, back to front; answers the files.
+ */
 export async function saveScreenshots(dataDir: string): Promise<string[]> {
   const folder = join(dataDir, 'screenshots', new Date().toISOString().replace(/[:.]/g, '-'));
   mkdirSync(folder, { recursive: true });
   const saved: string[] = [];
   for (const win of BrowserWindow.getAllWindows()) {
     if (win.isDestroyed()) continue;
-    const views = host.windows.stack(win);
-    for (const [index, contents] of views.entries()) {
+    const layers: PictureLayer[] = [];
+    const views: string[] = [];
+    for (const [index, { webContents: contents, bounds }] of host.windows.shown(win).entries()) {
       if (contents.isDestroyed()) continue;
       const file = join(folder, `window-${win.id}-view-${index + 1}-contents-${contents.id}.png`);
       try {
-        writeFileSync(file, (await contents.capturePage()).toPNG());
-        saved.push(file);
+        const png = (await contents.capturePage()).toPNG();
+        writeFileSync(file, png);
+        views.push(file);
+        layers.push({ png, bounds });
       } catch (error) {
         console.error(`No screenshot of web contents ${contents.id} (${contents.getURL()}): ${error instanceof Error ? error.message : String(error)}`);
       }
     }
+    const whole = join(folder, `window-${win.id}.png`);
+    writeFileSync(whole, composeWindow(win.getContentBounds(), layers));
+    saved.push(whole, ...views);
   }
   writeFileSync(join(folder, SCREENSHOT_LIST), saved.map((file) => `${file}\n`).join(''));
   return saved;

@@ -1,5 +1,5 @@
 import type { RecordedRequest, ScriptedAnswer, Simulator } from '../index.js';
-import { WEB_PRODUCT_HOSTS } from './webProduct.js';
+import { WEB_PRODUCT_HOSTS } from './productHosts.js';
 
 /**
  * The web product's own record of the shortcuts the desktop told it about. Its page hands each

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { RecordedRequest, ScriptedAnswer, Simulator } from '../index.js';
 import { directoryAccount } from './directory.js';
 import { COOKIE_NAMES, PRODUCT_COOKIE_DOMAIN, identityAccount } from './identity.js';
-import { WEB_PRODUCT_HOSTS } from './webProduct.js';
+import { WEB_PRODUCT_HOSTS } from './productHosts.js';
 
 /**
  * The web product's side of a company's browser session: the user-session mutation that signs a
@@ -150,13 +150,17 @@ function switchCompany(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   return signedIn(sim, companyId, { companyId });
 }
 
+/** The realm a request's cookies sign in: the one its authentication cookie was handed out for, else its realm cookie; "" for none. */
+export function realmOfRequest(sim: Simulator, req: RecordedRequest): string {
+  const cookies = requestCookies(req);
+  return webProductSessions(sim).issued.get(cookies.get(PRODUCT_COOKIES.authId) ?? '') ?? cookies.get(COOKIE_NAMES.realm) ?? '';
+}
+
 /** Renews the authentication cookie of a signed-in session; anything else gets a refusal without cookies. */
 function syncCookies(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   if (!signedInSession(sim, req)) return refused();
-  const cookies = requestCookies(req);
-  const realmId = webProductSessions(sim).issued.get(cookies.get(PRODUCT_COOKIES.authId) ?? '') ?? cookies.get(COOKIE_NAMES.realm) ?? '';
   // The page's CSRF tokens come with every sync, as the product hands them to its pages.
-  return signedIn(sim, realmId, { synced: true, csrfToken: `sim-csrf-${randomBytes(6).toString('hex')}`, xcsrfToken: `sim-xcsrf-${randomBytes(6).toString('hex')}` });
+  return signedIn(sim, realmOfRequest(sim, req), { synced: true, csrfToken: `sim-csrf-${randomBytes(6).toString('hex')}`, xcsrfToken: `sim-xcsrf-${randomBytes(6).toString('hex')}` });
 }
 
 export function install(sim: Simulator): void {

@@ -1,19 +1,83 @@
-import type { Simulator } from '../index.js';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { ScriptedAnswer, Simulator } from '../index.js';
 import { STATIC_HOST } from './prefetch.js';
 
-/** The window pages the configuration names (tab strip, window frame, popup frame). */
+/** The window pages the configuration names (master window, its view, company window, popup frame). */
 export const DESKTOP_PAGES_PATH = /^\/desktop\/(master|window|app|popup)\/index\.html(\?.*)?$/;
+/** Their scripts, beside them. */
+const PAGE_SCRIPT_PATH = /^\/desktop\/(master|window|app)\/page\.js(\?.*)?$/;
+
+type PageKind = 'app' | 'master' | 'window' | 'popup';
 
 /**
- * Stand-ins for the window pages served with the web product: a plain frame that names itself,
- * so a window's own view shows a page rather than a missing route.
+ * Stand-ins for the window pages the maker hosts beside the web product, written against the
+ * page bridge as those pages use it: the master window's page lays out its view, the master's
+ * view draws the strip of company windows, a company window's view draws its tab strip and lays
+ * out its tabs' pages. The popup frame is a plain page that names itself.
  */
+const SCRIPTED: Readonly<Record<Exclude<PageKind, 'popup'>, string>> = { app: 'appPage', master: 'masterPage', window: 'windowPage' };
+
+const STYLES: Readonly<Record<PageKind, string>> = {
+  app: 'body { background: #e9ebf0; }',
+  popup: '',
+  master: `
+    .company-strip { display: flex; align-items: center; gap: 6px; height: 40px; padding: 0 8px; box-sizing: border-box; background: #1f2a44; }
+    .company-strip button { font: inherit; height: 28px; padding: 0 12px; border: 1px solid #4a5675; border-radius: 4px; background: #2c3a5c; color: #fff; cursor: pointer; }
+    .company-strip button.active { background: #fff; color: #1f2a44; font-weight: bold; }
+    .company-strip button:focus-visible { outline: 2px solid #7fb2ff; outline-offset: 1px; }
+    .company-list { display: flex; gap: 6px; margin: 0; padding: 0 0 0 6px; list-style: none; border-left: 1px solid #4a5675; }
+    .company-list .none { color: #c9d1e3; }`,
+  window: `
+    .tab-strip { display: flex; align-items: flex-end; gap: 4px; height: 36px; padding: 0 8px; box-sizing: border-box; background: #d5d9e2; }
+    .tabs { display: flex; gap: 2px; }
+    .tab { display: flex; align-items: center; height: 30px; border-radius: 6px 6px 0 0; background: #c3c8d4; }
+    .tab.active { background: #fff; }
+    .tab button { font: inherit; border: 0; background: none; cursor: pointer; height: 100%; }
+    .tab-title { padding: 0 10px; max-width: 220px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .tab.active .tab-title { font-weight: bold; }
+    .tab-close { padding: 0 8px 0 2px; color: #555; }
+    .new-tab { font: inherit; font-size: 18px; height: 30px; width: 30px; border: 0; background: none; cursor: pointer; }
+    button:focus-visible, input:focus-visible { outline: 2px solid #2d6ad8; outline-offset: -2px; }
+    .find-box { position: absolute; top: 4px; right: 8px; display: flex; gap: 4px; align-items: center; height: 28px; padding: 0 6px; background: #fff; border: 1px solid #999; border-radius: 4px; }
+    .find-box[hidden], .shortcuts[hidden] { display: none; }
+    .find-count { min-width: 3em; color: #555; }
+    .shortcuts { position: absolute; top: 36px; left: 0; right: 0; bottom: 0; overflow: auto; padding: 16px 24px; background: #fff; }
+    .shortcuts dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 16px; }
+    .shortcuts dt { font-family: monospace; }
+    .shortcuts dd { margin: 0; }`,
+};
+
+let scripts: Promise<ReadonlyMap<string, string>> | undefined;
+
+/** The pages' scripts, bundled once per process from their sources. */
+function pageScripts(): Promise<ReadonlyMap<string, string>> {
+  scripts ??= build({
+    entryPoints: Object.fromEntries(Object.values(SCRIPTED).map((name) => [name, fileURLToPath(new URL(`../pages/${name}.ts`, import.meta.url))])),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    outdir: 'out',
+    write: false,
+    logLevel: 'silent',
+  }).then((result) => new Map(result.outputFiles.map((file) => [file.path.replace(/^.*[\\/]/, '').replace(/\.js$/, ''), file.text])));
+  return scripts;
+}
+
+function pageOf(kind: PageKind): ScriptedAnswer {
+  const script = kind === 'popup' ? '' : '<script src="page.js" defer></script>';
+  return {
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vellumix</title><style>body { margin: 0; font: 13px sans-serif; background: #f4f5f8; }${STYLES[kind]}</style>${script}</head><body data-window-page="${kind}"></body></html>`,
+  };
+}
+
+async function scriptOf(kind: Exclude<PageKind, 'popup'>): Promise<ScriptedAnswer> {
+  return { headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: (await pageScripts()).get(SCRIPTED[kind]) ?? '' };
+}
+
 export function install(sim: Simulator): void {
-  sim.route('GET', STATIC_HOST, DESKTOP_PAGES_PATH, (req) => {
-    const kind = DESKTOP_PAGES_PATH.exec(req.path)?.[1] ?? 'window';
-    return {
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-      body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vellumix</title></head><body data-window-page="${kind}" style="margin:0;font:13px sans-serif;background:#f4f5f8"></body></html>`,
-    };
-  });
+  sim.route('GET', STATIC_HOST, DESKTOP_PAGES_PATH, (req) => pageOf((DESKTOP_PAGES_PATH.exec(req.path)?.[1] ?? 'popup') as PageKind));
+  sim.route('GET', STATIC_HOST, PAGE_SCRIPT_PATH, (req) => scriptOf((PAGE_SCRIPT_PATH.exec(req.path)?.[1] ?? 'window') as Exclude<PageKind, 'popup'>));
 }

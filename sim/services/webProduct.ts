@@ -1,4 +1,9 @@
-import type { Simulator } from '../index.js';
+import type { RecordedRequest, ScriptedAnswer, Simulator } from '../index.js';
+import { realmOfRequest } from './companySession.js';
+import { directoryAccount } from './directory.js';
+import { TAX_PRODUCT_HOST, WEB_PRODUCT_HOSTS } from './productHosts.js';
+
+export { TAX_PRODUCT_HOST, WEB_PRODUCT_HOSTS };
 
 /**
  * A stand-in for the web product's page in company views: the page structure the desktop's
@@ -6,11 +11,6 @@ import type { Simulator } from '../index.js';
  * protocol over the bridge's `ElectronShell`. Tests read and steer it through `window.vxoTestPage`.
  */
 
-/** Company hosts served: c1 to c9. */
-export const WEB_PRODUCT_HOSTS: readonly string[] = Array.from({ length: 9 }, (_, i) => `c${i + 1}.app.vellumix.test`);
-
-/** The maker's tax product, whose pages the desktop keeps signed in with a heartbeat. */
-export const TAX_PRODUCT_HOST = 'quillon.vellumix.test';
 
 /**
  * Query parameter choosing how the page's sandbox host behaves: "on" (default: replies), "off"
@@ -138,7 +138,11 @@ const SANDBOX_HOST_SCRIPT = String.raw`
 
 const HOME_SCRIPT = String.raw`
 (() => {
-  const showPath = () => { document.getElementById('page-path').textContent = location.pathname; };
+  const showPath = () => {
+    document.getElementById('page-path').textContent = location.pathname;
+    const shown = document.querySelector('.vx-sim-path');
+    if (shown) shown.textContent = location.pathname;
+  };
   window.addEventListener('popstate', showPath);
   showPath();
 
@@ -202,6 +206,20 @@ const BANK_SCRIPT = String.raw`
 })();
 `;
 
+/** Text safe to put in markup. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Where the page is: the signed-in company's name and realm, and the page's path (kept up to date by its script). */
+function banner(sim: Simulator, req: RecordedRequest): string {
+  const realmId = realmOfRequest(sim, req);
+  const company = directoryAccount(sim).companies.find((candidate) => candidate.realmId === realmId);
+  const name = company?.name ?? (realmId ? 'Unknown company' : 'Not signed in');
+  const path = new URL(req.url).pathname;
+  return `<div class="vx-sim-banner" role="note"><span class="vx-sim-company">${escapeHtml(name)}</span> · realm <span class="vx-sim-realm">${escapeHtml(realmId || '-')}</span> · <span class="vx-sim-path">${escapeHtml(path)}</span></div>`;
+}
+
 function pageHtml(title: string, body: string, script: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -210,16 +228,18 @@ function pageHtml(title: string, body: string, script: string): string {
 <title>${title}</title>
 <style>
   body { margin: 0; font-family: sans-serif; }
+  .vx-sim-banner { height: 24px; line-height: 24px; padding: 0 8px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; background: #2f3b52; color: #fff; font-size: 12px; }
   .tsaGlobalHeader { display: flex; gap: 8px; align-items: center; height: 48px; padding: 0 8px; border-bottom: 1px solid #ccc; }
   .headerNav { display: flex; gap: 8px; align-items: center; }
-  #Navigation { position: fixed; top: 49px; left: 0; bottom: 0; width: 240px; background: #f4f5f8; }
+  #Navigation { position: fixed; top: 73px; left: 0; bottom: 0; width: 240px; background: #f4f5f8; }
   #Navigation[aria-hidden="true"] { width: 56px; }
-  .braid-leftrail { position: fixed; top: 49px; left: 240px; bottom: 0; width: 8px; background: #dde; }
+  .braid-leftrail { position: fixed; top: 73px; left: 240px; bottom: 0; width: 8px; background: #dde; }
   .body-container { margin-left: 248px; padding: 16px; }
-  #headerFlyoutNode-create, #task-modal { position: fixed; top: 56px; right: 16px; padding: 8px; border: 1px solid #999; background: #fff; }
+  #headerFlyoutNode-create, #task-modal { position: fixed; top: 80px; right: 16px; padding: 8px; border: 1px solid #999; background: #fff; }
 </style>
 </head>
 <body>
+<!--banner-->
 ${body}
 <script>${SANDBOX_HOST_SCRIPT}</script>
 <script>${script}</script>
@@ -232,7 +252,7 @@ const HOME_BODY = `
   <div class="headerNav">
     <ul class="global-header-container"><li class="headerItem"><span class="global-header-item"><button class="headerItemButton global-header-item-button" aria-expanded="true"><svg width="16" height="16" viewBox="0 0 16 16"><rect width="16" height="2" y="7"></rect></svg></button></span></li></ul>
     <button class="hamburger-button" aria-expanded="true" data-record="hamburger">Menu</button>
-    <span data-id="labelNode" class="companyName">Company One</span>
+    <span data-id="labelNode" class="companyName"><!--company--></span>
     <button data-id="global_create_button" data-record="create">+ New</button>
   </div>
   <span class="global-header-item Settings">Settings</span>
@@ -259,11 +279,19 @@ const bankPage = pageHtml('Bank connection', '<main id="bank-root"></main>', BAN
 
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
 
+/** A page for the request's company: the banner, and the company's name in the header. */
+function answerWith(sim: Simulator, page: string): (req: RecordedRequest) => ScriptedAnswer {
+  return (req) => {
+    const company = directoryAccount(sim).companies.find((candidate) => candidate.realmId === realmOfRequest(sim, req));
+    return { status: 200, headers: HTML, body: page.replace('<!--banner-->', banner(sim, req)).replace('<!--company-->', escapeHtml(company?.name ?? '')) };
+  };
+}
+
 export function install(sim: Simulator): void {
   // The tax product's pages play the same side of the sandbox protocol (they record the heartbeat).
-  sim.route('GET', TAX_PRODUCT_HOST, /^\/app(\/|\?|$)/, () => ({ status: 200, headers: HTML, body: homePage }));
+  sim.route('GET', TAX_PRODUCT_HOST, /^\/app(\/|\?|$)/, answerWith(sim, homePage));
   for (const host of WEB_PRODUCT_HOSTS) {
-    sim.route('GET', host, /^\/app(\/|\?|$)/, () => ({ status: 200, headers: HTML, body: homePage }));
-    sim.route('GET', host, /^\/app\/bankconnect(\?|$)/, () => ({ status: 200, headers: HTML, body: bankPage }));
+    sim.route('GET', host, /^\/app(\/|\?|$)/, answerWith(sim, homePage));
+    sim.route('GET', host, /^\/app\/bankconnect(\?|$)/, answerWith(sim, bankPage));
   }
 }

@@ -10,24 +10,10 @@ import { ONE_COMPANY, SEVERAL_COMPANIES } from '../../sim/services/directory.js'
 import { identityAccount } from '../../sim/services/identity.js';
 import { LOGIN_PASSWORD, LOGIN_USER } from '../../sim/services/loginPage.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { startApp, type AppRun } from './support/appRun.js';
+import { clickWhenEnabled, startApp, type AppRun } from './support/appRun.js';
 import { liveWindowOfType, loadedProductPage, livePage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
 
 const PRODUCT_HOST = 'c1.app.vellumix.test';
-
-/** Clicks a menu item once the menu offers it enabled. */
-async function clickWhenEnabled(run: AppRun, itemId: string, limitMs = 20_000): Promise<void> {
-  const began = Date.now();
-  for (;;) {
-    try {
-      await run.request({ command: 'clickMenuItem', itemId });
-      return;
-    } catch (error) {
-      if (Date.now() - began > limitMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
 
 describe('the main road, end to end', { timeout: 240_000 }, () => {
   let sim: TestSimulator;

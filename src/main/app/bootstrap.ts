@@ -36,7 +36,7 @@ import {
   upDateUserPreferencesForMultiMonitor,
 } from '../windows/index.js';
 import { FeatureManager } from './FeatureManager.js';
-import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, track } from '../telemetry/index.js';
+import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, setWindowPageLookup, track } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.js';
@@ -243,6 +243,8 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   // Batches reach the window manager, then the view manager, then the state writer.
   viewManager = new ViewManager(appStore);
   sessionManager.setViewLookup(viewManager);
+  // Remote log records and tracking events reach the company window's page through its view.
+  setWindowPageLookup((windowId) => viewManager.getWindowView(windowId)?.getBrowserView().webContents);
   configureViews({ services: { sessions: sessionManager, signOut: popupShortcuts, windows: windowManager } });
   configureWindows({ services: { views: viewManager, sessions: sessionManager, screens: popupShortcuts } });
   configureMenus({ services: { views: viewManager, sessions: sessionManager, signOut: popupShortcuts } });

@@ -4,6 +4,7 @@
 // the user through messages; everything is read through the engine port and the state tree.
 import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/main/platform/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
+import { saveScreenshots } from '../../../scripts/localPages.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
 import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage } from './protocol.js';
@@ -33,7 +34,13 @@ async function facts(): Promise<AppFacts> {
   const windows = BrowserWindow.getAllWindows().filter((window) => !window.isDestroyed());
   return {
     state: JSON.parse(JSON.stringify(state)) as AppFacts['state'],
-    nativeWindows: await Promise.all(windows.map(async (window) => ({ pages: await Promise.all(host.windows.stack(window).filter((contents) => !contents.isDestroyed()).map(describePage)) }))),
+    nativeWindows: await Promise.all(
+      windows.map(async (window) => {
+        const { width, height } = window.getContentBounds();
+        return { width, height, pages: await Promise.all(host.windows.stack(window).filter((contents) => !contents.isDestroyed()).map(describePage)) };
+      }),
+    ),
+    openMenus: host.menus.openPopups().map(({ menu }) => menu.items.map((item) => item.id ?? '')),
   };
 }
 
@@ -45,6 +52,17 @@ function pageOf(recordId: string): WebContents {
     }
   }
   throw new Error(`no live page for ${recordId}`);
+}
+
+/**
+ * The front-most live page started for a record: a master window's own view shows its strip in
+ * front of the window's own page, which was started with the same id.
+ */
+function frontPageOf(recordId: string): WebContents {
+  const found = BrowserWindow.getAllWindows().flatMap((window) => host.windows.stack(window).filter((contents) => !contents.isDestroyed() && uniqueId(contents) === recordId));
+  const front = found.at(-1);
+  if (!front) throw new Error(`no live page for ${recordId}`);
+  return front;
 }
 
 async function attributeIn(contents: WebContents, selector: string, name: string): Promise<string> {
@@ -84,9 +102,9 @@ async function chooseCompany(windowId: string, realmId: string): Promise<void> {
   await goOn(windowId);
 }
 
-/** Clicks a menu item as the user does: in the application menu, else in an open window's menu. */
+/** Clicks a menu item as the user does: in an open context menu, the application menu, or an open window's menu. */
 function clickMenuItem(itemId: string): void {
-  const menus = [Menu.getApplicationMenu(), ...BrowserWindow.getAllWindows().map((window) => host.windows.menu(window))];
+  const menus = [...host.menus.openPopups().map(({ menu }) => menu), Menu.getApplicationMenu(), ...BrowserWindow.getAllWindows().map((window) => host.windows.menu(window))];
   for (const menu of menus) {
     const item = menu?.getMenuItemById(itemId);
     if (item && host.menus.click(item)) return;
@@ -107,6 +125,23 @@ async function answer(request: AppRequest): Promise<unknown> {
       return pages.openInNewTab(pageOf(request.viewId), request.url);
     case 'clickMenuItem':
       return clickMenuItem(request.itemId);
+    case 'click':
+      return pages.click(frontPageOf(request.recordId), request.selector, request.button ?? 'left');
+    case 'press':
+      return pages.press(frontPageOf(request.recordId), request.selector, request.key);
+    case 'fill':
+      return pages.fill(frontPageOf(request.recordId), request.selector, request.text);
+    case 'read':
+      return pages.read(frontPageOf(request.recordId), request.selector);
+    case 'screenshots':
+      return saveScreenshots(dataDir);
+    case 'resize': {
+      // The user drags the edge of the native window that shows the record's own page.
+      const window = BrowserWindow.getAllWindows().find((candidate) => !candidate.isDestroyed() && uniqueId(candidate.webContents) === request.windowId);
+      if (!window) throw new Error(`no native window for ${request.windowId}`);
+      host.windows.userResize(window, { width: request.width, height: request.height });
+      return undefined;
+    }
     case 'quit':
       app.quit();
       return undefined;

@@ -19,6 +19,20 @@ export interface AppRun {
   kill(): void;
 }
 
+/** Clicks a menu item once the menu offers it enabled. */
+export async function clickWhenEnabled(run: AppRun, itemId: string, limitMs = 20_000): Promise<void> {
+  const began = Date.now();
+  for (;;) {
+    try {
+      await run.request({ command: 'clickMenuItem', itemId });
+      return;
+    } catch (error) {
+      if (Date.now() - began > limitMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 const running = new Set<ChildProcess>();
 process.once('exit', () => {
   for (const child of running) child.kill('SIGKILL');

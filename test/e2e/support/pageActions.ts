@@ -3,6 +3,7 @@
 // through their own scripts. Reading a page goes through its web contents alike.
 import { ChromiumPageDriver } from '../../../src/main/platform/chromium.js';
 import { host, type WebContents } from '../../../src/main/platform/index.js';
+import type { ShownElement } from './protocol.js';
 
 export interface PageActions {
   /** Whether the pages' own scripts run (a page that goes on by itself does so). */
@@ -11,6 +12,14 @@ export interface PageActions {
   navigate(contents: WebContents, url: string): Promise<void>;
   /** The page's own code asks for a new tab. */
   openInNewTab(contents: WebContents, url: string): Promise<void>;
+  /** The user clicks the element the selector finds (this and the next three: pages whose scripts run only). */
+  click(contents: WebContents, selector: string, button: 'left' | 'right'): Promise<void>;
+  /** The user focuses the element and presses a key ("Enter", "Escape"). */
+  press(contents: WebContents, selector: string, key: string): Promise<void>;
+  /** The user types a text into a field. */
+  fill(contents: WebContents, selector: string, text: string): Promise<void>;
+  /** Whether the first element the selector finds is shown, and its text ("" for none). */
+  read(contents: WebContents, selector: string): Promise<ShownElement>;
   close(): Promise<void>;
 }
 
@@ -21,6 +30,10 @@ export function argvOf(contents: WebContents): readonly string[] {
   return Array.isArray(argv) ? argv.map(String) : [];
 }
 
+async function noScripts(): Promise<never> {
+  throw new Error('the scripted pages run no scripts: there is nothing to act on');
+}
+
 const scripted: PageActions = {
   scriptsRun: false,
   async navigate(contents, url) {
@@ -29,6 +42,10 @@ const scripted: PageActions = {
   async openInNewTab(contents, url) {
     host.page(contents).openWindow(url, { disposition: 'foreground-tab' });
   },
+  click: noScripts,
+  press: noScripts,
+  fill: noScripts,
+  read: noScripts,
   close: async () => undefined,
 };
 
@@ -66,6 +83,20 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
     },
     async openInNewTab(contents, url) {
       await contents.executeJavaScript(`window.open(${JSON.stringify(url)}); 0`, true);
+    },
+    async click(contents, selector, button) {
+      await (await driver.page(contents.id)).click(selector, { button, timeout: 10_000 });
+    },
+    async press(contents, selector, key) {
+      await (await driver.page(contents.id)).press(selector, key, { timeout: 10_000 });
+    },
+    async fill(contents, selector, text) {
+      await (await driver.page(contents.id)).fill(selector, text, { timeout: 10_000 });
+    },
+    async read(contents, selector) {
+      const found = (await driver.page(contents.id)).locator(selector).first();
+      if ((await found.count()) === 0) return { visible: false, text: '' };
+      return { visible: await found.isVisible(), text: (await found.textContent()) ?? '' };
     },
     close: () => driver.close(),
   };

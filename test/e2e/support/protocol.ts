@@ -9,10 +9,18 @@ export interface NativePage {
   text: string;
 }
 
+/** An element of a page as the browser shows it. */
+export interface ShownElement {
+  visible: boolean;
+  text: string;
+}
+
 export interface AppFacts {
   state: VxoState;
-  /** Every open native window, with its pages back to front. */
-  nativeWindows: Array<{ pages: NativePage[] }>;
+  /** Every open native window, with its content size and its pages back to front. */
+  nativeWindows: Array<{ width: number; height: number; pages: NativePage[] }>;
+  /** The item ids of every context menu popped up and still open. */
+  openMenus: string[][];
 }
 
 export type AppRequest = { id: number } & (
@@ -21,6 +29,12 @@ export type AppRequest = { id: number } & (
   | { command: 'chooseCompany'; windowId: string; realmId: string }
   | { command: 'openInNewTab'; viewId: string; url: string }
   | { command: 'clickMenuItem'; itemId: string }
+  | { command: 'click'; recordId: string; selector: string; button?: 'left' | 'right' }
+  | { command: 'press'; recordId: string; selector: string; key: string }
+  | { command: 'fill'; recordId: string; selector: string; text: string }
+  | { command: 'read'; recordId: string; selector: string }
+  | { command: 'screenshots' }
+  | { command: 'resize'; windowId: string; width: number; height: number }
   | { command: 'quit' }
   | { command: 'memory' }
 );

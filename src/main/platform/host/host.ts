@@ -37,6 +37,24 @@ function hostWindow(win: BrowserWindow): HostBrowserWindow {
   return win;
 }
 
+/** A page shown in a window, and where it lies there. */
+export interface ShownPage {
+  webContents: WebContents;
+  bounds: Rectangle;
+}
+
+function shownPages(win: BrowserWindow): ShownPage[] {
+  const root = hostWindow(win).contentView;
+  if (!(root instanceof HostView)) return [];
+  const walk = (view: HostView, x: number, y: number): ShownPage[] => {
+    const own = view.getBounds();
+    const at = { x: x + own.x, y: y + own.y, width: own.width, height: own.height };
+    const page = 'webContents' in view ? [{ webContents: (view as HostView & { webContents: WebContents }).webContents, bounds: at }] : [];
+    return [...page, ...view.children.flatMap((child) => (child instanceof HostView ? walk(child, at.x, at.y) : []))];
+  };
+  return walk(root, 0, 0);
+}
+
 export const host = {
   recorder,
 
@@ -135,11 +153,9 @@ export const host = {
 
   windows: {
     /** The pages shown in a window, back to front: its own page, then its content view's children. */
-    stack(win: BrowserWindow): WebContents[] {
-      const root = hostWindow(win).contentView;
-      if (!(root instanceof HostView)) return [];
-      return root.flatten().flatMap((view) => ('webContents' in view ? [(view as HostView & { webContents: WebContents }).webContents] : []));
-    },
+    stack: (win: BrowserWindow): WebContents[] => shownPages(win).map((shown) => shown.webContents),
+    /** The same pages with where each lies in the window (its view's bounds moved by those of the views around it). */
+    shown: (win: BrowserWindow): ShownPage[] => shownPages(win),
     /** Windows back to front. */
     order: (): BrowserWindow[] => windowStack(),
     /** The user drags a window ("will-move", "move", "moved"). */

@@ -108,6 +108,11 @@ export class HostWebContentsView extends HostView implements WebContentsViewApi 
     }
     viewOfContents.set(this.webContents, this);
   }
+
+  override setBounds(bounds: Rectangle): void {
+    super.setBounds(bounds);
+    this.webContents.shownAt(this.getBounds());
+  }
 }
 
 const viewOfContents = new WeakMap<HostWebContents, HostWebContentsView>();

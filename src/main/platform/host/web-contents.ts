@@ -264,6 +264,11 @@ export class HostWebContents extends EventEmitter implements WebContents {
     recorder.record('web-contents.stop-find', { action }, this.id);
   }
 
+  /** The view showing this page took these bounds: a page that draws takes their size. */
+  shownAt(bounds: Rectangle): void {
+    if (!this.destroyed && bounds.width > 0 && bounds.height > 0) this.page.resize?.({ width: bounds.width, height: bounds.height });
+  }
+
   async capturePage(rect?: Rectangle): Promise<NativeImage> {
     const shown = hooks.boundsOf(this) ?? { x: 0, y: 0, width: 800, height: 600 };
     const area = rect ?? shown;

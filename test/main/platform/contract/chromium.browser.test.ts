@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { ChromiumPageDriver } from '../../../../src/main/platform/chromium.js';
-import { host, ipcMain, session, type IpcMainEvent, type WebContents } from '../../../../src/main/platform/index.js';
+import { BrowserWindow, WebContentsView, host, ipcMain, session, type IpcMainEvent, type WebContents } from '../../../../src/main/platform/index.js';
 import type { ScriptedAnswer } from '../../../../sim/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
 import { temporaryFolder } from '../../../helpers/temporaryFolder.js';
@@ -48,11 +48,12 @@ async function chromiumHarness(): Promise<ChromiumHarness> {
     },
     serve(path, document) {
       undo.push(
-        sim.route('GET', PAGES_HOST, path, (): ScriptedAnswer =>
-          document.redirect
+        sim.route('GET', PAGES_HOST, path, (): ScriptedAnswer => ({
+          ...(document.delayMs === undefined ? {} : { delayMs: document.delayMs }),
+          ...(document.redirect
             ? { status: 302, headers: { location: document.redirect } }
-            : { headers: { 'content-type': 'text/html; charset=utf-8' }, body: `<!doctype html><html><head><title>${document.title ?? ''}</title></head><body>${document.body ?? ''}</body></html>` },
-        ),
+            : { headers: { 'content-type': 'text/html; charset=utf-8' }, body: `<!doctype html><html><head><title>${document.title ?? ''}</title></head><body>${document.body ?? ''}</body></html>` }),
+        })),
       );
     },
     async follow(contents: WebContents, url: string) {
@@ -175,6 +176,26 @@ describe('only in chromium', () => {
     await assert.rejects(contents.loadURL(`${SITE}/report.csv`), { code: 'ERR_ABORTED' });
     assert.equal(await done, 'completed');
     assert.equal(readFileSync(target, 'utf8'), 'a,b\n1,2\n');
+  });
+
+  it("a page takes the size of its view's bounds, and of its window's content", async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/size', () => html('size'));
+    const size = 'innerWidth + "x" + innerHeight';
+    const view = new WebContentsView({});
+    view.setBounds({ x: 10, y: 40, width: 640, height: 360 });
+    await view.webContents.loadURL(`${SITE}/size`);
+    assert.equal(await view.webContents.executeJavaScript(size), '640x360');
+    view.setBounds({ x: 0, y: 0, width: 500, height: 300 });
+    assert.equal(await view.webContents.executeJavaScript(size), '500x300');
+    // Hidden (zero bounds), the page keeps the size it had.
+    view.setBounds({ x: 0, y: 0, width: 0, height: 0 });
+    assert.equal(await view.webContents.executeJavaScript(size), '500x300');
+    const window = new BrowserWindow({ width: 900, height: 700 });
+    await window.loadURL(`${SITE}/size`);
+    assert.equal(await window.webContents.executeJavaScript(size), '900x700');
+    window.setSize(1000, 650);
+    assert.equal(await window.webContents.executeJavaScript(size), '1000x650');
   });
 
   it('an unknown name fails without leaving the machine, and other names of the simulator load', async () => {

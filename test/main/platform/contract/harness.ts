@@ -12,6 +12,8 @@ export interface ServedDocument {
   body?: string;
   /** Answers a redirect to this path instead. */
   redirect?: string;
+  /** Answers only after this long. */
+  delayMs?: number;
 }
 
 /**

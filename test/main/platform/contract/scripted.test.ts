@@ -27,7 +27,8 @@ function scriptedHarness(): PageHarness {
     },
     close: () => host.reset(),
     serve(path, document) {
-      host.pages.script(`${SITE}${path}`, document.redirect ? { redirect: document.redirect } : { title: document.title ?? '', html: document.body ?? '' });
+      const delay = document.delayMs === undefined ? {} : { delayMs: document.delayMs };
+      host.pages.script(`${SITE}${path}`, document.redirect ? { redirect: document.redirect, ...delay } : { title: document.title ?? '', html: document.body ?? '', ...delay });
     },
     async follow(contents: WebContents, url: string) {
       await host.page(contents).navigate(url);

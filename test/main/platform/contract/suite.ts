@@ -83,6 +83,32 @@ export function hostContract(makeHarness: () => Promise<PageHarness>): void {
       assert.equal(contents.getURL(), '');
     });
 
+    it('a second load while the first is going: the first ends aborted, the second commits', async () => {
+      // The first page answers slowly, so the second load comes while the first is under way.
+      harness.serve('/slow', { title: 'Slow page', body: '<p>slow</p>', delayMs: 400 });
+      for (const [first, second, title] of [
+        ['/slow', '/slow', 'Slow page'],
+        ['/slow', '/b', 'Page B'],
+      ] as const) {
+        const contents = open();
+        const seen = watch(contents);
+        const requested = nextEvent(contents, 'did-start-navigation');
+        const earlier = assert.rejects(contents.loadURL(`${SITE}${first}`), { code: 'ERR_ABORTED', errno: -3 });
+        await requested;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const later = contents.loadURL(`${SITE}${second}`).then(
+          () => 'committed',
+          (error: unknown) => (error instanceof Error ? error.message : String(error)),
+        );
+        await earlier;
+        assert.equal(await later, 'committed', `${first} then ${second}`);
+        assert.equal(contents.getURL(), `${SITE}${second}`, `${first} then ${second}`);
+        assert.equal(contents.getTitle(), title);
+        assert.deepEqual(seen.filter((entry) => entry.startsWith('did-navigate') || entry === 'did-finish-load'), [`did-navigate ${second}`, 'did-finish-load'], `${first} then ${second}`);
+        assert.equal(contents.navigationHistory.length(), 1);
+      }
+    });
+
     it('offline, loads fail as disconnected until the network is back', async () => {
       const contents = open();
       host.network.setOffline(true);

@@ -90,6 +90,8 @@ export interface PageEnd {
   favicons(): string[];
   /** Shows the document at a zoom factor, when the page draws. */
   setZoom?(factor: number): void;
+  /** The page is now shown at this size (its view's bounds), when the page draws. */
+  resize?(size: Size): void;
   /** A picture of the page at the size it is shown (of `rect` in it), when the page draws. */
   capture?(size: Size, rect?: Rectangle): Promise<Buffer>;
   destroy(): void;

@@ -31,6 +31,7 @@ export class ChromiumPageDriver implements PageDriver {
     const page = new ChromiumPage(sink, init, {
       context: this.contextFor(sink.webContents.session),
       bridgeScript: (path) => this.bridgeScript(path),
+      followsBounds: !this.options.headed,
     });
     this.pages.set(sink.webContentsId, page);
     sink.webContents.once('destroyed', () => this.pages.delete(sink.webContentsId));

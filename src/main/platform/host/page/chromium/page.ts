@@ -20,6 +20,8 @@ export interface ChromiumPageHost {
   context: Promise<{ context: BrowserContext; cookies: CookieSync; offline: boolean }>;
   /** The bridge script text for a preload path. */
   bridgeScript(path: string): Promise<string | undefined>;
+  /** Whether the page's viewport follows its view's bounds (headless); a shown browser sizes its own windows. */
+  followsBounds: boolean;
 }
 
 interface FrameState {
@@ -75,6 +77,9 @@ export class ChromiumPage implements PageEnd {
   private mainFrameId = '';
   /** The load the host asked for, while chromium carries it out; a redirect it met stops it there. */
   private hostLoad: { url: string; redirect?: string } | undefined;
+  /** The host's load chromium is carrying out, until it has committed or failed. */
+  private hostGoto: Promise<unknown> | undefined;
+  private hostLoads = 0;
   private inPageByHost: string | undefined;
   private history = { length: 0, index: -1 };
   private currentTitle = '';
@@ -82,6 +87,7 @@ export class ChromiumPage implements PageEnd {
   private zoom = 1;
   private ended = false;
   private delivered: Promise<unknown> = Promise.resolve();
+  private sizing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly sink: PageSink,
@@ -108,10 +114,22 @@ export class ChromiumPage implements PageEnd {
       shared.offline = offline;
       await shared.context.setOffline(offline);
     }
+    // Chromium drops a load of the address it is already loading, and the earlier load ends
+    // aborted with it; the engine commits the later one. So the earlier one is stopped first.
+    const ticket = ++this.hostLoads;
+    const earlier = this.hostGoto;
+    if (earlier) {
+      await this.session().send('Page.stopLoading').catch(() => undefined);
+      await earlier.catch(() => undefined);
+      // A still later load came meanwhile: this one ends as the engine ends a replaced load.
+      if (ticket !== this.hostLoads) return { kind: 'fail', code: netErrorCode('ERR_ABORTED'), description: 'ERR_ABORTED' };
+    }
     const load: { url: string; redirect?: string } = { url };
     this.hostLoad = load;
+    const going = page.goto(url, { waitUntil: 'commit' });
+    this.hostGoto = going;
     try {
-      const response = await page.goto(url, { waitUntil: 'commit' });
+      const response = await going;
       return { kind: 'document', status: response?.status() ?? 200, statusText: response?.statusText() || 'OK' };
     } catch (error) {
       // The host decides on a redirect ("will-redirect") and then loads its target itself.
@@ -121,6 +139,7 @@ export class ChromiumPage implements PageEnd {
       return { kind: 'fail', ...failure };
     } finally {
       if (this.hostLoad === load) this.hostLoad = undefined;
+      if (this.hostGoto === going) this.hostGoto = undefined;
     }
   }
 
@@ -149,6 +168,8 @@ export class ChromiumPage implements PageEnd {
 
   async execute(code: string, userGesture: boolean): Promise<unknown> {
     await this.ready;
+    // A script sees the size the view was last given, as the engine's pages do.
+    await this.sizing;
     const answer = await this.session().send('Runtime.evaluate', { expression: code, userGesture, awaitPromise: true, returnByValue: true });
     if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
     return answer.result.value;
@@ -177,13 +198,23 @@ export class ChromiumPage implements PageEnd {
     void this.toBridge({ kind: 'zoom', factor }).catch(() => undefined);
   }
 
+  resize(size: Size): void {
+    if (!this.host.followsBounds) return;
+    this.sizing = this.sizing.then(() => this.sizeTo(size)).catch(() => undefined);
+  }
+
   async capture(size: Size, rect?: Rectangle): Promise<Buffer> {
+    await this.sizing;
+    await this.sizeTo(size);
+    return (await this.ready).screenshot({ type: 'png', ...(rect ? { clip: rect } : {}) });
+  }
+
+  private async sizeTo(size: Size): Promise<void> {
     const page = await this.ready;
     const viewport = page.viewportSize();
     const width = Math.max(1, Math.round(size.width));
     const height = Math.max(1, Math.round(size.height));
     if (viewport && (viewport.width !== width || viewport.height !== height)) await page.setViewportSize({ width, height });
-    return page.screenshot({ type: 'png', ...(rect ? { clip: rect } : {}) });
   }
 
   destroy(): void {
