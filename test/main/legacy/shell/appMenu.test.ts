@@ -1,48 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
-import { createMenu, navVxoPath, setMenuShell, type MenuShellPort } from '../../../../src/main/legacy/shell/menu/appMenu.js';
-import { setShellUtilitiesHost, type ShellUtilitiesHost, type UtilityView } from '../../../../src/main/legacy/shell/utilities/index.js';
+import { createMenu, navVxoPath, setMenuShell } from '../../../../src/main/legacy/shell/menu/appMenu.js';
+import { setShellUtilitiesHost } from '../../../../src/main/legacy/shell/utilities/index.js';
 import { host, Menu, type MenuItem, type WebContents } from '../../../../src/main/platform/index.js';
 import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
-
-const PRODUCT = 'https://c1.app.vellumix.test';
-
-interface Recorded {
-  sent: Array<[string, unknown]>;
-  created: Array<{ type: string; url: string }>;
-  tabs: Array<[string, string]>;
-  region: string | undefined;
-}
-
-function shellFor(view: UtilityView, recorded: Recorded): { utilities: ShellUtilitiesHost; menu: MenuShellPort } {
-  const window = { id: 1 };
-  return {
-    utilities: {
-      getFrontWindow: () => window,
-      sendToWindow: (_window, channel, payload) => void recorded.sent.push([channel, payload]),
-      createBrowserView: (_window, spec) => void recorded.created.push(spec),
-      destroyBrowserView: () => undefined,
-      getViewsOfWindow: () => [{ view, type: 'addTab' }],
-      setTopBrowserView: () => undefined,
-      setLoadingBrowserView: () => undefined,
-      getActiveTabId: () => 1,
-      getActiveRealmId: () => '9130',
-      getActiveTabView: () => view,
-      isSplitViewModeEnabled: () => false,
-      getAllTabViews: () => [view],
-    },
-    menu: {
-      getActiveRegion: () => recorded.region,
-      isLeftNavToggled: () => false,
-      isDebugMode: () => false,
-      getDesktopViewToggleURL: () => `${PRODUCT}/app/homepage`,
-      addTab: (_window, url, realmId) => void recorded.tabs.push([url, realmId]),
-      reloadActiveTab: () => undefined,
-      navigateToNextTab: () => undefined,
-    },
-  };
-}
+import { loaded, PRODUCT, shellFor, type Recorded } from '../../../helpers/legacyShell.js';
 
 function itemById(id: string): MenuItem {
   const menu = Menu.getApplicationMenu();
@@ -51,12 +14,6 @@ function itemById(id: string): MenuItem {
   const found = menu ? search(menu.items) : undefined;
   assert.ok(found, `menu item ${id}`);
   return found;
-}
-
-/** Waits for the tab to reach the address (the page's shell is asked first, on a later turn). */
-async function loaded(contents: WebContents, address: string): Promise<void> {
-  for (let i = 0; i < 300 && contents.getURL() !== address; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  assert.equal(contents.getURL(), address);
 }
 
 describe('earlier application menu', () => {
