@@ -8,19 +8,10 @@ import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld }
 
 const BASE = 'https://c1.app.vellumix.test/app';
 
-function click(overrides: Partial<ContextMenuParams>): ContextMenuParams {
-  return {
-    x: 10, y: 10, linkURL: '', linkText: '', pageURL: '', frameURL: '', srcURL: '', mediaType: 'none', hasImageContents: false,
-    isEditable: false, selectionText: '', titleText: '', altText: '', suggestedFilename: '', misspelledWord: '', dictionarySuggestions: [],
-    editFlags: { canUndo: false, canRedo: false, canCut: false, canCopy: false, canPaste: false, canDelete: false, canSelectAll: false, canEditRichly: false },
-    ...overrides,
-  } as ContextMenuParams;
-}
-
 /** The items of the menu the click popped up: [id or label, ...]; none when no menu showed. */
-function popped(contents: WebContents, params: ContextMenuParams): string[] | undefined {
+function popped(contents: WebContents, params: Partial<ContextMenuParams>): string[] | undefined {
   const before = host.menus.openPopups().length;
-  contents.emit('context-menu', {}, params);
+  host.page(contents).rightClick(params);
   const popups = host.menus.openPopups();
   if (popups.length === before) return undefined;
   return popups.at(-1)?.menu.items.map((item) => (item.type === 'separator' ? '-' : item.id || item.label));
@@ -36,7 +27,9 @@ describe('earlier page context menu', () => {
   after(() => stopLegacyWorld(world));
   beforeEach(async () => {
     await resetLegacyWorld(world);
+    host.pages.script('https://c1.app.vellumix.test/*', { title: 'Vellumix' });
     contents = host.createWebContents();
+    await contents.loadURL('https://c1.app.vellumix.test/app/homepage');
     split = false;
     attachPageContextMenu(contents, { getFrontWindow: () => ({ id: 1 }), getActiveRealmId: () => '9130', isActiveTabSplit: () => split });
   });
@@ -60,7 +53,7 @@ describe('earlier page context menu', () => {
     ];
     for (const entry of cases) {
       split = entry.split ?? false;
-      assert.deepEqual(popped(contents, click(entry.params)), entry.items, entry.name);
+      assert.deepEqual(popped(contents, entry.params), entry.items, entry.name);
     }
   });
 
@@ -71,7 +64,7 @@ describe('earlier page context menu', () => {
       ['https://c9.app.vellumix.test/settings?tab=2', `${BASE}/settings?tab=2`],
     ];
     for (const [link, address] of cases) {
-      popped(contents, click({ linkURL: link, linkText: 'Invoices' }));
+      popped(contents, { linkURL: link, linkText: 'Invoices' });
       const item = host.menus.openPopups().at(-1)?.menu.getMenuItemById('copy_link_address');
       assert.ok(item && host.menus.click(item));
       await host.flush();
@@ -81,7 +74,7 @@ describe('earlier page context menu', () => {
 
   it('speaks French for a French company', () => {
     setUserPrefs('9130', [{ data: [{ node: { localizationPrefs: { languageId: '2' }, vxoAppData: { supportedLanguages: [{ propertyMap: '{id=2, label=Français}' }] } } }] }]);
-    contents.emit('context-menu', {}, click({ linkURL: 'https://c9.app.vellumix.test/app/invoices' }));
+    host.page(contents).rightClick({ linkURL: 'https://c9.app.vellumix.test/app/invoices' });
     const labels = host.menus.openPopups().at(-1)?.menu.items.map((item) => item.label);
     assert.equal(labels?.[0], 'Ouvrir dans une nouvelle fenêtre');
     assert.ok(labels?.includes('Copier le texte du lien'));
