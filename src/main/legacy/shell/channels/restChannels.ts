@@ -15,12 +15,21 @@ import { closeFindInPage, createTask, findInPage, openTaskTab, printActiveTab, u
 
 /**
  * Which pages may send a channel: the main-window page, a tab of the web product, and views by
- * their type (a trailing "*" matches a prefix). The shell's sender gate applies it.
+ * their type ("*" stands for any text, so "*-resizer-*" takes every split resizer). The shell's
+ * sender gate applies it.
  */
 export interface SenderRule {
   main?: boolean;
   tab?: boolean;
   views?: readonly string[];
+}
+
+/** Whether a view type fits one of the rule's patterns. */
+export function viewTypeAllowed(rule: SenderRule, type: string): boolean {
+  return (rule.views ?? []).some((pattern) => {
+    const pieces = pattern.split('*').map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    return new RegExp(`^${pieces.join('.*')}$`).test(type);
+  });
 }
 
 export interface ChannelRegistration {
