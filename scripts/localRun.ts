@@ -6,7 +6,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { runConfigCommand } from '../src/main/config/cli.js';
 import { settingsFilePath } from '../src/main/config/settings.js';
-import { getBetaVersionStore } from '../src/main/common/betaVersionStore.js';
+import { getBetaVersionStore, type BetaVersionStore } from '../src/main/common/betaVersionStore.js';
+import { readSetting } from '../src/main/config/settings.js';
 import { setLaunchOptions } from '../src/main/app/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
 
@@ -28,6 +29,23 @@ function writeLocalSettings(path: string): void {
     signInClientModule: './src/main/session/native-client/index.ts',
   };
   writeFileSync(path, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
+}
+
+/** Which generation a local run starts; unset leaves the stored choice alone. */
+export const GENERATION = { env: 'VELLUMIX_GENERATION', key: 'generation', secret: false } as const;
+/** Set for a run that a relaunch started: the stored choice (the switch's) then holds. */
+export const RELAUNCHED = 'VELLUMIX_RELAUNCHED';
+export const GENERATIONS = ['current', 'earlier'] as const;
+
+/**
+ * Writes the chosen generation into "BetaVersion" with a toggle count of 1, as a user's switch
+ * does, so that neither routing rule of the flags flips it back.
+ */
+export function applyGeneration(store: BetaVersionStore, generation: string | undefined): void {
+  if (generation === undefined || generation === '') return;
+  if (!(GENERATIONS as readonly string[]).includes(generation)) throw new Error(`VELLUMIX_GENERATION must be one of ${GENERATIONS.join(', ')}; got "${generation}".`);
+  store.set('betaVersionEnabled', generation === 'current');
+  store.set('toggleCount', 1);
 }
 
 export interface LocalRun {
@@ -55,5 +73,6 @@ export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
   app.setPath('userData', userData);
   const store = getBetaVersionStore(userData);
   if (store.get('environment') === undefined) store.set('environment', 'local');
+  if (process.env[RELAUNCHED] !== '1') applyGeneration(store, readSetting(GENERATION));
   return { userData, configDir, settingsFile, environment: String(store.get('environment')) };
 }

@@ -1,6 +1,7 @@
 // Runs the application on the headless host against the in-process simulator, with a data
 // folder of its own, until Ctrl-C (which quits through the normal shut-down sequence).
 // Started by scripts/start.sh (`npm start`).
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
@@ -9,12 +10,13 @@ import { installServices } from '../sim/services/index.js';
 import { publishRemoteConfig } from '../sim/services/remote-config.js';
 import { publishRelease, updatePublicKey } from '../sim/services/updates.js';
 import { readSetting } from '../src/main/config/settings.js';
-import { cached_config_new } from '../src/main/legacy/constants/index.js';
+import { cached_config, cached_config_new } from '../src/main/legacy/constants/index.js';
+import { getBetaVersionStore } from '../src/main/common/betaVersionStore.js';
 import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
-import { prepareLocalRun } from './localRun.js';
+import { prepareLocalRun, RELAUNCHED } from './localRun.js';
 import { reportWhereItIs } from './whereItIs.js';
 
 /** Whether a process of that id is running. */
@@ -73,8 +75,10 @@ host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 host.updates.trust(updatePublicKey(sim));
 // The feeds offer the running version, so the start-up check finds the application up to date.
 for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version: app.getVersion() });
-// The remote configuration service publishes the installed copy, as the real one does for a release.
-const installedConfig = join(configDir, `${cached_config_new}_${environment}`);
+// The remote configuration service publishes the installed copy, as the real one does for a
+// release: the earlier generation's own copy when that generation is chosen.
+const earlier = getBetaVersionStore(userData).get('betaVersionEnabled') === false;
+const installedConfig = join(configDir, earlier ? cached_config : `${cached_config_new}_${environment}`);
 if (existsSync(installedConfig)) publishRemoteConfig(sim, readFileSync(installedConfig, 'utf8'));
 // Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
 const pages = useLocalPages(sim);
@@ -115,4 +119,16 @@ await pages.close();
 await sim.stop();
 releaseLock?.();
 console.log(`Vellumix Desktop exited with code ${code}.`);
-process.exit(code);
+// The host only records a relaunch; the run starts again in a process of its own, which keeps
+// the generation the application stored.
+if (host.recorder.last({ kind: 'app.relaunch' })) {
+  console.log('Relaunching...');
+  const again = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, [RELAUNCHED]: '1' } });
+  process.removeAllListeners('SIGINT');
+  process.removeAllListeners('SIGTERM');
+  process.on('SIGINT', () => undefined);
+  process.on('SIGTERM', () => again.kill('SIGTERM'));
+  again.on('exit', (status) => process.exit(status ?? 1));
+} else {
+  process.exit(code);
+}

@@ -11,6 +11,8 @@ export const LOGIN_PATH = '/login';
 export const SIGN_IN_PATH = '/app/sign-in';
 export const CHOOSE_PATH = '/app/sign-in/choose';
 export const CALLBACK_PATH = '/login/callback';
+/** Where a signed-in single sign-on ends once a company is chosen; the client reads the choice there. */
+export const SELECTED_PATH = '/app/companyselected';
 
 /** The simulated user's credentials. */
 export const LOGIN_USER = 'owner@maple-street.test';
@@ -46,8 +48,8 @@ function cookie(name: string, value: string): string {
 }
 
 /** The last page: carries the realm chosen, then goes on to the redirect address with the code. */
-function continuePage(sim: Simulator, realmId: string): ScriptedAnswer {
-  const next = `https://${IDENTITY_HOST}${CALLBACK_PATH}?code=${SIGN_IN_CODE}`;
+function continuePage(sim: Simulator, realmId: string, selected = false): ScriptedAnswer {
+  const next = selected ? `https://${IDENTITY_HOST}${SELECTED_PATH}` : `https://${IDENTITY_HOST}${CALLBACK_PATH}?code=${SIGN_IN_CODE}`;
   return page(
     'Signing in',
     `<meta http-equiv="refresh" content="0; url=${next}"><p>Signing you in…</p><a id="continue" href="${next}">Continue</a>
@@ -57,11 +59,11 @@ function continuePage(sim: Simulator, realmId: string): ScriptedAnswer {
   );
 }
 
-function choicePage(sim: Simulator): ScriptedAnswer {
+function choicePage(sim: Simulator, selected = false): ScriptedAnswer {
   const items = directoryAccount(sim)
     .companies.map(
       (company) =>
-        `<li><a class="company" data-realm="${escapeHtml(company.realmId)}" href="https://${IDENTITY_HOST}${CHOOSE_PATH}?realm=${encodeURIComponent(company.realmId)}">${escapeHtml(company.name)}</a></li>`,
+        `<li><a class="company" data-realm="${escapeHtml(company.realmId)}" href="https://${IDENTITY_HOST}${CHOOSE_PATH}?realm=${encodeURIComponent(company.realmId)}${selected ? '&amp;selected=1' : ''}">${escapeHtml(company.name)}</a></li>`,
     )
     .join('');
   return page('Choose a company', `<h1>Choose a company</h1><ul id="companies">${items}</ul>`, 200, [cookie(COOKIE_NAMES.userId, identityAccount(sim).userId)]);
@@ -83,13 +85,17 @@ function signIn(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
 export function install(sim: Simulator): void {
   sim.route('GET', IDENTITY_HOST, LOGIN_PATH, (req) => {
     const singleSignOn = new URL(req.url).searchParams.get('single_sign_on') === 'true';
-    return singleSignOn && identityAccount(sim).signedIn ? choicePage(sim) : formPage();
+    if (!singleSignOn || !identityAccount(sim).signedIn) return formPage();
+    // Signed in already: the company choice, straight on for one company.
+    const companies = directoryAccount(sim).companies;
+    return companies.length === 1 && companies[0] ? continuePage(sim, companies[0].realmId, true) : choicePage(sim, true);
   });
   sim.route('POST', IDENTITY_HOST, SIGN_IN_PATH, (req) => signIn(sim, req));
   sim.route('GET', IDENTITY_HOST, CHOOSE_PATH, (req) => {
     const realm = new URL(req.url).searchParams.get('realm') ?? '';
     if (!directoryAccount(sim).companies.some((company) => company.realmId === realm)) return page('Choose a company', '<p>Unknown company.</p>', 404);
-    return continuePage(sim, realm);
+    return continuePage(sim, realm, new URL(req.url).searchParams.get('selected') === '1');
   });
+  sim.route('GET', IDENTITY_HOST, SELECTED_PATH, () => page('Opening your company', '<p>Opening your company…</p>'));
   sim.route('GET', IDENTITY_HOST, CALLBACK_PATH, () => page('Signed in', '<p>You are signed in. You can close this window.</p>'));
 }

@@ -95,7 +95,7 @@ export function buildLegacyConfiguration(apiKey: string, read: SettingReader = r
   const productHost = requireSetting(SETTINGS.vxoHostname, read);
   return {
     envURLs: { [prd]: entry(prd, domain, productHost, apiKey), [e2e]: entry(e2e, domain, productHost, apiKey) },
-    redirectUrl: `https://accounts.${domain}/native/redirect`,
+    redirectUrl: `https://accounts.${domain}/login/callback`,
     sessionKeepAliveTimer: 3_000_000,
     sessionKeepAlive24HoursTimer: 86_436_000,
     featureFlags: { vxo_force_update: false, 'vxo-zephra-hard-signout-disabled': false },

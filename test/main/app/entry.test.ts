@@ -8,10 +8,9 @@ import {
   getVellumixOnlinePath,
   resolveEnvironment,
 } from '../../../src/main/common/betaVersionStore.js';
-import { defaultEntryDeps, runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.js';
+import { runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.js';
 import { START_MENU_FOLDER, StatupEvent } from '../../../src/main/app/entry/StatupEvent.js';
 import { setRuntime } from '../../../src/main/common/runtime.js';
-import { EARLIER_GENERATION_UNAVAILABLE } from '../../../src/main/legacy/launch/message.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { captureLogs, settle, type Captured } from './support.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
@@ -77,13 +76,6 @@ describe('the entry', () => {
     getBetaVersionStore(folder).set('toggleCount', 2);
     assert.equal(first.get('toggleCount'), 2);
     assert.ok(readdirSync(folder).every((name) => name.startsWith('BetaVersion')));
-  });
-
-  it('fails plainly on the earlier road, which this build does not have', async () => {
-    const folder = join(root, 'store');
-    getBetaVersionStore(folder).set('betaVersionEnabled', false);
-    const deps = { ...defaultEntryDeps(), openStore: () => getBetaVersionStore(folder), handleStartupEvent: () => assert.fail('not on this road') };
-    await assert.rejects(runEntry(deps), { message: EARLIER_GENERATION_UNAVAILABLE });
   });
 
   it('chooses the environment from the store', () => {

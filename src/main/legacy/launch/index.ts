@@ -1,5 +1,5 @@
-// The earlier generation's launch road. That generation is not part of this build yet, so
-// loading this module fails the start with a plain message instead of starting anything.
-import { EARLIER_GENERATION_UNAVAILABLE } from './message.js';
+// The earlier generation's launch road: the entry loads this module when the earlier
+// generation is chosen, and it starts that generation's shell.
+import { legacyMain } from '../shell/index.js';
 
-throw new Error(EARLIER_GENERATION_UNAVAILABLE);
+legacyMain();

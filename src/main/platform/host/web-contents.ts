@@ -439,6 +439,22 @@ export class HostWebContents extends EventEmitter implements WebContents {
         }
       }
       if (answer?.kind !== 'document') return this.failLoad(-310, 'ERR_TOO_MANY_REDIRECTS', url);
+      // The document's answer passes the session's headers-received filter, as in the engine.
+      const received = await this.session.webRequest.askHeadersReceived({
+        id: this.navigation,
+        url,
+        method: 'GET',
+        resourceType: 'mainFrame',
+        referrer: '',
+        timestamp: Date.now(),
+        webContents: this,
+        webContentsId: this.id,
+        statusCode: answer.status,
+        statusLine: `HTTP/1.1 ${answer.status} ${answer.statusText}`,
+        responseHeaders: {},
+      });
+      check();
+      if (received?.cancel) return this.failLoad(-20, 'ERR_BLOCKED_BY_CLIENT', url);
       this.commitDocument(url, kind, historyIndex);
       emitSafely(this, 'did-navigate', engineEvent({}), url, answer.status, answer.statusText);
       this.reportedTitle = '';

@@ -1,0 +1,100 @@
+import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents } from '../../../platform/index.js';
+import { addressMatches } from '../../../common/urls.js';
+import { legacyLogger } from '../../services/log.js';
+import { tabManager } from '../tabs/tabManager.js';
+import { isProductAddress } from '../windows/browserViewFactory.js';
+import { viewsOf } from '../windows/types.js';
+import { windowRegistry } from '../windows/windowRegistry.js';
+
+/** Who sent a message: the main-window page, a tab of the web product, or a view by its type. */
+export type SenderClass = { kind: 'main' } | { kind: 'tab'; tabId: number } | { kind: 'view'; type: string } | { kind: 'unknown'; why: string };
+
+/** Which senders a channel takes: the main-window page, tabs, and views by type (a trailing "*" matches a prefix). */
+export interface ChannelRule {
+  main?: boolean;
+  tab?: boolean;
+  views?: readonly string[];
+  /** any view of the shell's own (not a tab) */
+  anyView?: boolean;
+}
+
+function typeMatches(type: string, patterns: readonly string[]): boolean {
+  return patterns.some((pattern) => (pattern.endsWith('*') ? type.startsWith(pattern.slice(0, -1)) : type === pattern));
+}
+
+/** Finds the page behind a message: only a main frame speaks, and only from the address of its kind. */
+export function classifySender(event: Pick<IpcMainEvent, 'sender' | 'senderFrame'>, isMainPage: (url: string) => boolean): SenderClass {
+  const frame = event.senderFrame;
+  const page: WebContents = event.sender;
+  if (!frame || page.isDestroyed()) return { kind: 'unknown', why: 'unknown page' };
+  if (frame.parent !== null) return { kind: 'unknown', why: 'embedded frame' };
+  const tabId = tabManager.tabIdOfPage(page);
+  if (tabId !== undefined) return isProductAddress(frame.url) ? { kind: 'tab', tabId } : { kind: 'unknown', why: 'foreign page' };
+  for (const window of windowRegistry.getOrderedWindows()) {
+    if (window.isDestroyed()) continue;
+    if (window.webContents === page) return isMainPage(frame.url) ? { kind: 'main' } : { kind: 'unknown', why: 'foreign page' };
+    const view = viewsOf(window).find((entry) => entry.webContents === page);
+    if (view) return view.type ? { kind: 'view', type: view.type } : { kind: 'unknown', why: 'view of no type' };
+  }
+  return { kind: 'unknown', why: 'unknown page' };
+}
+
+export function allows(rule: ChannelRule, sender: SenderClass): boolean {
+  switch (sender.kind) {
+    case 'main':
+      return rule.main === true;
+    case 'tab':
+      return rule.tab === true;
+    case 'view':
+      return rule.anyView === true || typeMatches(sender.type, rule.views ?? []);
+    case 'unknown':
+      return false;
+  }
+}
+
+function describe(sender: SenderClass): string {
+  switch (sender.kind) {
+    case 'main':
+      return 'the main-window page';
+    case 'tab':
+      return `tab ${sender.tabId}`;
+    case 'view':
+      return `a view of type ${sender.type}`;
+    case 'unknown':
+      return `an ${sender.why}`;
+  }
+}
+
+/** The address of the hosted main-window page, for telling its page apart. */
+let mainPage: (url: string) => boolean = () => false;
+
+export function setMainPageRule(mainPageAddress: string): void {
+  const base = new URL(mainPageAddress);
+  mainPage = (url) => addressMatches(url, { protocols: [base.protocol], host: base.hostname, path: base.pathname });
+}
+
+export type GatedHandler = (event: IpcMainEvent, sender: SenderClass, ...args: unknown[]) => void;
+
+/** One channel behind the gate: a message from a sender the rule does not take is refused with a log line. */
+export function onGated(channel: string, rule: ChannelRule, handler: GatedHandler): void {
+  ipcMain.on(channel, (event: IpcMainEvent, ...args: unknown[]) => {
+    const sender = classifySender(event, mainPage);
+    if (!allows(rule, sender)) {
+      legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}`);
+      return;
+    }
+    handler(event, sender, ...args);
+  });
+}
+
+export function handleGated(channel: string, rule: ChannelRule, answer: (event: IpcMainInvokeEvent) => unknown): void {
+  ipcMain.removeHandler(channel);
+  ipcMain.handle(channel, (event: IpcMainInvokeEvent) => {
+    const sender = classifySender(event, mainPage);
+    if (!allows(rule, sender)) {
+      legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}`);
+      throw new Error(`"${channel}" is not open to this page`);
+    }
+    return answer(event);
+  });
+}

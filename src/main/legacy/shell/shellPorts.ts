@@ -1,0 +1,75 @@
+import { setLegacyShell, type LegacyShell, type LegacyTab, type LegacyView, type LegacyWindow } from '../services/ports.js';
+import type { StateTransitionEvent } from '../constants/index.js';
+import { getStore } from '../services/userPreferencesStore.js';
+import { showError } from './overlays/errorViews.js';
+import { isTourCompleted, showTour } from './overlays/tourOverlay.js';
+import { appStateMachine } from './startup/appStateMachine.js';
+import { clearSignInTab } from './startup/signIn.js';
+import { closeSplashAndOpenMainWindow, startupWindows } from './startup/startupWindows.js';
+import { tabManager } from './tabs/tabManager.js';
+import type { TabRecord } from './tabs/tabTypes.js';
+import { destroyBrowserView } from './windows/browserViewFactory.js';
+import type { ShellView, ShellWindow } from './windows/types.js';
+import { windowRegistry } from './windows/windowRegistry.js';
+import { clearOnlineListeners, executeAsyncFunctionWhenOnline } from './shellUtils.js';
+
+function asTab(tabId: number, record: TabRecord): LegacyTab {
+  return { tabId, tabRealmId: record.tabRealmId ?? '', tabBrowser: record.tabBrowser, pinned: record.isPinned };
+}
+
+// The services only hand back windows and views the shell gave them.
+const asWindow = (window: LegacyWindow): ShellWindow => window as ShellWindow;
+const asView = (view: LegacyView | undefined): ShellView | undefined => view as ShellView | undefined;
+
+/** The shell's registries behind the ports the earlier services use. */
+export function shellPorts(): LegacyShell {
+  return {
+    tabs: {
+      getOpenCompanies: () => tabManager.getOpenCompanies(),
+      getTabsOfRealm: (realmId) => [...tabManager.getAllTabs()].filter(([, record]) => record.tabRealmId === realmId).map(([id, record]) => asTab(id, record)),
+      getActiveTab: () => {
+        const id = tabManager.getActiveTabId();
+        const record = tabManager.getTab(id);
+        return id === undefined || !record ? undefined : asTab(id, record);
+      },
+      getActiveRealmId: () => tabManager.getActiveRealmId(),
+      addTab: (window, url, realmId) => tabManager.addTab(asWindow(window), url, realmId),
+      replaceBrowserViewinTab: (window, oldView, url, tabId, session, realmId, mapView, pinned) =>
+        tabManager.replaceBrowserViewinTab(asWindow(window), asView(oldView), url, tabId, session, realmId, mapView, pinned),
+    },
+    views: {
+      getFrontWindow: () => windowRegistry.getFrontWindow(),
+      sendToWindow: (window, channel, payload) => {
+        const target = asWindow(window);
+        if (!target.isDestroyed()) target.webContents.send(channel, payload);
+      },
+      destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
+      showErrorView: (headText, subText) => showError({ headText, subText }),
+      closeSplashAndOpenMainWindow: () => {
+        if (startupWindows.splash) closeSplashAndOpenMainWindow();
+      },
+      whenLoaded: (view) =>
+        new Promise<void>((resolve) => {
+          if (view.webContents.isLoading()) view.webContents.once('did-finish-load', () => resolve());
+          else resolve();
+        }),
+    },
+    flow: {
+      getState: () => appStateMachine.getCurrentState() ?? '',
+      transition: (event) => appStateMachine.handleStateTransition(event as StateTransitionEvent),
+      clearSignInTab: (window, flag) => clearSignInTab(asWindow(window), flag),
+      isTourCompleted: () => isTourCompleted(getStore()),
+      showTour: () => {
+        const front = windowRegistry.getFrontWindow();
+        if (front) showTour(front, tabManager.getActiveRealmId());
+      },
+      // The desktop view is not built: the preference is kept and nothing more is shown.
+      handleLeftNavPrefEnabled: () => undefined,
+    },
+    network: { executeAsyncFunctionWhenOnline, clearOnlineListeners },
+  };
+}
+
+export function wireShellPorts(): void {
+  setLegacyShell(shellPorts());
+}

@@ -1,0 +1,147 @@
+import { app, processInfo, session as sessions } from '../../../platform/index.js';
+import { readSetting } from '../../../config/settings.js';
+import { LEGACY_SETTINGS } from '../../../config/legacySettings.js';
+import { LAST_SESSION_REFRESH_TIME, mapViewPref, staySignedIn, staySignedInQueryParam } from '../../constants/index.js';
+import { getEnv, getLoginURL, signIn } from '../../services/auth.js';
+import { hydrateAndFetchCompanyList } from '../../services/companyManager.js';
+import { configManager } from '../../services/configManager.js';
+import { describeError, legacyLogger, stackOf } from '../../services/log.js';
+import { handleCompanySelectionInPlugin } from '../../services/sessionManager.js';
+import { getStore } from '../../services/userPreferencesStore.js';
+import { signInFailed } from '../../../session/auth/nativeClient.js';
+import { hasErrorWindow } from '../overlays/errorViews.js';
+import { createBrowserView, destroyBrowserView } from '../windows/browserViewFactory.js';
+import type { ShellView, ShellWindow } from '../windows/types.js';
+import { ViewType } from '../windows/viewTypes.js';
+import { tabManager } from '../tabs/tabManager.js';
+import { sendTrackingObj } from '../shellUtils.js';
+import { appStateMachine } from './appStateMachine.js';
+import { eventRecord, elapsed, now } from './performance.js';
+import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
+
+export const SPINNER_RULE = '#web-shell-spinner { display: none !important; }';
+
+/** What the sign-in road asks of the rest of the shell (the menu is built by its own Part). */
+export interface SignInHooks {
+  buildMenu(language: string): void;
+}
+
+let hooks: SignInHooks = { buildMenu: () => undefined };
+let signInShown = false;
+
+export function setSignInHooks(next: SignInHooks): void {
+  hooks = next;
+}
+
+function send(window: ShellWindow, channel: string, payload?: unknown): void {
+  if (!window.isDestroyed()) window.webContents.send(channel, payload);
+}
+
+/** The map-view preference cookie in the default session, before a company is chosen. */
+export async function setMapViewCookie(): Promise<void> {
+  const urls = configManager.envUrls(getEnv());
+  const stored = getStore().get(mapViewPref);
+  await sessions.defaultSession.cookies.set({
+    url: urls.zephraCompanySelectionUrl,
+    name: urls.mapPrefCookie,
+    value: typeof stored === 'string' ? stored : 'unset',
+    path: '/',
+    domain: `.${readSetting(LEGACY_SETTINGS.servicesDomain) ?? ''}`,
+    secure: true,
+  });
+}
+
+export function hideSpinner(view: ShellView): void {
+  void view.webContents.insertCSS(SPINNER_RULE).catch(() => undefined);
+}
+
+export function winInstallation(window: ShellWindow): void {
+  const store = getStore();
+  if (store.get('installationFlag') !== true) return;
+  legacyLogger.info(`Installation Successful, App Version: ${app.getVersion()}`);
+  send(window, 'installation-success');
+  store.set('installationFlag', false);
+}
+
+export function setSignedInPref(value: unknown): void {
+  try {
+    const signedIn =
+      processInfo.platform === 'darwin'
+        ? value === 'true'
+        : typeof value === 'string' && URL.canParse(value) && new URL(value).searchParams.get(staySignedInQueryParam) === 'true';
+    getStore().set(staySignedIn, signedIn);
+  } catch (error) {
+    legacyLogger.error(`Error setting stay signed in pref set ${describeError(error)}`);
+  }
+}
+
+function trackLoad(window: ShellWindow, hydrate: 'true' | 'false', realmId: string | undefined): void {
+  sendTrackingObj(window, 'track-load', 'hydrate', hydrate, realmId);
+}
+
+/** Every navigation of the sign-in page that carries the sign-in result. */
+async function onSignInNavigation(window: ShellWindow, view: ShellView, address: string): Promise<void> {
+  legacyLogger.info(`module=mainjs, signInTab : navigate to URL ${address.slice(0, 20)}`);
+  const redirect = configManager.getConfig().redirectUrl ?? '';
+  if (processInfo.platform !== 'darwin' && (!redirect || !address.startsWith(redirect))) return;
+  const answer = await signIn(address);
+  if (signInFailed(answer, processInfo.platform === 'darwin' ? 'darwin' : 'win32')) {
+    legacyLogger.error('Sign in error for Hosted UI');
+    send(window, 'track-signin-error');
+    return;
+  }
+  const started = now();
+  legacyLogger.info('Signed in succussfully for Hosted UI');
+  await hydrateAndFetchCompanyList(window, configManager.envUrls(getEnv()).vxo_url);
+  hooks.buildMenu('English');
+  setSignedInPref(processInfo.platform === 'darwin' ? answer?.staySignedInPref : address);
+  send(window, 'track-signin-succeeded');
+  legacyLogger.info(`Zephra_Performance=signin_succeeded, Zephra_version=${app.getVersion()} Time_taken=${elapsed(started)}`);
+  appStateMachine.handleStateTransition('sign-in');
+  try {
+    await setMapViewCookie();
+    await handleCompanySelectionInPlugin(sessions.defaultSession);
+    view.webContents.on('dom-ready', () => hideSpinner(view));
+  } catch (error) {
+    legacyLogger.error(`module=mainjs, defaultSession error errorStack=${String(stackOf(error))} error=${describeError(error)}`);
+  }
+}
+
+/** The sign-in page of the native client in a view over the window. */
+export async function loadLoginUrl(window: ShellWindow): Promise<void> {
+  legacyLogger.info('module=mainjs, loadLoginUrl');
+  winInstallation(window);
+  window.setMenuBarVisibility(false);
+  getStore().delete(LAST_SESSION_REFRESH_TIME);
+  const started = now();
+  legacyLogger.info('module=mainjs, loadLoginUrl : getLoginURL start');
+  const address = await getLoginURL();
+  legacyLogger.info(`module=mainjs, loadLoginUrl : getLoginURL success ${String(address).slice(0, 20)}`);
+  if (hasErrorWindow(window) || !address) return;
+  try {
+    const view = createBrowserView({ typeId: ViewType.SIGN_IN, window, url: address, isAutoResize: true });
+    view.webContents.on('dom-ready', () => hooks.buildMenu('English'));
+    view.webContents.send('execute-custom-script', 'track-signup-click');
+    trackLoad(window, 'false', tabManager.getActiveRealmId());
+    if (!signInShown) {
+      signInShown = true;
+      legacyLogger.info('sign in page viewed on launch for Hosted UI');
+      if (startupWindows.splash) closeSplashAndOpenMainWindow();
+    }
+    eventRecord('loadLoginUrl_triggered', elapsed(started));
+    view.webContents.on('will-navigate', (_event, target: string) => {
+      onSignInNavigation(window, view, target).catch((error: unknown) => legacyLogger.error(`module=mainjs, error in loadLoginURL, errorStack=${String(stackOf(error))}, error=${describeError(error)} `));
+    });
+  } catch (error) {
+    legacyLogger.error(`module=mainjs, error in loadLoginURL, errorStack=${String(stackOf(error))}, error=${describeError(error)} `);
+  }
+}
+
+export const loadSignInPage = loadLoginUrl;
+
+/** The first company is open: the sign-in view goes. */
+export function clearSignInTab(window: ShellWindow, showMenuBar: boolean): void {
+  if (window.isDestroyed()) return;
+  window.setMenuBarVisibility(showMenuBar);
+  destroyBrowserView(window, ViewType.SIGN_IN);
+}

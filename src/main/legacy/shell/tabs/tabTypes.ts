@@ -1,0 +1,29 @@
+import type { ShellView } from '../windows/types.js';
+
+/** One split child: the view and, for the second one, its top bar. */
+export interface ChildEntry {
+  view: ShellView;
+  topNavView?: ShellView;
+}
+
+/** One open tab of the earlier generation. */
+export interface TabRecord {
+  tabBrowser: ShellView;
+  tabRealmId: string | undefined;
+  windowId: number;
+  leftNavCollapsed: boolean;
+  isPinned: boolean;
+  tabTitle?: string;
+  tabPreviewImage?: string[];
+  splitView?: boolean;
+  childViews?: Map<number, ChildEntry>;
+  resizerView?: ShellView;
+  lastActiveChildView?: ShellView;
+}
+
+/** Tab ids come as numbers or as text of digits. */
+export function toTabId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}

@@ -1,0 +1,31 @@
+import type { BrowserWindow, WebContentsView } from '../../../platform/index.js';
+
+/** A native window of the earlier generation with its three panel flags. */
+export interface ShellWindow extends BrowserWindow {
+  isRightNavToggled: boolean;
+  isLeftNavToggled: boolean;
+  isKeyboardShortcutsTabOpen: boolean;
+}
+
+/** A web view of the earlier generation; `type` names what it shows. */
+export interface ShellView extends WebContentsView {
+  type?: string;
+}
+
+/** The views stacked in a window, bottom first. */
+export function viewsOf(window: ShellWindow): ShellView[] {
+  if (window.isDestroyed()) return [];
+  return window.contentView.children as ShellView[];
+}
+
+/** The window's views of that type. */
+export function viewsOfType(window: ShellWindow, type: string): ShellView[] {
+  return viewsOf(window).filter((view) => view.type === type);
+}
+
+/** The content size of a window, [width, height]. */
+export function contentSize(window: ShellWindow | undefined): { width: number; height: number } {
+  if (!window || window.isDestroyed()) return { width: 1200, height: 800 };
+  const { width, height } = window.getContentBounds();
+  return { width, height };
+}
