@@ -71,9 +71,17 @@ async function attributeIn(contents: WebContents, selector: string, name: string
   return value;
 }
 
+/** The live pages whose addresses begin with `prefix`. */
+function pagesAt(prefix: string): WebContents[] {
+  const found = BrowserWindow.getAllWindows().flatMap((window) => host.windows.stack(window).filter((contents) => !contents.isDestroyed() && contents.getURL().startsWith(prefix)));
+  if (found.length === 0) throw new Error(`no live page at ${prefix}`);
+  return found;
+}
+
+const pageAt = (prefix: string): WebContents => pagesAt(prefix)[0] as WebContents;
+
 /** What the hosted login page's form does: post the credentials, then follow where the answer leads. */
-async function signIn(windowId: string, username: string, password: string, realmId?: string): Promise<void> {
-  const contents = pageOf(windowId);
+async function signIn(contents: WebContents, username: string, password: string, realmId?: string): Promise<void> {
   const action = await attributeIn(contents, '#sign-in-form', 'action');
   const body = new URLSearchParams({ username, password }).toString();
   const [next, choice] = (await contents.executeJavaScript(`(async () => {
@@ -88,18 +96,18 @@ async function signIn(windowId: string, username: string, password: string, real
   }
   if (!choice) throw new Error(`the sign-in answer offers neither a way on nor the company ${realmId ?? '(none given)'}`);
   await pages.navigate(contents, choice);
-  await goOn(windowId);
+  await goOn(contents);
 }
 
 /** The last sign-in page goes on by itself where its script runs; elsewhere the user clicks on. */
-async function goOn(windowId: string): Promise<void> {
-  if (!pages.scriptsRun) await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), '#continue', 'href'));
+async function goOn(contents: WebContents): Promise<void> {
+  if (!pages.scriptsRun && !contents.isDestroyed()) await pages.navigate(contents, await attributeIn(contents, '#continue', 'href'));
 }
 
 /** A click on one company of the company choice, then on the way on. */
-async function chooseCompany(windowId: string, realmId: string): Promise<void> {
-  await pages.navigate(pageOf(windowId), await attributeIn(pageOf(windowId), `a.company[data-realm="${realmId}"]`, 'href'));
-  await goOn(windowId);
+async function chooseCompany(contents: WebContents, realmId: string): Promise<void> {
+  await pages.navigate(contents, await attributeIn(contents, `a.company[data-realm="${realmId}"]`, 'href'));
+  await goOn(contents);
 }
 
 /** Clicks a menu item as the user does: in an open context menu, the application menu, or an open window's menu. */
@@ -117,9 +125,18 @@ async function answer(request: AppRequest): Promise<unknown> {
     case 'facts':
       return facts();
     case 'signIn':
-      return signIn(request.windowId, request.username, request.password, request.realmId);
+      return signIn(pageOf(request.windowId), request.username, request.password, request.realmId);
     case 'chooseCompany':
-      return chooseCompany(request.windowId, request.realmId);
+      return chooseCompany(pageOf(request.windowId), request.realmId);
+    case 'signInAt':
+      return signIn(pageAt(request.urlPrefix), request.username, request.password, request.realmId);
+    case 'chooseCompanyAt':
+      return chooseCompany(pageAt(request.urlPrefix), request.realmId);
+    case 'goOnAt':
+      return goOn(pageAt(request.urlPrefix));
+    case 'pageSend':
+      // Every page at the address sends (each main window's page, say).
+      return Promise.all(pagesAt(request.urlPrefix).map((contents) => pages.send(contents, request.channel, request.payload))).then(() => undefined);
     case 'openInNewTab':
       // The product page asks for a new tab, as a click with the new-tab modifier does.
       return pages.openInNewTab(pageOf(request.viewId), request.url);

@@ -17,6 +17,8 @@ export interface AppRun {
   readonly exited: Promise<number | null>;
   output(): string;
   kill(): void;
+  /** Asks the process to end, as the system does (SIGTERM). */
+  terminate(): void;
 }
 
 /** Clicks a menu item once the menu offers it enabled. */
@@ -39,7 +41,7 @@ process.once('exit', () => {
 });
 
 /** Starts the application with its data in `dataDir`; the sign-in client and services are the simulator's. */
-export function startApp(dataDir: string, sim: Pick<Simulator, 'port' | 'ca' | 'hostSuffix'>): AppRun {
+export function startApp(dataDir: string, sim: Pick<Simulator, 'port' | 'ca' | 'hostSuffix'>, env: Record<string, string> = {}): AppRun {
   const child = fork(join(REPO, 'test', 'e2e', 'support', 'appProcess.ts'), [], {
     cwd: REPO,
     execArgv: ['--import', 'tsx'],
@@ -49,6 +51,7 @@ export function startApp(dataDir: string, sim: Pick<Simulator, 'port' | 'ca' | '
       VX_E2E_DATA_DIR: dataDir,
       VX_E2E_SIMULATOR: JSON.stringify({ port: sim.port, ca: sim.ca, suffix: sim.hostSuffix }),
       VELLUMIX_SETTINGS_FILE: join(dataDir, 'settings.json'),
+      ...env,
     },
   });
   running.add(child);
@@ -90,6 +93,7 @@ export function startApp(dataDir: string, sim: Pick<Simulator, 'port' | 'ca' | '
     exited,
     output: () => log,
     kill: () => void child.kill('SIGKILL'),
+    terminate: () => void child.kill('SIGTERM'),
     async until<T>(what: string, test: (facts: AppFacts) => T | undefined, limitMs = 30_000): Promise<T> {
       const start = Date.now();
       let last: AppFacts | undefined;

@@ -20,6 +20,8 @@ export interface PageActions {
   fill(contents: WebContents, selector: string, text: string): Promise<void>;
   /** Whether the first element the selector finds is shown, and its text ("" for none). */
   read(contents: WebContents, selector: string): Promise<ShownElement>;
+  /** The page's own code sends a message through the earlier bridge. */
+  send(contents: WebContents, channel: string, payload?: unknown): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,9 @@ const scripted: PageActions = {
   press: noScripts,
   fill: noScripts,
   read: noScripts,
+  async send(contents, channel, payload) {
+    host.page(contents).ipcRenderer.send(channel, payload);
+  },
   close: async () => undefined,
 };
 
@@ -97,6 +102,9 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
       const found = (await driver.page(contents.id)).locator(selector).first();
       if ((await found.count()) === 0) return { visible: false, text: '' };
       return { visible: await found.isVisible(), text: (await found.textContent()) ?? '' };
+    },
+    async send(contents, channel, payload) {
+      await contents.executeJavaScript(`window.api.send(${JSON.stringify(channel)}, ${JSON.stringify(payload ?? null)}); 0`, true);
     },
     close: () => driver.close(),
   };

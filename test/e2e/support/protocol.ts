@@ -35,6 +35,10 @@ export type AppRequest = { id: number } & (
   | { command: 'read'; recordId: string; selector: string }
   | { command: 'screenshots' }
   | { command: 'resize'; windowId: string; width: number; height: number }
+  | { command: 'signInAt'; urlPrefix: string; username: string; password: string; realmId?: string }
+  | { command: 'chooseCompanyAt'; urlPrefix: string; realmId: string }
+  | { command: 'pageSend'; urlPrefix: string; channel: string; payload?: unknown }
+  | { command: 'goOnAt'; urlPrefix: string }
   | { command: 'quit' }
   | { command: 'memory' }
 );
