@@ -174,16 +174,23 @@ async function rawRate(rounds: number, kind: 'update' | 'window'): Promise<numbe
   });
 }
 
+const ROUNDS = 5;
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const cases = [
-  { kind: 'update' as const, label: 'one single-field tab update', rounds: 3000 },
-  { kind: 'window' as const, label: 'a window with 10 tabs and views', rounds: 600 },
+  { kind: 'update' as const, label: 'one single-field tab update', rounds: 1500 },
+  { kind: 'window' as const, label: 'a window with 10 tabs and views', rounds: 200 },
 ];
+// Raw and writer alternate round by round, so that the shared machine's load falls on both.
 for (const { kind, label, rounds } of cases) {
-  const raw = await rawRate(rounds, kind);
-  const writer = await writerRate(rounds, kind);
-  const ratio = raw / writer;
+  const raw: number[] = [];
+  const writer: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    raw.push(await rawRate(rounds, kind));
+    writer.push(await writerRate(rounds, kind));
+  }
+  const ratio = median(raw) / median(writer);
   console.log(
-    `${label.padEnd(34)} writer ${writer.toFixed(0).padStart(6)} batches/s, raw ${raw.toFixed(0).padStart(6)} batches/s, ` +
-      `raw : writer = ${ratio.toFixed(2)} (target at most 5)`,
+    `${label.padEnd(34)} writer ${median(writer).toFixed(0).padStart(6)} batches/s, raw ${median(raw).toFixed(0).padStart(6)} batches/s (medians of ${ROUNDS} rounds), ` +
+      `writer vs raw upserts of the same rows: ${ratio.toFixed(2)}x (target at most 1.5x) ${ratio <= 1.5 ? 'ok' : 'OVER TARGET'}`,
   );
 }

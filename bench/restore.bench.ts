@@ -71,4 +71,4 @@ for (let round = 0; round < ROUNDS; round += 1) {
 }
 const ratio = median(restored) / median(fresh);
 console.log(`restore of ${WINDOWS} company windows x ${TABS} tabs: ${median(restored).toFixed(1)} ms, opening them fresh: ${median(fresh).toFixed(1)} ms`);
-console.log(`ratio restore/fresh: ${ratio.toFixed(2)}x (target at most 2x) ${ratio <= 2 ? 'ok' : 'OVER TARGET'}`);
+console.log(`restore vs opening them fresh: ${ratio.toFixed(2)}x (medians of ${ROUNDS} rounds; target at most 1.2x) ${ratio <= 1.2 ? 'ok' : 'OVER TARGET'}`);

@@ -49,11 +49,18 @@ interface Figures {
   diffOnlyUs: number;
 }
 
+const SAMPLES = 5;
+
+/** Microseconds per call: the median of five samples of `rounds` calls, after a warm-up. */
 function timePerCall(rounds: number, run: (round: number) => void): number {
   for (let round = 0; round < 200; round += 1) run(round);
-  const started = performance.now();
-  for (let round = 0; round < rounds; round += 1) run(round);
-  return ((performance.now() - started) * 1000) / rounds;
+  const samples: number[] = [];
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    const started = performance.now();
+    for (let round = 0; round < rounds; round += 1) run(sample * rounds + round);
+    samples.push(((performance.now() - started) * 1000) / rounds);
+  }
+  return samples.sort((a, b) => a - b)[Math.floor(SAMPLES / 2)];
 }
 
 /** Add a tab, change one view's url, delete the tab: three single-record changes. */
@@ -69,7 +76,7 @@ function changeCycle(provider: ReturnType<typeof createTestMainStore>['provider'
 function measure(size: number): Figures {
   const tree = buildTree(size);
   const viewIds = Object.keys(tree.views);
-  const rounds = size >= 10_000 ? 300 : 2_000;
+  const rounds = size >= 10_000 ? 200 : 1_000;
 
   const full = createTestMainStore(undefined, tree);
   let seen = 0;
@@ -102,4 +109,6 @@ for (const { size, perChangeUs, storeOnlyUs, diffOnlyUs, records, largestTable }
   if (records !== size) throw new Error(`built ${records} records instead of ${size}`);
 }
 const ratio = results[2].perChangeUs / results[0].perChangeUs;
-console.log(`ratio 10,000 : 100 per change = ${ratio.toFixed(2)} (target at most 3)`);
+const at10k = results[2].perChangeUs;
+console.log(`single-field change at 10,000 records: ${at10k.toFixed(0)} µs (target at most 200 µs) ${at10k <= 200 ? 'ok' : 'OVER TARGET'}`);
+console.log(`10,000 : 100 records per change: ${ratio.toFixed(2)}x (target at most 4x) ${ratio <= 4 ? 'ok' : 'OVER TARGET'}`);

@@ -8,7 +8,8 @@
 //   objects as the application.
 // - engine: dist/engine/main.js, the application on the real engine: the platform port is the
 //   engine pass-through (src/main/platform/engine), and the engine's module stays an import.
-// Packages stay imports from node_modules (the SQLite driver is native code).
+// The headless build bundles the packages' code (see `bundledPackages`); the engine build keeps
+// them imports from node_modules. The SQLite driver is native code and always stays an import.
 import { build } from 'esbuild';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -66,20 +67,48 @@ const common = {
   logLevel: 'silent',
 };
 
-/** The headless host's local run and the sign-in client stand-in, to `<out>/main`; answers esbuild's metafile. */
-export async function buildHeadlessMain({ out = join(root, 'dist') } = {}) {
-  await removeScripts(join(out, 'main'));
+/**
+ * The packages' code goes into the bundle too: a start then reads a few files instead of the
+ * thousands of small modules the packages are made of. Those stay imports that cannot be
+ * bundled (native code, a tool that starts its own scripts, the engine) or are built so.
+ * Bundled CommonJS code finds `require`, `__filename` and `__dirname` as Node gives them.
+ */
+const bundledPackages = {
+  packages: undefined,
+  external: ['better-sqlite3', 'playwright-core', 'electron', 'esbuild'],
+  banner: {
+    js: [
+      "import { createRequire as __createRequire } from 'node:module';",
+      "import { fileURLToPath as __fileURLToPath } from 'node:url';",
+      "import { dirname as __dirnameOf } from 'node:path';",
+      'const require = __createRequire(import.meta.url);',
+      'const __filename = __fileURLToPath(import.meta.url);',
+      'const __dirname = __dirnameOf(__filename);',
+    ].join(' '),
+  },
+};
+
+/**
+ * Entry points on the headless host, to `<out>/<folder>`, each with the sign-in client stand-in
+ * beside it: they share their chunks, so the client meets the same engine objects as the
+ * application. Answers esbuild's metafile.
+ */
+export async function buildHeadlessEntries({ entryPoints, out = join(root, 'dist'), folder = 'main' }) {
+  await removeScripts(join(out, folder));
   const result = await build({
     ...common,
-    entryPoints: {
-      'start-local': join(root, 'scripts/start-local.ts'),
-      'native-client': join(root, 'src/main/session/native-client/index.ts'),
-    },
-    outdir: join(out, 'main'),
+    ...bundledPackages,
+    entryPoints: { ...entryPoints, 'native-client': join(root, 'src/main/session/native-client/index.ts') },
+    outdir: join(out, folder),
     plugins: [ownAddresses],
     metafile: true,
   });
   return result.metafile;
+}
+
+/** The headless host's local run and the sign-in client stand-in, to `<out>/main`; answers esbuild's metafile. */
+export function buildHeadlessMain({ out = join(root, 'dist') } = {}) {
+  return buildHeadlessEntries({ entryPoints: { 'start-local': join(root, 'scripts/start-local.ts') }, out });
 }
 
 /** The application on the real engine, to `<out>/engine`; answers esbuild's metafile. */

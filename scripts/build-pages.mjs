@@ -8,7 +8,7 @@
 // the page process itself. Everything else is inlined and must be browser code: a Node-only
 // import anywhere below the entry fails the build.
 import { build } from 'esbuild';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { staleGlyphModules } from './generate-icons.mjs';
@@ -18,12 +18,12 @@ export const BRIDGE_ENTRY = join(root, 'src/pages/bridge/preload.ts');
 export const EARLIER_BRIDGE_ENTRY = join(root, 'src/pages/bridge/earlier/preload.ts');
 
 /** A browser-safe module of the application, evaluated here, so that its lists and the build never part. */
-async function loadModule(path) {
+async function loadModule(path, platform = 'neutral') {
   const result = await build({
     entryPoints: [join(root, path)],
     bundle: true,
     format: 'esm',
-    platform: 'neutral',
+    platform,
     write: false,
     logLevel: 'silent',
   });
@@ -32,7 +32,11 @@ async function loadModule(path) {
 }
 
 export const { PAGE_BRIDGE_FOLDERS, EARLIER_BRIDGE_BUNDLE } = await loadModule('src/pages/bridge/constants.ts');
-const { PAGE_APPS, pageDocument } = await loadModule('src/pages/pageApps.ts');
+const { PAGE_APPS, FRAME_SCRIPTS, TYPEFACE_SHEET, pageDocument } = await loadModule('src/pages/pageApps.ts');
+const { typefaceSheet } = await loadModule('src/pages/utils/fonts.ts');
+const { telemetrySettings } = await loadModule('src/pages/telemetry/settings.ts');
+// The settings reader touches the file system, so it is evaluated as Node code.
+const { pageBuildSettings } = await loadModule('src/main/config/pageSettings.ts', 'node');
 const PORT = /[\\/]src[\\/]main[\\/]platform[\\/]index\.(ts|js)$/;
 const ENGINE_SHIM = 'vellumix-page-engine';
 
@@ -70,7 +74,7 @@ export async function bundlePageBridge({ engineModule = 'electron', earlier = fa
 }
 
 /** One page script with the stylesheets it imports; artwork is inlined. */
-async function bundlePageApp(entry) {
+async function bundlePageApp(entry, define = {}) {
   const result = await build({
     entryPoints: [join(root, 'src/pages', entry)],
     bundle: true,
@@ -83,25 +87,51 @@ async function bundlePageApp(entry) {
     write: false,
     logLevel: 'silent',
     loader: { '.svg': 'dataurl', '.png': 'dataurl', '.gif': 'dataurl' },
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', ...define },
   });
   const script = result.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
   const styles = result.outputFiles.filter((file) => file.path.endsWith('.css')).map((file) => file.text).join('\n');
   return { script, styles };
 }
 
+/** Written beside and renamed into place, so that a running application never reads half a file. */
 async function writeOut(file, text, written) {
   await mkdir(dirname(file), { recursive: true });
-  await writeFile(file, text);
+  const partial = `${file}.${process.pid}.partial`;
+  await writeFile(partial, text);
+  await rename(partial, file);
   written.push(file);
 }
 
+/** The origin of an https address. */
+const originOf = (address) => new URL(address).origin;
+
 /**
- * Writes `<out>/pages/<folder>/preload.js` for every bridge folder, the earlier bridge, and every page app (its
- * document, script and styles); answers the paths written. Stale generated glyph modules fail
- * the build.
+ * Writes the earlier page frame's own files (analytics library, query parser, tracking, module
+ * loader, logging glue and its modules, typeface sheet); answers what the frame's documents need.
  */
-export async function buildPages({ out = join(root, 'dist'), engineModule } = {}) {
+async function buildFrame(out, settings, written) {
+  const define = { VELLUMIX_PAGE_LOGGING_API_KEY: JSON.stringify(settings.loggingApiKeyPrd ?? '') };
+  for (const script of Object.values(FRAME_SCRIPTS)) {
+    const bundle = await bundlePageApp(script.entry, define);
+    await writeOut(join(out, 'pages', script.output), bundle.script, written);
+  }
+  await writeOut(join(out, 'pages', TYPEFACE_SHEET), typefaceSheet(settings.fontServiceUrl), written);
+  const telemetry = telemetrySettings();
+  return {
+    analyticsWriteKey: settings.analyticsWriteKey,
+    fontOrigin: originOf(settings.fontServiceUrl),
+    telemetryOrigins: [telemetry.analyticsHost, telemetry.loggingHostPrd, telemetry.loggingHostE2e].map((host) => `https://${host}`),
+  };
+}
+
+/**
+ * Writes `<out>/pages/<folder>/preload.js` for every bridge folder, the earlier bridge, the earlier
+ * page frame's files, and every page app (its document, script and styles); answers the paths
+ * written. Stale generated glyph modules fail the build. `pageSettings` replaces the settings of
+ * the frame (tests).
+ */
+export async function buildPages({ out = join(root, 'dist'), engineModule, pageSettings } = {}) {
   const stale = await staleGlyphModules();
   if (stale.length > 0) throw new Error(`generated glyph modules are out of date (${stale.join(', ')}): run npm run icons:generate`);
   const written = [];
@@ -109,6 +139,7 @@ export async function buildPages({ out = join(root, 'dist'), engineModule } = {}
   for (const folder of PAGE_BRIDGE_FOLDERS) await writeOut(join(out, 'pages', folder, 'preload.js'), text, written);
   const earlierText = await bundlePageBridge({ engineModule, earlier: true });
   await writeOut(join(out, EARLIER_BRIDGE_BUNDLE.replace(/^dist\//, '')), earlierText, written);
+  const frame = await buildFrame(out, pageSettings ?? pageBuildSettings(), written);
   const bundles = new Map();
   for (const app of PAGE_APPS) {
     const scriptName = basename(app.entry).replace(/\.tsx?$/, '');
@@ -122,7 +153,7 @@ export async function buildPages({ out = join(root, 'dist'), engineModule } = {}
     const bundle = bundles.get(app.entry);
     // A page and its script share a folder, so the document names them relative to itself.
     if (dirname(app.output) !== dirname(app.entry)) throw new Error(`${app.output} must sit beside its script ${app.entry}`);
-    await writeOut(join(out, 'pages', `${app.output}.html`), pageDocument(app, scriptName, bundle.styles !== ''), written);
+    await writeOut(join(out, 'pages', `${app.output}.html`), pageDocument(app, scriptName, bundle.styles !== '', frame), written);
   }
   return written;
 }

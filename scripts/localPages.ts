@@ -4,7 +4,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readSetting } from '../src/main/config/settings.js';
-import { ChromiumPageDriver } from '../src/main/platform/chromium.js';
 import { BrowserWindow, host } from '../src/main/platform/index.js';
 import { composeWindow, type PictureLayer } from './windowPicture.js';
 
@@ -22,14 +21,18 @@ export interface LocalPages {
   close(): Promise<void>;
 }
 
-/** Sets the host's page driver for a run against the simulator. */
-export function useLocalPages(sim: { hostSuffix: string; port: number; ca: string }): LocalPages {
+/** Sets the host's page driver for a run against the simulator; the browser tooling loads for chromium pages only. */
+export async function useLocalPages(sim: { hostSuffix: string; port: number; ca: string }): Promise<LocalPages> {
   const kind = readSetting(PAGES) ?? 'chromium';
-  if (kind === 'scripted') return { kind, visible: false, close: async () => undefined };
+  if (kind === 'scripted') {
+    await host.pages.loadDomLibrary();
+    return { kind, visible: false, close: async () => undefined };
+  }
   if (kind !== 'chromium') throw new Error(`VELLUMIX_PAGES must be "chromium" or "scripted"; got "${kind}".`);
   const wanted = readSetting(SHOW_PAGES) === '1';
   const display = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
   if (wanted && !display) console.log('VELLUMIX_SHOW_PAGES=1, but there is no display: the pages stay hidden.');
+  const { ChromiumPageDriver } = await import('../src/main/platform/chromium.js');
   const driver = new ChromiumPageDriver({ route: { suffix: sim.hostSuffix, port: sim.port, ca: sim.ca }, headed: wanted && display });
   host.setPageDriver(driver);
   return { kind, visible: wanted && display, close: () => driver.close() };

@@ -17,7 +17,7 @@ import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
-import { reportWhereItIs } from './whereItIs.js';
+import { reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
 
 /** Whether a process of that id is running. */
 function isRunning(pid: number): boolean {
@@ -81,7 +81,7 @@ const earlier = getBetaVersionStore(userData).get('betaVersionEnabled') === fals
 const installedConfig = join(configDir, earlier ? cached_config : `${cached_config_new}_${environment}`);
 if (existsSync(installedConfig)) publishRemoteConfig(sim, readFileSync(installedConfig, 'utf8'));
 // Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
-const pages = useLocalPages(sim);
+const pages = await useLocalPages(sim);
 answerScreenshotRequests(dataDir);
 
 console.log(`Vellumix Desktop, local run (environment "${environment}")`);
@@ -112,6 +112,7 @@ process.on('SIGINT', quit);
 process.on('SIGTERM', quit);
 
 reportWhereItIs(appStore);
+if (earlier) reportEarlierWindows(app);
 await import('../src/main/main.js');
 host.app.ready();
 const code = await host.app.whenExited();

@@ -19,3 +19,25 @@ export function reportWhereItIs(store: VxoStore, print: (line: string) => void =
     }
   });
 }
+
+/** What an earlier-generation page shows, by its address, for the report; nothing for the rest. */
+export function earlierPageLine(address: string): string | undefined {
+  if (!URL.canParse(address)) return undefined;
+  const url = new URL(address);
+  if (url.protocol === 'file:' && url.pathname.includes('/splash_window')) return 'Earlier splash shown';
+  if (url.pathname === '/vxo-native-ui/nativeui') return 'Earlier main window opened';
+  if (url.hostname.startsWith('accounts.') && url.pathname === '/login') return url.searchParams.get('single_sign_on') === 'true' ? 'Earlier company selection shown' : 'Earlier sign-in page shown';
+  if (url.searchParams.get('_embeddedElectron') === 'true') return `Earlier company tab opened: ${url.hostname}${url.pathname}`;
+  if (url.protocol === 'file:' && url.pathname.includes('/utils/')) return `Earlier notice shown: ${url.pathname.slice(url.pathname.lastIndexOf('/') + 1, -'.html'.length)}`;
+  return undefined;
+}
+
+/** Prints a line for each splash, main window, sign-in, company selection, company tab and notice of the earlier generation. */
+export function reportEarlierWindows(app: { on(event: 'web-contents-created', listener: (event: unknown, contents: { on(event: 'did-navigate', listener: (event: unknown, url: string) => void): unknown }) => void): unknown }, print: (line: string) => void = console.log): void {
+  app.on('web-contents-created', (_event, contents) => {
+    contents.on('did-navigate', (_navigation, url) => {
+      const line = earlierPageLine(url);
+      if (line) print(line);
+    });
+  });
+}

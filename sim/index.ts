@@ -23,7 +23,14 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Destroy the socket without answering (after `delayMs`, when given). */
   drop?: boolean;
+  /** Never answer: the request stays open until the simulator stops (a silent service). */
+  silent?: boolean;
+  /** Send the headers at once, then the body one byte every `trickleMs` (a trickling server). */
+  trickleMs?: number;
 }
+
+/** Every request it answers stays open without an answer. */
+export const SILENT: ScriptedAnswer = { silent: true };
 
 export type RouteHandler = (req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -115,7 +122,22 @@ function send(res: ServerResponse, answer: ScriptedAnswer): void {
   if (answer.setCookie?.length) headers['set-cookie'] = answer.setCookie;
   headers['content-length'] = String(Buffer.byteLength(body));
   res.writeHead(answer.status ?? 200, headers);
-  res.end(body);
+  if (answer.trickleMs) trickle(res, Buffer.from(body), answer.trickleMs);
+  else res.end(body);
+}
+
+function trickle(res: ServerResponse, body: Buffer, everyMs: number): void {
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed || sent >= body.length) {
+      clearInterval(timer);
+      if (!res.destroyed) res.end();
+      return;
+    }
+    res.write(body.subarray(sent, sent + 1));
+    sent += 1;
+  }, everyMs);
+  res.on('close', () => clearInterval(timer));
 }
 
 class LocalSimulator implements Simulator {
@@ -125,6 +147,7 @@ class LocalSimulator implements Simulator {
   private readonly log: RecordedRequest[] = [];
   private readonly sockets = new Set<Socket>();
   private readonly waits = new Map<NodeJS.Timeout, () => void>();
+  private readonly silences = new Set<() => void>();
 
   constructor(
     private readonly server: Server,
@@ -173,6 +196,8 @@ class LocalSimulator implements Simulator {
       resolve();
     }
     this.waits.clear();
+    for (const resolve of this.silences) resolve();
+    this.silences.clear();
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     for (const socket of this.sockets) socket.destroy();
     await closed;
@@ -199,6 +224,11 @@ class LocalSimulator implements Simulator {
       answer = { status: 500, body: `simulator: handler failed: ${error instanceof Error ? error.message : String(error)}` };
     }
     if (answer.delayMs) await this.wait(answer.delayMs);
+    if (answer.silent) {
+      await new Promise<void>((resolve) => this.silences.add(resolve));
+      req.socket.destroy();
+      return;
+    }
     if (answer.drop) {
       req.socket.destroy();
       return;

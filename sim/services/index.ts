@@ -14,13 +14,14 @@ import * as telemetry from './telemetry.js';
 import * as desktopPages from './desktopPages.js';
 import * as loginPage from './loginPage.js';
 import * as bookmarks from './bookmarks.js';
+import * as nativeUi from './nativeUi.js';
 
 export interface ServiceModule {
   install(sim: Simulator): void;
 }
 
 /** Every service of the simulator; each adds its routes in `install`. */
-export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, updates, loginPage, telemetry, bookmarks, desktopPages];
+export const serviceModules: readonly ServiceModule[] = [remoteConfig, identity, kvr, connectivity, crash, webProduct, companySession, directory, featureFlags, prefetch, updates, loginPage, telemetry, bookmarks, desktopPages, nativeUi];
 
 export function installServices(sim: Simulator): void {
   for (const service of serviceModules) service.install(sim);

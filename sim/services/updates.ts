@@ -19,6 +19,8 @@ export interface Release {
   flaw?: ReleaseFlaw;
   /** Announced as critical in the version texts (the earlier generation reads it). */
   critical?: boolean;
+  /** The version the package is signed as, when it differs from the one its name gives (a rollback). */
+  signedAs?: string;
 }
 
 export type UpdatePart = 'feed' | 'packages';
@@ -83,7 +85,7 @@ function releasesOf(sim: Simulator, platform: ReleasePlatform, region: string, v
 function packageOf(sim: Simulator, release: Release): string {
   const service = serviceOf(sim);
   const keys = release.flaw === 'signature' ? service.rogue : service.keys;
-  return host.updates.signPackage(keys.privateKey, release.version, `Vellumix ${release.platform} ${release.version}`).toString('utf8');
+  return host.updates.signPackage(keys.privateKey, release.signedAs ?? release.version, `Vellumix ${release.platform} ${release.version}`).toString('utf8');
 }
 
 const windowsPackage = (version: string): string => `VellumixSummit-${version}-full.nupkg`;

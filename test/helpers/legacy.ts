@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { identityAccount, resetIdentity } from '../../sim/services/identity.js';
 import { resetWebProductSessions } from '../../sim/services/companySession.js';
+import { withdrawRemoteConfig } from '../../sim/services/remote-config.js';
 import { encryptText } from '../../src/main/config/EncryptionUtils.js';
 import { buildLegacyConfiguration, type LegacyConfiguration } from '../../src/main/config/legacyConfiguration.js';
 import { SETTINGS } from '../../src/main/config/settings.js';
@@ -143,6 +144,7 @@ export async function resetLegacyWorld(world: LegacyWorld, options: { change?: (
   host.setPathsRoot(root);
   resetIdentity(world.sim);
   resetWebProductSessions(world.sim);
+  withdrawRemoteConfig(world.sim);
   identityAccount(world.sim).signedIn = true;
   world.sim.clearRequests();
   world.config = buildLegacyConfiguration(TEST_SECRETS.browserAuthToken);

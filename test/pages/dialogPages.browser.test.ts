@@ -54,6 +54,9 @@ describe('add-shortcut window', () => {
   it('shows the duplicate error with Save disabled until the field takes the focus; true confirms and closes', async () => {
     const { page, bridge } = await open('add_bookmark_window');
     await page.waitForSelector('#shortcut-name');
+    // The dialog opens in its field; Save takes the focus from it.
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'shortcut-name');
+    await page.click('button:has-text("Save")');
     await bridge.deliver('bookmark-validation-status', false);
     await page.waitForSelector('[role="alert"]:has-text("This shortcut is already in the custom shortcuts.")');
     assert.equal(await page.isDisabled('button:has-text("Save")'), true);

@@ -39,6 +39,8 @@ describe('popup page behind the page bridge', () => {
     await page.waitForSelector('text=No internet connection');
     await page.click('text=Try Again');
     await page.waitForSelector('text=No internet connection', { state: 'detached' });
+    // The page's change travels through the bridge after the popup has left its document.
+    for (let turn = 0; changes.length === 0 && turn < 500; turn += 1) await new Promise((resolve) => setTimeout(resolve, 10));
     assert.equal(changes.length, 1);
     const batch = batchFromPayload((changes[0] as { payload: unknown }).payload);
     const deleted = JSON.stringify([...batch.entries()]);

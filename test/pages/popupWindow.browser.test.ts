@@ -58,9 +58,15 @@ describe('popup window page', () => {
 
   it('retries the sessions: false brings Try Again back, true deletes the window record and tells the main process', async () => {
     await bridge.answer('main-get-state', treeWith([{ id: '$net', type: 'ZephraNetworkError' }]));
-    await page.click('text=Try Again');
-    await page.waitForSelector('button:has-text("Connecting")[disabled]');
-    assert.deepEqual((await bridge.invoked()).at(-1), ['main-action-invoked', { actionEnum: 'refresh_session', payload: {} }]);
+    // From the keyboard: the focus stays on the control while it reads "Connecting", and the
+    // state is announced; a second press sends nothing more.
+    await page.focus('button:has-text("Try Again")');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('button:has-text("Connecting")[aria-disabled="true"]');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Connecting');
+    assert.equal(await page.textContent('[role="status"]'), 'Connecting');
+    await page.keyboard.press('Enter');
+    assert.deepEqual((await bridge.invoked()).filter(([channel]) => channel === 'main-action-invoked'), [['main-action-invoked', { actionEnum: 'refresh_session', payload: {} }]]);
     await bridge.answer('main-action-invoked', { status: 'SUCCESS', result: false });
     await page.waitForSelector('text=Try Again');
     assert.deepEqual(await stateMessages(), []);

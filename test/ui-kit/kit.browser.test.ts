@@ -21,24 +21,24 @@ describe('modal dialog', () => {
     await show('modal');
     await page.click('#opener');
     await page.waitForSelector('[data-testid="First"]');
-    // The header's close control comes first.
-    assert.equal(await focusedId(), 'Close');
-    // Field, Cancel, OK, the dialog itself, then round again.
+    // A dialog that asks for text opens in its field, though the close control comes first.
+    assert.equal(await focusedId(), 'First field');
+    // Cancel, OK, the dialog itself, then round again.
     const seen: unknown[] = [];
     for (let i = 0; i < 5; i += 1) {
       await page.keyboard.press('Tab');
       seen.push(await focusedId());
     }
-    assert.deepEqual(seen, ['First field', 'Cancel', 'OK', 'DIV', 'Close']);
+    assert.deepEqual(seen, ['Cancel', 'OK', 'DIV', 'Close', 'First field']);
     await page.keyboard.press('Shift+Tab');
-    assert.equal(await focusedId(), 'DIV');
+    assert.equal(await focusedId(), 'Close');
     await page.keyboard.press('Escape');
     assert.deepEqual(await events(), [{ close: 'First', type: 'keydown' }]);
     await page.waitForSelector('[data-testid="First"]', { state: 'detached' });
     assert.equal(await focusedId(), 'opener');
   });
 
-  it('names its parts by the automation id and labels the dialog by its header', async () => {
+  it('names its parts by the automation id and the dialog by its title alone, without the close control', async () => {
     await show('modal');
     await page.click('#opener');
     const dialog = page.locator('[data-testid="First"]');
@@ -46,7 +46,8 @@ describe('modal dialog', () => {
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     const headerId = await dialog.getAttribute('aria-labelledby');
     assert.match(headerId ?? '', /^tslModalHeader/);
-    assert.equal(await page.locator(`header[id="${headerId}"] h1`).textContent(), 'First title');
+    assert.equal(await page.locator(`header h1[id="${headerId}"]`).textContent(), 'First title');
+    assert.equal(await page.getByRole('dialog', { name: 'First title', exact: true }).count(), 1);
     assert.equal(await page.locator('[data-testid="First--container"]').count(), 1);
     assert.equal(await page.locator('[data-testid="First--wrapper"]').count(), 1);
     // The dialog lives at the end of the body, outside the page's root.
@@ -150,6 +151,8 @@ describe('misuse', () => {
       assert.ok(reported.includes(expected), expected);
     }
     assert.ok(reported.some((line) => line.startsWith("warning: Can't declare a modal dismissable without providing an onClose callback")));
+    // Only the dialog without a header is told; the one whose header sits in a fragment is not.
+    assert.equal(reported.filter((line) => line.includes('Please include ModalHeader')).length, 1);
   });
 });
 

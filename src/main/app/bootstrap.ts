@@ -36,7 +36,18 @@ import {
   upDateUserPreferencesForMultiMonitor,
 } from '../windows/index.js';
 import { FeatureManager } from './FeatureManager.js';
-import { FileLogger, SplunkLogger, appMilestones, crashService, listenForWindowPageReady, registerLoggers, setWindowPageLookup, track } from '../telemetry/index.js';
+import {
+  FileLogger,
+  SplunkLogger,
+  StartupStep,
+  appMilestones,
+  crashService,
+  listenForWindowPageReady,
+  markStartupStep,
+  registerLoggers,
+  setWindowPageLookup,
+  track,
+} from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.js';
@@ -167,6 +178,7 @@ function wireServices(shell: App, container: DependencyContainer, slots: Service
  * it creates nothing and never runs the start-up sequence. Answers whether this instance runs.
  */
 export function bootstrap(options: BootstrapOptions = {}): boolean {
+  markStartupStep(StartupStep.MODULES_LOADED);
   const shell = options.app ?? engineApp;
   // The shared services live in the root container, where the operations find them too.
   const container = rootContainer;

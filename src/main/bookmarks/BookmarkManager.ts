@@ -7,17 +7,14 @@ import { EntityType, type BookmarkRecord, type SessionRecord, type VxoState } fr
 import { ZEPHRA_EVENTS } from '../telemetry/trackingIds.js';
 import { bookmarkContext } from './context.js';
 import { processVxoBookmarkPath } from './paths.js';
+import { isORBCompany } from '../common/companyEdition.js';
 import { BOOKMARK_SHORTCUT_STORE, SPLIT_VIEW_SELECTION_STORE, openStore, storedShortcuts, type StoredShortcut } from './stores.js';
 
 export const ZEPHRA_BOOKMARK_ADDED_TOPIC = 'zephra-bookmark-added';
 export const ZEPHRA_BOOKMARKS_BULK_MIGRATION_TOPIC = 'zephra-bookmarks-bulk-migration';
 
-/** Company flavors of the enterprise suite, which add their own default shortcuts. */
-const ENTERPRISE_FLAVORS: readonly string[] = ['VXO_MORROW_SE', 'VXO_MORROW', 'ORB_STANDARD'];
-
-export function isORBCompany(flavor: string | undefined): boolean {
-  return flavor !== undefined && ENTERPRISE_FLAVORS.includes(flavor);
-}
+// Companies of the enterprise suite add their own default shortcuts.
+export { isORBCompany };
 
 /** A bookmark as the web product receives it. */
 interface PublishedBookmark {

@@ -54,25 +54,53 @@ export function replaceCookies<T extends CookieRecord>(cookies: readonly T[], re
   return [...cookies.filter((cookie) => !replaced.has(cookie.name)), ...replacements];
 }
 
-/** "name=value" pairs joined by "; ", as a Cookie header carries them; an empty value stays empty. */
+/** A cookie name: an HTTP token. */
+const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** A cookie value: cookie octets, bare or in double quotes (no blank, comma, semicolon, backslash or control). */
+const COOKIE_VALUE = /^(?:[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*|"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*")$/;
+
+/** Whether a cookie can travel in a Cookie header as it is: a value with ";" would forge further cookies. */
+export function isSendableCookie(name: string | undefined, value: string): boolean {
+  return name !== undefined && COOKIE_NAME.test(name) && COOKIE_VALUE.test(value);
+}
+
+/**
+ * "name=value" pairs joined by "; ", as a Cookie header carries them; an empty value stays empty.
+ * A cookie whose name or value the cookie grammar forbids is left out (and logged without its value).
+ */
 export function cookiesToString(cookies: readonly CookieRecord[] | null | undefined): string {
   if (!cookies) return '';
-  let text = '';
+  const pairs: string[] = [];
   try {
-    cookies.forEach((cookie, index) => {
-      const pair = `${cookie.name || cookie.Name}=${cookie.value || cookie.Value || ''}`;
-      text += index === 0 ? pair : `; ${pair}`;
-    });
+    for (const cookie of cookies) {
+      const name = cookie.name || cookie.Name;
+      const value = cookie.value || cookie.Value || '';
+      if (isSendableCookie(name, value)) pairs.push(`${name}=${value}`);
+      else logger.warn({ message: `cookiesToString: a cookie ${name !== undefined && COOKIE_NAME.test(name) ? `named ${name} ` : ''}is left out: its name or value breaks the cookie grammar` });
+    }
   } catch (error) {
     logger.error({ message: `cookiesToString error ${errorText(error)}` });
   }
-  return text;
+  return pairs.join('; ');
+}
+
+/** Stored cookie text that is not JSON. Its message never quotes the text: that holds cookie values. */
+export class UnreadableStoredCookiesError extends Error {
+  override readonly name = 'UnreadableStoredCookiesError';
+  constructor() {
+    super('the stored cookie text could not be read: it is not JSON');
+  }
 }
 
 /** Parses stored cookie text; empty text means nothing is stored. Non-JSON text throws. */
 export function convertCookiesStringtoCookiesObject(text: string | null | undefined): CookieRecord[] | undefined {
   if (!text) return undefined;
-  return JSON.parse(text) as CookieRecord[];
+  try {
+    return JSON.parse(text) as CookieRecord[];
+  } catch {
+    // The parser's own message quotes the text.
+    throw new UnreadableStoredCookiesError();
+  }
 }
 
 export function convertCookiesObjecttoCookiesString(cookies: readonly CookieRecord[] | null | undefined): string | undefined {

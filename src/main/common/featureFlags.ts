@@ -1,5 +1,6 @@
 import { FEATURE_FLAGS, isFlagOn } from '../config/featureFlags/names.js';
 import { logger } from '../state/logger/index.js';
+import { isORBCompany } from './companyEdition.js';
 import { coreServices, requireService, type ServiceSlots } from './services.js';
 
 const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -15,14 +16,19 @@ export async function isCloudFeatureFlagEnabled(key: string, slots: ServiceSlots
   }
 }
 
-/** Whether a company's bookmarks move to the web product: the base flag, and for accountants their own. */
-export async function isBookmarkMigrationEnabled(company: { isAccountant?: boolean } | undefined, slots: ServiceSlots = coreServices): Promise<boolean> {
+/** Whether a company's bookmarks move to the web product: the base flag, then the enterprise suite's or the accountants' own. */
+export async function isBookmarkMigrationEnabled(company: { isAccountant?: boolean; flavor?: string } | undefined, slots: ServiceSlots = coreServices): Promise<boolean> {
   try {
     const flags = requireService(slots, 'featureFlags');
     const base = await flags.getFlagValue(FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION);
     if (!isFlagOn(base)) {
       logger.info({ message: `BookmarkMigration: Base feature flag ${FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION} is disabled, skipping migration` });
       return false;
+    }
+    if (isORBCompany(company?.flavor)) {
+      const orb = await flags.getFlagValue(FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION_FOR_ORB);
+      logger.info({ message: `BookmarkMigration: ORB user detected, base flag: ${String(base)}, ORB flag: ${String(orb)}` });
+      return isFlagOn(orb);
     }
     if (company?.isAccountant === true) {
       const accountant = await flags.getFlagValue(FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION_FOR_ACCOUNTANTS);

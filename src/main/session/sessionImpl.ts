@@ -171,6 +171,11 @@ export abstract class SessionImpl implements ISession {
     }
     const host = new URL(url).hostname;
     await this.removeCookiesFromSession(url, cookies);
+    // Deleted while its namesakes were removed: its partition is being wiped, nothing goes in.
+    if (!this.deps.state.getSessionRecord(this._id)) {
+      logger.warn({ message: `SessionImpl: session record ${this._id} is gone; cookies not written` });
+      return false;
+    }
     const writes = cookies
       .filter((cookie) => cookieDomainMatches(host, cookie.domain))
       .map((cookie) =>

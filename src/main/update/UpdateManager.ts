@@ -49,6 +49,8 @@ export interface UpdateManagerDeps {
   track(id: string): unknown;
   /** The longest wait for the version feed. */
   timeLimitMs: number;
+  /** The longest wait for it in the critical check, which holds the start (default `timeLimitMs`). */
+  criticalTimeLimitMs?: number;
 }
 
 /** Finds new versions, records the decision in the update record and drives the updater. */
@@ -110,7 +112,9 @@ export class UpdateManager {
     try {
       const url = `${this.feedAddress()}?date=${Date.now()}`;
       info(`module=updaterManager, trigger=isUpdateAvailable LatestVersionCheckUrl =${url}`);
-      const { newVersion } = await this.fetchVersionAndInfo(url);
+      // The critical check holds the start: a silent feed gives way soon, and the delayed automatic check asks again.
+      const limitMs = type === UpdateType.Critical ? (this.deps.criticalTimeLimitMs ?? this.deps.timeLimitMs) : this.deps.timeLimitMs;
+      const { newVersion } = await this.fetchVersionAndInfo(url, limitMs);
       const current = this.deps.currentVersion();
       return type === UpdateType.Critical ? this.criticalAvailability(newVersion, current) : await this.regularAvailability(newVersion, current);
     } catch (error) {
@@ -119,8 +123,8 @@ export class UpdateManager {
     }
   }
 
-  async fetchVersionAndInfo(url: string): Promise<VersionInfo> {
-    const { status, text } = await fetchTextWithin(this.deps.fetch, url, { method: 'GET', headers: { 'Cache-Control': 'no-store' } }, this.deps.timeLimitMs);
+  async fetchVersionAndInfo(url: string, limitMs: number = this.deps.timeLimitMs): Promise<VersionInfo> {
+    const { status, text } = await fetchTextWithin(this.deps.fetch, url, { method: 'GET', headers: { 'Cache-Control': 'no-store' } }, limitMs);
     if (status < 200 || status > 299) throw new Error(`HTTP error! Status: ${status}`);
     const newVersion = versionFromFeed(text, this.platform);
     info(`module=updaterManager, trigger=fetchVersionAndInfo : newVersion:${String(newVersion)},  latestVersionInfo:${text}`);

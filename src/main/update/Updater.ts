@@ -3,7 +3,7 @@ import { isVersionAGreater } from '../common/versions.js';
 import type { AutoUpdater } from '../platform/types.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { UpdateAction, UpdateType, type PlatformUpdateRecord } from '../state/model/index.js';
-import { downloadArchive, removeDownload, type MacDownload } from './macDownload.js';
+import { DEFAULT_DOWNLOAD_LIMITS, downloadArchive, removeDownload, type DownloadLimits, type MacDownload } from './macDownload.js';
 
 const info = (message: string): void => logger.info({ message });
 const URLS = 'app.availableApps.vxot.urls';
@@ -24,6 +24,8 @@ export interface UpdaterDeps {
   currentVersion(): string;
   /** The system's temporary folder. */
   temporaryFolder(): string;
+  /** Bounds of the macOS archive download. */
+  downloadLimits?: DownloadLimits;
 }
 
 /** Points the shell's updater at the right feed, records the outcome and installs on request. */
@@ -93,7 +95,7 @@ export class Updater {
     try {
       await removeDownload(this.macDownload);
       this.macDownload = undefined;
-      this.macDownload = await downloadArchive(this.deps.fetch, url, this.deps.temporaryFolder());
+      this.macDownload = await downloadArchive(this.deps.fetch, url, this.deps.temporaryFolder(), this.deps.downloadLimits ?? DEFAULT_DOWNLOAD_LIMITS);
     } catch (error) {
       info(`${tag}, ${where} : error downloading update.zip file=${errorText(error)}`);
       this.handleError(error);

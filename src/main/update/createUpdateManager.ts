@@ -11,6 +11,8 @@ import { Updater } from './Updater.js';
 
 /** Thirty seconds for the version feed's answer. */
 const VERSION_FEED_TIME_LIMIT_MS = 30_000;
+/** The critical check at start waits a few seconds only; the automatic check three minutes later asks again. */
+export const CRITICAL_FEED_TIME_LIMIT_MS = 5_000;
 
 export interface UpdateSetup {
   store(): VxoStore;
@@ -48,5 +50,6 @@ export function createUpdateManager(setup: UpdateSetup): UpdateManager {
     updater,
     track: (id) => track(id),
     timeLimitMs: VERSION_FEED_TIME_LIMIT_MS,
+    criticalTimeLimitMs: CRITICAL_FEED_TIME_LIMIT_MS,
   });
 }

@@ -3,4 +3,4 @@ export { UpdateManager, type UpdateAvailability, type UpdateInstaller, type Upda
 export { Updater, type UpdaterDeps } from './Updater.js';
 export { versionFromFeed, isVersionText, majorOf } from './versionFeed.js';
 export { ARCHIVE_NAME, FEED_NAME, MAC_DOWNLOAD_PREFIX } from './macDownload.js';
-export { createUpdateManager, type UpdateSetup } from './createUpdateManager.js';
+export { CRITICAL_FEED_TIME_LIMIT_MS, createUpdateManager, type UpdateSetup } from './createUpdateManager.js';

@@ -12,7 +12,7 @@ import type { DownloadItem, EngineEvent, HandlerDetails, WebPreferences, WindowO
 import type { PopupWrapper, ViewWrapper } from '../state/accessor/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { EntityType, PopupType, type ViewRecord } from '../state/model/index.js';
-import { appMilestones, useTrackEvent, ZEPHRA_EVENTS } from '../telemetry/index.js';
+import { StartupStep, appMilestones, markStartupStep, useTrackEvent, ZEPHRA_EVENTS } from '../telemetry/index.js';
 import { getUrlParams, isProductPage, pathAndQuery, pathHasSegments } from './addresses.js';
 import { provider, viewContext, viewService, type CompanySession } from './context.js';
 import { DefaultView, pageZoom, platformRecord, type ViewManagerLinks } from './DefaultView.js';
@@ -400,5 +400,6 @@ export class AppView extends DefaultView {
   override onFinishLoadOnce(): void {
     super.onFinishLoadOnce();
     appMilestones.recordFirstAppWindowShown();
+    markStartupStep(StartupStep.FIRST_PRODUCT_PAGE);
   }
 }

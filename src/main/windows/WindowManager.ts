@@ -8,7 +8,7 @@ import type { WindowWrapper } from '../state/accessor/index.js';
 import type { AttributesChangeNotifier } from '../state/notifier/index.js';
 import { EntityType, ZIndexLayer, type SessionRecord, type VxoState, type WindowRecord } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
-import { METHOD_NAME_SUFFIX, ZEPHRA_EVENTS, setRenderForLogging, setRenderForTracking, track } from '../telemetry/index.js';
+import { METHOD_NAME_SUFFIX, StartupStep, ZEPHRA_EVENTS, markStartupStep, setRenderForLogging, setRenderForTracking, track } from '../telemetry/index.js';
 import { processInfo } from '../platform/index.js';
 import { service, windowContext, type SessionLookup } from './context.js';
 import type { DefaultWindow, WindowRegistry } from './DefaultWindow.js';
@@ -155,6 +155,7 @@ export class WindowManager extends EventEmitter implements WindowRegistry {
       const realmId = sessionRecord?.company?.realmId ?? '';
       logger.info({ message: `new window added, dynamic id:${ZEPHRA_EVENTS.NEW_WINDOW_ADDED}, realmId= ${realmId} windowType= ${type}`, state: record });
       void track(ZEPHRA_EVENTS.NEW_WINDOW_ADDED);
+      if (this.isCompanyWindowType(type)) markStartupStep(StartupStep.FIRST_COMPANY_WINDOW);
     });
   }
 

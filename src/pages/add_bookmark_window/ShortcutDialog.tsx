@@ -4,11 +4,13 @@ import errorIcon from '../assets/error.svg';
 import editIcon from '../assets/editIcon.svg';
 import { Button } from '../../ui-kit/button/index.js';
 import { Modal, ModalContent, ModalHeader, ModalTitle } from '../../ui-kit/modal/index.js';
+import { useCloseLabel } from '../shared/languages.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 
 /** The dialog that names a shortcut for the active tab's page and has the main process check it. */
 export function ShortcutDialog() {
   const intl = useIntl();
+  const closeLabel = useCloseLabel();
   const api = earlierApi();
   const [pageName, setPageName] = useState('');
   const [shortcutName, setShortcutName] = useState('');
@@ -42,7 +44,7 @@ export function ShortcutDialog() {
   const text = (id: string, defaultMessage: string, values?: Record<string, string>) => intl.formatMessage({ id, defaultMessage }, values);
 
   return (
-    <Modal open dismissible className="modal vx-shortcut-modal" theme="vellumix" onClose={() => api.send('close-bookmark-window')}>
+    <Modal open dismissible className="modal vx-shortcut-modal" theme="vellumix" closeLabel={closeLabel} onClose={() => api.send('close-bookmark-window')}>
       <ModalHeader>
         <ModalTitle title={text('add_shortcut_for', 'Add a shortcut for {pageName}', { pageName })} />
       </ModalHeader>

@@ -56,17 +56,23 @@ export function NetworkErrorPopup({ popup, closePopup }: PopupProps) {
         <Button theme="vellumix" priority="secondary" onClick={() => trigger(ActionTriggeredEnum.APPLICATION_QUIT)}>
           Exit
         </Button>
-        {connecting ? (
-          <Button theme="vellumix" disabled>
-            <span className="vx-spinner" aria-hidden="true" />
-            Connecting
-          </Button>
-        ) : (
-          <Button theme="vellumix" onClick={() => tryAgain.current()}>
-            Try Again
-          </Button>
-        )}
+        {/* One button in both states, so that the focus stays on it; disabled by its state
+            rather than the attribute, which would drop the focus to the page. */}
+        <Button
+          theme="vellumix"
+          className={connecting ? 'vx-connecting' : undefined}
+          aria-disabled={connecting}
+          onClick={() => {
+            if (!connecting) tryAgain.current();
+          }}
+        >
+          {connecting ? <span className="vx-spinner" aria-hidden="true" /> : null}
+          {connecting ? 'Connecting' : 'Try Again'}
+        </Button>
       </div>
+      <p className="vx-visually-hidden" role="status">
+        {connecting ? 'Connecting' : ''}
+      </p>
     </div>
   );
 }

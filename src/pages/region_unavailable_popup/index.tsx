@@ -6,6 +6,7 @@ import { ModalActions, ModalContent, ModalHeader, ModalImage } from '../../ui-ki
 import { ClosingDialog } from '../shared/ClosingDialog.js';
 import { mountPage } from '../shared/mount.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { startPageTelemetry } from '../shared/pageTelemetry.js';
 import { queryValue } from '../shared/query.js';
 
 const VIEW_TYPE = 'region_unavailable_popup';
@@ -50,4 +51,6 @@ function RegionUnavailablePage() {
   );
 }
 
+// Without the web-analytics library here, tracking stays off.
+startPageTelemetry();
 mountPage(<RegionUnavailablePage />);

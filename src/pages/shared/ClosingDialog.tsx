@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, type ModalSize } from '../../ui-kit/modal/index.js';
+import { useCloseLabel } from './languages.js';
 
 /**
  * A dismissible dialog that asks to be closed: `onClose` runs first (the page tells the main
@@ -7,12 +8,13 @@ import { Modal, type ModalSize } from '../../ui-kit/modal/index.js';
  */
 export function ClosingDialog({ size, onClose, className, children }: { size: ModalSize; onClose: () => void; className?: string; children: (close: () => void) => ReactNode }) {
   const [open, setOpen] = useState(true);
+  const closeLabel = useCloseLabel();
   const close = (): void => {
     onClose();
     setOpen(false);
   };
   return (
-    <Modal open={open} dismissible size={size} theme="vellumix" onClose={close} {...(className ? { className } : {})}>
+    <Modal open={open} dismissible size={size} theme="vellumix" closeLabel={closeLabel} onClose={close} {...(className ? { className } : {})}>
       {children(close)}
     </Modal>
   );

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { IntlProvider } from 'react-intl';
-import { intlObj } from '../../main/localisation/index.js';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { IntlContext, IntlProvider } from 'react-intl';
+import { getLangConfig, intlObj } from '../../main/localisation/index.js';
 import { earlierApi, type EarlierApi } from './pageGlobals.js';
 
 export const LANGUAGE_CHANNEL = 'get-language-preferences';
@@ -27,6 +27,10 @@ export function useLanguageLabel(api: EarlierApi = earlierApi()): string | undef
 /** Message formatting in the catalogue of a language label (English for none). */
 export function LocalisedTexts({ label, children }: { label: string | undefined; children?: ReactNode }) {
   const intl = useMemo(() => intlObj(label), [label]);
+  // Screen readers speak the page in the language it shows.
+  useEffect(() => {
+    if (label !== undefined) document.documentElement.lang = getLangConfig(label).langCode;
+  }, [label]);
   return (
     <IntlProvider locale={intl.locale} defaultLocale="Eng" messages={intl.messages as Record<string, string>} onError={() => undefined}>
       {children}
@@ -39,4 +43,10 @@ export function LanguageGate({ children }: { children?: ReactNode }) {
   const label = useLanguageLabel();
   if (label === undefined) return null;
   return <LocalisedTexts label={label}>{children}</LocalisedTexts>;
+}
+
+/** The name of a dialog's close control in the language shown (English on a page without texts). */
+export function useCloseLabel(): string {
+  const intl = useContext(IntlContext);
+  return intl ? intl.formatMessage({ id: 'close', defaultMessage: 'Close' }) : 'Close';
 }

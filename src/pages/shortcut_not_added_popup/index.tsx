@@ -19,7 +19,7 @@ function ShortcutNotAddedDialog() {
         <>
           <ModalHeader alignment="center" className="vx-header-column">
             <img src={warningSign} alt="" />
-            <span className="vx-warning-title">{intl.formatMessage({ id: 'split_screen_home_page_cant_add', defaultMessage: "Split screen homepage can't be added to shortcuts" })}</span>
+            <h1 className="vx-warning-title">{intl.formatMessage({ id: 'split_screen_home_page_cant_add', defaultMessage: "Split screen homepage can't be added to shortcuts" })}</h1>
           </ModalHeader>
           <ModalContent alignment="center" className="vx-space-below">
             {intl.formatMessage({ id: 'split_screen_opne_another_screen', defaultMessage: 'You can open any other page and add it as a shortcut instead.' })}

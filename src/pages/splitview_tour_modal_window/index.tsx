@@ -3,7 +3,7 @@ import './tour.css';
 import { useIntl } from 'react-intl';
 import { Button } from '../../ui-kit/button/index.js';
 import { Modal, ModalActions, ModalContent, ModalHeader } from '../../ui-kit/modal/index.js';
-import { LanguageGate } from '../shared/languages.js';
+import { LanguageGate, useCloseLabel } from '../shared/languages.js';
 import { mountPage } from '../shared/mount.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 
@@ -26,9 +26,10 @@ function exitTour(): void {
 
 function SplitViewTourDialog() {
   const intl = useIntl();
+  const closeLabel = useCloseLabel();
   const text = (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
   return (
-    <Modal open dismissible size="large" theme="vellumix" onClose={exitTour}>
+    <Modal open dismissible size="large" theme="vellumix" closeLabel={closeLabel} onClose={exitTour}>
       <ModalHeader alignment="center">
         <iframe
           id={VIDEO_ID}

@@ -3,12 +3,13 @@ import './bookmarkModalWindow.css';
 import close from '../assets/close.svg';
 import editIcon from '../assets/editIcon.svg';
 import errorIcon from '../assets/error.svg';
+import { keepFocusInsideListener } from '../../ui-kit/utils/a11y.js';
 import { el, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 
 whenReady(() => {
   const api = earlierApi();
-  const title = el('h1', { className: 'vx-bookmark-title', text: 'Add a shortcut' });
+  const title = el('h1', { className: 'vx-bookmark-title', attrs: { id: 'vx-bookmark-title' }, text: 'Add a shortcut' });
   const field = el('input', { className: 'vx-bookmark-field', attrs: { type: 'text', id: 'shortcut-name' } });
   const errorRow = el('div', { className: 'vx-bookmark-error', attrs: { hidden: '' } }, [
     el('img', { attrs: { src: errorIcon, alt: '', width: '16', height: '16' } }),
@@ -20,7 +21,7 @@ whenReady(() => {
   ]);
   const save = el('button', { className: 'vx-bookmark-save', attrs: { type: 'button' }, text: 'Save' });
   const closeButton = el('button', { className: 'vx-bookmark-close', attrs: { type: 'button', 'aria-label': 'Close' } }, [el('img', { attrs: { src: close, alt: '', width: '20', height: '20' } })]);
-  const dialog = el('div', { className: 'vx-bookmark-dialog', attrs: { role: 'dialog' } }, [
+  const dialog = el('div', { className: 'vx-bookmark-dialog', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'vx-bookmark-title', tabindex: '-1' } }, [
     closeButton,
     title,
     el('div', { className: 'vx-bookmark-row' }, [el('label', { className: 'vx-bookmark-label', attrs: { for: 'shortcut-name' }, text: 'Shortcut name' }), field]),
@@ -61,8 +62,12 @@ whenReady(() => {
   // Only a click into the field clears the error; typing after reaching it by keyboard does not.
   field.addEventListener('click', () => setError(false));
   closeButton.addEventListener('click', closeDialog);
+  // Modal: the keyboard stays inside the dialog.
+  dialog.addEventListener('keydown', (event) => keepFocusInsideListener(event, dialog));
   dim.addEventListener('click', (event) => {
     if (event.target === dim) closeDialog();
   });
   api.send('load-page-name');
+  // A dialog that asks for a name opens in its field.
+  field.focus();
 });

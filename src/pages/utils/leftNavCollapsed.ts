@@ -5,20 +5,19 @@ import shortcutIcon from '../assets/bookmark_shortcut_icon_white.svg';
 import { el, pageLanguage, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 
-const WORD = { en: 'SHORTCUTS', fr: 'RACCOURCIS' } as const;
+const TEXTS = {
+  en: { word: 'SHORTCUTS', expand: 'Expand', add: 'Add shortcut' },
+  fr: { word: 'RACCOURCIS', expand: 'Développer', add: 'Ajouter un raccourci' },
+} as const;
 
 whenReady(() => {
   const api = earlierApi();
-  const expand = el('button', { className: 'vx-strip-expand', attrs: { type: 'button', 'aria-label': 'Expand' } }, [el('img', { attrs: { src: expandIcon, alt: '', width: '24', height: '24' } })]);
-  const addIcon = el('img', { className: 'vx-strip-add-icon', attrs: { src: shortcutIcon, alt: 'Add shortcut', width: '18', height: '18' } });
-  document.body.append(
-    el('nav', { className: 'vx-strip' }, [
-      expand,
-      el('span', { className: 'vx-strip-word', text: WORD[pageLanguage()] }),
-      el('button', { className: 'vx-strip-add', attrs: { type: 'button' } }, [addIcon]),
-    ]),
-  );
+  const texts = TEXTS[pageLanguage()];
+  // The strip stands for the collapsed navigation, so its button says what it would expand.
+  const expand = el('button', { className: 'vx-strip-expand', attrs: { type: 'button', 'aria-label': texts.expand, 'aria-expanded': 'false' } }, [el('img', { attrs: { src: expandIcon, alt: '', width: '24', height: '24' } })]);
+  const add = el('button', { className: 'vx-strip-add', attrs: { type: 'button', 'aria-label': texts.add } }, [el('img', { className: 'vx-strip-add-icon', attrs: { src: shortcutIcon, alt: '', width: '18', height: '18' } })]);
+  document.body.append(el('nav', { className: 'vx-strip', attrs: { 'aria-label': texts.word } }, [expand, el('span', { className: 'vx-strip-word', attrs: { 'aria-hidden': 'true' }, text: texts.word }), add]));
+  // On the buttons themselves, so that Enter and Space work as a click does.
   expand.addEventListener('click', () => api.send('left-nav-expand', true));
-  // The click is taken on the icon itself; the button's rim around it does nothing.
-  addIcon.addEventListener('click', () => api.send('custom-bookmark-window'));
+  add.addEventListener('click', () => api.send('custom-bookmark-window'));
 });

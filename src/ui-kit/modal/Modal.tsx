@@ -1,10 +1,12 @@
 import './modal.css';
 import {
   Children,
+  Fragment,
   isValidElement,
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type KeyboardEvent,
@@ -17,7 +19,7 @@ import { Backdrop } from '../overlay/Backdrop.js';
 import { Portal } from '../overlay/Portal.js';
 import { ZIndexBase } from '../overlay/ZIndex.js';
 import { useFetchTheme } from '../theme/index.js';
-import { getBoundariesTabableElement, keepFocusInsideListener } from '../utils/a11y.js';
+import { getBoundariesTabableElement, isTabNavigable, keepFocusInsideListener } from '../utils/a11y.js';
 import { cx } from '../utils/classMap.js';
 import { FocusLock } from '../utils/FocusLock.js';
 import { kitLogger } from '../utils/logger.js';
@@ -50,6 +52,8 @@ export interface ModalProps {
   style?: CSSProperties;
   theme?: string;
   colorScheme?: string;
+  /** Accessible name of the close control, in the page's language (default "Close"). */
+  closeLabel?: string;
   children?: ReactNode;
   [attribute: string]: unknown;
 }
@@ -67,10 +71,35 @@ const STATE_CLASS: Partial<Record<TransitionStatus, string>> = {
   exiting: modalStyles.transitionExit,
 };
 
+/** Whether a direct child, or a child of a direct fragment, is a `ModalHeader`. */
 function hasHeaderChild(children: ReactNode): boolean {
-  return Children.toArray(children).some(
-    (child) => isValidElement(child) && typeof child.type !== 'string' && (child.type as { displayName?: string }).displayName === 'ModalHeader',
-  );
+  return Children.toArray(children).some((child) => {
+    if (!isValidElement(child)) return false;
+    if (child.type === Fragment) return hasHeaderChild((child.props as { children?: ReactNode }).children);
+    return typeof child.type !== 'string' && (child.type as { displayName?: string }).displayName === 'ModalHeader';
+  });
+}
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+const TEXT_FIELD = 'input:not([type]), input[type="text"], input[type="search"], input[type="email"], input[type="url"], input[type="tel"], input[type="number"], input[type="password"], textarea';
+
+/**
+ * The dialog's name is its heading alone, wherever the page put it: the first heading gets the
+ * header id, so that neither the close control nor a picture in the header joins the name.
+ */
+function nameByHeading(dialog: HTMLElement, headerId: string): void {
+  if (dialog.ownerDocument.getElementById(headerId)) return;
+  const heading = dialog.querySelector<HTMLElement>(HEADING);
+  if (!heading) return;
+  if (heading.id === '') heading.id = headerId;
+  // A heading that has an id of its own names the dialog by it.
+  else dialog.setAttribute('aria-labelledby', heading.id);
+}
+
+/** A dialog that asks for text starts in its first field; any other at its first tab stop. */
+function firstFocusTarget(dialog: HTMLElement): HTMLElement | undefined {
+  const field = Array.from(dialog.querySelectorAll<HTMLElement>(TEXT_FIELD)).find((element) => isTabNavigable(element, dialog));
+  return field ?? getBoundariesTabableElement(dialog).first;
 }
 
 interface ContainerProps {
@@ -109,6 +138,7 @@ export function Modal(props: ModalProps) {
     style,
     theme,
     colorScheme,
+    closeLabel,
     children,
     ...rest
   } = props;
@@ -150,10 +180,14 @@ export function Modal(props: ModalProps) {
     }
   });
 
+  useLayoutEffect(() => {
+    if (dialog.current) nameByHeading(dialog.current, headerId);
+  });
+
   useEffect(() => {
     if (open) {
       if (restoreFocus) markForFocusLater(dialog.current?.ownerDocument ?? ownerDocument);
-      if (autoFocus && dialog.current) getBoundariesTabableElement(dialog.current).first?.focus();
+      if (autoFocus && dialog.current) firstFocusTarget(dialog.current)?.focus();
     } else if (restoreFocus) {
       returnFocus();
     }
@@ -181,6 +215,7 @@ export function Modal(props: ModalProps) {
     ...(closeIconInverse ? { colorScheme: 'dark' } : colorScheme !== undefined ? { colorScheme } : {}),
     dismissible,
     ...(onClose ? { onClose } : {}),
+    ...(closeLabel ? { closeLabel } : {}),
   };
   const fixedLevel = backdropZIndex ? backdropZIndex : undefined;
   const dialogStyle: CSSProperties = { ...style, ...(fixedLevel !== undefined ? { zIndex: fixedLevel + 2 } : {}) };

@@ -5,6 +5,8 @@ export interface ModalContextValue {
   colorScheme?: string;
   dismissible?: boolean;
   onClose?: (event: Event | React.SyntheticEvent) => void;
+  /** Accessible name of the close control. */
+  closeLabel?: string;
 }
 
 export const ModalContext = createContext<ModalContextValue>({});

@@ -18,16 +18,19 @@ export interface ModalHeaderProps {
   children?: ReactNode;
 }
 
-/** The dialog's header: names the dialog, and offers the close control of a dismissible one. */
+/**
+ * The dialog's header, with the close control of a dismissible one. The dialog takes its name
+ * from its heading (see `Modal`), never from the header, which holds the close control too.
+ */
 export function ModalHeader({ alignment, style, className, children }: ModalHeaderProps) {
-  const { id, dismissible, onClose, colorScheme } = useModalContext();
+  const { dismissible, onClose, colorScheme, closeLabel } = useModalContext();
   const closable = dismissible === true && onClose !== undefined;
   return (
-    <header id={id} style={style} className={cx(modalStyles.headerWrapper, closable && modalStyles.hasControls, alignClass(alignment), className)}>
+    <header style={style} className={cx(modalStyles.headerWrapper, closable && modalStyles.hasControls, alignClass(alignment), className)}>
       {children}
       {closable ? (
         <div className={modalStyles.controlsWrapper}>
-          <CloseIconControl className={modalStyles.closeIcon} size="medium" {...(colorScheme !== undefined ? { colorScheme } : {})} complementary={colorScheme === 'dark'} onClick={(event) => onClose(event)} />
+          <CloseIconControl className={modalStyles.closeIcon} size="medium" {...(closeLabel ? { 'aria-label': closeLabel } : {})} {...(colorScheme !== undefined ? { colorScheme } : {})} complementary={colorScheme === 'dark'} onClick={(event) => onClose(event)} />
         </div>
       ) : null}
     </header>
@@ -41,10 +44,11 @@ export interface ModalTitleProps {
 }
 
 export function ModalTitle({ title, subTitle }: ModalTitleProps) {
+  const { id } = useModalContext();
   return (
     <>
       {title !== undefined && title !== null && title !== '' ? (
-        <H4 as="h1" className={modalStyles.title}>
+        <H4 as="h1" id={id} className={modalStyles.title}>
           {title}
         </H4>
       ) : null}

@@ -12,6 +12,8 @@ export interface PageActions {
   navigate(contents: WebContents, url: string): Promise<void>;
   /** The page's own code asks for a new tab. */
   openInNewTab(contents: WebContents, url: string): Promise<void>;
+  /** The page's own code sends a message through the earlier bridge. */
+  send(contents: WebContents, channel: string, payload?: unknown): Promise<void>;
   /** The user clicks the element the selector finds (this and the next three: pages whose scripts run only). */
   click(contents: WebContents, selector: string, button: 'left' | 'right'): Promise<void>;
   /** The user focuses the element and presses a key ("Enter", "Escape"). */
@@ -20,8 +22,6 @@ export interface PageActions {
   fill(contents: WebContents, selector: string, text: string): Promise<void>;
   /** Whether the first element the selector finds is shown, and its text ("" for none). */
   read(contents: WebContents, selector: string): Promise<ShownElement>;
-  /** The page's own code sends a message through the earlier bridge. */
-  send(contents: WebContents, channel: string, payload?: unknown): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,13 +44,13 @@ const scripted: PageActions = {
   async openInNewTab(contents, url) {
     host.page(contents).openWindow(url, { disposition: 'foreground-tab' });
   },
+  async send(contents, channel, payload) {
+    host.page(contents).ipcRenderer.send(channel, payload);
+  },
   click: noScripts,
   press: noScripts,
   fill: noScripts,
   read: noScripts,
-  async send(contents, channel, payload) {
-    host.page(contents).ipcRenderer.send(channel, payload);
-  },
   close: async () => undefined,
 };
 
@@ -89,6 +89,9 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
     async openInNewTab(contents, url) {
       await contents.executeJavaScript(`window.open(${JSON.stringify(url)}); 0`, true);
     },
+    async send(contents, channel, payload) {
+      await contents.executeJavaScript(`window.api.send(${JSON.stringify(channel)}, ${JSON.stringify(payload ?? null)}); 0`, true);
+    },
     async click(contents, selector, button) {
       await (await driver.page(contents.id)).click(selector, { button, timeout: 10_000 });
     },
@@ -102,9 +105,6 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
       const found = (await driver.page(contents.id)).locator(selector).first();
       if ((await found.count()) === 0) return { visible: false, text: '' };
       return { visible: await found.isVisible(), text: (await found.textContent()) ?? '' };
-    },
-    async send(contents, channel, payload) {
-      await contents.executeJavaScript(`window.api.send(${JSON.stringify(channel)}, ${JSON.stringify(payload ?? null)}); 0`, true);
     },
     close: () => driver.close(),
   };

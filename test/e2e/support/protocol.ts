@@ -29,16 +29,16 @@ export type AppRequest = { id: number } & (
   | { command: 'chooseCompany'; windowId: string; realmId: string }
   | { command: 'openInNewTab'; viewId: string; url: string }
   | { command: 'clickMenuItem'; itemId: string }
+  | { command: 'signInAt'; urlPrefix: string; username: string; password: string; realmId?: string }
+  | { command: 'chooseCompanyAt'; urlPrefix: string; realmId: string }
+  | { command: 'pageSend'; urlPrefix: string; channel: string; payload?: unknown }
+  | { command: 'goOnAt'; urlPrefix: string }
   | { command: 'click'; recordId: string; selector: string; button?: 'left' | 'right' }
   | { command: 'press'; recordId: string; selector: string; key: string }
   | { command: 'fill'; recordId: string; selector: string; text: string }
   | { command: 'read'; recordId: string; selector: string }
   | { command: 'screenshots' }
   | { command: 'resize'; windowId: string; width: number; height: number }
-  | { command: 'signInAt'; urlPrefix: string; username: string; password: string; realmId?: string }
-  | { command: 'chooseCompanyAt'; urlPrefix: string; realmId: string }
-  | { command: 'pageSend'; urlPrefix: string; channel: string; payload?: unknown }
-  | { command: 'goOnAt'; urlPrefix: string }
   | { command: 'quit' }
   | { command: 'memory' }
 );

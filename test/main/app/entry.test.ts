@@ -12,7 +12,7 @@ import { runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.j
 import { START_MENU_FOLDER, StatupEvent } from '../../../src/main/app/entry/StatupEvent.js';
 import { setRuntime } from '../../../src/main/common/runtime.js';
 import { app, host } from '../../../src/main/platform/index.js';
-import { captureLogs, settle, type Captured } from './support.js';
+import { captureLogs, settle, until, type Captured } from './support.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 let root: string;
@@ -120,17 +120,14 @@ describe('Windows start-up work', () => {
     placeShortcuts();
     assert.equal(new StatupEvent().handle(), undefined);
     assert.equal(app.getPath('userData'), join(app.getPath('appData'), 'Vellumix Summit'));
-    await settle();
-    assert.equal(existsSync(desktopShortcut()), false);
-    assert.equal(existsSync(startMenuShortcut()), false);
+    await until(() => !existsSync(desktopShortcut()) && !existsSync(startMenuShortcut()), 'both shortcuts to go');
   });
 
   it('on uninstall still moves the folder and deletes the shortcuts, then answers true', async () => {
     setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe', '--squirrel-uninstall'] });
     placeShortcuts();
     assert.equal(new StatupEvent().handle(), true);
-    await settle();
-    assert.equal(existsSync(desktopShortcut()), false);
+    await until(() => !existsSync(desktopShortcut()), 'the desktop shortcut to go');
     assert.equal(app.getPath('userData'), join(app.getPath('appData'), 'Vellumix Summit'));
   });
 
@@ -145,6 +142,7 @@ describe('Windows start-up work', () => {
     mkdirSync(desktopShortcut(), { recursive: true });
     writeFileSync(join(desktopShortcut(), 'inside'), 'x');
     new StatupEvent().handle();
+    await until(() => logs.messages('error').length > 0, 'the failed deletion to be logged');
     await settle();
     const errors = logs.messages('error');
     assert.equal(errors.length, 1);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import { freshStore, testConfig } from '../../helpers/operations.js';
-import { PlatformManager, PopupShortcuts, type LoginOutcome, type PlatformManagerDeps } from '../../../src/main/app/platform/index.js';
+import { PlatformManager, PopupShortcuts, VERSION_TOGGLE_WAIT_MS, type LoginOutcome, type PlatformManagerDeps } from '../../../src/main/app/platform/index.js';
 import type { CompanyListAnswer } from '../../../src/main/persistence/loading/index.js';
 import { CompanyStatus, Language, type CompanyRecord } from '../../../src/main/state/model/index.js';
 import type { VxoStore } from '../../../src/main/state/vxo/index.js';
@@ -208,6 +208,26 @@ describe('PlatformManager sign-in road', () => {
     }
     assert.equal(broken.store.provider.getPlatform()?.preferences.isVersionToggleEnabled, before);
     assert.ok(printed.includes('error fetching zum for isVersionToggleEnabled error=no flags'));
+  });
+
+  it('goes on with the stored preference when the flag does not answer within the wait, and writes it when it comes', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      let answer: (value: unknown) => void = () => undefined;
+      const silent = harness({ flag: () => new Promise((resolve) => (answer = resolve)) });
+      const road = silent.manager.initiateLoginProcess();
+      const stillWaiting = async (): Promise<LoginOutcome | 'still waiting'> => Promise.race([road, settle(20).then(() => 'still waiting' as const)]);
+      assert.equal(await stillWaiting(), 'still waiting');
+      mock.timers.tick(VERSION_TOGGLE_WAIT_MS);
+      assert.equal(await stillWaiting(), 'company-window');
+      assert.equal(silent.store.provider.getPlatform()?.preferences.isVersionToggleEnabled, false, 'the stored preference stands');
+      answer(true);
+      await settle();
+      assert.equal(silent.store.provider.getPlatform()?.preferences.isVersionToggleEnabled, true, 'the late answer is written');
+      silent.manager.dispose();
+    } finally {
+      mock.timers.reset();
+    }
   });
 });
 

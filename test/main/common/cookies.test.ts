@@ -43,12 +43,38 @@ describe('cookie utilities', () => {
     assert.equal(cookiesToString([{ name: 'empty', value: '' }, { name: 'c', value: '3' }]), 'empty=; c=3');
   });
 
+  it('cookiesToString leaves out a cookie the cookie grammar forbids, never passing on what it would forge', () => {
+    const refused: Array<[string, CookieRecord]> = [
+      ['a semicolon in the value', { name: 'ticket', value: 'abc; admin=1' }],
+      ['a blank in the value', { name: 'ticket', value: 'a b' }],
+      ['a comma in the value', { name: 'ticket', value: 'a,b' }],
+      ['a lone double quote', { name: 'ticket', value: 'a"b' }],
+      ['a backslash', { name: 'ticket', value: 'a\\b' }],
+      ['a line break', { name: 'ticket', value: 'a\r\nX-Evil: 1' }],
+      ['a character outside ASCII', { Name: 'ticket', Value: 'caf\u00e9' }],
+      ['a semicolon in the name', { name: 'a;b', value: '1' }],
+      ['an equals sign in the name', { name: 'a=b', value: '1' }],
+      ['no name at all', { value: '1' }],
+    ];
+    for (const [name, cookie] of refused) {
+      assert.equal(cookiesToString([{ name: 'x', value: '1' }, cookie, { Name: 'y', Value: '2' }]), 'x=1; y=2', name);
+    }
+    // What the grammar allows passes unchanged: base64, "=", "|", a quoted value.
+    assert.equal(cookiesToString([{ name: 'b64', value: 'ab+/c==' }, { name: 'vx', value: 'locale=fr_CA|realm=1' }, { name: 'q', value: '"quoted"' }]), 'b64=ab+/c==; vx=locale=fr_CA|realm=1; q="quoted"');
+  });
+
   it('stored cookie text converts both ways; text that is not JSON fails', () => {
     assert.equal(convertCookiesStringtoCookiesObject(''), undefined);
     assert.deepEqual(convertCookiesStringtoCookiesObject('[]'), []);
     assert.equal(convertCookiesObjecttoCookiesString(undefined), undefined);
     assert.equal(convertCookiesObjecttoCookiesString([{ name: 'a', value: '1' }]), '[{"name":"a","value":"1"}]');
-    assert.throws(() => convertCookiesStringtoCookiesObject('not json'), SyntaxError);
+    for (const text of ['ticket=s3cr3t-value; realm=1', '[{"name":"ticket","value":"s3cr3t-value"}', 's3cr3t-value']) {
+      assert.throws(
+        () => convertCookiesStringtoCookiesObject(text),
+        (error: unknown) => error instanceof Error && /could not be read/.test(error.message) && !error.message.includes('s3cr3t'),
+        text,
+      );
+    }
   });
 
   it('cookieDomainMatches follows the cookie rules, not a substring test', () => {

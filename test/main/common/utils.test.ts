@@ -223,20 +223,28 @@ describe('flag decisions', () => {
     assert.ok(logs.messages('error').includes(`Cloud config not available for ${key}: ServiceUnavailableError: not available in this build: the feature-flag manager`));
   });
 
-  it('move bookmarks by the base flag, and for accountants by their own flag too', async () => {
+  it('move bookmarks by the base flag, and for the enterprise suite and accountants by their own flag too', async () => {
     const base = FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION;
     const accountants = FEATURE_FLAGS.ENABLE_BOOKMARK_MIGRATION_FOR_ACCOUNTANTS;
-    const cases: Array<[Record<string, unknown>, boolean | undefined, boolean]> = [
-      [{ [base]: false }, false, false],
-      [{ [base]: 'true' }, false, true],
-      [{ [base]: true, [accountants]: false }, true, false],
-      [{ [base]: true, [accountants]: 'true' }, true, true],
-      [{ [base]: true }, true, false],
-      [{}, false, false],
+    const orb = 'KORVA-NATIVE_CORE_APP-ENABLE_BOOKMARK_MIGRATION_FOR_ORB';
+    const cases: Array<[Record<string, unknown>, { isAccountant?: boolean; flavor?: string }, boolean]> = [
+      [{ [base]: false }, { isAccountant: false }, false],
+      [{ [base]: 'true' }, { isAccountant: false }, true],
+      [{ [base]: true, [accountants]: false }, { isAccountant: true }, false],
+      [{ [base]: true, [accountants]: 'true' }, { isAccountant: true }, true],
+      [{ [base]: true }, { isAccountant: true }, false],
+      [{}, { isAccountant: false }, false],
+      // The enterprise suite's flag decides for its companies, accountants among them.
+      [{ [base]: true, [orb]: false }, { flavor: 'VXO_MORROW' }, false],
+      [{ [base]: true, [orb]: 'true', [accountants]: false }, { flavor: 'ORB_STANDARD', isAccountant: true }, true],
+      [{ [base]: true, [orb]: true }, { flavor: 'VXO_MORROW_SE' }, true],
+      [{ [base]: false, [orb]: true }, { flavor: 'VXO_MORROW' }, false],
+      [{ [base]: true, [orb]: false }, { flavor: 'plus' }, true],
     ];
-    for (const [flags, isAccountant, expected] of cases) {
-      assert.equal(await isBookmarkMigrationEnabled({ isAccountant }, withFlags(flags)), expected, JSON.stringify([flags, isAccountant]));
+    for (const [flags, company, expected] of cases) {
+      assert.equal(await isBookmarkMigrationEnabled(company, withFlags(flags)), expected, JSON.stringify([flags, company]));
     }
+    assert.ok(logs.messages('info').includes('BookmarkMigration: ORB user detected, base flag: true, ORB flag: false'));
     assert.ok(logs.messages('error').some((m) => m.startsWith('BookmarkMigration: Error checking feature flags: Feature flag not found')));
   });
 });

@@ -185,6 +185,19 @@ describe('database file and migrations', () => {
     assert.deepEqual(['', '-wal', '-shm'].map((suffix) => readFileSync(file + suffix)), before);
   });
 
+  it('refuses a newer version\'s database that its run closed, leaving nothing beside the file', async () => {
+    const folder = newFolder();
+    const file = join(folder, 'dbData.sqlite');
+    await service(folder).initialize().then(async (dataSource) => {
+      await dataSource!.query(`INSERT INTO migrations (timestamp, name) VALUES (1790000000000, 'Migration1790000000000')`);
+      await dataSource!.destroy();
+    });
+    const before = readFileSync(file);
+    await assert.rejects(service(folder).initialize(), /newer version.*Migration1790000000000/);
+    assert.deepEqual(readFileSync(file), before);
+    assert.deepEqual(['-wal', '-shm'].filter((suffix) => existsSync(file + suffix)), []);
+  });
+
   it('refuses a SQLite file of another program and leaves it untouched', async () => {
     const folder = newFolder();
     const file = join(folder, 'dbData.sqlite');

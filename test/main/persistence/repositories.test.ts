@@ -195,6 +195,37 @@ describe('windows, tabs and views', () => {
     assert.ok(await service.getViewById('$loose'));
   });
 
+  it('reads a view with the links the joined query of the table library gives, soft-deleted ones left out', async () => {
+    await seed.window('$w');
+    await seed.tab('$t', '$w', false);
+    await seed.tab('$gone', '$w', false);
+    await seed.view('$both', { window: '$w', tab: '$t' });
+    await seed.view('$tabGone', { window: '$w', tab: '$gone' });
+    await seed.view('$none');
+    await new TabRepository(database).deleteTab('$gone');
+    const views = new ViewRepository(database);
+    for (const id of ['$both', '$tabGone', '$none', '$missing']) {
+      const joined = await views.repository.findOne({ where: { id }, relations: { window: true, tab: true } });
+      const read = await views.getViewById(id);
+      assert.deepEqual([read?.id, read?.url, read?.tab?.id, read?.window?.id], [joined?.id, joined?.url, joined?.tab?.id, joined?.window?.id], id);
+    }
+    await new ViewRepository(database).deleteView('$both');
+    assert.equal(await views.getViewById('$both'), undefined);
+  });
+
+  it('reads a window with the parent links the joined query of the table library gives, soft-deleted ones left out', async () => {
+    await companyLayout();
+    await seed.window('$orphan', { session: '$s' });
+    await new SessionRepository(database).repository.softDelete('$s');
+    const windowRows = new WindowRepository(database);
+    for (const id of ['$w', '$m', '$orphan', '$missing']) {
+      const joined = await windowRows.repository.findOne({ where: { id }, relations: { session: true, user: true, app: true, window: true } });
+      const read = await windowRows.getWindowById(id);
+      const links = (row: typeof read) => [row?.id, row?.masterWindowId, row?.tabIds, row?.session?.id, row?.user?.id, row?.app?.id, row?.window?.id];
+      assert.deepEqual(links(read), links(joined ?? undefined), id);
+    }
+  });
+
   it('leaves soft-deleted rows out of joined results', async () => {
     await companyLayout();
     await new TabRepository(database).deleteTab('$t2');

@@ -1,6 +1,8 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import { SILENT } from '../../../sim/index.js';
+import { errorMarkerOf } from '../../../src/main/persistence/loading/index.js';
 import { setConnectivityUp, CONNECTIVITY_HOST } from '../../../sim/services/connectivity.js';
 import {
   COOKIE_NAMES,
@@ -118,9 +120,32 @@ describe('AuthenticationProvider with the stand-in client', () => {
     assert.equal(await auth.isUserSignedIn(), true);
     account.override.status = { body: { authStatus: 'SignedIn', authHeader: '' } };
     assert.equal(await auth.isUserSignedIn(), false);
-    account.override.status = { status: 500, body: {} };
-    assert.equal(await auth.checkStatus(), undefined);
+    account.override.status = { status: 401, body: {} };
     assert.equal(await auth.isUserSignedIn(), false);
+  });
+
+  it('an outage is no answer on the sign-in: it fails as a network failure instead of signing out', async () => {
+    account.signedIn = true;
+    const outages: Array<[string, { setUp(): void; options?: Parameters<typeof harness>[0] }]> = [
+      ['a 503', { setUp: () => (account.override.status = { status: 503, body: 'down' }) }],
+      ['a dropped connection', { setUp: () => (account.override.status = { drop: true }) }],
+      ['no answer in time', { setUp: () => (account.override.status = SILENT), options: { deps: { callTimeoutMs: 100 } } }],
+      ['a package without a client', { setUp: () => undefined, options: { client: undefined } }],
+    ];
+    for (const [name, outage] of outages) {
+      account.override = {};
+      outage.setUp();
+      const { auth, fileLines } = harness(outage.options);
+      const failure = await auth.isUserSignedIn().then(
+        (answer) => assert.fail(`${name}: answered ${answer}`),
+        (error: unknown) => error,
+      );
+      assert.equal(errorMarkerOf(failure), 'network_error', name);
+      assert.ok(fileLines.some((line) => line.startsWith('module=authjs, function=checkStatus, error=')), name);
+      // Its own answer stays as the wrapper gives it: nothing.
+      assert.equal(await auth.checkStatus(), undefined, name);
+    }
+    assert.equal(calls('signOut'), 0);
   });
 
   it('hydrates cookies per company in the answer shape of each platform', async () => {

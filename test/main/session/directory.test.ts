@@ -118,6 +118,21 @@ describe('company directory against the simulated identity service', () => {
     assert.match(body.query, /^query profileSearch\(\$filterBy: ProfileSearchInput!, \$pagination: PaginationInput\)/);
   });
 
+  it('keeps a practice listed among its own clients as the practice, and its clients as its clients', async () => {
+    const account = useCompanyPreset(sim, 'accountant');
+    account.clients.get(ACCOUNTANT_PRACTICE.realmId)?.splice(1, 0, { realmId: ACCOUNTANT_PRACTICE.realmId, displayName: ACCOUNTANT_PRACTICE.name });
+    const answer = await service.getAllCompanies('9130357000000001');
+    const practice = answer.companies.filter((company) => company.realmId === ACCOUNTANT_PRACTICE.realmId);
+    assert.equal(practice.length, 1);
+    assert.deepEqual(
+      [answer.companies[0]?.realmId, practice[0]?.isAccountant, practice[0]?.isClient, practice[0]?.accountantRealmId],
+      [ACCOUNTANT_PRACTICE.realmId, true, false, ACCOUNTANT_PRACTICE.realmId],
+    );
+    const clients = answer.companies.filter((company) => company.isClient);
+    assert.equal(clients.length, 120);
+    assert.ok(clients.every((company) => company.accountantRealmId === ACCOUNTANT_PRACTICE.realmId));
+  });
+
   it('takes the auth id from the user-id cookie when none is given', async () => {
     const answer = await service.getAllCompanies();
     assert.deepEqual(answer.companies.map((company) => company.realmId), ['9130357000000101']);
@@ -146,6 +161,9 @@ describe('company directory against the simulated identity service', () => {
     const [page] = sim.requests({ path: CLIENT_PAGES_PATH });
     assert.equal(page?.headers['norvane-company-id'], ACCOUNTANT_PRACTICE.realmId);
     assert.equal(page?.headers.authorization, 'Norvane_APIKey norvane_apikey=test-auth-token, norvane_apikey_version=1.0');
+    assert.equal(page?.headers.accept, 'application/json');
+    for (const request of sim.requests({ path: CLIENT_PAGES_PATH })) assert.equal(request.headers['content-type'], undefined, 'no content type on a client page');
+    assert.match(String((JSON.parse(page?.body ?? '{}') as { query?: unknown }).query), /clients/, 'the body still arrives whole');
   });
 
   it('reads an accountant with exactly 50 clients in one request', async () => {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { TestSimulator } from '../../../sim/testing.js';
 import { PRODUCT_COOKIES, SYNC_COOKIES_PATH, SWITCH_COMPANY_PATH, USER_SESSION_PATH } from '../../../sim/services/companySession.js';
 import { COOKIE_NAMES, IDENTITY_HOST, nativeException } from '../../../sim/services/identity.js';
+import { SILENT } from '../../../sim/index.js';
 import { setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { SEVERAL_COMPANIES, useCompanyPreset } from '../../../sim/services/directory.js';
 import { TEST_SECRETS } from '../../helpers/config.js';
@@ -192,6 +193,14 @@ describe('session manager and company sessions on the headless host', () => {
     }
     assert.notEqual((await jar(REALM_A)).get(PRODUCT_COOKIES.authId), before);
     assert.equal(sessionRecord(h.store, '$s-a')?.isReady, true);
+  });
+
+  it('stored cookie text that is not JSON fails the hydration with a log that never quotes it', async () => {
+    h = await harness(sim);
+    addCompanySession(h.store, '$s-a', { realmId: REALM_A }, { cookies: `${COOKIE_NAMES.ticket}=s3cr3t-stored; realm=1` });
+    assert.equal(await h.manager.getSessionById('$s-a'), undefined);
+    assert.ok(logs.records.some((r) => r.level === 'error' && r.message.includes('stored cookie text could not be read')));
+    assert.deepEqual(logs.records.filter((r) => r.message.includes('s3cr3t')).map((r) => r.message), []);
   });
 
   it('hydrates from the stored login cookies without any request, except for an accountant company', async () => {
@@ -389,6 +398,37 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal(sim.requests().length, 0);
     });
 
+    it('a connection dropped without an answer during the rehydration is a network failure, not a recovery', async () => {
+      h = await harness(sim);
+      addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+      addCompanyWindow(h.store, '$s-a');
+      await h.manager.getSessionById('$s-a');
+      h.product.override.userSession = { drop: true };
+      try {
+        assert.equal(await h.manager.rehydrateAllSessions(), false);
+        const result = await h.manager.rehydrateSessionById('$s-a');
+        assert.match(result.error?.message ?? '', /net::ERR_EMPTY_RESPONSE/);
+      } finally {
+        h.product.override = {};
+      }
+      assert.deepEqual(h.screens.shown, ['network:default']);
+      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR));
+      assert.equal(h.store.provider.getUserById(USER_ID)?.state.metadata.isAuthenticated, true);
+    });
+
+    it('gives up a user-session service that never answers by its deadline, not after every attempt\'s limit', { timeout: 20_000 }, async () => {
+      h = await harness(sim, { session: { userSessionDeadlineMs: 300 } });
+      addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+      h.product.override.userSession = SILENT;
+      try {
+        assert.equal(await h.manager.getSessionById('$s-a'), undefined);
+        assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1, 'no attempt after the deadline');
+        assert.match((await h.manager.sessionMap.get('$s-a')?.isReady())?.error?.message ?? '', /net::ERR_TIMED_OUT/);
+      } finally {
+        h.product.override = {};
+      }
+    });
+
     it('shows the network popup when the scheduled refresh is refused', async () => {
       h = await harness(sim);
       addCompanySession(h.store, '$s-a', { realmId: REALM_A });
@@ -506,6 +546,25 @@ describe('session manager and company sessions on the headless host', () => {
       assert.ok(logs.text().includes(`timeSinceLastAccountantHydration 600000 client-realm=${CLIENT}`));
     });
 
+    it('hydrates the accountant once in a refresh round, however many of its clients need it', async () => {
+      let clock = 1_000_000;
+      h = await harness(sim, { session: { now: () => clock } });
+      addPractice(h);
+      const clients = ['$s-cli', '$s-cli2', '$s-cli3'];
+      addCompanySession(h.store, '$s-cli2', { realmId: '9130000000000201', isClient: true, accountantRealmId: ACCOUNTANT });
+      addCompanySession(h.store, '$s-cli3', { realmId: '9130000000000202', isClient: true, accountantRealmId: ACCOUNTANT });
+      for (const id of ['$s-acc', ...clients]) addCompanyWindow(h.store, id);
+      for (const id of clients) assert.ok(await h.manager.getSessionById(id), id);
+
+      clock += 600_000;
+      sim.clearRequests();
+      h.manager.refreshAllSessions();
+      await eventually(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'));
+      assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1, 'one accountant hydration for the round');
+      assert.equal(sim.requests({ path: SWITCH_COMPANY_PATH }).length, clients.length, 'every client switched');
+      for (const id of clients) assert.equal(sessionRecord(h.store, id)?.isReady, true, id);
+    });
+
     it('fails when the accountant company has no session record', async () => {
       h = await harness(sim);
       addCompanySession(h.store, '$s-cli', { realmId: CLIENT, isClient: true, accountantRealmId: ACCOUNTANT });
@@ -517,6 +576,28 @@ describe('session manager and company sessions on the headless host', () => {
       addCompanySession(h.store, '$s-self', { realmId: ACCOUNTANT, isClient: true, accountantRealmId: ACCOUNTANT });
       assert.equal(await h.manager.getSessionById('$s-self'), undefined);
       assert.equal((await h.manager.sessionMap.get('$s-self')?.isReady())?.error?.message, 'Trigger=hydrateClient Event=AccountantSessionNotFound');
+    });
+
+    it('fails every company of a loop of accountants instead of waiting for ever', { timeout: 20_000 }, async () => {
+      const P1 = '9130000000000301';
+      const P2 = '9130000000000302';
+      const P3 = '9130000000000303';
+      const loops: Array<[string, Array<[string, string, string]>, string[]]> = [
+        // [id, realm id, accountant realm id] of each client record; the sessions asked for
+        ['two practices listing each other', [['$p1', P1, P2], ['$p2', P2, P1], ['$c1', CLIENT, P1]], ['$p1', '$p2', '$c1']],
+        ['three practices in a ring', [['$p1', P1, P2], ['$p2', P2, P3], ['$p3', P3, P1]], ['$p2', '$p1', '$p3']],
+      ];
+      for (const [name, records, asked] of loops) {
+        h = await harness(sim);
+        for (const [id, realmId, accountantRealmId] of records) addCompanySession(h.store, id, { realmId, isClient: true, accountantRealmId });
+        const answers = await Promise.all(asked.map((id) => h.manager.getSessionById(id)));
+        assert.deepEqual(answers, asked.map(() => undefined), name);
+        for (const id of asked) {
+          assert.equal((await h.manager.sessionMap.get(id)?.isReady())?.error?.message, 'Trigger=hydrateClient Event=AccountantSessionNotFound', `${name}: ${id}`);
+        }
+        assert.equal(sim.requests({ path: SWITCH_COMPANY_PATH }).length, 0, name);
+        h.manager.dispose();
+      }
     });
   });
 
@@ -534,6 +615,34 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal((await jar(REALM_A)).size, 0, 'no cookie written into the wiped partition');
       assert.deepEqual(h.screens.shown, []);
       assert.ok(h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED));
+    });
+
+    it('a record deleted while its partition\'s cookies are being removed gets nothing written into the wiped partition', async () => {
+      for (const wait of ['get', 'remove'] as const) {
+        h = await harness(sim);
+        addCompanySession(h.store, '$s-a', { realmId: REALM_A });
+        const partition = session.fromPartition(`persist:${REALM_A}`);
+        const original = partition.cookies[wait].bind(partition.cookies) as (...args: unknown[]) => Promise<unknown>;
+        let deleted = false;
+        const hook = mock.method(partition.cookies, wait, (...args: unknown[]) => {
+          const answer = original(...args);
+          if (!deleted) {
+            deleted = true;
+            h.store.provider.deleteSession(sessionRecord(h.store, '$s-a')!);
+          }
+          return answer;
+        });
+        try {
+          assert.equal(await h.manager.getSessionById('$s-a'), undefined, wait);
+          await eventually(() => h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED));
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          assert.ok(deleted, wait);
+          assert.equal((await jar(REALM_A)).size, 0, `${wait}: no cookie written into the wiped partition`);
+        } finally {
+          hook.mock.restore();
+          h.manager.dispose();
+        }
+      }
     });
 
     it('wipes the partition of a deleted session, and logs a deletion of a session never mapped', async () => {

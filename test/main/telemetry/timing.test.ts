@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { AppMilestonesTimeTracking, getCurrentTime, logTime, track } from '../../../src/main/telemetry/index.js';
+import { AppMilestonesTimeTracking, StartupStep, getCurrentTime, logTime, markStartupStep, track } from '../../../src/main/telemetry/index.js';
 import { captureLogs, type CapturedRecord } from './fixtures.js';
 
 describe('logTime and getCurrentTime', () => {
@@ -16,6 +16,19 @@ describe('logTime and getCurrentTime', () => {
     assert.ok(getCurrentTime() >= start);
     logTime('VIEW_LIFE_TIME', start);
     assert.match(logs[0]?.message ?? '', /^Trigger=TimeTracking Event=VIEW_LIFE_TIME TimeElapsed=\d+(\.\d+)?ms$/);
+  });
+});
+
+describe('markStartupStep', () => {
+  it('logs a step once, with the time since the process was launched', () => {
+    const logs = captureLogs();
+    const before = performance.now();
+    markStartupStep(StartupStep.SIGN_IN_CHECKED);
+    markStartupStep(StartupStep.SIGN_IN_CHECKED);
+    assert.equal(logs.length, 1);
+    const elapsed = Number(/^Trigger=TimeTracking Event=STARTUP_SIGN_IN_CHECKED TimeElapsed=([\d.]+)ms$/.exec(logs[0]?.message ?? '')?.[1]);
+    // The process's uptime, read just after, bounds the figure (its clock starts a little apart).
+    assert.ok(elapsed >= before && elapsed <= process.uptime() * 1000 + 20, `elapsed ${elapsed} ms`);
   });
 });
 

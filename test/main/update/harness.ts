@@ -40,6 +40,10 @@ export interface HarnessOptions {
   pin?: string;
   region?: string;
   change?: (config: Configuration) => void;
+  /** Bounds of the macOS archive download. */
+  downloadLimits?: { maxBytes: number; deadlineMs: number };
+  /** The waits for the version feed (default 2 s for every check). */
+  feedLimits?: { timeLimitMs: number; criticalTimeLimitMs?: number };
 }
 
 /** Resets the host, routes it to the simulator and builds the managers. */
@@ -72,6 +76,7 @@ export async function updateHarness(sim: TestSimulator, options: HarnessOptions 
     hardwareArch: () => options.arch ?? 'x64',
     currentVersion: () => host.identity.version,
     temporaryFolder: () => temp,
+    ...(options.downloadLimits ? { downloadLimits: options.downloadLimits } : {}),
   });
   const manager = new UpdateManager({
     store: () => store,
@@ -95,6 +100,7 @@ export async function updateHarness(sim: TestSimulator, options: HarnessOptions 
     updater,
     track: (id) => void tracked.push(id),
     timeLimitMs: 2_000,
+    ...options.feedLimits,
   });
   const record = () => store.provider.getPlatformUpdate()?.state;
   return {

@@ -7,7 +7,7 @@ import { ZEPHRA_CUSTOM_URL } from '../../legacy/constants/index.js';
 import { logger } from '../../state/logger/index.js';
 import { UpdateAction, UpdateType } from '../../state/model/index.js';
 import type { VxoStore } from '../../state/vxo/index.js';
-import { ZEPHRA_EVENTS, getCurrentTime, logTime } from '../../telemetry/index.js';
+import { StartupStep, ZEPHRA_EVENTS, getCurrentTime, logTime, markStartupStep } from '../../telemetry/index.js';
 import { runtime } from '../../common/runtime.js';
 import { requireService, withService, type ServiceSlots, type TabRestoration } from '../../common/services.js';
 import { sizeSync } from '../../common/system.js';
@@ -97,7 +97,10 @@ export class MainDesktopApp {
     this.databaseService = database;
     this.tabRestorationService = withService(slots, 'tabRestoration', 'Restore of the previous session', (resolve) => resolve());
 
-    const [opened, configured] = await Promise.allSettled([database.initialize(), this.deps.initializeConfig(this.env)]);
+    const [opened, configured] = await Promise.allSettled([
+      database.initialize().finally(() => markStartupStep(StartupStep.DATABASE_READY)),
+      this.deps.initializeConfig(this.env).finally(() => markStartupStep(StartupStep.CONFIGURATION_READY)),
+    ]);
     if (opened.status === 'rejected') logger.error({ message: `Database initialisation failed: ${String(opened.reason)}` });
     if (configured.status === 'rejected') logger.error({ message: `Configuration initialisation failed: ${String(configured.reason)}` });
 
@@ -116,6 +119,7 @@ export class MainDesktopApp {
     if (!(await this.deps.startupTask.executeAll())) return;
 
     await withService(slots, 'operations', 'Platform initialisation', (operations) => operations.initializePlatform(this.env));
+    markStartupStep(StartupStep.STATE_LOADED);
     if (previousWindows !== undefined) this.tabRestorationService?.setPrevMasterWindowData(previousWindows);
     info(`process.arch: ${runtime.arch()}`);
     this.deps.setupCrashReporting().catch((error: unknown) => logger.error({ message: `Error setting up crash reporting: ${String(error)}` }));

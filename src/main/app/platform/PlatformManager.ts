@@ -7,8 +7,9 @@ import type { VXOStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import type { AttributesChangeNotifier } from '../../state/notifier/index.js';
 import { Language, type VxoState, type WhatsNewLanguageData } from '../../state/model/index.js';
-import { METHOD_NAME_SUFFIX, ZEPHRA_EVENTS, type DynamicIdTracker } from '../../telemetry/index.js';
+import { METHOD_NAME_SUFFIX, StartupStep, ZEPHRA_EVENTS, markStartupStep, type DynamicIdTracker } from '../../telemetry/index.js';
 import { startWithoutWaiting } from '../../operations/background.js';
+import { withTimeout } from '../../state/time/withTimeout.js';
 import { WINDOW_CREATED } from '../../windows/WindowManager.js';
 import { LOGIN_WINDOW_TYPE } from '../../operations/windowTypes.js';
 
@@ -98,7 +99,12 @@ export interface PlatformManagerDeps {
   relaunchWithQuit(): void;
   /** A tracker bound to the active company window's metadata of the moment. */
   tracker(): DynamicIdTracker;
+  /** The longest the sign-in road waits for the version-toggle flag (default `VERSION_TOGGLE_WAIT_MS`). */
+  versionToggleWaitMs?: number;
 }
+
+/** Past this the sign-in road goes on with the stored preference; the lookup still writes when it answers. */
+export const VERSION_TOGGLE_WAIT_MS = 3_000;
 
 const info = (message: string): void => logger.info({ message });
 const failureLog = (message: string): void => logger.error({ message });
@@ -173,6 +179,7 @@ export class PlatformManager {
     try {
       const tracker = this.deps.tracker();
       const signedIn = await this.deps.signIn().isUserSignedIn();
+      markStartupStep(StartupStep.SIGN_IN_CHECKED);
       await this.updateVersionToggle();
 
       if (!signedIn) {
@@ -258,16 +265,25 @@ export class PlatformManager {
     startWithoutWaiting(this.deps.operations.openLoginScreen());
   }
 
+  /**
+   * Writes the version-toggle flag into the platform preferences. The road waits for it a short
+   * while only: the flag's sources may be silent, and the stored preference serves meanwhile.
+   */
   private async updateVersionToggle(): Promise<void> {
+    const lookup = this.deps
+      .flagValue(VERSION_TOGGLE_FLAG)
+      .then((enabled) =>
+        this.deps.provider().transformState((accessor) => {
+          const platform = accessor.getPlatform();
+          if (platform) platform.preferences.isVersionToggleEnabled = enabled === true || enabled === 'true';
+        }),
+      )
+      .catch((error: unknown) => console.error(`error fetching zum for isVersionToggleEnabled error=${errorText(error)}`));
+    const waitMs = this.deps.versionToggleWaitMs ?? VERSION_TOGGLE_WAIT_MS;
     try {
-      const enabled = await this.deps.flagValue(VERSION_TOGGLE_FLAG);
-      const provider = this.deps.provider();
-      provider.transformState((accessor) => {
-        const platform = accessor.getPlatform();
-        if (platform) platform.preferences.isVersionToggleEnabled = enabled === true || enabled === 'true';
-      });
+      await withTimeout(lookup, waitMs, `the version-toggle flag did not answer within ${waitMs} ms`);
     } catch (error) {
-      console.error(`error fetching zum for isVersionToggleEnabled error=${errorText(error)}`);
+      info(`PlatformManager: ${errorText(error)}; going on with the stored preference`);
     }
   }
 

@@ -16,6 +16,7 @@ import { popupShortcuts, type PopupShortcuts } from './popups.js';
 export {
   PlatformManager,
   VERSION_TOGGLE_FLAG,
+  VERSION_TOGGLE_WAIT_MS,
   type CompanyLookup,
   type CreatedWindow,
   type LoginOutcome,

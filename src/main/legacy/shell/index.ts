@@ -5,7 +5,7 @@ import { registerMainEvts } from './events/mainEvts.js';
 import { registerAppRendererEvts } from './handlers/appRendererEvts.js';
 import { setMainPageRule } from './handlers/senderGate.js';
 import { wireRest } from './restWiring.js';
-import { wireShellPorts } from './shellPorts.js';
+import { wireShellPorts, wireUtilitiesHost } from './shellPorts.js';
 import { startLegacyMain } from './startup/legacyMain.js';
 import { setupTabHandlers } from './tabs/tabHandlers.js';
 import { cacheTabPreview } from './tabs/tabPreviews.js';
@@ -26,6 +26,7 @@ export function legacyMain(): void {
     },
   });
   wireShellPorts();
+  wireUtilitiesHost();
   setMainPageRule(mainPageAddress(getEnv() === e2e ? e2e : prd));
   registerAppRendererEvts();
   registerMainEvts();

@@ -27,7 +27,7 @@ import { createBrowserView, destroyBrowserView } from './windows/browserViewFact
 import { localPage } from './windows/localPages.js';
 import { contentSize, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
-import { getUpdateURL, setShellUtilitiesHost, type ShellUtilitiesHost } from './utilities/index.js';
+import { getUpdateURL } from './utilities/index.js';
 
 const asWindow = (window: LegacyWindow): ShellWindow => window as ShellWindow;
 const TAB_AREA: readonly string[] = ['addTab', 'loadingScreen', 'replaceTab'];
@@ -92,23 +92,6 @@ function tabById(tabId: number | undefined): SplitTab | undefined {
 }
 
 const activeTab = (): SplitTab | undefined => tabById(tabManager.getActiveTabId());
-
-function utilitiesHost(): ShellUtilitiesHost {
-  return {
-    getFrontWindow: () => windowRegistry.getFrontWindow(),
-    sendToWindow: send,
-    createBrowserView: (window, spec) => void makeView(window, spec),
-    destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
-    getViewsOfWindow: (window) => viewsOf(asWindow(window)).map((view) => ({ view, ...(view.type === undefined ? {} : { type: view.type }) })),
-    setTopBrowserView: (window, view) => asWindow(window).contentView.addChildView(view as ShellView),
-    setLoadingBrowserView: (window) => tabManager.setLoadingBrowserView(asWindow(window)),
-    getActiveTabId: () => tabManager.getActiveTabId(),
-    getActiveRealmId: () => tabManager.getActiveRealmId(),
-    getActiveTabView: () => tabManager.getActiveTabView(),
-    isSplitViewModeEnabled: (tabId) => tabManager.getTab(tabId)?.splitView === true,
-    getAllTabViews: () => [...tabManager.getAllTabs().values()].map((record) => record.tabBrowser),
-  };
-}
 
 function splitPort(): SplitShellPort {
   return {
@@ -219,7 +202,6 @@ function register(registrations: readonly ChannelRegistration[]): void {
 
 /** Wires the features of this layer into the shell; called once by the earlier start-up. */
 export function wireRest(): void {
-  setShellUtilitiesHost(utilitiesHost());
   setMenuShell({
     getActiveRegion: () => tabManager.getRegion(),
     isLeftNavToggled: (window) => asWindow(window).isLeftNavToggled,

@@ -8,10 +8,11 @@ import { clearSignInTab } from './startup/signIn.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startup/startupWindows.js';
 import { tabManager } from './tabs/tabManager.js';
 import type { TabRecord } from './tabs/tabTypes.js';
-import { destroyBrowserView } from './windows/browserViewFactory.js';
-import type { ShellView, ShellWindow } from './windows/types.js';
+import { createBrowserView, destroyBrowserView } from './windows/browserViewFactory.js';
+import { viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
-import { clearOnlineListeners, executeAsyncFunctionWhenOnline } from './shellUtils.js';
+import { clearOnlineListeners, executeAsyncFunctionWhenOnline, setShellUtilitiesHost } from './utilities/index.js';
+import { sendToWindow } from './windows/pageOutbox.js';
 
 function asTab(tabId: number, record: TabRecord): LegacyTab {
   return { tabId, tabRealmId: record.tabRealmId ?? '', tabBrowser: record.tabBrowser, pinned: record.isPinned };
@@ -39,10 +40,7 @@ export function shellPorts(): LegacyShell {
     },
     views: {
       getFrontWindow: () => windowRegistry.getFrontWindow(),
-      sendToWindow: (window, channel, payload) => {
-        const target = asWindow(window);
-        if (!target.isDestroyed()) target.webContents.send(channel, payload);
-      },
+      sendToWindow: (window, channel, payload) => sendToWindow(asWindow(window), channel, payload),
       destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
       showErrorView: (headText, subText) => showError({ headText, subText }),
       closeSplashAndOpenMainWindow: () => {
@@ -72,4 +70,22 @@ export function shellPorts(): LegacyShell {
 
 export function wireShellPorts(): void {
   setLegacyShell(shellPorts());
+}
+
+/** The shell's registries behind what the shared shell utilities ask. */
+export function wireUtilitiesHost(): void {
+  setShellUtilitiesHost({
+    getFrontWindow: () => windowRegistry.getFrontWindow(),
+    sendToWindow: (window, channel, payload) => sendToWindow(asWindow(window), channel, payload),
+    createBrowserView: (window, spec) => void createBrowserView({ typeId: spec.type, window: asWindow(window), url: spec.url, ...(spec.bounds ? { bounds: spec.bounds } : {}), isSetTopBrowserView: true }),
+    destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
+    getViewsOfWindow: (window) => viewsOf(asWindow(window)).map((view) => ({ view, ...(view.type ? { type: view.type } : {}) })),
+    setTopBrowserView: (window, view) => asWindow(window).contentView.addChildView(view as ShellView),
+    setLoadingBrowserView: (window) => tabManager.setLoadingBrowserView(asWindow(window)),
+    getActiveTabId: () => tabManager.getActiveTabId(),
+    getActiveRealmId: () => tabManager.getActiveRealmId(),
+    getActiveTabView: () => tabManager.getActiveTabView(),
+    isSplitViewModeEnabled: (tabId) => tabManager.getTab(tabId)?.splitView === true,
+    getAllTabViews: () => [...tabManager.getAllTabs().values()].map((record) => record.tabBrowser),
+  });
 }

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,10 +10,39 @@ interface Contents {
   migrations: string[] | undefined;
 }
 
+function readContents(connection: Database.Database): Contents {
+  connection.pragma('schema_version');
+  const tables = (connection.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get() as number) ?? 0;
+  const hasMigrations = connection.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'").get();
+  const migrations = hasMigrations ? (connection.prepare('SELECT "name" FROM "migrations"').pluck().all() as string[]) : undefined;
+  return { tables, migrations };
+}
+
+/** Whether a write-ahead log with content lies beside the file (the last run did not close it). */
+function hasLeftLog(file: string): boolean {
+  return existsSync(`${file}-wal`) && statSync(`${file}-wal`).size > 0;
+}
+
 /**
- * Reads the tables and recorded migrations of a copy of the file with its write-ahead log. Even
- * a read-only connection rewrites the log's index file, and a writing one merges the log into
- * the file on close: the file that may be refused must stay exactly as it was.
+ * Reads a file that its last run closed, in place, on a read-only connection. Such a connection
+ * makes an empty log and index beside the file; they are removed again when they were not there.
+ */
+function readInPlace(file: string): Contents {
+  const made = ['-wal', '-shm'].filter((suffix) => !existsSync(file + suffix));
+  let connection: Database.Database | undefined;
+  try {
+    connection = new Database(file, { readonly: true, fileMustExist: true });
+    return readContents(connection);
+  } finally {
+    connection?.close();
+    for (const suffix of made) rmSync(file + suffix, { force: true });
+  }
+}
+
+/**
+ * Reads a copy of the file with the log a run left behind. Even a read-only connection rewrites
+ * the log's index file, and a writing one merges the log into the file on close: the file that
+ * may be refused must stay exactly as it was.
  */
 function readCopy(file: string): Contents {
   const folder = mkdtempSync(join(tmpdir(), 'vellumix-probe-'));
@@ -24,11 +53,7 @@ function readCopy(file: string): Contents {
       if (existsSync(file + suffix)) copyFileSync(file + suffix, copy + suffix);
     }
     connection = new Database(copy, { fileMustExist: true });
-    connection.pragma('schema_version');
-    const tables = (connection.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get() as number) ?? 0;
-    const hasMigrations = connection.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'").get();
-    const migrations = hasMigrations ? (connection.prepare('SELECT "name" FROM "migrations"').pluck().all() as string[]) : undefined;
-    return { tables, migrations };
+    return readContents(connection);
   } finally {
     connection?.close();
     rmSync(folder, { recursive: true, force: true });
@@ -45,7 +70,7 @@ export function probeDatabaseFile(file: string, knownMigrations: ReadonlySet<str
   if (!existsSync(file)) return;
   let contents: Contents;
   try {
-    contents = readCopy(file);
+    contents = hasLeftLog(file) ? readCopy(file) : readInPlace(file);
   } catch (error) {
     throw new DatabaseFileError(file, `cannot be opened as a database (${errorText(error)})`, { cause: error });
   }

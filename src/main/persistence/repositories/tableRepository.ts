@@ -29,6 +29,32 @@ export abstract class TableRepository<E extends SyncableEntity> {
     return this.repository.delete(id, transaction);
   }
 
+  /**
+   * The live row with that id, and of the named links those whose row is live, each as a row
+   * holding its id alone: what a joined query of the links gives, in two plain statements.
+   */
+  protected async liveRowWithLinks(id: string, links: readonly (keyof E & string)[]): Promise<E | undefined> {
+    const row = await this.repository.findLiveById(id);
+    if (!row) return undefined;
+    const metadata = this.repository.repository.metadata;
+    const relations = links.map((name) => {
+      const relation = metadata.findRelationWithPropertyPath(name);
+      if (!relation) throw new Error(`${metadata.name} has no link ${name}`);
+      return relation;
+    });
+    const selects = relations.map((relation) => {
+      const target = relation.inverseEntityMetadata.tableName;
+      const column = relation.joinColumns[0].databaseName;
+      return `(SELECT l."id" FROM "${target}" l WHERE l."id" = r."${column}" AND l."deletedAt" IS NULL) AS "${relation.propertyName}"`;
+    });
+    const [found] = (await this.repository.dataSource.query(`SELECT ${selects.join(', ')} FROM "${metadata.tableName}" r WHERE r."id" = ?`, [id])) as Record<string, string | null>[];
+    for (const relation of relations) {
+      const linked = found?.[relation.propertyName];
+      if (linked) Object.assign(row, { [relation.propertyName]: Object.assign(relation.inverseEntityMetadata.create(), { id: linked }) });
+    }
+    return row;
+  }
+
   /** Removes for good the rows soft-deleted at or before now moved back by `days` calendar days. */
   protected async purgeRows(days: number, transaction: Transaction): Promise<void> {
     const threshold = daysBefore(this.database.clock(), days);

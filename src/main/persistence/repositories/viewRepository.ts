@@ -13,10 +13,11 @@ export class ViewRepository extends TableRepository<View> {
   deleteView = (id: string, transaction?: Transaction): Promise<void> => this.deleteRow(id, transaction);
   purgeView = (days: number, transaction: Transaction): Promise<void> => this.purgeRows(days, transaction);
 
+  /** The live view row with its live tab and window links. */
   getViewById(id: string): Promise<View | undefined> {
     return loggedQuery(
       (error) => `Error retrieving view', ${errorMessage(error)}`,
-      () => this.repository.findOne({ where: { id }, relations: { window: true, tab: true } }),
+      () => this.liveRowWithLinks(id, ['window', 'tab']),
     );
   }
 

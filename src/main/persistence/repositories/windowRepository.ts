@@ -18,14 +18,11 @@ export class WindowRepository extends TableRepository<Window> {
     return this.repository.find({ relations: { tabs: { views: true }, views: true } });
   }
 
+  /** The live window row with its live parent links (a restore reads each stored window so). */
   getWindowById(id: string): Promise<Window | undefined> {
     return loggedQuery(
       (error) => `Error retrieving window, ${errorMessage(error)}`,
-      () =>
-        this.repository.findOne({
-          where: { id },
-          relations: { session: true, user: true, app: true, window: true, tabs: { views: true } },
-        }),
+      () => this.liveRowWithLinks(id, ['session', 'user', 'app', 'window']),
     );
   }
 

@@ -1,4 +1,5 @@
-import type { DataSource, EntityMetadata, ObjectLiteral, QueryRunner } from 'typeorm';
+import type { Database as Connection, Statement } from 'better-sqlite3';
+import { QueryFailedError, type DataSource, type EntityMetadata, type ObjectLiteral, type QueryRunner } from 'typeorm';
 import { v4 as uuidv4 } from 'uuid';
 import { toSqlDateTime } from '../database/sqlTime.js';
 
@@ -25,6 +26,37 @@ function toTime(value: unknown): number {
 
 const quote = (name: string): string => `"${name.replaceAll('"', '""')}"`;
 
+/** Prepared statements by text, per connection: a reopened database prepares its own. */
+const prepared = new WeakMap<Connection, Map<string, Statement>>();
+
+/**
+ * Runs one statement inside the caller's open transaction on the one connection, prepared once
+ * and reused, without the ORM's per-query round trip (the writer's batches take this road).
+ * Failures read as the ORM's own query failures.
+ */
+function executeInTransaction(runner: QueryRunner, sql: string, params: readonly unknown[]): RawRow[] {
+  const connection = (runner.connection.driver as unknown as { databaseConnection: Connection }).databaseConnection;
+  // The driver cannot bind booleans.
+  const values = params.map((value) => (typeof value === 'boolean' ? Number(value) : value));
+  try {
+    let statements = prepared.get(connection);
+    if (!statements) prepared.set(connection, (statements = new Map()));
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = connection.prepare(sql)));
+    if (statement.reader) return statement.all(...values) as RawRow[];
+    statement.run(...values);
+    return [];
+  } catch (error) {
+    throw new QueryFailedError(sql, values, error as Error);
+  }
+}
+
+/** A statement in the caller's transaction, or on a query runner of its own outside one. */
+async function execute(runner: QueryRunner, sql: string, params: readonly unknown[]): Promise<RawRow[]> {
+  if (runner.isTransactionActive) return executeInTransaction(runner, sql, params);
+  return ((await runner.query(sql, [...params])) as RawRow[] | undefined) ?? [];
+}
+
 /**
  * Reads and writes the rows of one table with plain statements, driven by the ORM's table
  * definition: the insert-or-update-changed-columns save, soft-delete stamps and id lookups.
@@ -50,6 +82,8 @@ export class RowCodec<E extends ObjectLiteral> {
   private readonly selectById: string;
   private readonly selectLiveById: string;
   private readonly softDeleteById: string;
+  /** The stored form of rows read inside a transaction, for their save in that same transaction. */
+  private readonly readInTransaction = new WeakMap<object, { runner: QueryRunner; raw: RawRow }>();
 
   private constructor(
     private readonly dataSource: DataSource,
@@ -75,8 +109,22 @@ export class RowCodec<E extends ObjectLiteral> {
 
   /** The live row with that id, read without its links. */
   async findLive(runner: QueryRunner, id: string): Promise<E | undefined> {
-    const rows = (await runner.query(this.selectLiveById, [id])) as RawRow[];
-    return rows.length > 0 ? this.hydrate(rows[0]) : undefined;
+    const rows = await execute(runner, this.selectLiveById, [id]);
+    if (rows.length === 0) return undefined;
+    const row = this.hydrate(rows[0]);
+    if (runner.isTransactionActive) this.readInTransaction.set(row, { runner, raw: rows[0] });
+    return row;
+  }
+
+  /**
+   * The stored form of the row: as it was read, when it was read in this same open transaction
+   * (nothing else writes inside it), else read again. Answers it once.
+   */
+  private async stored(runner: QueryRunner, row: E, id: unknown): Promise<RawRow | undefined> {
+    const read = this.readInTransaction.get(row);
+    this.readInTransaction.delete(row);
+    if (read && read.runner === runner && runner.isTransactionActive && read.raw.id === id) return read.raw;
+    return (await execute(runner, this.selectById, [id]))[0];
   }
 
   /**
@@ -89,15 +137,12 @@ export class RowCodec<E extends ObjectLiteral> {
     if (record.id === undefined || record.id === null || record.id === '') record.id = uuidv4();
     const stamp = toSqlDateTime(now);
     const values = this.persistentValues(row);
-    const existing = ((await runner.query(this.selectById, [record.id])) as RawRow[])[0];
+    const existing = await this.stored(runner, row, record.id);
     if (!existing) {
       values.set('createdDate', stamp);
       values.set('modifiedDate', stamp);
       const names = [...values.keys()];
-      await runner.query(
-        `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-        [...values.values()],
-      );
+      await execute(runner, `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, [...values.values()]);
       record.createdDate = now;
       record.modifiedDate = now;
       return;
@@ -115,14 +160,14 @@ export class RowCodec<E extends ObjectLiteral> {
     if (changed.length === 0) return;
     changed.push('"modifiedDate" = ?');
     params.push(stamp, record.id);
-    await runner.query(`UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
+    await execute(runner, `UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
     record.modifiedDate = now;
   }
 
   /** Marks the row with that id deleted now, whether or not it was already. */
   async markDeleted(runner: QueryRunner, id: string, now: Date): Promise<void> {
     const stamp = toSqlDateTime(now);
-    await runner.query(this.softDeleteById, [stamp, stamp, id]);
+    await execute(runner, this.softDeleteById, [stamp, stamp, id]);
   }
 
   private hydrate(raw: RawRow): E {

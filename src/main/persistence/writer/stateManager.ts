@@ -31,6 +31,8 @@ type RecordFields = Partial<EntityRecord> & { parentId?: string; parentType?: un
 const info = (message: string): void => logger.info({ message });
 const error = (message: string): void => logger.error({ message });
 
+const batchKey = (className: string, id: string): string => `${className}:${id}`;
+
 const LAYOUT_TABLES: ReadonlySet<string> = new Set(['tabs', 'views', 'windows']);
 const NEVER_DELETED_TABLES: ReadonlySet<string> = new Set(['sessions', 'apps', 'users']);
 
@@ -45,6 +47,12 @@ export class StateManager {
   private readonly database: DatabaseService;
   private readonly flags: AppCloseFlags;
   private readonly tabService: TabService;
+  /**
+   * The rows the running batch has added, by table and id: they are live until the batch's
+   * deletes, which come after its adds, so a child added after its parent links to it unread.
+   */
+  private addedInBatch: Map<string, ObjectLiteral> | undefined;
+  private batchRunner: Transaction | undefined;
 
   constructor(options: StateManagerOptions) {
     this.database = options.database;
@@ -92,10 +100,15 @@ export class StateManager {
 
   handleStateChanged = async (batch: DiffBatch): Promise<void> => {
     const transaction = await this.beginBatch();
-    for (const [kind, diffs] of batch) {
-      if (kind === DiffKind.ADD_DIFF) await this.handleAddDiff(diffs, transaction);
-      else if (kind === DiffKind.UPDATE_DIFF) await this.handleUpdateDiff(diffs, transaction);
-      else if (kind === DiffKind.DELETE_DIFF) await this.handleDeleteDiff(diffs, transaction);
+    this.addedInBatch = transaction && new Map();
+    try {
+      for (const [kind, diffs] of batch) {
+        if (kind === DiffKind.ADD_DIFF) await this.handleAddDiff(diffs, transaction);
+        else if (kind === DiffKind.UPDATE_DIFF) await this.handleUpdateDiff(diffs, transaction);
+        else if (kind === DiffKind.DELETE_DIFF) await this.handleDeleteDiff(diffs, transaction);
+      }
+    } finally {
+      this.addedInBatch = undefined;
     }
     await this.endBatch(transaction);
   };
@@ -173,7 +186,7 @@ export class StateManager {
     if (!parentId || parentType === undefined || parentType === null) return;
     const parent = this.parentOf(parentType);
     if (!parent) return;
-    const parentRow = await parent.repository.findLiveById(parentId, transaction);
+    const parentRow = this.addedInBatch?.get(batchKey(parent.className, parentId)) ?? (await parent.repository.findLiveById(parentId, transaction));
     if (!parentRow) {
       info(`parentEntity not found entityKey=${id} parentId=${parentId} parentType=${String(parentType)}`);
       return;
@@ -200,7 +213,7 @@ export class StateManager {
 
   private parentOf(parentType: unknown) {
     const parent = parentLink(parentType);
-    return parent && { link: parent.link, repository: this.database.getRepository(parent.target, true) };
+    return parent && { link: parent.link, className: parent.className, repository: this.database.getRepository(parent.target, true) };
   }
 
   private async saveAddedRecord(diff: StateDiff, transaction?: Transaction): Promise<void> {
@@ -214,6 +227,8 @@ export class StateManager {
     row.deletedAt = null;
     await this.setParentEntity(row, String(id), record, transaction);
     await repository.save(row, transaction);
+    const stored = storedTable(table);
+    if (stored) this.addedInBatch?.set(batchKey(stored.className, String(id)), row);
   }
 
   /** An edit, or a key added inside a stored record: the value is set on the live row. */
@@ -249,7 +264,11 @@ export class StateManager {
     const dataSource = this.database.getDataSource();
     if (!dataSource.isInitialized) return undefined;
     try {
-      const transaction = dataSource.createQueryRunner();
+      // Batches run one at a time: one query runner serves them all.
+      if (!this.batchRunner || this.batchRunner.connection !== dataSource || this.batchRunner.isReleased || this.batchRunner.isTransactionActive) {
+        this.batchRunner = dataSource.createQueryRunner();
+      }
+      const transaction = this.batchRunner;
       await transaction.startTransaction();
       return transaction;
     } catch (failure) {

@@ -35,17 +35,19 @@ export function storedTable(stateTable: unknown): StoredTable | undefined {
 
 export interface ParentLink {
   target: EntityTarget<ObjectLiteral>;
+  /** Row class name of the parent table. */
+  className: string;
   /** Property of the child row that holds the link. */
   link: 'user' | 'app' | 'session' | 'window' | 'tab' | 'view';
 }
 
 const PARENTS: ReadonlyMap<unknown, ParentLink> = new Map<unknown, ParentLink>([
-  [EntityType.UserState, { target: User, link: 'user' }],
-  [EntityType.AppState, { target: App, link: 'app' }],
-  [EntityType.SessionState, { target: Session, link: 'session' }],
-  [EntityType.WindowState, { target: Window, link: 'window' }],
-  [EntityType.TabState, { target: Tab, link: 'tab' }],
-  [EntityType.ViewState, { target: View, link: 'view' }],
+  [EntityType.UserState, { target: User, className: 'User', link: 'user' }],
+  [EntityType.AppState, { target: App, className: 'App', link: 'app' }],
+  [EntityType.SessionState, { target: Session, className: 'Session', link: 'session' }],
+  [EntityType.WindowState, { target: Window, className: 'Window', link: 'window' }],
+  [EntityType.TabState, { target: Tab, className: 'Tab', link: 'tab' }],
+  [EntityType.ViewState, { target: View, className: 'View', link: 'view' }],
 ]);
 
 /** Where the parent row of a record of that parent kind lives, and which link names it. */

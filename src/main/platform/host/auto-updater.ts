@@ -3,9 +3,16 @@
 //   - "file://" feed: a JSON file {"url": <package address>};
 //   - "json" server: the feed address answers 204 (no update) or {"url", "name", "notes"};
 //   - otherwise a release folder: "<feed>/RELEASES" lists "SHA1 file size" lines.
+// Every package named must lie inside the feed's own folder. Each check has an overall
+// deadline, and what it reads a size limit; a package goes to a file, never whole into memory.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { readFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { fileURLToPath } from 'node:url';
 import type { AutoUpdater, FeedURLOptions } from '../api/updater.js';
 import { app } from './app.js';
@@ -20,6 +27,46 @@ interface Release {
   name: string;
   notes: string;
   sha1?: string;
+  /** The size the release list gives; a larger download is refused. */
+  size?: number;
+}
+
+export interface UpdateLimits {
+  /** The largest package read, in bytes. */
+  maxPackageBytes: number;
+  /** The largest feed or release list read, in bytes. */
+  maxFeedBytes: number;
+  /** The longest a whole check (feed, list and package) may take. */
+  deadlineMs: number;
+}
+
+const DEFAULT_LIMITS: UpdateLimits = { maxPackageBytes: 1024 * 1024 * 1024, maxFeedBytes: 1024 * 1024, deadlineMs: 30 * 60_000 };
+
+/** Whether an address lies inside a folder address (same origin, path below the folder's). */
+function insideFolder(candidate: URL, folder: URL): boolean {
+  if (candidate.protocol !== folder.protocol || candidate.username || candidate.password) return false;
+  if (candidate.protocol !== 'file:' && candidate.origin !== folder.origin) return false;
+  if (candidate.protocol === 'file:' && candidate.host !== folder.host) return false;
+  const base = folder.pathname.endsWith('/') ? folder.pathname : folder.pathname.replace(/[^/]*$/, '');
+  return candidate.pathname.startsWith(base) && candidate.pathname.length > base.length;
+}
+
+/** An entry of a feed, resolved against it; refused when it leaves the feed's folder. */
+function confined(entry: string, feedUrl: string): string {
+  const resolved = new URL(entry, feedUrl);
+  if (!insideFolder(resolved, new URL(feedUrl))) throw new Error('The update feed names a package outside its own folder');
+  return resolved.href;
+}
+
+/** Passes chunks on until more than `limit` bytes have come. */
+function sizeLimit(limit: number): Transform {
+  let seen = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen += chunk.length;
+      done(seen > limit ? new Error(`The update download is larger than ${limit} bytes`) : null, chunk);
+    },
+  });
 }
 
 function newer(candidate: string, current: string): boolean {
@@ -37,6 +84,7 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
   private trustedKey: string | undefined;
   private downloaded: { version: string; url: string } | undefined;
   private checking = false;
+  private limits: UpdateLimits = DEFAULT_LIMITS;
 
   constructor() {
     super();
@@ -82,7 +130,13 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
     this.trustedKey = publicKeyPem;
   }
 
+  /** Size limits and the deadline of a check (tests set small ones). */
+  setLimits(limits: Partial<UpdateLimits>): void {
+    this.limits = { ...this.limits, ...limits };
+  }
+
   reset(): void {
+    this.limits = DEFAULT_LIMITS;
     this.removeAllListeners();
     this.feed = undefined;
     this.trustedKey = undefined;
@@ -97,7 +151,13 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
   }
 
   private async check(feed: FeedURLOptions): Promise<void> {
-    const release = await this.findRelease(feed);
+    const limits = this.limits;
+    const deadline = AbortSignal.timeout(limits.deadlineMs);
+    const withinDeadline = <T>(work: Promise<T>): Promise<T> =>
+      work.catch((error: unknown) => {
+        throw deadline.aborted ? new Error(`The update check did not finish within ${limits.deadlineMs} ms`) : error;
+      });
+    const release = await withinDeadline(this.findRelease(feed, deadline));
     if (!release) {
       this.checking = false;
       recorder.record('updater.not-available', {});
@@ -105,49 +165,107 @@ class HostAutoUpdater extends EventEmitter implements AutoUpdater {
       return;
     }
     emitSafely(this, 'update-available');
-    const data = await this.read(release.url, feed.headers);
+    const data = await withinDeadline(this.readPackage(release, feed.headers, deadline));
     if (release.sha1 && createHash('sha1').update(data).digest('hex').toLowerCase() !== release.sha1.toLowerCase()) {
       throw new Error('The checksum of the update package does not match');
     }
+    // The version is the one the signature covers, never the one a file name claims.
     const verified = verifyUpdatePackage(data, this.trustedKey);
+    if (!newer(verified.version, identity.version)) {
+      throw new Error(`The update package's version ${verified.version} is not newer than the running version ${identity.version}`);
+    }
     this.downloaded = { version: verified.version, url: release.url };
     this.checking = false;
     recorder.record('updater.downloaded', { version: verified.version, url: release.url });
-    emitSafely(this, 'update-downloaded', engineEvent({}), release.notes, release.name || verified.version, new Date(), release.url);
+    emitSafely(this, 'update-downloaded', engineEvent({}), release.notes, verified.version, new Date(), release.url);
   }
 
-  private async findRelease(feed: FeedURLOptions): Promise<Release | undefined> {
+  private async findRelease(feed: FeedURLOptions, signal: AbortSignal): Promise<Release | undefined> {
+    const { maxFeedBytes } = this.limits;
     if (feed.url.startsWith('file:')) {
-      const local = JSON.parse((await this.read(feed.url)).toString('utf8')) as { url?: string; name?: string; notes?: string };
+      const local = JSON.parse((await this.readSmall(feed.url, undefined, signal, maxFeedBytes)).toString('utf8')) as { url?: string; name?: string; notes?: string };
       if (!local.url) throw new Error('The update feed names no package');
-      return { url: local.url, name: local.name ?? '', notes: local.notes ?? '' };
+      return { url: confined(local.url, feed.url), name: local.name ?? '', notes: local.notes ?? '' };
     }
     if (feed.serverType === 'json') {
-      const response = await session.defaultSession.fetch(feed.url, { headers: feed.headers ?? {} });
+      const response = await session.defaultSession.fetch(feed.url, { headers: feed.headers ?? {}, signal });
       if (response.status === 204) return undefined;
       if (!response.ok) throw new Error(`Update check failed. The server sent an invalid response: ${response.status}`);
-      const body = (await response.json()) as { url?: string; name?: string; notes?: string };
+      const body = JSON.parse((await bodyWithin(response, maxFeedBytes)).toString('utf8')) as { url?: string; name?: string; notes?: string };
       if (!body.url) throw new Error('Update check failed. The server sent an invalid response');
-      return { url: new URL(body.url, feed.url).href, name: body.name ?? '', notes: body.notes ?? '' };
+      return { url: confined(body.url, feed.url), name: body.name ?? '', notes: body.notes ?? '' };
     }
     const base = feed.url.endsWith('/') ? feed.url : `${feed.url}/`;
-    const listing = (await this.read(new URL('RELEASES', base).href, feed.headers)).toString('utf8');
+    const listing = (await this.readSmall(new URL('RELEASES', base).href, feed.headers, signal, maxFeedBytes)).toString('utf8');
     let best: Release & { version: string } | undefined;
     for (const line of listing.split(/\r?\n/)) {
-      const [sha1, file] = line.trim().split(/\s+/);
+      const [sha1, file, size] = line.trim().split(/\s+/);
       const version = file?.match(/-(\d+(?:\.\d+)*)(?:-full)?\.[a-z]+$/i)?.[1];
       if (!sha1 || !file || !version || !newer(version, identity.version)) continue;
-      if (!best || newer(version, best.version)) best = { url: new URL(file, base).href, name: version, notes: '', sha1, version };
+      let url: string;
+      try {
+        url = confined(file, base);
+      } catch {
+        recorder.record('updater.refused-entry', { entry: file });
+        continue;
+      }
+      const listedSize = size !== undefined && /^\d+$/.test(size) ? Number(size) : undefined;
+      if (!best || newer(version, best.version)) best = { url, name: version, notes: '', sha1, version, ...(listedSize === undefined ? {} : { size: listedSize }) };
     }
     return best;
   }
 
-  private async read(url: string, headers?: Record<string, string>): Promise<Buffer> {
-    if (url.startsWith('file:')) return readFile(fileURLToPath(url));
-    const response = await session.defaultSession.fetch(url, { headers: headers ?? {} });
-    if (!response.ok) throw new Error(`Update download failed with status ${response.status}`);
-    return Buffer.from(await response.arrayBuffer());
+  private async readSmall(url: string, headers: Record<string, string> | undefined, signal: AbortSignal, limit: number): Promise<Buffer> {
+    if (url.startsWith('file:')) {
+      const path = fileURLToPath(url);
+      if ((await stat(path)).size > limit) throw new Error(`The update feed is larger than ${limit} bytes`);
+      return readFile(path, { signal });
+    }
+    return bodyWithin(await this.get(url, headers, signal), limit);
   }
+
+  /** The package, streamed to a private file under the size limit, then read back for its checks. */
+  private async readPackage(release: Release, headers: Record<string, string> | undefined, signal: AbortSignal): Promise<Buffer> {
+    const limit = Math.min(this.limits.maxPackageBytes, release.size ?? Infinity);
+    if (release.url.startsWith('file:')) return this.readSmall(release.url, undefined, signal, limit);
+    const response = await this.get(release.url, headers, signal);
+    if (!response.body) throw new Error('Update download failed: the answer has no body');
+    const temp = app.getPath('temp');
+    await mkdir(temp, { recursive: true });
+    const folder = await mkdtemp(join(temp, 'vx-update-'));
+    try {
+      const file = join(folder, 'package');
+      await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), sizeLimit(limit), createWriteStream(file, { flags: 'wx', mode: 0o600 }), { signal });
+      return await readFile(file);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  }
+
+  private async get(url: string, headers: Record<string, string> | undefined, signal: AbortSignal): Promise<Response> {
+    const response = await session.defaultSession.fetch(url, { headers: headers ?? {}, signal });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`Update download failed with status ${response.status}`);
+    }
+    return response;
+  }
+}
+
+/** A whole body of at most `limit` bytes. */
+async function bodyWithin(response: Response, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  if (!response.body) return Buffer.alloc(0);
+  for await (const chunk of Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)) {
+    length += (chunk as Buffer).length;
+    if (length > limit) {
+      await response.body.cancel().catch(() => undefined);
+      throw new Error(`The update feed is larger than ${limit} bytes`);
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
 }
 
 export const autoUpdater = new HostAutoUpdater();

@@ -5,7 +5,7 @@ import type { Session } from '../api/session.js';
 import type { WebContents } from '../api/web-contents.js';
 import type { BrowserWindow } from '../api/window.js';
 import { app } from './app.js';
-import { autoUpdater } from './auto-updater.js';
+import { autoUpdater, type UpdateLimits } from './auto-updater.js';
 import { crashReporter } from './crash-reporter.js';
 import { catchUncaught, delivery } from './delivery.js';
 import { queueDialogAnswer, resetDialogs } from './dialog.js';
@@ -14,6 +14,7 @@ import { appPaths, configureIdentity, identity, resetIdentity } from './identity
 import { ipcMain } from './ipc-main.js';
 import { menuControls } from './menu.js';
 import { routing } from './net/routing.js';
+import { loadDomLibrary } from './page/document.js';
 import { preloads } from './page/preloads.js';
 import { ScriptedPage } from './page/scripted-page.js';
 import { pageScripts } from './page/scripts.js';
@@ -102,6 +103,8 @@ export const host = {
   pages: {
     /** What an address does when loaded (exact address, "*" glob, pattern or test); answers the undo. */
     script: pageScripts.add,
+    /** Loads the scripted pages' DOM library now rather than at the first document that needs one. */
+    loadDomLibrary,
   },
 
   /** Replaces the page side (for a browser-backed driver); `host.reset()` restores the scripted one. */
@@ -196,6 +199,8 @@ export const host = {
   updates: {
     /** The public key (PEM) update packages must be signed with; none refuses every package. */
     trust: (publicKeyPem: string | undefined) => autoUpdater.trust(publicKeyPem),
+    /** The size limits and the deadline of an update check (until the next reset). */
+    limit: (limits: Partial<UpdateLimits>) => autoUpdater.setLimits(limits),
     /** Builds a signed update package (for the local update service and tests). */
     signPackage: signUpdatePackage,
   },

@@ -63,6 +63,14 @@ function once(callback: AuthHeaderCallback): AuthHeaderCallback {
   };
 }
 
+/** The client gave no sign-in status: an outage, not a sign-out. */
+export class SignInStatusUnknownError extends Error {
+  override readonly name = 'SignInStatusUnknownError';
+  constructor(cause: unknown) {
+    super(`NETWORK_ERROR: the sign-in status could not be read (${errorText(cause)})`, { cause });
+  }
+}
+
 /** Wraps the native sign-in client for the main process. */
 export class AuthenticationProvider {
   _authClient: NativeSignInClient | undefined;
@@ -90,8 +98,18 @@ export class AuthenticationProvider {
     return this.answerOrNothing('checkStatus', true, (client) => client._checkStatus());
   }
 
+  /**
+   * Whether the client answered that a user is signed in. Only an answer decides: a client that
+   * cannot be made ready, fails or does not answer in time says nothing about the sign-in, so
+   * that fails as a network failure, and the session is kept.
+   */
   async isUserSignedIn(): Promise<boolean> {
-    const status = await this.checkStatus();
+    let status: NativeStatus | undefined;
+    try {
+      status = await this.clientAnswer('checkStatus', true, (client) => client._checkStatus());
+    } catch (error) {
+      throw new SignInStatusUnknownError(error);
+    }
     return status?.authStatus === 'SignedIn' && Boolean(status.authHeader);
   }
 
@@ -231,13 +249,22 @@ export class AuthenticationProvider {
   /** An operation whose failures (client not ready, call failed) end in nothing after their log lines. */
   private async answerOrNothing<T>(name: string, logged: boolean, work: (client: NativeSignInClient) => T | Promise<T>): Promise<T | undefined> {
     try {
+      return await this.clientAnswer(name, logged, work);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** One operation of a ready client; its failures are logged, then passed on. */
+  private async clientAnswer<T>(name: string, logged: boolean, work: (client: NativeSignInClient) => T | Promise<T>): Promise<T> {
+    try {
       const client = await this.readyClient();
       if (logged) logger.info({ message: `${name}_try_authClient_value=${describe(client)}` });
       return await this.call(name, () => work(client));
     } catch (error) {
       if (logged) logger.info({ message: `${name}_catch_authClient_value=${describe(this._authClient)}` });
       this.deps.fileLog(`module=authjs, function=${name}, error=${errorText(error)}`);
-      return undefined;
+      throw error;
     }
   }
 }

@@ -22,6 +22,8 @@ export const SESSION_RECORD_GONE = 'Event=SessionRecordDeleted: the session reco
 export const ACCOUNTANT_HYDRATION_MAX_AGE_MS = 500_000;
 /** Retry budget of the user-session request. */
 export const USER_SESSION_RETRIES = 5;
+/** All attempts of the user-session request end by then: a hanging service must not hold a window for minutes. */
+export const USER_SESSION_DEADLINE_MS = 8_000;
 
 /** How a client company reaches its accountant company's live session. */
 export interface AccountantSessions {
@@ -39,6 +41,8 @@ export interface VxoSessionDeps extends SessionImplDeps {
   /** the view manager, once it exists */
   views: () => SessionViewLookup | undefined;
   languageOf: LanguageByLocale;
+  /** By when every attempt of the user-session request has ended (default `USER_SESSION_DEADLINE_MS`). */
+  userSessionDeadlineMs?: number;
 }
 
 function failed(error: unknown): HydrationResult {
@@ -56,6 +60,17 @@ function addressOf(lists: readonly (readonly CookieRecord[] | undefined)[], conf
     if (list && findCookieByName(list, rule.clusterCookie)) return getCookieURL(list, rule);
   }
   return undefined;
+}
+
+/** Accountant hydrations under way: the clients of one refresh round share one. */
+const renewals = new WeakMap<ISession, Promise<HydrationResult>>();
+
+function renewAccountant(accountant: ISession): Promise<HydrationResult> {
+  const pending = renewals.get(accountant);
+  if (pending) return pending;
+  const renewal = accountant.hydrateSession().finally(() => renewals.delete(accountant));
+  renewals.set(accountant, renewal);
+  return renewal;
 }
 
 /** The live browser session of one company of the web product. */
@@ -94,7 +109,7 @@ export class VxoSession extends SessionImpl {
       let result: HydrationResult = { success: false, ...(await accountant.isReady()) };
       const sinceHydration = this.deps.now() - accountant.lastHydrationTime;
       logger.info({ message: `timeSinceLastAccountantHydration ${sinceHydration} client-realm=${record.sessionName}` });
-      if (!result.success || sinceHydration > ACCOUNTANT_HYDRATION_MAX_AGE_MS) result = { ...(await accountant.hydrateSession()) };
+      if (!result.success || sinceHydration > ACCOUNTANT_HYDRATION_MAX_AGE_MS) result = { ...(await renewAccountant(accountant)) };
       if (!result.success) return result;
 
       const accountantCookies = await accountant.session.cookies.get({});
@@ -102,8 +117,7 @@ export class VxoSession extends SessionImpl {
       const converted = stringCookiesToEngineCookies(accountantCookies, url);
       const companyCookies = await this.fetchCompanyVxoCookies(record.company.realmId, converted);
       if (!hasCookieNamed(companyCookies, this.vxo.config.cookieNames().vxoAuthId)) return failed(COOKIES_CONVERSION_FAILED);
-      if (!this.record()) return failed(SESSION_RECORD_GONE);
-      return { success: await this.addCookiesToSession(replaceCookies(converted, companyCookies), url) };
+      return await this.writeCookies(replaceCookies(converted, companyCookies), url);
     } catch (error) {
       return failed(error);
     }
@@ -120,7 +134,7 @@ export class VxoSession extends SessionImpl {
       const url = getCookieURL(cookies, this.vxo.config.cookieAddress());
       if (!this.record()) return failed(SESSION_RECORD_GONE);
       await this.removeAllCookiesFromSession(url);
-      return { success: await this.addCookiesToSession(cookies, url) };
+      return await this.writeCookies(cookies, url);
     } catch (error) {
       logger.error({ message: `Event=Error Action=hydrate message=${errorText(error)} realm=${record.sessionName}` });
       return failed(error);
@@ -133,8 +147,7 @@ export class VxoSession extends SessionImpl {
       const cookies = await this.fetchNonClientRefreshCookies();
       if (cookies.length === 0) return { success: false };
       const url = getCookieURL(cookies, this.vxo.config.cookieAddress());
-      if (!this.record()) return failed(SESSION_RECORD_GONE);
-      return { success: await this.addCookiesToSession(cookies, url) };
+      return await this.writeCookies(cookies, url);
     } catch (error) {
       logger.error({ message: `Event=Error Action=refresh message=${errorText(error)}` });
       return failed(error);
@@ -176,7 +189,7 @@ export class VxoSession extends SessionImpl {
     const body = getVxoCookiesPayload({ userId, realmId, isAccountant, ticket });
     let answer;
     try {
-      answer = await this.vxo.network.retryIfFailed('POST', headers, this.vxo.config.userSessionUrl(), body, USER_SESSION_RETRIES);
+      answer = await this.vxo.network.retryIfFailed('POST', headers, this.vxo.config.userSessionUrl(), body, USER_SESSION_RETRIES, { deadlineMs: this.vxo.userSessionDeadlineMs ?? USER_SESSION_DEADLINE_MS });
     } catch (error) {
       logger.error({ message: `Error in getVxoCookies: ${errorText(error)}` });
       throw error;
@@ -270,8 +283,26 @@ export class VxoSession extends SessionImpl {
     const owners = this.vxo.tree.ownersOf(record.id);
     if (!owners) return undefined;
     const id = this.vxo.accountants.getSessionIdBySessionName(owners.userId, owners.appId, record.company.accountantRealmId);
-    // A company named as its own accountant would wait on its own hydration for ever.
-    return id && id !== this.id ? this.vxo.accountants.getSessionById(id) : undefined;
+    if (!id) return undefined;
+    // A chain of accountants that comes back here would wait on its own hydration for ever.
+    if (this.accountantChainReturns(id, owners)) {
+      logger.error({ message: `${ACCOUNTANT_SESSION_NOT_FOUND}: the accountants of realm=${record.sessionName} lead back to it` });
+      return undefined;
+    }
+    return this.vxo.accountants.getSessionById(id);
+  }
+
+  /** Whether following the accountants from the session `id` leads back to this session (or round another loop). */
+  private accountantChainReturns(id: string, owners: { userId: string; appId: string }): boolean {
+    const seen = new Set([this.id]);
+    for (let current: string | undefined = id; current !== undefined; ) {
+      if (seen.has(current)) return true;
+      seen.add(current);
+      const company = this.deps.state.getSessionRecord(current)?.company;
+      if (company?.isClient !== true) return false;
+      current = this.vxo.accountants.getSessionIdBySessionName(owners.userId, owners.appId, company.accountantRealmId);
+    }
+    return false;
   }
 
   /** The stored login cookies for the host they name; none when there are none or they name no host. */
@@ -284,6 +315,13 @@ export class VxoSession extends SessionImpl {
       return [];
     }
     return stringCookiesToEngineCookies(stored, url);
+  }
+
+  /** Writes the cookies unless the record is gone: checked after every wait, as the write itself does. */
+  private async writeCookies(cookies: readonly CookieRecord[], url: string): Promise<HydrationResult> {
+    if (!this.record()) return failed(SESSION_RECORD_GONE);
+    const success = await this.addCookiesToSession(cookies, url);
+    return success || this.record() ? { success } : failed(SESSION_RECORD_GONE);
   }
 
   private convertAnswer(setCookies: readonly string[], fallbackUrl: string | undefined): EngineCookie[] {

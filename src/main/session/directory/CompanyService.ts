@@ -160,7 +160,8 @@ export class CompanyService {
       Cookie: cookieString,
       'norvane-company-id': accountantRealmId,
     };
-    const init: FetchInit = { method: 'POST', headers, body: gqlQueryToFetchClientsFromVxo(offset) };
+    // Bytes, not text: a text body would bring a content type of its own, and the page has none.
+    const init: FetchInit = { method: 'POST', headers, body: new TextEncoder().encode(gqlQueryToFetchClientsFromVxo(offset)) };
     const clients = await this.post(configReader.get('app.availableApps.vxot.urls.accountantClientSvcURL'), init, 'getClientList', (parsed, text) => {
       const connection = path(parsed, 'data', 'company', 'clients');
       if (!Array.isArray(path(connection, 'edges'))) {
@@ -210,7 +211,9 @@ export class CompanyService {
     const map: DirectoryMap = new Map();
     for (const edge of edges) {
       const realmId = edge.node?.realmId;
-      if (!realmId) continue;
+      // A practice listed among its own clients stays the practice: as its own client it could
+      // be opened by nobody, and nor could its clients.
+      if (!realmId || realmId === accountantRealmId) continue;
       const record = clientCompany(realmId, edge.node?.displayName ?? '', accountantRealmId);
       if (record.companyName) map.set(realmId, record);
     }

@@ -5,7 +5,7 @@ import type { AttributesChangeNotifier } from '../../state/notifier/index.js';
 import { METHOD_NAME_SUFFIX, ZEPHRA_EVENTS } from '../../telemetry/trackingIds.js';
 import { scripts } from '../../../pages/injected/index.js';
 import type { SessionViewLookup } from '../company/ports.js';
-import { errorText } from '../errors.js';
+import { errorText, isNetworkFailureText } from '../errors.js';
 import type { HydrationResult } from '../hydration.js';
 import type { ISession } from '../sessionImpl.js';
 
@@ -50,6 +50,9 @@ function lowerMessage(result: HydrationResult | undefined): string {
 }
 
 const holdsAny = (text: string, words: readonly string[]): boolean => words.some((word) => text.includes(word));
+
+/** A refusal or a network failure: the sign-in is not back. */
+const unauthorizedOrNetwork = (lower: string): boolean => lower.includes('unauthorized') || isNetworkFailureText(lower);
 
 /** JSON of a result with its error's message (an Error itself serialises to nothing). */
 function resultText(result: HydrationResult): string {
@@ -132,7 +135,7 @@ export class SessionManager {
     if (message.includes('unauthorized')) {
       this.deps.track(ZEPHRA_EVENTS.SIGN_IN_UNAUTHORIZED_ERROR);
       this.signOutEveryUser();
-    } else if (message.includes('network')) {
+    } else if (isNetworkFailureText(message)) {
       this.deps.track(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR);
       this.show((screens) => screens.showNetworkErrorPopUp('default'));
     }
@@ -149,7 +152,7 @@ export class SessionManager {
       .filter(([id, session]) => !session.isStale || this.record(id)?.isReady === false)
       .map(([id]) => this.hydrateSessionById(id));
     const results = await Promise.all(hydrations);
-    const answer = !results.some((result) => holdsAny(lowerMessage(result), ['unauthorized', 'network']));
+    const answer = !results.some((result) => unauthorizedOrNetwork(lowerMessage(result)));
     logger.info({ message: `SessionManager: rehydrateAllSessions started with status ${answer}` });
     return answer;
   }
@@ -166,7 +169,7 @@ export class SessionManager {
         return outcome.value.error ? [outcome.value.error.message] : [];
       });
       for (const message of messages) logger.error({ message: `SessionManager: An error occurred during the refreshAllSessions process: ${message}` });
-      if (messages.some((message) => holdsAny(message.toLowerCase(), ['unauthorized', 'network']))) {
+      if (messages.some((message) => unauthorizedOrNetwork(message.toLowerCase()))) {
         this.show((screens) => screens.showNetworkErrorPopUp('default'));
       }
     });

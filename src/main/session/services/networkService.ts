@@ -79,7 +79,8 @@ export class NetworkService {
   /**
    * Sends until an answer in 2xx comes. A 5xx answer is retried at once while the budget lasts; any
    * other answer fails at once. A transport error is retried after a short pause; the first one
-   * that says the network is gone doubles the budget, once per request.
+   * that says the network is gone doubles the budget, once per request. With `deadlineMs`, all
+   * attempts together end by then: a service that hangs fails once, not at every attempt's limit.
    */
   async retryIfFailed(
     method: string,
@@ -87,16 +88,19 @@ export class NetworkService {
     url: string,
     body?: string,
     retries = 1,
+    options: { deadlineMs?: number } = {},
   ): Promise<NetworkResult> {
     let budget = retries;
     let doubled = false;
+    const endsAt = options.deadlineMs === undefined ? Infinity : Date.now() + options.deadlineMs;
     for (let attempt = 0; ; attempt += 1) {
       let result: NetworkResult;
+      const timeoutMs = Math.max(1, Math.min(this.timeoutMs, endsAt - Date.now()));
       try {
-        result = method === 'POST' ? await this.performPostRequest(url, headers, body) : await this.performGetRequest(url, headers);
+        result = await this.sendRequest(method === 'POST' ? 'POST' : 'GET', url, headers, method === 'POST' ? body : undefined, timeoutMs);
       } catch (error) {
         logger.error({ message: `Error in network request: ${errorText(error)}` });
-        if (attempt >= budget) throw error;
+        if (attempt >= budget || Date.now() >= endsAt) throw error;
         if (!doubled && isNetworkLoss(error)) {
           budget *= 2;
           doubled = true;
@@ -105,7 +109,7 @@ export class NetworkService {
         continue;
       }
       if (result.success) return result;
-      if (result.statusCode >= 500 && attempt < budget) continue;
+      if (result.statusCode >= 500 && attempt < budget && Date.now() < endsAt) continue;
       const failure = new NetworkStatusError(result);
       logger.error({ message: `Error in network request: ${failure.message}` });
       throw failure;
@@ -125,9 +129,9 @@ export class NetworkService {
     }
   }
 
-  private async sendRequest(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: string): Promise<NetworkResult> {
+  private async sendRequest(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: string, timeoutMs = this.timeoutMs): Promise<NetworkResult> {
     const init = method === 'POST' && body !== undefined ? { method, headers, body } : { method, headers };
-    const { response, body: data } = await sendWithTimeout(this.options.fetch, url, init, this.timeoutMs);
+    const { response, body: data } = await sendWithTimeout(this.options.fetch, url, init, timeoutMs);
     return { success: isSuccessStatus(response.status), statusCode: response.status, data, response };
   }
 }

@@ -4,7 +4,8 @@ import { TimeoutError, withTimeout } from '../errors.js';
 export interface FetchInit {
   method: string;
   headers?: Record<string, string>;
-  body?: string;
+  /** Text is sent as "text/plain" unless a content type is given; bytes carry none of their own. */
+  body?: string | Uint8Array<ArrayBuffer>;
   signal?: AbortSignal;
 }
 

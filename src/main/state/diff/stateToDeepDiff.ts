@@ -1,5 +1,6 @@
 import { logJson, logger } from '../logger/index.js';
 import type { VxoState } from '../model/index.js';
+import { singleChangedKey } from './changedKeys.js';
 import type { DiffLists, PathKey } from './types.js';
 
 type Bag = Record<string, unknown>;
@@ -22,7 +23,22 @@ function compareLists(lhs: unknown[], rhs: unknown[], path: PathKey[], out: Diff
   }
 }
 
+/** One key of two records, as the full walk would compare it. */
+function compareKey(lhs: Bag, rhs: Bag, key: string, path: PathKey[], out: DiffLists): void {
+  const before = Object.hasOwn(lhs, key);
+  const after = Object.hasOwn(rhs, key);
+  if (before && !after) out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: lhs[key] });
+  else if (!before && after) out.addDiffs.push({ kind: 'N', path: [...path, key], rhs: rhs[key] });
+  else if (before && lhs[key] !== rhs[key]) walk(lhs[key], rhs[key], [...path, key], out);
+}
+
 function compareRecords(lhs: Bag, rhs: Bag, path: PathKey[], out: DiffLists): void {
+  // A table that a reduction changed at one key: only that key can differ.
+  const changed = singleChangedKey(lhs, rhs);
+  if (changed !== undefined) {
+    compareKey(lhs, rhs, changed, path, out);
+    return;
+  }
   for (const key of Object.keys(lhs)) {
     if (!Object.hasOwn(rhs, key)) {
       out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: lhs[key] });

@@ -1,4 +1,3 @@
-import { produce } from 'immer';
 import { logJson, logger } from '../logger/index.js';
 import type { VxoState } from '../model/index.js';
 import { DiffActions, SyncActions, type ActionEnumeration, type AnyAction, type Reducer, type StoreOptions } from './actions.js';
@@ -65,9 +64,7 @@ export class ReducerRegistry {
   storeStateAction(state: VxoState): VxoState {
     const ids = [...this.completedActions];
     if (sameIds(state.metadata.actionIds, ids)) return state;
-    return produce(state, (draft) => {
-      draft.metadata.actionIds = ids;
-    });
+    return Object.freeze({ ...state, metadata: Object.freeze({ ...state.metadata, actionIds: Object.freeze(ids) }) }) as VxoState;
   }
 
   checkPersistOrNotify(action: AnyAction, options: StoreOptions): PersistOrNotify {

@@ -1,7 +1,8 @@
 import { produce } from 'immer';
+import { noteSingleKeyChange } from '../diff/changedKeys.js';
 import { mergeStateDiff } from '../diff/mergeStateDiff.js';
 import { logJson, logger } from '../logger/index.js';
-import { copyPlainData, type EntityRecord, type VxoState } from '../model/index.js';
+import { copyPlainData, deepFreeze, type EntityRecord, type TableName, type VxoState } from '../model/index.js';
 import {
   DiffActions,
   StateActions,
@@ -14,6 +15,7 @@ import {
   type SyncAction,
   type TransactionAction,
 } from './actions.js';
+import type { EntityAccessor } from './entityAccessor.js';
 import { mergeRecord } from './mergeRecord.js';
 import { assertNotOwnAncestor, assertSoundChanges, assertSoundDiffTargets } from './treeGuards.js';
 
@@ -26,14 +28,36 @@ function traceNewState(kind: 'ADD' | 'UPDATE' | 'DELETE', state: VxoState): void
   logger.trace(() => ({ message: `merging state entity ${kind} to store - newstate: ${logJson(state)}` }));
 }
 
+/**
+ * One entity change on a working copy that copies the root, `metadata` and the one table the
+ * change writes, sharing every record; the accessor writes that table at `key` alone, which
+ * lets the comparison look at that key instead of the whole table.
+ */
+function changeOneRecord(
+  state: VxoState,
+  payload: EntityChangePayload,
+  transactionId: string,
+  key: string,
+  write: (accessor: EntityAccessor) => void,
+): VxoState {
+  const table: TableName = payload.type;
+  const before = state[table] as Record<string, unknown>;
+  const records: Record<string, unknown> = {};
+  for (const id of Object.keys(before)) records[id] = before[id];
+  const draft = { ...state, [table]: records, metadata: { ...state.metadata } } as VxoState;
+  write(payload.accessorInstantiator(draft));
+  stamp(draft, transactionId);
+  Object.freeze(records);
+  Object.freeze(draft.metadata);
+  noteSingleKeyChange(records, before, key);
+  return Object.freeze(draft);
+}
+
 export function mergeStateEntityAdd(state: VxoState, payload: EntityChangePayload, transactionId: string): VxoState {
   if (!payload.entity) return state;
   // The caller keeps its own object; the tree holds a copy (tree records are frozen).
-  const record = copyPlainData(payload.entity) as EntityRecord;
-  const next = produce(state, (draft) => {
-    payload.accessorInstantiator(draft).addEntity(payload.type, record);
-    stamp(draft, transactionId);
-  });
+  const record = deepFreeze(copyPlainData(payload.entity) as EntityRecord);
+  const next = changeOneRecord(state, payload, transactionId, record.id, (accessor) => accessor.addEntity(payload.type, record));
   assertNotOwnAncestor(next, payload.type, record.id);
   traceNewState('ADD', next);
   return next;
@@ -44,11 +68,8 @@ export function mergeStateEntityUpdate(state: VxoState, payload: EntityChangePay
   const current = payload.accessorInstantiator(state).getEntity(payload.type, payload.entity.id);
   if (!current) return state;
   // The stored id wins: the platform is found whatever id is asked for, and must stay one record.
-  const merged = { ...mergeRecord(current, payload.entity), id: current.id } as EntityRecord;
-  const next = produce(state, (draft) => {
-    payload.accessorInstantiator(draft).updateEntity(payload.type, merged);
-    stamp(draft, transactionId);
-  });
+  const merged = deepFreeze({ ...mergeRecord(current, payload.entity), id: current.id } as EntityRecord);
+  const next = changeOneRecord(state, payload, transactionId, merged.id, (accessor) => accessor.updateEntity(payload.type, merged));
   assertNotOwnAncestor(next, payload.type, merged.id);
   traceNewState('UPDATE', next);
   return next;
@@ -57,10 +78,7 @@ export function mergeStateEntityUpdate(state: VxoState, payload: EntityChangePay
 export function mergeStateEntityDelete(state: VxoState, payload: EntityChangePayload, transactionId: string): VxoState {
   if (!payload.entity) return state;
   const { id } = payload.entity;
-  const next = produce(state, (draft) => {
-    payload.accessorInstantiator(draft).deleteEntity(payload.type, id);
-    stamp(draft, transactionId);
-  });
+  const next = changeOneRecord(state, payload, transactionId, id, (accessor) => accessor.deleteEntity(payload.type, id));
   traceNewState('DELETE', next);
   return next;
 }

@@ -92,6 +92,8 @@ export interface WebAnalyticsLibrary {
 }
 
 type AnalyticsGlobal = { norvane?: { tracking?: WebAnalyticsLibrary } };
+/** The page's address, and the frame's query parser's map when the page has one. */
+type AddressScope = { location: { search: string }; urlParams?: Readonly<Record<string, string>> };
 
 /** The query parameter as it stands in the address, without decoding. */
 function rawParameter(search: string, name: string): string | undefined {
@@ -107,7 +109,7 @@ export class Tracking {
   readonly trackingEvents = trackingEvents;
   private library: WebAnalyticsLibrary | undefined;
 
-  constructor(private readonly scope: AnalyticsGlobal & { location: { search: string } } = globalThis as unknown as AnalyticsGlobal & { location: { search: string } }) {}
+  constructor(private readonly scope: AnalyticsGlobal & AddressScope = globalThis as unknown as AnalyticsGlobal & AddressScope) {}
 
   init(): void {
     const library = this.scope.norvane?.tracking;
@@ -119,9 +121,10 @@ export class Tracking {
 
   track(event: AnalyticsEvent): void {
     if (!this.library) return;
-    const search = this.scope.location.search;
-    const appId = rawParameter(search, 'appId');
-    const appVersion = rawParameter(search, 'appVersion');
+    const { urlParams, location } = this.scope;
+    const read = (name: string): string | undefined => (urlParams ? urlParams[name] : rawParameter(location.search, name));
+    const appId = read('appId');
+    const appVersion = read('appVersion');
     const { type: _type, appId: _appId, appVersion: _appVersion, ...fields } = event;
     this.library.ecs.webAnalytics.track({ ...fields, type: 'track', ...(appId === undefined ? {} : { appId }), ...(appVersion === undefined ? {} : { appVersion }) });
   }

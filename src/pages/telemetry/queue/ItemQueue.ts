@@ -1,5 +1,5 @@
 import { ItemStore } from '../storage/ItemStore.js';
-import { DefaultDispatcher, type DispatcherCallback } from './dispatch.js';
+import { DefaultDispatcher, goesOnAfterUnload, type DispatcherCallback } from './dispatch.js';
 import { Item } from './Item.js';
 import { NetworkRequest, isSecretHeader, type StoredRequest } from './NetworkRequest.js';
 import { assignCI } from './query.js';
@@ -38,9 +38,6 @@ export interface ItemQueueParts {
   dispatcher?: DefaultDispatcher;
 }
 
-/** Ids of the requests this page has on their way; a stored mark without one is from a closed page. */
-const inFlightHere = new Set<string>();
-
 /** Requests retried by one drain, at most. */
 const RETRIES_PER_DRAIN = 2;
 
@@ -48,9 +45,34 @@ function entryOf(item: Item): BatchEntry {
   return { object: item.getData(), timestamp: item.getTimestamp() };
 }
 
+/** A batch page storage could not take: sent from memory, its items kept until it lands. */
+interface UnstoredBatch {
+  readonly request: NetworkRequest;
+  readonly items: readonly Item[];
+  inFlight: boolean;
+}
+
+/** Ids of the stored requests on their way from this page, by store name: its queues share them. */
+const inFlightByStore = new Map<string, Set<string>>();
+
+function inFlightOf(name: string): Set<string> {
+  let ids = inFlightByStore.get(name);
+  if (!ids) inFlightByStore.set(name, (ids = new Set()));
+  return ids;
+}
+
+/** The origin-wide lock service of the page, where it has one. */
+function pageLocks(): LockManager | undefined {
+  return (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+}
+
 /**
  * Queues items in page storage and sends them in batches, on a timer and whenever a full batch
- * waits; failed batches stay stored and are sent again up to the retry limit.
+ * waits; failed batches stay stored and are sent again, with back-off, until their budget is spent.
+ *
+ * Several pages of an origin may hold queues of one name: they all store, but only the one that
+ * holds the origin's lock for the name sends, so that no record goes twice. The others take
+ * over, from what page storage holds, when it goes.
  */
 export class ItemQueue implements DispatcherCallback {
   private store!: ItemStore;
@@ -69,6 +91,11 @@ export class ItemQueue implements DispatcherCallback {
   private callback: ItemQueueCallback | undefined;
   /** Items no transformer can turn into a body: kept out of every batch, and counted. */
   private readonly unsendable: Item[] = [];
+  /** Whether this queue sends for its name: it holds the lock, or the page has no locks. */
+  private sender = false;
+  /** Ids of the stored requests this page has on their way under the queue's name. */
+  private inFlightHere = new Set<string>();
+  private unstored: UnstoredBatch | undefined;
 
   constructor(
     private readonly configuration: RTConfiguration,
@@ -76,6 +103,7 @@ export class ItemQueue implements DispatcherCallback {
   ) {
     try {
       this.store = new ItemStore(configuration.getItemStoreIdentifier());
+      this.inFlightHere = inFlightOf(configuration.getItemStoreIdentifier());
       this.collector = parts.collector ?? new DefaultCollector();
       this.transformer = parts.transformer ?? new BaseHTTPTransformer();
       this.purgeStrategy = parts.purgeStrategy ?? new DefaultPurgeStrategy(configuration);
@@ -88,7 +116,8 @@ export class ItemQueue implements DispatcherCallback {
       this.interval = configuration.getInterval();
       this.dispatcher.setCallback(this);
       this.purgeStrategy.setMaxStorageInBytes(configuration.getMaxBytesQuota());
-      this.releaseClosedPagesRequests();
+      this.claimSending(configuration.getItemStoreIdentifier());
+      globalThis.addEventListener?.('pagehide', () => this.handOverOnLeave());
       this.start();
     } catch (error) {
       console.error('Error initializing ItemQueue', error);
@@ -108,7 +137,10 @@ export class ItemQueue implements DispatcherCallback {
   }
 
   drain(force: boolean | null = true): void {
+    if (!this.sender) return;
     this.retryRequest();
+    // Its items are on their way from memory: no second batch may carry them.
+    if (this.unstored) return;
     let items = this.collector.collect(this.store, this.configuration, force ?? true);
     if (items.length === 0) return;
     let request = this.buildNetworkRequest(this.transformer, this.method, this.url, this.queryParams, this.headers, items.map(entryOf));
@@ -120,23 +152,49 @@ export class ItemQueue implements DispatcherCallback {
       if (request.data === undefined) return;
     }
     request.setDispatchInProgress(true);
+    // The request that carries the items is written before they leave the store.
+    try {
+      this.store.insertNetworkRequest(request);
+    } catch (error) {
+      console.error('ItemQueue: page storage cannot take the batch; it is sent from memory and its items stay stored until it lands', error);
+      this.unstored = { request, items, inFlight: false };
+      void this.dispatcher.dispatch(request);
+      return;
+    }
     this.store.deleteItems(items);
-    this.store.insertNetworkRequest(request);
     void this.dispatcher.dispatch(request);
   }
 
-  /**
-   * A request stored as in flight by a page that has since closed will never be answered:
-   * it waits for a retry again, or it would be neither sent nor dropped, ever.
-   */
-  private releaseClosedPagesRequests(): void {
-    for (const stored of this.store.getNetworkRequest()) {
-      if (stored?._dispatchInProgress !== true || (stored._id !== undefined && inFlightHere.has(stored._id))) continue;
-      const request = this.rebuild(stored);
-      if (!request) continue;
-      request.setDispatchInProgress(false);
-      this.store.updateNetworkRequest(request);
+  /** Becomes the sender of its name once the origin's lock is granted (at once without locks). */
+  private claimSending(name: string): void {
+    const locks = pageLocks();
+    if (!locks) {
+      this.sender = true;
+      return;
     }
+    locks
+      .request(`${name}-sender`, () => {
+        this.sender = true;
+        // What the pages before this one left, as storage holds it now.
+        this.store.reload();
+        // Held for the page's life: the lock goes with the page.
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => {
+        this.sender = true;
+      });
+  }
+
+  /**
+   * The page goes while requests are on their way. One the browser carries on after the page
+   * (a small body, sent with keepalive) is the browser's now: it leaves the store, so that the
+   * next page does not send it again. A larger one is cut off with the page and stays for it.
+   */
+  private handOverOnLeave(): void {
+    for (const [key, entry] of this.store.getNetworkRequestEntries()) {
+      if (this.inFlightHere.has(key) && goesOnAfterUnload((entry as StoredRequest | null)?.data)) this.store.deleteNetworkRequestByKey(key);
+    }
+    if (this.unstored?.inFlight && goesOnAfterUnload(this.unstored.request.data)) this.store.deleteItems(this.unstored.items);
   }
 
   /** Moves the items that cannot be sent even alone out of the store; answers the others. */
@@ -160,39 +218,64 @@ export class ItemQueue implements DispatcherCallback {
     return this.unsendable;
   }
 
+  /**
+   * Of the first two readable stored requests, those not on their way from this queue are sent
+   * again once their back-off has passed. An entry that cannot be read goes on the way, so that
+   * it holds no slot.
+   */
   retryRequest(): void {
-    const waiting = this.store.getNetworkRequestNotInProgress(RETRIES_PER_DRAIN);
-    for (const stored of waiting) {
-      const request = this.rebuild(stored);
+    const now = Date.now();
+    let taken = 0;
+    for (const [key, entry] of this.store.getNetworkRequestEntries()) {
+      if (taken >= RETRIES_PER_DRAIN) break;
+      const request = this.rebuild(key, entry);
       if (!request) continue;
-      if (this.retryStrategy.maxRetryCountExceeded(request)) {
-        this.purgeStrategy.onRetryCountExceeded(this, request);
-        this.notify('onError', request, new Error('Retry count exceeded'));
-        continue;
-      }
-      request.setRetryCount(request.getRetryCount() + 1);
-      void this.dispatcher.dispatch(request);
+      taken += 1;
+      if (!this.inFlightHere.has(key) && request.isDue(now)) this.retry(request);
     }
+    const unstored = this.unstored;
+    if (unstored && !unstored.inFlight && unstored.request.isDue(now)) this.retry(unstored.request);
+  }
+
+  /** A due request goes again, even past its budget (a page closed meanwhile spends none). */
+  private retry(request: NetworkRequest): void {
+    request.setRetryCount(request.getRetryCount() + 1);
+    void this.dispatcher.dispatch(request);
+  }
+
+  /** A send failed with its budget spent: the request, and the items of a batch from memory, go. */
+  private giveUp(request: NetworkRequest): void {
+    this.purgeStrategy.onRetryCountExceeded(this, request);
+    if (this.unstored?.request === request) {
+      this.store.deleteItems(this.unstored.items);
+      this.unstored = undefined;
+    }
+    this.notify('onError', request, new Error('Retry count exceeded'));
   }
 
   /**
    * A stored request as a request again. Headers that carry a key or a token were never
-   * stored: they come from the queue's current ones. An entry that is no request is dropped.
+   * stored: they come from the queue's current ones. An entry that is no request (no JSON
+   * object, an id that is not its key, no retry count) is dropped with one log line.
    */
-  private rebuild(stored: StoredRequest): NetworkRequest | undefined {
+  private rebuild(key: string, entry: unknown): NetworkRequest | undefined {
     const request = new NetworkRequest();
     try {
-      request.setId(stored?._id);
+      if (entry === null || typeof entry !== 'object') throw new Error('not a JSON object');
+      const stored = entry as StoredRequest;
+      if (stored._id !== key) throw new Error('its id is not its key');
+      request.setId(stored._id);
       request.setUrl(stored.url);
       request.setMethod(stored.method);
       request.setPayload(stored.data);
       request.setHeaders(assignCI({ ...(stored.headers ?? {}) }, this.secretHeaders()));
       request.setQueryParams(stored.params ?? {});
-      request.setRetryCount(stored._retryCount ?? 0);
+      request.setRetryCount(stored._retryCount);
+      request.setBackOff(stored._firstFailedAt, stored._nextAttemptAt);
       return request;
     } catch (error) {
-      console.error('ItemQueue: dropping a stored request that cannot be read', error);
-      if (request.getId() !== undefined) this.store.deleteNetworkRequest(request);
+      console.error(`ItemQueue: dropping the stored request ${key}, which cannot be read (${error instanceof Error ? error.message : String(error)})`);
+      this.store.deleteNetworkRequestByKey(key);
       return undefined;
     }
   }
@@ -303,31 +386,46 @@ export class ItemQueue implements DispatcherCallback {
     this.notify('onPrepareNetworkRequest', request);
     request.setDispatchInProgress(true);
     const id = request.getId();
-    if (id !== undefined) inFlightHere.add(id);
-    this.store.updateNetworkRequest(request);
+    if (id !== undefined) this.inFlightHere.add(id);
+    if (this.unstored?.request === request) this.unstored.inFlight = true;
+    this.write(() => this.store.updateNetworkRequest(request));
   }
 
   dispatchSuccess(_dispatcher: DefaultDispatcher, request: NetworkRequest): void {
     this.landed(request);
     this.store.deleteNetworkRequest(request);
+    if (this.unstored?.request === request) {
+      this.store.deleteItems(this.unstored.items);
+      this.unstored = undefined;
+    }
     this.notify('onSuccess', request);
   }
 
   dispatchFailed(_dispatcher: DefaultDispatcher, request: NetworkRequest, error: unknown): void {
     this.landed(request);
-    request.setDispatchInProgress(false);
-    this.store.updateNetworkRequest(request);
+    if (this.unstored?.request === request) this.unstored.inFlight = false;
     try {
+      // Clears the in-flight mark, sets the back-off and writes the request.
       this.retryStrategy.onSendFailed(this, request, error);
     } catch (thrown) {
       this.notify('onError', request, thrown);
     }
     this.notify('onError', request, error);
+    if (this.retryStrategy.maxRetryCountExceeded(request)) this.giveUp(request);
   }
 
   private landed(request: NetworkRequest): void {
     const id = request.getId();
-    if (id !== undefined) inFlightHere.delete(id);
+    if (id !== undefined) this.inFlightHere.delete(id);
+  }
+
+  /** A mark page storage refuses stays unwritten: only this queue reads it back. */
+  private write(change: () => void): void {
+    try {
+      change();
+    } catch (error) {
+      console.error('ItemQueue: page storage refused a write', error);
+    }
   }
 
   private notify(method: 'onPrepareNetworkRequest' | 'onSuccess', request: NetworkRequest): void;

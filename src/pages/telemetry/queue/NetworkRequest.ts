@@ -10,6 +10,10 @@ export interface StoredRequest {
   _retryCount?: number;
   _dispatchInProgress?: boolean;
   _id?: string;
+  /** When its first send failed, in milliseconds since the Unix epoch. */
+  _firstFailedAt?: number;
+  /** When it may be sent again. */
+  _nextAttemptAt?: number;
 }
 
 /** Headers that carry a key or a token: sent, never written to page storage. */
@@ -29,6 +33,8 @@ export class NetworkRequest {
   _retryCount = 0;
   _dispatchInProgress = false;
   _id: string | undefined = undefined;
+  _firstFailedAt: number | undefined = undefined;
+  _nextAttemptAt: number | undefined = undefined;
 
   setUrl(url: unknown): void {
     if (typeof url !== 'string' || url === '') throw new Error('Must have a valid url');
@@ -81,6 +87,27 @@ export class NetworkRequest {
     return this._id;
   }
 
+  /** A failed send: the request waits `delay` ms from `now`; the first failure starts its budget. */
+  noteFailure(now: number, delay: number): void {
+    this._firstFailedAt ??= now;
+    this._nextAttemptAt = now + delay;
+  }
+
+  /** The back-off bookkeeping of a stored request; values that are no times are left out. */
+  setBackOff(firstFailedAt: unknown, nextAttemptAt: unknown): void {
+    this._firstFailedAt = typeof firstFailedAt === 'number' ? firstFailedAt : undefined;
+    this._nextAttemptAt = typeof nextAttemptAt === 'number' ? nextAttemptAt : undefined;
+  }
+
+  getFirstFailedAt(): number | undefined {
+    return this._firstFailedAt;
+  }
+
+  /** Whether its back-off has passed. */
+  isDue(now: number): boolean {
+    return this._nextAttemptAt === undefined || this._nextAttemptAt <= now;
+  }
+
   getUrl(withQuery: boolean): string {
     const query = withQuery ? paramsToQueryString(this.params) : '';
     return query ? `${this.url}?${query}` : this.url;
@@ -98,6 +125,8 @@ export class NetworkRequest {
       _retryCount: this._retryCount,
       _dispatchInProgress: this._dispatchInProgress,
       ...(this._id === undefined ? {} : { _id: this._id }),
+      ...(this._firstFailedAt === undefined ? {} : { _firstFailedAt: this._firstFailedAt }),
+      ...(this._nextAttemptAt === undefined ? {} : { _nextAttemptAt: this._nextAttemptAt }),
     };
   }
 }

@@ -1,5 +1,13 @@
 import type { NetworkRequest } from './NetworkRequest.js';
 
+/** Bodies up to this many bytes go with keepalive (the browser allows 64 KiB in all). */
+const KEEPALIVE_BODY_LIMIT = 60 * 1024;
+
+/** Whether a request with this body is sent with keepalive, and so goes on after its page. */
+export function goesOnAfterUnload(body: unknown): boolean {
+  return typeof body === 'string' && new TextEncoder().encode(body).length <= KEEPALIVE_BODY_LIMIT;
+}
+
 /** The receiver of dispatch events (the queue). */
 export interface DispatcherCallback {
   dispatchInitiated(dispatcher: DefaultDispatcher, request: NetworkRequest): void;
@@ -47,6 +55,7 @@ export class DefaultDispatcher {
       mode: 'cors',
       redirect: 'error',
       referrerPolicy: 'no-referrer',
+      keepalive: goesOnAfterUnload(request.data),
       signal: AbortSignal.timeout(this.timeoutMs()),
     });
     if (!response.ok) {

@@ -12,14 +12,25 @@ function isStoredItem(entry: StoredEntry): entry is StoredItem {
   return entry !== null && typeof entry === 'object' && 'timestamp' in entry;
 }
 
+/** The tables of a page, by storage and name: two queues of one name share what they hold. */
+const pageTables = new WeakMap<Storage, Map<string, PersistentLocalStorage>>();
+
+function tableOf(name: string, storage: Storage): PersistentLocalStorage {
+  let tables = pageTables.get(storage);
+  if (!tables) pageTables.set(storage, (tables = new Map()));
+  let table = tables.get(name);
+  if (!table) tables.set(name, (table = new PersistentLocalStorage(name, storage)));
+  return table;
+}
+
 /** A queue's two tables in page storage: waiting items, and requests not yet answered. */
 export class ItemStore {
   readonly items: PersistentLocalStorage;
   readonly requests: PersistentLocalStorage;
 
-  constructor(readonly name: string, storage?: Storage) {
-    this.items = new PersistentLocalStorage(name, storage);
-    this.requests = new PersistentLocalStorage(`${name}NetworkRequestStorage`, storage);
+  constructor(readonly name: string, storage: Storage = localStorage) {
+    this.items = tableOf(name, storage);
+    this.requests = tableOf(`${name}NetworkRequestStorage`, storage);
   }
 
   insert(item: Item): void {
@@ -61,9 +72,11 @@ export class ItemStore {
     if (oldest) this.deleteItemById(oldest);
   }
 
+  /** Stores the request in one write, its key already inside; a refused write stores nothing. */
   insertNetworkRequest(request: NetworkRequest): void {
-    request.setId(this.requests.insertItem(request.toStored()));
-    this.updateNetworkRequest(request);
+    const key = this.requests.newKey();
+    this.requests.insertItem({ ...request.toStored(), _id: key }, key);
+    request.setId(key);
   }
 
   deleteNetworkRequest(request: NetworkRequest): void {
@@ -79,6 +92,21 @@ export class ItemStore {
   getNetworkRequest(limit?: number): StoredRequest[] {
     const all = [...this.requests.getAllItems().values()] as StoredRequest[];
     return limit === undefined ? all : all.slice(0, limit);
+  }
+
+  /** Every stored request entry under its key, in table order, readable or not. */
+  getNetworkRequestEntries(): Array<[key: string, entry: unknown]> {
+    return [...this.requests.getAllItems()];
+  }
+
+  deleteNetworkRequestByKey(key: string): void {
+    this.requests.removeItem(key);
+  }
+
+  /** Both tables as local storage holds them now. */
+  reload(): void {
+    this.items.reload();
+    this.requests.reload();
   }
 
   getNetworkRequestNotInProgress(limit?: number): StoredRequest[] {

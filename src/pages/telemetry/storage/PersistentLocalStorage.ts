@@ -10,7 +10,9 @@ function freshIdentifier(): string {
 
 /**
  * One named table of JSON entries, mirrored between memory and the page's local storage, so
- * that what it holds outlives a reload of the page.
+ * that what it holds outlives a reload of the page. Local storage is written first: a write it
+ * refuses (full, or no JSON) leaves the table as it was. Other pages of the origin write the
+ * same keys; their changes reach the table through the page's storage events.
  */
 export class PersistentLocalStorage {
   private readonly entries = new Map<string, StoredEntry>();
@@ -20,6 +22,7 @@ export class PersistentLocalStorage {
     private readonly storage: Storage = localStorage,
   ) {
     this._loadFromStorage();
+    globalThis.addEventListener?.('storage', (event: StorageEvent) => this.applyOutsideChange(event));
   }
 
   /** The keys of this table: the name and the delimiter, then the identifier. */
@@ -31,17 +34,21 @@ export class PersistentLocalStorage {
     return this.entries.has(key) ? structuredClone(this.entries.get(key)) : undefined;
   }
 
-  insertItem(entry: StoredEntry): string {
-    const key = `${this.prefix}${freshIdentifier()}`;
-    this.entries.set(key, entry);
+  /** A key no entry has had: the entry that will be stored under it may name it. */
+  newKey(): string {
+    return `${this.prefix}${freshIdentifier()}`;
+  }
+
+  insertItem(entry: StoredEntry, key: string = this.newKey()): string {
     this.storage.setItem(key, JSON.stringify(entry));
+    this.entries.set(key, entry);
     return key;
   }
 
   updateItem(key: string, entry: StoredEntry): string | undefined {
     if (!this.entries.has(key)) return undefined;
-    this.entries.set(key, entry);
     this.storage.setItem(key, JSON.stringify(entry));
+    this.entries.set(key, entry);
     return key;
   }
 
@@ -72,13 +79,34 @@ export class PersistentLocalStorage {
     for (let index = 0; index < this.storage.length; index += 1) {
       const key = this.storage.key(index);
       if (key === null || !key.startsWith(this.prefix)) continue;
-      const text = this.storage.getItem(key) ?? '';
-      try {
-        this.entries.set(key, JSON.parse(text));
-      } catch {
-        console.error('storage.get(): JSON.parse error.');
-        this.entries.set(key, text);
-      }
+      this.entries.set(key, this.parse(this.storage.getItem(key) ?? ''));
     }
+  }
+
+  /** The table as local storage holds it now, whatever this page's copy has missed. */
+  reload(): void {
+    this.entries.clear();
+    this._loadFromStorage();
+  }
+
+  private parse(text: string): StoredEntry {
+    try {
+      return JSON.parse(text) as StoredEntry;
+    } catch {
+      console.error('storage.get(): JSON.parse error.');
+      return text;
+    }
+  }
+
+  /** Another page of the origin wrote or removed one of this table's keys. */
+  private applyOutsideChange(event: StorageEvent): void {
+    if (event.storageArea !== this.storage) return;
+    if (event.key === null) {
+      this.reload();
+      return;
+    }
+    if (!event.key.startsWith(this.prefix)) return;
+    if (event.newValue === null) this.entries.delete(event.key);
+    else this.entries.set(event.key, this.parse(event.newValue));
   }
 }

@@ -1,4 +1,4 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
 import { InstalledConfigError, LegacyConfigManager } from '../../../../src/main/legacy/services/configManager.js';
 import { net } from '../../../../src/main/platform/index.js';
 import { captureLogs, TEST_SECRETS } from '../../../helpers/config.js';
-import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, writeLegacyInstalled, type LegacyWorld } from '../../../helpers/legacy.js';
+import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 import { temporaryFolder } from '../../../helpers/temporaryFolder.js';
 
 describe('earlier configuration manager', () => {
@@ -29,8 +29,9 @@ describe('earlier configuration manager', () => {
     events.length = 0;
     manager = new LegacyConfigManager({ installedDir: () => world.installedDir, userDataDir: () => world.userDataDir, appVersion: () => '2.0.0' });
   });
+  // A manager that took a new configuration runs its timer until it is cleared.
+  afterEach(() => manager.clearConfigTimer());
   after(async () => {
-    manager.clearConfigTimer();
     legacyEvents.off('config-ready', ready).off('config-updated', updated);
     await stopLegacyWorld(world);
   });
@@ -69,8 +70,7 @@ describe('earlier configuration manager', () => {
     manager.clearConfigTimer();
   });
 
-  it('keeps the interval of the last configuration that named one', async (t) => {
-    t.after(() => manager.clearConfigTimer());
+  it('keeps the interval of the last configuration that named one', async () => {
     const logs = captureLogs();
     await manager.initialize('prd');
     const steps: Array<[number | undefined, string]> = [
@@ -126,6 +126,5 @@ describe('earlier configuration manager', () => {
     }
     assert.doesNotMatch(readFileSync(join(folder, 'config'), 'utf8'), new RegExp(TEST_SECRETS.browserAuthToken));
     assert.ok(lines.some((line) => line.endsWith(join(folder, 'config'))));
-    writeLegacyInstalled(folder, written);
   });
 });

@@ -10,6 +10,7 @@ import {
   clearOnlineListeners,
   executeAsyncFunctionWhenOnline,
   executeSyncFunctionWhenOnline,
+  handleAppRendererError,
   initialiseTooltip,
   isValidUrl,
   navToPage,
@@ -95,6 +96,7 @@ function routeThroughSandbox(paths: unknown = []): void {
 }
 
 let logs: string[];
+let levels: string[];
 beforeEach(async () => {
   await host.reset();
   host.setPathsRoot(temporaryFolder('shell-utilities-'));
@@ -103,7 +105,13 @@ beforeEach(async () => {
   resetShownTooltips();
   setEnv('prd');
   logs = [];
-  setLogger([forwardingLogger((_level, record) => void logs.push(record.message))]);
+  levels = [];
+  setLogger([
+    forwardingLogger((level, record) => {
+      logs.push(record.message);
+      levels.push(level);
+    }),
+  ]);
 });
 afterEach(() => {
   mock.timers.reset();
@@ -237,5 +245,14 @@ describe('waiting for the network', () => {
     await settle();
     assert.deepEqual(ran, ['sync']);
     void cleared;
+  });
+});
+
+describe('page failures', () => {
+  it('writes what a page reports on "app-renderer-error" to the log at error level', () => {
+    handleAppRendererError('error in logger TypeError: no loader');
+    handleAppRendererError({ reason: 'odd' });
+    assert.deepEqual(logs, ['App renderer error error in logger TypeError: no loader', 'App renderer error {"reason":"odd"}']);
+    assert.deepEqual(levels, ['error', 'error']);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
+import fc from 'fast-check';
 import { produce } from 'immer';
 import { defaultState, stateFactory, type VxoState } from '../../../../src/main/state/model/index.js';
 import { createTestMainStore } from '../../../helpers/state/store.js';
@@ -261,5 +262,36 @@ describe('wire messages', () => {
     assert.deepEqual(provider.getState().popups, after.popups);
     assert.equal(batches.length, 1);
     assert.deepEqual(batches[0].get(DiffKind.ADD_DIFF)?.map((diff) => diff.path), [['popups', '$p']]);
+  });
+});
+
+describe('batches of store changes', () => {
+  type Change = { op: 'add' | 'update' | 'delete'; table: 'tabs' | 'platform'; id: string; url: string };
+  const change: fc.Arbitrary<Change> = fc.record({
+    op: fc.constantFrom('add' as const, 'update' as const, 'delete' as const),
+    table: fc.constantFrom('tabs' as const, 'platform' as const),
+    id: fc.constantFrom('$t1', '$t2', '$t3'),
+    url: fc.constantFrom('https://a.test/', 'https://b.test/'),
+  });
+
+  it('hold the same diffs as a full comparison of plain copies of the trees', () => {
+    fc.assert(
+      fc.property(fc.array(change, { minLength: 1, maxLength: 12 }), (changes) => {
+        const { provider, notifier } = createTestMainStore(undefined, base);
+        const announced: DiffBatch[] = [];
+        const expected: DiffBatch[] = [];
+        notifier.registerStateChange((batch) => announced.push(batch));
+        // Copies share no object with the store's trees, so the comparison walks every table.
+        provider.subscribe((before, after) => expected.push(batchOf(structuredClone(before), structuredClone(after))));
+        for (const { op, table, id, url } of changes) {
+          if (op === 'delete') provider.deleteEntity(table, id);
+          else if (table === 'platform' && op === 'add') provider.addEntity('platform', { ...stateFactory.newPlatform(id), version: url });
+          else if (table === 'platform') provider.updateEntity('platform', { id, version: url });
+          else if (op === 'add') provider.addEntity('tabs', { ...stateFactory.newTab(id), tabName: url });
+          else provider.updateEntity('tabs', { id, tabName: url });
+        }
+        assert.deepEqual(announced, expected);
+      }),
+    );
   });
 });

@@ -1,8 +1,9 @@
 import { timeout, TimeoutStrategy } from 'cockatiel';
 import PQueue from 'p-queue';
-import { powerSaveBlocker, type IpcMainEvent } from '../../../platform/index.js';
+import { app, powerSaveBlocker, type IpcMainEvent } from '../../../platform/index.js';
+import { createAppDataReset } from '../../../app/lifecycle/resetAppData.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
-import { lastActiveRealmId, mapViewPref } from '../../constants/index.js';
+import { lastActiveRealmId, mapViewPref, resetAppDataExcludeList } from '../../constants/index.js';
 import { signOut as nativeSignOut } from '../../services/auth.js';
 import { checkIsAccountant, checkIsClient, clearCompanyList, getCompanyList } from '../../services/companyManager.js';
 import { legacyEvents } from '../../services/events.js';
@@ -12,12 +13,14 @@ import { hydrateOnExpiry } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { getEnv } from '../../services/auth.js';
 import { appStateMachine } from '../startup/appStateMachine.js';
+import { markUserDataReset, userDataWasReset } from '../startup/beforeQuit.js';
 import { elapsed, eventRecord, now } from '../startup/performance.js';
 import { loadSignInPage } from '../startup/signIn.js';
 import { tabManager } from '../tabs/tabManager.js';
 import type { ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
-import { clearOnlineListeners, executeAsyncFunctionWhenOnline, sendTrackingObj } from '../shellUtils.js';
+import { clearOnlineListeners, executeAsyncFunctionWhenOnline, sendTrackingObj } from '../utilities/index.js';
+import { sendToWindow } from '../windows/pageOutbox.js';
 
 export const SESSION_EXPIRY_LIMIT_MS = 180_000;
 
@@ -47,15 +50,15 @@ export async function handleSignOut(withIdentity = true): Promise<void> {
     appStateMachine.handleStateTransition('sign-out');
     windowRegistry.closeBackgroundWindows();
     tabManager.setLoadingPinnedTabs(false);
-    getStore().set(lastActiveRealmId, null);
+    if (!userDataWasReset()) getStore().set(lastActiveRealmId, null);
     const front = windowRegistry.getFrontWindow();
     if (!front) return;
     legacyLogger.info('sign out triggered, show sign in page');
-    front.webContents.send('track-zephra-signout');
+    sendToWindow(front, 'track-zephra-signout');
     tabManager.removeAllTabs(front);
     await loadSignInPage(front);
-    front.webContents.send('remove-company-change-event');
-    front.webContents.send('hide-tab-bar');
+    sendToWindow(front, 'remove-company-change-event');
+    sendToWindow(front, 'hide-tab-bar');
   } catch (error) {
     legacyLogger.error(`Exception in handling Signout ${describeError(error)}`);
   }
@@ -64,14 +67,14 @@ export async function handleSignOut(withIdentity = true): Promise<void> {
 export function handleMapviewPrefChange(value: unknown): void {
   if (typeof value !== 'string') return;
   getStore().set(mapViewPref, value);
-  for (const window of windowRegistry.getOrderedWindows()) window.webContents.send('handle-mapview-pref-changed', value);
+  for (const window of windowRegistry.getOrderedWindows()) sendToWindow(window, 'handle-mapview-pref-changed', value);
 }
 
 function fillNewWindow(window: ShellWindow, destinations: readonly Destination[], pinned: boolean, tabId: number | undefined, onLoad: (() => void) | undefined, started: number): void {
   const [first] = destinations;
   if (!first) return;
   handleMapviewPrefChange(getStore().get(mapViewPref));
-  window.webContents.send('load-companies', { companyList: JSON.stringify([...getCompanyList()]), activeRealmId: first.tabRealmId });
+  sendToWindow(window, 'load-companies', { companyList: JSON.stringify([...getCompanyList()]), activeRealmId: first.tabRealmId });
   let view;
   if (pinned) {
     tabManager.addPinnedTabs(destinations.map((entry) => ({ destinationUrl: entry.destinationUrl ?? '', tabRealmId: entry.tabRealmId ?? '' })), window, true, onLoad);
@@ -131,6 +134,32 @@ export async function handleSessionExpired(report: { event: Pick<IpcMainEvent, '
   });
 }
 
+/**
+ * Deletes the user data but the kept names and starts the application again. Once the data is
+ * gone (the relaunch is asked for after the deletion), the quit writes nothing into the new store.
+ */
+export async function handleResetAppData(): Promise<void> {
+  const reset = createAppDataReset(
+    {
+      app: {
+        getPath: (name) => app.getPath(name),
+        relaunch: (options) => {
+          markUserDataReset();
+          app.relaunch(options);
+        },
+      },
+      quitApplication: () => app.quit(),
+      exitApplication: async () => app.exit(0),
+    },
+    () => handleSignOut(false),
+  );
+  try {
+    await reset.cleanFolder(app.getPath('userData'), resetAppDataExcludeList);
+  } catch (error) {
+    legacyLogger.error(`Error occurred during reset app data ${describeError(error)}`);
+  }
+}
+
 /** The application events this shell handles. */
 export function registerMainEvts(): void {
   legacyEvents.on('sign-out', (flag?: boolean) => void handleSignOut(flag !== false));
@@ -143,6 +172,7 @@ export function registerMainEvts(): void {
     openNewWindow(destinations, pinned === true, tabId, onLoad);
   });
   legacyEvents.on('open-link-new-tab', (window: ShellWindow, realmId: string, address: string) => tabManager.addTab(window, address, realmId));
+  legacyEvents.on('reset-app-data', () => void handleResetAppData());
   legacyEvents.on('zoom', (direction: 'in' | 'out') => tabManager.handleZoom(direction));
   legacyEvents.on('zephra-session-expired', (report: { event: Pick<IpcMainEvent, 'sender'>; realmId: unknown }) => void handleSessionExpired(report));
 }

@@ -22,9 +22,10 @@ import { createBrowserView, destroyBrowserView, removeView } from '../windows/br
 import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
-import { isHydrationSuccessful, networkCameOnline } from '../shellUtils.js';
+import { closeTooltip, handleAppRendererError, handleAppRendererInfo, initialiseTooltip, isHydrationSuccessful } from '../utilities/index.js';
 import { retryCompanyLoading } from '../startup/companyLoading.js';
 import { handleGated, onGated, type ChannelRule } from './senderGate.js';
+import { releasePageMessages, sendToWindow } from '../windows/pageOutbox.js';
 
 const MAIN: ChannelRule = { main: true };
 const MAIN_AND_VIEWS: ChannelRule = { main: true, anyView: true };
@@ -81,7 +82,7 @@ function showTabContextMenu(window: ShellWindow | undefined, tabIdValue: unknown
       click: () => {
         legacyLogger.info(pinned ? 'Event=UnpinTab' : 'Event=PinTab');
         tabManager.setIsPinned(tabId, !pinned);
-        tabWindow?.webContents.send(pinned ? 'unpin-tab-header' : 'pin-tab-header', { tabId });
+        sendToWindow(tabWindow, pinned ? 'unpin-tab-header' : 'pin-tab-header', { tabId });
         savePinnedTabsToFile(tabManager);
       },
     });
@@ -127,14 +128,13 @@ function tabManagerSwitch(tabIdValue: unknown): void {
     legacyLogger.info('trigger=multiTab action=switchingTabs');
   }
   windowRegistry.focusWindow(window);
-  window.webContents.send('set-active-tab', toTabId(tabIdValue));
+  sendToWindow(window, 'set-active-tab', toTabId(tabIdValue));
 }
 
 function networkStatus(online: boolean): void {
   getStore().set(NETWORK_STATUS, online ? 'true' : 'false');
   const label = activeLabel();
   for (const window of windowRegistry.getOrderedWindows()) handleNetworkError(window, online, label);
-  if (online) networkCameOnline();
 }
 
 async function refreshSessions(): Promise<void> {
@@ -237,6 +237,10 @@ export function registerAppRendererEvts(): void {
     const window = front();
     if (window) modalMessageClose(window);
   });
+  onGated('initialise-tooltip-at-position', MAIN, (_event, _sender, request) => initialiseTooltip(request as Parameters<typeof initialiseTooltip>[0]));
+  onGated('close-tooltip', { main: true, views: ['splitViewTooltip', 'modernTabViewTooltip'] }, (_event, _sender, name) => {
+    if (typeof name === 'string') closeTooltip(name);
+  });
   onGated('close-tour', { main: true, views: [ViewType.TOUR] }, () => closeTour(getStore(), front()));
   onGated('destroy-region-unavailable-view', { main: true, views: ['region_unavailable_popup'] }, () => destroyBrowserView(front(), 'region_unavailable_popup'));
   // A view may close only views of its own type; the main-window page any.
@@ -272,8 +276,10 @@ export function registerAppRendererEvts(): void {
   onGated('vxo-zephra-session-expired', { tab: true }, (event, _sender, realmId) => legacyEvents.emit('zephra-session-expired', { event, realmId }));
 
   // Application, updates, settings and logging.
-  onGated('renderer-loaded', MAIN, () => {
+  onGated('renderer-loaded', MAIN, (event) => {
     legacyLogger.info('Event=Renderer Loaded');
+    const window = windowRegistry.getOrderedWindows().find((entry) => entry.webContents === event.sender);
+    if (window) releasePageMessages(window);
     legacyEvents.emit('renderer-loaded-event');
   });
   onGated('close-app', { main: true, views: [ViewType.ERROR, ViewType.NETWORK_ERROR] }, (_event, sender) => {
@@ -292,7 +298,7 @@ export function registerAppRendererEvts(): void {
   onGated('get-os', MAIN, (event) => event.sender.send('set-os', processInfo.platform));
   onGated('get-region', MAIN, (event, _sender, realmId) => event.sender.send('set-region', typeof realmId === 'string' ? (getRegion(realmId) ?? '') : ''));
   onGated('open-external-link', ANY_PAGE, (_event, _sender, address) => openExternalLink(address));
-  onGated('app-renderer-error', MAIN_AND_VIEWS, (_event, _sender, text) => legacyLogger.error(`App renderer error ${String(text)}`));
-  onGated('app-renderer-info', MAIN_AND_VIEWS, (_event, _sender, text) => legacyLogger.info(`App renderer info: ${String(text)}`));
+  onGated('app-renderer-error', MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererError(text));
+  onGated('app-renderer-info', MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererInfo(text));
   onGated('preload-log', ANY_PAGE, (_event, _sender, text) => preloadLog(text));
 }

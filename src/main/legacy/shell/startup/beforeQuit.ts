@@ -33,6 +33,10 @@ export function markUserDataReset(): void {
   resetDone = true;
 }
 
+export function userDataWasReset(): boolean {
+  return resetDone;
+}
+
 /** What the next start needs, written as the application quits. */
 export function beforeQuit(): void {
   if (resetDone) return;

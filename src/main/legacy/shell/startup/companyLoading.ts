@@ -17,19 +17,17 @@ import { tabManager } from '../tabs/tabManager.js';
 import { createBrowserView, destroyBrowserView } from '../windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
-import { sendTrackingObj } from '../shellUtils.js';
+import { sendTrackingObj } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
 import { elapsed, startupRecord } from './performance.js';
 import { hideSpinner, setMapViewCookie, winInstallation } from './signIn.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
+import { sendToWindow as send } from '../windows/pageOutbox.js';
 
 export const TOUR_DELAY_MS = 15_000;
 /** How long the last company's user session may take before the window shows the error view. */
 export const USER_SESSION_BOUND_MS = 60_000;
 
-function send(window: ShellWindow, channel: string, payload?: unknown): void {
-  if (!window.isDestroyed()) window.webContents.send(channel, payload);
-}
 
 /** The first tab of a company, once its cookies are in its session. */
 export function openDefaultTab(window: ShellWindow, realmId: string, region: string, address: string): ShellView | undefined {
@@ -84,13 +82,13 @@ export function realmsToHydrate(pinned: readonly PinnedTab[], last: RealmToHydra
  * The last company's user session must answer within the bound; otherwise the window would stay
  * empty, so it shows the error view, whose button starts the company's loading again.
  */
-function boundLastCompany(window: ShellWindow, answered: () => boolean): void {
+export function boundLastCompany(window: ShellWindow, answered: () => boolean, limitMs: number = USER_SESSION_BOUND_MS): void {
   setTimeout(() => {
     if (answered() || window.isDestroyed() || hasErrorWindow(window)) return;
-    legacyLogger.error(`module=mainjs, loadVxo: no user session within ${USER_SESSION_BOUND_MS} ms, showing the error view`);
+    legacyLogger.error(`module=mainjs, loadVxo: no user session within ${limitMs} ms, showing the error view`);
     pendingRetry.add(window);
     showError({ headText: ERROR_VIEW_TEXTS.genericErrorMessage, subText: ERROR_VIEW_TEXTS.genericErrorSubMessage });
-  }, USER_SESSION_BOUND_MS);
+  }, limitMs);
 }
 
 // Windows whose error view stands for a company that never answered.

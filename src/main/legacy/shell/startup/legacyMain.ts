@@ -38,7 +38,7 @@ import { tabManager } from '../tabs/tabManager.js';
 import { localPage } from '../windows/localPages.js';
 import type { ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
-import { isSilentUpdate } from '../shellUtils.js';
+import { isSilentUpdate } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
 import { beforeQuit } from './beforeQuit.js';
 import { loadVxo } from './companyLoading.js';

@@ -14,10 +14,11 @@ import { createBrowserView, destroyBrowserView } from '../windows/browserViewFac
 import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { tabManager } from '../tabs/tabManager.js';
-import { sendTrackingObj } from '../shellUtils.js';
+import { sendTrackingObj } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
 import { eventRecord, elapsed, now } from './performance.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
+import { sendToWindow as send } from '../windows/pageOutbox.js';
 
 export const SPINNER_RULE = '#web-shell-spinner { display: none !important; }';
 
@@ -33,9 +34,6 @@ export function setSignInHooks(next: SignInHooks): void {
   hooks = next;
 }
 
-function send(window: ShellWindow, channel: string, payload?: unknown): void {
-  if (!window.isDestroyed()) window.webContents.send(channel, payload);
-}
 
 /** The map-view preference cookie in the default session, before a company is chosen. */
 export async function setMapViewCookie(): Promise<void> {

@@ -5,7 +5,7 @@ import { openStore, type JsonStore } from '../../../bookmarks/stores.js';
 import { app } from '../../../platform/index.js';
 import { checkIsAccountant } from '../../services/companyManager.js';
 import { describeError, legacyLogger } from '../../services/log.js';
-import { isValidUrl } from '../shellUtils.js';
+import { isValidUrl } from '../utilities/index.js';
 import type { TabManager } from './tabManager.js';
 
 export const PINNED_TABS_STORE = 'PinnedTabs';

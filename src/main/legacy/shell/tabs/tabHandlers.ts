@@ -14,6 +14,7 @@ import { viewsOf, type ShellView, type ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { savePinnedTabsToFile } from './pinnedTabs.js';
 import type { TabManager } from './tabManager.js';
+import { sendToWindow } from '../windows/pageOutbox.js';
 
 const detach = new Map<number, () => void>();
 
@@ -76,7 +77,7 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
     if (/sorry, there was a problem/i.test(title)) legacyLogger.info('user sees the "sorry, unauthorized" page');
     else if (/vxo-desktop-widgets-app/i.test(title)) legacyLogger.info('user redirected to company selection plugin in tab');
     const realm = tabs.getActiveRealmId();
-    if (!window.isDestroyed()) window.webContents.send('update-page-title', { tabId, title: headerTitle(title, realm ? getLanguageLabel(realm) : null) });
+    sendToWindow(window, 'update-page-title', { tabId, title: headerTitle(title, realm ? getLanguageLabel(realm) : null) });
   });
   on('dom-ready', () => {
     if (firstDomReady) {
@@ -91,7 +92,7 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
     }
   });
   on('found-in-page', (_event: EngineEvent, result: FoundInPageResult) => {
-    windowRegistry.getFrontWindow()?.webContents.send('find-count', `${result.activeMatchOrdinal} / ${result.matches}`);
+    sendToWindow(windowRegistry.getFrontWindow(), 'find-count', `${result.activeMatchOrdinal} / ${result.matches}`);
   });
   on('render-process-gone', (_event: EngineEvent, details: RenderProcessGoneDetails) => {
     legacyLogger.info(`Tab::Renderer process gone:, reason=${details.reason}, exitCode=${details.exitCode}, tabId=${tabId}, lastActiveRealmId=${tabs.getTab(tabId)?.tabRealmId ?? ''}`);

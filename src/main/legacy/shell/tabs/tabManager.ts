@@ -12,6 +12,7 @@ import { windowRegistry } from '../windows/windowRegistry.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
 import { toTabId, type ChildEntry, type TabRecord } from './tabTypes.js';
 import { eventRecord, now, elapsed } from '../startup/performance.js';
+import { sendToWindow as send } from '../windows/pageOutbox.js';
 
 export const LOADING_VIEW_DELAY_MS = 1000;
 export const ZOOM_STEP = 0.25;
@@ -35,9 +36,6 @@ function storedZoom(): number {
   return typeof stored === 'number' && stored > 0 ? stored : 1;
 }
 
-function send(window: ShellWindow | undefined, channel: string, payload?: unknown): void {
-  if (window && !window.isDestroyed()) window.webContents.send(channel, payload);
-}
 
 /** The tabs of every window, the active tab and company, and the views that show them. */
 export class TabManager {

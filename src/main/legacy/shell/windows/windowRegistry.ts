@@ -7,6 +7,7 @@ import { getAppId } from '../../services/userPreferencesStore.js';
 import type { EnvironmentName } from '../../constants/index.js';
 import { contentSize, viewsOf, type ShellWindow } from './types.js';
 import { TAB_AREA_TYPES, ViewType } from './viewTypes.js';
+import { holdPageMessages, sendToWindow } from './pageOutbox.js';
 
 /** Where the earlier page bridge is built, for the main window and every view. */
 export function bridgePath(): string {
@@ -55,10 +56,11 @@ export class WindowRegistry {
 
   private applyMainWindowOptions(window: ShellWindow, env: EnvironmentName): void {
     this.windowInFocus(window);
+    holdPageMessages(window);
     void window.loadURL(mainPageAddress(env)).catch(() => undefined);
     window.on('focus', () => {
       this.windowInFocus(window);
-      window.webContents.send('get-active-tab', window.id);
+      sendToWindow(window, 'get-active-tab', window.id);
     });
     window.on('closed', () => {
       this.windowClosed(window);

@@ -1,6 +1,8 @@
 // One document of a scripted page: its own global scope (a DOM without any network of
 // its own), its page-side messaging and what its bridge script published.
-import { Window } from 'happy-dom';
+import { createRequire } from 'node:module';
+import type * as HappyDomModule from 'happy-dom';
+import type { Window } from 'happy-dom';
 import type { ContextBridge } from '../../api/ipc.js';
 import { recorder } from '../recorder.js';
 import { runInPage, type PageScope } from './context.js';
@@ -9,6 +11,23 @@ import { PageIpcRenderer } from './page-ipc.js';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+type HappyDom = typeof HappyDomModule;
+let happyDom: HappyDom | undefined;
+
+/** The DOM library, loaded when a document first needs a DOM (chromium pages never do), unless loaded before. */
+function domLibrary(): HappyDom {
+  happyDom ??= createRequire(import.meta.url)('happy-dom') as HappyDom;
+  return happyDom;
+}
+
+/**
+ * Loads the DOM library ahead of the first document, as a module import: a built main process
+ * then takes the copy bundled with it, which loads far faster than the package's many files.
+ */
+export async function loadDomLibrary(): Promise<void> {
+  happyDom ??= await import('happy-dom');
 }
 
 export class PageDocument implements PageScope {
@@ -102,7 +121,7 @@ export class PageDocument implements PageScope {
   private makeWindow(): Window {
     const session = this.session;
     const sink = this.sink;
-    const dom = new Window({
+    const dom = new (domLibrary().Window)({
       url: this.url.startsWith('http') || this.url.startsWith('file') ? this.url : 'about:blank',
       settings: {
         disableJavaScriptFileLoading: true,

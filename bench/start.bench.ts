@@ -1,0 +1,159 @@
+// Start-up and idle memory of the built application (bench/support/appMain.ts, built like the
+// local run), on scripted and on chromium pages, against a simulator in a process of its own;
+// beside the floor, a plain Node process that opens the same database file read-only and parses
+// the same settings and configuration files (bench/support/floor.mjs), and for chromium pages
+// the floor plus a bare chromium page load. Each round starts on the data of the last; every
+// figure is the median of the rounds, every ratio one of figures measured in this run.
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { buildHeadlessEntries } from '../scripts/build-main.mjs';
+import { prepareLocalRun } from '../scripts/localRun.js';
+import { StartupStep } from '../src/main/telemetry/startupTimeline.js';
+import type { BenchRequest } from './support/appMain.js';
+
+const ROUNDS = 5;
+const IDLE_MS = 3000;
+const LIMIT_MS = 60_000;
+const REPO = join(import.meta.dirname, '..');
+const BUILT = join(REPO, 'dist', 'bench');
+const TIMELINE = /Trigger=TimeTracking Event=(STARTUP_[A-Z_]+) TimeElapsed=([\d.]+)ms/;
+
+type Pages = 'scripted' | 'chromium';
+interface AppRound {
+  /** Milliseconds from the spawn to the first company window's line. */
+  companyWindowMs: number;
+  rss: number;
+  /** Time since launch of each step, as the application logged it. */
+  steps: Map<string, number>;
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const spread = (values: number[]): string => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const verdict = (ratio: number, target: number): string => `${ratio.toFixed(2)}x (target at most ${target}x) ${ratio <= target ? 'ok' : 'OVER TARGET'}`;
+
+function exited(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+}
+
+/** A plain process to its end; answers its time and the JSON of its last output line. */
+async function plainRun(script: string, env: NodeJS.ProcessEnv): Promise<{ ms: number; last: Record<string, number> }> {
+  const began = performance.now();
+  const child = spawn(process.execPath, [script], { cwd: REPO, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const code = await exited(child);
+  const ms = performance.now() - began;
+  if (code !== 0) throw new Error(`${script} ended with ${code}`);
+  const last = out.trim().split('\n').pop() ?? '';
+  return { ms, last: last.startsWith('{') ? (JSON.parse(last) as Record<string, number>) : {} };
+}
+
+/** One start of the built application: to the first company window, then idle, then its memory and an immediate exit. */
+async function appRound(pages: Pages, env: NodeJS.ProcessEnv): Promise<AppRound> {
+  const began = performance.now();
+  const child = fork(join(BUILT, 'app.js'), [], { cwd: REPO, execArgv: [], env: { ...env, VX_BENCH_PAGES: pages }, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+  // The application's own error lines are kept for a failure's message only.
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
+  const steps = new Map<string, number>();
+  let companyWindowMs = NaN;
+  const done = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no first product page within ${LIMIT_MS} ms (${pages} pages):\n${errors}`)), LIMIT_MS);
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = TIMELINE.exec(line);
+      if (!match) return;
+      steps.set(match[1], Number(match[2]));
+      if (match[1] === StartupStep.FIRST_COMPANY_WINDOW) companyWindowMs = performance.now() - began;
+      if (steps.has(StartupStep.FIRST_COMPANY_WINDOW) && steps.has(StartupStep.FIRST_PRODUCT_PAGE)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the application ended with ${code} before its first product page:\n${errors}`)));
+  });
+  try {
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
+    const answer = new Promise<number>((resolve) => child.once('message', (message: { rss: number }) => resolve(message.rss)));
+    child.send({ command: 'memory' } satisfies BenchRequest);
+    const rss = await answer;
+    child.send({ command: 'exit' } satisfies BenchRequest);
+    const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+    await exited(child);
+    clearTimeout(timer);
+    return { companyWindowMs, rss, steps };
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+}
+
+function printTimeline(runs: Record<Pages, AppRound[]>): void {
+  console.log('start-up timeline, ms since launch (median of the rounds; scripted | chromium pages):');
+  for (const step of Object.values(StartupStep)) {
+    const cell = (pages: Pages) => median(runs[pages].map((run) => run.steps.get(step) ?? NaN)).toFixed(0).padStart(6);
+    console.log(`  ${step.padEnd(30)} ${cell('scripted')} | ${cell('chromium')}`);
+  }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vellumix-bench-start-'));
+const settingsFile = join(dataDir, 'settings.json');
+process.env.VELLUMIX_SETTINGS_FILE = settingsFile;
+let simulator: ChildProcess | undefined;
+try {
+  await buildHeadlessEntries({ entryPoints: { app: join(REPO, 'bench', 'support', 'appMain.ts') }, folder: 'bench' });
+  if (spawnSync(process.execPath, [join(REPO, 'scripts', 'build-pages.mjs')], { cwd: REPO, stdio: 'ignore' }).status !== 0) throw new Error('the pages did not build');
+  await prepareLocalRun(dataDir);
+
+  simulator = spawn(process.execPath, ['--import', 'tsx', join(REPO, 'bench', 'support', 'simulator.ts'), dataDir], { cwd: REPO, stdio: ['pipe', 'pipe', 'inherit'] });
+  const routeLine = await new Promise<string>((resolve) => createInterface({ input: simulator!.stdout! }).once('line', resolve));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    VX_BENCH_DATA_DIR: dataDir,
+    VX_BENCH_SIMULATOR: routeLine,
+    VELLUMIX_SETTINGS_FILE: settingsFile,
+    VELLUMIX_SIGNIN_CLIENT_MODULE: './dist/bench/native-client.js',
+  };
+
+  // A first start makes the database; every measured start finds the data of the one before.
+  await appRound('scripted', env);
+  const floor: Array<{ ms: number; rss: number }> = [];
+  const bareChromium: number[] = [];
+  const runs: Record<Pages, AppRound[]> = { scripted: [], chromium: [] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const plain = await plainRun(join(REPO, 'bench', 'support', 'floor.mjs'), env);
+    floor.push({ ms: plain.ms, rss: plain.last.rss ?? NaN });
+    runs.scripted.push(await appRound('scripted', env));
+    bareChromium.push((await plainRun(join(REPO, 'bench', 'support', 'floorChromium.mjs'), env)).ms);
+    runs.chromium.push(await appRound('chromium', env));
+  }
+
+  printTimeline(runs);
+  const floorMs = median(floor.map((f) => f.ms));
+  const floorRss = median(floor.map((f) => f.rss));
+  const chromiumFloorMs = median(floor.map((f, i) => f.ms + (bareChromium[i] ?? NaN)));
+  const shown = (pages: Pages) => runs[pages].map((run) => run.companyWindowMs);
+  const rss = (pages: Pages) => runs[pages].map((run) => run.rss);
+  console.log(`floor (plain node: database read-only, settings and configuration): ${floorMs.toFixed(0)} ms (rounds ${spread(floor.map((f) => f.ms))}), ${mb(floorRss)}`);
+  console.log(`bare chromium page load: ${median(bareChromium).toFixed(0)} ms (rounds ${spread(bareChromium)})`);
+  console.log(
+    `launch to first company window, built, scripted pages: ${median(shown('scripted')).toFixed(0)} ms (rounds ${spread(shown('scripted'))}) vs the floor: ` +
+      verdict(median(shown('scripted')) / floorMs, 3),
+  );
+  console.log(
+    `launch to first company window, chromium pages: ${median(shown('chromium')).toFixed(0)} ms (rounds ${spread(shown('chromium'))}) vs the floor plus a bare chromium page load ` +
+      `(${chromiumFloorMs.toFixed(0)} ms): ${verdict(median(shown('chromium')) / chromiumFloorMs, 2)}`,
+  );
+  console.log(`idle main-process memory after the company window, scripted pages: ${mb(median(rss('scripted')))} vs the floor: ${verdict(median(rss('scripted')) / floorRss, 2)}`);
+  console.log(`idle main-process memory after the company window, chromium pages: ${mb(median(rss('chromium')))} (${(median(rss('chromium')) / floorRss).toFixed(2)}x the floor)`);
+} finally {
+  simulator?.stdin?.end();
+  if (simulator) await exited(simulator);
+  rmSync(dataDir, { recursive: true, force: true });
+}

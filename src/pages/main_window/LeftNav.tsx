@@ -1,0 +1,80 @@
+import { useIntl } from 'react-intl';
+import type { EarlierApi } from '../shared/pageGlobals.js';
+import { trackingEvents } from '../telemetry/analytics/tracking.js';
+import { track } from './channels.js';
+import type { Shortcut } from './model.js';
+import type { PageTexts } from './texts.js';
+
+interface LeftNavProps {
+  api: EarlierApi;
+  shortcuts: readonly Shortcut[];
+  highlighted?: string;
+  texts: PageTexts;
+}
+
+/** The desktop view's left navigation: the shortcut list, its editor and the add-shortcut button. */
+export function LeftNav({ api, shortcuts, highlighted, texts }: LeftNavProps) {
+  const intl = useIntl();
+  const title = intl.formatMessage({ id: 'shortcuts', defaultMessage: 'SHORTCUTS' });
+  const add = intl.formatMessage({ id: 'add_a_shortcut', defaultMessage: 'Add a shortcut' });
+  return (
+    <nav className="vx-left-nav" aria-label={title}>
+      <div className="vx-left-logo" aria-hidden="true" />
+      <div className="vx-shortcut-header">
+        <h2>{title}</h2>
+        <button
+          type="button"
+          className="vx-icon-edit"
+          aria-label={texts.editShortcuts}
+          title={texts.editShortcuts}
+          onClick={() => {
+            track(trackingEvents.EDIT_BOOKMARK_LIST);
+            api.send('open-shortcut-window');
+          }}
+        />
+        <button
+          type="button"
+          className="vx-icon-collapse"
+          aria-label={texts.collapse}
+          title={texts.collapse}
+          onClick={() => {
+            track(trackingEvents.LEFT_NAV_COLLAPSED);
+            api.send('left-nav-collapse', true);
+          }}
+        />
+      </div>
+      <ul className="vx-shortcut-list">
+        {shortcuts.map((shortcut) => {
+          const label = shortcut.customLabel ?? intl.formatMessage({ id: shortcut.id, defaultMessage: shortcut.label });
+          const selected = shortcut.id === highlighted;
+          return (
+            <li key={shortcut.id} className={`vx-shortcut${selected ? ' selected' : ''}`}>
+              <button
+                type="button"
+                aria-current={selected ? 'page' : undefined}
+                title={label}
+                onClick={() => {
+                  track(trackingEvents.SHOW_BOOKMARK_SHORTCUT);
+                  api.send('open-bookmark', { id: shortcut.id, label: shortcut.label, path: shortcut.path });
+                }}
+              >
+                {label}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <button
+        type="button"
+        className="vx-add-shortcut"
+        title={add}
+        onClick={() => {
+          track(trackingEvents.CUSTOM_BOOKMARK_SHORTCUT);
+          api.send('custom-bookmark-window');
+        }}
+      >
+        {add}
+      </button>
+    </nav>
+  );
+}

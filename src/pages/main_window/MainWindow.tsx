@@ -1,0 +1,119 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { LocalisedTexts } from '../shared/languages.js';
+import { earlierApi, type EarlierApi } from '../shared/pageGlobals.js';
+import { trackingEvents } from '../telemetry/analytics/tracking.js';
+import { listen, track } from './channels.js';
+import { Header } from './Header.js';
+import { LeftNav } from './LeftNav.js';
+import { INITIAL_STATE, reduce, type WindowState } from './model.js';
+import { RightPanel } from './RightPanel.js';
+import { TabStrip } from './TabStrip.js';
+import { pageTexts } from './texts.js';
+
+/** Asks the main process to show a tab: the page sends the switch and the activation as two messages. */
+function showTab(api: EarlierApi, tabId: number): void {
+  api.send('switch-tab', tabId);
+  api.send('set-active-tab', tabId);
+}
+
+/** The earlier main window's own page: header, tab strip, left navigation and right panel. */
+export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
+  const [state, dispatch] = useReducer(reduce, INITIAL_STATE);
+  const latest = useRef<WindowState>(state);
+  latest.current = state;
+  const tooltipAsked = useRef(false);
+
+  useEffect(() => {
+    listen(api, dispatch);
+    api.receive('set-active-tab', (data) => {
+      const tabId = typeof data === 'number' ? data : Number(data);
+      if (!Number.isInteger(tabId) || !latest.current.tabs.some((tab) => tab.tabId === tabId)) return;
+      if (latest.current.activeTabId !== tabId) showTab(api, tabId);
+      dispatch({ type: 'activate', tabId });
+    });
+    api.receive('remove-tab-header', (data) => {
+      const removed = Number((data as { tabId?: unknown } | null)?.tabId);
+      const { activeTabId, tabs } = latest.current;
+      if (removed !== activeTabId) return;
+      const index = tabs.findIndex((tab) => tab.tabId === removed);
+      const next = tabs[index + 1] ?? tabs[index - 1];
+      if (next) showTab(api, next.tabId);
+    });
+    const online = () => api.send('network-online');
+    const offline = () => api.send('network-offline');
+    globalThis.addEventListener('online', online);
+    globalThis.addEventListener('offline', offline);
+    const timer = setTimeout(() => api.send('get-language-preferences'), 0);
+    api.send('renderer-loaded');
+    track(trackingEvents.ZEPHRA_STARTUP);
+    return () => {
+      clearTimeout(timer);
+      globalThis.removeEventListener('online', online);
+      globalThis.removeEventListener('offline', offline);
+    };
+  }, []);
+
+  // The split-view tooltip points at its button once the window shows a tab.
+  useEffect(() => {
+    if (tooltipAsked.current || state.activeTabId === undefined) return;
+    const button = document.getElementById('vx-split-button')?.getBoundingClientRect();
+    if (!button) return;
+    tooltipAsked.current = true;
+    api.send('initialise-tooltip-at-position', { id: 'splitViewTooltip', position: { x: Math.round(button.left), y: Math.round(button.top) } });
+  }, [state.activeTabId]);
+
+  useEffect(() => {
+    document.documentElement.lang = state.language === 'Français' ? 'fr' : 'en';
+  }, [state.language]);
+
+  const texts = pageTexts(state.language);
+  const openPanel = () => {
+    track(state.rightPanel.open ? trackingEvents.MULTI_TAB_TOGGLE_CLOSE : trackingEvents.MULTI_TAB_TOGGLE_OPEN);
+    if (state.rightPanel.open && state.rightPanel.view === 'multi-tab') api.send('close-right-nav');
+    else api.send('add-right-nav-panel', { panelType: 'multi-tab' });
+  };
+
+  return (
+    <LocalisedTexts label={state.language}>
+      <div className={`vx-main vx-mode-${state.theme}${state.desktopView ? ' vx-desktop' : ''}${state.rightPanel.open ? ' vx-right-open' : ''}`}>
+        <Header api={api} state={state} texts={texts} />
+        <TabStrip
+          api={api}
+          tabs={state.tabs}
+          activeTabId={state.activeTabId}
+          companies={state.companies}
+          texts={texts}
+          theme={state.theme}
+          onActivate={(tabId) => {
+            dispatch({ type: 'activate', tabId });
+            showTab(api, tabId);
+          }}
+          onMove={(tabId, to) => {
+            const order = state.tabs.filter((tab) => tab.tabId !== tabId).map((tab) => tab.tabId);
+            order.splice(to, 0, tabId);
+            dispatch({ type: 'move-tab', tabId, to });
+            api.send('update-tab-order', { tabOrder: order });
+          }}
+          onToggleTheme={() => {
+            const theme = state.theme === 'light' ? 'dark' : 'light';
+            dispatch({ type: 'theme', theme });
+            api.send('set-theme-main', theme);
+          }}
+          onOpenPanel={openPanel}
+        />
+        {state.desktopView && !state.leftNavCollapsed && <LeftNav api={api} shortcuts={state.shortcuts} highlighted={state.highlighted} texts={texts} />}
+        {state.rightPanel.open && (
+          <RightPanel
+            api={api}
+            state={state}
+            texts={texts}
+            onView={(view) => {
+              dispatch({ type: 'right-panel', open: true, view });
+              api.send('add-right-nav-panel', { panelType: view });
+            }}
+          />
+        )}
+      </div>
+    </LocalisedTexts>
+  );
+}

@@ -1,0 +1,164 @@
+/**
+ * Every built page in every state its window shows, in each language it has: the page file, the
+ * window size, and the messages that bring the page into that state. The accessibility test and
+ * the page gallery script both walk this list.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { after, before } from 'node:test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+// @ts-expect-error -- a plain script of the build, without type declarations
+import { buildPages } from '../../../scripts/build-pages.mjs';
+import { PopupType } from '../../../src/main/state/model/index.js';
+import { launchChromium, type TestBrowser } from '../../helpers/browser.js';
+import { popupWindowTree } from '../../helpers/popupTree.js';
+import { TestBridge, testBridgeScript } from '../../helpers/testBridge.js';
+
+export type Language = 'en' | 'fr';
+
+export interface PageState {
+  /** File name of its screenshot, and the name tests report. */
+  readonly name: string;
+  readonly language: Language;
+  /** The page file under the pages folder, without ".html". */
+  readonly output: string;
+  readonly query?: string;
+  readonly size: { width: number; height: number };
+  /** Brings the loaded page into its state. */
+  readonly prepare?: (page: Page, bridge: TestBridge) => Promise<void>;
+}
+
+const POPUP_WINDOW = '$popupWindow';
+const LABELS: Readonly<Record<Language, string>> = { en: 'English', fr: 'Français' };
+const DIALOG = { width: 900, height: 640 };
+const WINDOW = { width: 1100, height: 760 };
+
+/** Answers the language request of the earlier dialog pages. */
+const withLabel = (language: Language) => async (page: Page, bridge: TestBridge) => {
+  await page.waitForFunction(() => (window as unknown as { __testBridge: { sent: unknown[][] } }).__testBridge.sent.some(([channel]) => channel === 'get-language-preferences'));
+  await bridge.deliver('get-language-preferences', LABELS[language]);
+  await page.waitForSelector('[role="dialog"]');
+};
+
+const popupState = (type: string) => async (_page: Page, bridge: TestBridge) => {
+  await bridge.answer('main-get-state', popupWindowTree(POPUP_WINDOW, [{ id: '$popup', type }]));
+};
+
+const both = (make: (language: Language) => PageState): PageState[] => [make('en'), make('fr')];
+/** A static page and its French twin ("-fr"). */
+const twin = (output: string, name: string, size: { width: number; height: number }, prepare?: PageState['prepare']): PageState[] =>
+  both((language) => ({ name: `${name}-${language}`, language, output: language === 'fr' ? `${output}-fr` : output, size, ...(prepare ? { prepare } : {}) }));
+
+const tourAt = (steps: number) => async (page: Page) => {
+  await page.waitForSelector('.vx-tour-card');
+  if (steps === 0) return;
+  await page.click('.vx-tour-intro .vx-tour-primary');
+  for (let step = 1; step < steps; step += 1) await page.click('.vx-tour-bar .vx-tour-primary');
+  // The smooth scroll to the slide.
+  await page.waitForFunction((n) => Math.abs((document.querySelector('.vx-tour-row') as HTMLElement).scrollLeft - 700 * (n - 1)) < 2, steps);
+};
+
+export const PAGE_STATES: readonly PageState[] = [
+  { name: 'popup-network-error', language: 'en', output: 'app_window_popup_rearch/index', size: { width: 560, height: 340 }, prepare: popupState(PopupType.ZephraNetworkError) },
+  {
+    name: 'popup-network-connecting',
+    language: 'en',
+    output: 'app_window_popup_rearch/index',
+    size: { width: 560, height: 340 },
+    prepare: async (page, bridge) => {
+      await popupState(PopupType.ZephraNetworkError)(page, bridge);
+      await page.click('button:has-text("Try Again")');
+      await page.waitForSelector('text=Connecting');
+    },
+  },
+  { name: 'popup-some-error', language: 'en', output: 'app_window_popup_rearch/index', size: { width: 560, height: 340 }, prepare: popupState(PopupType.ZephraSomeError) },
+  ...both((language) => ({ name: `add-shortcut-${language}`, language, output: 'add_bookmark_window/index', size: DIALOG, prepare: async (page, bridge) => {
+    await withLabel(language)(page, bridge);
+    await bridge.deliver('current-page-name', 'Invoices');
+  } })),
+  ...both((language) => ({ name: `add-shortcut-duplicate-${language}`, language, output: 'add_bookmark_window/index', size: DIALOG, prepare: async (page, bridge) => {
+    await withLabel(language)(page, bridge);
+    await bridge.deliver('current-page-name', 'Invoices');
+    await bridge.deliver('bookmark-validation-status', false);
+    await page.waitForSelector('[role="alert"]');
+  } })),
+  ...both((language) => ({ name: `bookmark-window-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: withLabel(language) })),
+  { name: 'region-unavailable', language: 'en', output: 'region_unavailable_popup/index', query: '?pathName=/app/payroll', size: DIALOG, prepare: (page) => page.waitForSelector('[role="dialog"]').then(() => undefined) },
+  ...both((language) => ({ name: `shortcut-not-added-${language}`, language, output: 'shortcut_not_added_popup/index', size: DIALOG, prepare: withLabel(language) })),
+  ...both((language) => ({ name: `split-view-tour-popup-${language}`, language, output: 'splitview_tour_modal_window/index', query: '?featureId=splitview', size: { width: 900, height: 900 }, prepare: withLabel(language) })),
+  ...(['checking', 'available', 'unavailable', 'error', 'critical', 'downloadFail'] as const).flatMap((action) =>
+    both((language) => ({ name: `update-${action}-${language}`, language, output: 'update_flow/index', query: `?action=${action}&version=9.9.9`, size: DIALOG, prepare: withLabel(language) })),
+  ),
+  { name: 'splash-earlier-en', language: 'en', output: 'splash_window/index', size: { width: 700, height: 450 }, prepare: (_page, bridge) => bridge.answer('get-app-version', '3.10.6') },
+  { name: 'splash-earlier-fr', language: 'fr', output: 'splash_window_fr/index', size: { width: 700, height: 450 }, prepare: (_page, bridge) => bridge.answer('get-app-version', '3.10.6') },
+  { name: 'splash-en', language: 'en', output: 'splash_window_rearch/index', query: '?version=3.10.6', size: { width: 700, height: 450 } },
+  { name: 'splash-fr', language: 'fr', output: 'splash_window_rearch_fr/index', query: '?version=3.10.6', size: { width: 700, height: 450 } },
+  { name: 'about-en', language: 'en', output: 'vellumix_update_rearch/index', query: '?version=3.10.6', size: { width: 500, height: 420 } },
+  { name: 'about-fr', language: 'fr', output: 'vellumix_update_rearch_fr/index', query: '?version=3.10.6', size: { width: 500, height: 420 } },
+  { name: 'about-earlier', language: 'en', output: 'utils/aboutVellumix', size: { width: 500, height: 420 } },
+  ...twin('utils/error', 'notice-error', WINDOW),
+  ...twin('utils/network_error', 'notice-network-error', WINDOW),
+  ...twin('utils/network_success', 'notice-network-success', WINDOW),
+  ...twin('utils/modalMessage', 'modal-message', WINDOW),
+  { name: 'bookmark-dialog', language: 'en', output: 'utils/bookmarkModalWindow', size: DIALOG, prepare: (_page, bridge) => bridge.deliver('current-page-name', '<b>Invoices</b>') },
+  { name: 'bookmark-dialog-duplicate', language: 'en', output: 'utils/bookmarkModalWindow', size: DIALOG, prepare: (_page, bridge) => bridge.deliver('bookmark-validation-status', false) },
+  { name: 'left-nav-tooltip-fr', language: 'fr', output: 'utils/leftNavTooltip-fr', size: WINDOW },
+  ...twin('utils/leftNavCollapsed', 'strip', { width: 35, height: 600 }),
+  { name: 'split-view-resizer', language: 'en', output: 'utils/splitViewResizer', size: { width: 20, height: 600 } },
+  ...twin('utils/splitViewTopNav', 'split-view-bar', { width: 560, height: 40 }),
+  ...twin('utils/splitViewTopNav', 'split-view-bar-back', { width: 560, height: 40 }, (_page, bridge) => bridge.deliver('show-split-view-home-button')),
+  ...[0, 1, 2, 3, 4].flatMap((steps) => twin('utils/tour', steps === 0 ? 'tour-intro' : `tour-slide-${steps}`, { width: 1000, height: 900 }, tourAt(steps))),
+];
+
+/** The built pages in a folder of their own, removed by `close`. */
+export async function builtPages(): Promise<{ folder: string; close(): Promise<void> }> {
+  const folder = await mkdtemp(join(tmpdir(), 'vellumix-page-states-'));
+  await (buildPages as (options: { out: string }) => Promise<string[]>)({ out: folder });
+  return { folder, close: () => rm(folder, { recursive: true, force: true }) };
+}
+
+/**
+ * For one test file: the pages built once and one chromium, both gone after the file's tests;
+ * answers the opener of a page state over them.
+ */
+export function builtPageStates(): (state: PageState) => Promise<{ page: Page; bridge: TestBridge }> {
+  let browser: TestBrowser | undefined;
+  let built: Awaited<ReturnType<typeof builtPages>> | undefined;
+  before(async () => {
+    [built, browser] = await Promise.all([builtPages(), launchChromium()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await built?.close();
+  });
+  return (state) => {
+    if (!browser || !built) throw new Error('the pages are not built yet');
+    return openState(browser.browser, built.folder, state);
+  };
+}
+
+/** Opens a page in its state, with the stand-in bridge, from the built files (as the windows do). */
+export async function openState(browser: Browser, folder: string, state: PageState): Promise<{ page: Page; bridge: TestBridge }> {
+  const context = await browser.newContext({ viewport: state.size, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  await page.addInitScript({ content: testBridgeScript(POPUP_WINDOW) });
+  await page.goto(`${pathToFileURL(join(folder, 'pages', `${state.output}.html`)).href}${state.query ?? ''}`);
+  const bridge = new TestBridge(page);
+  await state.prepare?.(page, bridge);
+  // Dialogs fade in: their texts are measured once they stand.
+  await page.waitForFunction(() => document.querySelector('[data-transition-state="entering"]') === null);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  // Fades of a second or two (a splash line coming in), not the long progress or a spinner.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) <= 2000)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  return { page, bridge };
+}
