@@ -17,6 +17,8 @@ export interface Release {
   listed?: boolean;
   /** "signature": signed with a key nobody trusts; "checksum": the release list's checksum is wrong. */
   flaw?: ReleaseFlaw;
+  /** Announced as critical in the version texts (the earlier generation reads it). */
+  critical?: boolean;
   /** The version the package is signed as, when it differs from the one its name gives (a rollback). */
   signedAs?: string;
 }
@@ -115,8 +117,10 @@ function feed(sim: Simulator, req: RecordedRequest): ScriptedAnswer {
   const releases = releasesOf(sim, platform, region);
   const latest = releases.at(-1);
   if (!latest) return notFound;
-  // The macOS feed names the version as its second token; the Windows one is the latest's release line.
-  return platform === 'darwin' ? text(`Vellumix ${latest.version} 2026-12-01`) : text(releaseLines(sim, [latest]));
+  // The macOS feed names the version as its second token and the critical flag as its fourth; the
+  // Windows one is the latest's release line ("sha1 package size") with the date and the flag after it.
+  const flag = latest.critical ? 'True' : 'False';
+  return platform === 'darwin' ? text(`Vellumix ${latest.version} 2026-12-01 ${flag}`) : text(`${releaseLines(sim, [latest])} 2026-12-01 ${flag}`);
 }
 
 function windowsFolder(sim: Simulator, req: RecordedRequest): ScriptedAnswer {

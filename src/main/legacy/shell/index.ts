@@ -4,6 +4,7 @@ import { e2e, prd } from '../constants/index.js';
 import { registerMainEvts } from './events/mainEvts.js';
 import { registerAppRendererEvts } from './handlers/appRendererEvts.js';
 import { setMainPageRule } from './handlers/senderGate.js';
+import { wireRest } from './restWiring.js';
 import { wireShellPorts, wireUtilitiesHost } from './shellPorts.js';
 import { startLegacyMain } from './startup/legacyMain.js';
 import { setupTabHandlers } from './tabs/tabHandlers.js';
@@ -29,5 +30,6 @@ export function legacyMain(): void {
   setMainPageRule(mainPageAddress(getEnv() === e2e ? e2e : prd));
   registerAppRendererEvts();
   registerMainEvts();
+  wireRest();
   startLegacyMain();
 }

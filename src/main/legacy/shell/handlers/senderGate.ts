@@ -1,6 +1,7 @@
 import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents } from '../../../platform/index.js';
 import { addressMatches } from '../../../common/urls.js';
 import { legacyLogger } from '../../services/log.js';
+import { viewTypeAllowed } from '../channels/restChannels.js';
 import { tabManager } from '../tabs/tabManager.js';
 import { isProductAddress } from '../windows/browserViewFactory.js';
 import { viewsOf } from '../windows/types.js';
@@ -9,7 +10,7 @@ import { windowRegistry } from '../windows/windowRegistry.js';
 /** Who sent a message: the main-window page, a tab of the web product, or a view by its type. */
 export type SenderClass = { kind: 'main' } | { kind: 'tab'; tabId: number } | { kind: 'view'; type: string } | { kind: 'unknown'; why: string };
 
-/** Which senders a channel takes: the main-window page, tabs, and views by type (a trailing "*" matches a prefix). */
+/** Which senders a channel takes: the main-window page, tabs, and views by type ("*" stands for any text). */
 export interface ChannelRule {
   main?: boolean;
   tab?: boolean;
@@ -19,7 +20,7 @@ export interface ChannelRule {
 }
 
 function typeMatches(type: string, patterns: readonly string[]): boolean {
-  return patterns.some((pattern) => (pattern.endsWith('*') ? type.startsWith(pattern.slice(0, -1)) : type === pattern));
+  return viewTypeAllowed({ views: patterns }, type);
 }
 
 /** Finds the page behind a message: only a main frame speaks, and only from the address of its kind. */

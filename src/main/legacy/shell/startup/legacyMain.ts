@@ -44,6 +44,7 @@ import { beforeQuit } from './beforeQuit.js';
 import { loadVxo } from './companyLoading.js';
 import { elapsed, now, startupRecord } from './performance.js';
 import { loadLoginUrl } from './signIn.js';
+import { updateHooks } from './updateHooks.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
 import { guardEarlierContents } from '../windows/contentsRules.js';
 
@@ -142,6 +143,7 @@ async function init(): Promise<void> {
   const killSwitch = configManager.getConfig().featureFlags?.vxo_force_update;
   legacyLogger.info(`killswitch for checkForCriticalUpdates : ${String(killSwitch)}`);
   startupRecord('checkForCriticalUpdates');
+  if (killSwitch !== true && (await updateHooks.checkForCriticalUpdates())) return;
   startupRecord('checkForCriticalUpdates');
   startupRecord('app_launched', elapsed(initStarted));
   const env = storedText(lastActiveEnvironment);
@@ -181,6 +183,7 @@ async function init(): Promise<void> {
   });
   window.on('closed', () => tabManager.cleanupTabsObjectOnWindowClose(window.id));
   startTimers();
+  updateHooks.startAutomaticChecks();
 }
 
 /** After the splash: a regular update asks for the what's-new window, a silent one only logs. */

@@ -1,0 +1,297 @@
+// Hands the shell's registries to the menu, toolbar, desktop view, split view, panels, events
+// and updater, and registers their page channels behind the shell's sender gate.
+import { createAppDataReset } from '../../app/lifecycle/resetAppData.js';
+import { app, processInfo, session as sessions, type Rectangle } from '../../platform/index.js';
+import { resetAppDataExcludeList, e2e, prd } from '../constants/index.js';
+import { getEnv } from '../services/auth.js';
+import { legacyEvents } from '../services/events.js';
+import { legacyLogger } from '../services/log.js';
+import { legacyShell, setLegacyShell, type LegacyWindow } from '../services/ports.js';
+import { createUpdaterManager, type UpdaterManager } from '../services/updaterManager.js';
+import { restChannels, type ChannelRegistration } from './channels/restChannels.js';
+import { desktopViewChannels, handleLeftNavPrefEnabled, type DesktopViewPort } from './desktopView/desktopView.js';
+import { writeStartDefaults } from './desktopView/shortcutStore.js';
+import { registerRestEvents } from './events/restEvents.js';
+import { onGated } from './handlers/senderGate.js';
+import { createMenu, setMenuShell } from './menu/appMenu.js';
+import { panelChannels } from './panels/panelChannels.js';
+import { refreshLeftNavHighlight, type PanelShellPort } from './panels/navigationPanels.js';
+import type { SplitChild } from './splitView/splitLayout.js';
+import { splitChannels } from './splitView/splitChannels.js';
+import { exitSplitViewMode, launchSplitView, resizeSplitScreensForAWindow, type SplitShellPort, type SplitTab } from './splitView/splitView.js';
+import { markUserDataReset } from './startup/beforeQuit.js';
+import { updateHooks } from './startup/updateHooks.js';
+import { tabManager } from './tabs/tabManager.js';
+import type { TabRecord } from './tabs/tabTypes.js';
+import { createBrowserView, destroyBrowserView } from './windows/browserViewFactory.js';
+import { localPage } from './windows/localPages.js';
+import { contentSize, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
+import { windowRegistry } from './windows/windowRegistry.js';
+import { getUpdateURL } from './utilities/index.js';
+
+const asWindow = (window: LegacyWindow): ShellWindow => window as ShellWindow;
+const TAB_AREA: readonly string[] = ['addTab', 'loadingScreen', 'replaceTab'];
+const AUTO_CHECK_AFTER_MS = 180_000;
+const AUTO_CHECK_EVERY_MS = 3_600_000;
+
+function send(window: LegacyWindow, channel: string, payload?: unknown): void {
+  const target = asWindow(window);
+  if (!target.isDestroyed()) target.webContents.send(channel, payload);
+}
+
+function makeView(window: LegacyWindow, spec: { type: string; url: string; bounds?: Rectangle; partition?: string }): ShellView {
+  return createBrowserView({
+    window: asWindow(window),
+    typeId: spec.type,
+    url: spec.url,
+    ...(spec.bounds ? { bounds: spec.bounds } : {}),
+    ...(spec.partition ? { tabSession: sessions.fromPartition(spec.partition) } : {}),
+    isSetTopBrowserView: true,
+  });
+}
+
+/** A tab record as split view sees it: reads and writes go to the registry's record. */
+function splitTabOf(tabId: number, record: TabRecord): SplitTab {
+  return {
+    tabId,
+    windowId: record.windowId,
+    realmId: record.tabRealmId,
+    view: record.tabBrowser,
+    leftNavCollapsed: record.leftNavCollapsed,
+    ...(record.tabTitle === undefined ? {} : { tabTitle: record.tabTitle }),
+    get splitView() {
+      return record.splitView;
+    },
+    set splitView(value) {
+      record.splitView = value;
+    },
+    get childViews() {
+      return record.childViews as Map<number, SplitChild> | undefined;
+    },
+    set childViews(value) {
+      record.childViews = value as TabRecord['childViews'];
+    },
+    get resizerView() {
+      return record.resizerView;
+    },
+    set resizerView(value) {
+      record.resizerView = value as ShellView | undefined;
+    },
+    get lastActiveChildView() {
+      return record.lastActiveChildView;
+    },
+    set lastActiveChildView(value) {
+      record.lastActiveChildView = value as ShellView | undefined;
+    },
+  };
+}
+
+function tabById(tabId: number | undefined): SplitTab | undefined {
+  const record = tabId === undefined ? undefined : tabManager.getTab(tabId);
+  return tabId === undefined || !record ? undefined : splitTabOf(tabId, record);
+}
+
+const activeTab = (): SplitTab | undefined => tabById(tabManager.getActiveTabId());
+
+function splitPort(): SplitShellPort {
+  return {
+    getActiveTab: activeTab,
+    getTab: (tabId) => tabById(tabId),
+    getActiveTabView: () => tabManager.getActiveTabView(),
+    contentSize: (window) => contentSize(asWindow(window)),
+    panels: (window) => ({ leftNav: asWindow(window).isLeftNavToggled, rightNav: asWindow(window).isRightNavToggled }),
+    sendToWindow: send,
+    createBrowserView: (window, spec) => makeView(window, spec),
+    hasViewOfType: (window, type) => viewsOf(asWindow(window)).some((view) => view.type === type),
+    destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
+    raise: (window, view) => {
+      const target = asWindow(window);
+      target.contentView.addChildView(view as ShellView);
+      const tooltip = viewsOf(target).find((entry) => (entry.type ?? '').includes('splitViewTooltip'));
+      if (tooltip) target.contentView.addChildView(tooltip);
+    },
+    localPage,
+    minimiseAllViewsInTheBackground: (window) => {
+      const keep = tabManager.getActiveTabId();
+      if (keep !== undefined) tabManager.minimiseAllViewsInTheBackground(asWindow(window), keep);
+    },
+    serializeTabs: (window) => tabManager.serializeTabs(asWindow(window)),
+  };
+}
+
+function panelPort(): PanelShellPort {
+  const split = splitPort();
+  return {
+    contentSize: split.contentSize,
+    isRightNavToggled: (window) => asWindow(window).isRightNavToggled,
+    setRightNavToggled: (window, open) => void (asWindow(window).isRightNavToggled = open),
+    tabAreaViews: (window) => viewsOf(asWindow(window)).filter((view) => TAB_AREA.includes(view.type ?? '')),
+    hasViewOfType: split.hasViewOfType,
+    destroyBrowserView: split.destroyBrowserView,
+    createBrowserView: split.createBrowserView,
+    localPage,
+    sendToWindow: send,
+    getActiveTab: activeTab,
+    getActiveRealmId: () => tabManager.getActiveRealmId(),
+    getActiveTabView: () => tabManager.getActiveTabView(),
+    backgroundTabsOf: (window) =>
+      [...tabManager.getAllTabsForAWindow(asWindow(window))].filter(([tabId]) => tabId !== tabManager.getActiveTabId()).map(([tabId, record]) => splitTabOf(tabId, record)),
+    windowOfTab: (tabId) => tabManager.getWindowOfTab(tabId),
+    loadingView: (window) => viewsOf(asWindow(window)).find((view) => view.type === 'loadingScreen'),
+    minimiseAllViewsInTheBackground: split.minimiseAllViewsInTheBackground,
+  };
+}
+
+function desktopPort(panels: PanelShellPort, split: SplitShellPort): DesktopViewPort {
+  return {
+    ...panels,
+    getFrontWindow: () => windowRegistry.getFrontWindow(),
+    getOrderedWindows: () => windowRegistry.getOrderedWindows(),
+    getActiveRegion: () => tabManager.getRegion(),
+    isLeftNavToggled: (window) => asWindow(window).isLeftNavToggled,
+    setLeftNavToggled: (window, shown) => void (asWindow(window).isLeftNavToggled = shown),
+    tabsOf,
+    setActiveTabLeftNavCollapse: (collapsed) => {
+      const record = tabManager.getTab(tabManager.getActiveTabId());
+      if (record) record.leftNavCollapsed = collapsed;
+    },
+    checkIfHomeUrl: (address) => tabManager.checkIfHomeUrl(address),
+    getDesktopViewToggleURL: () => tabManager.getDesktopViewToggleURL(),
+    exitSplitViewMode: (window, tabId) => exitSplitViewMode(split, window, tabId),
+    region: () => tabManager.getRegion(),
+    createBrowserViewOver: (window, spec) =>
+      void createBrowserView({ window: asWindow(window), typeId: spec.type, url: spec.url, isSetTopBrowserView: true, ...(spec.autoResize ? { isAutoResize: true } : {}) }),
+    removeFirstEndingWith: (window, suffix) => {
+      const view = viewsOf(asWindow(window)).find((entry) => (entry.type ?? '').endsWith(suffix));
+      if (!view) return false;
+      asWindow(window).contentView.removeChildView(view);
+      view.webContents.close();
+      return true;
+    },
+  };
+}
+
+/** The earlier updater over the shell's windows and views. */
+function wireUpdates(): UpdaterManager {
+  const updates = createUpdaterManager(
+    app,
+    {
+      getOrderedWindows: () => windowRegistry.getOrderedWindows(),
+      getFrontWindow: () => windowRegistry.getFrontWindow(),
+      createMainWindow: () => windowRegistry.createWindow({ type: 'main', showWindow: true }, getEnv() === e2e ? e2e : prd),
+      createBrowserView: (window, spec) => void makeView(window, spec),
+      destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
+      getViewTypes: (window) => viewsOf(asWindow(window)).flatMap((view) => (view.type === undefined ? [] : [view.type])),
+      getUpdateURL,
+    },
+    () => tabManager.getActiveRealmId(),
+  );
+  updateHooks.checkForCriticalUpdates = () => updates.checkForCriticalUpdates();
+  updateHooks.startAutomaticChecks = () => {
+    setTimeout(() => void updates.handleUpdates(), AUTO_CHECK_AFTER_MS).unref();
+    setInterval(() => void updates.handleUpdates(), AUTO_CHECK_EVERY_MS).unref();
+  };
+  return updates;
+}
+
+function register(registrations: readonly ChannelRegistration[]): void {
+  for (const { channel, rule, handle } of registrations) {
+    onGated(channel, rule, (event, _sender, ...args) => handle((reply, payload) => event.sender.send(reply, payload), ...args));
+  }
+}
+
+/** Wires the features of this layer into the shell; called once by the earlier start-up. */
+export function wireRest(): void {
+  setMenuShell({
+    getActiveRegion: () => tabManager.getRegion(),
+    isLeftNavToggled: (window) => asWindow(window).isLeftNavToggled,
+    isDebugMode: () => processInfo.argv.some((arg) => arg.includes('debugTrue')),
+    getDesktopViewToggleURL: () => tabManager.getDesktopViewToggleURL(),
+    addTab: (window, url, realmId) => void tabManager.addTab(asWindow(window), url, realmId),
+    reloadActiveTab: () => tabManager.reload(tabManager.getActiveTabId()),
+    navigateToNextTab: () => tabManager.navigateToNextTab(),
+  });
+  legacyEvents.on('build-menu', (label?: string) => createMenu(label));
+
+  const updates = wireUpdates();
+  const split = splitPort();
+  const panels = panelPort();
+  const reset = createAppDataReset(
+    { app, quitApplication: () => app.quit(), exitApplication: async () => app.exit(0) },
+    async () => void legacyEvents.emit('sign-out', false),
+  );
+  registerRestEvents({
+    getFrontWindow: () => windowRegistry.getFrontWindow(),
+    getActiveRealmId: () => tabManager.getActiveRealmId(),
+    isActiveTabSplit: () => activeTab()?.splitView === true,
+    getActiveTabView: () => tabManager.getActiveTabView(),
+    pageOfWindow: (window) => asWindow(window).webContents,
+    sendToWindow: send,
+    isKeyboardShortcutsTabOpen: (window) => asWindow(window).isKeyboardShortcutsTabOpen,
+    setKeyboardShortcutsTabOpen: (window, open) => void (asWindow(window).isKeyboardShortcutsTabOpen = open),
+    resetAppData: async () => {
+      markUserDataReset();
+      await reset.cleanFolder(app.getPath('userData'), resetAppDataExcludeList);
+    },
+    handleCheckUpdates: () => void updates.handleUpdates(true),
+    launchSplitView: (window, address) => launchSplitView(split, window, address),
+    aboutPageAddress: () => localPage('utils/aboutVellumix'),
+  });
+
+  const front = (): LegacyWindow | undefined => windowRegistry.getFrontWindow();
+  register(
+    restChannels({
+      getFrontWindow: front,
+      getOrderedWindows: () => windowRegistry.getOrderedWindows(),
+      sendToWindow: send,
+      getActiveTabView: () => tabManager.getActiveTabView(),
+      getActiveRealmId: () => tabManager.getActiveRealmId(),
+      getActiveRegion: () => tabManager.getRegion(),
+      getViewsOfWindow: (window) => viewsOf(asWindow(window)).map((view) => ({ view })),
+      getTabViewsOfWindow: (window) =>
+        [...tabManager.getAllTabsForAWindow(asWindow(window)).values()].flatMap((record) =>
+          record.splitView && record.childViews ? [...record.childViews.values()].map((child) => child.view) : [record.tabBrowser],
+        ),
+      addTab: (window, url, realmId) => void tabManager.addTab(asWindow(window), url, realmId),
+      toolbar: {
+        getActiveTabWindow: () => {
+          const tabId = tabManager.getActiveTabId();
+          return tabId === undefined ? undefined : tabManager.getWindowOfTab(tabId);
+        },
+        isFullScreen: (window) => asWindow(window).isFullScreen(),
+        setFullScreen: (window, flag) => asWindow(window).setFullScreen(flag),
+        getAllTabs: () =>
+          [...tabManager.getAllTabs()].flatMap(([tabId, record]) => {
+            const window = windowRegistry.getWindowById(record.windowId);
+            return window ? [{ tabId, view: record.tabBrowser, window }] : [];
+          }),
+        sendToWindow: send,
+      },
+    }),
+  );
+  register(
+    splitChannels({
+      ...split,
+      getFrontWindow: front,
+      getActiveRealmId: () => tabManager.getActiveRealmId(),
+      getWindowOfTab: (tabId) => tabManager.getWindowOfTab(tabId),
+      refreshLeftNavHighlight: (window) => refreshLeftNavHighlight(panels, window),
+    }),
+  );
+  const desktop = desktopPort(panels, split);
+  register(desktopViewChannels(desktop, localPage));
+  const services = legacyShell();
+  setLegacyShell({ ...services, flow: { ...services.flow, handleLeftNavPrefEnabled: () => handleLeftNavPrefEnabled(desktop) } });
+  writeStartDefaults();
+  register(panelChannels({ ...panels, getFrontWindow: front, setKeyboardShortcutsTabOpen: (window, open) => void (asWindow(window).isKeyboardShortcutsTabOpen = open) }));
+  register([
+    { channel: 'handle-updates', rule: { views: ['updates-*'] }, handle: () => updates.initiateCriticalDownload('critical') },
+    { channel: 'quit-and-install', rule: { views: ['updates-*'] }, handle: () => updates.quitAndInstall() },
+  ]);
+  app.on('browser-window-created', (_event, window) => window.on('resize', () => setImmediate(() => resizeSplitScreensForAWindow(split, window, tabsOf(window)))));
+  legacyLogger.info('module=restWiring, menu, toolbar, desktop view, split view, panels and updater wired');
+}
+
+function tabsOf(window: LegacyWindow): SplitTab[] {
+  return [...tabManager.getAllTabsForAWindow(asWindow(window))].map(([tabId, record]) => splitTabOf(tabId, record));
+}

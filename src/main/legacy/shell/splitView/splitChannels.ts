@@ -1,0 +1,127 @@
+import { legacyLogger } from '../../services/log.js';
+import type { LegacyWindow } from '../../services/ports.js';
+import type { ChannelRegistration, SenderRule } from '../channels/restChannels.js';
+import { getViewContainerId, handleResizerEvent, splitArea } from './splitLayout.js';
+import { defaultBookmarkListForSplitView, getSelectedBookmarkIdListForSplitView, splitViewBookmarkSelectionUpdate, splitViewFeedback } from './splitSelection.js';
+import {
+  cancelSplitViewCloseModal,
+  closeSplitViewTourModal,
+  exitSplitViewMode,
+  launchSplitView,
+  openCustomisedBookmarkModalforSplitView,
+  openSplitViewHome,
+  showCloseModalForSplitViewExit,
+  showSplitViewTour,
+  type SplitShellPort,
+} from './splitView.js';
+
+export interface SplitChannelsPort extends SplitShellPort {
+  getFrontWindow(): LegacyWindow | undefined;
+  getActiveRealmId(): string | undefined;
+  /** the window that holds the tab */
+  getWindowOfTab(tabId: number): LegacyWindow | undefined;
+  /** refreshes the left navigation's highlight of the window */
+  refreshLeftNavHighlight(window: LegacyWindow): void;
+}
+
+const MAIN: SenderRule = { main: true };
+const TOP_BAR: SenderRule = { main: true, views: ['*-svTopNav-*'] };
+const RESIZER: SenderRule = { views: ['*-resizer-*'] };
+const SECOND_VIEW: SenderRule = { views: ['*-split-view-*'] };
+const CLOSE_MODAL: SenderRule = { views: ['splitview_close_modal_window'] };
+const TOUR: SenderRule = { views: ['splitview_tour_modal_window'] };
+const PICKER: SenderRule = { main: true, views: ['*-split-view-*', 'splitview_bookmark_custom_shortcut'] };
+
+/** The split-view channels, each with the pages that may send it. */
+export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
+  const withFront = (work: (window: LegacyWindow) => void) => (): void => {
+    const window = port.getFrontWindow();
+    if (window) work(window);
+  };
+  const splitActive = (): boolean => port.getActiveTab()?.splitView === true;
+  const logged = (line: string, work: () => void) => (): void => {
+    legacyLogger.info(line);
+    work();
+  };
+  return [
+    { channel: 'split-view', rule: MAIN, handle: logged('trigger=split_view_launch action=split-view launched', withFront((window) => launchSplitView(port, window))) },
+    { channel: 'open-split-view-home-topnav', rule: TOP_BAR, handle: logged('trigger=open-split-view-home-topnav  action=open-split-view-home-topnav called', () => openSplitViewHome(port)) },
+    { channel: 'open-split-view-tour-topnav', rule: TOP_BAR, handle: logged('trigger=open-split-view-tour-topnav action=open-split-view-tour-topnav called', withFront((window) => showSplitViewTour(port, window))) },
+    { channel: 'exit-tour', rule: TOUR, handle: logged('trigger=exit-split-view-tour action=exit-split-view-tour called', withFront((window) => closeSplitViewTourModal(port, window))) },
+    {
+      channel: 'splitview-resizer',
+      rule: RESIZER,
+      handle: (_reply, message) => {
+        const tab = port.getActiveTab();
+        const window = tab ? port.getWindowOfTab(tab.tabId) : undefined;
+        if (!tab || !window || !tab.childViews) return;
+        const panels = port.panels(window);
+        const { left, width } = splitArea(port.contentSize(window).width, { ...panels, leftNavCollapsed: tab.leftNavCollapsed });
+        const request = {
+          windowId: tab.windowId, tabId: tab.tabId, children: tab.childViews, width, left, contentHeight: port.contentSize(window).height,
+          resizerView: tab.resizerView, activeChild: port.getActiveTabView(),
+        };
+        handleResizerEvent(request, message, { sendToWindow: (channel, payload) => port.sendToWindow(window, channel, payload) });
+      },
+    },
+    {
+      channel: 'on-child-view-click',
+      rule: { tab: true, views: ['*-split-view-*'] },
+      handle: withFront((window) => {
+        const tab = port.getActiveTab();
+        const active = port.getActiveTabView();
+        if (tab?.splitView && active) legacyLogger.info(`trigger=split_view_on_child_view_click action=child view clicked, childViewID=${active.type ?? ''}`);
+        port.refreshLeftNavHighlight(window);
+        if (tab && active) port.sendToWindow(window, 'set-view-div-border-color', getViewContainerId(tab.windowId, tab.tabId, active));
+      }),
+    },
+    { channel: 'open-close-modal-for-split-view', rule: TOP_BAR, handle: withFront((window) => splitActive() && showCloseModalForSplitViewExit(port, window)) },
+    {
+      channel: 'show-split-view-exit-close-modal',
+      rule: TOP_BAR,
+      handle: withFront((window) => {
+        if (!splitActive()) return;
+        legacyLogger.info('trigger=show-split-view-exit-close-modal action=show-split-view-exit-close-modal called');
+        showCloseModalForSplitViewExit(port, window);
+      }),
+    },
+    { channel: 'cancel-split-view-close-modal', rule: CLOSE_MODAL, handle: logged('trigger=cancel-split-view-close-modal action=cancel-split-view-close-modal called', withFront((window) => cancelSplitViewCloseModal(port, window))) },
+    {
+      channel: 'exit-split-view',
+      rule: CLOSE_MODAL,
+      handle: logged('trigger=exit-split-view action=exit-split-view called', withFront((window) => {
+        const tab = port.getActiveTab();
+        if (tab) exitSplitViewMode(port, window, tab.tabId);
+      })),
+    },
+    {
+      channel: 'split-view-bookmark-selected',
+      rule: { views: ['splitview_bookmark_custom_shortcut'] },
+      handle: (_reply, request) => {
+        legacyLogger.info('trigger=split-view-bookmark-selected action=split-view-bookmark-selected called');
+        const list = (typeof request === 'object' && request !== null ? (request as { bookmarkList?: unknown }).bookmarkList : undefined);
+        const ids = splitViewBookmarkSelectionUpdate(port.getActiveRealmId(), list);
+        const active = port.getActiveTabView();
+        if (ids && (active?.type ?? '').includes('split-view')) active?.webContents.send('frequently-visited-list-for-split-view', ids);
+      },
+    },
+    {
+      channel: 'get-new-bookmark-list-for-split-view',
+      rule: PICKER,
+      handle: (reply) => {
+        legacyLogger.info('trigger=get-new-bookmark-list-for-split-view action=get-new-bookmark-list-for-split-view called');
+        reply('display-bookmark-list-for-split-view', defaultBookmarkListForSplitView(port.getActiveRealmId()));
+      },
+    },
+    { channel: 'open-customised-bookmark-modal-for-split-view', rule: SECOND_VIEW, handle: logged('trigger=open-customised-bookmark-modal-for-split-view action=open-customised-bookmark-modal-for-split-view called', withFront((window) => openCustomisedBookmarkModalforSplitView(port, window))) },
+    {
+      channel: 'frequently-visited-list-for-split-view',
+      rule: SECOND_VIEW,
+      handle: (reply) => {
+        legacyLogger.info('trigger=frequently-visited-list-for-split-view action=frequently-visited-list-for-split-view called');
+        reply('frequently-visited-list-for-split-view', getSelectedBookmarkIdListForSplitView(port.getActiveRealmId()));
+      },
+    },
+    { channel: 'show-feedback-for-split-view', rule: { main: true, views: ['*-split-view-*'] }, handle: (reply, request) => splitViewFeedback(request) && reply('show-feedback-for-split-view', true) },
+  ];
+}

@@ -1,0 +1,78 @@
+// The earlier generation's menu, split view and shortcuts in a running process: a menu item of
+// a page the company's region does not offer, a menu navigation, split view opened and closed
+// from the main-window page, and a shortcut added through the add-shortcut page.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { useSimulatedAccount } from '../../sim/accounts.js';
+import { directoryAccount, ONE_COMPANY } from '../../sim/services/directory.js';
+import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
+import { temporaryFolder } from '../helpers/temporaryFolder.js';
+import { startApp, type AppRun } from './support/appRun.js';
+import type { AppFacts, NativePage } from './support/protocol.js';
+
+const PRODUCT = 'https://c1.app.vellumix.test/app/';
+const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
+const LOGIN = 'https://accounts.vellumix.test/login';
+
+const pages = (facts: AppFacts): NativePage[] => facts.nativeWindows.flatMap((window) => window.pages);
+const loadedProduct = (page: NativePage): boolean => page.url.startsWith(PRODUCT) && page.title !== '' && page.title !== 'c1.app.vellumix.test';
+const withPath = (path: string) => (facts: AppFacts): NativePage | undefined => pages(facts).find((page) => page.url.startsWith(`${PRODUCT.slice(0, -5)}${path}`) && loadedProduct(page));
+
+describe('the earlier generation\'s menu, split view and shortcuts, end to end', { timeout: 300_000 }, () => {
+  let sim: TestSimulator;
+  let run: AppRun | undefined;
+  before(async () => {
+    sim = await startTestSimulator({ hostNetwork: false });
+  });
+  after(async () => {
+    run?.kill();
+    await sim.stop();
+  });
+
+  it('refuses a page the region lacks, navigates by the menu, splits the tab and adds a shortcut', async () => {
+    useSimulatedAccount(sim, 'one');
+    directoryAccount(sim).companies = [{ ...ONE_COMPANY, region: 'AU', country: 'AUS' }];
+    const dataDir = temporaryFolder('vx-e2e-earlier-features-');
+    run = startApp(dataDir, sim, { VELLUMIX_GENERATION: 'earlier' });
+    const state = await run.until('the company or the single sign-on', (facts) => {
+      if (pages(facts).some(loadedProduct)) return 'company';
+      return pages(facts).some((page) => page.url.startsWith(LOGIN) && page.title === 'Signing in') ? 'signing in' : undefined;
+    }, 60_000);
+    if (state === 'signing in') await run.request({ command: 'goOnAt', urlPrefix: LOGIN });
+    await run.until('the company tab', (facts) => pages(facts).find(loadedProduct), 60_000);
+
+    await run.request({ command: 'clickMenuItem', itemId: 'create_batch_invoices' });
+    const popup = await run.until('the region popup', (facts) => pages(facts).find((page) => page.url.includes('pathName=/app/batch/invoices')));
+    assert.ok(popup);
+    assert.equal(pages(await run.facts()).some((page) => page.url.startsWith(`${PRODUCT}batch/invoices`)), false, 'no navigation');
+
+    await run.request({ command: 'clickMenuItem', itemId: 'create_invoice' });
+    await run.until('the invoice page in the tab', withPath('/app/invoice'));
+
+    await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'split-view' });
+    const resizer = await run.until('the split view pages', (facts) => {
+      const urls = pages(facts).map((page) => page.url);
+      const found = urls.find((url) => url.includes('/utils/splitViewResizer'));
+      return found && urls.some((url) => url.includes('/utils/splitViewTopNav')) && urls.some((url) => url.startsWith(`${PRODUCT}splitviewhome`)) ? found : undefined;
+    });
+    await run.request({ command: 'pageSend', urlPrefix: resizer, channel: 'splitview-resizer', payload: { event: 'mousemove', movementX: 40 } });
+    await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'split-view' });
+    await run.until('the close confirmation', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/closemodal')));
+
+    await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'custom-bookmark-window' });
+    const addPage = await run.until('the add-shortcut page', (facts) => pages(facts).find((page) => page.url.includes('/utils/bookmarkModalWindow'))?.url);
+    await run.request({ command: 'pageSend', urlPrefix: addPage, channel: 'update-bookmark', payload: { bookmarkId: 'My invoices', action: 'add' } });
+    const file = join(dataDir, 'userData', 'BookmarkShortcut.json');
+    const stored = (): Record<string, Array<{ label: string; path: string }>> => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {});
+    // The store is the only witness of the message; the main process writes it as it arrives.
+    await run.until('the company\'s own shortcut list', () => (stored()[ONE_COMPANY.realmId] ? true : undefined));
+    await run.request({ command: 'quit' });
+    assert.equal(await run.exited, 0);
+
+    const own = stored()[ONE_COMPANY.realmId] ?? [];
+    assert.equal(own.length, 54, 'the built-in shortcuts and the new one');
+    assert.equal(own.at(-1)?.label, 'My invoices');
+  });
+});
