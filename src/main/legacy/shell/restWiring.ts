@@ -1,8 +1,7 @@
 // Hands the shell's registries to the menu, toolbar, desktop view, split view, panels, events
 // and updater, and registers their page channels behind the shell's sender gate.
-import { createAppDataReset } from '../../app/lifecycle/resetAppData.js';
 import { app, processInfo, session as sessions, type Rectangle } from '../../platform/index.js';
-import { resetAppDataExcludeList, e2e, prd } from '../constants/index.js';
+import { e2e, prd } from '../constants/index.js';
 import { getEnv } from '../services/auth.js';
 import { legacyEvents } from '../services/events.js';
 import { legacyLogger } from '../services/log.js';
@@ -19,7 +18,6 @@ import { refreshLeftNavHighlight, type PanelShellPort } from './panels/navigatio
 import type { SplitChild } from './splitView/splitLayout.js';
 import { splitChannels } from './splitView/splitChannels.js';
 import { exitSplitViewMode, launchSplitView, resizeSplitScreensForAWindow, type SplitShellPort, type SplitTab } from './splitView/splitView.js';
-import { markUserDataReset } from './startup/beforeQuit.js';
 import { updateHooks } from './startup/updateHooks.js';
 import { tabManager } from './tabs/tabManager.js';
 import type { TabRecord } from './tabs/tabTypes.js';
@@ -216,10 +214,6 @@ export function wireRest(): void {
   const updates = wireUpdates();
   const split = splitPort();
   const panels = panelPort();
-  const reset = createAppDataReset(
-    { app, quitApplication: () => app.quit(), exitApplication: async () => app.exit(0) },
-    async () => void legacyEvents.emit('sign-out', false),
-  );
   registerRestEvents({
     getFrontWindow: () => windowRegistry.getFrontWindow(),
     getActiveRealmId: () => tabManager.getActiveRealmId(),
@@ -229,10 +223,6 @@ export function wireRest(): void {
     sendToWindow: send,
     isKeyboardShortcutsTabOpen: (window) => asWindow(window).isKeyboardShortcutsTabOpen,
     setKeyboardShortcutsTabOpen: (window, open) => void (asWindow(window).isKeyboardShortcutsTabOpen = open),
-    resetAppData: async () => {
-      markUserDataReset();
-      await reset.cleanFolder(app.getPath('userData'), resetAppDataExcludeList);
-    },
     handleCheckUpdates: () => void updates.handleUpdates(true),
     launchSplitView: (window, address) => launchSplitView(split, window, address),
     aboutPageAddress: () => localPage('utils/aboutVellumix'),

@@ -23,8 +23,6 @@ export interface RestEventsPort extends PageMenuShellPort {
   sendToWindow(window: LegacyWindow, channel: string, payload?: unknown): void;
   isKeyboardShortcutsTabOpen(window: LegacyWindow): boolean;
   setKeyboardShortcutsTabOpen(window: LegacyWindow, open: boolean): void;
-  /** empties the user-data folder but for the kept names */
-  resetAppData(): Promise<void>;
   /** the manual update check */
   handleCheckUpdates(): void;
   launchSplitView(window: LegacyWindow, address: string): void;
@@ -125,7 +123,6 @@ export function registerRestEvents(port: RestEventsPort): void {
     if (window) port.pageOfWindow(window)?.openDevTools();
   });
   legacyEvents.on('keyboard-shortcuts', () => handleKeyboardShortcuts(port));
-  legacyEvents.on('reset-app-data', () => void port.resetAppData().catch((error: unknown) => legacyLogger.error(`reset-app-data: ${describeError(error)}`)));
   legacyEvents.on('open-split-view-from-context-menu', (window: LegacyWindow | undefined, address: string) => {
     if (!window) return;
     port.sendToWindow(window, 'split-view-access-point-ui', true);
