@@ -1,4 +1,4 @@
-import { app, processInfo, session as sessions, WebContentsView, type Rectangle, type Session } from '../../../platform/index.js';
+import { app, processInfo, session as sessions, WebContentsView, type Rectangle, type Session, type WebContents } from '../../../platform/index.js';
 import { VXO_HOSTNAME } from '../../../config/deployment.js';
 import { addressMatches } from '../../../common/urls.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
@@ -49,6 +49,14 @@ function decideNewWindow(window: ShellWindow | undefined, address: string): void
   else openExternally(address);
 }
 
+// Every view this factory made, by its page: the navigation rules read the view's type from it.
+const viewsByContents = new WeakMap<WebContents, ShellView>();
+
+/** The view showing that page, when this factory made it. */
+export function viewOfContents(contents: WebContents): ShellView | undefined {
+  return viewsByContents.get(contents);
+}
+
 export function userAgentSuffix(): string {
   return `${processInfo.platform === 'darwin' ? 'VXOT-MAC' : 'VXOT-WIN'}/${app.getVersion()} legacyZephra`;
 }
@@ -62,6 +70,7 @@ export function createBrowserView(options: CreateViewOptions = {}): ShellView {
   view.setBackgroundColor('#0000');
   if (options.typeId === ViewType.SIGN_IN && window) destroyBrowserView(window, ViewType.SIGN_IN);
   const contents = view.webContents;
+  viewsByContents.set(contents, view);
   contents.setUserAgent(`${contents.getUserAgent()} ${userAgentSuffix()}`);
   if (options.openDevTools) contents.openDevTools();
   if (window && !window.isDestroyed()) window.contentView.addChildView(view);

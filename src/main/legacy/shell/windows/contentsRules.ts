@@ -1,13 +1,21 @@
-// The earlier generation's rule for every web contents as it is created: downloads by the shared
-// file rules, and permissions only where an allow list names them (the web product's own pages in a
-// company partition); every other session, the default one and the sign-in page's among them,
-// grants nothing.
+// The earlier generation's rule for every web contents as it is created: every navigation and
+// redirect kept to the addresses its kind of page may show, downloads by the shared file rules,
+// and permissions only where an allow list names them (the web product's own pages in a company
+// partition); every other session, the default one and the sign-in page's among them, grants
+// nothing.
 import { basename, dirname } from 'node:path';
-import { hostMatches, parseUrl } from '../../../common/urls.js';
-import { VXO_HOSTNAME } from '../../../config/deployment.js';
-import type { Session, WebContents } from '../../../platform/types.js';
+import { isBlobUrl, parseUrl } from '../../../common/urls.js';
+import { isOwnPageAddress } from '../../../app/handlers/pageAddresses.js';
+import { app, BrowserWindow, type EngineEvent, type Session, type WebContents } from '../../../platform/index.js';
+import { addressForLog } from '../../../session/company/permissions.js';
+import { logger } from '../../../state/logger/index.js';
 import { ensurePermissionPolicy, installPermissionPolicy, PRODUCT_PERMISSIONS } from '../../../session/permissionPolicy.js';
+import { mayOpenOwnWindow } from '../../../views/addresses.js';
 import { applyDownloadRules } from '../../../views/index.js';
+import { getConfig } from '../../services/configManager.js';
+import { getPluginConfig } from '../../services/pluginConfig.js';
+import { isProductAddress, viewOfContents } from './browserViewFactory.js';
+import { isProductViewType, ViewType } from './viewTypes.js';
 
 /** A company's session: the partition "persist:" + its realm id, stored under "Partitions/<realm id>". */
 function isCompanySession(session: Session): boolean {
@@ -15,12 +23,72 @@ function isCompanySession(session: Session): boolean {
   return path !== null && basename(dirname(path)) === 'Partitions' && /^\d+$/.test(basename(path));
 }
 
-function isProductAddress(address: string): boolean {
-  const parsed = parseUrl(address);
-  return parsed?.protocol === 'https:' && hostMatches(parsed.hostname, VXO_HOSTNAME);
+/** The kinds of earlier page, by what they may show. */
+const PageKind = {
+  PRODUCT_VIEW: 'web product view',
+  SIGN_IN: 'sign-in view',
+  OWN_PAGE: 'page of the application',
+  /** A view of no type: web pages, or the application's own pages. */
+  UNKNOWN_VIEW: 'view of no type',
+  /** Web contents of no view or window (one the engine opened for a page): web pages only. */
+  OTHER: 'page of no window or view',
+} as const;
+type PageKind = (typeof PageKind)[keyof typeof PageKind];
+
+/** The kind of a page now: a view's type is set once the view is made, so it is read at each navigation. */
+function kindOf(contents: WebContents): PageKind {
+  const view = viewOfContents(contents);
+  if (view) {
+    if (view.type === undefined) return PageKind.UNKNOWN_VIEW;
+    if (view.type === ViewType.SIGN_IN) return PageKind.SIGN_IN;
+    return isProductViewType(view.type) ? PageKind.PRODUCT_VIEW : PageKind.OWN_PAGE;
+  }
+  return BrowserWindow.fromWebContents(contents)?.webContents === contents ? PageKind.OWN_PAGE : PageKind.OTHER;
+}
+
+/** The application's files, and the folders of the hosted interface pages of both environments. */
+function isOwnPage(address: string): boolean {
+  const hosted = Object.values(getPluginConfig()).flatMap((pages) => Object.values(pages));
+  return isOwnPageAddress(address, app.getAppPath(), hosted);
+}
+
+/** The sign-in service's pages, its completion ("/login/callback") and its company choice, in either environment. */
+function isSignInServiceAddress(address: string): boolean {
+  const config = getConfig();
+  const configured = [config.redirectUrl ?? '', ...Object.values(config.envURLs ?? {}).flatMap((urls) => (urls ? [urls.baseLoginURL, urls.zephraCompanySelectionUrl] : []))];
+  const origins = configured.map((entry) => parseUrl(entry)).flatMap((url) => (url?.protocol === 'https:' ? [url.origin] : []));
+  const url = parseUrl(address);
+  return url?.protocol === 'https:' && origins.includes(url.origin);
+}
+
+function mayShow(kind: PageKind, address: string): boolean {
+  switch (kind) {
+    case PageKind.PRODUCT_VIEW:
+      return isProductAddress(address);
+    case PageKind.SIGN_IN:
+      return isSignInServiceAddress(address) || isProductAddress(address);
+    case PageKind.OWN_PAGE:
+      return isOwnPage(address);
+    case PageKind.UNKNOWN_VIEW:
+      return mayOpenOwnWindow(address) || isOwnPage(address);
+    case PageKind.OTHER:
+      return mayOpenOwnWindow(address) || isBlobUrl(address);
+  }
+}
+
+function limitNavigations(contents: WebContents): void {
+  const check = (what: string) => (event: EngineEvent, address: string) => {
+    const kind = kindOf(contents);
+    if (mayShow(kind, address)) return;
+    event.preventDefault();
+    logger.warn({ message: `Refused the ${what} of a ${kind} to ${addressForLog(address)}` });
+  };
+  contents.on('will-navigate', check('navigation'));
+  contents.on('will-redirect', check('redirect'));
 }
 
 export function guardEarlierContents(contents: WebContents): void {
+  limitNavigations(contents);
   const session = contents.session;
   applyDownloadRules(session);
   if (isCompanySession(session)) {

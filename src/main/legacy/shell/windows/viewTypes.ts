@@ -15,3 +15,8 @@ export const ViewType = {
 
 /** Types of the views that make up a tab area. */
 export const TAB_AREA_TYPES: readonly string[] = [ViewType.ADD_TAB, ViewType.LOADING, ViewType.REPLACE_TAB];
+
+/** Whether a view of that type shows the web product: a tab, or the second page of a split tab. */
+export function isProductViewType(type: string): boolean {
+  return type === ViewType.ADD_TAB || type === ViewType.REPLACE_TAB || /-split-view-\d+$/.test(type);
+}
