@@ -19,11 +19,11 @@ const wanted = process.argv.slice(2);
 
 /** A drawing is one item, a list of up to three, or { grid, shapes, definitions } of either. */
 function declarationOf(name, drawing) {
-  const spec = Array.isArray(drawing) || !('shapes' in drawing) ? { shapes: drawing } : drawing;
-  const items = Array.isArray(spec.shapes) ? spec.shapes : [spec.shapes];
+  const drawn = Array.isArray(drawing) || !('shapes' in drawing) ? { shapes: drawing } : drawing;
+  const items = Array.isArray(drawn.shapes) ? drawn.shapes : [drawn.shapes];
   if (items.length < 1 || items.length > 3) throw new Error(`${name}: one to three shapes`);
-  const shapes = items.map((item) => ({ ...shape(item), ...(spec.clipPath ? { clipPath: spec.clipPath } : {}) }));
-  return { ...(spec.grid ? { grid: spec.grid } : {}), shapes, ...(spec.definitions ? { definitions: spec.definitions } : {}) };
+  const shapes = items.map((item) => ({ ...shape(item), ...(drawn.clipPath ? { clipPath: drawn.clipPath } : {}) }));
+  return { ...(drawn.grid ? { grid: drawn.grid } : {}), shapes, ...(drawn.definitions ? { definitions: drawn.definitions } : {}) };
 }
 
 function format(declaration) {

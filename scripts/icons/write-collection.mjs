@@ -25,11 +25,11 @@ const declaredShapes = (name) => JSON.parse(readFileSync(join(GLYPH_DIR, `${name
 /** The declaration of one drawing: a single outline, or { shapes | sameAs, grid, replacement }. */
 export function declarationOf(drawing) {
   const value = drawing();
-  const spec = value.shapes || value.sameAs ? value : { shapes: [value] };
+  const drawn = value.shapes || value.sameAs ? value : { shapes: [value] };
   return {
-    ...(spec.grid === 20 ? { grid: 20 } : {}),
-    shapes: spec.sameAs ? declaredShapes(spec.sameAs) : spec.shapes.map(toShape),
-    ...(spec.replacement ? { replacement: spec.replacement } : {}),
+    ...(drawn.grid === 20 ? { grid: 20 } : {}),
+    shapes: drawn.sameAs ? declaredShapes(drawn.sameAs) : drawn.shapes.map(toShape),
+    ...(drawn.replacement ? { replacement: drawn.replacement } : {}),
   };
 }
 

@@ -33,7 +33,7 @@ export function shellFor(view: UtilityView, recorded: Recorded): { utilities: Sh
     utilities: {
       getFrontWindow: () => window,
       sendToWindow,
-      createBrowserView: (_window, spec) => void recorded.created.push(spec),
+      createBrowserView: (_window, options) => void recorded.created.push(options),
       destroyBrowserView: () => undefined,
       getViewsOfWindow: () => [{ view, type: 'addTab' }],
       setTopBrowserView: () => undefined,

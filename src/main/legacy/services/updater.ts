@@ -22,7 +22,7 @@ export interface UpdateViewsPort {
   /** a new, shown main window in the current environment */
   createMainWindow(): LegacyWindow;
   /** a web view of the type on top of the window's other views */
-  createBrowserView(window: LegacyWindow, spec: { type: string; url: string }): void;
+  createBrowserView(window: LegacyWindow, options: { type: string; url: string }): void;
   destroyBrowserView(window: LegacyWindow, viewType: string): void;
   /** the types of the window's views */
   getViewTypes(window: LegacyWindow): readonly string[];

@@ -37,13 +37,13 @@ function send(window: LegacyWindow, channel: string, payload?: unknown): void {
   if (!target.isDestroyed()) target.webContents.send(channel, payload);
 }
 
-function makeView(window: LegacyWindow, spec: { type: string; url: string; bounds?: Rectangle; partition?: string }): ShellView {
+function makeView(window: LegacyWindow, options: { type: string; url: string; bounds?: Rectangle; partition?: string }): ShellView {
   return createBrowserView({
     window: asWindow(window),
-    typeId: spec.type,
-    url: spec.url,
-    ...(spec.bounds ? { bounds: spec.bounds } : {}),
-    ...(spec.partition ? { tabSession: sessions.fromPartition(spec.partition) } : {}),
+    typeId: options.type,
+    url: options.url,
+    ...(options.bounds ? { bounds: options.bounds } : {}),
+    ...(options.partition ? { tabSession: sessions.fromPartition(options.partition) } : {}),
     isSetTopBrowserView: true,
   });
 }
@@ -99,7 +99,7 @@ function splitPort(): SplitShellPort {
     contentSize: (window) => contentSize(asWindow(window)),
     panels: (window) => ({ leftNav: asWindow(window).isLeftNavToggled, rightNav: asWindow(window).isRightNavToggled }),
     sendToWindow: send,
-    createBrowserView: (window, spec) => makeView(window, spec),
+    createBrowserView: (window, options) => makeView(window, options),
     hasViewOfType: (window, type) => viewsOf(asWindow(window)).some((view) => view.type === type),
     destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
     raise: (window, view) => {
@@ -157,8 +157,8 @@ function desktopPort(panels: PanelShellPort, split: SplitShellPort): DesktopView
     getDesktopViewToggleURL: () => tabManager.getDesktopViewToggleURL(),
     exitSplitViewMode: (window, tabId) => exitSplitViewMode(split, window, tabId),
     region: () => tabManager.getRegion(),
-    createBrowserViewOver: (window, spec) =>
-      void createBrowserView({ window: asWindow(window), typeId: spec.type, url: spec.url, isSetTopBrowserView: true, ...(spec.autoResize ? { isAutoResize: true } : {}) }),
+    createBrowserViewOver: (window, options) =>
+      void createBrowserView({ window: asWindow(window), typeId: options.type, url: options.url, isSetTopBrowserView: true, ...(options.autoResize ? { isAutoResize: true } : {}) }),
     removeFirstEndingWith: (window, suffix) => {
       const view = viewsOf(asWindow(window)).find((entry) => (entry.type ?? '').endsWith(suffix));
       if (!view) return false;
@@ -177,7 +177,7 @@ function wireUpdates(): UpdaterManager {
       getOrderedWindows: () => windowRegistry.getOrderedWindows(),
       getFrontWindow: () => windowRegistry.getFrontWindow(),
       createMainWindow: () => windowRegistry.createWindow({ type: 'main', showWindow: true }, getEnv() === e2e ? e2e : prd),
-      createBrowserView: (window, spec) => void makeView(window, spec),
+      createBrowserView: (window, options) => void makeView(window, options),
       destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
       getViewTypes: (window) => viewsOf(asWindow(window)).flatMap((view) => (view.type === undefined ? [] : [view.type])),
       getUpdateURL,

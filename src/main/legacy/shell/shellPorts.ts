@@ -77,7 +77,7 @@ export function wireUtilitiesHost(): void {
   setShellUtilitiesHost({
     getFrontWindow: () => windowRegistry.getFrontWindow(),
     sendToWindow: (window, channel, payload) => sendToWindow(asWindow(window), channel, payload),
-    createBrowserView: (window, spec) => void createBrowserView({ typeId: spec.type, window: asWindow(window), url: spec.url, ...(spec.bounds ? { bounds: spec.bounds } : {}), isSetTopBrowserView: true }),
+    createBrowserView: (window, options) => void createBrowserView({ typeId: options.type, window: asWindow(window), url: options.url, ...(options.bounds ? { bounds: options.bounds } : {}), isSetTopBrowserView: true }),
     destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
     getViewsOfWindow: (window) => viewsOf(asWindow(window)).map((view) => ({ view, ...(view.type ? { type: view.type } : {}) })),
     setTopBrowserView: (window, view) => asWindow(window).contentView.addChildView(view as ShellView),

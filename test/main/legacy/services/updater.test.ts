@@ -32,9 +32,9 @@ function recordedViews(): UpdateViewsPort & { shown: string[]; front: string[]; 
       windows.set(window, []);
       return window;
     },
-    createBrowserView: (window: LegacyWindow, spec: { type: string; url: string }) => {
-      windows.get(window)?.push(spec.type);
-      port.shown.push(spec.url.slice(PAGE.length));
+    createBrowserView: (window: LegacyWindow, options: { type: string; url: string }) => {
+      windows.get(window)?.push(options.type);
+      port.shown.push(options.url.slice(PAGE.length));
     },
     destroyBrowserView: (window: LegacyWindow, type: string) => {
       const list = windows.get(window) ?? [];

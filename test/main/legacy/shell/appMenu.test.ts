@@ -59,7 +59,7 @@ describe('earlier application menu', () => {
       if (entry.loaded) await loaded(contents, entry.loaded);
       assert.equal(recorded.sent.some(([channel]) => channel === 'update-page-title'), entry.loaded !== undefined, name);
       assert.deepEqual(
-        recorded.created.map((spec) => spec.type),
+        recorded.created.map((options) => options.type),
         entry.popup ? ['region_unavailable_popup'] : [],
         name,
       );

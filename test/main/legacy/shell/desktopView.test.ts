@@ -25,9 +25,9 @@ function desktop() {
     tabAreaViews: (window) => [view(window)],
     hasViewOfType: (_window, type) => types.has(type),
     destroyBrowserView: (_window, type) => void types.delete(type),
-    createBrowserView: (_window, spec) => {
-      types.add(spec.type);
-      return { webContents: host.createWebContents(), type: spec.type, setBounds: () => undefined };
+    createBrowserView: (_window, options) => {
+      types.add(options.type);
+      return { webContents: host.createWebContents(), type: options.type, setBounds: () => undefined };
     },
     localPage: (name) => `file:///${name}.html`,
     sendToWindow: (window, channel, payload) => void sent.push([(window as { name: string }).name, channel, payload]),

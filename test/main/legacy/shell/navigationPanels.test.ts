@@ -28,9 +28,9 @@ function panels(options: { realmId?: string; leftNavCollapsed?: boolean } = {}) 
     tabAreaViews: () => area,
     hasViewOfType: (_window, type) => types.includes(type),
     destroyBrowserView: (_window, type) => void types.splice(0, types.length, ...types.filter((entry) => entry !== type)),
-    createBrowserView: (_window, spec) => {
-      types.push(spec.type);
-      return made(spec.type);
+    createBrowserView: (_window, options) => {
+      types.push(options.type);
+      return made(options.type);
     },
     localPage: (name) => `file:///${name}.html`,
     sendToWindow: (_window, channel, payload) => void sent.push([channel, payload]),

@@ -43,9 +43,9 @@ function scene(): Scene {
     contentSize: () => ({ width: 1240, height: 800 }),
     panels: () => ({ leftNav: false, rightNav: false }),
     sendToWindow: (_window, channel, payload) => void sent.push([channel, payload]),
-    createBrowserView: (_window, spec) => {
-      const made = view(spec.type, spec.url, spec.partition);
-      made.setBounds(spec.bounds);
+    createBrowserView: (_window, options) => {
+      const made = view(options.type, options.url, options.partition);
+      made.setBounds(options.bounds);
       views.push(made);
       return made;
     },

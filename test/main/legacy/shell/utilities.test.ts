@@ -72,7 +72,7 @@ function recordingHost(active: UtilityView | undefined): ShellUtilitiesHost & { 
     raised,
     getFrontWindow: () => window,
     sendToWindow: (_window, channel, payload) => void sent.push([channel, payload]),
-    createBrowserView: (_window, spec) => void created.push(spec),
+    createBrowserView: (_window, options) => void created.push(options),
     destroyBrowserView: () => undefined,
     getViewsOfWindow: () => (active ? [{ view: active, type: 'addTab' }] : []),
     setTopBrowserView: (_window, view) => void raised.push(view.webContents),

@@ -33,7 +33,7 @@ export interface DesktopViewPort extends PanelShellPort, Omit<ShortcutShellPort,
   exitSplitViewMode(window: LegacyWindow, tabId: number): void;
   /** the active company's region */
   region(): string | undefined;
-  createBrowserViewOver(window: LegacyWindow, spec: { type: string; url: string; autoResize?: boolean }): void;
+  createBrowserViewOver(window: LegacyWindow, options: { type: string; url: string; autoResize?: boolean }): void;
   /** removes the first view whose type ends with the text; true when one was removed */
   removeFirstEndingWith(window: LegacyWindow, suffix: string): boolean;
 }

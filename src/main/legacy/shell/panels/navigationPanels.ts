@@ -24,7 +24,7 @@ export interface PanelShellPort {
   tabAreaViews(window: LegacyWindow): readonly SplitViewPart[];
   hasViewOfType(window: LegacyWindow, type: string): boolean;
   destroyBrowserView(window: LegacyWindow, type: string): void;
-  createBrowserView(window: LegacyWindow, spec: { type: string; url: string; bounds: Rectangle }): SplitViewPart;
+  createBrowserView(window: LegacyWindow, options: { type: string; url: string; bounds: Rectangle }): SplitViewPart;
   localPage(name: string): string;
   sendToWindow(window: LegacyWindow, channel: string, payload?: unknown): void;
   getActiveTab(): SplitTab | undefined;

@@ -43,7 +43,7 @@ export interface SplitShellPort {
   panels(window: LegacyWindow): { leftNav: boolean; rightNav: boolean };
   sendToWindow(window: LegacyWindow, channel: string, payload?: unknown): void;
   /** a view of the type in the window, on top; `partition` names its browser session */
-  createBrowserView(window: LegacyWindow, spec: { type: string; url: string; bounds: Rectangle; partition?: string }): SplitViewPart;
+  createBrowserView(window: LegacyWindow, options: { type: string; url: string; bounds: Rectangle; partition?: string }): SplitViewPart;
   hasViewOfType(window: LegacyWindow, type: string): boolean;
   /** removes every view of the type from the window */
   destroyBrowserView(window: LegacyWindow, type: string): void;

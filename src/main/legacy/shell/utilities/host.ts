@@ -17,7 +17,7 @@ export interface ShellUtilitiesHost {
   getFrontWindow(): LegacyWindow | undefined;
   sendToWindow(window: LegacyWindow, channel: string, payload?: unknown): void;
   /** a web view of the type over the window, loading the address; without bounds the type's own */
-  createBrowserView(window: LegacyWindow, spec: { type: string; url: string; bounds?: Rectangle }): void;
+  createBrowserView(window: LegacyWindow, options: { type: string; url: string; bounds?: Rectangle }): void;
   destroyBrowserView(window: LegacyWindow, viewType: string): void;
   /** the window's views, bottom to top */
   getViewsOfWindow(window: LegacyWindow): readonly TypedView[];
