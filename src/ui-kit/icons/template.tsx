@@ -27,6 +27,16 @@ export function resolveGlyphSize(size: string | undefined): string | undefined {
   return ownValue(iconSizes, key);
 }
 
+/** The fixed attributes every glyph root starts with, brand marks included; the caller's follow. */
+export function glyphRootAttributes(length: string | undefined, viewBox: string): SVGProps<SVGSVGElement> {
+  return { width: length, height: length, viewBox, fill: 'none', xmlns: SVG_NAMESPACE, color: 'currentColor', focusable: 'false', 'aria-hidden': 'true' };
+}
+
+/** Marks a drawing function as a glyph of the kit under its name. */
+export function asGlyphComponent(draw: (props: GlyphProps) => React.JSX.Element, name: string): GlyphComponent {
+  return Object.assign(draw, { displayName: name, [SLOT_KEY]: SLOT_TOKEN }) as unknown as GlyphComponent;
+}
+
 /** An alias's colour, or the given value unchanged. */
 export function resolveGlyphColor(color: string | undefined): string | undefined {
   if (color === undefined || color === '') return color;
@@ -92,14 +102,7 @@ export function createGlyph(declaration: GlyphDeclaration): GlyphComponent {
     const own = color === undefined || color === props.color ? props : { ...props, color };
     return (
       <svg
-        width={size}
-        height={size}
-        viewBox={viewBox}
-        fill="none"
-        xmlns={SVG_NAMESPACE}
-        color="currentColor"
-        focusable="false"
-        aria-hidden="true"
+        {...glyphRootAttributes(size, viewBox)}
         {...(own as SVGProps<SVGSVGElement>)}
         ref={sizeRef}
       >
@@ -122,5 +125,5 @@ export function createGlyph(declaration: GlyphDeclaration): GlyphComponent {
       </svg>
     );
   };
-  return Object.assign(Glyph, { displayName: name, [SLOT_KEY]: SLOT_TOKEN }) as unknown as GlyphComponent;
+  return asGlyphComponent(Glyph, name);
 }

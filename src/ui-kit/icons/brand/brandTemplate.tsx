@@ -1,7 +1,5 @@
 import type { CSSProperties, SVGProps } from 'react';
-import { SLOT_KEY } from '../../utils/slots.js';
-import { SLOT_TOKEN } from '../foundation.js';
-import { resolveGlyphSize, type GlyphComponent, type GlyphProps } from '../template.js';
+import { asGlyphComponent, glyphRootAttributes, resolveGlyphSize, type GlyphComponent, type GlyphProps } from '../template.js';
 
 /** One drawn part of a brand mark, always in a fixed colour of its own (or none at all). */
 export type BrandPart =
@@ -14,8 +12,6 @@ export interface BrandDeclaration {
   viewBox?: string;
   parts: readonly BrandPart[];
 }
-
-const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
 const warningOf = (name: string) =>
   `[@cardellum/icons] Brand icon ${name} is deprecated and will be removed in a future release. Import it from @cardellum/logos instead. Contact #ask-tsl for migration guidance.`;
@@ -47,24 +43,13 @@ export function createBrandGlyph({ name, viewBox = '0 0 24 24', parts }: BrandDe
       warned.add(name);
       console.warn(warningOf(name));
     }
-    const length = resolveGlyphSize(size);
     return (
-      <svg
-        width={length}
-        height={length}
-        viewBox={viewBox}
-        fill="none"
-        xmlns={SVG_NAMESPACE}
-        color="currentColor"
-        focusable="false"
-        aria-hidden="true"
-        {...(rest as SVGProps<SVGSVGElement>)}
-      >
+      <svg {...glyphRootAttributes(resolveGlyphSize(size), viewBox)} {...(rest as SVGProps<SVGSVGElement>)}>
         {parts.map(drawPart)}
       </svg>
     );
   };
-  return Object.assign(Brand, { displayName: name, [SLOT_KEY]: SLOT_TOKEN }) as unknown as GlyphComponent;
+  return asGlyphComponent(Brand, name);
 }
 
 /** A colour given twice: a hexadecimal fill, and the same channels in the display-p3 space as the style's fill. */
