@@ -1,5 +1,5 @@
 import { net } from '../../platform/index.js';
-import { gqlQueryToFetchClients } from '../../session/directory/queries.js';
+import { gqlQueryToFetchClients, profileSearchBody } from '../../session/directory/queries.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, isSuccessStatus, sendWithTimeout, type FetchLike } from '../../session/services/request.js';
 import { checkStatus, getEnv, isSignedIn } from './auth.js';
 import { configManager } from './configManager.js';
@@ -7,30 +7,11 @@ import { describeError, legacyLogger } from './log.js';
 
 export { gqlQueryToFetchClients };
 
-const PROFILE_SEARCH = `query profileSearch($filterBy: ProfileSearchInput!) {
-  profileSearch(filterBy: $filterBy) {
-    edges {
-      node {
-        accountId
-        displayName
-        account {
-          id
-          accountType
-          accountProfile {
-            preferences { internationalization { country region } }
-            businessInfo { displayName contactInfo { addresses { displayAddress { country } } } }
-          }
-          entitlementGrants { grantId featureSet status entitlementGrantType entitlementGrantProductOffering { flavor offeringId } }
-        }
-        roles { canonicalName description namespace state }
-      }
-    }
-  }
-}`;
+const GRANT_FIELDS = ['grantId', 'featureSet', 'status', 'entitlementGrantType'];
 
 /** The account search of the profiles an auth id has claimed (one request, no pages). */
 export function gqlQueryFetchAccounts(authId: string): string {
-  return JSON.stringify({ query: PROFILE_SEARCH, variables: { filterBy: { claimedBy: { eq: String(authId) } } } });
+  return profileSearchBody(authId, { grantFields: GRANT_FIELDS });
 }
 
 const SIGN_OUT_MUTATION = 'mutation ($input: Identity_SignOutInput!) { identitySignOut(input: $input) { void}}';

@@ -6,8 +6,20 @@ function envelope(query: string, variables: object): string {
   return JSON.stringify({ query, variables });
 }
 
-const PROFILE_SEARCH = `query profileSearch($filterBy: ProfileSearchInput!, $pagination: PaginationInput) {
-  profileSearch(filterBy: $filterBy, pagination: $pagination) {
+/** What a profile search asks for besides the fields every search reads. */
+export interface ProfileSearchOptions {
+  /** One page of this many profiles; without it the search declares no page variable. */
+  pageSize?: number;
+  /** Grant fields asked for before the grant's product offering. */
+  grantFields?: readonly string[];
+}
+
+function profileSearchQuery(paged: boolean, grantFields: readonly string[]): string {
+  const declared = paged ? '$filterBy: ProfileSearchInput!, $pagination: PaginationInput' : '$filterBy: ProfileSearchInput!';
+  const passed = paged ? 'filterBy: $filterBy, pagination: $pagination' : 'filterBy: $filterBy';
+  const grants = [...grantFields, 'entitlementGrantProductOffering { flavor offeringId }'].join(' ');
+  return `query profileSearch(${declared}) {
+  profileSearch(${passed}) {
     edges {
       node {
         accountId
@@ -19,23 +31,28 @@ const PROFILE_SEARCH = `query profileSearch($filterBy: ProfileSearchInput!, $pag
             preferences { internationalization { country region } }
             businessInfo { displayName contactInfo { addresses { displayAddress { country } } } }
           }
-          entitlementGrants { entitlementGrantProductOffering { flavor offeringId } }
+          entitlementGrants { ${grants} }
         }
         roles { canonicalName description namespace state }
       }
     }
   }
 }`;
+}
+
+/** The search of the profiles an auth id has claimed; the id is always sent as text. */
+export function profileSearchBody(authId: string, { pageSize, grantFields = [] }: ProfileSearchOptions): string {
+  const filterBy = { claimedBy: { eq: String(authId) } };
+  const query = profileSearchQuery(pageSize !== undefined, grantFields);
+  return envelope(query, pageSize === undefined ? { filterBy } : { filterBy, pagination: { first: pageSize, after: null } });
+}
 
 /** Only one page of profiles is asked for. */
 const PROFILE_PAGE_SIZE = 2000;
 
-/** The profile search of the profiles an auth id has claimed; the id is always sent as text. */
+/** The profile search of the profiles an auth id has claimed, one page of them. */
 export function gqlQueryFetchAccounts(authId: string): string {
-  return envelope(PROFILE_SEARCH, {
-    filterBy: { claimedBy: { eq: String(authId) } },
-    pagination: { first: PROFILE_PAGE_SIZE, after: null },
-  });
+  return profileSearchBody(authId, { pageSize: PROFILE_PAGE_SIZE });
 }
 
 const ACCOUNT_CLIENTS = `query Account($input: AccountInput!, $filterBy: ProfilesConnectionFilterInput!) {

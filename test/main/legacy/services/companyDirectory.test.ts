@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { directoryAccount, useCompanyPreset, ACCOUNTANT_PRACTICE, SEVERAL_COMPANIES } from '../../../../sim/services/directory.js';
+import { directoryAccount, useCompanyPreset, ACCOUNTANT_PRACTICE, PROFILE_SEARCH_PATH, SEVERAL_COMPANIES } from '../../../../sim/services/directory.js';
 import { identityAccount } from '../../../../sim/services/identity.js';
 import { fetchCompanyListID2 } from '../../../../src/main/legacy/services/companyDirectory.js';
 import { checkIsAccountant, checkIsClient, getCompanyList, getRegion, hydrateAndFetchCompanyList } from '../../../../src/main/legacy/services/companyManager.js';
@@ -34,6 +34,16 @@ describe('earlier company directory', () => {
       ['9130357000000104', 'AUS'],
     ]);
     assert.match(logs.text(), /filterLogs=\{"9130357000000106":"REALM_HAS_NO_VALID_ROLE","9130357000000105":"REALM_HAS_NO_VALID_REGION"\}/);
+  });
+
+  it('asks the account search for every claimed profile at once, with the grants\' own fields', async () => {
+    useCompanyPreset(world.sim, 'several');
+    await fetchCompanyListID2();
+    const [search] = world.sim.requests({ path: PROFILE_SEARCH_PATH });
+    const body = JSON.parse(String(search?.body)) as { query: string; variables: unknown };
+    assert.deepEqual(body.variables, { filterBy: { claimedBy: { eq: '9130357000000001' } } });
+    assert.match(body.query, /^query profileSearch\(\$filterBy: ProfileSearchInput!\) \{\s+profileSearch\(filterBy: \$filterBy\) \{/);
+    assert.match(body.query, /entitlementGrants \{ grantId featureSet status entitlementGrantType entitlementGrantProductOffering \{ flavor offeringId \} \}/);
   });
 
   it('adds an accountant firm\'s clients; a company both own and client stays once, as a client, in its place', async () => {
