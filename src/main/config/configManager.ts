@@ -1,7 +1,8 @@
-import { copyFileSync, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { cached_config_new, downloaded_config, prd } from '../legacy/constants/index.js';
 import { logger } from '../state/logger/index.js';
+import { keepConfigCopy, storeDownloadedConfig, type ConfigCopyPaths } from './configCopies.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
 import { remoteConfigBase } from './environments.js';
 import { platformDefaults, type ConfigManagerDeps } from './platformDefaults.js';
@@ -94,19 +95,11 @@ export class ConfigManager {
       logger.error({ message: `Config rejected: ${error.message}` });
       throw error;
     }
-    const cached = this._cachedConfigPath();
-    const unchanged = existsSync(cached) && JSON.stringify(check.config) === JSON.stringify(this.current);
-    if (!unchanged) {
-      if (path !== cached) {
-        mkdirSync(dirname(cached), { recursive: true });
-        copyFileSync(path, cached);
-      }
-      this.current = check.config;
-      this.onApplied(check.config);
+    keepConfigCopy(path, this.copyPaths(), check.config, this.current, (accepted) => {
+      this.current = accepted;
+      this.onApplied(accepted);
       logger.info({ message: 'Config saved and updated' });
-    }
-    const downloaded = this._downloadedConfigPath();
-    if (existsSync(downloaded)) unlinkSync(downloaded);
+    });
   }
 
   getRemoteConfigUrl(): string {
@@ -131,8 +124,7 @@ export class ConfigManager {
     }
     const downloaded = this._downloadedConfigPath();
     try {
-      mkdirSync(dirname(downloaded), { recursive: true });
-      writeFileSync(downloaded, body, 'utf8');
+      storeDownloadedConfig(downloaded, body);
     } catch (error) {
       logger.info({ message: `Unable to save config file: ${String(error)}` });
       return;
@@ -159,6 +151,10 @@ export class ConfigManager {
 
   _downloadedConfigPath(): string {
     return join(this.deps.userDataDir(), `${downloaded_config}_${this.env}`);
+  }
+
+  private copyPaths(): ConfigCopyPaths {
+    return { cached: this._cachedConfigPath(), downloaded: this._downloadedConfigPath() };
   }
 }
 

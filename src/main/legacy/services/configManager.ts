@@ -1,6 +1,7 @@
-import { copyFileSync, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import PQueue from 'p-queue';
+import { keepConfigCopy, storeDownloadedConfig, type ConfigCopyPaths } from '../../config/configCopies.js';
 import { decryptConfigFileAsync } from '../../config/EncryptionUtils.js';
 import { fetchTextWithin, type HttpFetch } from '../../config/http.js';
 import type { LegacyConfiguration, LegacyEnvUrls } from '../../config/legacyConfiguration.js';
@@ -105,18 +106,12 @@ export class LegacyConfigManager {
   }
 
   saveConfig(path: string, config: Partial<LegacyConfiguration>): void {
-    const cached = this._cachedConfigPath();
-    const unchanged = existsSync(cached) && JSON.stringify(config) === JSON.stringify(this.current);
-    if (!unchanged) {
-      mkdirSync(dirname(cached), { recursive: true });
-      if (path !== cached) copyFileSync(path, cached);
+    keepConfigCopy(path, this.copyPaths(), config, this.current, (accepted) => {
       const first = isEmptyObject(this.current);
-      this.current = config;
+      this.current = accepted;
       legacyEvents.emit(first ? 'config-ready' : 'config-updated');
       this.maintainTimer();
-    }
-    const downloaded = this._downloadedConfigPath();
-    if (existsSync(downloaded)) unlinkSync(downloaded);
+    });
   }
 
   /** The remote environment's entry of `envURLs`; fails when the configuration has none. */
@@ -150,8 +145,7 @@ export class LegacyConfigManager {
     legacyLogger.info(`get config api response status code: ${answer.status}`);
     const downloaded = this._downloadedConfigPath();
     try {
-      mkdirSync(dirname(downloaded), { recursive: true });
-      writeFileSync(downloaded, answer.text, 'utf8');
+      storeDownloadedConfig(downloaded, answer.text);
     } catch (error) {
       legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`);
       return;
@@ -221,6 +215,10 @@ export class LegacyConfigManager {
 
   _downloadedConfigPath(): string {
     return join(this.deps.userDataDir(), downloaded_config);
+  }
+
+  private copyPaths(): ConfigCopyPaths {
+    return { cached: this._cachedConfigPath(), downloaded: this._downloadedConfigPath() };
   }
 }
 
