@@ -20,12 +20,15 @@ const outlines = {
   YukonTerritories: [[-141, 69.6], [-139, 69.5], [-136.5, 68.9], [-136, 67.5], [-134, 66.4], [-133, 65.3], [-132.5, 64.5], [-130, 64], [-129.5, 62.8], [-128.5, 62.2], [-126.5, 61.1], [-124, 60], [-141, 60]],
 };
 
+/** A projected outline as a filled silhouette whose longer side spans 20 units. */
+export const silhouette = (points) => fitCentred(polygon(points), 20);
+
 export function state(name) {
   const points = outlines[name];
   if (!points) throw new Error(`no outline for ${name}`);
   const meanLat = points.reduce((sum, [, lat]) => sum + lat, 0) / points.length;
   const k = Math.cos((meanLat * Math.PI) / 180);
-  return fitCentred(polygon(points.map(([lon, lat]) => [lon * k, -lat])), 20);
+  return silhouette(points.map(([lon, lat]) => [lon * k, -lat]));
 }
 
 export const stateNames = Object.keys(outlines);
