@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { ScriptedAnswer, Simulator } from '../index.js';
+import { scriptAnswer, type PageScript } from './pageScripts.js';
 import { STATIC_HOST } from './prefetch.js';
 
 /** The window pages the configuration names (master window, its view, company window, popup frame). */
@@ -16,7 +15,7 @@ type PageKind = 'app' | 'master' | 'window' | 'popup';
  * view draws the strip of company windows, a company window's view draws its tab strip and lays
  * out its tabs' pages. The popup frame is a plain page that names itself.
  */
-const SCRIPTED: Readonly<Record<Exclude<PageKind, 'popup'>, string>> = { app: 'appPage', master: 'masterPage', window: 'windowPage' };
+const SCRIPTED: Readonly<Record<Exclude<PageKind, 'popup'>, PageScript>> = { app: 'appPage', master: 'masterPage', window: 'windowPage' };
 
 const STYLES: Readonly<Record<PageKind, string>> = {
   app: 'body { background: #e9ebf0; }',
@@ -48,23 +47,6 @@ const STYLES: Readonly<Record<PageKind, string>> = {
     .shortcuts dd { margin: 0; }`,
 };
 
-let scripts: Promise<ReadonlyMap<string, string>> | undefined;
-
-/** The pages' scripts, bundled once per process from their sources. */
-function pageScripts(): Promise<ReadonlyMap<string, string>> {
-  scripts ??= build({
-    entryPoints: Object.fromEntries(Object.values(SCRIPTED).map((name) => [name, fileURLToPath(new URL(`../pages/${name}.ts`, import.meta.url))])),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    outdir: 'out',
-    write: false,
-    logLevel: 'silent',
-  }).then((result) => new Map(result.outputFiles.map((file) => [file.path.replace(/^.*[\\/]/, '').replace(/\.js$/, ''), file.text])));
-  return scripts;
-}
-
 function pageOf(kind: PageKind): ScriptedAnswer {
   const script = kind === 'popup' ? '' : '<script src="page.js" defer></script>';
   return {
@@ -73,11 +55,7 @@ function pageOf(kind: PageKind): ScriptedAnswer {
   };
 }
 
-async function scriptOf(kind: Exclude<PageKind, 'popup'>): Promise<ScriptedAnswer> {
-  return { headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: (await pageScripts()).get(SCRIPTED[kind]) ?? '' };
-}
-
 export function install(sim: Simulator): void {
   sim.route('GET', STATIC_HOST, DESKTOP_PAGES_PATH, (req) => pageOf((DESKTOP_PAGES_PATH.exec(req.path)?.[1] ?? 'popup') as PageKind));
-  sim.route('GET', STATIC_HOST, PAGE_SCRIPT_PATH, (req) => scriptOf((PAGE_SCRIPT_PATH.exec(req.path)?.[1] ?? 'window') as Exclude<PageKind, 'popup'>));
+  sim.route('GET', STATIC_HOST, PAGE_SCRIPT_PATH, (req) => scriptAnswer(SCRIPTED[(PAGE_SCRIPT_PATH.exec(req.path)?.[1] ?? 'window') as Exclude<PageKind, 'popup'>]));
 }

@@ -1,6 +1,7 @@
 // The earlier generation's menu, split view and shortcuts in a running process: a menu item of
 // a page the company's region does not offer, a menu navigation, split view opened and closed
-// from the main-window page, and a shortcut added through the add-shortcut page.
+// from the main-window page and left through its confirmation, and a shortcut added through the
+// add-shortcut page.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -59,10 +60,21 @@ describe('the earlier generation\'s menu, split view and shortcuts, end to end',
     });
     await run.request({ command: 'pageSend', urlPrefix: resizer, channel: 'splitview-resizer', payload: { event: 'mousemove', movementX: 40 } });
     await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'split-view' });
-    await run.until('the close confirmation', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/closemodal')));
+    const confirmation = await run.until('the close confirmation', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/closemodal'))?.url);
+    // The confirmation opens on its close button: Enter leaves split view. Without page scripts the page's answer is sent for it.
+    if (process.env.VX_E2E_PAGES === 'chromium') {
+      await run.until('the confirmation\'s buttons', (facts) => (pages(facts).find((page) => page.url === confirmation)?.text.includes('Close split screen') ? true : undefined));
+      await run.request({ command: 'key', urlPrefix: confirmation, key: 'Enter' });
+    } else {
+      await run.request({ command: 'pageSend', urlPrefix: confirmation, channel: 'exit-split-view' });
+    }
+    await run.until('one page in the tab again', (facts) => {
+      const urls = pages(facts).map((page) => page.url);
+      return urls.some((url) => url.includes('/utils/splitViewResizer') || url.includes('/vxo-native-ui/closemodal') || url.startsWith(`${PRODUCT}splitviewhome`)) ? undefined : true;
+    });
 
     await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'custom-bookmark-window' });
-    const addPage = await run.until('the add-shortcut page', (facts) => pages(facts).find((page) => page.url.includes('/utils/bookmarkModalWindow'))?.url);
+    const addPage = await run.until('the add-shortcut page', (facts) => pages(facts).find((page) => page.url.includes('/add_bookmark_window/'))?.url);
     await run.request({ command: 'pageSend', urlPrefix: addPage, channel: 'update-bookmark', payload: { bookmarkId: 'My invoices', action: 'add' } });
     const file = join(dataDir, 'userData', 'BookmarkShortcut.json');
     const stored = (): Record<string, Array<{ label: string; path: string }>> => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {});

@@ -47,7 +47,10 @@ describe('add-shortcut window', () => {
     await page.click('button:has-text("Save")');
     await page.fill('#shortcut-name', '   ');
     await page.click('button:has-text("Save")');
-    assert.deepEqual(await channels(bridge), ['load-page-name', 'get-language-preferences', ['update-bookmark', { bookmarkId: 'My invoices', action: 'add' }]]);
+    // Enter in the field saves as the button does.
+    await page.fill('#shortcut-name', 'Sales');
+    await page.press('#shortcut-name', 'Enter');
+    assert.deepEqual(await channels(bridge), ['load-page-name', 'get-language-preferences', ['update-bookmark', { bookmarkId: 'My invoices', action: 'add' }], ['update-bookmark', { bookmarkId: 'Sales', action: 'add' }]]);
     await page.close();
   });
 
@@ -60,6 +63,10 @@ describe('add-shortcut window', () => {
     await bridge.deliver('bookmark-validation-status', false);
     await page.waitForSelector('[role="alert"]:has-text("This shortcut is already in the custom shortcuts.")');
     assert.equal(await page.isDisabled('button:has-text("Save")'), true);
+    // Enter sends nothing while the error stands.
+    const before = (await channels(bridge)).length;
+    await page.evaluate(() => document.getElementById('shortcut-name')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+    assert.equal((await channels(bridge)).length, before);
     await page.focus('#shortcut-name');
     await page.waitForSelector('[role="alert"]', { state: 'detached' });
     assert.equal(await page.isDisabled('button:has-text("Save")'), false);

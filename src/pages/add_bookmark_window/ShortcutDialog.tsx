@@ -61,6 +61,7 @@ export function ShortcutDialog() {
             value={shortcutName}
             onChange={(event) => setShortcutName(event.target.value)}
             onFocus={() => setError(false)}
+            onKeyDown={(event) => event.key === 'Enter' && !error && save()}
           />
         </div>
         {error ? (

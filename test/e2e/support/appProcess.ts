@@ -7,7 +7,7 @@ import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { saveScreenshots } from '../../../scripts/localPages.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
 import { argvOf, usePages } from './pageActions.js';
-import type { AppFacts, AppRequest, AppResponse, NativePage } from './protocol.js';
+import type { AppFacts, AppRequest, AppResponse, NativePage, PageTarget } from './protocol.js';
 
 const dataDir = process.env.VX_E2E_DATA_DIR ?? '';
 const simulator = JSON.parse(process.env.VX_E2E_SIMULATOR ?? '{}') as { port: number; ca: string; suffix: string };
@@ -80,6 +80,8 @@ function pagesAt(prefix: string): WebContents[] {
 
 const pageAt = (prefix: string): WebContents => pagesAt(prefix)[0] as WebContents;
 
+const targetOf = (target: PageTarget): WebContents => (target.recordId !== undefined ? frontPageOf(target.recordId) : pageAt(target.urlPrefix));
+
 /** What the hosted login page's form does: post the credentials, then follow where the answer leads. */
 async function signIn(contents: WebContents, username: string, password: string, realmId?: string): Promise<void> {
   const action = await attributeIn(contents, '#sign-in-form', 'action');
@@ -143,13 +145,15 @@ async function answer(request: AppRequest): Promise<unknown> {
     case 'clickMenuItem':
       return clickMenuItem(request.itemId);
     case 'click':
-      return pages.click(frontPageOf(request.recordId), request.selector, request.button ?? 'left');
+      return pages.click(targetOf(request), request.selector, request.button ?? 'left');
     case 'press':
-      return pages.press(frontPageOf(request.recordId), request.selector, request.key);
+      return pages.press(targetOf(request), request.selector, request.key);
+    case 'key':
+      return pages.key(targetOf(request), request.key);
     case 'fill':
-      return pages.fill(frontPageOf(request.recordId), request.selector, request.text);
+      return pages.fill(targetOf(request), request.selector, request.text);
     case 'read':
-      return pages.read(frontPageOf(request.recordId), request.selector);
+      return pages.read(targetOf(request), request.selector);
     case 'screenshots':
       return saveScreenshots(dataDir);
     case 'resize': {

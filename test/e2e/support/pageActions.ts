@@ -18,6 +18,8 @@ export interface PageActions {
   click(contents: WebContents, selector: string, button: 'left' | 'right'): Promise<void>;
   /** The user focuses the element and presses a key ("Enter", "Escape"). */
   press(contents: WebContents, selector: string, key: string): Promise<void>;
+  /** The user presses a key where the page's focus stands ("Tab", "Shift+Tab", "Enter"). */
+  key(contents: WebContents, key: string): Promise<void>;
   /** The user types a text into a field. */
   fill(contents: WebContents, selector: string, text: string): Promise<void>;
   /** Whether the first element the selector finds is shown, and its text ("" for none). */
@@ -49,6 +51,7 @@ const scripted: PageActions = {
   },
   click: noScripts,
   press: noScripts,
+  key: noScripts,
   fill: noScripts,
   read: noScripts,
   close: async () => undefined,
@@ -97,6 +100,9 @@ function chromiumActions(driver: ChromiumPageDriver): PageActions {
     },
     async press(contents, selector, key) {
       await (await driver.page(contents.id)).press(selector, key, { timeout: 10_000 });
+    },
+    async key(contents, key) {
+      await (await driver.page(contents.id)).keyboard.press(key);
     },
     async fill(contents, selector, text) {
       await (await driver.page(contents.id)).fill(selector, text, { timeout: 10_000 });

@@ -23,6 +23,9 @@ export interface AppFacts {
   openMenus: string[][];
 }
 
+/** The page acted on: the front-most one started for a record, or the first one at an address. */
+export type PageTarget = { recordId: string; urlPrefix?: never } | { urlPrefix: string; recordId?: never };
+
 export type AppRequest = { id: number } & (
   | { command: 'facts' }
   | { command: 'signIn'; windowId: string; username: string; password: string; realmId?: string }
@@ -33,10 +36,11 @@ export type AppRequest = { id: number } & (
   | { command: 'chooseCompanyAt'; urlPrefix: string; realmId: string }
   | { command: 'pageSend'; urlPrefix: string; channel: string; payload?: unknown }
   | { command: 'goOnAt'; urlPrefix: string }
-  | { command: 'click'; recordId: string; selector: string; button?: 'left' | 'right' }
-  | { command: 'press'; recordId: string; selector: string; key: string }
-  | { command: 'fill'; recordId: string; selector: string; text: string }
-  | { command: 'read'; recordId: string; selector: string }
+  | ({ command: 'click'; selector: string; button?: 'left' | 'right' } & PageTarget)
+  | ({ command: 'press'; selector: string; key: string } & PageTarget)
+  | ({ command: 'key'; key: string } & PageTarget)
+  | ({ command: 'fill'; selector: string; text: string } & PageTarget)
+  | ({ command: 'read'; selector: string } & PageTarget)
   | { command: 'screenshots' }
   | { command: 'resize'; windowId: string; width: number; height: number }
   | { command: 'quit' }

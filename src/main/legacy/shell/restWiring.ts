@@ -23,7 +23,7 @@ import { tabManager } from './tabs/tabManager.js';
 import type { TabRecord } from './tabs/tabTypes.js';
 import { createBrowserView, destroyBrowserView } from './windows/browserViewFactory.js';
 import { localPage } from './windows/localPages.js';
-import { contentSize, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
+import { bringTooltipViewToTop, contentSize, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
 import { getUpdateURL } from './utilities/index.js';
 
@@ -105,8 +105,7 @@ function splitPort(): SplitShellPort {
     raise: (window, view) => {
       const target = asWindow(window);
       target.contentView.addChildView(view as ShellView);
-      const tooltip = viewsOf(target).find((entry) => (entry.type ?? '').includes('splitViewTooltip'));
-      if (tooltip) target.contentView.addChildView(tooltip);
+      bringTooltipViewToTop(target);
     },
     localPage,
     minimiseAllViewsInTheBackground: (window) => {

@@ -13,6 +13,7 @@ import { beforeQuit, markUserDataReset } from '../../../../src/main/legacy/shell
 import { handleSecondInstance } from '../../../../src/main/legacy/shell/startup/legacyMain.js';
 import { boundLastCompany } from '../../../../src/main/legacy/shell/startup/companyLoading.js';
 import { startupWindows } from '../../../../src/main/legacy/shell/startup/startupWindows.js';
+import { setupTabHandlers } from '../../../../src/main/legacy/shell/tabs/tabHandlers.js';
 import { tabManager } from '../../../../src/main/legacy/shell/tabs/tabManager.js';
 import { createBrowserView, setNewWindowRoute } from '../../../../src/main/legacy/shell/windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from '../../../../src/main/legacy/shell/windows/types.js';
@@ -106,6 +107,23 @@ describe('earlier shell', { timeout: 20_000 }, () => {
         tabManager.handleZoom(direction);
         assert.equal(view.webContents.getZoomFactor(), to, `${from} ${direction}`);
         assert.equal(preferences(world).lastActiveZoomFactor, to, `${from} ${direction}: stored`);
+      }
+    });
+  });
+
+  describe('the split-view tooltip', () => {
+    it('stays above the first tab\'s page, which comes to the front once it is ready', async () => {
+      // The tab's page handlers, as the shell's start wires them.
+      tabManager.setHooks({ setupTabHandlers: (view, target, tabId) => setupTabHandlers(tabManager, view, target, tabId), cacheTabPreview: () => undefined });
+      try {
+        const window = await mainWindow();
+        tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
+        // The main-window page asks for the tooltip as soon as the window has a tab.
+        createBrowserView({ typeId: 'splitViewTooltip', window, url: 'https://native-ui.vellumix.test/vxo-native-ui/tooltip?tooltipKey=splitViewTooltip' });
+        await host.flush();
+        assert.equal(typesIn(window).at(-1), 'splitViewTooltip');
+      } finally {
+        tabManager.setHooks({ setupTabHandlers: () => undefined, cacheTabPreview: () => undefined });
       }
     });
   });

@@ -142,6 +142,11 @@ describe('earlier split view', () => {
       ['exit-split-view', 'splitview_close_modal_window', true],
       ['exit-split-view', 'addTab', false],
       ['open-split-view-home-topnav', '12-3-svTopNav-1', true],
+      ['split-view', '4-7-svTopNav-1', true],
+      ['split-view', '4-7-split-view-1', false],
+      ['on-child-view-click', '4-7-svTopNav-1', true],
+      ['on-child-view-click', '4-7-split-view-1', true],
+      ['on-child-view-click', '4-7-resizer-1', false],
       ['split-view-bookmark-selected', 'splitview_bookmark_custom_shortcut', true],
       ['split-view-bookmark-selected', '4-7-split-view-1', false],
     ];

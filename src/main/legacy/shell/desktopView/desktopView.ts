@@ -194,7 +194,7 @@ export function desktopViewChannels(port: DesktopViewPort, localPage: (name: str
           return;
         }
         legacyLogger.info(`trigger=customBookmarkShortcut action=openCustomBookmarkWindow,Region=${port.region() ?? ''}`);
-        port.createBrowserViewOver(window, { type: 'add_custom_bookmark', url: localPage('utils/bookmarkModalWindow'), autoResize: true });
+        port.createBrowserViewOver(window, { type: 'add_custom_bookmark', url: localPage('add_bookmark_window/index'), autoResize: true });
       }),
     },
     {

@@ -24,7 +24,6 @@ export interface SplitChannelsPort extends SplitShellPort {
   refreshLeftNavHighlight(window: LegacyWindow): void;
 }
 
-const MAIN: SenderRule = { main: true };
 const TOP_BAR: SenderRule = { main: true, views: ['*-svTopNav-*'] };
 const RESIZER: SenderRule = { views: ['*-resizer-*'] };
 const SECOND_VIEW: SenderRule = { views: ['*-split-view-*'] };
@@ -44,7 +43,8 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
     work();
   };
   return [
-    { channel: 'split-view', rule: MAIN, handle: logged('trigger=split_view_launch action=split-view launched', withFront((window) => launchSplitView(port, window))) },
+    // The top bar's close button asks for the same confirmation as the main window's split button.
+    { channel: 'split-view', rule: TOP_BAR, handle: logged('trigger=split_view_launch action=split-view launched', withFront((window) => launchSplitView(port, window))) },
     { channel: 'open-split-view-home-topnav', rule: TOP_BAR, handle: logged('trigger=open-split-view-home-topnav  action=open-split-view-home-topnav called', () => openSplitViewHome(port)) },
     { channel: 'open-split-view-tour-topnav', rule: TOP_BAR, handle: logged('trigger=open-split-view-tour-topnav action=open-split-view-tour-topnav called', withFront((window) => showSplitViewTour(port, window))) },
     { channel: 'exit-tour', rule: TOUR, handle: logged('trigger=exit-split-view-tour action=exit-split-view-tour called', withFront((window) => closeSplitViewTourModal(port, window))) },
@@ -66,7 +66,8 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
     },
     {
       channel: 'on-child-view-click',
-      rule: { tab: true, views: ['*-split-view-*'] },
+      // A click in either half, its top bar included, makes that half the active one.
+      rule: { tab: true, views: ['*-split-view-*', '*-svTopNav-*'] },
       handle: withFront((window) => {
         const tab = port.getActiveTab();
         const active = port.getActiveTabView();

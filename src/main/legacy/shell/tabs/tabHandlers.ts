@@ -10,7 +10,7 @@ import { getVXOShellContext, isPrefetchRequired, prefetchStaticResources } from 
 import { getLocalizedText } from '../../../localisation/index.js';
 import type { EngineEvent, FoundInPageResult, RenderProcessGoneDetails } from '../../../platform/index.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
-import { viewsOf, type ShellView, type ShellWindow } from '../windows/types.js';
+import { bringTooltipViewToTop, viewsOf, type ShellView, type ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { savePinnedTabsToFile } from './pinnedTabs.js';
 import type { TabManager } from './tabManager.js';
@@ -84,6 +84,8 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
       firstDomReady = false;
       if (!hasErrorWindow(window) && tabs.getActiveTabId() === tabId && !window.isDestroyed()) window.contentView.addChildView(view);
       for (const update of viewsOf(window).filter((entry) => entry.type?.startsWith('updates-'))) window.contentView.addChildView(update);
+      // The split-view tooltip is asked for as the first tab opens; its page must not cover it.
+      bringTooltipViewToTop(window);
       setImmediate(() => void prefetch(view, tabs.getTab(tabId)?.tabRealmId).catch(() => undefined));
     }
     if (window.isLeftNavToggled) {

@@ -23,6 +23,12 @@ export function viewsOfType(window: ShellWindow, type: string): ShellView[] {
   return viewsOf(window).filter((view) => view.type === type);
 }
 
+/** Raises the split-view tooltip, when the window shows one, above a view just raised over it. */
+export function bringTooltipViewToTop(window: ShellWindow): void {
+  const tooltip = viewsOf(window).find((entry) => (entry.type ?? '').includes('splitViewTooltip'));
+  if (tooltip) window.contentView.addChildView(tooltip);
+}
+
 /** The content size of a window, [width, height]. */
 export function contentSize(window: ShellWindow | undefined): { width: number; height: number } {
   if (!window || window.isDestroyed()) return { width: 1200, height: 800 };

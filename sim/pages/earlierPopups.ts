@@ -1,0 +1,121 @@
+// The small pages the maker hosts over an earlier-generation window, as the simulator stands in
+// for them: the confirmation before split view closes, the feature tooltips, and the choice of
+// the pages the split view's home lists. Each asks for the company's language first and then
+// talks to the main process through the earlier page bridge only.
+import { earlierApi } from '../../src/pages/shared/pageGlobals.js';
+import { el } from './windowPageKit.js';
+
+const api = earlierApi();
+const page = document.body.dataset.hostedPage ?? '';
+
+const WORDS = {
+  en: {
+    closeTitle: 'Close split screen?',
+    closeText: 'The page on the right closes; the page on the left stays open in this tab.',
+    cancel: 'Cancel',
+    closeSplit: 'Close split screen',
+    dismiss: 'Close',
+    gotIt: 'Got it',
+    splitViewTooltip: ['New: split screen', 'Open two pages of your company side by side in one tab. Select the split screen button to try it.'],
+    modernTabViewTooltip: ['Your tabs, your way', 'Open the tab list to see every open tab and move between them quickly.'],
+    pickTitle: 'Customise your split screen pages',
+    pickText: 'Choose the pages the split screen home lists.',
+    save: 'Save',
+  },
+  fr: {
+    closeTitle: 'Fermer l’écran partagé ?',
+    closeText: 'La page de droite se ferme ; la page de gauche reste ouverte dans cet onglet.',
+    cancel: 'Annuler',
+    closeSplit: 'Fermer l’écran partagé',
+    dismiss: 'Fermer',
+    gotIt: 'Compris',
+    splitViewTooltip: ['Nouveau : l’écran partagé', 'Ouvrez deux pages de votre entreprise côte à côte dans un onglet. Sélectionnez le bouton d’écran partagé pour l’essayer.'],
+    modernTabViewTooltip: ['Vos onglets, à votre façon', 'Ouvrez la liste des onglets pour voir chaque onglet ouvert et passer rapidement de l’un à l’autre.'],
+    pickTitle: 'Personnaliser les pages de l’écran partagé',
+    pickText: 'Choisissez les pages que l’accueil de l’écran partagé affiche.',
+    save: 'Enregistrer',
+  },
+} as const;
+type Words = (typeof WORDS)[keyof typeof WORDS];
+
+/** A dialog's buttons: Escape answers like the first one, Tab stays within the dialog. */
+function dialog(label: string, body: HTMLElement[], buttons: HTMLButtonElement[]): HTMLElement {
+  const box = el('div', { class: 'dialog', role: 'dialog', 'aria-modal': 'true', 'aria-label': label }, ...body, el('div', { class: 'actions' }, ...buttons));
+  box.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') buttons[0]?.click();
+    if (event.key !== 'Tab') return;
+    const focusable = [...box.querySelectorAll<HTMLElement>('button, input')];
+    const [first, last] = [focusable[0], focusable.at(-1)];
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last?.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first?.focus();
+    }
+  });
+  return box;
+}
+
+function button(text: string, kind: 'primary' | 'secondary', onClick: () => void): HTMLButtonElement {
+  return el('button', { type: 'button', class: kind, onclick: onClick }, text) as HTMLButtonElement;
+}
+
+function closeConfirmation(words: Words): void {
+  const confirm = button(words.closeSplit, 'primary', () => api.send('exit-split-view'));
+  const box = dialog(words.closeTitle, [el('h1', {}, words.closeTitle), el('p', {}, words.closeText)], [button(words.cancel, 'secondary', () => api.send('cancel-split-view-close-modal')), confirm]);
+  document.body.append(el('div', { class: 'backdrop' }, box));
+  confirm.focus();
+}
+
+function tooltip(words: Words): void {
+  const key = new URLSearchParams(location.search).get('tooltipKey') ?? '';
+  const texts = key === 'splitViewTooltip' || key === 'modernTabViewTooltip' ? words[key] : undefined;
+  if (!texts) return;
+  const done = (): void => api.send('close-tooltip', key);
+  const close = el('button', { type: 'button', class: 'tip-close', 'aria-label': words.dismiss, onclick: done }, '×');
+  const tip = el('div', { class: 'tip', role: 'dialog', 'aria-label': texts[0] }, el('div', { class: 'tip-head' }, el('h1', {}, texts[0]), close), el('p', {}, texts[1]), el('div', { class: 'actions' }, button(words.gotIt, 'primary', done)));
+  tip.addEventListener('keydown', (event) => event.key === 'Escape' && done());
+  document.body.append(tip);
+}
+
+interface Choice {
+  id: string;
+  label: string;
+  selected: boolean;
+}
+
+function choices(data: unknown): Choice[] {
+  const list = typeof data === 'object' && data !== null ? (data as { bookmarkList?: unknown }).bookmarkList : undefined;
+  return Array.isArray(list) ? list.filter((item): item is Choice => typeof item?.id === 'string' && typeof item.label === 'string').map(({ id, label, selected }) => ({ id, label, selected: selected === true })) : [];
+}
+
+function pagePicker(words: Words): void {
+  const close = (): void => api.send('destroy-browserview-by-type', 'splitview_bookmark_custom_shortcut');
+  api.receive('display-bookmark-list-for-split-view', (data) => {
+    const list = choices(data);
+    const boxes = list.map((choice) => el('input', { type: 'checkbox', id: `choice-${choice.id}`, checked: choice.selected }) as HTMLInputElement);
+    const save = button(words.save, 'primary', () => {
+      api.send('split-view-bookmark-selected', { bookmarkList: list.map((choice, index) => ({ ...choice, selected: boxes[index]?.checked === true })) });
+      close();
+    });
+    const rows = list.map((choice, index) => el('li', {}, boxes[index] ?? '', el('label', { for: `choice-${choice.id}` }, choice.label)));
+    const box = dialog(words.pickTitle, [el('h1', {}, words.pickTitle), el('p', {}, words.pickText), el('ul', { class: 'choices' }, ...rows)], [button(words.cancel, 'secondary', close), save]);
+    document.body.replaceChildren(el('div', { class: 'backdrop' }, box));
+    boxes[0]?.focus();
+  });
+  api.send('get-new-bookmark-list-for-split-view');
+}
+
+const PAGES: Readonly<Record<string, (words: Words) => void>> = {
+  '/vxo-native-ui/closemodal': closeConfirmation,
+  '/vxo-native-ui/tooltip': tooltip,
+  '/vxo-native-ui/splitviewBookmark': pagePicker,
+};
+
+api.once('get-language-preferences', (label) => {
+  const words = label === 'Français' ? WORDS.fr : WORDS.en;
+  document.documentElement.lang = label === 'Français' ? 'fr' : 'en';
+  PAGES[page]?.(words);
+});
+api.send('get-language-preferences');
