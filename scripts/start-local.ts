@@ -9,6 +9,7 @@ import { startSimulator } from '../sim/index.js';
 import { installServices } from '../sim/services/index.js';
 import { publishRemoteConfig } from '../sim/services/remote-config.js';
 import { publishRelease, updatePublicKey } from '../sim/services/updates.js';
+import { valid as semverValid } from 'semver';
 import { readSetting } from '../src/main/config/settings.js';
 import { cached_config, cached_config_new } from '../src/main/legacy/constants/index.js';
 import { getBetaVersionStore } from '../src/main/common/betaVersionStore.js';
@@ -73,8 +74,15 @@ useSimulatedAccount(sim, account);
 host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 // Update packages of the local update service are signed with its own key.
 host.updates.trust(updatePublicKey(sim));
-// The feeds offer the running version, so the start-up check finds the application up to date.
-for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version: app.getVersion() });
+// The feeds offer the running version, so the start-up check finds the application up to date,
+// unless the setting names another release to offer ("2.0.0", or "2.0.0 critical").
+const offered = readSetting({ env: 'VELLUMIX_SIM_RELEASE', key: 'simRelease', defaultValue: app.getVersion(), secret: false }) ?? app.getVersion();
+const [version = '', flag, ...extra] = offered.trim().split(/\s+/);
+if (!semverValid(version) || (flag !== undefined && flag !== 'critical') || extra.length > 0) {
+  console.error(`VELLUMIX_SIM_RELEASE must be a version, optionally followed by "critical"; got "${offered}".`);
+  process.exit(1);
+}
+for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version, critical: flag === 'critical' });
 // The remote configuration service publishes the installed copy, as the real one does for a
 // release: the earlier generation's own copy when that generation is chosen.
 const earlier = getBetaVersionStore(userData).get('betaVersionEnabled') === false;
@@ -90,6 +98,7 @@ console.log(`  log file:         ${logFilePath()}`);
 console.log(`  settings file:    ${settingsFile}`);
 console.log(`  simulator:        *.${sim.hostSuffix} -> 127.0.0.1:${sim.port}`);
 console.log(`  account:          ${account} (VELLUMIX_SIM_ACCOUNT: ${SIMULATED_ACCOUNTS.join(', ')})`);
+console.log(`  release offered:  ${offered} (VELLUMIX_SIM_RELEASE, e.g. "2.0.0 critical")`);
 console.log(`  pages:            ${pages.kind}${pages.visible ? ', shown' : ''} (VELLUMIX_PAGES: chromium, scripted; VELLUMIX_SHOW_PAGES=1 shows them)`);
 console.log('  screenshots:      npm run screenshot');
 console.log('Press Ctrl-C to quit.');

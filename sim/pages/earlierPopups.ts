@@ -2,6 +2,7 @@
 // for them: the confirmation before split view closes, the feature tooltips, and the choice of
 // the pages the split view's home lists. Each asks for the company's language first and then
 // talks to the main process through the earlier page bridge only.
+import { getLocalizedText } from '../../src/main/localisation/lookup.js';
 import { earlierApi } from '../../src/pages/shared/pageGlobals.js';
 import { el } from './windowPageKit.js';
 
@@ -90,7 +91,7 @@ function choices(data: unknown): Choice[] {
   return Array.isArray(list) ? list.filter((item): item is Choice => typeof item?.id === 'string' && typeof item.label === 'string').map(({ id, label, selected }) => ({ id, label, selected: selected === true })) : [];
 }
 
-function pagePicker(words: Words): void {
+function pagePicker(words: Words, label: string): void {
   const close = (): void => api.send('destroy-browserview-by-type', 'splitview_bookmark_custom_shortcut');
   api.receive('display-bookmark-list-for-split-view', (data) => {
     const list = choices(data);
@@ -99,7 +100,7 @@ function pagePicker(words: Words): void {
       api.send('split-view-bookmark-selected', { bookmarkList: list.map((choice, index) => ({ ...choice, selected: boxes[index]?.checked === true })) });
       close();
     });
-    const rows = list.map((choice, index) => el('li', {}, boxes[index] ?? '', el('label', { for: `choice-${choice.id}` }, choice.label)));
+    const rows = list.map((choice, index) => el('li', {}, boxes[index] ?? '', el('label', { for: `choice-${choice.id}` }, getLocalizedText(choice.id, label, choice.label))));
     const box = dialog(words.pickTitle, [el('h1', {}, words.pickTitle), el('p', {}, words.pickText), el('ul', { class: 'choices' }, ...rows)], [button(words.cancel, 'secondary', close), save]);
     document.body.replaceChildren(el('div', { class: 'backdrop' }, box));
     boxes[0]?.focus();
@@ -107,15 +108,15 @@ function pagePicker(words: Words): void {
   api.send('get-new-bookmark-list-for-split-view');
 }
 
-const PAGES: Readonly<Record<string, (words: Words) => void>> = {
+const PAGES: Readonly<Record<string, (words: Words, label: string) => void>> = {
   '/vxo-native-ui/closemodal': closeConfirmation,
   '/vxo-native-ui/tooltip': tooltip,
   '/vxo-native-ui/splitviewBookmark': pagePicker,
 };
 
 api.once('get-language-preferences', (label) => {
-  const words = label === 'Français' ? WORDS.fr : WORDS.en;
-  document.documentElement.lang = label === 'Français' ? 'fr' : 'en';
-  PAGES[page]?.(words);
+  const french = label === 'Français';
+  document.documentElement.lang = french ? 'fr' : 'en';
+  PAGES[page]?.(french ? WORDS.fr : WORDS.en, typeof label === 'string' ? label : 'English');
 });
 api.send('get-language-preferences');

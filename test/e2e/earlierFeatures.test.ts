@@ -59,6 +59,20 @@ describe('the earlier generation\'s menu, split view and shortcuts, end to end',
       return found && urls.some((url) => url.includes('/utils/splitViewTopNav')) && urls.some((url) => url.startsWith(`${PRODUCT}splitviewhome`)) ? found : undefined;
     });
     await run.request({ command: 'pageSend', urlPrefix: resizer, channel: 'splitview-resizer', payload: { event: 'mousemove', movementX: 40 } });
+    if (process.env.VX_E2E_PAGES === 'chromium') {
+      // The split-view tooltip of the first start goes with its button.
+      const tooltip = await run.until('the split-view tooltip', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/tooltip?tooltipKey=splitViewTooltip') && page.text.includes('split screen'))?.url);
+      await run.request({ command: 'press', urlPrefix: tooltip, selector: 'button.primary', key: 'Enter' });
+      await run.until('no tooltip', (facts) => (pages(facts).some((page) => page.url.includes('/vxo-native-ui/tooltip')) ? undefined : true));
+      // The split home's choice of pages: the first one taken off, by keyboard.
+      await run.request({ command: 'pageSend', urlPrefix: `${PRODUCT}splitviewhome`, channel: 'open-customised-bookmark-modal-for-split-view' });
+      const picker = await run.until('the page picker', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/splitviewBookmark') && page.text.includes('Expenses tracker'))?.url);
+      await run.request({ command: 'key', urlPrefix: picker, key: 'Space' });
+      await run.request({ command: 'press', urlPrefix: picker, selector: 'button.primary', key: 'Enter' });
+      const selection = join(dataDir, 'userData', 'SplitViewBookmarkSelection.json');
+      const chosen = await run.until('the stored choice', () => (existsSync(selection) ? (JSON.parse(readFileSync(selection, 'utf8')) as Record<string, string[]>)[ONE_COMPANY.realmId] : undefined));
+      assert.deepEqual(chosen, ['reports', 'invoices', 'vendors', 'customers']);
+    }
     await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'split-view' });
     const confirmation = await run.until('the close confirmation', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/closemodal'))?.url);
     // The confirmation opens on its close button: Enter leaves split view. Without page scripts the page's answer is sent for it.

@@ -279,6 +279,16 @@ describe('the main-window page', { timeout: 120_000 }, () => {
     assert.equal(await page.getAttribute('html', 'lang'), 'fr');
     assert.ok(await page.isVisible('text=Vue Bureau'));
     assert.deepEqual(await page.$$eval('.vx-shortcut button', (items) => items.map((item) => [item.textContent, item.getAttribute('aria-current')])), [['Factures', 'page'], ['Mes ventes', null]]);
+    // A shortcut just added: the main process sends it alone, then asks to show the list's end and to mark it.
+    await bridge.deliver('display-bookmark-list', { bookmarkList: Array.from({ length: 30 }, (_, i) => ({ id: `page-${i}`, label: `Page ${i}`, path: `/app/p${i}` })), isDeleteBtnClicked: false });
+    await bridge.deliver('update-bookmark-list-ui', [{ label: 'Ventes du mois', path: '/app/sales' }]);
+    await bridge.deliver('scroll-down-and-show-tooltip');
+    await bridge.deliver('highlight-bookmark', { bookmarkId: 'Ventes du mois', action: 'add' });
+    await page.waitForSelector('.vx-shortcut.selected button:has-text("Ventes du mois")');
+    const list = await page.$eval('.vx-shortcut-list', (element) => ({ top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight }));
+    assert.ok(list.content > list.height && list.top + list.height >= list.content - 1, JSON.stringify(list));
+    await bridge.deliver('display-bookmark-list', { bookmarkList: [{ id: 'invoices', label: 'Invoices', path: '/app/invoices' }, { id: 'mine', label: 'Mine', path: '/app/x', customLabel: 'Mes ventes' }], isDeleteBtnClicked: false });
+    await bridge.deliver('highlight-bookmark', 'invoices');
     await bridge.deliver('open-keyboard-shortcut-tab-view');
     await page.waitForSelector('text=Raccourcis clavier');
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'main-window-fr.png') });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import type { EarlierApi } from '../shared/pageGlobals.js';
 import { trackingEvents } from '../telemetry/analytics/tracking.js';
@@ -9,12 +10,18 @@ interface LeftNavProps {
   api: EarlierApi;
   shortcuts: readonly Shortcut[];
   highlighted?: string;
+  /** Grows each time the list's end is to be shown (a shortcut was just added there). */
+  endAsked: number;
   texts: PageTexts;
 }
 
 /** The desktop view's left navigation: the shortcut list, its editor and the add-shortcut button. */
-export function LeftNav({ api, shortcuts, highlighted, texts }: LeftNavProps) {
+export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNavProps) {
   const intl = useIntl();
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (endAsked > 0 && list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, [endAsked]);
   const title = intl.formatMessage({ id: 'shortcuts', defaultMessage: 'SHORTCUTS' });
   const add = intl.formatMessage({ id: 'add_a_shortcut', defaultMessage: 'Add a shortcut' });
   return (
@@ -43,7 +50,7 @@ export function LeftNav({ api, shortcuts, highlighted, texts }: LeftNavProps) {
           }}
         />
       </div>
-      <ul className="vx-shortcut-list">
+      <ul className="vx-shortcut-list" ref={list}>
         {shortcuts.map((shortcut) => {
           const label = shortcut.customLabel ?? intl.formatMessage({ id: shortcut.id, defaultMessage: shortcut.label });
           const selected = shortcut.id === highlighted;

@@ -101,7 +101,7 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
           }}
           onOpenPanel={openPanel}
         />
-        {state.desktopView && !state.leftNavCollapsed && <LeftNav api={api} shortcuts={state.shortcuts} highlighted={state.highlighted} texts={texts} />}
+        {state.desktopView && !state.leftNavCollapsed && <LeftNav api={api} shortcuts={state.shortcuts} highlighted={state.highlighted} endAsked={state.shortcutListEndAsked} texts={texts} />}
         {state.rightPanel.open && (
           <RightPanel
             api={api}

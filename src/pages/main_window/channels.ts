@@ -47,6 +47,9 @@ function companies(value: unknown): Company[] {
   return list;
 }
 
+/** The id of a shortcut stored without one: its label, lower case, spaces as dashes. */
+const shortcutId = (label: string): string => label.replace(/ /g, '-').toLowerCase();
+
 function shortcuts(value: unknown): Shortcut[] {
   const list = record(value)?.bookmarkList;
   if (!Array.isArray(list)) return [];
@@ -55,7 +58,7 @@ function shortcuts(value: unknown): Shortcut[] {
     const label = text(item?.label);
     const path = text(item?.path);
     if (!item || label === undefined || path === undefined) return [];
-    return [{ id: text(item.id) ?? label.replace(/ /g, '-').toLowerCase(), label, path, ...(typeof item.customLabel === 'string' ? { customLabel: item.customLabel } : {}) }];
+    return [{ id: text(item.id) ?? shortcutId(label), label, path, ...(typeof item.customLabel === 'string' ? { customLabel: item.customLabel } : {}) }];
   });
 }
 
@@ -141,8 +144,12 @@ export function listen(api: EarlierApi, dispatch: Dispatch): void {
   on('hide-left-nav', () => dispatch({ type: 'left-nav-collapsed', collapsed: true }));
   on('show-left-nav', () => dispatch({ type: 'left-nav-collapsed', collapsed: false }));
   on('display-bookmark-list', (data) => dispatch({ type: 'shortcuts', shortcuts: shortcuts(data) }));
+  // A new shortcut comes alone, then the asks to show the list's end and to mark it (by its add request).
+  on('update-bookmark-list-ui', (data) => dispatch({ type: 'shortcuts-added', shortcuts: shortcuts({ bookmarkList: data }) }));
+  on('scroll-down-and-show-tooltip', () => dispatch({ type: 'shortcut-list-end' }));
   on('highlight-bookmark', (data) => {
-    const id = text(data);
+    const added = text(record(data)?.bookmarkId);
+    const id = text(data) ?? (added === undefined ? undefined : shortcutId(added));
     if (id !== undefined) dispatch({ type: 'highlight', id });
   });
   on('get-network-status', () => {

@@ -42,6 +42,8 @@ export interface WindowState {
   readonly leftNavCollapsed: boolean;
   readonly shortcuts: readonly Shortcut[];
   readonly highlighted?: string;
+  /** Grows each time the main process asks to show the end of the shortcut list. */
+  readonly shortcutListEndAsked: number;
   readonly splitTab: boolean;
   readonly theme: 'light' | 'dark';
 }
@@ -57,6 +59,7 @@ export const INITIAL_STATE: WindowState = {
   desktopView: false,
   leftNavCollapsed: false,
   shortcuts: [],
+  shortcutListEndAsked: 0,
   splitTab: false,
   theme: 'light',
 };
@@ -81,6 +84,8 @@ export type Action =
   | { type: 'desktop-view'; on: boolean }
   | { type: 'left-nav-collapsed'; collapsed: boolean }
   | { type: 'shortcuts'; shortcuts: readonly Shortcut[] }
+  | { type: 'shortcuts-added'; shortcuts: readonly Shortcut[] }
+  | { type: 'shortcut-list-end' }
   | { type: 'highlight'; id: string }
   | { type: 'split-tab'; split: boolean }
   | { type: 'theme'; theme: 'light' | 'dark' };
@@ -146,6 +151,12 @@ export function reduce(state: WindowState, action: Action): WindowState {
       return { ...state, leftNavCollapsed: action.collapsed };
     case 'shortcuts':
       return { ...state, shortcuts: action.shortcuts };
+    case 'shortcuts-added': {
+      const known = new Set(state.shortcuts.map((shortcut) => shortcut.id));
+      return { ...state, shortcuts: [...state.shortcuts, ...action.shortcuts.filter((shortcut) => !known.has(shortcut.id))] };
+    }
+    case 'shortcut-list-end':
+      return { ...state, shortcutListEndAsked: state.shortcutListEndAsked + 1 };
     case 'highlight':
       return { ...state, highlighted: action.id };
     case 'split-tab':

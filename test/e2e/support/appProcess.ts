@@ -10,7 +10,7 @@ import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage, PageTarget } from './protocol.js';
 
 const dataDir = process.env.VX_E2E_DATA_DIR ?? '';
-const simulator = JSON.parse(process.env.VX_E2E_SIMULATOR ?? '{}') as { port: number; ca: string; suffix: string };
+const simulator = JSON.parse(process.env.VX_E2E_SIMULATOR ?? '{}') as { port: number; ca: string; suffix: string; updateKey?: string };
 
 function send(message: AppResponse): void {
   process.send?.(message);
@@ -180,6 +180,8 @@ process.on('message', (request: AppRequest) => {
 
 await prepareLocalRun(dataDir);
 host.network.configure({ suffix: simulator.suffix, port: simulator.port, ca: simulator.ca });
+// Update packages of the simulator's update service are signed with its own key.
+if (simulator.updateKey) host.updates.trust(simulator.updateKey);
 const pages = usePages(simulator);
 await import('../../../src/main/main.js');
 host.app.ready();

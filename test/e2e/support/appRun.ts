@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import type { Simulator } from '../../../sim/index.js';
+import { updatePublicKey } from '../../../sim/services/updates.js';
 import type { AppFacts, AppRequest, AppResponse } from './protocol.js';
 // @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../../scripts/build-pages.mjs';
@@ -47,7 +48,7 @@ process.once('exit', () => {
 });
 
 /** Starts the application with its data in `dataDir`; the sign-in client and services are the simulator's. */
-export function startApp(dataDir: string, sim: Pick<Simulator, 'port' | 'ca' | 'hostSuffix'>, env: Record<string, string> = {}): AppRun {
+export function startApp(dataDir: string, sim: Simulator, env: Record<string, string> = {}): AppRun {
   const child = fork(join(REPO, 'test', 'e2e', 'support', 'appProcess.ts'), [], {
     cwd: REPO,
     execArgv: ['--import', 'tsx'],
@@ -55,7 +56,7 @@ export function startApp(dataDir: string, sim: Pick<Simulator, 'port' | 'ca' | '
     env: {
       ...process.env,
       VX_E2E_DATA_DIR: dataDir,
-      VX_E2E_SIMULATOR: JSON.stringify({ port: sim.port, ca: sim.ca, suffix: sim.hostSuffix }),
+      VX_E2E_SIMULATOR: JSON.stringify({ port: sim.port, ca: sim.ca, suffix: sim.hostSuffix, updateKey: updatePublicKey(sim) }),
       VELLUMIX_SETTINGS_FILE: join(dataDir, 'settings.json'),
       ...env,
     },
