@@ -1,5 +1,6 @@
 import { useIntl } from 'react-intl';
 import type { EarlierApi } from '../shared/pageGlobals.js';
+import { shortcutLabel } from '../shared/shortcutLabel.js';
 import { trackingEvents } from '../telemetry/analytics/tracking.js';
 import { track } from './channels.js';
 import type { Shortcut } from './model.js';
@@ -45,7 +46,7 @@ export function LeftNav({ api, shortcuts, highlighted, texts }: LeftNavProps) {
       </div>
       <ul className="vx-shortcut-list">
         {shortcuts.map((shortcut) => {
-          const label = shortcut.customLabel ?? intl.formatMessage({ id: shortcut.id, defaultMessage: shortcut.label });
+          const label = shortcutLabel(intl, shortcut);
           const selected = shortcut.id === highlighted;
           return (
             <li key={shortcut.id} className={`vx-shortcut${selected ? ' selected' : ''}`}>
