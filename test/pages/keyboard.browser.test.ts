@@ -141,7 +141,8 @@ describe('the welcome tour by keyboard', () => {
 const DIALOGS: ReadonlyArray<readonly [state: string, name: string, firstFocus: string, close: string | null]> = [
   ['add-shortcut-en', 'Add a shortcut for Invoices', 'shortcut-name', 'Close'],
   ['add-shortcut-fr', 'Ajouter un raccourci pour Invoices', 'shortcut-name', 'Fermer'],
-  ['bookmark-window-fr', 'Ajouter un raccourci pour', 'shortcut-name', 'Fermer'],
+  ['bookmark-window-en', 'Customize your shortcuts', 'Search shortcuts to add', 'Close'],
+  ['bookmark-window-fr', 'Personnalisez vos raccourcis', 'Rechercher des raccourcis à ajouter', 'Fermer'],
   ['region-unavailable', 'This page isn’t available in your region yet', 'Close', 'Close'],
   ['shortcut-not-added-en', "Split screen homepage can't be added to shortcuts", 'Close', 'Close'],
   ['shortcut-not-added-fr', 'La page d’accueil de l’écran partagé ne peut pas être ajoutée aux raccourcis.', 'Fermer', 'Fermer'],

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import type { EarlierApi } from '../shared/pageGlobals.js';
+import { shortcutLabel } from '../shared/shortcutLabel.js';
 import { trackingEvents } from '../telemetry/analytics/tracking.js';
 import { track } from './channels.js';
 import type { Shortcut } from './model.js';
@@ -52,7 +53,7 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
       </div>
       <ul className="vx-shortcut-list" ref={list}>
         {shortcuts.map((shortcut) => {
-          const label = shortcut.customLabel ?? intl.formatMessage({ id: shortcut.id, defaultMessage: shortcut.label });
+          const label = shortcutLabel(intl, shortcut);
           const selected = shortcut.id === highlighted;
           return (
             <li key={shortcut.id} className={`vx-shortcut${selected ? ' selected' : ''}`}>

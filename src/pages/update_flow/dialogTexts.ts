@@ -1,6 +1,8 @@
 // Texts of the two update dialogs the message catalogues have no keys for (a critical update
 // that must be installed, a download that failed), in both languages of the application.
-export const DIALOG_TEXTS: Readonly<Record<'en' | 'fr', Readonly<Record<string, string>>>> = {
+import type { OwnTexts } from '../shared/ownTexts.js';
+
+export const DIALOG_TEXTS: OwnTexts = {
   en: {
     critical_update_required: 'An important update is required',
     critical_update_body: 'Install this update to keep using the app. The app restarts when the update is installed.',

@@ -1,20 +1,16 @@
 import { useState } from 'react';
-import { useIntl } from 'react-intl';
 import errorPicture from '../assets/error.svg';
 import { Button } from '../../ui-kit/button/index.js';
 import { Activity } from '../../ui-kit/loader/index.js';
 import { Modal, ModalActions, ModalContent, ModalHeader } from '../../ui-kit/modal/index.js';
 import { ClosingDialog } from '../shared/ClosingDialog.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { useOwnTexts } from '../shared/ownTexts.js';
 import { DIALOG_TEXTS } from './dialogTexts.js';
 
 const closeView = (viewType: string) => () => earlierApi().send('destroy-browserview-by-type', viewType);
 
-function useText() {
-  const intl = useIntl();
-  const own = DIALOG_TEXTS[intl.locale.toLowerCase().startsWith('fr') ? 'fr' : 'en'];
-  return (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage: own[id] ?? defaultMessage });
-}
+const useText = () => useOwnTexts(DIALOG_TEXTS);
 
 export function UpdateCheckingModal() {
   const text = useText();

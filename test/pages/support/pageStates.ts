@@ -3,6 +3,7 @@
  * window size, and the messages that bring the page into that state. The accessibility test and
  * the page gallery script both walk this list.
  */
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { after, before } from 'node:test';
 import { tmpdir } from 'node:os';
@@ -40,6 +41,17 @@ const withLabel = (language: Language) => async (page: Page, bridge: TestBridge)
   await page.waitForFunction(() => (window as unknown as { __testBridge: { sent: unknown[][] } }).__testBridge.sent.some(([channel]) => channel === 'get-language-preferences'));
   await bridge.deliver('get-language-preferences', LABELS[language]);
   await page.waitForSelector('[role="dialog"]');
+};
+
+/** The editor's list in the form the main process sends it, for a company with its own shortcuts. */
+export const EDITOR_LIST: unknown = JSON.parse(readFileSync(new URL('./shortcut-editor-list.json', import.meta.url), 'utf8'));
+
+/** The shortcut editor in a language, with its list delivered. */
+const editorWithList = (language: Language) => async (page: Page, bridge: TestBridge) => {
+  await withLabel(language)(page, bridge);
+  await page.waitForFunction(() => (window as unknown as { __testBridge: { sent: unknown[][] } }).__testBridge.sent.some(([channel]) => channel === 'get-new-bookmark-list'));
+  await bridge.deliver('display-bookmark-list-for-modal', EDITOR_LIST);
+  await page.waitForSelector('.vx-editor-item');
 };
 
 const popupState = (type: string) => async (_page: Page, bridge: TestBridge) => {
@@ -84,7 +96,12 @@ export const PAGE_STATES: readonly PageState[] = [
     await bridge.deliver('bookmark-validation-status', false);
     await page.waitForSelector('[role="alert"]');
   } })),
-  ...both((language) => ({ name: `bookmark-window-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: withLabel(language) })),
+  ...both((language) => ({ name: `bookmark-window-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: editorWithList(language) })),
+  ...both((language) => ({ name: `bookmark-window-loading-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: withLabel(language) })),
+  ...both((language) => ({ name: `bookmark-window-no-match-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: async (page, bridge) => {
+    await editorWithList(language)(page, bridge);
+    await page.fill('input[type="search"]', 'payroll');
+  } })),
   { name: 'region-unavailable', language: 'en', output: 'region_unavailable_popup/index', query: '?pathName=/app/payroll', size: DIALOG, prepare: (page) => page.waitForSelector('[role="dialog"]').then(() => undefined) },
   ...both((language) => ({ name: `shortcut-not-added-${language}`, language, output: 'shortcut_not_added_popup/index', size: DIALOG, prepare: withLabel(language) })),
   ...both((language) => ({ name: `split-view-tour-popup-${language}`, language, output: 'splitview_tour_modal_window/index', query: '?featureId=splitview', size: { width: 900, height: 900 }, prepare: withLabel(language) })),
