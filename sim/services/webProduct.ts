@@ -146,11 +146,13 @@ const HOME_SCRIPT = String.raw`
   window.addEventListener('popstate', showPath);
   showPath();
 
+  // Both the header's first item and the hamburger fold the navigation; each says whether it is open.
   const hamburger = document.querySelector('.hamburger-button');
+  const headerToggle = document.querySelector('.headerItemButton');
   const navigation = document.getElementById('Navigation');
-  hamburger.addEventListener('click', () => {
-    const collapse = hamburger.getAttribute('aria-expanded') === 'true';
-    hamburger.setAttribute('aria-expanded', collapse ? 'false' : 'true');
+  const toggleNavigation = (event) => {
+    const collapse = event.currentTarget.getAttribute('aria-expanded') === 'true';
+    for (const toggle of [hamburger, headerToggle]) toggle.setAttribute('aria-expanded', collapse ? 'false' : 'true');
     navigation.setAttribute('aria-hidden', collapse ? 'true' : 'false');
     const headerCreate = document.querySelector('[data-id="global-header-create"]');
     if (collapse && !headerCreate) {
@@ -162,7 +164,9 @@ const HOME_SCRIPT = String.raw`
     } else if (!collapse && headerCreate) {
       headerCreate.remove();
     }
-  });
+  };
+  hamburger.addEventListener('click', toggleNavigation);
+  headerToggle.addEventListener('click', toggleNavigation);
 
   const flyout = document.getElementById('headerFlyoutNode-create');
   document.querySelector('[data-id="global_create_button"]').addEventListener('click', () => {
@@ -235,6 +239,9 @@ function pageHtml(title: string, body: string, script: string): string {
   #Navigation[aria-hidden="true"] { width: 56px; }
   .braid-leftrail { position: fixed; top: 73px; left: 240px; bottom: 0; width: 8px; background: #dde; }
   .body-container { margin-left: 248px; padding: 16px; }
+  /* A folded navigation gives its room to the page. */
+  body:has(#Navigation[aria-hidden="true"]) .braid-leftrail { left: 56px; }
+  body:has(#Navigation[aria-hidden="true"]) .body-container { margin-left: 64px; }
   #headerFlyoutNode-create, #task-modal { position: fixed; top: 80px; right: 16px; padding: 8px; border: 1px solid #999; background: #fff; }
 </style>
 </head>
