@@ -89,6 +89,7 @@ export function recordedShell(): RecordedShell {
     },
     views: {
       getFrontWindow: () => window,
+      getMainWindow: () => window,
       sendToWindow: note('sendToWindow'),
       destroyBrowserView: note('destroyBrowserView'),
       showErrorView: note('showErrorView'),

@@ -30,3 +30,9 @@ export function setRuntime(next?: Partial<RuntimeInfo>): void {
 
 export const isWindows = (): boolean => runtime.platform() === 'win32';
 export const isMac = (): boolean => runtime.platform() === 'darwin';
+
+/** Relaunch marker added to the command line of the new instance. */
+export const RELAUNCH_ARGUMENT = '--relaunch';
+
+/** The arguments of a relaunch: this process's own (the program left out) and the marker. */
+export const relaunchArguments = (): string[] => [...runtime.argv().slice(1), RELAUNCH_ARGUMENT];

@@ -17,7 +17,8 @@ import { getUrlParams, isProductPage, pathAndQuery, pathHasSegments } from './ad
 import { provider, viewContext, viewService, type CompanySession } from './context.js';
 import { DefaultView, pageZoom, platformRecord, type ViewManagerLinks } from './DefaultView.js';
 import { handleWillNavigate, handleWillRedirect, isSignInAddress, mayLoad, rehydrateThenDashboard } from './navigationPolicy.js';
-import { applyDownloadRules, handleNewWindow, handleWillDownload } from './newWindowPolicy.js';
+import { applyDownloadRules, handleWillDownload } from './downloadRules.js';
+import { handleNewWindow } from './newWindowPolicy.js';
 import { consumeUserReload } from './reload.js';
 import { withPageBridge } from './WindowView.js';
 

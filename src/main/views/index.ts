@@ -8,7 +8,7 @@ export { AppView, RELOAD_PAGE_POPUP_TYPE } from './AppView.js';
 export { setAdoptedWebContents, takeAdoptedWebContents } from './adoptedPages.js';
 export { markUserReload, consumeUserReload, getEmbeddedReloadUrl, reloadKeepingEmbeddedFlag, type ReloadMode } from './reload.js';
 export { includesEmbeddedFlag, getEmbeddedURL, EMBEDDED_FLAG } from './addresses.js';
-export { applyDownloadRules } from './newWindowPolicy.js';
+export { applyDownloadRules, EXCEL_FILTER, PDF_FILTER } from './downloadRules.js';
 export {
   configureViews,
   resetViews,

@@ -1,13 +1,12 @@
 // A product page's request for a new window becomes a tab (or a company window) of the client;
 // a popup of generated content is adopted into a tab. The engine opens a window of its own only
 // for web pages and blank pages, and never with the bridge of the product view.
-import { join } from 'node:path';
 import { OpenAppWindow, openTabWithView } from '../operations/index.js';
 import { isAllowedUrl, isBlobUrl, isHttpUrl, isValidAppUrl } from '../common/urls.js';
-import { app, type DownloadItem, type EngineEvent, type FileFilter, type HandlerDetails, type Session, type WebContents, type WindowOpenHandlerResponse } from '../platform/index.js';
+import type { HandlerDetails, WebContents, WindowOpenHandlerResponse } from '../platform/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { EntityType } from '../state/model/index.js';
-import { mayOpenOwnWindow, safeFileName } from './addresses.js';
+import { mayOpenOwnWindow } from './addresses.js';
 import { setAdoptedWebContents } from './adoptedPages.js';
 import { provider, viewContext } from './context.js';
 import { externalLinksInApp, openExternally, type NavigatingView } from './navigationPolicy.js';
@@ -80,37 +79,4 @@ export function adoptPopupIntoTab(address: string, windowId: string, position: n
       return options.webContents;
     },
   };
-}
-
-/** File-type filters of the save dialog, by the file name's ending; "All" always last. */
-export function downloadFilters(fileName: string): FileFilter[] {
-  const name = fileName.toLowerCase();
-  const filters: FileFilter[] = [];
-  if (name.endsWith('.pdf')) filters.push({ name: 'PDF Document', extensions: ['pdf'] });
-  else if (name.endsWith('.xlsx') || name.endsWith('.xls')) filters.push({ name: 'Excel File', extensions: ['xls', 'xlsx'] });
-  else if (name.endsWith('.csv')) filters.push({ name: 'Comma-separated values', extensions: ['csv'] });
-  filters.push({ name: 'All', extensions: ['*'] });
-  return filters;
-}
-
-/**
- * The save dialog offers the user's download folder, under a name that is safe on every system
- * and cannot leave it; its filters are those of that very name.
- */
-export function handleWillDownload(_event: EngineEvent, item: DownloadItem): void {
-  const fileName = safeFileName(item.getFilename());
-  logger.info({ message: `item downloading: ${fileName.toLowerCase()}` });
-  item.setSaveDialogOptions({ defaultPath: join(app.getPath('downloads'), fileName), filters: downloadFilters(fileName) });
-}
-
-const sessionsWithRules = new WeakSet<object>();
-
-/**
- * The download rules hold for every download of a browser session, whichever of its pages starts
- * it (a second tab, a page that is no view). Applying them twice to one session changes nothing.
- */
-export function applyDownloadRules(session: Pick<Session, 'on'>): void {
-  if (sessionsWithRules.has(session)) return;
-  sessionsWithRules.add(session);
-  session.on('will-download', (event: EngineEvent, item: DownloadItem) => handleWillDownload(event, item));
 }

@@ -6,7 +6,7 @@ import type { EventEmitter } from 'node:events';
 import { host, type HandlerDetails } from '../../../src/main/platform/index.js';
 import { EntityType } from '../../../src/main/state/model/index.js';
 import type { AppView } from '../../../src/main/views/index.js';
-import { downloadFilters } from '../../../src/main/views/newWindowPolicy.js';
+import { downloadFilters } from '../../../src/main/views/downloadRules.js';
 import { HOME, PRODUCT, newHarness, settle, startViewTests, stopViewTests, until, type CompanyIds, type Harness } from './harness.js';
 
 before(startViewTests);

@@ -18,15 +18,20 @@ export class StatupEvent {
   /** False elsewhere than on Windows; true for the uninstall event; nothing otherwise. */
   handle(): boolean | undefined {
     if (!isWindows()) return false;
-    const argument = runtime.argv()[1];
-    app.setPath('userData', join(app.getPath('appData'), SUMMIT_FOLDER));
-    this.cleanupSummitShortcuts();
+    const argument = this.prepareWindows();
     if (argument === '--squirrel-install') {
       if (this.installEvent()) app.quit();
       return undefined;
     }
     if (argument === '--squirrel-uninstall') return true;
     return undefined;
+  }
+
+  /** The Windows work of every start: the user-data folder and the old shortcuts. Answers the installer's event argument. */
+  prepareWindows(): string | undefined {
+    app.setPath('userData', join(app.getPath('appData'), SUMMIT_FOLDER));
+    this.cleanupSummitShortcuts();
+    return runtime.argv()[1];
   }
 
   /** Starts deleting the two "Vellumix Summit" shortcuts (desktop, then Start menu), without waiting. */

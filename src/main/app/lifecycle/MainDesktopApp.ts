@@ -8,7 +8,7 @@ import { logger } from '../../state/logger/index.js';
 import { UpdateAction, UpdateType } from '../../state/model/index.js';
 import type { VxoStore } from '../../state/vxo/index.js';
 import { StartupStep, ZEPHRA_EVENTS, getCurrentTime, logTime, markStartupStep } from '../../telemetry/index.js';
-import { runtime } from '../../common/runtime.js';
+import { relaunchArguments, runtime } from '../../common/runtime.js';
 import { requireService, withService, type ServiceSlots, type TabRestoration } from '../../common/services.js';
 import { sizeSync } from '../../common/system.js';
 import { findCustomUrlArgument, handleCustomUrl, type UrlHandler } from './customUrl.js';
@@ -41,8 +41,6 @@ export interface LifecycleDeps {
   guardWebContents(contents: WebContents): void;
 }
 
-/** Relaunch marker added to the command line of the new instance. */
-export const RELAUNCH_ARGUMENT = '--relaunch';
 const SPLASH_WINDOW_TYPE = 'splashScreen';
 const SHUTDOWN_WAIT_MS = 10_000;
 
@@ -250,12 +248,12 @@ export class MainDesktopApp {
 
   /** Like `exitApplication`, and the application starts again with "--relaunch". */
   relaunchApplication(): Promise<void> {
-    return this.exitNow(() => this.app.relaunch({ args: this.relaunchArguments() }));
+    return this.exitNow(() => this.app.relaunch({ args: relaunchArguments() }));
   }
 
   /** Starts again after the normal quit: the shut-down sequence runs first. */
   relaunchApplicationWithQuit(): void {
-    this.app.relaunch({ args: this.relaunchArguments() });
+    this.app.relaunch({ args: relaunchArguments() });
     this.quitApplication();
   }
 
@@ -271,10 +269,6 @@ export class MainDesktopApp {
     } catch (error) {
       logger.error({ message: `Partitions size calculation: ${errorText(error)}` });
     }
-  }
-
-  private relaunchArguments(): string[] {
-    return [...runtime.argv().slice(1), RELAUNCH_ARGUMENT];
   }
 
   /** The immediate exit: layout rows kept, queue drained within its limit, database closed. */

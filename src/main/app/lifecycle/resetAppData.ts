@@ -6,8 +6,7 @@ import { constants } from 'node:fs';
 import { access, lstat, readdir, rmdir, unlink, writeFile } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { errorText, logger } from '../../state/logger/index.js';
-import { isWindows, runtime } from '../../common/runtime.js';
-import { RELAUNCH_ARGUMENT } from './MainDesktopApp.js';
+import { isWindows, RELAUNCH_ARGUMENT, runtime } from '../../common/runtime.js';
 
 export const CLEANUP_SCRIPT_NAME = 'cleanupVellumix.bat';
 const ENTRY_FAILURE = 'Error occurred while deleting folders during reset app data ';

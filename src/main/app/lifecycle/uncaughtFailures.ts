@@ -15,23 +15,32 @@ export function describeFailure(failure: unknown): { message: string; stack: str
   return { message: field(failure, 'message'), stack: field(failure, 'stack') };
 }
 
-/** Logs a failure that nothing else caught; the process keeps running. */
-export function handleUncaughtFailure(failure?: unknown): void {
+/** Logs a failure that nothing else caught; the process keeps running. Answers the logged text, nothing for a false positive. */
+export function handleUncaughtFailure(failure?: unknown): string | undefined {
   const { message, stack } = describeFailure(failure);
   if (message.includes(INVALID_WEB_CONTENTS)) {
     logger.error({ message: `[FALSE POSITIVE] A page closed while the new-window handler workaround still held it. Expected error: ${message}` });
-    return;
+    return undefined;
   }
-  logger.error({ message: `An unexpected error occurred in the main process\n\nMessage: ${message}\n\nStack trace:\n${stack}` });
+  const text = `An unexpected error occurred in the main process\n\nMessage: ${message}\n\nStack trace:\n${stack}`;
+  logger.error({ message: text });
+  return text;
 }
 
-/** Routes uncaught exceptions and unhandled rejections of the process to the handler; answers the undo. */
-export function installUncaughtFailureHandler(target: NodeJS.EventEmitter = process): () => void {
-  const onFailure = (failure: unknown): void => handleUncaughtFailure(failure);
-  target.on('uncaughtException', onFailure);
-  target.on('unhandledRejection', onFailure);
+/**
+ * Routes uncaught exceptions and unhandled rejections of the process to the handler; answers the
+ * undo. `afterException` gets the logged text of each uncaught exception that was a real failure.
+ */
+export function installUncaughtFailureHandler(target: NodeJS.EventEmitter = process, afterException?: (text: string) => void): () => void {
+  const onException = (failure: unknown): void => {
+    const text = handleUncaughtFailure(failure);
+    if (text !== undefined) afterException?.(text);
+  };
+  const onRejection = (failure: unknown): void => void handleUncaughtFailure(failure);
+  target.on('uncaughtException', onException);
+  target.on('unhandledRejection', onRejection);
   return () => {
-    target.off('uncaughtException', onFailure);
-    target.off('unhandledRejection', onFailure);
+    target.off('uncaughtException', onException);
+    target.off('unhandledRejection', onRejection);
   };
 }

@@ -1,14 +1,44 @@
 import { logger } from '../../state/logger/index.js';
+import { legacyShell } from './ports.js';
+
+type Level = 'info' | 'error';
+
+/** The main window's page forwards what it gets on these channels to the remote log service. */
+const REMOTE_CHANNELS: Record<Level, string> = { info: 'send-info-to-splunk', error: 'send-error-to-splunk' };
+
+let remoteLogging = false;
+
+/** A record's text to the main window's page; a record that cannot go there stays in the local log. */
+function toRemote(level: Level, message: string): void {
+  if (!remoteLogging) return;
+  try {
+    const { views } = legacyShell();
+    const window = views.getMainWindow();
+    if (window) views.sendToWindow(window, REMOTE_CHANNELS[level], message);
+  } catch {
+    // Logging never fails its caller.
+  }
+}
+
+function write(level: Level, message: string, state: unknown): void {
+  logger[level](state === undefined ? { message } : { message, state });
+  toRemote(level, message);
+}
 
 /** The earlier generation's log writer: text records at info or error level. */
 export const legacyLogger = {
   info(message: string, state?: unknown): void {
-    logger.info(state === undefined ? { message } : { message, state });
+    write('info', message, state);
   },
   error(message: string, state?: unknown): void {
-    logger.error(state === undefined ? { message } : { message, state });
+    write('error', message, state);
   },
 };
+
+/** From now on the writer's records (their text only) also go to the remote log service. */
+export function initializeRemoteLogging(): void {
+  remoteLogging = true;
+}
 
 /** An error's own text (its message), never the object's enumerable fields. */
 export function describeError(error: unknown): string {

@@ -46,6 +46,8 @@ export interface TabRegistryPort {
 /** Windows, pages and views of the shell that the services act on. */
 export interface ShellViewsPort {
   getFrontWindow(): LegacyWindow | undefined;
+  /** the earlier generation's main window, once the start-up has made it */
+  getMainWindow(): LegacyWindow | undefined;
   /** sends a message to the page of the window */
   sendToWindow(window: LegacyWindow, channel: string, payload?: unknown): void;
   destroyBrowserView(window: LegacyWindow, viewType: string): void;

@@ -5,6 +5,7 @@ import { app, processInfo } from '../../platform/index.js';
 
 export const USER_PREFERENCES_STORE = 'UserPreferences';
 export const INSTALLATION_FLAG = 'installationFlag';
+export const UNINSTALLATION_FLAG = 'uninstallationFlag';
 
 export type UserPreferences = JsonStore<Record<string, unknown>>;
 

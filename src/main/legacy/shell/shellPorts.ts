@@ -40,6 +40,7 @@ export function shellPorts(): LegacyShell {
     },
     views: {
       getFrontWindow: () => windowRegistry.getFrontWindow(),
+      getMainWindow: () => startupWindows.mainWindow,
       sendToWindow: (window, channel, payload) => sendToWindow(asWindow(window), channel, payload),
       destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
       showErrorView: (headText, subText) => showError({ headText, subText }),

@@ -83,6 +83,25 @@ describe('earlier web contents rules', () => {
     assert.notEqual(options.defaultPath.split('/').pop(), 'CON.pdf');
     assert.match(options.defaultPath, /\.pdf$/);
   });
+
+  it('give a company tab\'s download the filters of its lower-case name, "All" last, and log the name', async () => {
+    const all = { name: 'All', extensions: ['*'] };
+    const cases: Array<[string, Array<{ name: string; extensions: string[] }>]> = [
+      ['Report.PDF', [{ name: 'PDF Document', extensions: ['pdf'] }, all]],
+      ['Ledger.XLS', [{ name: 'Excel File', extensions: ['xls', 'xlsx'] }, all]],
+      ['book.xlsx', [{ name: 'Excel File', extensions: ['xls', 'xlsx'] }, all]],
+      ['export.csv', [all]],
+      ['notes', [all]],
+    ];
+    for (const [filename, filters] of cases) {
+      logs.records.length = 0;
+      host.page(pages.company).download({ url: 'https://c1.app.vellumix.test/app/export', filename });
+      await host.flush();
+      const options = host.recorder.last({ kind: 'download.save-dialog' })?.data.options as { filters: unknown };
+      assert.deepEqual(options.filters, filters, filename);
+      assert.deepEqual(logs.records.filter((record) => record.message.startsWith('item downloading')).map((record) => record.message), [`item downloading: ${filename.toLowerCase()}`]);
+    }
+  });
 });
 
 describe('earlier navigations by kind of page', () => {

@@ -1,7 +1,5 @@
 import { app, BrowserWindow, crashReporter, dialog, processInfo, session as sessions } from '../../../platform/index.js';
 import { BOOKMARK_SHORTCUT_STORE, openStore } from '../../../bookmarks/stores.js';
-import { StatupEvent } from '../../../app/entry/StatupEvent.js';
-import { installUncaughtFailureHandler } from '../../../app/lifecycle/uncaughtFailures.js';
 import { getLaunchOptions } from '../../../app/launchOptions.js';
 import {
   D_DAY,
@@ -27,7 +25,7 @@ import {
   zum_refresh_interval,
   type EnvironmentName,
 } from '../../constants/index.js';
-import { checkStatus, getEnv, isSignedIn, setEnv, signOut } from '../../services/auth.js';
+import { checkStatus, getEnv, isSignedIn, setEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';
 import { describeError, legacyLogger, stackOf } from '../../services/log.js';
@@ -42,6 +40,9 @@ import { isSilentUpdate } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
 import { beforeQuit } from './beforeQuit.js';
 import { loadVxo } from './companyLoading.js';
+import { installEarlierFailureHandlers } from './failureHandlers.js';
+import { handleInstallerEvents } from './installerEvents.js';
+import { watchMainPageLoads } from './mainPageLoads.js';
 import { elapsed, now, startupRecord } from './performance.js';
 import { loadLoginUrl } from './signIn.js';
 import { updateHooks } from './updateHooks.js';
@@ -167,15 +168,7 @@ async function init(): Promise<void> {
   legacyEvents.emit('mapview-pref-changed', store.get(mapViewPref));
   setWebRequestHandlers(sessions.defaultSession);
   appStateMachine.handleStateTransition('app-launch');
-  window.webContents.on('did-finish-load', () => {
-    legacyLogger.info(`App started in version ${app.getVersion()}`);
-    legacyEvents.once('renderer-loaded-event', () => {
-      if (getStore().get(mapViewPref) === map) legacyEvents.emit('mapview-pref-changed', map);
-      legacyLogger.info(`App started in version ${app.getVersion()}, Renderer=Plugin`);
-      legacyLogger.info('module=mainjs, Event=renderer-loaded-event');
-    });
-    legacyLogger.info('module=mainjs, entering auth after finish load');
-  });
+  watchMainPageLoads(window);
   store.set(lastActionToolbarInitStatus, false);
   window.once('ready-to-show', () => {
     if (getStore().get(mapViewPref) === map) legacyEvents.emit('mapview-pref-changed', map);
@@ -213,11 +206,7 @@ export function startLegacyMain(): void {
   const locked = app.requestSingleInstanceLock();
   startupRecord('module_requires_loaded');
   if (!locked) app.quit();
-  if (new StatupEvent().handle() === true) {
-    getStore().set('uninstallationFlag', true);
-    void signOut();
-    return;
-  }
+  if (!handleInstallerEvents()) return;
   openStore(app.getPath('userData'), BOOKMARK_SHORTCUT_STORE);
   app.on('web-contents-created', (_event, contents) => guardEarlierContents(contents));
   app.on('second-instance', () => handleSecondInstance());
@@ -233,7 +222,7 @@ export function startLegacyMain(): void {
   }, FORCED_SPLASH_CLOSE_MS).unref();
   legacyEvents.once('config-ready', () => void init());
   app.on('before-quit', () => beforeQuit());
-  installUncaughtFailureHandler();
+  installEarlierFailureHandlers(() => legacyState.isDebug);
   // A termination request quits through the normal sequence, so the quit-time keys are written.
   process.on('SIGTERM', () => {
     legacyLogger.error('module=SIGTERM , ErrorDetail=Received SIGTERM signal');

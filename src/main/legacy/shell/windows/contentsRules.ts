@@ -1,8 +1,8 @@
 // The earlier generation's rule for every web contents as it is created: every navigation and
-// redirect kept to the addresses its kind of page may show, downloads by the shared file rules,
-// and permissions only where an allow list names them (the web product's own pages in a company
-// partition); every other session, the default one and the sign-in page's among them, grants
-// nothing.
+// redirect kept to the addresses its kind of page may show, downloads by the shared file rules
+// with this generation's filters, and permissions only where an allow list names them (the web
+// product's own pages in a company partition); every other session, the default one and the
+// sign-in page's among them, grants nothing.
 import { basename, dirname } from 'node:path';
 import { isBlobUrl, parseUrl } from '../../../common/urls.js';
 import { isOwnPageAddress } from '../../../app/handlers/pageAddresses.js';
@@ -11,11 +11,14 @@ import { addressForLog } from '../../../session/company/permissions.js';
 import { logger } from '../../../state/logger/index.js';
 import { ensurePermissionPolicy, installPermissionPolicy, PRODUCT_PERMISSIONS } from '../../../session/permissionPolicy.js';
 import { mayOpenOwnWindow } from '../../../views/addresses.js';
-import { applyDownloadRules } from '../../../views/index.js';
+import { applyDownloadRules, EXCEL_FILTER, PDF_FILTER } from '../../../views/index.js';
 import { getConfig } from '../../services/configManager.js';
 import { getPluginConfig } from '../../services/pluginConfig.js';
 import { isProductAddress, viewOfContents } from './browserViewFactory.js';
 import { isProductViewType, ViewType } from './viewTypes.js';
+
+/** This generation's save dialog knows PDF and Excel files only; any other name gets "All". */
+const EARLIER_DOWNLOAD_FILTERS = [PDF_FILTER, EXCEL_FILTER];
 
 /** A company's session: the partition "persist:" + its realm id, stored under "Partitions/<realm id>". */
 function isCompanySession(session: Session): boolean {
@@ -90,7 +93,7 @@ function limitNavigations(contents: WebContents): void {
 export function guardEarlierContents(contents: WebContents): void {
   limitNavigations(contents);
   const session = contents.session;
-  applyDownloadRules(session);
+  applyDownloadRules(session, EARLIER_DOWNLOAD_FILTERS);
   if (isCompanySession(session)) {
     installPermissionPolicy(session, (permission, address) => PRODUCT_PERMISSIONS.has(permission) && isProductAddress(address));
   } else {
