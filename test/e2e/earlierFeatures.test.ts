@@ -1,7 +1,7 @@
 // The earlier generation's menu, split view and shortcuts in a running process: a menu item of
 // a page the company's region does not offer, a menu navigation, split view opened and closed
 // from the main-window page and left through its confirmation, and a shortcut added through the
-// add-shortcut page.
+// add-shortcut page and deleted from the main-window page's list.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +11,8 @@ import { directoryAccount, ONE_COMPANY } from '../../sim/services/directory.js';
 import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { startApp, type AppRun } from './support/appRun.js';
-import type { AppFacts, NativePage } from './support/protocol.js';
+import { poll } from './support/poll.js';
+import type { AppFacts, NativePage, ShownElement } from './support/protocol.js';
 
 const PRODUCT = 'https://c1.app.vellumix.test/app/';
 const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
@@ -94,11 +95,31 @@ describe('the earlier generation\'s menu, split view and shortcuts, end to end',
     const stored = (): Record<string, Array<{ label: string; path: string }>> => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {});
     // The store is the only witness of the message; the main process writes it as it arrives.
     await run.until('the company\'s own shortcut list', () => (stored()[ONE_COMPANY.realmId] ? true : undefined));
-    await run.request({ command: 'quit' });
-    assert.equal(await run.exited, 0);
-
     const own = stored()[ONE_COMPANY.realmId] ?? [];
     assert.equal(own.length, 54, 'the built-in shortcuts and the new one');
     assert.equal(own.at(-1)?.label, 'My invoices');
+
+    // The new shortcut deleted from the desktop view's list: by its icon (without page scripts, the page's two messages).
+    const ownList = () => (stored()[ONE_COMPANY.realmId] ?? []).map((shortcut) => shortcut.label);
+    const shownList = async () => ((await run!.request({ command: 'read', urlPrefix: MAIN_PAGE, selector: '.vx-shortcut-list' })) as ShownElement).text;
+    if (process.env.VX_E2E_PAGES === 'chromium') {
+      await run.request({ command: 'press', urlPrefix: MAIN_PAGE, selector: '.vx-desktop-toggle input', key: 'Space' });
+      await poll('the new shortcut in the list', shownList, (text) => text.includes('My invoices'));
+      await run.request({ command: 'press', urlPrefix: MAIN_PAGE, selector: 'button[aria-label="Delete shortcut: My invoices"]', key: 'Enter' });
+    } else {
+      await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'delete-shortcut', payload: { bookmarkId: 'My invoices', bookmarkPath: own.at(-1)?.path, action: 'delete' } });
+      await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'refresh-bookmark-list' });
+    }
+    await run.until('the shortcut gone from the store', () => (ownList().includes('My invoices') ? undefined : true));
+    assert.deepEqual(ownList(), own.slice(0, -1).map((shortcut) => shortcut.label));
+    if (process.env.VX_E2E_PAGES === 'chromium') {
+      // The panel asked for its list again and shows it without the shortcut.
+      const shown = await poll('the list drawn again', shownList, (text) => !text.includes('My invoices'));
+      assert.ok(shown.includes('Invoices') && shown.includes('Reports'), shown);
+    }
+    await run.request({ command: 'quit' });
+    assert.equal(await run.exited, 0);
+    const log = readFileSync(join(dataDir, 'userData', 'logs', 'main.log'), 'utf8');
+    assert.match(log, /trigger=custom_bookmark_delete action=delete shortcut : My invoices/);
   });
 });

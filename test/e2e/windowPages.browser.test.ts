@@ -12,6 +12,7 @@ import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/s
 import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { clickWhenEnabled, startApp, type AppRun } from './support/appRun.js';
+import { poll } from './support/poll.js';
 import type { AppFacts, ShownElement } from './support/protocol.js';
 import { livePage, liveWindowOfType, loadedProductPage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
 
@@ -20,17 +21,6 @@ process.env.VX_E2E_PAGES = 'chromium';
 
 const shown = (view: ViewRecord | undefined): boolean => (view?.bounds.width ?? 0) > 0 && (view?.bounds.height ?? 0) > 0;
 const hidden = (view: ViewRecord | undefined): boolean => view !== undefined && view.bounds.width === 0 && view.bounds.height === 0;
-
-/** Reads until the test holds, as the user looks until the page shows it. */
-async function poll<T>(what: string, read: () => Promise<T>, test: (value: T) => boolean, limitMs = 20_000): Promise<T> {
-  const began = Date.now();
-  for (;;) {
-    const value = await read();
-    if (test(value)) return value;
-    if (Date.now() - began > limitMs) assert.fail(`timed out waiting for ${what}; last seen: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The company window of a realm. */
 function companyWindow(facts: AppFacts, realmId: string): WindowRecord | undefined {

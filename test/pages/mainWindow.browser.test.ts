@@ -11,13 +11,13 @@ import { servePagesFrom } from '../../sim/services/nativeUi.js';
 import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/services/telemetry.js';
 import { launchChromium, type TestBrowser } from '../helpers/browser.js';
 import { TestBridge, testBridgeScript } from '../helpers/testBridge.js';
+import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene } from './support/mainWindowScene.js';
 
 const WRITE_KEY = 'Wk0123456789abcdefABCDEF98765432';
 const LOGGING_KEY = 'LK-0123456789abcdefghijklmnopqrstuvwxyzAB';
 const SITE = 'https://native-ui.vellumix.test';
 const MAIN = `${SITE}/vxo-native-ui/nativeui`;
 const APP_ID = '3f0c6b1e-8d2a-4c5b-9e7f-1a2b3c4d5e6f';
-const MAIN_QUERY = `?appId=${APP_ID}&appVersion=3.9.2&platform=MAC&appStatus=legacyZephra`;
 const SHOTS = process.env.VELLUMIX_TEST_SCREENSHOTS;
 
 let out: string;
@@ -190,25 +190,10 @@ describe('the earlier page frame', { timeout: 240_000 }, () => {
   });
 });
 
-const COMPANIES = JSON.stringify([
-  ['9130', { companyId: '9130', companyName: 'Maple Street Bakery', isAccountant: false }],
-  ['9131', { companyId: '9131', companyName: 'Harbour Lights Café', isAccountant: false }],
-]);
-const SUMMARY = JSON.stringify({ 1: { 1: { title: 'Invoices', realmId: '9130', companyName: 'Maple Street Bakery' }, 2: { title: 'Vellumix', realmId: '9130', companyName: 'Maple Street Bakery' } } });
-
 /** The main window as the main process draws it at start: companies, two tabs, titles. */
-async function drawnWindow(language: string): Promise<{ page: Page; bridge: TestBridge; errors: string[] }> {
+async function drawnWindow(language: string, scene: Omit<MainWindowScene, 'language'> = {}): Promise<{ page: Page; bridge: TestBridge; errors: string[] }> {
   const opened = await open(`${MAIN}${MAIN_QUERY}`);
-  const { bridge } = opened;
-  await until(async () => (await sentChannels(bridge)).includes('get-language-preferences'), 'the language request');
-  await bridge.deliver('get-language-preferences', language);
-  await bridge.deliver('load-companies', { companyList: COMPANIES, activeRealmId: '9130' });
-  await bridge.deliver('set-realm', '9130');
-  await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 1, windowId: 1, isPinned: false });
-  await bridge.deliver('update-page-title', { tabId: 1, title: 'Invoices' });
-  await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 2, windowId: 1, positionAfterTabId: 1, isPinned: false });
-  await bridge.deliver('update-page-title', { tabId: 2, title: 'Home' });
-  await bridge.deliver('tabs-info', SUMMARY);
+  await drawMainWindow(opened.page, opened.bridge, { language, ...scene });
   return opened;
 }
 
@@ -278,13 +263,13 @@ describe('the main-window page', { timeout: 120_000 }, () => {
     await page.waitForSelector('.vx-left-nav');
     assert.equal(await page.getAttribute('html', 'lang'), 'fr');
     assert.ok(await page.isVisible('text=Vue Bureau'));
-    assert.deepEqual(await page.$$eval('.vx-shortcut button', (items) => items.map((item) => [item.textContent, item.getAttribute('aria-current')])), [['Factures', 'page'], ['Mes ventes', null]]);
+    assert.deepEqual(await page.$$eval('.vx-shortcut-name', (items) => items.map((item) => [item.textContent, item.getAttribute('aria-current')])), [['Factures', 'page'], ['Mes ventes', null]]);
     // A shortcut just added: the main process sends it alone, then asks to show the list's end and to mark it.
     await bridge.deliver('display-bookmark-list', { bookmarkList: Array.from({ length: 30 }, (_, i) => ({ id: `page-${i}`, label: `Page ${i}`, path: `/app/p${i}` })), isDeleteBtnClicked: false });
     await bridge.deliver('update-bookmark-list-ui', [{ label: 'Ventes du mois', path: '/app/sales' }]);
     await bridge.deliver('scroll-down-and-show-tooltip');
     await bridge.deliver('highlight-bookmark', { bookmarkId: 'Ventes du mois', action: 'add' });
-    await page.waitForSelector('.vx-shortcut.selected button:has-text("Ventes du mois")');
+    await page.waitForSelector('.vx-shortcut.selected .vx-shortcut-name:has-text("Ventes du mois")');
     const list = await page.$eval('.vx-shortcut-list', (element) => ({ top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight }));
     assert.ok(list.content > list.height && list.top + list.height >= list.content - 1, JSON.stringify(list));
     await bridge.deliver('display-bookmark-list', { bookmarkList: [{ id: 'invoices', label: 'Invoices', path: '/app/invoices' }, { id: 'mine', label: 'Mine', path: '/app/x', customLabel: 'Mes ventes' }], isDeleteBtnClicked: false });
@@ -295,6 +280,305 @@ describe('the main-window page', { timeout: 120_000 }, () => {
     await page.focus('.vx-switch-version');
     await page.keyboard.press('Enter');
     assert.deepEqual((await bridge.sent()).at(-1), ['toggle-app-version', null]);
+    await page.close();
+  });
+});
+
+/** The accessible name of the focused control (its label, else its text), once the page has drawn what it was sent. */
+const focusedName = async (page: Page) => {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+};
+const lastSent = async (bridge: TestBridge, count: number) => (await bridge.sent()).slice(-count);
+
+describe('the main-window page: shortcut items', { timeout: 120_000 }, () => {
+  it('deletes a shortcut by its icon, by mouse and by keyboard, then asks for the list again', async () => {
+    const { page, bridge, errors } = await drawnWindow('English', { shortcuts: SHORTCUTS, highlighted: 'invoices' });
+    await page.getByRole('button', { name: 'Delete shortcut: Invoices', exact: true }).click();
+    assert.deepEqual(await lastSent(bridge, 2), [
+      ['delete-shortcut', { bookmarkId: 'Invoices', bookmarkPath: '/app/invoices', action: 'delete' }],
+      ['refresh-bookmark-list', null],
+    ]);
+
+    // By keyboard: from a name to its delete icon.
+    await page.getByRole('button', { name: 'Expenses tracker', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Delete shortcut: Expenses tracker');
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await lastSent(bridge, 2), [
+      ['delete-shortcut', { bookmarkId: 'Expenses tracker', bookmarkPath: '/app/expenses', action: 'delete' }],
+      ['refresh-bookmark-list', null],
+    ]);
+    // The fresh list lacks it: the keyboard goes on at the next shortcut.
+    const withoutExpenses = SHORTCUTS.filter((shortcut) => shortcut.id !== 'expenses');
+    await bridge.deliver('display-bookmark-list', { bookmarkList: withoutExpenses, isDeleteBtnClicked: true });
+    assert.equal(await focusedName(page), 'Reports');
+
+    // A delete that changed nothing (the list comes back whole) leaves the focus on its icon.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await bridge.deliver('display-bookmark-list', { bookmarkList: withoutExpenses, isDeleteBtnClicked: true });
+    assert.equal(await focusedName(page), 'Delete shortcut: Reports');
+    // The last one gone: the one before it takes the focus.
+    await page.keyboard.press('Enter');
+    await bridge.deliver('display-bookmark-list', { bookmarkList: withoutExpenses.filter((shortcut) => shortcut.id !== 'reports'), isDeleteBtnClicked: true });
+    assert.equal(await focusedName(page), 'Customers & leads overview');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('names the delete icon in French and deletes by the stored label, not the name shown', async () => {
+    const { page, bridge } = await drawnWindow('Français', { shortcuts: [SHORTCUTS[1]!, { id: 'mine', label: 'Mine', path: '/app/x', customLabel: 'Mes ventes' }] });
+    assert.deepEqual(await page.$$eval('.vx-shortcut-delete', (icons) => icons.map((icon) => icon.getAttribute('aria-label'))), ['Supprimer le raccourci : Factures', 'Supprimer le raccourci : Mes ventes']);
+    await page.getByRole('button', { name: 'Supprimer le raccourci : Mes ventes', exact: true }).press('Enter');
+    assert.deepEqual(await lastSent(bridge, 2), [
+      ['delete-shortcut', { bookmarkId: 'Mine', bookmarkPath: '/app/x', action: 'delete' }],
+      ['refresh-bookmark-list', null],
+    ]);
+    await page.close();
+  });
+
+  it('scrolls a name that does not fit while pointed at or focused by keyboard: 80 % of its width in 7 s, linearly, over and over', async () => {
+    const { page } = await drawnWindow('English', { shortcuts: SHORTCUTS });
+    const text = page.locator('.vx-shortcut-name', { hasText: 'Customers & leads overview' }).locator('.vx-shortcut-text');
+    const drawn = () =>
+      text.evaluate((element) => ({
+        cut: element.scrollWidth > element.clientWidth,
+        ellipsis: getComputedStyle(element).textOverflow === 'ellipsis',
+        moving: element.getAnimations().filter((animation) => animation.playState === 'running').length,
+        height: element.getBoundingClientRect().height,
+      }));
+    /** Where the name stands at a time of its scroll, as a share of its own width. */
+    const shiftAt = (ms: number) =>
+      text.evaluate((element, at) => {
+        const [animation] = element.getAnimations();
+        if (!animation) return undefined;
+        animation.pause();
+        animation.currentTime = at;
+        const box = element.getBoundingClientRect();
+        const shift = (box.left - element.parentElement!.getBoundingClientRect().left) / box.width;
+        animation.play();
+        return Math.round(shift * 1000) / 1000;
+      }, ms);
+
+    const cut = await drawn();
+    assert.deepEqual([cut.cut, cut.ellipsis, cut.moving], [true, true, 0]);
+    await page.hover('.vx-shortcut-name >> text=Home');
+    assert.equal((await page.locator('.vx-shortcut-text', { hasText: 'Home' }).evaluate((element) => element.getAnimations().length)), 0, 'a name that fits stays still');
+
+    await text.hover();
+    const scrolling = await drawn();
+    assert.deepEqual([scrolling.cut, scrolling.ellipsis, scrolling.moving], [false, false, 1]);
+    const shifts = [];
+    for (const at of [0, 1750, 3500, 6990, 8750]) shifts.push(await shiftAt(at));
+    assert.deepEqual(shifts, [0, -0.2, -0.4, -0.799, -0.2]);
+
+    await page.mouse.move(700, 600);
+    assert.deepEqual(await drawn(), cut);
+    // By keyboard: the name before it, its delete icon, then this one.
+    await page.getByRole('button', { name: 'Invoices', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal((await drawn()).moving, 1);
+    await page.keyboard.press('Tab');
+    assert.equal((await drawn()).moving, 0, 'its delete icon focused, the name stops');
+
+    // Without motion the name shows whole, on more lines.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await text.hover();
+    const still = await drawn();
+    assert.deepEqual([still.cut, still.moving], [false, 0]);
+    assert.ok(still.height >= 1.8 * cut.height, JSON.stringify([still, cut]));
+    await page.close();
+  });
+});
+
+interface TabDrawing {
+  left: number;
+  right: number;
+  centre: number;
+  favicon?: { left: number; centre: number };
+  title?: { width: number };
+  close?: { right: number; centre: number };
+}
+
+/** The first (inactive) and the last (active) tab as drawn: a part hidden or reduced to a dot has no box. */
+const firstAndLastTab = (page: Page) =>
+  page.$$eval('.vx-tab', (tabs): TabDrawing[] =>
+    [tabs[0]!, tabs.at(-1)!].map((tab) => {
+      const [favicon, title, close] = ['.vx-tab-favicon', '.vx-tab-text', '.vx-tab-close'].map((selector) => {
+        const drawn = tab.querySelector(selector)?.getBoundingClientRect();
+        return drawn && drawn.width > 1 ? { left: drawn.left, right: drawn.right, width: drawn.width, centre: (drawn.left + drawn.right) / 2 } : undefined;
+      });
+      const own = tab.getBoundingClientRect();
+      return { left: own.left, right: own.right, centre: (own.left + own.right) / 2, favicon, title, close };
+    }),
+  );
+
+const tabsIn = (snapshot: string) => snapshot.split('\n').filter((line) => line.trim().startsWith('- tab '));
+
+const FORMS = ['normal', 'small', 'smaller', 'mini'] as const;
+
+/** Which form a tab is drawn in, told from its drawing alone. */
+function formOf(inactive: TabDrawing, normalFaviconOffset: number): (typeof FORMS)[number] {
+  if (!inactive.close) return 'mini';
+  if (!inactive.title) return 'smaller';
+  return inactive.favicon!.left - inactive.left < normalFaviconOffset - 0.5 ? 'small' : 'normal';
+}
+
+const near = (a: number | undefined, b: number, what: string) => assert.ok(a !== undefined && Math.abs(a - b) <= 1, `${what}: ${a} against ${b}`);
+
+describe('the main-window page: tab strip', { timeout: 120_000 }, () => {
+  it('narrows its tabs in steps: the favicon margin first, then the title, then all but the favicon or the close button', async () => {
+    const { page } = await drawnWindow('English', { tabs: manyTabs(10) });
+    const names = await page.locator('[role="tablist"]').ariaSnapshot();
+    const [wide] = await firstAndLastTab(page);
+    const normalOffset = wide!.favicon!.left - wide!.left;
+    const seen: string[] = [];
+    for (let width = 1280; width >= 420; width -= 10) {
+      await page.setViewportSize({ width, height: 720 });
+      const [inactive, active] = (await firstAndLastTab(page)) as [TabDrawing, TabDrawing];
+      const form = formOf(inactive, normalOffset);
+      const at = `${form} at a window ${width} px wide`;
+      if (form === 'normal' || form === 'small') {
+        // A title shows only with more room than its fade.
+        assert.ok(inactive.title!.width >= 24 && active.title!.width >= 24, at);
+      } else if (form === 'smaller') {
+        for (const tab of [inactive, active]) {
+          assert.ok(tab.favicon && !tab.title, at);
+          assert.ok(tab.right - tab.close!.right <= 6, `${at}: the close button at the right end`);
+        }
+      } else {
+        assert.ok(!inactive.title && !active.title, at);
+        near(inactive.favicon?.centre, inactive.centre, `${at}: the inactive tab's favicon centred`);
+        assert.equal(active.favicon, undefined, at);
+        near(active.close?.centre, active.centre, `${at}: the active tab's close button centred`);
+      }
+      if (seen.at(-1) !== form) {
+        seen.push(form);
+        // Whatever shows, the tabs keep their names.
+        assert.deepEqual(tabsIn(await page.locator('[role="tablist"]').ariaSnapshot()), tabsIn(names), at);
+      }
+    }
+    assert.deepEqual(seen, [...FORMS]);
+    await page.close();
+  });
+
+  it('turns a ring in place of the favicon from a tab\'s creation until its page first reports a title', async () => {
+    const { page, bridge } = await drawnWindow('English', { tabs: [{ tabId: 1, title: 'Invoices' }, { tabId: 2 }] });
+    const busy = () => page.$$eval('[role="tab"]', (tabs) => tabs.map((tab) => tab.getAttribute('aria-busy')));
+    assert.deepEqual(await busy(), [null, 'true']);
+    const turnAt = (ms: number) =>
+      page.$eval('[role="tab"][aria-busy] > :first-child', (ring, at) => {
+        const [animation] = ring.getAnimations();
+        animation!.pause();
+        animation!.currentTime = at;
+        const { a, b } = new DOMMatrix(getComputedStyle(ring).transform);
+        return Math.round((Math.atan2(b, a) * 180) / Math.PI);
+      }, ms);
+    const turns = [];
+    for (const at of [250, 500, 750, 1250]) turns.push(await turnAt(at));
+    assert.deepEqual(turns, [90, 180, -90, 90]);
+
+    await bridge.deliver('update-page-title', { tabId: 2, title: 'Customers' });
+    // A tab moved in from another window comes with its page, and its title.
+    await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 3, windowId: 1, title: 'Bills | Maple Street Bakery', moveTabToWindow: true, isPinned: false });
+    await page.waitForSelector('[role="tab"]:has-text("Bills")');
+    assert.deepEqual(await busy(), [null, null, null]);
+    assert.equal(await page.$eval('.vx-tabs', (strip) => strip.getAnimations({ subtree: true }).filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity).length), 0);
+    await page.close();
+  });
+
+  it('slides a new tab in from 10 px below and moves tabs to new places in 120 ms, by keyboard and while one is dragged', async () => {
+    const { page, bridge } = await drawnWindow('English', { tabs: manyTabs(3) });
+    const tabOf = (name: string) => page.locator('.vx-tab', { has: page.getByRole('tab', { name, exact: true }) });
+    /** The tab's box at a time of its motion (its end, where it stays), and how long that motion is. */
+    const drawnAt = (name: string, ms: number | 'end') =>
+      tabOf(name).evaluate((tab, at) => {
+        const animations = tab.getAnimations();
+        const ends = animations.map((animation) => Number(animation.effect!.getComputedTiming().endTime));
+        for (const animation of animations) {
+          if (at === 'end') animation.finish();
+          else {
+            animation.pause();
+            animation.currentTime = at;
+          }
+        }
+        const { left, top } = tab.getBoundingClientRect();
+        if (at !== 'end') for (const animation of animations) animation.play();
+        return { left: Math.round(left), top: Math.round(top), ms: Math.max(0, ...ends) };
+      }, ms);
+    const settle = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const order = async () => (await tabNames(page)).map(([name]) => name);
+    /** Once every motion has ended: boxes are then where the tabs stand. */
+    const still = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity || animation.playState === 'finished'));
+    /**
+     * Holds a dragged tab over a place until the strip shows the order wanted there (or gives up
+     * after a while): the test browser passes on only some of a drag's moves.
+     */
+    const holdAt = async (x: number, y: number, wanted: string[]) => {
+      for (let tries = 0; tries < 20 && (await order()).join() !== wanted.join(); tries += 1) {
+        await page.mouse.move(x + (tries % 2), y, { steps: 2 });
+        await settle();
+      }
+    };
+    await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 4, windowId: 1, isPinned: false });
+    await bridge.deliver('update-page-title', { tabId: 4, title: 'Reports' });
+    await settle();
+    const [start, end] = [await drawnAt('Reports', 0), await drawnAt('Reports', 'end')];
+    assert.deepEqual([start.top - end.top, start.left - end.left, end.ms], [10, 0, 120]);
+
+    // By keyboard: both tabs glide from their places to the other's.
+    const before = { invoices: await drawnAt('Invoices', 'end'), customers: await drawnAt('Customers', 'end') };
+    await page.getByRole('tab', { name: 'Invoices', exact: true }).focus();
+    await page.keyboard.press('Control+Shift+ArrowRight');
+    await settle();
+    assert.deepEqual(await tabNames(page), [['Customers', 'false'], ['Invoices', 'false'], ['Expenses', 'false'], ['Reports', 'true']]);
+    const invoicesStart = await drawnAt('Invoices', 0);
+    const customersStart = await drawnAt('Customers', 0);
+    assert.deepEqual([invoicesStart.left, customersStart.left, invoicesStart.ms, customersStart.ms], [before.invoices.left, before.customers.left, 120, 120]);
+    assert.deepEqual([(await drawnAt('Invoices', 'end')).left, (await drawnAt('Customers', 'end')).left], [before.customers.left, before.invoices.left]);
+
+    // Dragged: the others make room as it passes, the main process hears only of the drop.
+    await still();
+    const reports = (await tabOf('Reports').boundingBox())!;
+    const invoices = (await tabOf('Invoices').boundingBox())!;
+    const orders = async () => (await bridge.sent()).filter(([channel]) => channel === 'update-tab-order');
+    const ordersBefore = (await orders()).length;
+    await page.mouse.move(invoices.x + 30, invoices.y + 18);
+    await page.mouse.down();
+    await holdAt(invoices.x + 300, invoices.y + 18, ['Customers', 'Expenses', 'Invoices', 'Reports']);
+    await holdAt(reports.x + 40, reports.y + 18, ['Customers', 'Expenses', 'Reports', 'Invoices']);
+    assert.deepEqual(await order(), ['Customers', 'Expenses', 'Reports', 'Invoices']);
+    assert.equal((await drawnAt('Reports', 0)).ms, 120);
+    assert.equal((await orders()).length, ordersBefore);
+    await page.mouse.up();
+    assert.deepEqual((await orders()).slice(ordersBefore), [['update-tab-order', { tabOrder: [2, 3, 4, 1] }]]);
+
+    // Dropped outside the strip: every tab goes back, and nothing is sent.
+    await still();
+    const customers = (await tabOf('Customers').boundingBox())!;
+    const third = (await tabOf('Reports').boundingBox())!;
+    await page.mouse.move(customers.x + 30, customers.y + 18);
+    await page.mouse.down();
+    await holdAt(third.x + 40, third.y + 18, ['Expenses', 'Reports', 'Customers', 'Invoices']);
+    assert.deepEqual(await order(), ['Expenses', 'Reports', 'Customers', 'Invoices']);
+    await page.mouse.move(600, 500, { steps: 4 });
+    await page.mouse.up();
+    await settle();
+    assert.deepEqual(await order(), ['Customers', 'Expenses', 'Reports', 'Invoices']);
+    assert.equal((await orders()).length, ordersBefore + 1);
+
+    // Without motion nothing slides or glides.
+    const moving = () => page.$eval('.vx-tabs', (strip) => strip.getAnimations({ subtree: true }).filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity && animation.playState !== 'finished').length);
+    await still();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 5, windowId: 1, isPinned: false });
+    await page.getByRole('tab', { name: 'Customers', exact: true }).focus();
+    await page.keyboard.press('Control+Shift+ArrowRight');
+    await settle();
+    assert.deepEqual(await order(), ['Expenses', 'Customers', 'Reports', 'Invoices', 'Home']);
+    assert.equal(await moving(), 0);
     await page.close();
   });
 });

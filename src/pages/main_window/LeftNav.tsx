@@ -5,6 +5,7 @@ import { shortcutLabel } from '../shared/shortcutLabel.js';
 import { trackingEvents } from '../telemetry/analytics/tracking.js';
 import { track } from './channels.js';
 import type { Shortcut } from './model.js';
+import { ShortcutItem } from './ShortcutItem.js';
 import type { PageTexts } from './texts.js';
 
 interface LeftNavProps {
@@ -20,9 +21,21 @@ interface LeftNavProps {
 export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNavProps) {
   const intl = useIntl();
   const list = useRef<HTMLUListElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
+  const deleting = useRef<{ id: string; index: number } | undefined>(undefined);
   useEffect(() => {
     if (endAsked > 0 && list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [endAsked]);
+  // Once the deleted shortcut has left the list (and its button the focus), the keyboard goes on at its place.
+  useEffect(() => {
+    const deleted = deleting.current;
+    if (!deleted) return;
+    deleting.current = undefined;
+    const focusLost = document.activeElement === null || document.activeElement === document.body;
+    if (!focusLost || shortcuts.some((shortcut) => shortcut.id === deleted.id)) return;
+    const names = list.current?.querySelectorAll<HTMLButtonElement>('.vx-shortcut-name');
+    (names?.[Math.min(deleted.index, names.length - 1)] ?? addButton.current)?.focus();
+  }, [shortcuts]);
   const title = intl.formatMessage({ id: 'shortcuts', defaultMessage: 'SHORTCUTS' });
   const add = intl.formatMessage({ id: 'add_a_shortcut', defaultMessage: 'Add a shortcut' });
   return (
@@ -52,29 +65,29 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
         />
       </div>
       <ul className="vx-shortcut-list" ref={list}>
-        {shortcuts.map((shortcut) => {
-          const label = shortcutLabel(intl, shortcut);
-          const selected = shortcut.id === highlighted;
-          return (
-            <li key={shortcut.id} className={`vx-shortcut${selected ? ' selected' : ''}`}>
-              <button
-                type="button"
-                aria-current={selected ? 'page' : undefined}
-                title={label}
-                onClick={() => {
-                  track(trackingEvents.SHOW_BOOKMARK_SHORTCUT);
-                  api.send('open-bookmark', { id: shortcut.id, label: shortcut.label, path: shortcut.path });
-                }}
-              >
-                {label}
-              </button>
-            </li>
-          );
-        })}
+        {shortcuts.map((shortcut, index) => (
+          <ShortcutItem
+            key={shortcut.id}
+            label={shortcutLabel(intl, shortcut)}
+            selected={shortcut.id === highlighted}
+            texts={texts}
+            onOpen={() => {
+              track(trackingEvents.SHOW_BOOKMARK_SHORTCUT);
+              api.send('open-bookmark', { id: shortcut.id, label: shortcut.label, path: shortcut.path });
+            }}
+            onDelete={() => {
+              deleting.current = { id: shortcut.id, index };
+              api.send('delete-shortcut', { bookmarkId: shortcut.label, bookmarkPath: shortcut.path, action: 'delete' });
+              // The main process does not answer a delete: the panel asks for the list again.
+              api.send('refresh-bookmark-list');
+            }}
+          />
+        ))}
       </ul>
       <button
         type="button"
         className="vx-add-shortcut"
+        ref={addButton}
         title={add}
         onClick={() => {
           track(trackingEvents.CUSTOM_BOOKMARK_SHORTCUT);

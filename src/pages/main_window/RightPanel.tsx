@@ -4,7 +4,7 @@ import type { EarlierApi } from '../shared/pageGlobals.js';
 import { trackingEvents } from '../telemetry/analytics/tracking.js';
 import { track } from './channels.js';
 import type { RightView, WindowState } from './model.js';
-import type { PageTexts } from './texts.js';
+import { actionOn, type PageTexts } from './texts.js';
 
 interface RightPanelProps {
   api: EarlierApi;
@@ -69,7 +69,7 @@ function OpenTabs({ api, state, texts }: Omit<RightPanelProps, 'onView'>) {
                   >
                     {label}
                   </button>
-                  <button type="button" className="vx-tab-row-close" aria-label={`${texts.closeTab}: ${label}`} onClick={() => api.send('close-tab', Number(tabId))} />
+                  <button type="button" className="vx-tab-row-close" aria-label={actionOn(texts, texts.closeTab, label)} onClick={() => api.send('close-tab', Number(tabId))} />
                 </li>
               );
             })}

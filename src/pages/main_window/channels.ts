@@ -18,7 +18,9 @@ function header(value: unknown): TabHeader | undefined {
   const entry = record(value);
   const tabId = tabIdOf(entry?.tabId);
   if (!entry || tabId === undefined) return undefined;
-  return { tabId, realmId: text(entry.realmId), pinned: entry.isPinned === true, ...(typeof entry.title === 'string' ? { title: entry.title } : {}) };
+  // A header that comes with its title is of a tab moved in from another window: its page is there already.
+  const titled = typeof entry.title === 'string';
+  return { tabId, realmId: text(entry.realmId), pinned: entry.isPinned === true, loading: !titled, ...(titled ? { title: entry.title as string } : {}) };
 }
 
 function parseJson(value: unknown): unknown {

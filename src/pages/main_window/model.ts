@@ -6,6 +6,8 @@ export interface TabHeader {
   readonly realmId?: string;
   readonly title?: string;
   readonly pinned: boolean;
+  /** from the tab's creation until its page first reports a title */
+  readonly loading: boolean;
 }
 
 export interface Company {
@@ -124,7 +126,7 @@ export function reduce(state: WindowState, action: Action): WindowState {
     case 'remove-all':
       return { ...state, tabs: [], activeTabId: undefined };
     case 'title':
-      return { ...state, tabs: state.tabs.map((tab) => (tab.tabId === action.tabId ? { ...tab, title: action.title } : tab)) };
+      return { ...state, tabs: state.tabs.map((tab) => (tab.tabId === action.tabId ? { ...tab, title: action.title, loading: false } : tab)) };
     case 'pinned':
       return { ...state, tabs: state.tabs.map((tab) => (tab.tabId === action.tabId ? { ...tab, pinned: action.pinned } : tab)) };
     case 'activate':

@@ -20,7 +20,10 @@ const ENGLISH = {
   closePanel: 'Close panel',
   editShortcuts: 'Edit shortcuts',
   collapse: 'Collapse navigation',
+  deleteShortcut: 'Delete shortcut',
   noTabs: 'No open tabs',
+  /** between a control's action and the thing it acts on */
+  nameSeparator: ': ',
 };
 
 export type PageTexts = typeof ENGLISH;
@@ -46,8 +49,15 @@ const FRENCH: PageTexts = {
   closePanel: 'Fermer le panneau',
   editShortcuts: 'Modifier les raccourcis',
   collapse: 'Réduire la navigation',
+  deleteShortcut: 'Supprimer le raccourci',
   noTabs: 'Aucun onglet ouvert',
+  nameSeparator: ' : ',
 };
+
+/** A control's name: its action and the thing it acts on ("Close tab: Invoices"). */
+export function actionOn(texts: PageTexts, action: string, target: string): string {
+  return `${action}${texts.nameSeparator}${target}`;
+}
 
 export function pageTexts(label: string | undefined): PageTexts {
   return label === 'Français' ? FRENCH : ENGLISH;

@@ -16,6 +16,7 @@ import { PopupType } from '../../../src/main/state/model/index.js';
 import { launchChromium, type TestBrowser } from '../../helpers/browser.js';
 import { popupWindowTree } from '../../helpers/popupTree.js';
 import { TestBridge, testBridgeScript } from '../../helpers/testBridge.js';
+import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene } from './mainWindowScene.js';
 
 export type Language = 'en' | 'fr';
 
@@ -29,6 +30,8 @@ export interface PageState {
   readonly size: { width: number; height: number };
   /** Brings the loaded page into its state. */
   readonly prepare?: (page: Page, bridge: TestBridge) => Promise<void>;
+  /** Shown with motion: without it the page is opened asking for reduced motion. */
+  readonly motion?: boolean;
 }
 
 const POPUP_WINDOW = '$popupWindow';
@@ -71,6 +74,35 @@ const tourAt = (steps: number) => async (page: Page) => {
   // The smooth scroll to the slide.
   await page.waitForFunction((n) => Math.abs((document.querySelector('.vx-tour-row') as HTMLElement).scrollLeft - 700 * (n - 1)) < 2, steps);
 };
+
+/** The main window in a language, drawn from a scene; `then` finishes the state. */
+const mainWindow = (name: string, scene: Omit<MainWindowScene, 'language'>, options: { motion?: boolean; then?: (page: Page) => Promise<void> } = {}): PageState[] =>
+  both((language) => ({
+    name: `${name}-${language}`,
+    language,
+    output: 'main_window/index',
+    query: MAIN_QUERY,
+    size: WINDOW,
+    ...(options.motion ? { motion: true } : {}),
+    prepare: async (page, bridge) => {
+      await drawMainWindow(page, bridge, { language: LABELS[language], ...scene });
+      await options.then?.(page);
+    },
+  }));
+
+/** The long shortcut name pointed at: it scrolls (caught half-way), or without motion shows whole. */
+const pointAtLongName = async (page: Page) => {
+  await page.hover('.vx-shortcut:nth-child(3) .vx-shortcut-name');
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if ((animation as CSSAnimation).animationName !== 'vx-marquee') continue;
+      animation.pause();
+      animation.currentTime = 3500;
+    }
+  });
+};
+
+const DESKTOP = { tabs: [...manyTabs(2), { tabId: 3 }], shortcuts: SHORTCUTS, highlighted: 'invoices' };
 
 export const PAGE_STATES: readonly PageState[] = [
   { name: 'popup-network-error', language: 'en', output: 'app_window_popup_rearch/index', size: { width: 560, height: 340 }, prepare: popupState(PopupType.ZephraNetworkError) },
@@ -127,6 +159,13 @@ export const PAGE_STATES: readonly PageState[] = [
   ...twin('utils/splitViewTopNav', 'split-view-bar', { width: 560, height: 40 }),
   ...twin('utils/splitViewTopNav', 'split-view-bar-back', { width: 560, height: 40 }, (_page, bridge) => bridge.deliver('show-split-view-home-button')),
   ...[0, 1, 2, 3, 4].flatMap((steps) => twin('utils/tour', steps === 0 ? 'tour-intro' : `tour-slide-${steps}`, { width: 1000, height: 900 }, tourAt(steps))),
+  ...mainWindow('main-window', DESKTOP),
+  ...mainWindow('main-window-marquee', DESKTOP, { motion: true, then: pointAtLongName }),
+  ...mainWindow('main-window-marquee-reduced', DESKTOP, { then: pointAtLongName }),
+  // As many tabs as take the strip of this window to each narrow form.
+  ...mainWindow('main-window-tabs-small', { tabs: manyTabs(11) }),
+  ...mainWindow('main-window-tabs-smaller', { tabs: manyTabs(14) }),
+  ...mainWindow('main-window-tabs-mini', { tabs: manyTabs(20) }),
 ];
 
 /** The built pages in a folder of their own, removed by `close`. */
@@ -158,7 +197,7 @@ export function builtPageStates(): (state: PageState) => Promise<{ page: Page; b
 
 /** Opens a page in its state, with the stand-in bridge, from the built files (as the windows do). */
 export async function openState(browser: Browser, folder: string, state: PageState): Promise<{ page: Page; bridge: TestBridge }> {
-  const context = await browser.newContext({ viewport: state.size, reducedMotion: 'reduce' });
+  const context = await browser.newContext({ viewport: state.size, reducedMotion: state.motion ? 'no-preference' : 'reduce' });
   const page = await context.newPage();
   page.on('close', () => void context.close());
   await page.addInitScript({ content: testBridgeScript(POPUP_WINDOW) });
