@@ -86,6 +86,27 @@ describe('earlier shortcuts', () => {
     assert.equal(storedShortcuts(storedFile()['9130']).some((entry) => entry.label === 'Invoices'), false);
   });
 
+  it('a delete from a company still on the built-in shortcuts takes its own copy without that one; an emptied panel is told so', () => {
+    const shownIds = (): string[] => {
+      recorded.sent.length = 0;
+      displayCustomBookmark(port, '9130', true);
+      return (sentOn(recorded, 'display-bookmark-list') as Array<{ bookmarkList: Array<{ id: string }> }>).flatMap((payload) => payload.bookmarkList.map((entry) => entry.id));
+    };
+    assert.equal(deleteBookmark(port, { bookmarkId: 'Invoices', bookmarkPath: '/app/nowhere', action: 'delete' }), false);
+    assert.equal('9130' in storedFile(), false, 'nothing matched: no list is made');
+    assert.equal(deleteBookmark(port, { bookmarkId: 'Invoices', bookmarkPath: '/app/invoices', action: 'delete' }), true);
+    assert.equal(storedShortcuts(storedFile()['9130']).length, 52);
+    assert.equal(shownIds().includes('invoices'), false);
+    assert.equal(shownIds().length, 14);
+    assert.equal(storedShortcuts(storedFile().default).length, 53, 'the built-in list stays whole');
+
+    assert.equal(bulkBookmarkUpdate(port, { bookmarkList: [{ id: 'a', label: 'A', path: '/app/a', selected: true }] }), true);
+    assert.equal(deleteBookmark(port, { bookmarkId: 'A', bookmarkPath: '/app/a', action: 'delete' }), true);
+    recorded.sent.length = 0;
+    displayCustomBookmark(port, '9130', true);
+    assert.deepEqual(sentOn(recorded, 'display-bookmark-list'), [{ bookmarkList: [], isDeleteBtnClicked: true }]);
+  });
+
   it('the editor list shows a duplicated id once and adds the missing built-in shortcuts unselected', () => {
     assert.equal(bulkBookmarkUpdate(port, { bookmarkList: [
       { id: 'x', label: 'First', path: '/app/first', selected: true },

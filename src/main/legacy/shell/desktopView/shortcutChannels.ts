@@ -40,13 +40,13 @@ function toFront(port: ShortcutShellPort, channel: string, payload?: unknown): v
   if (front) port.sendToWindow(front, channel, payload);
 }
 
-/** The shown shortcuts of a company to every window; nothing when there are none. */
+/**
+ * The shown shortcuts of a company to every window. An empty list is sent too: otherwise the
+ * panel would go on showing the last shortcut deleted, or another company's shortcuts.
+ */
 export function displayCustomBookmark(port: ShortcutShellPort, realmId: string | undefined, isDeleteBtnClicked: boolean): void {
   const bookmarkList = shownShortcuts(realmId);
-  if (bookmarkList.length === 0) {
-    legacyLogger.info('trigger=customBookmarkUI action=customBookmarkList is empty');
-    return;
-  }
+  if (bookmarkList.length === 0) legacyLogger.info('trigger=customBookmarkUI action=customBookmarkList is empty');
   for (const window of port.getOrderedWindows()) port.sendToWindow(window, 'display-bookmark-list', { bookmarkList, isDeleteBtnClicked });
 }
 

@@ -83,20 +83,29 @@ export function newShortcutId(name: string, now: number): string {
  * Adds a shortcut to the company's list (a copy of the built-in list when it has none); refused
  * when a record of that label exists, ignoring case.
  */
+/** The company's own list, or a copy of the built-in one when it has none yet (which stays unchanged). */
+function ownOrBuiltInList(realmId: string): StoredShortcut[] {
+  const store = shortcutStore();
+  return store.has(realmId) ? storedShortcuts(store.get(realmId)) : defaultBookmarks.map((entry) => ({ ...entry }));
+}
+
 export function addShortcut(realmId: string, record: StoredShortcut): boolean {
   const store = shortcutStore();
-  const list = store.has(realmId) ? storedShortcuts(store.get(realmId)) : defaultBookmarks.map((entry) => ({ ...entry }));
+  const list = ownOrBuiltInList(realmId);
   const label = record.label.toLowerCase();
   if (list.some((entry) => typeof entry.label === 'string' && entry.label.toLowerCase() === label)) return false;
   store.set(realmId, [...list, { ...record, selected: true }]);
   return true;
 }
 
-/** Removes the first record of exactly that label and path from the company's own list. */
+/**
+ * Removes the first record of exactly that label and path from the company's list. A company
+ * still showing the built-in shortcuts gets its own copy first, as an add does, so the shortcut
+ * the user deleted really goes.
+ */
 export function deleteShortcut(realmId: string, label: string, path: string): boolean {
   const store = shortcutStore();
-  if (!store.has(realmId)) return false;
-  const list = storedShortcuts(store.get(realmId));
+  const list = ownOrBuiltInList(realmId);
   const index = list.findIndex((entry) => entry.label === label && entry.path === path);
   if (index < 0) return false;
   list.splice(index, 1);
