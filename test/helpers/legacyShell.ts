@@ -4,9 +4,22 @@ import assert from 'node:assert/strict';
 import type { ShortcutShellPort } from '../../src/main/legacy/shell/desktopView/shortcutChannels.js';
 import type { MenuShellPort } from '../../src/main/legacy/shell/menu/appMenu.js';
 import type { ShellUtilitiesHost, UtilityView } from '../../src/main/legacy/shell/utilities/index.js';
-import type { WebContents } from '../../src/main/platform/index.js';
+import { windowRegistry } from '../../src/main/legacy/shell/windows/windowRegistry.js';
+import { app, host, type WebContents } from '../../src/main/platform/index.js';
+import { resetLegacyWorld, type LegacyWorld } from './legacy.js';
 
 export const PRODUCT = 'https://c1.app.vellumix.test';
+/** The earlier main window's page, as the simulator hosts it. */
+export const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
+
+/** A fresh world for a shell test: no windows left from the last test, and the main page answering. */
+export async function resetShellWorld(world: LegacyWorld): Promise<void> {
+  await resetLegacyWorld(world);
+  // The registry outlives the host's reset: the windows of the last test leave it.
+  for (const window of windowRegistry.getOrderedWindows()) windowRegistry.windowClosed(window);
+  app.setPath('userData', world.userDataDir);
+  host.pages.script(`${MAIN_PAGE}*`, { title: 'Vellumix' });
+}
 
 export interface Recorded {
   sent: Array<[string, unknown]>;

@@ -14,10 +14,10 @@ import { startupWindows } from '../../../../src/main/legacy/shell/startup/startu
 import { mainPageAddress, windowRegistry } from '../../../../src/main/legacy/shell/windows/windowRegistry.js';
 import { app, host } from '../../../../src/main/platform/index.js';
 import { captureLogs } from '../../../helpers/config.js';
-import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
+import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
+import { resetShellWorld } from '../../../helpers/legacyShell.js';
 import { temporaryFolder } from '../../../helpers/temporaryFolder.js';
 
-const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
 
 async function until(done: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -44,10 +44,7 @@ describe('the earlier main window\'s page, once loaded', { timeout: 30_000 }, ()
     world = await startLegacyWorld();
   });
   beforeEach(async () => {
-    await resetLegacyWorld(world);
-    for (const window of windowRegistry.getOrderedWindows()) windowRegistry.windowClosed(window);
-    app.setPath('userData', world.userDataDir);
-    host.pages.script(`${MAIN_PAGE}*`, { title: 'Vellumix' });
+    await resetShellWorld(world);
     wireShellPorts();
     setMainPageRule(mainPageAddress('prd'));
     registerAppRendererEvts();

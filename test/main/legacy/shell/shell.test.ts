@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { BrowserWindow, app, host, type WebContents } from '../../../../src/main/platform/index.js';
+import { BrowserWindow, host, type WebContents } from '../../../../src/main/platform/index.js';
 import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
 import { getBetaVersionStore } from '../../../../src/main/common/betaVersionStore.js';
 import { registerAppRendererEvts } from '../../../../src/main/legacy/shell/handlers/appRendererEvts.js';
@@ -19,10 +19,10 @@ import { createBrowserView, setNewWindowRoute } from '../../../../src/main/legac
 import type { ShellView, ShellWindow } from '../../../../src/main/legacy/shell/windows/types.js';
 import { mainPageAddress, windowRegistry } from '../../../../src/main/legacy/shell/windows/windowRegistry.js';
 import { captureLogs } from '../../../helpers/config.js';
-import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
+import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
+import { resetShellWorld } from '../../../helpers/legacyShell.js';
 
 const PRODUCT = 'https://c1.app.vellumix.test';
-const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function preferences(world: LegacyWorld): Record<string, unknown> {
@@ -48,11 +48,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     world = await startLegacyWorld();
   });
   beforeEach(async () => {
-    await resetLegacyWorld(world);
-    // The registry outlives the host's reset: the windows of the last test leave it.
-    for (const window of windowRegistry.getOrderedWindows()) windowRegistry.windowClosed(window);
-    app.setPath('userData', world.userDataDir);
-    host.pages.script(`${MAIN_PAGE}*`, { title: 'Vellumix' });
+    await resetShellWorld(world);
     host.pages.script(`${PRODUCT}/*`, { title: 'Home' });
   });
   after(async () => {
