@@ -2,12 +2,11 @@
 // update page asks before anything else, its "Update now" downloads the release from the update
 // service and the application quits to install it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { useSimulatedAccount } from '../../sim/accounts.js';
-import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { publishRelease, UPDATES_HOST } from '../../sim/services/updates.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { startApp, type AppRun } from './support/appRun.js';
+import { simulatedRuns } from './support/appRun.js';
 import type { AppFacts } from './support/protocol.js';
 
 process.env.VX_E2E_PAGES = 'chromium';
@@ -15,27 +14,19 @@ const UPDATE_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/update';
 const pages = (facts: AppFacts) => facts.nativeWindows.flatMap((window) => window.pages);
 
 describe('a critical release at the earlier generation\'s start', { timeout: 300_000 }, () => {
-  let sim: TestSimulator;
-  let run: AppRun | undefined;
-  before(async () => {
-    sim = await startTestSimulator({ hostNetwork: false });
-  });
-  after(async () => {
-    run?.kill();
-    await sim.stop();
-  });
+  const world = simulatedRuns();
 
   it('asks for the update, downloads it on "Update now" and quits to install it', async () => {
-    useSimulatedAccount(sim, 'one');
-    publishRelease(sim, { platform: 'win32', version: '2.0.0', critical: true });
-    run = startApp(temporaryFolder('vx-e2e-earlier-critical-'), sim, { VELLUMIX_GENERATION: 'earlier' });
+    useSimulatedAccount(world.sim, 'one');
+    publishRelease(world.sim, { platform: 'win32', version: '2.0.0', critical: true });
+    const run = world.start(temporaryFolder('vx-e2e-earlier-critical-'), { VELLUMIX_GENERATION: 'earlier' });
     const page = await run.until('the critical update page', (facts) => pages(facts).find((shown) => shown.url.startsWith(`${UPDATE_PAGE}?action=critical`) && shown.text.includes('Update now')), 90_000);
     assert.match(page.text, /An important update is required/);
-    assert.equal(sim.requests({ host: UPDATES_HOST, path: /\.nupkg$/ }).length, 0, 'nothing is downloaded before the user agrees');
+    assert.equal(world.sim.requests({ host: UPDATES_HOST, path: /\.nupkg$/ }).length, 0, 'nothing is downloaded before the user agrees');
 
     // The dialog opens on its one button.
     await run.request({ command: 'key', urlPrefix: page.url, key: 'Enter' });
     assert.equal(await run.exited, 0, run.output().slice(-3000));
-    assert.deepEqual(sim.requests({ host: UPDATES_HOST, path: /\.nupkg$/ }).map((request) => request.path), ['/win/US/win32/VellumixSummit-2.0.0-full.nupkg']);
+    assert.deepEqual(world.sim.requests({ host: UPDATES_HOST, path: /\.nupkg$/ }).map((request) => request.path), ['/win/US/win32/VellumixSummit-2.0.0-full.nupkg']);
   });
 });

@@ -5,12 +5,11 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { directoryAccount, ONE_COMPANY } from '../../sim/services/directory.js';
-import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { startApp, type AppRun } from './support/appRun.js';
+import { simulatedRuns } from './support/appRun.js';
 import { poll } from './support/poll.js';
 import type { AppFacts, NativePage, ShownElement } from './support/protocol.js';
 
@@ -23,21 +22,13 @@ const loadedProduct = (page: NativePage): boolean => page.url.startsWith(PRODUCT
 const withPath = (path: string) => (facts: AppFacts): NativePage | undefined => pages(facts).find((page) => page.url.startsWith(`${PRODUCT.slice(0, -5)}${path}`) && loadedProduct(page));
 
 describe('the earlier generation\'s menu, split view and shortcuts, end to end', { timeout: 300_000 }, () => {
-  let sim: TestSimulator;
-  let run: AppRun | undefined;
-  before(async () => {
-    sim = await startTestSimulator({ hostNetwork: false });
-  });
-  after(async () => {
-    run?.kill();
-    await sim.stop();
-  });
+  const world = simulatedRuns();
 
   it('refuses a page the region lacks, navigates by the menu, splits the tab and adds a shortcut', async () => {
-    useSimulatedAccount(sim, 'one');
-    directoryAccount(sim).companies = [{ ...ONE_COMPANY, region: 'AU', country: 'AUS' }];
+    useSimulatedAccount(world.sim, 'one');
+    directoryAccount(world.sim).companies = [{ ...ONE_COMPANY, region: 'AU', country: 'AUS' }];
     const dataDir = temporaryFolder('vx-e2e-earlier-features-');
-    run = startApp(dataDir, sim, { VELLUMIX_GENERATION: 'earlier' });
+    const run = world.start(dataDir, { VELLUMIX_GENERATION: 'earlier' });
     const state = await run.until('the company or the single sign-on', (facts) => {
       if (pages(facts).some(loadedProduct)) return 'company';
       return pages(facts).some((page) => page.url.startsWith(LOGIN) && page.title === 'Signing in') ? 'signing in' : undefined;

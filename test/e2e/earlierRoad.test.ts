@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { useSimulatedAccount } from '../../sim/accounts.js';
-import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { ONE_COMPANY, SEVERAL_COMPANIES } from '../../sim/services/directory.js';
 import { LOGIN_PASSWORD, LOGIN_USER } from '../../sim/services/loginPage.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { startApp, type AppRun } from './support/appRun.js';
+import { simulatedRuns, type AppRun } from './support/appRun.js';
 import type { AppFacts, NativePage } from './support/protocol.js';
 
 const PRODUCT = 'https://c1.app.vellumix.test/app/homepage';
@@ -32,24 +31,11 @@ function readJson(file: string): Record<string, unknown> {
 }
 
 describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
-  let sim: TestSimulator;
-  const runs: AppRun[] = [];
-  const start = (dataDir: string, generation = 'earlier'): AppRun => {
-    const run = startApp(dataDir, sim, generation === '' ? {} : { VELLUMIX_GENERATION: generation });
-    runs.push(run);
-    return run;
-  };
-
-  before(async () => {
-    sim = await startTestSimulator({ hostNetwork: false });
-  });
-  after(async () => {
-    for (const run of runs) run.kill();
-    await sim.stop();
-  });
+  const world = simulatedRuns();
+  const start = (dataDir: string, generation = 'earlier'): AppRun => world.start(dataDir, generation === '' ? {} : { VELLUMIX_GENERATION: generation });
 
   it('shows the splash, then the main window with the signed-in company, and quits on a termination request through the quit steps', async () => {
-    useSimulatedAccount(sim, 'one');
+    useSimulatedAccount(world.sim, 'one');
     const dataDir = temporaryFolder('vx-e2e-earlier-one-');
     const run = start(dataDir);
     await run.until('the splash', (facts) => pages(facts).find((page) => page.url.includes('/splash_window/')));
@@ -76,7 +62,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
   });
 
   it('shows the hosted login when signed out, then the company once signed in', async () => {
-    useSimulatedAccount(sim, 'signed-out');
+    useSimulatedAccount(world.sim, 'signed-out');
     const run = start(temporaryFolder('vx-e2e-earlier-out-'));
     await run.until('the hosted login form', (facts) => pages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes('Sign in to Vellumix')));
     await run.request({ command: 'signInAt', urlPrefix: LOGIN, username: LOGIN_USER, password: LOGIN_PASSWORD });
@@ -86,7 +72,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
   });
 
   it('offers the company selection for several companies and opens the chosen one', async () => {
-    useSimulatedAccount(sim, 'several');
+    useSimulatedAccount(world.sim, 'several');
     const run = start(temporaryFolder('vx-e2e-earlier-several-'));
     const chosen = SEVERAL_COMPANIES[2];
     assert.ok(chosen);
@@ -98,7 +84,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
   });
 
   it('brings pinned tabs back in their windows, covers the window when offline, and switches to the current generation', async () => {
-    useSimulatedAccount(sim, 'several');
+    useSimulatedAccount(world.sim, 'several');
     const dataDir = temporaryFolder('vx-e2e-earlier-pinned-');
     const userData = join(dataDir, 'userData');
     mkdirSync(userData, { recursive: true });

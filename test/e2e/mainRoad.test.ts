@@ -1,39 +1,25 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { useSimulatedAccount } from '../../sim/accounts.js';
-import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { setConnectivityUp } from '../../sim/services/connectivity.js';
 import { ONE_COMPANY, SEVERAL_COMPANIES } from '../../sim/services/directory.js';
 import { identityAccount } from '../../sim/services/identity.js';
 import { LOGIN_PASSWORD, LOGIN_USER } from '../../sim/services/loginPage.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { clickWhenEnabled, startApp, type AppRun } from './support/appRun.js';
+import { clickWhenEnabled, simulatedRuns, type AppRun } from './support/appRun.js';
 import { liveWindowOfType, loadedProductPage, livePage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
 
 const PRODUCT_HOST = 'c1.app.vellumix.test';
 
 describe('the main road, end to end', { timeout: 240_000 }, () => {
-  let sim: TestSimulator;
-  const runs: AppRun[] = [];
-  const start = (dataDir: string): AppRun => {
-    const run = startApp(dataDir, sim);
-    runs.push(run);
-    return run;
-  };
-
-  before(async () => {
-    sim = await startTestSimulator({ hostNetwork: false });
-  });
-  after(async () => {
-    for (const run of runs) run.kill();
-    await sim.stop();
-  });
+  const world = simulatedRuns();
+  const start = (dataDir: string): AppRun => world.start(dataDir);
 
   it('signs in through the hosted login page, opens the company, adds a tab, and brings both back at the next start', async () => {
-    useSimulatedAccount(sim, 'signed-out');
+    useSimulatedAccount(world.sim, 'signed-out');
     const dataDir = temporaryFolder('vx-e2e-one-');
     const first = start(dataDir);
 
@@ -50,14 +36,14 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
       const view = tab && viewsOf(facts, tab).find((candidate) => candidate.type === 'vxot');
       return view && loadedProductPage(facts, view, '/app/homepage') ? { facts, window, view } : undefined;
     });
-    assert.equal(identityAccount(sim).signedIn, true);
+    assert.equal(identityAccount(world.sim).signedIn, true);
     const session = opened.facts.state.sessions[opened.window.parentId ?? ''];
     assert.equal(session?.company.realmId, ONE_COMPANY.realmId);
     assert.equal(session?.company.companyName, ONE_COMPANY.name);
     const user = Object.values(opened.facts.state.users)[0];
-    assert.equal(user?.metadata.authId, identityAccount(sim).userId);
+    assert.equal(user?.metadata.authId, identityAccount(world.sim).userId);
     assert.equal(user?.metadata.isAuthenticated, true);
-    assert.ok(sim.requests({ host: PRODUCT_HOST, path: /^\/app\/homepage/ }).length > 0, 'the product page came from the simulator');
+    assert.ok(world.sim.requests({ host: PRODUCT_HOST, path: /^\/app\/homepage/ }).length > 0, 'the product page came from the simulator');
     await first.until('the login window to close', (facts) => (windowsOfType(facts, 'login').length === 0 ? true : undefined));
 
     await first.request({ command: 'openInNewTab', viewId: opened.view.id, url: `https://${PRODUCT_HOST}/app/invoices` });
@@ -106,7 +92,7 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
   });
 
   it('shows the company selector for an account with several companies, and the network-error popup when sign-in has no network', async () => {
-    useSimulatedAccount(sim, 'several');
+    useSimulatedAccount(world.sim, 'several');
     const severalDir = temporaryFolder('vx-e2e-several-');
     const run = start(severalDir);
     const selector = await run.until('the company selector with its companies', (facts) => {
@@ -143,10 +129,10 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
     assert.equal(await again.exited, 0);
 
     // Signed in, but neither the identity service nor the public site can be reached.
-    useSimulatedAccount(sim, 'one');
-    identityAccount(sim).override.hydrationCookies = { drop: true };
-    identityAccount(sim).override.hydrationUrl = { drop: true };
-    setConnectivityUp(sim, false);
+    useSimulatedAccount(world.sim, 'one');
+    identityAccount(world.sim).override.hydrationCookies = { drop: true };
+    identityAccount(world.sim).override.hydrationUrl = { drop: true };
+    setConnectivityUp(world.sim, false);
     try {
       const offline = start(temporaryFolder('vx-e2e-offline-'));
       const popup = await offline.until('the network-error popup', (facts) => {
@@ -161,8 +147,8 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
       await offline.request({ command: 'quit' });
       assert.equal(await offline.exited, 0);
     } finally {
-      identityAccount(sim).override = {};
-      setConnectivityUp(sim, true);
+      identityAccount(world.sim).override = {};
+      setConnectivityUp(world.sim, true);
     }
   });
 });

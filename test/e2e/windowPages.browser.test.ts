@@ -3,15 +3,14 @@
 // the application's state tree.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import pngjs from 'pngjs';
 import type { ViewRecord, WindowRecord } from '../../src/main/state/model/index.js';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { SEVERAL_COMPANIES } from '../../sim/services/directory.js';
 import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/services/telemetry.js';
-import { startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
-import { clickWhenEnabled, startApp, type AppRun } from './support/appRun.js';
+import { clickWhenEnabled, simulatedRuns } from './support/appRun.js';
 import { poll } from './support/poll.js';
 import type { AppFacts, ShownElement } from './support/protocol.js';
 import { livePage, liveWindowOfType, loadedProductPage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
@@ -36,21 +35,11 @@ function laidOut(facts: AppFacts, window: WindowRecord | undefined) {
 }
 
 describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
-  let sim: TestSimulator;
-  const runs: AppRun[] = [];
-
-  before(async () => {
-    sim = await startTestSimulator({ hostNetwork: false });
-  });
-  after(async () => {
-    for (const run of runs) run.kill();
-    await sim.stop();
-  });
+  const world = simulatedRuns();
 
   it('the tab strip: "+" opens an active tab whose product page loads, "×" closes it; the views follow', async () => {
-    useSimulatedAccount(sim, 'one');
-    const run = startApp(temporaryFolder('vx-e2e-tabs-'), sim);
-    runs.push(run);
+    useSimulatedAccount(world.sim, 'one');
+    const run = world.start(temporaryFolder('vx-e2e-tabs-'));
     const first = await run.until('the company window laid out with its product page', (facts) => laidOut(facts, windowsOfType(facts, 'vxot')[0]));
     const facts = await run.facts();
     // The master's view covers the native window's content; the company window lies inside it.
@@ -123,7 +112,7 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     await waitFor('the shortcut panel closed', (element) => !element.visible, '.shortcuts');
 
     // Once the window page has said it loaded, it passes the remote log records and tracking events on.
-    const relayed = (host: string, path: string | RegExp) => sim.requests({ method: 'POST', host, path }).filter((req) => req.headers.origin === 'https://static.vellumix.test');
+    const relayed = (host: string, path: string | RegExp) => world.sim.requests({ method: 'POST', host, path }).filter((req) => req.headers.origin === 'https://static.vellumix.test');
     await poll('relayed telemetry', async () => [relayed(LOGGING_HOSTS.prd, LOG_PATH).length, relayed(ANALYTICS_HOST, TRACK_PATH).length], ([logs = 0, tracks = 0]) => logs > 0 && tracks > 0);
     const record = JSON.parse(relayed(LOGGING_HOSTS.prd, LOG_PATH)[0]?.body ?? '{}') as Record<string, unknown>;
     assert.ok(Object.keys(record).length > 0, 'a remote log record, as the main process built it');
@@ -132,9 +121,8 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
   });
 
   it('the strip of company windows: "+" opens another company of the account, a company\'s button switches back to it', async () => {
-    useSimulatedAccount(sim, 'several');
-    const run = startApp(temporaryFolder('vx-e2e-companies-'), sim);
-    runs.push(run);
+    useSimulatedAccount(world.sim, 'several');
+    const run = world.start(temporaryFolder('vx-e2e-companies-'));
     const [one, two] = SEVERAL_COMPANIES;
     assert.ok(one && two);
     const selector = await run.until('the company selector with its companies', (facts) => {

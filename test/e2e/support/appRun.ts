@@ -2,7 +2,9 @@
 import assert from 'node:assert/strict';
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import type { Simulator } from '../../../sim/index.js';
+import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { updatePublicKey } from '../../../sim/services/updates.js';
 import type { AppFacts, AppRequest, AppResponse } from './protocol.js';
 // @ts-expect-error -- a plain script of the build, without type declarations
@@ -118,6 +120,40 @@ export function startApp(dataDir: string, sim: Simulator, env: Record<string, st
         }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
+    },
+  };
+}
+
+/** A suite's simulator and the applications its tests start against it. */
+export interface SimulatedRuns {
+  readonly sim: TestSimulator;
+  /** Starts the application; it is killed after the suite if it is still running. */
+  start(dataDir: string, env?: Record<string, string>): AppRun;
+}
+
+/** Starts a simulator before the suite's tests and stops it, with every application started, after them. */
+export function simulatedRuns(): SimulatedRuns {
+  let sim: TestSimulator | undefined;
+  const runs: AppRun[] = [];
+  before(async () => {
+    sim = await startTestSimulator({ hostNetwork: false });
+  });
+  after(async () => {
+    for (const run of runs) run.kill();
+    await sim?.stop();
+  });
+  const started = (): TestSimulator => {
+    if (!sim) throw new Error('the simulator starts before the suite\'s tests');
+    return sim;
+  };
+  return {
+    get sim() {
+      return started();
+    },
+    start(dataDir, env = {}) {
+      const run = startApp(dataDir, started(), env);
+      runs.push(run);
+      return run;
     },
   };
 }

@@ -43,6 +43,14 @@ function service(folder: string, migrations: DatabaseServiceOptions['migrations'
   return database;
 }
 
+/** A database in the folder that a newer version has migrated one step further; its file. */
+async function migratedByNewerVersion(folder: string): Promise<string> {
+  const dataSource = await service(folder).initialize();
+  await dataSource!.query(`INSERT INTO migrations (timestamp, name) VALUES (1790000000000, 'Migration1790000000000')`);
+  await dataSource!.destroy();
+  return join(folder, 'dbData.sqlite');
+}
+
 const messages = (): string[] => logs.map((line) => line.message);
 
 describe('database file and migrations', () => {
@@ -148,11 +156,7 @@ describe('database file and migrations', () => {
 
   it('refuses a database that a newer version migrated, and leaves it as it was', async () => {
     const folder = newFolder();
-    const file = join(folder, 'dbData.sqlite');
-    await service(folder).initialize().then(async (dataSource) => {
-      await dataSource!.query(`INSERT INTO migrations (timestamp, name) VALUES (1790000000000, 'Migration1790000000000')`);
-      await dataSource!.destroy();
-    });
+    const file = await migratedByNewerVersion(folder);
     const before = readFileSync(file);
     const database = service(folder);
     await assert.rejects(database.initialize(), (error: unknown) => {
@@ -187,11 +191,7 @@ describe('database file and migrations', () => {
 
   it('refuses a newer version\'s database that its run closed, leaving nothing beside the file', async () => {
     const folder = newFolder();
-    const file = join(folder, 'dbData.sqlite');
-    await service(folder).initialize().then(async (dataSource) => {
-      await dataSource!.query(`INSERT INTO migrations (timestamp, name) VALUES (1790000000000, 'Migration1790000000000')`);
-      await dataSource!.destroy();
-    });
+    const file = await migratedByNewerVersion(folder);
     const before = readFileSync(file);
     await assert.rejects(service(folder).initialize(), /newer version.*Migration1790000000000/);
     assert.deepEqual(readFileSync(file), before);

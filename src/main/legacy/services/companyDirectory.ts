@@ -7,6 +7,7 @@ import { cookieNames } from './cookieHelpers.js';
 import { configManager } from './configManager.js';
 import { gqlQueryFetchAccounts, gqlQueryToFetchClients, identityFetch, identityTimeoutMs } from './identitySignOut.js';
 import { describeError, legacyLogger } from './log.js';
+import { valueAt } from '../../common/jsonPath.js';
 
 /** A company of the list: the user's own, or a client of the user's accountant firm. */
 export interface LegacyCompany {
@@ -45,14 +46,6 @@ export function normaliseRegion(region: string | undefined): string | undefined 
   return region === undefined ? undefined : (REGIONS[region] ?? region);
 }
 
-function path(value: unknown, ...keys: string[]): unknown {
-  let node = value;
-  for (const key of keys) {
-    if (node === null || typeof node !== 'object') return undefined;
-    node = (node as Record<string, unknown>)[key];
-  }
-  return node;
-}
 
 interface IdentityAnswer {
   status: number;
@@ -93,14 +86,14 @@ function identityHeaders(cookieHeader: string): Record<string, string> {
 }
 
 function arrayAt(parsed: unknown, ...keys: string[]): unknown[] | undefined {
-  const found = path(parsed, ...keys);
+  const found = valueAt(parsed, ...keys);
   return Array.isArray(found) ? found : undefined;
 }
 
 /** The kept profiles as own companies: the access role, a listed country or region, a name. */
 export function filterValidAccountProfiles(edges: readonly unknown[]): LegacyCompany[] | undefined {
   try {
-    const nodes = edges.map((edge) => path(edge, 'node') as ProfileNode | undefined).filter((node): node is ProfileNode & { accountId: string } => Boolean(node?.accountId));
+    const nodes = edges.map((edge) => valueAt(edge, 'node') as ProfileNode | undefined).filter((node): node is ProfileNode & { accountId: string } => Boolean(node?.accountId));
     info(`trigger=filterValidAccountProfiles action=multiTabBugLogs message=initial number of companies: ${edges.length}, company Ids: ${nodes.map((node) => node.accountId).join(',')}`);
     const reasons: Record<string, string> = {};
     const withRole = nodes.filter((node) => {
@@ -161,7 +154,7 @@ export async function getClientList(accountantRealmId: string, cookieHeader: str
     (parsed) => arrayAt(parsed, 'data', 'account', 'profiles', 'edges'),
     `Invalid/Empty response from ID2 client fetch API for accountant= ${accountantRealmId}: `,
   );
-  const nodes = edges.map((edge) => path(edge, 'node') as ClientNode | undefined);
+  const nodes = edges.map((edge) => valueAt(edge, 'node') as ClientNode | undefined);
   info(`trigger=buildClientList action=multiTabBugLogs message=initial number of clients: ${nodes.length},client IDs:${nodes.map((node) => node?.mirrorAccountId).join(',')}`);
   const clients = nodes
     .filter((node): node is ClientNode & { mirrorAccountId: string } => Boolean(node?.mirrorAccountId && node.businessInfo?.displayName))

@@ -10,6 +10,7 @@ import { configManager } from './configManager.js';
 import { describeError, legacyLogger } from './log.js';
 import { withoutDeepLinks } from './userSession.js';
 import { getStore } from './userPreferencesStore.js';
+import { valueAt } from '../../common/jsonPath.js';
 
 export interface V4Deps {
   fetch: FetchLike;
@@ -35,9 +36,6 @@ export interface LanguagePrefs {
   localizationPrefs: unknown;
 }
 
-function member(value: unknown, key: string | number): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string | number, unknown>)[key] : undefined;
-}
 
 async function cookiesForRequest(realmId: string, given: CookieRecord[] | undefined): Promise<CookieRecord[]> {
   if (!holdsNoCookies(given)) return given as CookieRecord[];
@@ -116,10 +114,10 @@ export function setUserPrefs(realmId: string, answer: unknown): void {
 }
 
 export function getLangulagePrefs(realmId: string): LanguagePrefs | null {
-  const node = member(member(member(member(cache.get(realmId), 0), 'data'), 0), 'node');
+  const node = valueAt(cache.get(realmId), 0, 'data', 0, 'node');
   if (node === undefined || node === null) return null;
-  const appData = member(node, 'vxoAppData');
-  return { supportedLanguages: member(appData, 'supportedLanguages'), localizationPrefs: member(node, 'localizationPrefs') };
+  const appData = valueAt(node, 'vxoAppData');
+  return { supportedLanguages: valueAt(appData, 'supportedLanguages'), localizationPrefs: valueAt(node, 'localizationPrefs') };
 }
 
 /** A "{key=value, key=value}" property map as its pairs. */
@@ -138,9 +136,9 @@ export function getLanguageLabel(realmId: string): string | null {
   const prefs = getLangulagePrefs(realmId);
   const languages = prefs?.supportedLanguages;
   if (!Array.isArray(languages)) return null;
-  const languageId = member(prefs?.localizationPrefs, 'languageId');
+  const languageId = valueAt(prefs?.localizationPrefs, 'languageId');
   for (const language of languages) {
-    const propertyMap = member(language, 'propertyMap');
+    const propertyMap = valueAt(language, 'propertyMap');
     if (typeof propertyMap !== 'string') continue;
     const parsed = parsePropertyMap(propertyMap);
     if (parsed.id === languageId) return parsed.label ?? null;

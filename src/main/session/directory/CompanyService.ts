@@ -21,6 +21,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS, sendWithTimeout, type FetchInit } from '../
 import { getLanguageForRealmId } from './companySettings.js';
 import { directoryDeps, type DirectoryDeps } from './deps.js';
 import { CLIENT_PAGE_SIZE, gqlQueryFetchAccounts, gqlQueryToFetchClientsFromVxo } from './queries.js';
+import { valueAt } from '../../common/jsonPath.js';
 
 /** Realm id to record, in the order the realms were first seen; a later record replaces an earlier one. */
 export type DirectoryMap = Map<string, CompanyRecord>;
@@ -73,14 +74,6 @@ export class DirectoryNetworkError extends Error {
 const errorLog = (message: string): void => logger.error({ message });
 const infoLog = (message: string): void => logger.info({ message });
 
-function path(value: unknown, ...keys: string[]): unknown {
-  let node = value;
-  for (const key of keys) {
-    if (node === null || typeof node !== 'object') return undefined;
-    node = (node as Record<string, unknown>)[key];
-  }
-  return node;
-}
 
 function addAll(target: DirectoryMap, source: DirectoryMap): void {
   for (const [realmId, record] of source) target.set(realmId, record);
@@ -130,7 +123,7 @@ export class CompanyService {
       Cookie: cookieString,
     };
     const answer = await this.post(configReader.get('app.availableApps.vxot.urls.identityV2'), { method: 'POST', headers, body: gqlQueryFetchAccounts(authId) }, 'bulkLookupRealmsWithRoles', (parsed, text) => {
-      const edges = path(parsed, 'data', 'profileSearch', 'edges');
+      const edges = valueAt(parsed, 'data', 'profileSearch', 'edges');
       if (!Array.isArray(edges)) throw new Error(`Invalid response from ID2 fetch account API: ${JSON.stringify(text)}`);
       return edges as { node: ProfileNode }[];
     });
@@ -163,8 +156,8 @@ export class CompanyService {
     // Bytes, not text: a text body would bring a content type of its own, and the page has none.
     const init: FetchInit = { method: 'POST', headers, body: new TextEncoder().encode(gqlQueryToFetchClientsFromVxo(offset)) };
     const clients = await this.post(configReader.get('app.availableApps.vxot.urls.accountantClientSvcURL'), init, 'getClientList', (parsed, text) => {
-      const connection = path(parsed, 'data', 'company', 'clients');
-      if (!Array.isArray(path(connection, 'edges'))) {
+      const connection = valueAt(parsed, 'data', 'company', 'clients');
+      if (!Array.isArray(valueAt(connection, 'edges'))) {
         throw new Error(`Invalid/Empty response from ID2 client fetch API for accountant= ${accountantRealmId}: ${JSON.stringify(text)}`);
       }
       return connection as ClientConnection;

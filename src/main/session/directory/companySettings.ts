@@ -7,6 +7,7 @@ import { companyAuthorization, JSON_CONTENT_TYPE } from '../services/headers.js'
 import { DEFAULT_REQUEST_TIMEOUT_MS, sendWithTimeout } from '../services/request.js';
 import { preferencesRequestBody } from './queries.js';
 import { directoryDeps, type DirectoryDeps } from './deps.js';
+import { valueAt } from '../../common/jsonPath.js';
 
 /**
  * The value of the named cookie in a "name=value; name=value" text, or nothing. A value may
@@ -57,14 +58,11 @@ export async function getPreferencesForRealmId(realmId: string, cookieString: st
   return JSON.parse(body) as unknown;
 }
 
-function member(value: unknown, key: string | number): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 /** The language the answer's locale settings name; English for anything but exactly "Français". */
 function languageOf(answer: unknown): Language {
-  const prefs = member(member(member(member(member(answer, 0), 'data'), 0), 'node'), 'localizationPrefs');
-  return member(prefs, 'languageUTF8') === Language.Français ? Language.Français : Language.English;
+  const prefs = valueAt(answer, 0, 'data', 0, 'node', 'localizationPrefs');
+  return valueAt(prefs, 'languageUTF8') === Language.Français ? Language.Français : Language.English;
 }
 
 /** The company's interface language; English when the settings cannot be had. Never fails. */
