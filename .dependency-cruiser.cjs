@@ -4,17 +4,10 @@
 
 const main = 'src/main/';
 
-// From the ground up; each entry is a path pattern under src/main.
-const floors = [
-  ['platform/', 'state/', 'legacy/constants/'],
-  ['common/', 'config/', 'telemetry/', 'localisation/', 'persistence/'],
-  ['session/', 'operations/'],
-  ['windows/', 'views/', 'menus/', 'bookmarks/', 'update/', 'legacy/services/'],
-  ['app/platform/', 'app/handlers/', 'app/actions/', 'app/menuOperations\\.ts$'],
-  ['app/', 'legacy/shell/', 'legacy/launch/', 'main\\.ts$'],
-];
+const floors = require('./scripts/layout/floors.cjs');
 
-const escape = (segment) => segment.replace(/\//g, '\\/');
+// A folder matches what lies under it; a file name matches that file only.
+const escape = (segment) => segment.replace(/\./g, '\\.').replace(/\//g, '\\/') + (segment.endsWith('/') ? '' : '$');
 const pattern = (segments) => `^${escape(main)}(${segments.map(escape).join('|')})`;
 
 // The top floor's `app/` would also match the folders of floor 5, so each floor's "from" leaves out

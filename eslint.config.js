@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS files (the layout rules and their floors) have no other way to load a module.
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/main/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

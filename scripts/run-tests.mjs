@@ -1,7 +1,7 @@
 // Node 20's test runner has no glob support and finds no .ts files by itself,
 // so the test files are listed here and handed over explicitly.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const roots = ['src', 'test', 'sim', 'scripts'];
@@ -28,5 +28,27 @@ if (files.length === 0) {
   console.error('No test files found.');
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+// Every file gets a time limit, so that a test stuck in a loop fails with its file named instead of
+// holding the run until the CI's own limit. Most files finish in seconds; the few that start the
+// application or walk every page state declare a longer limit on their suite, and run in a group of
+// their own under the longest limit they declare.
+const FILE_TIME_LIMIT_MS = 90_000;
+
+function declaredLimit(file) {
+  const limits = [...readFileSync(file, 'utf8').matchAll(/\btimeout:\s*([\d_]+)/g)].map((match) => Number(match[1].replace(/_/g, '')));
+  return Math.max(FILE_TIME_LIMIT_MS, ...limits);
+}
+
+const groups = new Map();
+for (const file of files) {
+  const limit = declaredLimit(file) > FILE_TIME_LIMIT_MS ? 'long' : 'short';
+  groups.set(limit, [...(groups.get(limit) ?? []), file]);
+}
+
+let status = 0;
+for (const [kind, group] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
+  const limit = kind === 'long' ? Math.max(...group.map(declaredLimit)) : FILE_TIME_LIMIT_MS;
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', `--test-timeout=${limit}`, ...group], { stdio: 'inherit' });
+  if (status === 0) status = result.status ?? 1;
+}
+process.exit(status);

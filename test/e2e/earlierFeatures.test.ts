@@ -38,7 +38,9 @@ describe('the earlier generation\'s menu, split view and shortcuts, end to end',
 
     await run.request({ command: 'clickMenuItem', itemId: 'create_batch_invoices' });
     const popup = await run.until('the region popup', (facts) => pages(facts).find((page) => page.url.includes('pathName=/app/batch/invoices')));
-    assert.ok(popup);
+    const popupAddress = new URL(popup.url);
+    assert.equal(popupAddress.pathname, '/vxo-native-ui/unvailable');
+    assert.equal(popupAddress.searchParams.get('pathName'), '/app/batch/invoices');
     assert.equal(pages(await run.facts()).some((page) => page.url.startsWith(`${PRODUCT}batch/invoices`)), false, 'no navigation');
 
     await run.request({ command: 'clickMenuItem', itemId: 'create_invoice' });

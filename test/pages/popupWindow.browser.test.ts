@@ -83,10 +83,12 @@ describe('popup window page', () => {
   it('brings Try Again back after a reply without a result, and after a refused request', async () => {
     await bridge.answer('main-get-state', treeWith([{ id: '$net', type: 'ZephraNetworkError' }]));
     await page.click('text=Try Again');
+    await page.waitForSelector('text=Try Again', { state: 'detached' });
     await bridge.answer('main-action-invoked', { status: 'SUCCESS' });
     await page.waitForSelector('text=Try Again');
     assert.ok(consoleLines.some((line) => line.startsWith('Error processing output:') && line.includes('Invalid output format')));
     await page.click('text=Try Again');
+    await page.waitForSelector('text=Try Again', { state: 'detached' });
     await bridge.fail('main-action-invoked', 'channel refused');
     await page.waitForSelector('text=Try Again');
     assert.ok(consoleLines.some((line) => line.startsWith('Error processing output:') && line.includes('channel refused')));

@@ -18,7 +18,7 @@ describe('icon foundation', () => {
     assert.deepEqual([...sizes], Object.keys(iconSizes));
     assert.equal(iconColors.inverse, 'var(--color-icon-inverse)');
     assert.equal(Object.keys(iconColors).length, 6);
-    assert.notEqual(SLOT_TOKEN, Symbol('Icon'));
+    assert.equal(Symbol.keyFor(SLOT_TOKEN), undefined, 'a page cannot make the token from the symbol registry');
     assert.equal(SLOT_TOKEN.description, 'Icon');
   });
 

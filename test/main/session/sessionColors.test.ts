@@ -1,7 +1,6 @@
 import { describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { host } from '../../../src/main/platform/index.js';
-import { SESSION_COLORS } from '../../../src/main/session/sessionImpl.js';
 import { addSessionRecord, ScriptedSession, sessionRecord, setNetworkConnected } from './sessionSupport.js';
 
 // The colours handed out are remembered for the whole process: this file owns that memory.
@@ -20,8 +19,10 @@ describe('SessionImpl colours', () => {
       await s.hydrateSession();
       given.push(sessionRecord(`s${i}`)?.colorHexcode ?? '');
     }
-    assert.deepEqual(given, [...SESSION_COLORS.values()]);
-    assert.deepEqual(given.slice(0, 3), ['#FF0000', '#FF8000', '#FFFF00']);
+    assert.deepEqual(given, [
+      '#FF0000', '#FF8000', '#FFFF00', '#00FF00', '#0000FF', '#FF00FF',
+      '#FF4000', '#FFC000', '#A0FF00', '#00C080', '#8000FF', '#C000FF',
+    ]);
 
     const random = mock.method(Math, 'random', () => 0.5);
     try {

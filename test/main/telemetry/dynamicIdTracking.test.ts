@@ -3,7 +3,6 @@ import { beforeEach, describe, it } from 'node:test';
 import type { VxoState } from '../../../src/main/state/model/index.js';
 import {
   buildTrackingMetadata,
-  DYNAMIC_ID_QUEUE_CAPACITY,
   setRenderForTracking,
   useTrackEvent,
   ZEPHRA_EVENTS,
@@ -13,6 +12,9 @@ import { dynamicIdFeed } from '../../../src/main/telemetry/dynamicIdTracking.js'
 import { addCompanyWindow, addSession, baseState, captureLogs, settle, startFeedTestbed, windowPageOf, type FeedTestbed } from './fixtures.js';
 
 const NO_COMPANY = { flavor: 'NA', userId: 'NA', region: 'NA', realmId: 'NA', isAccountant: 'NA' };
+
+// The dynamic-id queue holds 201 events.
+const QUEUE_CAPACITY = 201;
 
 describe('tracking metadata', () => {
   it('takes the active company window\'s company, its user and the platform, in field order', () => {
@@ -107,10 +109,10 @@ describe('dynamic-id feed', () => {
 
   it('drops the oldest waiting event when the queue is full', () => {
     const track = useTrackEvent();
-    for (let i = 0; i <= DYNAMIC_ID_QUEUE_CAPACITY; i += 1) void track(`event_${i}`);
+    for (let i = 0; i <= QUEUE_CAPACITY; i += 1) void track(`event_${i}`);
     const waiting = dynamicIdFeed.pending().map((message) => message.id);
-    assert.equal(waiting.length, DYNAMIC_ID_QUEUE_CAPACITY);
+    assert.equal(waiting.length, QUEUE_CAPACITY);
     assert.equal(waiting[0], 'event_1');
-    assert.equal(waiting.at(-1), `event_${DYNAMIC_ID_QUEUE_CAPACITY}`);
+    assert.equal(waiting.at(-1), `event_${QUEUE_CAPACITY}`);
   });
 });

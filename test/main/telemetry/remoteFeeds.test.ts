@@ -4,7 +4,6 @@ import { logger, setLogger } from '../../../src/main/state/logger/index.js';
 import type { TableName, TableRecords, VxoState } from '../../../src/main/state/model/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import {
-  REMOTE_LOG_QUEUE_CAPACITY,
   delayedLogging,
   setRenderForLogging,
   setTelemetryStateSource,
@@ -15,6 +14,9 @@ import { remoteLogFeed } from '../../../src/main/telemetry/splunkLogger.js';
 import { addCompanyWindow, addSession, baseState, settle, startFeedTestbed, windowPageOf, type FeedTestbed } from './fixtures.js';
 
 const FIELD_ORDER = ['level', 'message', 'realmId', 'version', 'os', 'region', 'zephraAppId', 'txnId', 'userId', 'flavor', 'isAccountant', 'arch'];
+
+// The remote log queue holds 501 records.
+const QUEUE_CAPACITY = 501;
 
 describe('remote log sink', () => {
   let testbed: FeedTestbed;
@@ -159,8 +161,8 @@ describe('remote log sink', () => {
   });
 
   it('drops the oldest waiting record when the queue is full, and sends each waiting record once', async () => {
-    for (let i = 0; i <= REMOTE_LOG_QUEUE_CAPACITY; i += 1) logger.info({ message: `waiting ${i}` });
-    assert.equal(remoteLogFeed.size, REMOTE_LOG_QUEUE_CAPACITY);
+    for (let i = 0; i <= QUEUE_CAPACITY; i += 1) logger.info({ message: `waiting ${i}` });
+    assert.equal(remoteLogFeed.size, QUEUE_CAPACITY);
 
     addSession(state, 's1', { realmId: '111' });
     addCompanyWindow(state, 'w1', 's1');
@@ -176,9 +178,9 @@ describe('remote log sink', () => {
     const messages = target.received.map((record) => record.message);
     assert.equal(messages[0], 'waiting 1');
     assert.equal(new Set(messages).size, messages.length, 'no record is sent twice');
-    assert.equal(messages.length, REMOTE_LOG_QUEUE_CAPACITY + 2);
+    assert.equal(messages.length, QUEUE_CAPACITY + 2);
     const waiting = messages.filter((message) => message.startsWith('waiting '));
-    assert.deepEqual(waiting, Array.from({ length: REMOTE_LOG_QUEUE_CAPACITY }, (_, i) => `waiting ${i + 1}`));
+    assert.deepEqual(waiting, Array.from({ length: QUEUE_CAPACITY }, (_, i) => `waiting ${i + 1}`));
     assert.ok(messages.includes('during the flush'));
     assert.ok(messages.includes('later during the flush'));
     assert.equal(remoteLogFeed.size, 0);

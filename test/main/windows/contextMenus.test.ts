@@ -182,11 +182,8 @@ describe('the tab and company-window menus', () => {
     const { tabId } = await activeCompanyPage('Français');
     actions.togglePinTab(tabId);
     const labels = showTabMenu(CONTEXT_MENU_TYPE.RIGHT_CLICK_TAB, tabId);
-    assert.deepEqual(labels?.slice(0, 3), ['Ouvrir en écran partagé', 'Ouvrir un nouvel onglet à droite', '']);
-    // The unpin and duplicate labels are the French catalogue's own wording.
-    assert.equal(labels?.length, 5);
-    assert.ok(labels?.[3]?.startsWith('Détacher l’ongle'));
-    assert.notEqual(labels?.[4], 'Duplicate tab');
+    // The unpin and duplicate labels mend the copy deck's "Détacher l’ongler" and "Onglet en double".
+    assert.deepEqual(labels, ['Ouvrir en écran partagé', 'Ouvrir un nouvel onglet à droite', '', 'Détacher l’onglet', 'Dupliquer l’onglet']);
   });
 
   it('an unpinned tab of an English company with another tab beside it', async () => {

@@ -22,7 +22,10 @@ describe('the sign-in window', () => {
       signedIn = true;
       return {};
     },
-    signOut: async () => void calls.push('signOut'),
+    signOut: async () => {
+      calls.push('signOut');
+      signedIn = false;
+    },
     getLoggedInAuthId: async () => 'auth-1',
   };
 
@@ -130,9 +133,11 @@ describe('the sign-in window', () => {
     assert.equal(state().getWindowById(id), undefined);
   });
 
-  it('another account signed in is signed out first', async () => {
+  it('another account signed in is signed out first, then the page\'s account is signed in', async () => {
     await signInWith({ 'vxn.parentid': 'r5', 'vxn.gauthid': 'auth-2' });
-    assert.ok(calls.includes('signOut'));
+    const dashboard = f.config.get('app.availableApps.vxot.urls.vxoDashboard');
+    assert.deepEqual(calls, [`signIn ${dashboard}`, 'signOut', `signIn ${dashboard}`]);
+    assert.deepEqual([opened[0]?.[0], opened[0]?.[2]], ['auth-2', 'r5']);
   });
 
   for (const [name, cookies] of [

@@ -1,6 +1,6 @@
 /**
  * Fixed vocabulary shared by both generations. Pure data with no Node imports, so pages
- * may bundle it; the deployment values (pass phrase, web product host) are in ./index.ts.
+ * may bundle it; the deployment values (pass phrase, web product host) are settings.
  */
 
 // Environments.

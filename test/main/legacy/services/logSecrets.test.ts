@@ -26,7 +26,9 @@ describe('earlier services and the log', () => {
     useCompanyPreset(world.sim, 'several');
     world.shell.state = 'CompanySelection';
     assert.equal((await createSessionAndSwitchCompany(world.shell.window, REALM, false, false)).status, 'cookies');
-    for (let tries = 0; tries < 200 && !world.shell.calls.some((call) => call.args[1] === 'load-languages' && call.args[2] === 'Français'); tries += 1) await pause(10);
+    const languagesLoaded = (): boolean => world.shell.calls.some((call) => call.args[1] === 'load-languages' && call.args[2] === 'Français');
+    for (let tries = 0; tries < 200 && !languagesLoaded(); tries += 1) await pause(10);
+    assert.ok(languagesLoaded(), 'the company\'s language reached the page');
     await hydrateNonAccountantClientSessions();
     await userPrefsInit(REALM, 'CA');
     _convertCookieStrings(['vxo.session=value-of-a-session; Domain=.app.vellumix.test; Weird']);

@@ -24,6 +24,11 @@ function port(realmId: string): RestEventsPort {
 
 const titled = (title: string) => BrowserWindow.getAllWindows().filter((window) => window.getTitle() === title);
 
+const filledTexts = async (window: BrowserWindow): Promise<unknown> =>
+  await window.webContents.executeJavaScript(
+    "['version', 'aboutContentRights', 'aboutContentBody'].map((id) => document.getElementById(id).textContent)",
+  );
+
 describe('what\'s new, about, environment switch and reset', () => {
   let world: LegacyWorld;
   before(async () => {
@@ -46,8 +51,7 @@ describe('what\'s new, about, environment switch and reset', () => {
       await showWhatsNew(port(realm));
       const windows = titled(title);
       assert.equal(windows.length, 1, title);
-      const [window] = windows;
-      assert.ok(window);
+      const window = windows[0]!;
       assert.deepEqual(window.getSize(), [850, 800], title);
       assert.equal(window.isMenuBarVisible(), false, title);
       assert.equal(window.isAlwaysOnTop(), true, title);
@@ -63,23 +67,28 @@ describe('what\'s new, about, environment switch and reset', () => {
     showAboutVellumixNew(port('100'));
     const windows = titled('About Vellumix');
     assert.equal(windows.length, 1);
-    const [window] = windows;
-    assert.ok(window);
+    const window = windows[0]!;
     assert.deepEqual(window.getSize(), [350, 400]);
     assert.equal(window.isResizable(), false);
     assert.equal(window.isMenuBarVisible(), false);
     assert.equal(window.isAlwaysOnTop(), true);
     await host.flush();
-    const filled = (await window.webContents.executeJavaScript(
-      "['version', 'aboutContentRights', 'aboutContentBody'].map((id) => document.getElementById(id).textContent)",
-    )) as string[];
-    assert.equal(filled[0], app.getVersion());
-    assert.ok(filled.slice(1).every((text) => text.length > 0 && !text.startsWith('about_')), filled.join(' | '));
+    assert.deepEqual(await filledTexts(window), [
+      app.getVersion(),
+      '© Vellumix. All rights reserved.',
+      'Vellumix and its products are protected by patents and pending patent applications. Use of this software is subject to its license agreement.',
+    ]);
 
     showAboutVellumixNew(port('200'));
     const french = BrowserWindow.getAllWindows().filter((each) => each !== window);
     assert.equal(french.length, 1, 'the French box has its own title');
-    assert.notEqual(french[0]?.getTitle(), 'About Vellumix');
+    assert.equal(french[0]?.getTitle(), 'À propos de Vellumix');
+    await host.flush();
+    assert.deepEqual(await filledTexts(french[0]!), [
+      app.getVersion(),
+      '© Vellumix. Tous droits réservés.',
+      'Vellumix et ses produits sont protégés par des brevets et des demandes de brevet en instance. L’utilisation de ce logiciel est régie par son contrat de licence.',
+    ]);
   });
 
   it('the environment switch moves sign-in and configuration to the new environment, signs out and forgets the preferences', () => {

@@ -320,8 +320,8 @@ describe('VXOStateAccessor cascading deletes', () => {
     setLogger([log.logger]);
     const accessor = plainAccessor();
     accessor.addSession({ ...stateFactory.newSession('$s'), cookies: 'secret-cookie' });
-    assert.ok(log.traces.length > 0);
-    assert.ok(log.traces.every((r) => !r.message.includes('secret-cookie')));
+    assert.notEqual(log.traces.length, 0);
+    assert.deepEqual(log.traces.map((r) => r.message).filter((message) => message.includes('secret-cookie')), []);
   });
 });
 
