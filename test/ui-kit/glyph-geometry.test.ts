@@ -1,6 +1,6 @@
 // Where the outlines of the glyphs lie, measured on their declared paths under their own fill
 // rules: the live area of the 24 grid, the rings and discs of the circle glyphs with their
-// radii, the lens of the magnifiers and the corner plus sign crossing at (19, 19).
+// radii, the lens of the magnifiers, the corner plus sign crossing at (19, 19) and the dots.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
@@ -180,4 +180,30 @@ describe('corner plus sign', () => {
     }
     assert.deepEqual(wrong, []);
   });
+});
+
+describe('dots', () => {
+  const at = (xs: readonly number[], ys: readonly number[]): Point[] => xs.flatMap((x) => ys.map((y): Point => [x, y]));
+  const DOTS: Array<[readonly string[], readonly Point[], number]> = [
+    [['DotsNine'], at([6, 12, 18], [6, 12, 18]), 2],
+    [['DotsSix'], at([9, 15], [6, 12, 18]), 2],
+    [['OverflowVertical', 'OverflowAndroid', 'OverflowWeb'], at([12], [6, 12, 18]), 2],
+    [['OverflowHorizontal', 'OverflowIos'], at([6, 12, 18], [12]), 2],
+  ];
+  const samples = at(around(0, 24, 0.25).map((step) => step + 0.125), around(0, 24, 0.25).map((step) => step + 0.125));
+
+  for (const [glyphs, centres, radius] of DOTS) {
+    it(`${glyphs.join(', ')}: solid dots of radius ${radius} at ${centres.map((centre) => `(${centre.join(', ')})`).join(' ')} and nothing else`, () => {
+      const wrong: string[] = [];
+      for (const name of glyphs) {
+        const shapes = shapesOf(name);
+        for (const centre of centres) {
+          if (!around().every((degrees) => paints(shapes, onCircle(centre, radius - HAIR, degrees)))) wrong.push(`${name} leaves the dot at (${centre.join(', ')}) open`);
+        }
+        const stray = samples.filter((point) => centres.every(([cx, cy]) => Math.hypot(point[0] - cx, point[1] - cy) > radius + HAIR) && paints(shapes, point));
+        if (stray.length > 0) wrong.push(`${name} paints outside its dots, as at (${stray[0]?.join(', ')})`);
+      }
+      assert.deepEqual(wrong, []);
+    });
+  }
 });
