@@ -79,7 +79,7 @@ export async function renderGlyphModules() {
     const body = JSON.stringify(declaration, null, 2);
     output.set(
       `${declaration.name}.ts`,
-      `${HEADER}import { createGlyph } from '../template.js';\n\nexport const ${declaration.name} = createGlyph(${body});\nexport default ${declaration.name};\n`,
+      `${HEADER}import { createGlyph } from '../template.js';\n\nexport const ${declaration.name} = /* @__PURE__ */ createGlyph(${body});\nexport default ${declaration.name};\n`,
     );
   }
   const index = declarations.map(({ name }) => `export { ${name} } from './${name}.js';\n`).join('');

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { PAGE_APPS } from '../../src/pages/pageApps.js';
 import { launchChromium, type TestBrowser } from '../helpers/browser.js';
+import { glyphOutlines } from '../helpers/glyphUnits.js';
 import { testBridgeScript } from '../helpers/testBridge.js';
 
 let out: string;
@@ -34,6 +35,32 @@ describe('built pages', () => {
       for (const [, name] of html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)) assert.ok(existsSync(join(out, 'pages', app.output, '..', name ?? '')), `${app.output}: ${name}`);
     }
     assert.ok(existsSync(join(out, 'pages', 'app_window_popup_rearch', 'preload.js')));
+  });
+
+  // The glyphs each page draws: the close mark of its dialog, the delete mark of a shortcut.
+  const DRAWN_GLYPHS: Readonly<Record<string, readonly string[]>> = {
+    add_bookmark_window: ['Close'],
+    bookmark_window: ['Close'],
+    main_window: ['Delete'],
+    region_unavailable_popup: ['Close'],
+    shortcut_not_added_popup: ['Close'],
+    splitview_tour_modal_window: ['Close'],
+    update_flow: ['Close'],
+  };
+
+  it('carry in their scripts the outlines of the glyphs they draw and of no other glyph', async () => {
+    const outlines = await glyphOutlines();
+    const sameOutlines = (a: string, b: string) => outlines.get(a)?.join(' ') === outlines.get(b)?.join(' ');
+    for (const app of PAGE_APPS) {
+      const html = await readFile(join(out, 'pages', `${app.output}.html`), 'utf8');
+      const scripts = [...html.matchAll(/src="\.\/([^"]+\.js)"/g)].map(([, name]) => join(out, 'pages', app.output, '..', name ?? ''));
+      const text = (await Promise.all(scripts.map((file) => readFile(file, 'utf8')))).join('\n');
+      const held = [...outlines].filter(([, paths]) => paths.length > 0 && paths.every((path) => text.includes(path))).map(([name]) => name);
+      const drawn = DRAWN_GLYPHS[app.output.replace(/\/index$/, '')] ?? [];
+      // A glyph whose outlines are those of a drawn one (a deprecated twin) cannot be told apart.
+      const expected = [...outlines.keys()].filter((name) => drawn.some((glyph) => sameOutlines(name, glyph)));
+      assert.deepEqual(held.sort(), expected.sort(), app.output);
+    }
   });
 
   it('load from their files without a script error', async () => {

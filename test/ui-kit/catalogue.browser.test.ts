@@ -182,10 +182,10 @@ describe('brand marks', () => {
 
   it('warn once per page each, on their first drawing, and again after a reload', async () => {
     const deprecation = (name: string) => `[@cardellum/icons] Brand icon ${name} is deprecated and will be removed in a future release. Import it from @cardellum/logos instead. Contact #ask-tsl for migration guidance.`;
+    warnings.length = 0;
     await page.reload();
     await page.waitForFunction(() => 'catalogue' in window);
-    warnings.length = 0;
-    // Loading the index (the fixture does) initialises every unit and warns nothing.
+    // Loading every unit, brand marks included (the fixture does), warns nothing.
     assert.deepEqual(warnings, []);
     const many = Array.from({ length: 100 }, (_, index) => ({ key: `q${index}`, name: 'Quillon', props: { size: index % 2 ? 'small' : 'large', color: index % 3 ? 'red' : 'inverse' } }));
     await show(many);

@@ -1,17 +1,3 @@
-// Loading the index makes every glyph unit available, the brand marks included; only the
-// glyphs the icon controls show are passed on by name.
-import './generated/index.js';
-import './brand/Coinvale.js';
-import './brand/Crewmark.js';
-import './brand/Fernwick.js';
-import './brand/Glimmerline.js';
-import './brand/Norvane.js';
-import './brand/NorvaneLogo.js';
-import './brand/Quillon.js';
-import './brand/QuillonFullService.js';
-import './brand/Tallowgate.js';
-import './brand/Vellumix.js';
-
 export { ChevronDown } from './generated/ChevronDown.js';
 export { ChevronLeft } from './generated/ChevronLeft.js';
 export { ChevronRight } from './generated/ChevronRight.js';

@@ -1,10 +1,11 @@
-// The collection's declarations against what their drawing rules fix: every glyph of the
-// collection present, its grid, how many shapes it has and how they are filled, and the extents
-// that the shared pieces, the suffix rules and the variants give.
+// The collection's declarations against what their drawing rules fix: each glyph's grid, how
+// many shapes it has and how they are filled, and the extents that the shared pieces, the suffix
+// rules and the variants give.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import paper from 'paper';
+import { GLYPH_NAMES } from '../fixtures/glyphNames.js';
 
 const GLYPH_DIR = new URL('../../../src/ui-kit/icons/glyphs/', import.meta.url);
 paper.setup(new paper.Size(24, 24));
@@ -25,68 +26,8 @@ interface Declared {
   replacement?: string;
 }
 
-// The collection by ranges of names, in code-point order.
-const COLLECTION = [
-  // AddColumn to CaretUp
-  'AddColumn AddRow ArrowAngledDown ArrowAngledUp ArrowDown ArrowLeft ArrowLgDown ArrowLgLeft ArrowLgRight',
-  'ArrowLgUp ArrowOutlineLeft ArrowOutlineRight ArrowRight ArrowUp ArrowUpRight ArrowsLgLeftRight ArrowsRightLeft',
-  'ArrowsRightLeftFill ArrowsRightLeftFillThin ArrowsRightLeftThin Attach Bag Bank BankArrow BarsCui Bill',
-  'Bluetooth Book Bookmark BookmarkFill BookmarkThin BordersAll BordersDefault BordersHorizontalAndOuter',
-  'BordersOutside BordersVerticalAndOuter BoxPlus BuildingApartment BuildingOffice Calendar CalendarAdd',
-  'CameraFill CampaignPostcard Card CardBookmark CardThin CaretDown CaretLeft CaretRight CaretUp',
-  // ChartBar to CircleZapFill
-  'ChartBar ChartLine ChartLineDouble ChartLineThin Checkbook CheckbookFill CheckboxOff CheckboxOn CheckboxOnFill',
-  'Checkmark CheckmarkDouble CheckmarkPartial Checks ChevronDoubleLeft ChevronDoubleRight ChevronDoubleUpRight',
-  'ChevronMdDown ChevronMdLeft ChevronMdRight ChevronMdUp ChevronSmDown ChevronSmLeft ChevronSmRight ChevronSmUp',
-  'ChevronUp Circle CircleAlertVellumix CircleArrowDown CircleArrowLeft CircleArrowRight CircleArrowUp',
-  'CircleBackslash CircleCheck CircleCheckFill CircleChevronDown CircleClock CircleClockFill CircleCompass',
-  'CircleDash CircleDashFill CircleExclamation CircleExclamationFill CircleInfo CircleInfoFill',
-  'CircleLightningFill CirclePlus CirclePlusFill CirclePlusThin CircleX CircleXFill CircleZap CircleZapFill',
-  // ClearField to EditorLayoutSideBySide
-  'ClearField ClockHandsPartial Code Collapse CollapseAll Comment ComparativeReport Completed ConversationFill',
-  'Copy Crop Cursor Dash Delete DeleteTag Diamond Document DocumentAgenda DocumentCurled DocumentFolded',
-  'DocumentHalfDashed DocumentSlash DocumentText DotsFour DotsNine DotsSix DotsTen Download DragResize Duplicate',
-  'EditorAlignBottom EditorAlignCenterHorizontal EditorAlignCenterVertical EditorAlignFullWidth EditorAlignLeft',
-  'EditorAlignRight EditorAlignTextCenter EditorAlignTextJustify EditorAlignTextLeft EditorAlignTextRight',
-  'EditorAlignTop EditorClearStyle EditorColorFill EditorColorText EditorHorizontalRule EditorIndent',
-  'EditorJustifySpaceAroundHorizontal EditorJustifySpaceAroundVertical EditorJustifySpaceBetweenHorizontal',
-  'EditorJustifySpaceBetweenVertical EditorLayoutMediaTop EditorLayoutSideBySide',
-  // EditorLayoutStackLeftTop to FolderEmail
-  'EditorLayoutStackLeftTop EditorLayoutStackRightTop EditorLineHeight EditorListNumber EditorOutdent',
-  'EditorParagraph EditorParagraphRtl EditorPastePlain EditorPasteWord EditorRoundedCorners',
-  'EditorRoundedCornersBottomLeft EditorRoundedCornersBottomRight EditorRoundedCornersTopLeft',
-  'EditorRoundedCornersTopRight EditorSection EditorTextBold EditorTextItalic EditorTextUnderline Email',
-  'EmailClick EmailOpen EmailUnread Equals ExclamationDownshiftedPartial ExclamationPartial Exit ExitFullscreen',
-  'Expand ExpandAll FaceNeutral Facebook FacebookFill FacebookLogo Feed FileBox FileSearch Film Filter FolderAdd',
-  'FolderArrowDown FolderArrowRight FolderArrowUp FolderCheckFill FolderEmail',
-  // Four to Mailbox
-  'Four Fullscreen GaugeFill GaugeHalf GridTile GridTileFill GridTileFillThin Growth HeartFill Hexagon',
-  'HexagonArrowUp Highlight Home HomeFill HomeFillThin HomeThin IPartial Iec Info Integration Invoice InvoiceFill',
-  'JumpTo Key Keyboard LabelNew Laptop Lightning LightningSlash LightningThin LinearGauge LinkedinFill',
-  'LinkedinLogo List LocationArrow LocationArrowFill Logo Mailbox',
-  // Map to Person
-  'Map MapPinFill MapSigns Maximize Megaphone Menu MenuCollapse MenuExpand MenuFirst MenuLast MenuThin Merge',
-  'Microphone Mobile Monitor MonitorPlay Moon MoveArrows MuteAudio NewLine NewMexico NewPage NoColorApplied Note',
-  'NotePlus NotebookPlus NumberSign One Options OrgTree OverflowAndroid OverflowAndroidOffset OverflowHorizontal',
-  'OverflowIos OverflowWeb OverflowWebThin PageBanner Panel PanelArrowLeft PanelArrowRight Pause PauseFill',
-  'PauseNoCircle Person',
-  // PersonLg to SortTable
-  'PersonLg Pin PinFill Play PlayFill PlayNoCircle Plus PlusLg PopIn PopOut Print ProfileFill ProgressBars Pulse',
-  'Question QuotationMarks Quotes QuotesOpen RadioToggleOff RadioToggleOn ReceiptFill Redo Refresh Reply ReplyAll',
-  'Rotate RulerPencil Saskatchewan Save Scales Scanner Search SearchThin Send Servicenow ShareAndroid ShareIos',
-  'ShareWeb SignHanging Slash SlidersH SlidersHThin SortAscending SortDecending SortDescending SortTable',
-  // Splunk to ZoomOut
-  'Splunk Stack Star StarFill StarHalf Stethoscope Stop StopFill StopNoCircle StopWatch Subtask Swap Table',
-  'TableAscending TableDescending Tag TagFill Terminal TextTruncate TextWrap ThirdPartyIntegration ThumbDownFill',
-  'ThumbUpFill Thumbnail ThumbnailFill Toolbox Triangle TriangleExclamationFill Truck Twitter TwitterFill',
-  'TwitterLogo Undo Upload Utah Venmo VenmoFill VideoCall VideoResizeReversed Waveform Wyoming YoutubeLogo ZoomIn',
-  'ZoomOut',
-]
-  .join(' ')
-  .split(' ');
-const ICON_CONTROL = ['ChevronDown', 'ChevronLeft', 'ChevronRight', 'ClockCounterclockwise', 'Close', 'Minimize', 'NewWindow', 'OverflowVertical'];
-
-const onFile = new Set(readdirSync(GLYPH_DIR).filter((file) => file.endsWith('.json')).map((file) => file.replace(/\.json$/, '')));
+// The collection by ranges of names (the names test holds them against the units on file).
+const COLLECTION = Object.entries(GLYPH_NAMES).flatMap(([group, names]) => (group.startsWith('collection ') ? names : []));
 const declared = (name: string): Declared => JSON.parse(readFileSync(new URL(`${name}.json`, GLYPH_DIR), 'utf8')) as Declared;
 
 function bounds(name: string) {
@@ -133,12 +74,6 @@ const SPANS: Array<[string, number, number]> = [
 ];
 
 describe('collection declarations', () => {
-  it('hold every glyph of the collection, besides the icon-control glyphs, in code-point order', () => {
-    assert.equal(new Set(COLLECTION).size, COLLECTION.length);
-    assert.deepEqual([...COLLECTION].sort(), COLLECTION);
-    for (const name of [...COLLECTION, ...ICON_CONTROL]) assert.ok(onFile.has(name), `${name} has a declaration`);
-  });
-
   it('draw one to three shapes on the 24 grid, or the 20 grid for the seven, in the current colour', () => {
     for (const name of COLLECTION) {
       const { grid = 24, shapes } = declared(name);

@@ -1,7 +1,7 @@
 // A brand mark: its parts and fixed colours (outlines drawn by scripts/icons/draw-brand.mjs).
 import { createBrandGlyph, p3Fill, whiteTwice } from './brandTemplate.js';
 
-export const Coinvale = createBrandGlyph({
+export const Coinvale = /* @__PURE__ */ createBrandGlyph({
   name: 'Coinvale',
   parts: [
     { kind: 'rect', width: 24, height: 24, rx: 12, ...p3Fill('#1F8A70') },

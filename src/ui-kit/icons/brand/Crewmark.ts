@@ -1,7 +1,7 @@
 // A brand mark: its parts and fixed colours (outlines drawn by scripts/icons/draw-brand.mjs).
 import { createBrandGlyph, p3Fill, whiteTwice } from './brandTemplate.js';
 
-export const Crewmark = createBrandGlyph({
+export const Crewmark = /* @__PURE__ */ createBrandGlyph({
   name: 'Crewmark',
   parts: [
     { kind: 'rect', width: 24, height: 24, rx: 12, ...p3Fill('#6B4FBB') },

@@ -1,7 +1,7 @@
 // A brand mark: its parts and fixed colours (outlines drawn by scripts/icons/draw-brand.mjs).
 import { BADGE_DISC, UNFILLED_SQUARE, createBrandGlyph } from './brandTemplate.js';
 
-export const Fernwick = createBrandGlyph({
+export const Fernwick = /* @__PURE__ */ createBrandGlyph({
   name: 'Fernwick',
   parts: [
     { kind: 'path', d: UNFILLED_SQUARE },

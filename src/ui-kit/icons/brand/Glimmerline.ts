@@ -1,7 +1,7 @@
 // A brand mark: its parts and fixed colours (outlines drawn by scripts/icons/draw-brand.mjs).
 import { BADGE_DISC, createBrandGlyph } from './brandTemplate.js';
 
-export const Glimmerline = createBrandGlyph({
+export const Glimmerline = /* @__PURE__ */ createBrandGlyph({
   name: 'Glimmerline',
   parts: [
     { kind: 'path', d: BADGE_DISC, fill: '#D9480F' },

@@ -3,7 +3,7 @@ import { createBrandGlyph, UNFILLED_SQUARE } from './brandTemplate.js';
 
 // The three discs are drawn as a disc and two crescents, so that each shade stays visible
 // whichever is drawn last.
-export const Norvane = createBrandGlyph({
+export const Norvane = /* @__PURE__ */ createBrandGlyph({
   name: 'Norvane',
   parts: [
     { kind: 'path', d: UNFILLED_SQUARE },

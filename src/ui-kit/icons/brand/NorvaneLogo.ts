@@ -1,7 +1,7 @@
 // A brand mark: its parts and fixed colours (outlines drawn by scripts/icons/draw-brand.mjs).
 import { BADGE_DISC, createBrandGlyph, UNFILLED_SQUARE } from './brandTemplate.js';
 
-export const NorvaneLogo = createBrandGlyph({
+export const NorvaneLogo = /* @__PURE__ */ createBrandGlyph({
   name: 'NorvaneLogo',
   parts: [
     { kind: 'path', d: UNFILLED_SQUARE, fill: '#F5F5F5' },

@@ -3,7 +3,7 @@ import { createBrandGlyph } from './brandTemplate.js';
 
 // A wordmark in its own 142 by 76 box; the root keeps the square size, so the mark is
 // centred with empty bands above and below.
-export const QuillonFullService = createBrandGlyph({
+export const QuillonFullService = /* @__PURE__ */ createBrandGlyph({
   name: 'QuillonFullService',
   viewBox: '0 0 142 76',
   parts: [
