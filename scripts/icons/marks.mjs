@@ -2,7 +2,7 @@
 // stars, hearts, arrows, a person's bust): built from the shared geometry so that every glyph
 // that names one draws it alike.
 import {
-  BADGE, LINE, arc, badge, bar, disc, polygon, rect, ring, rotate, scale, stroke, subtract, translate, union,
+  BADGE, LINE, arc, badge, bar, disc, grown, polygon, rect, ring, rotate, scale, stroke, subtract, translate, union,
 } from './geometry.mjs';
 
 const rad = (degrees) => (degrees * Math.PI) / 180;
@@ -39,8 +39,7 @@ export function offsetPolygon(points, o) {
 export const roundPolygon = (points, r, o = 0) => {
   // Moved in by more than its radius, the corners are sharp again.
   if (r + o <= 0.001) return polygon(offsetPolygon(points, o));
-  const inner = offsetPolygon(points, -r);
-  return union(stroke(inner, { width: 2 * (r + o), join: 'round', closed: true }), polygon(inner));
+  return grown(offsetPolygon(points, -r), r + o);
 };
 
 /**
@@ -240,7 +239,8 @@ export function word(text, cx, y, h, { weight = LINE, gap = 0.18 } = {}) {
 export function dollar(cx, cy, h, weight = LINE) {
   const r = h / 4 - weight / 4;
   return union(
-    arc(cx, cy - h / 4 + weight / 4, r, 90, 330, { width: weight }),
+    // The upper bow runs a little past the middle so that the two bows cross rather than abut.
+    arc(cx, cy - h / 4 + weight / 4, r, 80, 330, { width: weight }),
     arc(cx, cy + h / 4 - weight / 4, r, -90, 150, { width: weight }),
     bar([cx, cy - h / 2 - 1.6], [cx, cy - h / 2 + weight / 2], { width: weight }),
     bar([cx, cy + h / 2 - weight / 2], [cx, cy + h / 2 + 1.6], { width: weight }),
