@@ -283,6 +283,15 @@ export function subtract(item, ...cuts) {
   return checked(result, [item, ...list], (p) => item.contains(p) && !list.some((cut) => cut.contains(p)), 'a cut');
 }
 
+/** The item without its islands smaller than `area` (the crumbs a cut can leave behind). */
+export function withoutCrumbs(item, area = 1) {
+  if (!(item instanceof CompoundPath)) return item;
+  const copy = item.clone(noInsert);
+  const outer = (path) => !copy.children.some((other) => other !== path && other.contains(path.interiorPoint) && Math.abs(other.area) > Math.abs(path.area));
+  for (const path of [...copy.children]) if (outer(path) && Math.abs(path.area) < area) path.remove();
+  return copy;
+}
+
 export function intersect(item, other) {
   return item.intersect(other, noInsert);
 }

@@ -1,7 +1,7 @@
 // Catalogue glyphs AdFree to CircleQuestionThin.
 import {
   LINE, arc, cornerCheck, cornerClock, cornerCross, cornerPlus, crossOut, customBadge, disc, fromPathData, intersect,
-  polygon, rect, rotate, scale, stroke, subtract, union, withBadge,
+  polygon, rect, rotate, scale, stroke, subtract, union, withBadge, withoutCrumbs,
 } from './geometry.mjs';
 import {
   arrow, arrowHead, bolt, box, chasingArrows, checkAt, circle, crossAt, curvedArrow, dollar, dots, exclamation,
@@ -77,7 +77,7 @@ export const glyphs = {
   CampaignSurvey: () => union(roundedSquare(), checkAt(8, 8.5, 4), two([12, 8.5], [18, 8.5]), box(6, 13.5, 10, 17.5, 0.5), two([12, 15.5], [18, 15.5])),
   Car: () => car(),
   CarPerson: () => union(car(), disc(14.5, 9, 1.6)),
-  CardArrow: () => union(subtract(box(8, 2.5, 22, 13, 2), rect(2, 7, 16, 21)), curvedArrow(15, 13.5, 3.5, 200, 280, { arm: 2 }), box(2, 8.5, 16, 21.5, 2), two([2, 12.25], [16, 12.25]), two([5, 17.5], [8.5, 17.5])),
+  CardArrow: () => union(subtract(box(8, 2.5, 22, 13, 2), rect(0, 7, 17.5, 24)), curvedArrow(17, 9.25, 3.25, 190, 270, { arm: 2 }), box(2, 8.5, 16, 21.5, 2), two([2, 12.25], [16, 12.25]), two([5, 17.5], [8.5, 17.5])),
   CardCheck: () => withBadge(card(), cornerCheck()),
   CardGift: () => union(subtract(card(), rect(15.25, 0, 18.25, 24)), two([15.25, 5], [15.25, 19]), two([18.25, 5], [18.25, 19]), outline((o) => union(scale(disc(14.25, 3.5, 1.8 + o), 1.2, 0.8, 14.25, 3.5), scale(disc(19.25, 3.5, 1.8 + o), 1.2, 0.8, 19.25, 3.5)), 1)),
   CardNumbers: () => union(card({ line: false }), word('123', 15.5, 12, 5, { weight: 1.2, gap: 0.15 })),
@@ -98,7 +98,7 @@ export const glyphs = {
   ChartPie: () => chartPie(),
   ChartPieDollar: () => union(chartPie(), dollar(8.5, 14, 6, 1.25)),
   CheckbookPencil: () => union(checkbook(true), pencilBadge(11.5, 14.5, 11, -45, 4).shape),
-  CheckbookSlash: () => crossOut(checkbook(false)),
+  CheckbookSlash: () => withoutCrumbs(crossOut(checkbook(false)), 8),
   Checklist: () => union(circle(4.5, 5, 2), checkAt(4.5, 12, 4.5), circle(4.5, 19, 2), two([9, 5], [21, 5]), two([9, 12], [21, 12]), two([9, 19], [21, 19])),
   ChecklistSquare: () => union(roundedSquare(), checkAt(8, 8.5, 4), two([12, 8.5], [17.5, 8.5]), checkAt(8, 15.5, 4), two([12, 15.5], [17.5, 15.5])),
   CircleClockTimePassing: () => union(arc(12, 12, 9.25, 45, 270), ...[285, 315, 345, 15].map((a) => arc(12, 12, 9.25, a - 7, a + 7)), stroke([[12, 6.5], [12, 12], [15.5, 14]])),
