@@ -17,9 +17,9 @@ describe('glyph geometry', () => {
       // Just past each end on the centre line lies inside; where a square end's corner would be, outside.
       const d = at(b[0] - a[0], b[1] - a[1]).normalize();
       const n = at(-d.y, d.x);
-      assert.ok(item.contains(at(...b).add(d.multiply(0.7))));
-      assert.ok(item.contains(at(...a).subtract(d.multiply(0.7))));
-      assert.ok(!item.contains(at(...b).add(d.multiply(0.7)).add(n.multiply(0.7))));
+      assert.ok(item.contains(at(b[0], b[1]).add(d.multiply(0.7))));
+      assert.ok(item.contains(at(a[0], a[1]).subtract(d.multiply(0.7))));
+      assert.ok(!item.contains(at(b[0], b[1]).add(d.multiply(0.7)).add(n.multiply(0.7))));
     }
   });
 
