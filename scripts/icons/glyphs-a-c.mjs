@@ -11,7 +11,7 @@ import {
 import { calendarPage, card, cashNote, fullDisc, fullRing, personBust, thinRing } from './families.mjs';
 import { state } from './states.mjs';
 
-const magnifierBadge = () => customBadge(magnifier(18, 18, 3.5, 2));
+const magnifierBadge = () => customBadge(magnifier(18, 18, 3.5, 1.5));
 const arrowBadge = () => customBadge(arrow([15.5, 22], [22, 15.5], { head: 3.5 }));
 const briefcaseAt = (o) => rect(2 - o, 7 - o, 22 + o, 20.5 + o, Math.max(0, 2.5 + o));
 const briefcase = () => union(outline(briefcaseAt), stroke([[8.5, 7], [9.5, 3.5], [14.5, 3.5], [15.5, 7]]), arc(12, 2, 11.5, 55, 125), rect(10.75, 11.5, 13.25, 14.5, 0.5));
