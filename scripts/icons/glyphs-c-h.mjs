@@ -19,7 +19,7 @@ const faceEyes = () => dots([[8.5, 9.5], [15.5, 9.5]], 1.25);
 export const glyphs = {
   CirclesCluster: () => cluster(2.5, 1.75),
   CirclesClusterThin: () => cluster(3.5, 1.5),
-  Click: () => union(outline((o) => roundPolygon([[9, 3.5], [12, 3.5], [12, 10], [18, 11], [18.5, 16], [16.5, 20], [9, 20], [5, 14], [6.5, 12.5], [9, 14]], 1.2, o)), two([14.25, 10.5], [14.25, 13.5]), two([16.5, 10.9], [16.5, 13.5]), box(9, 19.25, 16.5, 22, 0.5)),
+  Click: () => union(outline((o) => roundPolygon([[9, 3.5], [12, 3.5], [12, 10], [18, 11], [18.5, 16], [16.5, 20], [9, 20], [5, 14], [6.5, 12.5], [9, 14]], 1.2, o)), two([13.9, 10.5], [13.9, 13.25]), two([16.4, 10.9], [16.4, 13.25]), box(9, 19.25, 16.5, 22, 0.5)),
   Clipboard: () => union(clipboard(), clipboardLines()),
   ClipboardCheck: () => union(clipboard(), checkAt(12, 13.5, 7)),
   ClipboardCheckThin: () => union(box(4, 4, 20, 22, 3), subtract(box(8.5, 2.5, 15.5, 6.5, 1.5), rect(9.8, 2, 14.2, 4)), arc(12, 3.5, 1.75, 180, 360), rline([[9.25, 14], [11, 15.75], [14.75, 12]])),
