@@ -5,7 +5,7 @@
 import { writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { shape } from './geometry.mjs';
+import { drawn, shape } from './geometry.mjs';
 import { glyphs as first } from './glyphs-a-c.mjs';
 import { glyphs as second } from './glyphs-c-h.mjs';
 import { glyphs as third } from './glyphs-i-r.mjs';
@@ -36,7 +36,7 @@ function format(declaration) {
 let written = 0;
 for (const [name, draw] of Object.entries(all)) {
   if (wanted.length > 0 && !wanted.includes(name)) continue;
-  const declaration = declarationOf(name, draw());
+  const declaration = declarationOf(name, drawn(name, draw));
   await writeFile(join(GLYPH_DIR, `${name}.json`), format(declaration));
   written += 1;
 }

@@ -67,16 +67,100 @@ export function frame(x1, y1, x2, y2, { corner = CORNER.large, weight = LINE } =
   return subtract(rect(x1, y1, x2, y2, corner.outer), rect(x1 + weight, y1 + weight, x2 - weight, y2 - weight, corner.inner));
 }
 
+/** A closed outline from a list of steps: [x, y] points joined by lines, { arc: [through, to] } arcs. */
+function outlineOf(steps) {
+  const path = new Path(noInsert);
+  const [first, ...rest] = steps;
+  path.moveTo(first);
+  if (rest.length > 0 && rest[rest.length - 1] instanceof Point && rest[rest.length - 1].isClose(first, 1e-9)) rest.pop();
+  for (const step of rest) {
+    if (step instanceof Point) path.lineTo(step);
+    else path.arcTo(step.through, step.to);
+  }
+  path.closePath();
+  // One orientation for every outline, so that united pieces never cancel each other out.
+  if (path.area < 0) path.reverse();
+  return path;
+}
+
+const perpendicular = (d) => new Point(-d.y, d.x);
+
+/** The steps that close a line's end at `end`, leaving along `d` (unit) with half width r. */
+function capSteps(end, d, r, cap) {
+  const n = perpendicular(d).multiply(r);
+  if (cap === 'round') return [{ through: end.add(d.multiply(r)), to: end.subtract(n) }];
+  if (cap === 'square') return [end.add(n).add(d.multiply(r)), end.subtract(n).add(d.multiply(r)), end.subtract(n)];
+  return [end.subtract(n)];
+}
+
+/** Where the lines through a (along da) and b (along db) meet, or null when they are parallel. */
+function meet(a, da, b, db) {
+  const cross = da.x * db.y - da.y * db.x;
+  if (Math.abs(cross) < 1e-12) return null;
+  const t = ((b.x - a.x) * db.y - (b.y - a.y) * db.x) / cross;
+  return a.add(da.multiply(t));
+}
+
+/**
+ * The steps along one side of a polyline (the side its left normals point to), from the first
+ * point's offset to the last one's, with the joins between its segments.
+ */
+function sideSteps(pts, r, join, closed) {
+  const segments = [];
+  const count = closed ? pts.length : pts.length - 1;
+  for (let i = 0; i < count; i += 1) {
+    const a = pts[i];
+    const b = pts[(i + 1) % pts.length];
+    const d = b.subtract(a).normalize();
+    segments.push({ a, b, d, n: perpendicular(d).multiply(r), length: b.getDistance(a) });
+  }
+  const steps = closed ? [] : [segments[0].a.add(segments[0].n)];
+  const joints = closed ? segments.length : segments.length - 1;
+  for (let i = 0; i < joints; i += 1) {
+    const s1 = segments[i];
+    const s2 = segments[(i + 1) % segments.length];
+    const here = s1.b;
+    const p1 = here.add(s1.n);
+    const p2 = here.add(s2.n);
+    const turn = s1.d.x * s2.d.y - s1.d.y * s2.d.x;
+    if (Math.abs(turn) < 1e-9 && s1.d.dot(s2.d) > 0) {
+      steps.push(p1);
+      continue;
+    }
+    if (turn < 0) {
+      // The outer side of the turn.
+      steps.push(p1);
+      if (join === 'round') steps.push({ through: here.add(s1.n.add(s2.n).normalize(r)), to: p2 });
+      else if (join === 'miter') {
+        // Past the usual miter limit (four line widths) a sharp turn is bevelled.
+        const tip = meet(p1, s1.d, p2, s2.d);
+        steps.push(...(tip && tip.getDistance(here) <= 4 * r ? [tip, p2] : [p2]));
+      } else steps.push(p2);
+      continue;
+    }
+    // The inner side: the offset lines meet inside both segments, or the outline runs through the
+    // point itself and the crossing is resolved afterwards.
+    const inner = meet(p1, s1.d, p2, s2.d);
+    const back = inner ? inner.subtract(s1.a.add(s1.n)).dot(s1.d) : -1;
+    const ahead = inner ? s2.b.add(s2.n).subtract(inner).dot(s2.d) : -1;
+    if (inner && back >= 0 && back <= s1.length && ahead >= 0 && ahead <= s2.length) steps.push(inner);
+    else steps.push(p1, here, p2);
+  }
+  if (!closed) steps.push(segments[segments.length - 1].b.add(segments[segments.length - 1].n));
+  return steps;
+}
+
+/** Resolves the crossings of an outline that runs over itself (tight turns, a line crossing itself). */
+function untangled(item) {
+  if (item.getCrossings().length === 0) return item;
+  const resolved = item.resolveCrossings();
+  resolved.reorient(true, true);
+  return resolved;
+}
+
 /** The outline of a straight line from a to b, `width` across; cap "butt", "round" or "square". */
 export function bar(a, b, { width = LINE, cap = 'butt' } = {}) {
-  const p = toPoint(a);
-  const q = toPoint(b);
-  const along = q.subtract(p).normalize(width / 2);
-  const across = new Point(-along.y, along.x);
-  const start = cap === 'square' ? p.subtract(along) : p;
-  const end = cap === 'square' ? q.add(along) : q;
-  const body = polygon([start.add(across), end.add(across), end.subtract(across), start.subtract(across)]);
-  return cap === 'round' ? union(body, disc(p.x, p.y, width / 2), disc(q.x, q.y, width / 2)) : body;
+  return stroke([a, b], { width, cap });
 }
 
 /** Horizontal and vertical bars of the line weight, given by their centre line. */
@@ -84,54 +168,40 @@ export const hbar = (x1, x2, y, options) => bar([x1, y], [x2, y], options);
 export const vbar = (x, y1, y2, options) => bar([x, y1], [x, y2], options);
 
 /**
- * The outline of a polyline drawn `width` wide: joins "miter" (sharp, the default) or "round",
- * caps as for `bar`; `closed` joins the last point to the first.
+ * The outline of a polyline drawn `width` wide: joins "miter" (sharp, the default), "round" or
+ * "bevel", caps as for `bar`; `closed` joins the last point to the first. The outline is drawn
+ * directly, not united from pieces, so that round caps and joins keep their arcs.
  */
-export function stroke(points, { width = LINE, cap = 'butt', join = 'miter', closed = false } = {}) {
+export function stroke(points, { width = LINE, cap = 'butt', join = 'miter', closed: closing = false } = {}) {
+  const pts = points.map(toPoint).filter((p, i, all) => i === 0 || !p.equals(all[i - 1]));
+  // A line that comes back to where it started has no ends: it is drawn closed.
+  const closed = closing || (pts.length > 3 && pts[0].isClose(pts[pts.length - 1], 1e-9));
+  if (closed && pts.length > 2 && pts[0].isClose(pts[pts.length - 1], 1e-9)) pts.pop();
+  if (pts.length < 2) throw new Error('a stroke needs two distinct points');
+  const r = width / 2;
+  if (closed) {
+    const outer = outlineOf(sideSteps(pts, r, join, true));
+    const inner = outlineOf(sideSteps([...pts].reverse(), r, join, true));
+    return untangled(subtract(outer.area >= inner.area ? outer : inner, outer.area >= inner.area ? inner : outer));
+  }
+  const back = [...pts].reverse();
+  const last = pts[pts.length - 1];
+  const first = pts[0];
+  const steps = [
+    ...sideSteps(pts, r, join, false),
+    ...capSteps(last, last.subtract(pts[pts.length - 2]).normalize(), r, cap),
+    ...sideSteps(back, r, join, false).slice(1),
+    ...capSteps(first, first.subtract(pts[1]).normalize(), r, cap),
+  ];
+  return untangled(outlineOf(steps));
+}
+
+/** A polygon grown outwards by r, its corners rounded about the points (or mitred, by `join`). */
+export function grown(points, r, { join = 'round' } = {}) {
   const pts = points.map(toPoint);
-  const pieces = [];
-  const count = closed ? pts.length : pts.length - 1;
-  for (let i = 0; i < count; i += 1) {
-    const first = i === 0 && !closed;
-    const last = i === count - 1 && !closed;
-    const a = pts[i];
-    const b = pts[(i + 1) % pts.length];
-    const segmentCap = (first || last) && cap !== 'butt' ? cap : 'butt';
-    pieces.push(bar(a, b, { width, cap: 'butt' }));
-    if (segmentCap === 'round') {
-      if (first) pieces.push(disc(a.x, a.y, width / 2));
-      if (last) pieces.push(disc(b.x, b.y, width / 2));
-    } else if (segmentCap === 'square') {
-      const along = b.subtract(a).normalize(width / 2);
-      if (first) pieces.push(bar(a.subtract(along), a, { width }));
-      if (last) pieces.push(bar(b, b.add(along), { width }));
-    }
-  }
-  const joints = closed ? pts.map((_, i) => i) : pts.slice(1, -1).map((_, i) => i + 1);
-  for (const i of joints) {
-    const prev = pts[(i - 1 + pts.length) % pts.length];
-    const here = pts[i];
-    const next = pts[(i + 1) % pts.length];
-    if (join === 'round') {
-      pieces.push(disc(here.x, here.y, width / 2));
-      continue;
-    }
-    const d1 = here.subtract(prev).normalize();
-    const d2 = next.subtract(here).normalize();
-    const turn = d1.x * d2.y - d1.y * d2.x;
-    if (Math.abs(turn) < 1e-9) continue;
-    // The outer side of the turn: offset both segments there and meet them.
-    const side = turn > 0 ? -1 : 1;
-    const n1 = new Point(-d1.y, d1.x).multiply((side * width) / 2);
-    const n2 = new Point(-d2.y, d2.x).multiply((side * width) / 2);
-    const p1 = here.add(n1);
-    const p2 = here.add(n2);
-    const cross = d1.x * d2.y - d1.y * d2.x;
-    const t = ((p2.x - p1.x) * d2.y - (p2.y - p1.y) * d2.x) / cross;
-    const tip = p1.add(d1.multiply(t));
-    pieces.push(join === 'bevel' ? polygon([here, p1, p2]) : polygon([here, p1, tip, p2]));
-  }
-  return union(...pieces);
+  const one = outlineOf(sideSteps(pts, r, join, true));
+  const other = outlineOf(sideSteps([...pts].reverse(), r, join, true));
+  return untangled(one.area >= other.area ? one : other);
 }
 
 /**
@@ -143,16 +213,20 @@ export function arc(cx, cy, r, a0, a1, { width = LINE, cap = 'butt' } = {}) {
   const inner = r - width / 2;
   const at = (radius, degrees) => new Point(cx + radius * Math.cos((degrees * Math.PI) / 180), cy + radius * Math.sin((degrees * Math.PI) / 180));
   const mid = (a0 + a1) / 2;
-  const path = new Path(noInsert);
-  path.moveTo(at(outer, a0));
-  path.arcTo(at(outer, mid), at(outer, a1));
-  path.lineTo(at(inner, a1));
-  path.arcTo(at(inner, mid), at(inner, a0));
-  path.closePath();
-  if (cap !== 'round') return path;
-  const s = at(r, a0);
-  const e = at(r, a1);
-  return union(path, disc(s.x, s.y, width / 2), disc(e.x, e.y, width / 2));
+  const half = width / 2;
+  // At an end, the line leaves along the tangent: ahead of a1, behind a0.
+  const sense = a1 >= a0 ? 1 : -1;
+  const capAt = (degrees, away) => {
+    const centre = at(r, degrees);
+    const d = at(1, degrees + away * sense * 90).subtract(at(0, degrees)).normalize();
+    return { through: centre.add(d.multiply(half)), to: null };
+  };
+  const steps = [at(outer, a0), { through: at(outer, mid), to: at(outer, a1) }];
+  if (cap === 'round') steps.push({ ...capAt(a1, 1), to: at(inner, a1) });
+  else steps.push(at(inner, a1));
+  steps.push({ through: at(inner, mid), to: at(inner, a0) });
+  if (cap === 'round') steps.push({ ...capAt(a0, -1), to: at(outer, a0) });
+  return outlineOf(steps);
 }
 
 /** A closed path from SVG path data, for outlines easier written by hand. */
@@ -162,14 +236,60 @@ export function fromPathData(d) {
 
 // ---- boolean operations and transforms
 
+/** Probe points just either side of an item's outline: three on every curve. */
+function probesOf(item, offset = 0.01) {
+  const probes = [];
+  for (const path of item instanceof CompoundPath ? item.children : [item]) {
+    for (const curve of path.curves) {
+      if (curve.length < 4 * offset) continue;
+      for (const t of [0.3, 0.55, 0.8]) {
+        const at = curve.getPointAtTime(t);
+        const normal = curve.getNormalAtTime(t).multiply(offset);
+        probes.push(at.add(normal), at.subtract(normal));
+      }
+    }
+  }
+  return probes;
+}
+
+/**
+ * A boolean result is checked against what it should cover, at points just either side of every
+ * outline involved: a piece that a union or a cut lost, or an area it gained, stops the drawing.
+ */
+function checked(result, inputs, covers, what) {
+  const nudges = [new Point(0.002, 0), new Point(-0.002, 0), new Point(0, 0.002), new Point(0, -0.002)];
+  for (const probe of [result, ...inputs].flatMap((item) => probesOf(item))) {
+    const expected = covers(probe);
+    // A probe that lies on another outline tells nothing.
+    if (nudges.some((nudge) => covers(probe.add(nudge)) !== expected)) continue;
+    if (result.contains(probe) !== expected) {
+      const where = `${fmt(probe.x, 3)} ${fmt(probe.y, 3)}`;
+      throw new Error(`${what} ${expected ? 'lost' : 'gained'} the area at (${where})`);
+    }
+  }
+  return result;
+}
+
 export function union(...items) {
   const list = items.flat().filter(Boolean);
   if (list.length === 0) throw new Error('union of nothing');
-  return list.slice(1).reduce((acc, item) => acc.unite(item, noInsert), list[0].clone(noInsert));
+  const result = list.slice(1).reduce((acc, item) => acc.unite(item, noInsert), list[0].clone(noInsert));
+  return checked(result, list, (p) => list.some((item) => item.contains(p)), 'a union');
 }
 
 export function subtract(item, ...cuts) {
-  return cuts.flat().filter(Boolean).reduce((acc, cut) => acc.subtract(cut, noInsert), item.clone(noInsert));
+  const list = cuts.flat().filter(Boolean);
+  const result = list.reduce((acc, cut) => acc.subtract(cut, noInsert), item.clone(noInsert));
+  return checked(result, [item, ...list], (p) => item.contains(p) && !list.some((cut) => cut.contains(p)), 'a cut');
+}
+
+/** The item without its islands smaller than `area` (the crumbs a cut can leave behind). */
+export function withoutCrumbs(item, area = 1) {
+  if (!(item instanceof CompoundPath)) return item;
+  const copy = item.clone(noInsert);
+  const outer = (path) => !copy.children.some((other) => other !== path && other.contains(path.interiorPoint) && Math.abs(other.area) > Math.abs(path.area));
+  for (const path of [...copy.children]) if (outer(path) && Math.abs(path.area) < area) path.remove();
+  return copy;
 }
 
 export function intersect(item, other) {
@@ -280,6 +400,15 @@ export function crossOut(subject) {
 }
 
 // ---- output
+
+/** Runs one glyph's drawing; a drawing that fails names its glyph. */
+export function drawn(name, draw) {
+  try {
+    return draw();
+  } catch (error) {
+    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
 
 const fmt = (value, precision) => {
   const text = value.toFixed(precision).replace(/\.?0+$/, '');

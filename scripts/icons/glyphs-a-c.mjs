@@ -1,7 +1,7 @@
 // Catalogue glyphs AdFree to CircleQuestionThin.
 import {
   LINE, arc, cornerCheck, cornerClock, cornerCross, cornerPlus, crossOut, customBadge, disc, fromPathData, intersect,
-  polygon, rect, rotate, scale, stroke, subtract, union, withBadge,
+  polygon, rect, rotate, scale, stroke, subtract, union, withBadge, withoutCrumbs,
 } from './geometry.mjs';
 import {
   arrow, arrowHead, bolt, box, chasingArrows, checkAt, circle, crossAt, curvedArrow, dollar, dots, exclamation,
@@ -11,7 +11,7 @@ import {
 import { calendarPage, card, cashNote, fullDisc, fullRing, personBust, thinRing } from './families.mjs';
 import { state } from './states.mjs';
 
-const magnifierBadge = () => customBadge(magnifier(18, 18, 3.5, 2));
+const magnifierBadge = () => customBadge(magnifier(18, 18, 3.5, 1.5));
 const arrowBadge = () => customBadge(arrow([15.5, 22], [22, 15.5], { head: 3.5 }));
 const briefcaseAt = (o) => rect(2 - o, 7 - o, 22 + o, 20.5 + o, Math.max(0, 2.5 + o));
 const briefcase = () => union(outline(briefcaseAt), stroke([[8.5, 7], [9.5, 3.5], [14.5, 3.5], [15.5, 7]]), arc(12, 2, 11.5, 55, 125), rect(10.75, 11.5, 13.25, 14.5, 0.5));
@@ -50,7 +50,7 @@ export const glyphs = {
   BriefcaseThin: () => union(box(2.5, 7, 21.5, 20.5, 3), stroke([[8.5, 7], [8.5, 3.5], [15.5, 3.5], [15.5, 7]], { join: 'round' }), stroke([[3, 8], [12, 13.5], [21, 8]], { join: 'round' })),
   BriefcaseX: () => withBadge(briefcase(), cornerCross()),
   BrowserWindow: () => union(roundedSquare(), two([2.5, 8], [21.5, 8]), dots([[5.5, 5.3], [8, 5.3], [10.5, 5.3]], 0.9)),
-  Bug: () => union(outline((o) => scale(disc(12, 14, 6.5 + o), 0.8, 1, 12, 14)), two([12, 8], [12, 20.5]), arc(12, 8, 3, 180, 360), two([10, 5.2], [8, 2.5]), two([14, 5.2], [16, 2.5]), stroke([[6.9, 11], [3.5, 9.5]]), stroke([[6.8, 14.5], [2.5, 14.5]]), stroke([[7.3, 18], [3.5, 20]]), stroke([[17.1, 11], [20.5, 9.5]]), stroke([[17.2, 14.5], [21.5, 14.5]]), stroke([[16.7, 18], [20.5, 20]])),
+  Bug: () => union(outline((o) => scale(disc(12, 14, 6.5 + o), 0.8, 1, 12, 14)), two([12, 8], [12, 20.5]), arc(12, 8, 3, 180, 360), two([10, 5.2], [8, 2.5]), two([14, 5.2], [16, 2.5]), stroke([[6.9, 11], [3.5, 9.5]]), stroke([[7.4, 14.5], [2.5, 14.5]]), stroke([[7.3, 18], [3.5, 20]]), stroke([[17.1, 11], [20.5, 9.5]]), stroke([[16.6, 14.5], [21.5, 14.5]]), stroke([[16.7, 18], [20.5, 20]])),
   BuildingCapitol: () => union(arc(12, 10, 5.25, 180, 360), two([6, 10.25], [18, 10.25]), two([12, 4.75], [12, 1.75]), rect(12, 1.5, 15, 3.5), box(3.5, 11, 20.5, 13.5, 0), ...[5.25, 8.75, 12.25, 15.75, 19.25].map((x) => two([x - 0.5, 13.5], [x - 0.5, 18.5])), two([2, 19.25], [22, 19.25]), two([2, 21.25], [22, 21.25])),
   BuildingCityHall: () => union(outline((o) => polygon(offsetPolygon([[7, 21.5], [7, 11], [12, 7.5], [17, 11], [17, 21.5]], o))), box(2, 14, 7.75, 21.5, 0), box(16.25, 14, 22, 21.5, 0), arc(12, 7, 2.5, 180, 360), two([12, 4.5], [12, 1.75]), rect(12, 1.5, 14.5, 3.2), subtract(circle(12, 18, 2.5), rect(9, 18, 15, 22)), two([10.25, 18], [10.25, 21]), two([13.75, 18], [13.75, 21])),
   BuildingGovernment: () => union(arc(12, 9, 5.25, 180, 360), two([12, 3.75], [12, 1.5]), rect(12, 1.3, 14.5, 3), box(2, 9, 22, 11.5, 0), two([4.5, 11.5], [4.5, 19.5]), two([7.5, 11.5], [7.5, 19.5]), two([16.5, 11.5], [16.5, 19.5]), two([19.5, 11.5], [19.5, 19.5]), subtract(circle(12, 16.5, 2.75), rect(8, 16.5, 16, 22)), two([10, 16.5], [10, 20]), two([14, 16.5], [14, 20]), two([2, 20.75], [22, 20.75])),
@@ -77,7 +77,7 @@ export const glyphs = {
   CampaignSurvey: () => union(roundedSquare(), checkAt(8, 8.5, 4), two([12, 8.5], [18, 8.5]), box(6, 13.5, 10, 17.5, 0.5), two([12, 15.5], [18, 15.5])),
   Car: () => car(),
   CarPerson: () => union(car(), disc(14.5, 9, 1.6)),
-  CardArrow: () => union(subtract(box(8, 2.5, 22, 13, 2), rect(2, 7, 16, 21)), curvedArrow(15, 13.5, 3.5, 200, 280, { arm: 2 }), box(2, 8.5, 16, 21.5, 2), two([2, 12.25], [16, 12.25]), two([5, 17.5], [8.5, 17.5])),
+  CardArrow: () => union(subtract(box(8, 2.5, 22, 13, 2), rect(0, 7, 17.5, 24)), curvedArrow(17, 9.25, 3.25, 190, 270, { arm: 2 }), box(2, 8.5, 16, 21.5, 2), two([2, 12.25], [16, 12.25]), two([5, 17.5], [8.5, 17.5])),
   CardCheck: () => withBadge(card(), cornerCheck()),
   CardGift: () => union(subtract(card(), rect(15.25, 0, 18.25, 24)), two([15.25, 5], [15.25, 19]), two([18.25, 5], [18.25, 19]), outline((o) => union(scale(disc(14.25, 3.5, 1.8 + o), 1.2, 0.8, 14.25, 3.5), scale(disc(19.25, 3.5, 1.8 + o), 1.2, 0.8, 19.25, 3.5)), 1)),
   CardNumbers: () => union(card({ line: false }), word('123', 15.5, 12, 5, { weight: 1.2, gap: 0.15 })),
@@ -98,7 +98,7 @@ export const glyphs = {
   ChartPie: () => chartPie(),
   ChartPieDollar: () => union(chartPie(), dollar(8.5, 14, 6, 1.25)),
   CheckbookPencil: () => union(checkbook(true), pencilBadge(11.5, 14.5, 11, -45, 4).shape),
-  CheckbookSlash: () => crossOut(checkbook(false)),
+  CheckbookSlash: () => withoutCrumbs(crossOut(checkbook(false)), 8),
   Checklist: () => union(circle(4.5, 5, 2), checkAt(4.5, 12, 4.5), circle(4.5, 19, 2), two([9, 5], [21, 5]), two([9, 12], [21, 12]), two([9, 19], [21, 19])),
   ChecklistSquare: () => union(roundedSquare(), checkAt(8, 8.5, 4), two([12, 8.5], [17.5, 8.5]), checkAt(8, 15.5, 4), two([12, 15.5], [17.5, 15.5])),
   CircleClockTimePassing: () => union(arc(12, 12, 9.25, 45, 270), ...[285, 315, 345, 15].map((a) => arc(12, 12, 9.25, a - 7, a + 7)), stroke([[12, 6.5], [12, 12], [15.5, 14]])),

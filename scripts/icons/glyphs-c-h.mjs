@@ -19,7 +19,7 @@ const faceEyes = () => dots([[8.5, 9.5], [15.5, 9.5]], 1.25);
 export const glyphs = {
   CirclesCluster: () => cluster(2.5, 1.75),
   CirclesClusterThin: () => cluster(3.5, 1.5),
-  Click: () => union(outline((o) => roundPolygon([[9, 3.5], [12, 3.5], [12, 10], [18, 11], [18.5, 16], [16.5, 20], [9, 20], [5, 14], [6.5, 12.5], [9, 14]], 1.2, o)), two([14.25, 11], [14.25, 13.5]), box(9, 19.25, 16.5, 22, 0.5)),
+  Click: () => union(outline((o) => roundPolygon([[9, 3.5], [12, 3.5], [12, 10], [18, 11], [18.5, 16], [16.5, 20], [9, 20], [5, 14], [6.5, 12.5], [9, 14]], 1.2, o)), two([13.9, 10.5], [13.9, 13.25]), two([16.4, 10.9], [16.4, 13.25]), box(9, 19.25, 16.5, 22, 0.5)),
   Clipboard: () => union(clipboard(), clipboardLines()),
   ClipboardCheck: () => union(clipboard(), checkAt(12, 13.5, 7)),
   ClipboardCheckThin: () => union(box(4, 4, 20, 22, 3), subtract(box(8.5, 2.5, 15.5, 6.5, 1.5), rect(9.8, 2, 14.2, 4)), arc(12, 3.5, 1.75, 180, 360), rline([[9.25, 14], [11, 15.75], [14.75, 12]])),
@@ -43,7 +43,7 @@ export const glyphs = {
   Dice: () => union(subtract(rotate(box(3, 3, 13, 13, 2), -12, 8, 8), rotate(rect(10, 10, 22, 22, 2.5), 12, 16, 16)), dots([[5.5, 6.5], [8, 8], [10.5, 9.5]], 1), rotate(box(11, 11, 21, 21, 2), 12, 16, 16), dots([[13.7, 13.6], [16, 16], [18.3, 18.4]], 1.1)),
   DistrictOfColumbia: () => state('DistrictOfColumbia'),
   DocumentAlt: () => union(subtract(box(2.5, 2.5, 15.5, 15.5, 3), rect(7.5, 7.5, 24, 24)), outline((o) => polygon(offsetPolygon([[8.5, 8.5], [21.5, 8.5], [21.5, 17], [17, 21.5], [8.5, 21.5]], o))), stroke([[17, 21.5], [17, 17], [21.5, 17]])),
-  DocumentPdf: () => union(dogEarPage(), word('PDF', 12, 12.5, 5, { weight: 1.25, gap: 0.12 })),
+  DocumentPdf: () => union(dogEarPage(), word('PDF', 12, 13.25, 5, { weight: 1.5, gap: 0.1 })),
   DocumentSigned: () => union(dogEarPage(), rline([[7, 15.5], [9.5, 11], [10.5, 13], [9, 15.5], [11.5, 14], [13, 15], [14.5, 13.5], [16.5, 14.5]]), two([7, 18], [17, 18])),
   DocumentsCheck: () => union(dogEarPageAt(), stroke([[3.5, 7], [3.5, 21], [16, 21]], { join: 'miter' }), checkAt(10.5, 9.5, 4), two([13.5, 9.5], [16, 9.5]), two([9, 14.5], [16, 14.5])),
   DollarSign: () => union(fullRing(), dollar(12, 12, 10)),
@@ -89,7 +89,12 @@ export const glyphs = {
   Gas: () => union(box(3, 3, 14, 20.5, [2, 2, 0, 0]), box(5.5, 5.5, 11.5, 10, 0.5), two([2, 21.25], [15, 21.25]), stroke([[14, 9], [17.5, 9], [18.5, 17], [20.5, 17], [20.5, 7], [18.5, 4.5]], { join: 'round' })),
   Gauge: () => union(fullRing(), arc(12, 13, 6, 180, 360), circle(12, 13, 1.75), two([13.2, 11.8], [16.5, 8.5])),
   Gift: () => union(box(2.5, 7, 21.5, 11, 0.5), box(4, 11, 20, 21.5, 0), two([12, 7], [12, 21.5]), outline((o) => union(scale(disc(9, 5, 2 + o), 1.3, 0.9, 9, 5), scale(disc(15, 5, 2 + o), 1.3, 0.9, 15, 5)))),
-  Github: () => subtract(fullDisc(), union(outline((o) => polygon(offsetPolygon([[7, 6], [9.5, 8], [14.5, 8], [17, 6], [17.5, 10], [17, 13.5], [14.5, 15], [14.5, 22.5], [9.5, 22.5], [9.5, 15], [7, 13.5], [6.5, 10]], o)), 0.01), polygon(offsetPolygon([[7, 6], [9.5, 8], [14.5, 8], [17, 6], [17.5, 10], [17, 13.5], [14.5, 15], [14.5, 22.5], [9.5, 22.5], [9.5, 15], [7, 13.5], [6.5, 10]], 0)), stroke([[9.5, 18.5], [7, 18.5], [5, 16]], { width: 1.5 }))),
+  Github: () => {
+    // The cat: a head with pointed ears on a body that runs off the bottom, its tail curling up at the left.
+    const cat = roundPolygon([[7, 5.5], [9.75, 7.75], [14.25, 7.75], [17, 5.5], [17.75, 10], [17, 13.5], [14.5, 15], [14.5, 23], [9.5, 23], [9.5, 15], [7, 13.5], [6.25, 10]], 0.75);
+    const tail = union(stroke([[10, 18.75], [7.5, 18.75]]), arc(7.5, 16.75, 2, 90, 200, { cap: 'round' }));
+    return subtract(fullDisc(), union(cat, tail));
+  },
   Glasses: () => union(circle(6.5, 15, 4.5), circle(17.5, 15, 4.5), arc(12, 15, 2, 200, 340), two([2.75, 15], [2.75, 4]), two([21.25, 15], [21.25, 4]), two([2.75, 4.75], [5, 4.75]), two([21.25, 4.75], [19, 4.75])),
   Goals: () => union(subtract(fullRing(), rect(12, 0, 24, 12)), subtract(circle(12, 12, 6), rect(12, 0, 24, 12)), stroke([[12, 12], [19, 5]]), stroke([[17, 3], [17, 7], [21, 7]])),
   GraduationCap: () => union(outline((o) => polygon(offsetPolygon([[12, 3], [22.5, 8.5], [12, 14], [1.5, 8.5]], o))), subtract(outline((o) => rect(6 - o, 10 - o, 18 + o, 18 + o, Math.max(0, 4 + o))), polygon([[1, 8.5], [12, 14.5], [23, 8.5], [23, 0], [1, 0]])), stroke([[12, 8.5], [20, 11], [20, 17]], { join: 'round' })),

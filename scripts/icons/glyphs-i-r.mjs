@@ -61,12 +61,12 @@ export const glyphs = {
   MessageQuestion: () => union(messageBubble(), question(12.5, 11.5, 9)),
   MessageX: () => union(messageBubble(), crossAt(12.5, 11.5, 6.5)),
   MilitaryBadge: () => union(outline((o) => polygon(offsetPolygon([[5.5, 3], [18.5, 3], [18.5, 13], [12, 21.5], [5.5, 13]], o))), two([2, 6.5], [5.5, 6.5]), two([2, 10], [5.5, 10]), two([18.5, 6.5], [22, 6.5]), two([18.5, 10], [22, 10]), starOutline(12, 10.5, 4.75)),
-  MoneyBagUsFill: () => subtract(union(polygon([[8, 3], [16, 3], [14, 7], [10, 7]]), scale(disc(12, 15, 7.5), 1, 0.95, 12, 15), stroke([[13.5, 7.25], [18, 6], [20.5, 7.5]]), stroke([[13.5, 7.25], [18.5, 8.75]])), dollar(12, 15, 8.5, 1.5), two([9, 7.5], [15, 7.5], 0.8)),
+  MoneyBagUsFill: () => subtract(union(polygon([[8.5, 2.5], [15.5, 2.5], [13.75, 7], [10.25, 7]]), scale(disc(12, 15, 7.5), 1, 0.95, 12, 15), rline([[13.5, 7], [17.5, 5], [20.5, 5.5]]), rline([[13.5, 7.25], [19, 8.75]])), dollar(12, 15, 8.5, 1.5), two([9, 7.5], [15, 7.5], 0.8)),
   MonitorMessage: () => union(subtract(union(box(2, 3, 22, 17, 2), two([12, 17], [12, 20.5]), two([7.5, 21.25], [16.5, 21.25])), disc(18, 5.5, 6)), outline((o) => union(disc(18.5, 5.5, 4 + o), polygon(offsetPolygon([[15.5, 7], [15, 10.5], [18, 9.3]], o))))),
   Montana: () => state('Montana'),
   NorvaneAssistThin: () => union(...[0, 1, 2, 3, 4].map((i) => rotate(rline([[9.5, 2.5], [12, 5.5], [14.5, 2.5]]), i * 72, 12, 12.5))),
 
-  Motorcycle: () => union(circle(5.5, 16, 3.5), circle(18.5, 16, 3.5), stroke([[5.5, 16], [9, 12], [14, 12], [17, 9], [16, 5], [19, 5]], { join: 'round' }), box(4, 9, 10, 12, 1), stroke([[16.5, 8], [18.5, 16]]), disc(19, 8.5, 1.25), stroke([[9, 12], [11, 16], [15, 16]])),
+  Motorcycle: () => union(circle(5.5, 16.5, 3.5), circle(18.5, 16.5, 3.5), box(3.5, 9, 10, 12, 1), stroke([[9.5, 12], [14.5, 12], [16.9, 8.9]]), stroke([[10, 12], [12, 15.75], [15.5, 15.75]]), stroke([[18.5, 16.5], [16.25, 5.25]]), rline([[14.75, 4.75], [18, 4.75]]), disc(19.5, 8.5, 1.25)),
   Move: () => union(folder(), arrow([7, 14.5], [17, 14.5], { head: 3.5 })),
   MuteMicrophone: () => crossOut(union(box(8.5, 2.5, 15.5, 15, 3.5), subtract(circle(12, 11.5, 6.5), rect(0, 0, 24, 11.5)), two([12, 18], [12, 21.5]), two([8, 21.25], [16, 21.25]))),
   Nebraska: () => state('Nebraska'),
@@ -97,14 +97,29 @@ export const glyphs = {
   PersonChat: () => union(personBust({ cx: 7, head: 13, r: 2.5, top: 17, w: 5, bottom: 22 }), outline((o) => union(disc(16, 7.5, 5.5 + o), polygon(offsetPolygon([[12, 10], [10.5, 13], [14.5, 12.5]], o))))),
   PersonCheck: () => withBadge(bustOf(), cornerCheck()),
   PersonCheckDouble: () => withBadge(bustOf(), customBadge(union(checkAt(19, 15, 6), checkAt(19, 20, 6)))),
-  PersonHardHat: () => union(subtract(outline((o) => scale(disc(12, 14, 6 + o), 1, 1.25, 12, 14)), rect(0, 0, 24, 12)), outline((o) => intersect(disc(12, 10.5, 7.5 + o), rect(0, 0, 24, 10.5))), two([2, 11.25], [22, 11.25]), two([12, 3], [12, 6.5]), two([6.5, 13.5], [17.5, 13.5])),
+  PersonHardHat: () => union(subtract(outline((o) => scale(disc(12, 14, 6 + o), 1, 1.25, 12, 14)), rect(0, 0, 24, 12)), outline((o) => intersect(disc(12, 10.5, 7.5 + o), rect(0, 0, 24, 10.5))), box(10.5, 2, 13.5, 7.5, 1), two([2, 11.25], [22, 11.25]), two([6.5, 13.5], [17.5, 13.5])),
   PersonPlus: () => withBadge(bustOf(), cornerPlus()),
   PersonStar: () => withBadge(bustOf(), customBadge(heavyStar(18.5, 18.5, 4.5))),
   PersonSwap: () => withBadge(bustOf(), customBadge(chasingArrows(18.5, 18.5, 3.5, 2.2))),
   PersonThree: () => union(subtract(union(personBust({ cx: 5.5, head: 6, r: 2.5, top: 10, w: 4, bottom: 15 }), personBust({ cx: 18.5, head: 6, r: 2.5, top: 10, w: 4, bottom: 15 })), rect(7.5, 9, 16.5, 24)), personBust({ cx: 12, head: 11.5, r: 2.5, top: 15.5, w: 5, bottom: 21.5 }), two([7, 21.25], [17, 21.25])),
   PersonTie: () => union(subtract(personBust({ cx: 12, head: 6.5, r: 3.5, top: 12, w: 8.5, bottom: 21.5 }), rect(10, 10, 14, 18)), polygon([[10.8, 12.5], [13.2, 12.5], [12.6, 14], [13.5, 19.5], [12, 21.5], [10.5, 19.5], [11.4, 14]])),
-  PersonTwo: () => union(personBust({ cx: 14.5, head: 8, r: 3.5, top: 13.5, w: 7, bottom: 21.5 }), subtract(union(circle(7, 7, 3.5), arc(7, 21, 6.5, 215, 255)), disc(14.5, 8, 5)), two([14.5, 21.25], [21.5, 21.25])),
-  PersonTwoThin: () => union(rline([[2.5, 21], [2.5, 17], [5, 14.5], [7, 13.5], [6, 12], [5.5, 9], [8, 6], [10.5, 9], [10, 12], [9, 13.5], [11, 14.5], [12.5, 16.5]]), rline([[12, 21], [12.5, 18], [14.5, 16.5], [16.5, 15.75], [15.5, 14], [15.2, 11.5], [17.25, 9], [19.3, 11.5], [19, 14], [18, 15.75], [20, 16.5], [21.5, 18], [21.5, 21]]), rline([[2.5, 21.25], [21.5, 21.25]])),
+  PersonTwo: () => {
+    const front = union(circle(15.5, 8, 3.5), box(9, 14.5, 22, 21.75, [6.5, 6.5, 0, 0]));
+    const frontSolid = union(disc(15.5, 8, 3.5), rect(9, 14.5, 22, 21.75, [6.5, 6.5, 0, 0]));
+    const back = union(circle(8.75, 7, 3.25), arc(9, 20.5, 6.25, 195, 250));
+    return union(front, subtract(back, customBadge(frontSolid, 1.5).clearance));
+  },
+  PersonTwoThin: () => {
+    // Each figure: a round head on a pinched neck over rounded shoulders, standing on the base.
+    const figure = (cx, headY, r, top, w) => (o) => union(
+      disc(cx, headY, r + o),
+      rect(cx - 2.1 - o, headY, cx + 2.1 + o, top + 2, 0),
+      rect(cx - w - o, top - o, cx + w + o, 21.75 + o, [w * 0.8 + o, w * 0.8 + o, Math.max(0, 1.5 + o), Math.max(0, 1.5 + o)]),
+    );
+    const front = figure(16.25, 10, 3, 15, 5.75);
+    const back = figure(8, 6, 3.25, 11.5, 6);
+    return union(subtract(outline(back), intersect(front(1.5), rect(0, 0, 24, 20.25))), outline(front));
+  },
   PhoneRinging: () => union(scale(handsetSolid(), 0.85, 0.85, 2.5, 21.5), arc(21.5, 2.5, 5, 90, 180), arc(21.5, 2.5, 8.5, 90, 180)),
   Plane: () => union(outline((o) => union(rect(3 - o, 10 - o, 22 + o, 14 + o, Math.max(0, 2 + o)), polygon(offsetPolygon([[3, 10.5], [2, 5], [4.5, 5], [7.5, 10.5]], o)))), stroke([[10, 10], [7, 4], [9.5, 4], [15, 10]]), stroke([[10, 14], [7, 20], [9.5, 20], [15, 14]]), dots([[15, 12], [17.5, 12], [20, 12]], 0.7)),
   PoundSign: () => pound(12, 12, 18),
@@ -127,7 +142,8 @@ export function chainLink(broken = false) {
 
 
 function jiraMark(s) {
-  const piece = (dx, dy) => translate(polygon([[12, 4], [19, 4], [19, 11], [17, 11], [17, 6], [12, 6]]), dx, dy);
+  // Each piece is an angle whose corner points to the lower left; they step down from the upper right.
+  const piece = (dx, dy) => translate(polygon([[12, 5], [14, 5], [14, 10], [19, 10], [19, 12], [12, 12]]), dx, dy);
   return scale(union(piece(0, 0), piece(-3.5, 3.5), piece(-7, 7)), s, s, 12, 12);
 }
 

@@ -37,7 +37,13 @@ export const glyphs = {
   RingsHeart: () => union(circle(8.5, 12, 6), subtract(circle(14.5, 15, 6), intersect(ring(8.5, 12, 7.5, 6), rect(0, 0, 11, 24))), heartOutline(19, 5, 6, 1.25)),
   RobotBook: () => union(box(6, 5, 18, 13, 2.5), dots([[10, 9], [14, 9]], 1.1), two([12, 5], [12, 3.75]), disc(12, 3.25, 1.25), two([4.5, 8], [4.5, 10]), two([19.5, 8], [19.5, 10]), stroke([[2.75, 14.5], [12, 16.5], [21.25, 14.5], [21.25, 20.5], [12, 21.25], [2.75, 20.5], [2.75, 14.5]], { join: 'round' }), two([12, 16.5], [12, 21.25]), dots([[5.5, 15.5], [18.5, 15.5]], 1.25)),
   RulerPencilCrossed: () => union(rotate(union(box(9, 1, 15, 23, 0.5), ...[4, 7, 10, 13, 16, 19].map((y) => two([9, y], [11.5, y]))), -45, 12, 12), rotate(subtract(pencilBadge(12, 23, 19, -90, 4.5).shape, rect(0, 0, 0.1, 0.1)), 45, 12, 12)),
-  SalonTools: () => union(circle(5, 18, 2.75), circle(11, 18, 2.75), stroke([[6, 15.5], [9.5, 3], [9, 15.5]], { join: 'round' }), stroke([[5, 15.5], [2.5, 11]]), box(15, 2, 18.5, 22, 1), ...[5, 8.5, 12, 15.5, 19].map((y) => two([15, y], [13, y]))),
+  SalonTools: () => union(
+    // Closed scissors, point down: ring handles at the top, the blades meeting below, a finger rest.
+    circle(5, 5.25, 2.5), circle(10.5, 5.25, 2.5),
+    stroke([[6.2, 7.4], [7.75, 21.5], [9.3, 7.4]]),
+    rline([[2.9, 6.6], [2.4, 9.2], [3.8, 10]]),
+    box(17, 2, 20.5, 22, 1), ...[5, 8.5, 12, 15.5, 19].map((y) => two([17.25, y], [14.5, y])),
+  ),
   Seven: () => numeral('7'),
   ShieldCheck: () => union(shield(), checkAt(shieldInside.cx, shieldInside.cy, 7)),
   ShieldLock: () => union(shield(), padlock(8.5, 6.5, 15.5, 16)),
@@ -59,7 +65,7 @@ export const glyphs = {
   StarThin: () => starOutline(12, 12.5, 10, 4.3),
   SteeringWheel: () => union(fullRing(), circle(12, 12, 6.5), circle(12, 12, 2.25), two([5.5, 12], [9.75, 12]), two([14.25, 12], [18.5, 12]), two([12, 14.25], [12, 18.5])),
   Storybook: () => subtract(union(polygon([[4.5, 3], [19.5, 2], [19.5, 22], [4.5, 21]])), polygon([[15, 2], [18, 2], [18, 6], [16.5, 5], [15, 6]]), char('S', 8.5, 7, 10, 2)),
-  Stroller: () => union(outline((o) => intersect(disc(11, 12, 7.5 + o), rect(0, 12 - o, 24, 24))), stroke([[3.5, 12.5], [3.5, 5.5]]), subtract(circle(8, 9.5, 3.25), rect(0, 9.5, 24, 24)), stroke([[18.5, 12], [20.5, 4], [22, 4]]), circle(7.5, 20.75, 1.5), circle(14.5, 20.75, 1.5)),
+  Stroller: () => union(outline((o) => intersect(disc(11, 11.5, 6.5 + o), rect(0, 11.5 - o, 24, 24))), stroke([[5.25, 12], [5.25, 5]]), subtract(circle(10, 11.5, 3), rect(0, 11.5, 24, 24)), stroke([[17, 12], [19.25, 4], [21.5, 4]]), circle(6.75, 19.75, 2.25), circle(15.25, 19.75, 2.25)),
   SubscriberEdit: () => withBadge(subscriber(), pencilBadge(13, 22, 10, -45, 4)),
   SubscriberRemove: () => withBadge(subscriber(), cornerMinus()),
   SubscriberTag: () => withBadge(subscriber(), customBadge(union(outline((o) => polygon(offsetPolygon([[18, 14], [22.5, 14], [22.5, 18.5], [18, 23], [13.5, 18.5]], o)), 1.25), disc(20.25, 16.25, 0.8)))),
@@ -70,7 +76,7 @@ export const glyphs = {
   TagDollar: () => tagWith(rotate(dollar(tagInside.cx, tagInside.cy, 7, 1.4), 45, tagInside.cx, tagInside.cy)),
   TagLabel: () => tagWith(union(rotate(two([10, 10.5], [15.5, 10.5]), -45, 12.2, 12.2), rotate(two([10, 13.5], [13.5, 13.5]), -45, 12.2, 12.2))),
   TagPercent: () => tagWith(union(dots([[10.2, 10.2], [14.2, 14.2]], 1.1), two([9.5, 15], [15, 9.5]))),
-  TagPound: () => tagWith(pound(tagInside.cx, tagInside.cy, 8, 1.4)),
+  TagPound: () => tagWith(pound(tagInside.cx + 0.5, tagInside.cy - 0.5, 6.5, 1.4)),
   TagSlash: () => crossOut(tagOutline()),
   TearAlertLt: () => tearGlyph('left', 'alert'),
   TearAlertRt: () => tearGlyph('right', 'alert'),
@@ -116,7 +122,25 @@ export const glyphs = {
   WavefrontFill: () => subtract(fullDisc(), wavefrontTiles()),
   Weather: () => union(subtract(union(circle(15, 9, 4), ...[270, 315, 0, 225, 45].map((a) => { const r = (a * Math.PI) / 180; return two([15 + 5.5 * Math.cos(r), 9 + 5.5 * Math.sin(r)], [15 + 7.5 * Math.cos(r), 9 + 7.5 * Math.sin(r)]); })), cloudAt(1.5)), outline(cloudAt)),
   Webcam: () => union(circle(12, 9.5, 7.5), circle(12, 9.5, 3), two([12, 17], [12, 19]), outline((o) => polygon(offsetPolygon([[9, 19], [15, 19], [17.5, 22], [6.5, 22]], o)))),
-  Webhook: () => union(dots([[12, 5.5], [5.5, 17], [18.5, 17]], 2), arc(12, 11.5, 6.5, 130, 160), stroke([[12, 5.5], [8, 12.5]]), stroke([[5.5, 17], [13.5, 17]]), stroke([[18.5, 17], [14.5, 10]])),
+  Webhook: () => {
+    // From each dot a line leaves towards the next dot and curls around it, the three turned alike.
+    const centre = [12, 13];
+    const dotAt = (k) => [centre[0] + 6.5 * Math.sin((k * 2 * Math.PI) / 3), centre[1] - 6.5 * Math.cos((k * 2 * Math.PI) / 3)];
+    const arm = (k) => {
+      const [ax, ay] = dotAt(k);
+      const [bx, by] = dotAt(k + 1);
+      const reach = 3.5;
+      const toA = Math.atan2(ay - by, ax - bx);
+      const turn = Math.acos(reach / Math.hypot(ax - bx, ay - by));
+      const start = ((toA + turn) * 180) / Math.PI;
+      const touch = [bx + reach * Math.cos(toA + turn), by + reach * Math.sin(toA + turn)];
+      const along = [touch[0] - ax, touch[1] - ay];
+      const length = Math.hypot(...along);
+      const past = [touch[0] + (along[0] / length) * 0.3, touch[1] + (along[1] / length) * 0.3];
+      return union(stroke([[ax, ay], past]), arc(bx, by, reach, start, start + 140, { cap: 'round' }));
+    };
+    return union(dots([0, 1, 2].map(dotAt), 2), arm(0), arm(1), arm(2));
+  },
   WeightDollar: () => union(outline((o) => roundPolygon([[7, 7.5], [17, 7.5], [21.5, 21.5], [2.5, 21.5]], 1.5, o)), circle(12, 4.5, 2.5), dollar(12, 14.5, 7, 1.4)),
   WhatsappFill: () => subtract(union(disc(12.5, 11.5, 9.5), polygon([[3, 15], [2, 22], [9, 20]])), scale(translate(handsetShape(), 0, 0), 0.5, 0.5, 12.5, 11.5)),
   YukonTerritories: () => state('YukonTerritories'),

@@ -2,7 +2,7 @@
 // stars, hearts, arrows, a person's bust): built from the shared geometry so that every glyph
 // that names one draws it alike.
 import {
-  BADGE, LINE, arc, badge, bar, disc, polygon, rect, ring, rotate, scale, stroke, subtract, translate, union,
+  BADGE, LINE, arc, badge, bar, disc, grown, polygon, rect, ring, rotate, scale, stroke, subtract, translate, union,
 } from './geometry.mjs';
 
 const rad = (degrees) => (degrees * Math.PI) / 180;
@@ -39,8 +39,7 @@ export function offsetPolygon(points, o) {
 export const roundPolygon = (points, r, o = 0) => {
   // Moved in by more than its radius, the corners are sharp again.
   if (r + o <= 0.001) return polygon(offsetPolygon(points, o));
-  const inner = offsetPolygon(points, -r);
-  return union(stroke(inner, { width: 2 * (r + o), join: 'round', closed: true }), polygon(inner));
+  return grown(offsetPolygon(points, -r), r + o);
 };
 
 /**
@@ -97,14 +96,24 @@ export function sparkle(cx, cy, r) {
 export const sparkleOutline = (cx, cy, r, weight = LINE) =>
   stroke([[cx, cy - r + 0.9], [cx + r * 0.28, cy - r * 0.28], [cx + r - 0.9, cy], [cx + r * 0.28, cy + r * 0.28], [cx, cy + r - 0.9], [cx - r * 0.28, cy + r * 0.28], [cx - r + 0.9, cy], [cx - r * 0.28, cy - r * 0.28]], { width: weight, join: 'round', closed: true });
 
-/** A heart centred on (cx, cy), w wide, as a function of offset. */
-export const heartAt = (cx, cy, w) => (o) => {
-  const r = w / 4;
-  const top = cy - w * 0.18;
-  const lobes = union(disc(cx - r, top, r + o), disc(cx + r, top, r + o));
-  const d = r * Math.SQRT1_2;
-  const tip = [cx, cy + w * 0.45];
-  return union(lobes, polygon(offsetPolygon([[cx - r - d, top + d], [cx, top - r * 0.2], [cx + r + d, top + d], tip], o)));
+/** A heart centred on (cx, cy), w wide, as a function of offset: two lobes and the lines to its point. */
+export const heartAt = (cx, cy, w) => {
+  const r = w * 0.26;
+  const d = w / 2 - r;
+  const top = cy - w * 0.2;
+  const tipY = cy + w * 0.42;
+  // The lines leave each lobe along its tangent through the point; at an offset they move out in parallel.
+  const spread = Math.hypot(d, tipY - top);
+  const lean = Math.asin(r / spread) + Math.atan2(d, tipY - top);
+  return (o) => {
+    const tip = [cx, tipY + o / Math.sin(lean)];
+    const touch = (side) => [cx + side * (d + (r + o) * Math.cos(lean)), top + (r + o) * Math.sin(lean)];
+    // The dip between the lobes: where the grown lobes meet, or, inside, clear of the outer dip.
+    const dip = top - Math.sqrt(Math.max(0, (r + Math.max(o, 0)) ** 2 - d ** 2));
+    const middle = polygon([tip, touch(-1), [cx - d, top], [cx, dip], [cx + d, top], touch(1)]);
+    const shape = union(disc(cx - d, top, r + o), disc(cx + d, top, r + o), middle);
+    return o < 0 ? subtract(shape, disc(cx, top - Math.sqrt(r * r - d * d), -o)) : shape;
+  };
 };
 export const heart = (cx, cy, w) => heartAt(cx, cy, w)(0);
 export const heartOutline = (cx, cy, w, weight = LINE) => outline(heartAt(cx, cy, w), weight);
@@ -240,7 +249,8 @@ export function word(text, cx, y, h, { weight = LINE, gap = 0.18 } = {}) {
 export function dollar(cx, cy, h, weight = LINE) {
   const r = h / 4 - weight / 4;
   return union(
-    arc(cx, cy - h / 4 + weight / 4, r, 90, 330, { width: weight }),
+    // The upper bow runs a little past the middle so that the two bows cross rather than abut.
+    arc(cx, cy - h / 4 + weight / 4, r, 80, 330, { width: weight }),
     arc(cx, cy + h / 4 - weight / 4, r, -90, 150, { width: weight }),
     bar([cx, cy - h / 2 - 1.6], [cx, cy - h / 2 + weight / 2], { width: weight }),
     bar([cx, cy + h / 2 - weight / 2], [cx, cy + h / 2 + 1.6], { width: weight }),
@@ -276,8 +286,8 @@ export function exclamation(cx, top, bottom, w = 2) {
 export function pound(cx, cy, h, weight = LINE) {
   const w = h * 0.62;
   return union(
-    arc(cx + w * 0.15, cy - h * 0.22, h * 0.22, 180, 330, { width: weight }),
-    stroke([[cx + w * 0.15 - h * 0.22, cy - h * 0.22], [cx - w * 0.1, cy + h * 0.2], [cx - w * 0.45, cy + h / 2 - weight / 2], [cx + w * 0.55, cy + h / 2 - weight / 2]], { width: weight }),
+    arc(cx + w * 0.15, cy - h * 0.22, h * 0.22, 170, 330, { width: weight }),
+    stroke([[cx + w * 0.15 - h * 0.22, cy - h * 0.25], [cx + w * 0.15 - h * 0.22, cy - h * 0.05], [cx - w * 0.1, cy + h * 0.2], [cx - w * 0.45, cy + h / 2 - weight / 2], [cx + w * 0.55, cy + h / 2 - weight / 2]], { width: weight, join: 'round' }),
     bar([cx - w * 0.45, cy + h * 0.04], [cx + w * 0.3, cy + h * 0.04], { width: weight }),
   );
 }

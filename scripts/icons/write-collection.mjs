@@ -7,7 +7,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { GLYPH_DIR } from '../generate-icons.mjs';
-import { pathData } from './geometry.mjs';
+import { drawn as drawGlyph, pathData } from './geometry.mjs';
 import { drawings } from './collection/index.mjs';
 
 /** One shape of a declaration: non-zero outlines are oriented so that their holes stay holes. */
@@ -23,8 +23,8 @@ function toShape(entry) {
 const declaredShapes = (name) => JSON.parse(readFileSync(join(GLYPH_DIR, `${name}.json`), 'utf8')).shapes;
 
 /** The declaration of one drawing: a single outline, or { shapes | sameAs, grid, replacement }. */
-export function declarationOf(drawing) {
-  const value = drawing();
+export function declarationOf(drawing, name = drawing.name) {
+  const value = drawGlyph(name, drawing);
   const drawn = value.shapes || value.sameAs ? value : { shapes: [value] };
   return {
     ...(drawn.grid === 20 ? { grid: 20 } : {}),
@@ -49,7 +49,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let written = 0;
   for (const [name, drawing] of Object.entries(drawings)) {
     if (only.size > 0 && !only.has(name)) continue;
-    await writeFile(join(GLYPH_DIR, `${name}.json`), declarationText(declarationOf(drawing)));
+    await writeFile(join(GLYPH_DIR, `${name}.json`), declarationText(declarationOf(drawing, name)));
     written += 1;
   }
   console.log(`wrote ${written} glyph declarations to ${GLYPH_DIR}`);

@@ -24,7 +24,8 @@ const textLines = (align) => {
 };
 
 const spaceAround = () => union(vbar(2.75, 2, 22), vbar(21.25, 2, 22), box(6, 6, 11, 18), box(13, 6, 18, 18));
-const spaceBetween = () => union(vbar(2.75, 2, 22), vbar(21.25, 2, 22), box(4.75, 6, 10.25, 18), box(13.75, 6, 19.25, 18));
+// The rectangles lean on the lines (overlapping them a little, so that they join).
+const spaceBetween = () => union(vbar(2.75, 2, 22), vbar(21.25, 2, 22), box(3, 6, 8, 18), box(16, 6, 21, 18));
 
 export const rangeC = {
   ClearField: () => evenOdd(subtract(disc(12, 12, 9), union(stroke([[9, 9], [15, 15]]), stroke([[15, 9], [9, 15]])))),

@@ -80,8 +80,11 @@ export const rangeD = {
   Feed: () => union(hbar(2, 22, 3.75), square(2, 7.5, 22, 16.5), hbar(2, 22, 20.25)),
   FileBox: () => union(box(2, 3, 22, 8.5, [2, 2, 0, 0]), box(3.5, 7, 20.5, 21, [0, 0, 2, 2]), hbar(9.5, 14.5, 12)),
   FileSearch: () => {
-    const lens = union(subtract(disc(16, 16, 3.75), disc(16, 16, 2.25)), stroke([[18.75, 18.75], [21.5, 21.5]], { cap: 'round' }));
-    return withBadge(union(square(4, 2, 18, 21), hbar(7, 14.5, 6.5), hbar(7, 12, 10)), customBadge(lens, 1.5));
+    const handle = stroke([[18.75, 18.75], [21.5, 21.5]], { cap: 'round' });
+    const lens = union(subtract(disc(16, 16, 3.75), disc(16, 16, 2.25)), handle);
+    // The file is cleared around the whole glass, its inside included.
+    const clearance = customBadge(union(disc(16, 16, 3.75), handle), 1.5).clearance;
+    return withBadge(union(square(4, 2, 18, 21), hbar(7, 14.5, 6.5), hbar(7, 12, 10)), badge(lens, clearance));
   },
   Film: () =>
     evenOdd(
