@@ -54,4 +54,36 @@ describe('npm start', { timeout: 180_000 }, () => {
       if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
     }
   });
+
+  it('picks the company a setting names at the company selector, so a run of several companies reaches the one asked for', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-company-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, VELLUMIX_DATA_DIR: folder, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' };
+    delete env.VELLUMIX_SETTINGS_FILE;
+    const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    try {
+      await until(() => output.includes('Company window opened: Boulangerie du Vieux-Port'), 'the French company\'s window', () => output);
+      assert.match(output, /Company selector opened/);
+      process.kill(-child.pid!, 'SIGINT');
+      assert.equal(await exited, 0, output);
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a company the account does not hold, naming the ones it does', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, VELLUMIX_DATA_DIR: dataDir, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'Nowhere Ltd' };
+    delete env.VELLUMIX_SETTINGS_FILE;
+    const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', (exit) => resolve(exit)));
+    assert.equal(code, 1, output);
+    assert.match(output, /VELLUMIX_SIM_COMPANY must name a company of the "several" account by name or realm id: "Maple Street Bakery" \(9130357000000101\), "Boulangerie du Vieux-Port" \(9130357000000102\), "Thames Joinery Ltd" \(9130357000000103\); got "Nowhere Ltd"\./);
+  });
 });
