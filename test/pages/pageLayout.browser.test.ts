@@ -143,3 +143,13 @@ describe('dialogs with an icon', () => {
     });
   }
 });
+
+describe('the window pages', () => {
+  it('window-tabs-en: an inactive tab\'s "×" stands out from its tab at 4.5:1 at least', async () => {
+    const { page } = await openPageState(state('window-tabs-en'));
+    const pairs = await page.$$eval('.tab:not(.active) .tab-close', (buttons) => buttons.map((button) => [getComputedStyle(button).color, getComputedStyle(button.closest('.tab') as Element).backgroundColor]));
+    assert.equal(pairs.length, 2);
+    for (const [colour = '', ground = ''] of pairs) assert.ok(contrast(colour, ground) >= 4.5, `${colour} on ${ground}: ${contrast(colour, ground).toFixed(2)}`);
+    await page.close();
+  });
+});
