@@ -200,7 +200,7 @@ export const PAGE_STATES: readonly PageState[] = [
   ...mainWindow('main-window-pinned', { tabs: [{ tabId: 1, title: 'Invoices', pinned: true }, { tabId: 2, title: 'Customers', pinned: true }, { tabId: 3, title: 'Home' }] }),
   ...windowPage('window-companies', 'master', {}, STRIP),
   ...windowPage('window-companies-list', 'master', {}, { width: 1100, height: 40 }, (page) => page.click('.company-strip .more')),
-  ...windowPage('window-tabs', 'window', { pinned: [0] }, COMPANY_WINDOW),
+  ...windowPage('window-tabs', 'window', {}, COMPANY_WINDOW),
   ...windowPage('window-find', 'window', {}, COMPANY_WINDOW, rendererAction(RendererActionTriggeredEnum.FIND_BOX_TOGGLE, { visible: true })),
   ...windowPage('window-shortcuts', 'window', {}, COMPANY_WINDOW, rendererAction(RendererActionTriggeredEnum.TOGGLE_KEYBOARD_SHORTCUTS)),
 ];

@@ -27,7 +27,6 @@ export interface WindowPageScene {
   readonly windows?: number;
   /** The tab names of the active company window, in order; the last one active. */
   readonly tabs?: readonly string[];
-  readonly pinned?: readonly number[];
   readonly size: { width: number; height: number };
 }
 
@@ -61,7 +60,7 @@ export function windowPageTree(scene: WindowPageScene): VxoState {
     });
     tabs.forEach((name, at) => {
       const tab = stateFactory.newTab(tabId(at));
-      Object.assign(tab, { type: 'vxot', tabName: name, active: at === tabs.length - 1, pinned: scene.pinned?.includes(at) ?? false, parentId: companyWindowId(0), parentType: EntityType.WindowState, viewIds: [`$view-${at + 1}`] });
+      Object.assign(tab, { type: 'vxot', tabName: name, active: at === tabs.length - 1, parentId: companyWindowId(0), parentType: EntityType.WindowState, viewIds: [`$view-${at + 1}`] });
       draft.tabs[tab.id] = tab;
       const view = stateFactory.newView(`$view-${at + 1}`);
       Object.assign(view, { type: 'vxot', parentId: tab.id, parentType: EntityType.TabState, bounds: { x: 0, y: 0, width: 0, height: 0 } });
