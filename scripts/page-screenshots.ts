@@ -5,24 +5,21 @@
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from '../test/helpers/browser.js';
-import { builtPages, openState, PAGE_STATES } from '../test/pages/support/pageStates.js';
+import { openPageWorld, openState, PAGE_STATES } from '../test/pages/support/pageStates.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = resolve(process.argv[2] ?? join(root, 'dist', 'screenshots'));
 
-const built = await builtPages();
-const browser = await launchChromium();
+const world = await openPageWorld();
 try {
   await mkdir(target, { recursive: true });
   for (const state of PAGE_STATES) {
-    const { page } = await openState(browser.browser, built.folder, state);
+    const { page } = await openState(world, state);
     const file = join(target, `${state.name}.png`);
     await page.screenshot({ path: file });
     console.log(`wrote ${file}`);
     await page.close();
   }
 } finally {
-  await browser.close();
-  await built.close();
+  await world.close();
 }

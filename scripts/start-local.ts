@@ -4,9 +4,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
+import { companyNamed, isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
 import { startSimulator } from '../sim/index.js';
+import { directoryAccount } from '../sim/services/directory.js';
 import { installServices } from '../sim/services/index.js';
+import { chooseAtNextChoice } from '../sim/services/loginPage.js';
 import { publishRemoteConfig } from '../sim/services/remote-config.js';
 import { publishRelease, updatePublicKey } from '../sim/services/updates.js';
 import { valid as semverValid } from 'semver';
@@ -71,6 +73,18 @@ if (!isSimulatedAccount(account)) {
 const sim = await startSimulator();
 installServices(sim);
 useSimulatedAccount(sim, account);
+// The company the simulated user picks at the company selector, by its name or realm id: the
+// selector's page is hidden, so nobody could click one.
+const chosenCompany = readSetting({ env: 'VELLUMIX_SIM_COMPANY', key: 'simCompany', secret: false });
+if (chosenCompany !== undefined) {
+  const company = companyNamed(sim, chosenCompany);
+  if (!company) {
+    const known = directoryAccount(sim).companies.map((candidate) => `"${candidate.name}" (${candidate.realmId})`).join(', ');
+    console.error(`VELLUMIX_SIM_COMPANY must name a company of the "${account}" account by name or realm id: ${known}; got "${chosenCompany}".`);
+    process.exit(1);
+  }
+  chooseAtNextChoice(sim, company.realmId);
+}
 host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
 // Update packages of the local update service are signed with its own key.
 host.updates.trust(updatePublicKey(sim));
@@ -98,6 +112,7 @@ console.log(`  log file:         ${logFilePath()}`);
 console.log(`  settings file:    ${settingsFile}`);
 console.log(`  simulator:        *.${sim.hostSuffix} -> 127.0.0.1:${sim.port}`);
 console.log(`  account:          ${account} (VELLUMIX_SIM_ACCOUNT: ${SIMULATED_ACCOUNTS.join(', ')})`);
+console.log(`  company chosen:   ${chosenCompany ?? 'none'} (VELLUMIX_SIM_COMPANY: a company's name or realm id)`);
 console.log(`  release offered:  ${offered} (VELLUMIX_SIM_RELEASE, e.g. "2.0.0 critical")`);
 console.log(`  pages:            ${pages.kind}${pages.visible ? ', shown' : ''} (VELLUMIX_PAGES: chromium, scripted; VELLUMIX_SHOW_PAGES=1 shows them)`);
 console.log('  screenshots:      npm run screenshot');

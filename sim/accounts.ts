@@ -1,5 +1,5 @@
 import type { Simulator } from './index.js';
-import { useCompanyPreset } from './services/directory.js';
+import { directoryAccount, useCompanyPreset, type SimCompany } from './services/directory.js';
 import { identityAccount } from './services/identity.js';
 
 /** Simulated accounts a local run or a test can start with. */
@@ -14,4 +14,10 @@ export function isSimulatedAccount(name: string): name is SimulatedAccount {
 export function useSimulatedAccount(sim: Simulator, account: SimulatedAccount): void {
   identityAccount(sim).signedIn = account !== 'signed-out';
   useCompanyPreset(sim, account === 'signed-out' ? 'one' : account);
+}
+
+/** The account's company that a setting names by its realm id or its name (in any case). */
+export function companyNamed(sim: Simulator, nameOrRealm: string): SimCompany | undefined {
+  const wanted = nameOrRealm.trim().toLocaleLowerCase();
+  return directoryAccount(sim).companies.find((company) => company.realmId === nameOrRealm.trim() || company.name.toLocaleLowerCase() === wanted);
 }

@@ -1,5 +1,6 @@
 // A company window's own page: the tab strip (one tab per tab record, the active one marked,
-// "×" to close, "+" for a new tab, right click for the tab menu), the active tab's pages laid out
+// "×" to close, "+" for a new tab, right click for the tab menu; by keyboard one Tab stop, the
+// arrows, Home and End move between tabs and Delete closes one), the active tab's pages laid out
 // below it side by side and every other page hidden, the find box and the keyboard-shortcut
 // panel on the menu's commands; it says when it has loaded and relays the telemetry it is handed.
 import { getLocalizedText } from '../../src/main/localisation/lookup.js';
@@ -9,7 +10,7 @@ import { defaultTab, defaultView } from '../../src/main/state/model/defaults.js'
 import { EntityType, ZIndexLayer } from '../../src/main/state/model/enums.js';
 import type { Bounds, TabRecord, ViewRecord, VxoState, WindowRecord } from '../../src/main/state/model/records.js';
 import { ANALYTICS_HOST, LOGGING_HOSTS, TRACK_PATH } from '../services/telemetry.js';
-import { COMPANY_STRIP_HEIGHT, Changes, HIDDEN, TAB_STRIP_HEIGHT, bridge, el, followState, redraw, sessionOf, speaksFrench, trigger } from './windowPageKit.js';
+import { COMPANY_STRIP_HEIGHT, Changes, HIDDEN, TAB_STRIP_HEIGHT, bridge, el, followState, mainRegion, redraw, sessionOf, speak, speaksFrench, trigger } from './windowPageKit.js';
 
 const { ipc, ownId } = bridge();
 const NEW_TAB_NAME = 'Home';
@@ -23,12 +24,14 @@ let latest: VxoState | undefined;
 let findOpen = false;
 let findCount = '';
 let shortcutsOpen = false;
+/** The tab closed from the strip: once it is gone, the tab that is active takes the focus. */
+let closedTabId: string | undefined;
 
 const strip = el('nav', { class: 'tab-strip' });
 const findBox = el('form', { class: 'find-box', role: 'search', hidden: true });
 const findInput = el('input', { type: 'search', name: 'find', 'data-key': 'find' }) as HTMLInputElement;
-const panel = el('section', { class: 'shortcuts', hidden: true });
-document.body.append(strip, findBox, panel);
+const panel = el('section', { class: 'shortcuts', hidden: true, 'aria-labelledby': 'shortcuts-title' });
+const { heading } = mainRegion(strip, findBox, panel);
 
 const ownWindow = (state: VxoState): WindowRecord | undefined => state.windows[ownId];
 const tabsOf = (state: VxoState, window: WindowRecord): TabRecord[] => window.tabIds.map((id) => state.tabs[id]).filter((tab): tab is TabRecord => tab !== undefined);
@@ -102,7 +105,24 @@ function closeTab(state: VxoState, tabId: string): void {
   changes.remove(['tabs', closing.id], closing).send(ipc);
 }
 
-function tabElement(state: VxoState, tab: TabRecord, closable: boolean): HTMLElement {
+function closeFromStrip(tabId: string): void {
+  if (!latest) return;
+  closedTabId = tabId;
+  closeTab(latest, tabId);
+}
+
+/** Arrows, Home and End move the focus between the tabs (Enter or Space then chooses one); Delete closes the focused tab. */
+function onTabKey(event: KeyboardEvent, tabId: string, closable: boolean): void {
+  const tabs = Array.from(strip.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const at = tabs.findIndex((tab) => tab.dataset.key === `tab:${tabId}`);
+  const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 }[event.key];
+  if (to !== undefined) tabs[(to + tabs.length) % tabs.length]?.focus();
+  else if (event.key === 'Delete' && closable) closeFromStrip(tabId);
+  else return;
+  event.preventDefault();
+}
+
+function tabElement(state: VxoState, tab: TabRecord, closable: boolean, focusable: boolean): HTMLElement {
   const said = words(state);
   const name = tab.tabName || NEW_TAB_NAME;
   return el(
@@ -115,8 +135,22 @@ function tabElement(state: VxoState, tab: TabRecord, closable: boolean): HTMLEle
         trigger(ipc, ActionTriggeredEnum.CONTEXT_MENU, { contextMenuType: 'right-click-tab', tabId: tab.id });
       },
     },
-    el('button', { class: 'tab-title', role: 'tab', 'aria-selected': tab.active ? 'true' : 'false', 'data-key': `tab:${tab.id}`, onclick: () => latest && select(latest, tab.id) }, name),
-    ...(closable ? [el('button', { class: 'tab-close', 'aria-label': `${said.close} ${name}`, title: said.close, 'data-key': `close:${tab.id}`, onclick: () => latest && closeTab(latest, tab.id) }, '×')] : []),
+    el(
+      'button',
+      {
+        class: 'tab-title',
+        role: 'tab',
+        'aria-selected': tab.active ? 'true' : 'false',
+        ...(closable ? { 'aria-keyshortcuts': 'Delete' } : {}),
+        tabindex: focusable ? '0' : '-1',
+        'data-key': `tab:${tab.id}`,
+        onclick: () => latest && select(latest, tab.id),
+        onkeydown: (event) => onTabKey(event as KeyboardEvent, tab.id, closable),
+      },
+      name,
+    ),
+    // The pointer's twin of the tab's Delete key: out of the Tab order and of what the tab list holds for screen readers.
+    ...(closable ? [el('button', { class: 'tab-close', 'aria-hidden': 'true', tabindex: '-1', title: `${said.close} ${name}`, 'data-key': `close:${tab.id}`, onclick: () => closeFromStrip(tab.id) }, '×')] : []),
   );
 }
 
@@ -125,9 +159,19 @@ function drawStrip(state: VxoState): void {
   if (!window) return;
   const said = words(state);
   const tabs = tabsOf(state, window);
+  const session = sessionOf(state, window);
+  speak(speaksFrench(session));
+  heading.textContent = session?.company.companyName || session?.company.realmId || said.tabs;
   strip.setAttribute('aria-label', said.tabs);
   const plus = el('button', { class: 'new-tab', 'aria-label': said.newTab, title: said.newTab, 'data-key': 'new-tab', onclick: () => latest && newTab(latest) }, '+');
-  redraw(strip, el('span', { role: 'tablist', class: 'tabs' }, ...tabs.map((tab) => tabElement(state, tab, tabs.length > 1))), plus);
+  // One Tab stop for the whole list: the active tab (the first while none is).
+  const stop = tabs.find((tab) => tab.active) ?? tabs[0];
+  redraw(strip, el('div', { role: 'tablist', class: 'tabs', 'aria-label': said.tabs }, ...tabs.map((tab) => tabElement(state, tab, tabs.length > 1, tab === stop))), plus);
+  if (closedTabId !== undefined && !tabs.some((tab) => tab.id === closedTabId)) {
+    closedTabId = undefined;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost) strip.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
+  }
   findInput.setAttribute('aria-label', said.find);
   findInput.placeholder = said.find;
   redraw(
@@ -142,7 +186,7 @@ function drawStrip(state: VxoState): void {
   panel.hidden = !shortcutsOpen;
   if (shortcutsOpen) {
     const language = sessionOf(state, window)?.company.language;
-    redraw(panel, el('h2', {}, withoutAccessKey(getLocalizedText('keyboard_shortcuts_s', language, 'Keyboard Shortcuts'))), el('dl', {}, ...shortcutLines(language)));
+    redraw(panel, el('h2', { id: 'shortcuts-title' }, withoutAccessKey(getLocalizedText('keyboard_shortcuts_s', language, 'Keyboard Shortcuts'))), el('dl', {}, ...shortcutLines(language)));
   }
 }
 

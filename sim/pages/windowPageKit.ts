@@ -107,6 +107,22 @@ export function speaksFrench(session: SessionRecord | undefined): boolean {
   return session?.company.language === 'Français';
 }
 
+/** The document's language follows its labels, so that screen readers read them in it. */
+export function speak(french: boolean): void {
+  document.documentElement.lang = french ? 'fr' : 'en';
+}
+
+/**
+ * The page's landmark and heading: its controls lie in one main region under a heading that
+ * only screen readers read, as the page draws nothing a sighted user would need for a title.
+ */
+export function mainRegion(...children: Child[]): { main: HTMLElement; heading: HTMLElement } {
+  const heading = el('h1', { class: 'visually-hidden' });
+  const main = el('main', {}, heading, ...children);
+  document.body.append(main);
+  return { main, heading };
+}
+
 type Child = Node | string;
 
 /** An element with attributes (`on...` functions become listeners) and children. */

@@ -35,7 +35,7 @@ const STYLES: Readonly<Record<PageKind, string>> = {
     .tab button { font: inherit; border: 0; background: none; cursor: pointer; height: 100%; }
     .tab-title { padding: 0 10px; max-width: 220px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .tab.active .tab-title { font-weight: bold; }
-    .tab-close { padding: 0 8px 0 2px; color: #555; }
+    .tab-close { padding: 0 8px 0 2px; color: #444; }
     .new-tab { font: inherit; font-size: 18px; height: 30px; width: 30px; border: 0; background: none; cursor: pointer; }
     button:focus-visible, input:focus-visible { outline: 2px solid #2d6ad8; outline-offset: -2px; }
     .find-box { position: absolute; top: 4px; right: 8px; display: flex; gap: 4px; align-items: center; height: 28px; padding: 0 6px; background: #fff; border: 1px solid #999; border-radius: 4px; }
@@ -51,7 +51,7 @@ function pageOf(kind: PageKind): ScriptedAnswer {
   const script = kind === 'popup' ? '' : '<script src="page.js" defer></script>';
   return {
     headers: { 'content-type': 'text/html; charset=utf-8' },
-    body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vellumix</title><style>body { margin: 0; font: 13px sans-serif; background: #f4f5f8; }${STYLES[kind]}</style>${script}</head><body data-window-page="${kind}"></body></html>`,
+    body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vellumix</title><style>body { margin: 0; font: 13px sans-serif; background: #f4f5f8; } .visually-hidden { position: absolute; width: 1px; height: 1px; margin: -1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }${STYLES[kind]}</style>${script}</head><body data-window-page="${kind}"></body></html>`,
   };
 }
 

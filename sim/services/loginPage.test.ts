@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { startTestSimulator, type TestSimulator } from '../testing.js';
 import { useCompanyPreset } from './directory.js';
 import { COOKIE_NAMES, IDENTITY_HOST, identityAccount, resetIdentity } from './identity.js';
-import { LOGIN_PASSWORD, LOGIN_USER } from './loginPage.js';
+import { companyNamed } from '../accounts.js';
+import { chooseAtNextChoice, LOGIN_PASSWORD, LOGIN_USER } from './loginPage.js';
 
 const base = `https://${IDENTITY_HOST}`;
 
@@ -62,5 +63,25 @@ describe('hosted login page', () => {
     assert.match(await (await sim.fetch(`${base}/login?single_sign_on=true`)).text(), /id="sign-in-form"/, 'signed out: the form');
     identityAccount(sim).signedIn = true;
     assert.match(await (await sim.fetch(`${base}/login?single_sign_on=true`)).text(), /id="companies"/);
+  });
+
+  it('a company picked beforehand, by name in any case or by realm, is chosen at the next choice only, as a click on it', async () => {
+    useCompanyPreset(sim, 'several');
+    assert.equal(companyNamed(sim, 'boulangerie du vieux-port')?.realmId, '9130357000000102');
+    assert.equal(companyNamed(sim, ' 9130357000000103 ')?.name, 'Thames Joinery Ltd');
+    assert.equal(companyNamed(sim, 'Maple'), undefined);
+    identityAccount(sim).signedIn = true;
+    chooseAtNextChoice(sim, '9130357000000102');
+    const picked = await sim.fetch(`${base}/login?single_sign_on=true`);
+    assert.equal(/<a id="continue" href="([^"]+)"/.exec(await picked.text())?.[1], `${base}/app/companyselected`);
+    assert.ok(picked.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)));
+    assert.match(await (await sim.fetch(`${base}/login?single_sign_on=true`)).text(), /id="companies"/, 'the next choice is the user\'s again');
+    // After the credentials, and a realm the account does not hold picks nothing.
+    chooseAtNextChoice(sim, '9130357000000102');
+    const signedIn = await post(sim, LOGIN_USER, LOGIN_PASSWORD);
+    assert.match(await signedIn.text(), /<a id="continue" href="[^"]+\/login\/callback\?code=/);
+    assert.ok(signedIn.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)));
+    chooseAtNextChoice(sim, '42');
+    assert.match(await (await post(sim, LOGIN_USER, LOGIN_PASSWORD)).text(), /id="companies"/);
   });
 });

@@ -59,7 +59,27 @@ function continuePage(sim: Simulator, realmId: string, selected = false): Script
   );
 }
 
+/** The company the simulated user picks at the next company choice, by realm id. */
+const pendingChoices = new WeakMap<Simulator, string>();
+
+/**
+ * The next company choice answers as the user's click on that company does (once; the choice
+ * after it lists the companies again). A realm the account does not hold picks nothing.
+ */
+export function chooseAtNextChoice(sim: Simulator, realmId: string): void {
+  pendingChoices.set(sim, realmId);
+}
+
+function takeChoice(sim: Simulator): string | undefined {
+  const realmId = pendingChoices.get(sim);
+  pendingChoices.delete(sim);
+  return directoryAccount(sim).companies.some((company) => company.realmId === realmId) ? realmId : undefined;
+}
+
 function choicePage(sim: Simulator, selected = false): ScriptedAnswer {
+  // A company picked beforehand: straight on with it, as for an account of one company.
+  const chosen = takeChoice(sim);
+  if (chosen !== undefined) return continuePage(sim, chosen, selected);
   const items = directoryAccount(sim)
     .companies.map(
       (company) =>

@@ -145,6 +145,8 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
       (await run.facts()).state.windows[master]?.childWindowIds,
       [first.window.id, second.window.id],
     );
+    // The keyboard's place is the company opened, not the page.
+    await poll('the focus on the company opened', () => run.request({ command: 'read', recordId: master, selector: ':focus' }) as Promise<ShownElement>, (element) => element.text === two.name);
 
     // The picture of the whole window shows the product page where its view lies: its banner
     // and header, pixel for pixel as in the page's own picture.

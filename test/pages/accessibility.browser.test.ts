@@ -18,26 +18,24 @@ interface Violation {
 
 const openPageState = builtPageStates();
 
-/** The serious and critical findings of axe-core's WCAG 2.1 A and AA rules, and its best practices. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** Every finding of axe-core's WCAG 2.1 A and AA rules and its best practices, at any impact. */
+async function violations(page: Page): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
     // The tour's video frame is another site's page, not ours to check.
     const result = await axe.run(document, { iframes: false, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } });
     return result.violations;
   });
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.help}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  return found.map((violation) => `${violation.id} [${violation.impact ?? 'no impact'}] (${violation.help}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 describe('accessibility of every page state', { timeout: 600_000 }, () => {
   for (const state of PAGE_STATES) {
-    it(`${state.name}: no serious or critical finding, and the page speaks its language`, async () => {
+    it(`${state.name}: no finding at any impact, and the page speaks its language`, async () => {
       const { page } = await openPageState(state);
       try {
-        assert.deepEqual(await seriousViolations(page), []);
+        assert.deepEqual(await violations(page), []);
         const lang = await page.evaluate(() => document.documentElement.lang);
         assert.equal(lang.slice(0, 2), state.language, `lang="${lang}"`);
       } finally {

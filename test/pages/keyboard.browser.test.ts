@@ -1,10 +1,11 @@
 // The built pages by keyboard alone, and what screen readers are told: the strip, the resizer,
-// the welcome tour and every dialog of the kit and the page apps.
+// the welcome tour, every dialog of the kit and the page apps, and the simulator's window pages.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { TestBridge } from '../helpers/testBridge.js';
 import { builtPageStates, PAGE_STATES } from './support/pageStates.js';
+import { companyWindowId, MASTER_ID, tabId, WindowMain, windowPageTree } from './support/windowPageScene.js';
 
 const openPageState = builtPageStates();
 
@@ -182,4 +183,81 @@ describe('dialogs: name, first focus, close control', () => {
       await page.close();
     });
   }
+});
+
+/** The tab strip's tabs as the page draws them: name, chosen, and the one Tab stop. */
+const tabsShown = (page: Page) =>
+  page.$$eval('[role="tablist"] [role="tab"]', (tabs) => tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected'), (tab as HTMLElement).tabIndex]));
+const activeTabName = (page: Page) => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.textContent : `${document.activeElement?.tagName} ${document.activeElement?.getAttribute('aria-label') ?? ''}`));
+
+describe('the window pages by keyboard', () => {
+  it('window-tabs-en: the tab list is one Tab stop; arrows, Home and End move, Enter chooses, Delete closes and the focus stays on the tabs', async () => {
+    const { page } = await open('window-tabs-en');
+    const main = new WindowMain(page);
+    assert.deepEqual(await tabsShown(page), [['Home', 'false', -1], ['Invoices', 'false', -1], ['Customers', 'true', 0]]);
+    await page.keyboard.press('Tab');
+    assert.equal(await activeTabName(page), 'Customers');
+    await page.keyboard.press('Tab');
+    assert.equal(await activeTabName(page), 'BUTTON New tab', 'the other tabs and the "×" buttons are no Tab stops');
+    await page.keyboard.press('Shift+Tab');
+    const walk: string[] = [];
+    for (const key of ['ArrowLeft', 'Home', 'End', 'ArrowRight', 'ArrowLeft', 'ArrowLeft']) {
+      await page.keyboard.press(key);
+      walk.push(await activeTabName(page));
+    }
+    assert.deepEqual(walk, ['Invoices', 'Home', 'Customers', 'Home', 'Customers', 'Invoices']);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Invoices');
+    assert.equal((await main.tree()).tabs[tabId(1)]?.active, true);
+    assert.equal(await activeTabName(page), 'Invoices');
+    // Delete closes the focused (active) tab: the tab taking its place is chosen and focused.
+    await page.keyboard.press('Delete');
+    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length === 2);
+    assert.deepEqual(await tabsShown(page), [['Home', 'false', -1], ['Customers', 'true', 0]]);
+    assert.equal(await activeTabName(page), 'Customers');
+    assert.equal((await main.tree()).tabs[tabId(1)], undefined);
+    await page.close();
+  });
+
+  it('window-tabs-fr: Enter on a tab\'s "×" closes it and the focus goes to the tab that becomes active, never to the page', async () => {
+    const { page } = await open('window-tabs-fr');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+    assert.deepEqual(await page.$$eval('.tab-close', (buttons) => buttons.map((button) => [button.getAttribute('title'), button.getAttribute('aria-hidden')])), [
+      ['Fermer l’onglet Home', 'true'],
+      ['Fermer l’onglet Invoices', 'true'],
+      ['Fermer l’onglet Customers', 'true'],
+    ]);
+    await page.focus('.tab[data-tab-id="$tab-3"] .tab-close');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length === 2);
+    assert.equal(await activeTabName(page), 'Invoices');
+    // A click on an inactive tab's "×" leaves the active tab chosen, and focused.
+    await page.click('.tab[data-tab-id="$tab-1"] .tab-close');
+    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length === 1);
+    assert.equal(await activeTabName(page), 'Invoices');
+    await page.close();
+  });
+
+  it('window-companies-en: Escape closes the "+" list back to "+"; a company chosen with Enter takes the focus once its window is drawn', async () => {
+    const { page } = await open('window-companies-en');
+    const main = new WindowMain(page);
+    const focusedText = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent || document.activeElement?.tagName);
+    await page.focus('.company-strip .more');
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedText(), 'Northwind Outfitters');
+    await page.keyboard.press('Escape');
+    assert.equal(await page.locator('.company-list').count(), 0);
+    assert.equal(await focusedText(), 'Open another company');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.locator('.company-list').count(), 0);
+    assert.equal(await focusedText(), 'Open another company', 'the focus waits on "+" for the company window');
+    const opened = (await main.sent()).filter(([channel]) => channel === 'main-action-triggered').map(([, data]) => data);
+    assert.deepEqual(opened, [{ actionEnum: 'open_company', payload: { id: '9132', masterWindowId: MASTER_ID } }]);
+    // The main process opens the company: a third window in the master, active.
+    await main.replace(windowPageTree({ language: 'English', windows: 3, size: { width: 1100, height: 40 } }));
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Northwind Outfitters');
+    assert.equal(await page.getAttribute(':focus', 'data-window-id'), companyWindowId(2));
+    await page.close();
+  });
 });

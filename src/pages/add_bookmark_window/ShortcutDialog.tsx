@@ -58,6 +58,8 @@ export function ShortcutDialog() {
             className="vx-shortcut-field"
             type="text"
             required
+            aria-invalid={error}
+            {...(error ? { 'aria-describedby': 'shortcut-error' } : {})}
             value={shortcutName}
             onChange={(event) => setShortcutName(event.target.value)}
             onFocus={() => setError(false)}
@@ -65,7 +67,7 @@ export function ShortcutDialog() {
           />
         </div>
         {error ? (
-          <div className="vx-shortcut-row vx-shortcut-error" role="alert">
+          <div id="shortcut-error" className="vx-shortcut-row vx-shortcut-error" role="alert">
             <span className="vx-shortcut-label" />
             <img src={errorIcon} alt="" width={16} height={16} />
             <span>

@@ -100,8 +100,8 @@ export function PopupFrame({ popup, closePopup }: PopupProps) {
   const Popup = ownValue(popups, popup.type ?? '');
   if (!Popup) return null;
   return (
-    <div className="vx-popup-backdrop">
+    <main className="vx-popup-backdrop">
       <Popup popup={popup} closePopup={closePopup} />
-    </div>
+    </main>
   );
 }

@@ -75,7 +75,9 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
 
   return (
     <LocalisedTexts label={state.language}>
-      <div className={`vx-main vx-mode-${state.theme}${state.desktopView ? ' vx-desktop' : ''}${state.rightPanel.open ? ' vx-right-open' : ''}`}>
+      <main className={`vx-main vx-mode-${state.theme}${state.desktopView ? ' vx-desktop' : ''}${state.rightPanel.open ? ' vx-right-open' : ''}`}>
+        {/* The window's controls have no visible title: screen readers hear the company's name. */}
+        <h1 className="vx-visually-hidden">{state.companies.find((company) => company.realmId === state.activeRealmId)?.name ?? 'Vellumix Online'}</h1>
         <Header api={api} state={state} texts={texts} />
         <TabStrip
           api={api}
@@ -113,7 +115,7 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
             }}
           />
         )}
-      </div>
+      </main>
     </LocalisedTexts>
   );
 }

@@ -13,7 +13,7 @@ export function startAbout(language: 'en' | 'fr'): void {
   whenReady(() => {
     document.body.classList.add('vx-about');
     document.body.append(
-      el('div', { className: 'vx-about-column' }, [
+      el('main', { className: 'vx-about-column' }, [
         el('img', { className: 'vx-about-icon', attrs: { src: icon, alt: '[Vellumix Online]Logo' } }),
         el('h1', { className: 'vx-about-heading', text: `Vellumix Online ${queryValue('version')}` }),
         el('div', { className: 'vx-about-notices' }, NOTICES[language].map((line) => el('p', { text: line }))),

@@ -13,6 +13,14 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: { class
   return element;
 }
 
+/**
+ * The page's one main region around its content (it lays out as if it were not there), with a
+ * level-one heading that only screen readers read when the page draws none of its own.
+ */
+export function pageMain(children: readonly Child[], heading?: string): HTMLElement {
+  return el('main', { className: 'vx-page-main' }, [heading === undefined ? null : el('h1', { className: 'vx-visually-hidden', text: heading }), ...children]);
+}
+
 /** Runs the page's start once its document is ready. */
 export function whenReady(start: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });

@@ -1,5 +1,5 @@
 import logo from '../assets/logo.svg';
-import { el, whenReady, type PageLanguage } from './dom.js';
+import { el, pageMain, whenReady, type PageLanguage } from './dom.js';
 import { earlierApi } from './pageGlobals.js';
 import { queryValue } from './query.js';
 
@@ -42,10 +42,15 @@ export function startSplash(generation: Generation, language: PageLanguage): voi
     const column = el('div', { className: 'vx-feature-lines' });
     document.body.classList.add('vx-splash', `vx-splash-${generation}`);
     document.body.append(
-      version,
-      el('img', { className: 'vx-splash-logo', attrs: { src: logo, alt: 'Vellumix' } }),
-      el('div', { className: 'vx-progress-track' }, [el('div', { className: 'vx-progress-fill' })]),
-      column,
+      pageMain(
+        [
+          version,
+          el('img', { className: 'vx-splash-logo', attrs: { src: logo, alt: '' } }),
+          el('div', { className: 'vx-progress-track' }, [el('div', { className: 'vx-progress-fill' })]),
+          column,
+        ],
+        'Vellumix',
+      ),
     );
     if (generation === 'current') {
       version.textContent = texts.version + queryValue('version');

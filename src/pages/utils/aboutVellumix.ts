@@ -8,7 +8,7 @@ import { el } from '../shared/dom.js';
 {
   document.body.classList.add('vx-about');
   document.body.append(
-    el('div', { className: 'vx-about-column' }, [
+    el('main', { className: 'vx-about-column' }, [
       el('img', { className: 'vx-about-icon', attrs: { src: icon, alt: '[Vellumix Online]Logo' } }),
       el('h1', { className: 'vx-about-heading' }, ['Vellumix Online ', el('span', { attrs: { id: 'version' } })]),
       el('div', { className: 'vx-about-notices' }, [

@@ -1,7 +1,7 @@
 import '../shared/page.css';
 import './splitViewResizer.css';
 import grip from '../assets/resizer_icon.svg';
-import { el, whenReady } from '../shared/dom.js';
+import { el, pageMain, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 
 type PointerName = 'mousedown' | 'mousemove' | 'mouseup' | 'mouseout';
@@ -20,7 +20,7 @@ whenReady(() => {
     className: 'vx-resizer',
     attrs: { role: 'separator', tabindex: '0', 'aria-orientation': 'vertical', 'aria-label': 'Resize split screen', 'aria-valuemin': '0', 'aria-valuemax': '100', 'aria-valuenow': '50' },
   }, [image]);
-  document.body.append(separator);
+  document.body.append(pageMain([separator], 'Split screen'));
   let resizing = false;
   const report = (name: PointerName, { clientX, clientY, screenX, screenY, movementX, movementY }: Position): void => {
     if (movementX !== 0 && screen.width > 0) {

@@ -2,12 +2,12 @@ import '../shared/page.css';
 import './splitViewTopNav.css';
 import chevronLeft from '../assets/chevron-left.svg';
 import closeIcon from '../assets/splitScreenClose.svg';
-import { el, pageLanguage, whenReady } from '../shared/dom.js';
+import { el, pageLanguage, pageMain, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 
 const TEXTS = {
-  en: { back: 'Choose another task', tour: 'See how it works', close: 'Close split screen' },
-  fr: { back: 'Choisir une autre tâche', tour: 'Regardez une démonstration', close: 'Fermer l’écran partagé' },
+  en: { heading: 'Split screen', back: 'Choose another task', tour: 'See how it works', close: 'Close split screen' },
+  fr: { heading: 'Écran partagé', back: 'Choisir une autre tâche', tour: 'Regardez une démonstration', close: 'Fermer l’écran partagé' },
 } as const;
 
 whenReady(() => {
@@ -18,10 +18,15 @@ whenReady(() => {
   const tour = el('button', { className: 'vx-topnav-link vx-topnav-tour', attrs: { type: 'button' }, text: texts.tour });
   const close = el('button', { className: 'vx-topnav-close', attrs: { type: 'button' } }, [el('img', { attrs: { src: closeIcon, alt: '', height: '16' } }), el('span', { text: texts.close })]);
   document.body.append(
-    el('header', { className: 'vx-topnav' }, [
-      el('div', { className: 'vx-topnav-half' }, [arrow, back]),
-      el('div', { className: 'vx-topnav-half vx-topnav-right' }, [tour, el('span', { className: 'vx-topnav-separator' }), close]),
-    ]),
+    pageMain(
+      [
+        el('header', { className: 'vx-topnav' }, [
+          el('div', { className: 'vx-topnav-half' }, [arrow, back]),
+          el('div', { className: 'vx-topnav-half vx-topnav-right' }, [tour, el('span', { className: 'vx-topnav-separator' }), close]),
+        ]),
+      ],
+      texts.heading,
+    ),
   );
   const showBack = (shown: boolean): void => {
     arrow.hidden = !shown;

@@ -15,6 +15,26 @@ async function until(condition: () => boolean, what: string, output: () => strin
   }
 }
 
+/** What `npm start` runs, with the test's data folder and settings, in a process group of its own so that Ctrl-C reaches it as from a terminal. */
+function startLocalRun(settings: NodeJS.ProcessEnv) {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
+  delete env.VELLUMIX_SETTINGS_FILE;
+  const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return {
+    output: () => output,
+    exited,
+    interrupt: () => process.kill(-child.pid!, 'SIGINT'),
+    /** Stops it at once when it still runs. */
+    kill: () => {
+      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+    },
+  };
+}
+
 describe('npm start', { timeout: 180_000 }, () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vx-npm-start-'));
   after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -24,34 +44,49 @@ describe('npm start', { timeout: 180_000 }, () => {
     // application's exit code, so the script is started directly to read that code.
     const script = (JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.start;
     assert.equal(script, 'sh scripts/start.sh');
-    const env: NodeJS.ProcessEnv = { ...process.env, VELLUMIX_DATA_DIR: dataDir };
-    delete env.VELLUMIX_SETTINGS_FILE;
-    // A process group of its own, so Ctrl-C reaches it as from a terminal.
-    const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const run = startLocalRun({ VELLUMIX_DATA_DIR: dataDir });
+    const output = run.output;
 
     const database = join(dataDir, 'userData', 'dbData.sqlite');
     const logFile = join(dataDir, 'userData', 'logs', 'main.log');
     const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
     try {
-      await until(() => existsSync(database) && log().includes('App started in version: '), 'the database and the log file', () => output);
-      assert.match(output, new RegExp(`user-data folder: +${join(dataDir, 'userData')}`));
-      assert.match(output, new RegExp(`log file: +${logFile}`));
+      await until(() => existsSync(database) && log().includes('App started in version: '), 'the database and the log file', output);
+      assert.match(output(), new RegExp(`user-data folder: +${join(dataDir, 'userData')}`));
+      assert.match(output(), new RegExp(`log file: +${logFile}`));
       // The default simulated account is signed in with one company: the start reaches its window.
-      await until(() => output.includes('Company window opened: Maple Street Bakery'), 'the company window', () => output);
+      await until(() => output().includes('Company window opened: Maple Street Bakery'), 'the company window', output);
 
-      process.kill(-child.pid!, 'SIGINT');
-      const code = await exited;
-      assert.equal(code, 0, output);
-      assert.match(output, /Vellumix Desktop exited with code 0\./);
+      run.interrupt();
+      const code = await run.exited;
+      assert.equal(code, 0, output());
+      assert.match(output(), /Vellumix Desktop exited with code 0\./);
       assert.match(log(), /Waited for 10 seconds before quitting/);
       assert.match(log(), /Calling app\.exit\(0\) after flushing the state/);
       assert.equal(existsSync(join(dataDir, 'userData', 'SingletonLock')), false, 'the folder is released');
     } finally {
-      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+      run.kill();
     }
+  });
+
+  it('picks the company a setting names at the company selector, so a run of several companies reaches the one asked for', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-company-'));
+    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' });
+    try {
+      await until(() => run.output().includes('Company window opened: Boulangerie du Vieux-Port'), "the French company's window", run.output);
+      assert.match(run.output(), /Company selector opened/);
+      run.interrupt();
+      assert.equal(await run.exited, 0, run.output());
+    } finally {
+      run.kill();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a company the account does not hold, naming the ones it does', async () => {
+    const run = startLocalRun({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'Nowhere Ltd' });
+    const output = run.output;
+    assert.equal(await run.exited, 1, output());
+    assert.match(output(), /VELLUMIX_SIM_COMPANY must name a company of the "several" account by name or realm id: "Maple Street Bakery" \(9130357000000101\), "Boulangerie du Vieux-Port" \(9130357000000102\), "Thames Joinery Ltd" \(9130357000000103\); got "Nowhere Ltd"\./);
   });
 });

@@ -12,11 +12,15 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 // @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../../scripts/build-pages.mjs';
+import { RendererActionTriggeredEnum, RendererEvents } from '../../../src/main/state/channels/index.js';
 import { PopupType } from '../../../src/main/state/model/index.js';
-import { launchChromium, type TestBrowser } from '../../helpers/browser.js';
+import { startTestSimulator } from '../../../sim/testing.js';
+import { STATIC_HOST } from '../../../sim/services/prefetch.js';
+import { launchChromium } from '../../helpers/browser.js';
 import { popupWindowTree } from '../../helpers/popupTree.js';
 import { TestBridge, testBridgeScript } from '../../helpers/testBridge.js';
 import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene } from './mainWindowScene.js';
+import { companyWindowId, installWindowMain, MASTER_ID, WindowMain, windowPageTree, type WindowPageScene } from './windowPageScene.js';
 
 export type Language = 'en' | 'fr';
 
@@ -25,7 +29,9 @@ export interface PageState {
   readonly name: string;
   readonly language: Language;
   /** The page file under the pages folder, without ".html". */
-  readonly output: string;
+  readonly output?: string;
+  /** Or one of the simulator's window pages, over a stand-in main process holding the scene's tree. */
+  readonly windowPage?: { readonly kind: 'master' | 'window'; readonly scene: WindowPageScene };
   readonly query?: string;
   readonly size: { width: number; height: number };
   /** Brings the loaded page into its state. */
@@ -35,7 +41,7 @@ export interface PageState {
 }
 
 const POPUP_WINDOW = '$popupWindow';
-const LABELS: Readonly<Record<Language, string>> = { en: 'English', fr: 'Français' };
+const LABELS: Readonly<Record<Language, 'English' | 'Français'>> = { en: 'English', fr: 'Français' };
 const DIALOG = { width: 900, height: 640 };
 const WINDOW = { width: 1100, height: 760 };
 
@@ -102,6 +108,25 @@ const pointAtLongName = async (page: Page) => {
   });
 };
 
+/** A window page of the simulator in a language, over a scene; `then` finishes the state. */
+const windowPage = (name: string, kind: 'master' | 'window', scene: Omit<WindowPageScene, 'language' | 'size'>, size: { width: number; height: number }, then?: (page: Page) => Promise<void>): PageState[] =>
+  both((language) => ({
+    name: `${name}-${language}`,
+    language,
+    size,
+    windowPage: { kind, scene: { ...scene, language: LABELS[language], size } },
+    prepare: async (page) => {
+      await page.waitForSelector(kind === 'master' ? '.company-strip .more' : '.tabs [role="tab"]');
+      await then?.(page);
+    },
+  }));
+
+/** The main process asks the company window's page to show one of its panels. */
+const rendererAction = (actionEnum: string, payload?: unknown) => (page: Page) => new WindowMain(page).deliver(RendererEvents.RENDERER_ACTION_TRIGGERED, { actionEnum, payload });
+
+const STRIP = { width: 1100, height: 40 };
+const COMPANY_WINDOW = { width: 1100, height: 420 };
+
 const DESKTOP = { tabs: [...manyTabs(2), { tabId: 3 }], shortcuts: SHORTCUTS, highlighted: 'invoices' };
 
 export const PAGE_STATES: readonly PageState[] = [
@@ -129,6 +154,11 @@ export const PAGE_STATES: readonly PageState[] = [
     await page.waitForSelector('[role="alert"]');
   } })),
   ...both((language) => ({ name: `bookmark-window-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: editorWithList(language) })),
+  ...both((language) => ({ name: `bookmark-window-edited-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: async (page, bridge) => {
+    await editorWithList(language)(page, bridge);
+    await page.click('.vx-editor-item >> nth=0');
+    await page.click('.vx-editor-item >> nth=3');
+  } })),
   ...both((language) => ({ name: `bookmark-window-loading-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: withLabel(language) })),
   ...both((language) => ({ name: `bookmark-window-no-match-${language}`, language, output: 'bookmark_window/index', size: DIALOG, prepare: async (page, bridge) => {
     await editorWithList(language)(page, bridge);
@@ -166,6 +196,13 @@ export const PAGE_STATES: readonly PageState[] = [
   ...mainWindow('main-window-tabs-small', { tabs: manyTabs(11) }),
   ...mainWindow('main-window-tabs-smaller', { tabs: manyTabs(14) }),
   ...mainWindow('main-window-tabs-mini', { tabs: manyTabs(20) }),
+  ...mainWindow('main-window-dark', DESKTOP, { then: (page) => page.click('.vx-theme') }),
+  ...mainWindow('main-window-pinned', { tabs: [{ tabId: 1, title: 'Invoices', pinned: true }, { tabId: 2, title: 'Customers', pinned: true }, { tabId: 3, title: 'Home' }] }),
+  ...windowPage('window-companies', 'master', {}, STRIP),
+  ...windowPage('window-companies-list', 'master', {}, { width: 1100, height: 40 }, (page) => page.click('.company-strip .more')),
+  ...windowPage('window-tabs', 'window', {}, COMPANY_WINDOW),
+  ...windowPage('window-find', 'window', {}, COMPANY_WINDOW, rendererAction(RendererActionTriggeredEnum.FIND_BOX_TOGGLE, { visible: true })),
+  ...windowPage('window-shortcuts', 'window', {}, COMPANY_WINDOW, rendererAction(RendererActionTriggeredEnum.TOGGLE_KEYBOARD_SHORTCUTS)),
 ];
 
 /** The built pages in a folder of their own, removed by `close`. */
@@ -175,33 +212,65 @@ export async function builtPages(): Promise<{ folder: string; close(): Promise<v
   return { folder, close: () => rm(folder, { recursive: true, force: true }) };
 }
 
-/**
- * For one test file: the pages built once and one chromium, both gone after the file's tests;
- * answers the opener of a page state over them.
- */
-export function builtPageStates(): (state: PageState) => Promise<{ page: Page; bridge: TestBridge }> {
-  let browser: TestBrowser | undefined;
-  let built: Awaited<ReturnType<typeof builtPages>> | undefined;
-  before(async () => {
-    [built, browser] = await Promise.all([builtPages(), launchChromium()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await built?.close();
-  });
-  return (state) => {
-    if (!browser || !built) throw new Error('the pages are not built yet');
-    return openState(browser.browser, built.folder, state);
+/** What the page states open in: the built pages, a simulator for the hosts they reach, and a chromium mapped to it. */
+export interface PageWorld {
+  readonly browser: Browser;
+  readonly folder: string;
+  close(): Promise<void>;
+}
+
+export async function openPageWorld(): Promise<PageWorld> {
+  // The simulator serves what the pages reach beyond their own files: the tour's video and the window pages.
+  const sim = await startTestSimulator({ hostNetwork: false });
+  const [built, browser] = await Promise.all([builtPages(), launchChromium({ simPort: sim.port })]);
+  return {
+    browser: browser.browser,
+    folder: built.folder,
+    async close() {
+      await browser.close();
+      await built.close();
+      await sim.stop();
+    },
   };
 }
 
+/**
+ * For one test file: the page world made once and gone after the file's tests; answers the
+ * opener of a page state in it.
+ */
+export function builtPageStates(): (state: PageState) => Promise<{ page: Page; bridge: TestBridge }> {
+  let world: PageWorld | undefined;
+  before(async () => {
+    world = await openPageWorld();
+  });
+  after(async () => {
+    await world?.close();
+  });
+  return (state) => {
+    if (!world) throw new Error('the pages are not built yet');
+    return openState(world, state);
+  };
+}
+
+/** Where a state's page comes from: a built file with its query, or a window page of the simulator. */
+function addressOf(world: PageWorld, state: PageState): string {
+  if (state.windowPage) return `https://${STATIC_HOST}/desktop/${state.windowPage.kind}/index.html`;
+  if (!state.output) throw new Error(`${state.name} names no page`);
+  return `${pathToFileURL(join(world.folder, 'pages', `${state.output}.html`)).href}${state.query ?? ''}`;
+}
+
 /** Opens a page in its state, with the stand-in bridge, from the built files (as the windows do). */
-export async function openState(browser: Browser, folder: string, state: PageState): Promise<{ page: Page; bridge: TestBridge }> {
-  const context = await browser.newContext({ viewport: state.size, reducedMotion: state.motion ? 'no-preference' : 'reduce' });
+export async function openState(world: PageWorld, state: PageState): Promise<{ page: Page; bridge: TestBridge }> {
+  const context = await world.browser.newContext({ viewport: state.size, reducedMotion: state.motion ? 'no-preference' : 'reduce', ignoreHTTPSErrors: true });
   const page = await context.newPage();
   page.on('close', () => void context.close());
-  await page.addInitScript({ content: testBridgeScript(POPUP_WINDOW) });
-  await page.goto(`${pathToFileURL(join(folder, 'pages', `${state.output}.html`)).href}${state.query ?? ''}`);
+  if (state.windowPage) {
+    const ownId = state.windowPage.kind === 'master' ? MASTER_ID : companyWindowId(0);
+    await installWindowMain(page, windowPageTree(state.windowPage.scene), ownId);
+  } else {
+    await page.addInitScript({ content: testBridgeScript(POPUP_WINDOW) });
+  }
+  await page.goto(addressOf(world, state));
   const bridge = new TestBridge(page);
   await state.prepare?.(page, bridge);
   // Dialogs fade in: their texts are measured once they stand.
