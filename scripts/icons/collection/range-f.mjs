@@ -5,7 +5,7 @@ import { outline } from '../marks.mjs';
 import { monitor, personBust } from '../families.mjs';
 import { dots, fullDisc, fullRing, outlineOf, page, pauseBars } from './pieces.mjs';
 import { deprecated, evenOdd, sameAs } from './forms.mjs';
-import { region } from './regions.mjs';
+import { state } from '../states.mjs';
 
 const SMALL = { outer: 2, inner: 0.5 };
 const box = (x1, y1, x2, y2) => framed(x1, y1, x2, y2, { corner: SMALL });
@@ -46,7 +46,7 @@ export const rangeF = {
     ),
   MuteAudio: () => outlineOf([[5, 8.5], [10, 8.5], [16, 3.5], [16, 20.5], [10, 15.5], [5, 15.5]], 1.5),
   NewLine: () => union(vbar(5, 3, 11), arc(9, 11, 4, 90, 180), hbar(9, 19.5, 15), stroke([[16, 11.5], [19.5, 15], [16, 18.5]])),
-  NewMexico: () => region('NewMexico'),
+  NewMexico: () => state('NewMexico'),
   NewPage: () => withBadge(page(), cornerPlus()),
   NoColorApplied: () => union(framed(3, 3, 21, 21, { corner: { outer: 0, inner: 0 } }), intersect(bar([2, 2], [22, 22]), rect(3, 3, 21, 21))),
   Note: () => union(outlineOf([[3, 3], [21, 3], [21, 15], [15, 21], [3, 21]], 1.5), stroke([[21, 14.75], [14.75, 14.75], [14.75, 21]]), noteLines()),

@@ -5,7 +5,7 @@ import { arc, bar, disc, flip, frame as framed, hbar, intersect, mirror, polygon
 import { chasingArrows, curvedArrow, pencil, question } from '../marks.mjs';
 import { cornerMarks, frame, fullDisc, fullRing, magnifier, outlineOf, pageOutline, playTriangle, radioRing, roundPolygon, TURNING_ARROW } from './pieces.mjs';
 import { deprecated, evenOdd } from './forms.mjs';
-import { region } from './regions.mjs';
+import { state } from '../states.mjs';
 import { rangeF } from './range-f.mjs';
 
 const SMALL = { outer: 2, inner: 0.5 };
@@ -71,7 +71,7 @@ export const rangeG = {
   ReplyAll: () => union(reply(6.5), stroke([[7, 5], [2.5, 9.5], [7, 14]])),
   Rotate: () => ({ shapes: [{ d: TURNING_ARROW }] }),
   RulerPencil: () => union(box(2, 15, 22, 21), ...[6, 10, 14, 18].map((x) => vbar(x, 15, 17.75)), pencil(4, 12.25, 16, -30, 3.5)),
-  Saskatchewan: () => region('Saskatchewan'),
+  Saskatchewan: () => state('Saskatchewan'),
   Save: () => union(pageOutline(), hbar(7.5, 14, 7.25), box(7, 12.5, 17, 20.5)),
   Scales: () => union(vbar(12, 3, 20), hbar(7, 17, 20.25), hbar(3, 21, 6), pan(), mirror(pan())),
   Scanner: () => union(cornerMarks(), hbar(2, 22, 12)),

@@ -6,7 +6,7 @@ import { star, starOutline } from '../marks.mjs';
 import { tagOutline, tagSolid, thinRing } from '../families.mjs';
 import { fullDisc, fullRing, letterA, magnifier, outlineOf, roundPolygon, stopSquare, tray } from './pieces.mjs';
 import { evenOdd, onGrid20 } from './forms.mjs';
-import { region } from './regions.mjs';
+import { state } from '../states.mjs';
 import { rangeA } from './range-a.mjs';
 import { rangeG } from './range-g.mjs';
 
@@ -67,7 +67,7 @@ export const rangeH = {
   TwitterLogo: () => xMark([[2.5, 3], [8, 3], [21.5, 21], [16, 21]], 1.75, 1.5, [20.5, 3], [3.5, 21]),
   Undo: () => mirror(rangeG.Redo()),
   Upload: () => union(tray(), vbar(12, 3, 15), stroke([[7.5, 7.25], [12, 2.75], [16.5, 7.25]])),
-  Utah: () => region('Utah'),
+  Utah: () => state('Utah'),
   Venmo: () => union(fullRing(), venmoV()),
   VenmoFill: () => evenOdd(subtract(fullDisc(), venmoV())),
   VideoCall: () => union(box(2, 6, 16, 18), outlineOf([[16, 10.25], [22, 6.75], [22, 17.25], [16, 13.75]], 1.5)),
@@ -82,7 +82,7 @@ export const rangeH = {
     ),
   Waveform: () =>
     union(...[[3, 6], [7.5, 12], [12, 18], [16.5, 10], [21, 4]].map(([x, h]) => stroke([[x, 12 - h / 2], [x, 12 + h / 2]], { width: 2, cap: 'round' }))),
-  Wyoming: () => region('Wyoming'),
+  Wyoming: () => state('Wyoming'),
   YoutubeLogo: () => evenOdd(subtract(rect(2, 5, 22, 19, 4.5), polygon([[10, 8.75], [15.5, 12], [10, 15.25]]))),
   ZoomIn: () => union(magnifier(), hbar(7.5, 14.5, 11), vbar(11, 7.5, 14.5)),
   ZoomOut: () => union(magnifier(), hbar(7.5, 14.5, 11)),

@@ -5,7 +5,7 @@ import { configReader, type ConfigReader } from '../config/reader.js';
 import { app, processInfo } from '../platform/index.js';
 import type { BaseWindow, WebContentsView } from '../platform/types.js';
 import type { VXOStateAccessor } from '../state/accessor/index.js';
-import { logger } from '../state/logger/index.js';
+import { portControls } from '../common/ports.js';
 import type { AttributesChangeNotifier } from '../state/notifier/index.js';
 import type { DeletedUrlInfo, EntityType, TourName, UpdateType } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
@@ -114,32 +114,15 @@ export const menuContext: MenuContext = {
   services: {},
 };
 
-const defaults: MenuContext = { ...menuContext, services: {} };
+const ports = portControls(menuContext);
 
 /** Fills ports (the bootstrap; tests with their own store and configuration). */
-export function configureMenus(changes: Partial<Omit<MenuContext, 'services'>> & { services?: MenuServices }): void {
-  const { services, ...rest } = changes;
-  Object.assign(menuContext, rest);
-  if (services) Object.assign(menuContext.services, services);
-}
+export const configureMenus = ports.configure;
 
 /** Back to the defaults (tests). */
-export function resetMenus(): void {
-  Object.assign(menuContext, { ...defaults, services: menuContext.services });
-  for (const key of Object.keys(menuContext.services) as (keyof MenuServices)[]) delete menuContext.services[key];
-  reported.clear();
-}
-
-const reported = new Set<string>();
+export const resetMenus = ports.reset;
 
 /** The service in a port, or undefined after logging once that `what` is skipped. */
-export function menuService<K extends keyof MenuServices>(name: K, what: string): MenuServices[K] | undefined {
-  const found = menuContext.services[name];
-  if (found === undefined && !reported.has(what)) {
-    reported.add(what);
-    logger.warn({ message: `${what} skipped: no ${name} service in this build` });
-  }
-  return found;
-}
+export const menuService = ports.service;
 
 export const isMac = (): boolean => menuContext.platform() === 'darwin';

@@ -8,7 +8,7 @@ import { coreServices, type ServiceSlots } from '../common/services.js';
 import { isBookmarkMigrationEnabled } from '../common/featureFlags.js';
 import { URLHistoryService } from '../persistence/history/index.js';
 import type { BaseWindow } from '../platform/types.js';
-import { logger } from '../state/logger/index.js';
+import { portControls } from '../common/ports.js';
 import type { CompanyRecord } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
 import type { VxoStore } from '../state/vxo/index.js';
@@ -93,35 +93,15 @@ export const viewContext: ViewContext = {
   },
 };
 
-const defaults: ViewContext = { ...viewContext, services: { ...viewContext.services } };
+const ports = portControls(viewContext);
 
 /** Fills ports (the bootstrap; tests with their own store and configuration). */
-export function configureViews(changes: Partial<Omit<ViewContext, 'services'>> & { services?: ViewServices }): void {
-  const { services, ...rest } = changes;
-  Object.assign(viewContext, rest);
-  if (services) Object.assign(viewContext.services, services);
-}
+export const configureViews = ports.configure;
 
 /** Back to the defaults (tests). */
-export function resetViews(): void {
-  viewContext.store = defaults.store;
-  viewContext.config = defaults.config;
-  viewContext.slots = defaults.slots;
-  for (const key of Object.keys(viewContext.services) as (keyof ViewServices)[]) delete viewContext.services[key];
-  Object.assign(viewContext.services, defaults.services);
-  reported.clear();
-}
-
-const reported = new Set<string>();
+export const resetViews = ports.reset;
 
 /** The service in a port, or undefined after logging once that `what` is skipped. */
-export function viewService<K extends keyof ViewServices>(name: K, what: string): ViewServices[K] | undefined {
-  const found = viewContext.services[name];
-  if (found === undefined && !reported.has(what)) {
-    reported.add(what);
-    logger.warn({ message: `${what} skipped: no ${name} service in this build` });
-  }
-  return found;
-}
+export const viewService = ports.service;
 
 export const provider = () => viewContext.store().provider;

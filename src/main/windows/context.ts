@@ -5,7 +5,7 @@ import { configReader, type ConfigReader } from '../config/reader.js';
 import type { Menu, WebContentsView } from '../platform/types.js';
 import type { CookieRecord, ISession } from '../session/index.js';
 import type { VXOStateAccessor } from '../state/accessor/index.js';
-import { logger } from '../state/logger/index.js';
+import { portControls } from '../common/ports.js';
 import type { EntityType } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
 
@@ -103,31 +103,13 @@ export const windowContext: WindowContext = {
   services: {},
 };
 
-const defaults: WindowContext = { ...windowContext, services: {} };
+const ports = portControls(windowContext);
 
 /** Fills ports (the bootstrap; tests with their own store and configuration). */
-export function configureWindows(changes: Partial<Omit<WindowContext, 'services'>> & { services?: WindowServices }): void {
-  const { services, ...rest } = changes;
-  Object.assign(windowContext, rest);
-  if (services) Object.assign(windowContext.services, services);
-}
+export const configureWindows = ports.configure;
 
 /** Back to the defaults (tests). */
-export function resetWindows(): void {
-  windowContext.provider = defaults.provider;
-  windowContext.config = defaults.config;
-  for (const key of Object.keys(windowContext.services) as (keyof WindowServices)[]) delete windowContext.services[key];
-  reported.clear();
-}
-
-const reported = new Set<string>();
+export const resetWindows = ports.reset;
 
 /** The service in a port, or undefined after logging once that `what` is skipped. */
-export function service<K extends keyof WindowServices>(name: K, what: string): WindowServices[K] | undefined {
-  const found = windowContext.services[name];
-  if (found === undefined && !reported.has(what)) {
-    reported.add(what);
-    logger.warn({ message: `${what} skipped: no ${name} service in this build` });
-  }
-  return found;
-}
+export const service = ports.service;

@@ -1,5 +1,6 @@
 import { net } from '../../platform/index.js';
-import { gqlQueryToFetchClients, profileSearchBody } from '../../session/directory/queries.js';
+import { gqlQueryToFetchClients, identitySignOutBody, profileSearchBody } from '../../session/directory/queries.js';
+import { JSON_CONTENT_TYPE } from '../../session/services/headers.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, isSuccessStatus, sendWithTimeout, type FetchLike } from '../../session/services/request.js';
 import { checkStatus, getEnv, isSignedIn } from './auth.js';
 import { configManager } from './configManager.js';
@@ -13,8 +14,6 @@ const GRANT_FIELDS = ['grantId', 'featureSet', 'status', 'entitlementGrantType']
 export function gqlQueryFetchAccounts(authId: string): string {
   return profileSearchBody(authId, { grantFields: GRANT_FIELDS });
 }
-
-const SIGN_OUT_MUTATION = 'mutation ($input: Identity_SignOutInput!) { identitySignOut(input: $input) { void}}';
 
 export interface IdentityDeps {
   /** the default session's network: its cookies go with the sign-out */
@@ -53,11 +52,10 @@ export async function signOutUser(): Promise<boolean> {
   const status = await checkStatus();
   if (!isSignedIn(status)) throw new Error(`action=Identity2.0 error='SignOut is called when user is in state ${status?.authStatus}'`);
   const entry = configManager.envUrls(getEnv());
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Origin: entry.identityV2OriginParameter, Authorization: status.authHeader };
-  const body = JSON.stringify({ query: SIGN_OUT_MUTATION, variables: { input: { slots: ['vxn'] } } });
+  const headers = { 'Content-Type': JSON_CONTENT_TYPE, Accept: JSON_CONTENT_TYPE, Origin: entry.identityV2OriginParameter, Authorization: status.authHeader };
   let exchange;
   try {
-    exchange = await sendWithTimeout(deps.fetch, entry.identityV2, { method: 'POST', headers, body }, deps.timeoutMs);
+    exchange = await sendWithTimeout(deps.fetch, entry.identityV2, { method: 'POST', headers, body: identitySignOutBody() }, deps.timeoutMs);
   } catch (error) {
     return failed(`action=Identity2.0 error='Unable to SignOut User due to error ${JSON.stringify(describeError(error))}'`);
   }

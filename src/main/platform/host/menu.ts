@@ -1,7 +1,7 @@
 // Native menus built from templates, the application menu, pop-up menus, and what a
 // user does with them (click an item, press an accelerator).
 import { EventEmitter } from 'node:events';
-import type { Menu as MenuApi, MenuConstructor, MenuItem as MenuItemApi, MenuItemConstructor, MenuItemConstructorOptions, MenuItemRole, MenuItemType, MenuKeyboardEvent, PopupOptions } from '../api/menu.js';
+import type { Menu as MenuApi, MenuConstructor, MenuItem as MenuItemApi, MenuItemConstructor, MenuItemConstructorOptions, MenuItemRole, MenuKeyboardEvent, PopupOptions } from '../api/menu.js';
 import type { BaseWindow } from '../api/window.js';
 import { escapeAsUncaught } from './delivery.js';
 import { emitSafely, engineEvent } from './events.js';
@@ -71,39 +71,44 @@ function runRole(role: MenuItemRole, window: HostBrowserWindow | undefined): voi
 
 let nextCommandId = 1;
 
-export class HostMenuItem implements MenuItemApi {
-  id: string;
-  label: string;
-  sublabel: string;
-  toolTip: string;
-  type: MenuItemType;
-  role?: MenuItemRole;
-  accelerator: string | null;
-  enabled: boolean;
-  visible: boolean;
-  checked: boolean;
-  registerAccelerator: boolean;
-  submenu?: MenuApi;
+/** The port's item fields that the host keeps as given, or as the item's role implies. */
+type ItemFields = Omit<MenuItemApi, 'menu' | 'commandId' | 'click'>;
+
+/** Instances carry the fields they are built with, so the host declares them once, in the port. */
+const WithItemFields = class {
+  constructor(fields: ItemFields) {
+    Object.assign(this, fields);
+  }
+} as new (fields: ItemFields) => ItemFields;
+
+function submenuOf(options: MenuItemConstructorOptions): MenuApi | undefined {
+  if (options.submenu instanceof HostMenu) return options.submenu;
+  return Array.isArray(options.submenu) ? buildFromTemplate(options.submenu) : undefined;
+}
+
+export class HostMenuItem extends WithItemFields implements MenuItemApi {
   menu!: MenuApi;
   readonly commandId = nextCommandId++;
   readonly acceleratorWorksWhenHidden: boolean;
   click: (event?: MenuKeyboardEvent, window?: BaseWindow) => void;
 
   constructor(options: MenuItemConstructorOptions) {
-    const submenu = options.submenu === undefined ? undefined : options.submenu instanceof HostMenu ? options.submenu : Array.isArray(options.submenu) ? buildFromTemplate(options.submenu) : undefined;
-    this.type = options.type ?? (submenu ? 'submenu' : 'normal');
-    if (options.role !== undefined) this.role = options.role;
-    this.id = options.id ?? '';
-    this.label = options.label ?? (options.role ? (ROLE_LABELS[options.role] ?? '') : '');
-    this.sublabel = options.sublabel ?? '';
-    this.toolTip = options.toolTip ?? '';
-    this.accelerator = options.accelerator ?? (options.role ? (ROLE_ACCELERATORS[options.role] ?? null) : null);
-    this.enabled = options.enabled ?? true;
-    this.visible = options.visible ?? true;
-    this.checked = options.checked ?? false;
-    this.registerAccelerator = options.registerAccelerator ?? true;
+    const submenu = submenuOf(options);
+    super({
+      id: options.id ?? '',
+      label: options.label ?? (options.role ? (ROLE_LABELS[options.role] ?? '') : ''),
+      sublabel: options.sublabel ?? '',
+      toolTip: options.toolTip ?? '',
+      type: options.type ?? (submenu ? 'submenu' : 'normal'),
+      role: options.role,
+      accelerator: options.accelerator ?? (options.role ? (ROLE_ACCELERATORS[options.role] ?? null) : null),
+      enabled: options.enabled ?? true,
+      visible: options.visible ?? true,
+      checked: options.checked ?? false,
+      registerAccelerator: options.registerAccelerator ?? true,
+      submenu,
+    });
     this.acceleratorWorksWhenHidden = options.acceleratorWorksWhenHidden ?? true;
-    if (submenu) this.submenu = submenu;
     const handler = options.click;
     this.click = (event: MenuKeyboardEvent = {}, window?: BaseWindow) => {
       if (this.type === 'checkbox') this.checked = !this.checked;

@@ -71,6 +71,13 @@ const ACCOUNT_CLIENTS = `query Account($input: AccountInput!, $filterBy: Profile
   }
 }`;
 
+const SIGN_OUT_MUTATION = 'mutation ($input: Identity_SignOutInput!) { identitySignOut(input: $input) { void}}';
+
+/** The sign-out of the user's identity session, for the product's slot only. */
+export function identitySignOutBody(): string {
+  return envelope(SIGN_OUT_MUTATION, { input: { slots: ['vxn'] } });
+}
+
 /** The client profiles of an account. */
 export function gqlQueryToFetchClients(accountId: string): string {
   return envelope(ACCOUNT_CLIENTS, {

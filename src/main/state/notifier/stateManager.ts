@@ -64,42 +64,49 @@ export class StateManagerImpl {
   }
 
   addEntity<T extends TableName>(table: T, record: TableRecords[T], transactionId?: string): void {
-    this.processChange(
+    this.changeEntity(
+      StateActions.ADD_ENTITY,
       (id) => {
-        this.preEntityChanged(StateActions.ADD_ENTITY);
         this.entityDispatcher.dispatchAdd({ type: table, entity: record }, id);
         logger.trace(() => ({ message: `Dispatched add entity : ${table} ${logJson(record)}` }));
-        this.postEntityChanged(StateActions.ADD_ENTITY);
       },
-      this.options.notifyEntityChange ?? false,
       transactionId,
     );
   }
 
   updateEntity<T extends TableName>(table: T, record: RecordUpdate<TableRecords[T]>, transactionId?: string): void {
-    this.processChange(
+    this.changeEntity(
+      StateActions.UPDATE_ENTITY,
       (id) => {
-        this.preEntityChanged(StateActions.UPDATE_ENTITY);
         this.entityDispatcher.dispatchUpdate({ type: table, entity: record }, id);
         logger.trace(() => ({ message: `Dispatched update entity : ${table} ${logJson(record)}` }));
-        this.postEntityChanged(StateActions.UPDATE_ENTITY);
       },
-      this.options.notifyEntityChange ?? false,
       transactionId,
     );
   }
 
   deleteEntity(table: TableName, entityId: string, transactionId?: string): void {
     logger.trace(() => ({ message: `deleting type: ${table} with id: ${entityId}` }));
-    this.processChange(
+    this.changeEntity(
+      StateActions.DELETE_ENTITY,
       (id) => {
-        this.preEntityChanged(StateActions.DELETE_ENTITY);
         const current = this.getEntity(table, entityId);
         if (current) {
           logger.trace(() => ({ message: `Dispatched delete entity : ${table} ${logJson(current)}` }));
           this.entityDispatcher.dispatchDelete({ type: table, entity: current }, id);
         }
-        this.postEntityChanged(StateActions.DELETE_ENTITY);
+      },
+      transactionId,
+    );
+  }
+
+  /** One entity change between its hooks, announced when the store's options say so. */
+  private changeEntity(action: StateActionType, dispatch: ChangeOperation, transactionId: string | undefined): void {
+    this.processChange(
+      (id) => {
+        this.preEntityChanged(action);
+        dispatch(id);
+        this.postEntityChanged(action);
       },
       this.options.notifyEntityChange ?? false,
       transactionId,
