@@ -3,10 +3,19 @@ import { relative, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostMatches, parseUrl, pathIsUnder } from '../../common/urls.js';
 
-/** A file of the application's folder, opened as a file address. */
+/** A separator written as an escape ("%2F", "%5C"): no file of the application is named so. */
+const ENCODED_SEPARATOR = /%2f|%5c/i;
+
+/** A file of the application's folder, opened as a file address; one that reads as no path is none. */
 function isApplicationFile(url: URL, appRoot: string): boolean {
-  if (url.protocol !== 'file:' || url.host !== '') return false;
-  const path = relative(appRoot, fileURLToPath(url));
+  if (url.protocol !== 'file:' || url.host !== '' || ENCODED_SEPARATOR.test(url.pathname)) return false;
+  let file: string;
+  try {
+    file = fileURLToPath(url);
+  } catch {
+    return false;
+  }
+  const path = relative(appRoot, file);
   return path !== '' && !path.startsWith('..') && !isAbsolute(path);
 }
 

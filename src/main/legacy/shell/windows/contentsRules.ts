@@ -4,6 +4,7 @@
 // product's own pages in a company partition); every other session, the default one and the
 // sign-in page's among them, grants nothing.
 import { basename, dirname } from 'node:path';
+import { holds } from '../../../common/failClosed.js';
 import { isBlobUrl, parseUrl } from '../../../common/urls.js';
 import { isOwnPageAddress } from '../../../app/handlers/pageAddresses.js';
 import { app, BrowserWindow, type EngineEvent, type Session, type WebContents } from '../../../platform/index.js';
@@ -82,7 +83,7 @@ function mayShow(kind: PageKind, address: string): boolean {
 function limitNavigations(contents: WebContents): void {
   const check = (what: string) => (event: EngineEvent, address: string) => {
     const kind = kindOf(contents);
-    if (mayShow(kind, address)) return;
+    if (holds(() => mayShow(kind, address))) return;
     event.preventDefault();
     logger.warn({ message: `Refused the ${what} of a ${kind} to ${addressForLog(address)}` });
   };
