@@ -21,16 +21,26 @@ function isMember<T extends string>(values: Record<string, T>, name: string): na
   return (Object.values(values) as string[]).includes(name);
 }
 
-/** The master window a message names, when it names one. */
-function namedMasterWindow(actionEnum: string, payload: unknown): unknown {
-  const record = (value: unknown): Record<string, unknown> | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined);
-  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return record(payload)?.masterWindowId;
+const record = (value: unknown): Record<string, unknown> | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined);
+
+/** The payload that says which company to open and where, for the two ways of opening one. */
+function companyRequest(actionEnum: string, payload: unknown): Record<string, unknown> | undefined {
+  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return record(payload) ?? {};
   if (actionEnum === ActionInvokedEnum.HANDLE_VXO_ACTION) {
     const call = record(payload);
-    const first = Array.isArray(call?.args) ? call.args[0] : undefined;
-    return call?.functionName === 'openClientCompany' ? record(record(first)?.payload)?.masterWindowId : undefined;
+    if (call?.functionName !== 'openClientCompany') return undefined;
+    const first = Array.isArray(call.args) ? call.args[0] : undefined;
+    return record(record(first)?.payload) ?? {};
   }
   return undefined;
+}
+
+/** The same payload opening the company in the given master window. */
+function inMasterWindow(actionEnum: string, payload: unknown, masterWindowId: string): unknown {
+  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return { ...record(payload), masterWindowId };
+  const call = record(payload) ?? {};
+  const [first, ...rest] = Array.isArray(call.args) ? call.args : [];
+  return { ...call, args: [{ ...record(first), payload: { ...record(record(first)?.payload), masterWindowId } }, ...rest] };
 }
 
 /** The window record a page belongs to: its own, or the one its view lies in. */
@@ -98,9 +108,14 @@ export class SenderGate {
     if (!isMember(names, actionEnum) || !allowed(sender).has(actionEnum)) return this.refuse(channel, sender.kind, undefined, actionEnum);
     const payload = payloads[actionEnum].safeParse(parsed.data.payload);
     if (!payload.success) return this.refuse(channel, sender.kind, `invalid payload (${issueText(payload.error)})`, actionEnum);
-    const named = namedMasterWindow(actionEnum, payload.data);
-    if (sender.kind === SenderKind.PRODUCT_VIEW && named !== undefined && named !== this.ownMasterWindow(sender)) {
-      return this.refuse(channel, sender.kind, 'a web product view may name only its own master window', actionEnum);
+    const request = sender.kind === SenderKind.PRODUCT_VIEW ? companyRequest(actionEnum, payload.data) : undefined;
+    if (request) {
+      // A product view opens companies in its own master window: naming none means that one, never the active one.
+      const own = this.ownMasterWindow(sender);
+      if (own === undefined || (request.masterWindowId !== undefined && request.masterWindowId !== own)) {
+        return this.refuse(channel, sender.kind, 'a web product view may name only its own master window', actionEnum);
+      }
+      return { sender, actionEnum, payload: inMasterWindow(actionEnum, payload.data, own) };
     }
     return { sender, actionEnum, payload: payload.data };
   }
@@ -108,7 +123,8 @@ export class SenderGate {
   private ownMasterWindow(sender: PageSender): string | undefined {
     const state = this.rules.state();
     const windowId = windowOfSender(state, sender);
-    return windowId === undefined ? undefined : state.windows[windowId]?.masterWindowId;
+    const master = windowId === undefined ? undefined : state.windows[windowId]?.masterWindowId;
+    return master ? master : undefined;
   }
 
   /** One log line naming the channel (and action) and the kind of sender; answers nothing. */
