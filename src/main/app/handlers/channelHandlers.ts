@@ -36,8 +36,8 @@ export class GetStateInvokeHandler extends IPCInvokeHandler<unknown, VxoState> {
     super();
   }
 
-  precheck(event: IpcMainInvokeEvent): boolean {
-    return this.gate.admitChannel(event, MainEvents.MAIN_GET_STATE) !== undefined;
+  precheck(event: IpcMainInvokeEvent, data: unknown): boolean {
+    return this.gate.admitChannel(event, MainEvents.MAIN_GET_STATE, data) !== undefined;
   }
 
   listener(): VxoState {

@@ -1,6 +1,7 @@
 // Checks every message against its sender before anything acts on it: who sent it, whether that
 // kind of page may use the channel and the action, and whether the arguments are sound.
 import type { z } from 'zod';
+import { oversize } from '../../common/payloadSize.js';
 import { ActionInvokedEnum, ActionTriggeredEnum, type MainEvents } from '../../state/channels/index.js';
 import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
 import { errorText, logger } from '../../state/logger/index.js';
@@ -51,17 +52,19 @@ function windowOfSender(state: VxoState, sender: PageSender): string | undefined
 export class SenderGate {
   constructor(private readonly rules: SenderRules) {}
 
-  /** The sender when it may use the channel; otherwise the refusal is logged. */
-  admitChannel(event: SenderEvent, channel: MainEvents): PageSender | undefined {
+  /** The sender when it may use the channel with that payload; otherwise the refusal is logged. */
+  admitChannel(event: SenderEvent, channel: MainEvents, data?: unknown): PageSender | undefined {
     const resolved = resolveSender(event, this.rules);
     if (!resolved.known) return this.refuse(channel, resolved.kind);
     if (!SENDER_POLICY[resolved.sender.kind].channels.has(channel)) return this.refuse(channel, resolved.sender.kind);
+    const tooLarge = oversize(data);
+    if (tooLarge) return this.refuse(channel, resolved.sender.kind, `payload too large: ${tooLarge}`);
     return resolved.sender;
   }
 
   /** A plain listener of another channel that only hears the pages that may use it. */
   guard<E extends SenderEvent>(channel: MainEvents, listener: (event: E, data: unknown) => unknown): (event: E, data: unknown) => unknown {
-    return (event, data) => (this.admitChannel(event, channel) ? listener(event, data) : undefined);
+    return (event, data) => (this.admitChannel(event, channel, data) ? listener(event, data) : undefined);
   }
 
   admitTriggered(event: SenderEvent, channel: MainEvents, data: unknown): AdmittedAction<ActionTriggeredEnum> | undefined {
@@ -74,7 +77,7 @@ export class SenderGate {
 
   /** A diff batch from a page, when every change stays within the page's own window. */
   admitStateChange(event: SenderEvent, channel: MainEvents, data: unknown): { sender: PageSender; message: { payload: unknown }; batch: DiffBatch } | undefined {
-    const sender = this.admitChannel(event, channel);
+    const sender = this.admitChannel(event, channel, data);
     if (!sender) return undefined;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return this.refuse(channel, sender.kind, 'the message is not a record with a payload');
     const message = { payload: (data as { payload?: unknown }).payload };
@@ -100,7 +103,7 @@ export class SenderGate {
     allowed: (sender: PageSender) => ReadonlySet<A>,
     payloads: Readonly<Record<A, z.ZodType>>,
   ): AdmittedAction<A> | undefined {
-    const sender = this.admitChannel(event, channel);
+    const sender = this.admitChannel(event, channel, data);
     if (!sender) return undefined;
     const parsed = actionMessage.safeParse(data);
     if (!parsed.success) return this.refuse(channel, sender.kind, `invalid message (${issueText(parsed.error)})`);

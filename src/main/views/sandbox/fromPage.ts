@@ -1,4 +1,6 @@
+import { oversize } from '../../common/payloadSize.js';
 import type { IpcMainEvent, IpcMainManager, IpcTarget } from '../../state/ipc/index.js';
+import { logger } from '../../state/logger/index.js';
 
 /**
  * Listens on a main-bound channel for messages from one page's own document only: every other
@@ -7,7 +9,10 @@ import type { IpcMainEvent, IpcMainManager, IpcTarget } from '../../state/ipc/in
 export function listenFromPage(ipc: IpcMainManager, channel: string, page: IpcTarget, onData: (data: unknown) => void): () => void {
   const listener = (event: IpcMainEvent, data: unknown): void => {
     const frame = event.senderFrame;
-    if (event.sender.id === page.id && frame !== null && frame.parent === null) onData(data);
+    if (event.sender.id !== page.id || frame === null || frame.parent !== null) return;
+    const tooLarge = oversize(data);
+    if (tooLarge) logger.warn({ message: `Refused "${channel}" from the view's page: payload too large: ${tooLarge}` });
+    else onData(data);
   };
   ipc._on(channel, listener);
   return () => ipc.removeListener(channel, listener);

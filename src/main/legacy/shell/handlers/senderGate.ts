@@ -1,4 +1,5 @@
 import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents } from '../../../platform/index.js';
+import { oversize } from '../../../common/payloadSize.js';
 import { addressMatches } from '../../../common/urls.js';
 import { legacyLogger } from '../../services/log.js';
 import { viewTypeAllowed } from '../channels/restChannels.js';
@@ -76,26 +77,27 @@ export function setMainPageRule(mainPageAddress: string): void {
 
 export type GatedHandler = (event: IpcMainEvent, sender: SenderClass, ...args: unknown[]) => void;
 
+/** The sender when the rule takes it and its arguments are within the limits; otherwise the refusal is logged. */
+function admit(channel: string, rule: ChannelRule, event: IpcMainEvent | IpcMainInvokeEvent, args: unknown[]): SenderClass | undefined {
+  const sender = classifySender(event, mainPage);
+  const refusal = !allows(rule, sender) ? '' : oversize(args);
+  if (refusal === undefined) return sender;
+  legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}${refusal ? `: payload too large: ${refusal}` : ''}`);
+  return undefined;
+}
+
 /** One channel behind the gate: a message from a sender the rule does not take is refused with a log line. */
 export function onGated(channel: string, rule: ChannelRule, handler: GatedHandler): void {
   ipcMain.on(channel, (event: IpcMainEvent, ...args: unknown[]) => {
-    const sender = classifySender(event, mainPage);
-    if (!allows(rule, sender)) {
-      legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}`);
-      return;
-    }
-    handler(event, sender, ...args);
+    const sender = admit(channel, rule, event, args);
+    if (sender) handler(event, sender, ...args);
   });
 }
 
 export function handleGated(channel: string, rule: ChannelRule, answer: (event: IpcMainInvokeEvent) => unknown): void {
   ipcMain.removeHandler(channel);
-  ipcMain.handle(channel, (event: IpcMainInvokeEvent) => {
-    const sender = classifySender(event, mainPage);
-    if (!allows(rule, sender)) {
-      legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}`);
-      throw new Error(`"${channel}" is not open to this page`);
-    }
+  ipcMain.handle(channel, (event: IpcMainInvokeEvent, ...args: unknown[]) => {
+    if (!admit(channel, rule, event, args)) throw new Error(`"${channel}" is not open to this page`);
     return answer(event);
   });
 }
