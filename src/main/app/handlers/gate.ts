@@ -7,6 +7,8 @@ import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
 import { errorText, logger } from '../../state/logger/index.js';
 import type { VxoState } from '../../state/model/index.js';
 import { refusalOfBatch, windowOfView } from './diffScope.js';
+import { refusalOfModel } from './recordModel.js';
+import { restoringBatch } from './restore.js';
 import { INVOKED_PAYLOADS, TRIGGERED_PAYLOADS, actionMessage, issueText } from './payloads.js';
 import { SENDER_POLICY } from './policy.js';
 import { SenderKind, resolveSender, type PageSender, type SenderEvent, type SenderRules } from './senders.js';
@@ -90,9 +92,19 @@ export class SenderGate {
     const state = this.rules.state();
     const windowId = windowOfSender(state, sender);
     if (windowId === undefined) return this.refuse(channel, sender.kind, 'the page belongs to no window');
-    const refusal = refusalOfBatch(state, batch, windowId);
+    const refusal = refusalOfBatch(state, batch, windowId) ?? refusalOfModel(state, batch);
     if (refusal) return this.refuse(channel, sender.kind, refusal);
     return { sender, message, batch };
+  }
+
+  /**
+   * For a page whose state change was refused: the batch that brings its copy back to the main
+   * tree, when the page is one that may send state changes at all.
+   */
+  restoringBatchFor(event: SenderEvent, channel: MainEvents, data: unknown): DiffBatch | undefined {
+    const resolved = resolveSender(event, this.rules);
+    if (!resolved.known || !SENDER_POLICY[resolved.sender.kind].channels.has(channel) || oversize(data)) return undefined;
+    return restoringBatch(this.rules.state(), (data as { payload?: unknown } | null)?.payload);
   }
 
   private admitAction<A extends string>(
