@@ -1,7 +1,7 @@
 // The addresses each kind of page shows: the system's own pages, and the web product's.
 import { relative, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hostMatches, parseUrl, pathIsUnder } from '../../common/urls.js';
+import { parseUrl, pathIsUnder } from '../../common/urls.js';
 
 /** A separator written as an escape ("%2F", "%5C"): no file of the application is named so. */
 const ENCODED_SEPARATOR = /%2f|%5c/i;
@@ -37,8 +37,5 @@ export function isOwnPageAddress(address: string, appRoot: string, interfacePage
   return isApplicationFile(url, appRoot) || interfacePages.some((page) => isInFolderOf(url, page));
 }
 
-/** A page of the web product: https on the product's host or one of its subdomains. */
-export function isProductAddress(address: string, productHost: string): boolean {
-  const url = parseUrl(address);
-  return url?.protocol === 'https:' && hostMatches(url.hostname, productHost);
-}
+/** The web product's pages are told apart by one rule, shared with the sandbox bridge. */
+export { isProductAddress } from '../../common/urls.js';

@@ -117,6 +117,20 @@ function refusalOfLists(tree: VxoState, table: PageTable, id: string, record: Re
   return undefined;
 }
 
+/** The record whose id list still names a record that is gone, as "table.id.field", or nothing. */
+function listing(tree: VxoState, table: PageTable, id: string): string | undefined {
+  for (const [ownerTable, lists] of Object.entries(ID_LISTS) as Array<[PageTable, NonNullable<(typeof ID_LISTS)[PageTable]>]>) {
+    for (const list of lists) {
+      if (list.table !== table) continue;
+      for (const [ownerId, owner] of Object.entries(tree[ownerTable] as unknown as Record<string, Record<string, unknown>>)) {
+        const named = owner[list.field];
+        if (Array.isArray(named) && named.includes(id)) return `${ownerTable}.${ownerId}.${list.field}`;
+      }
+    }
+  }
+  return undefined;
+}
+
 /**
  * Why the tree after a page's batch leaves the entity model, or nothing. Every record the batch
  * touches and that still exists is checked whole, so a wrong type set field by field, a list
@@ -136,7 +150,11 @@ export function refusalOfModel(state: VxoState, batch: DiffBatch): string | unde
   }
   for (const [table, id] of touched.values()) {
     const record = recordAt(tree, table, id);
-    if (record === undefined) continue;
+    if (record === undefined) {
+      const listedBy = listing(tree, table, id);
+      if (listedBy) return `${table}.${id}: removed while ${listedBy} still lists it`;
+      continue;
+    }
     const checked = RECORDS[table].safeParse(record);
     if (!checked.success) return `${table}.${id}.${issueText(checked.error)}`;
     const refusal = refusalOfLists(tree, table, id, record as Record<string, unknown>);

@@ -3,7 +3,7 @@ import { IpcMainManager } from '../../state/ipc/index.js';
 import type { HostMessageListener, MessageFromHost, MessageManager } from '../../../pages/sandbox/index.js';
 import { SANDBOX_NAVIGATION } from './constants.js';
 import { listenFromPage } from './fromPage.js';
-import type { SandboxWindow } from './window.js';
+import { showsProductPage, type SandboxWindow } from './window.js';
 
 /**
  * The sandbox client's transport to one view's page, over "AppSandbox". Its listener hears only
@@ -23,7 +23,10 @@ export class PageMessageManager implements MessageManager {
   getWindow = (): SandboxWindow | undefined => this.window;
 
   sendMessage = (message: MessageFromHost): void => {
-    this.ipc.send(this.page(), RendererEvents.APPSANDBOX, message);
+    const page = this.page();
+    // The page may have left the web product since it answered the availability question.
+    if (!showsProductPage(page)) throw new Error(`${SANDBOX_NAVIGATION}the page does not show the web product`);
+    this.ipc.send(page, RendererEvents.APPSANDBOX, message);
   };
 
   registerMessageListener = (listener: HostMessageListener): void => {
