@@ -9,7 +9,7 @@ export interface SandboxWindow {
   readonly webContents: SandboxPage;
 }
 
-/** The sandbox protocol is spoken with the web product's pages only, by the rule the sender gate uses. */
-export function showsProductPage(page: SandboxPage): boolean {
-  return !page.isDestroyed() && isConfiguredProductPage(page.getURL());
-}
+/** Which addresses are the web product's pages: the sender gate's rule, or the earlier generation's own. */
+export type ProductPageRule = (address: string) => boolean;
+
+export const configuredProductPages: ProductPageRule = isConfiguredProductPage;

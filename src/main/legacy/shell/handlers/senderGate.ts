@@ -5,6 +5,7 @@ import { legacyLogger } from '../../services/log.js';
 import { viewTypeAllowed } from '../channels/restChannels.js';
 import { tabManager } from '../tabs/tabManager.js';
 import { isProductAddress } from '../windows/browserViewFactory.js';
+import { viewShowsOwnKind } from '../windows/contentsRules.js';
 import { viewsOf } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 
@@ -24,7 +25,7 @@ function typeMatches(type: string, patterns: readonly string[]): boolean {
   return viewTypeAllowed({ views: patterns }, type);
 }
 
-/** Finds the page behind a message: only a main frame speaks, and only from the address of its kind. */
+/** Finds the page behind a message: only a main frame speaks, and only from an address of its kind (tab, main page or view). */
 export function classifySender(event: Pick<IpcMainEvent, 'sender' | 'senderFrame'>, isMainPage: (url: string) => boolean): SenderClass {
   const frame = event.senderFrame;
   const page: WebContents = event.sender;
@@ -36,7 +37,10 @@ export function classifySender(event: Pick<IpcMainEvent, 'sender' | 'senderFrame
     if (window.isDestroyed()) continue;
     if (window.webContents === page) return isMainPage(frame.url) ? { kind: 'main' } : { kind: 'unknown', why: 'foreign page' };
     const view = viewsOf(window).find((entry) => entry.webContents === page);
-    if (view) return view.type ? { kind: 'view', type: view.type } : { kind: 'unknown', why: 'view of no type' };
+    if (view) {
+      if (!view.type) return { kind: 'unknown', why: 'view of no type' };
+      return viewShowsOwnKind(view, frame.url) ? { kind: 'view', type: view.type } : { kind: 'unknown', why: 'foreign page' };
+    }
   }
   return { kind: 'unknown', why: 'unknown page' };
 }
