@@ -32,8 +32,9 @@ function companyRequest(actionEnum: string, payload: unknown): Record<string, un
   if (actionEnum === ActionInvokedEnum.HANDLE_VXO_ACTION) {
     const call = record(payload);
     if (call?.functionName !== 'openClientCompany') return undefined;
+    // A first argument of another shape is left to the function's own check, which fails it.
     const first = Array.isArray(call.args) ? call.args[0] : undefined;
-    return record(record(first)?.payload) ?? {};
+    return record(record(first)?.payload);
   }
   return undefined;
 }
