@@ -43,6 +43,17 @@ export function addressMatches(address: string | URL, rule: AddressRule): boolea
   return rule.path === undefined || pathIsUnder(url.pathname, rule.path);
 }
 
+/** A page of the web product: https on the product's host or one of its subdomains. */
+export function isProductAddress(address: string, productHost: string): boolean {
+  return addressMatches(address, { protocols: ['https:'], host: productHost });
+}
+
+/** `isProductAddress` with the configured host; nothing is a product page while no host is configured. */
+export function isConfiguredProductPage(address: string): boolean {
+  const host = configReader.getOr('app.availableApps.vxot.hostname', undefined);
+  return typeof host === 'string' && isProductAddress(address, host);
+}
+
 /** Whether an address lies at or below a configured address: same scheme and host (and port), path by segments. */
 export function isAddressUnder(address: string, configured: string): boolean {
   const url = parseUrl(address);

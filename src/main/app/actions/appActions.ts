@@ -4,7 +4,7 @@
 import { z } from 'zod';
 import { ActionInvokedResultStatus, ActionTriggeredEnum, type ActionInvokedResult, type ActionTriggeredMessage } from '../../state/channels/index.js';
 import { SETTINGS } from '../../config/settings.js';
-import { errorText, logJson, logger } from '../../state/logger/index.js';
+import { errorText, logger, shortLogJson } from '../../state/logger/index.js';
 import { blankFields } from '../../state/redaction/index.js';
 import { bookmarkMigrationResult, issueText, openCompanyPayload, type BookmarkMigrationResult, type VxoActionPayload } from '../handlers/payloads.js';
 import type { PageActionHandlers } from './pageActions.js';
@@ -116,8 +116,9 @@ export function createAppActionHandlers(services: ActionServices, pageActions: P
   const handleVxoAction = async (payload: VxoActionPayload): Promise<ActionInvokedResult> => {
     const { functionName, caller } = payload;
     const args = payload.args ?? [];
-    // Pages may send what JSON cannot write (a BigInt); the log text never fails the call.
-    const argsText = logJson(args);
+    // Pages may send what JSON cannot write (a BigInt); the log text never fails the call, and
+    // never grows with what the page sent.
+    const argsText = shortLogJson(args);
     logger.info({ message: `handleVxoAction: invoked function: ${functionName} with args: ${argsText}, caller: ${caller}` });
     let error: string;
     const execute = functionName ? vxoActionHandlerMap.get(functionName) : undefined;
@@ -126,7 +127,7 @@ export function createAppActionHandlers(services: ActionServices, pageActions: P
     else {
       try {
         const result = await execute(caller, args);
-        logger.info({ message: `handleVxoAction: successfully executed: ${functionName} with args: ${argsText}, result: ${logJson(result)}` });
+        logger.info({ message: `handleVxoAction: successfully executed: ${functionName} with args: ${argsText}, result: ${shortLogJson(result)}` });
         return success(result);
       } catch (failed) {
         error = `handleVxoAction: error executing vxoAction: ${functionName} with args: ${argsText} - ${errorText(failed)}`;

@@ -2,8 +2,8 @@
 // against the sender first (`precheck`); a refused message never reaches the listener, and a
 // request then fails, so the page gets an error answer.
 import { MainEvents, type ActionInvokedMessage, type ActionTriggeredMessage } from '../../state/channels/index.js';
-import type { DiffReceiver } from '../../state/diff/index.js';
-import { IPCHandler, IPCInvokeHandler, type IpcMainEvent, type IpcMainInvokeEvent, type IpcMainManager } from '../../state/ipc/index.js';
+import { isBatchEmpty, type DiffReceiver, type DiffWireMessage } from '../../state/diff/index.js';
+import { IPCHandler, IPCInvokeHandler, type IpcMainEvent, type IpcMainInvokeEvent, type IpcMainManager, type IpcTarget } from '../../state/ipc/index.js';
 import type { VxoState } from '../../state/model/index.js';
 import { pageSafeState } from '../../state/redaction/index.js';
 import type { ActionInvokedIPCRegistry, ActionTriggeredIPCRegistry } from '../actions/registries.js';
@@ -36,8 +36,8 @@ export class GetStateInvokeHandler extends IPCInvokeHandler<unknown, VxoState> {
     super();
   }
 
-  precheck(event: IpcMainInvokeEvent): boolean {
-    return this.gate.admitChannel(event, MainEvents.MAIN_GET_STATE) !== undefined;
+  precheck(event: IpcMainInvokeEvent, data: unknown): boolean {
+    return this.gate.admitChannel(event, MainEvents.MAIN_GET_STATE, data) !== undefined;
   }
 
   listener(): VxoState {
@@ -66,19 +66,31 @@ export class ActionInvokedHandler extends IPCInvokeHandler {
   }
 }
 
-/** "main-state-changed": a page's own changes, applied through the store's diff receiver. */
+/** Sends a page a wire message of differences ("renderer-state-changed"). */
+export type PageDiffSend = (page: IpcTarget, message: DiffWireMessage) => void;
+
+/**
+ * "main-state-changed": a page's own changes, applied through the store's diff receiver. A page
+ * whose changes are refused gets the records they touched back as the main tree holds them.
+ */
 export class OnStateChangedHandler extends IPCHandler {
   private readonly admitted = new Admissions<{ payload: unknown }>();
 
   constructor(
     private readonly gate: SenderGate,
     private readonly receiver: () => Pick<DiffReceiver, 'receive'>,
+    private readonly sendToPage: PageDiffSend,
   ) {
     super();
   }
 
   precheck(event: IpcMainEvent, data: unknown): boolean {
-    return this.admitted.keep(event, this.gate.admitStateChange(event, MainEvents.MAIN_STATE_CHANGED, data)?.message);
+    const admitted = this.gate.admitStateChange(event, MainEvents.MAIN_STATE_CHANGED, data);
+    if (!admitted) {
+      const restore = this.gate.restoringBatchFor(event, MainEvents.MAIN_STATE_CHANGED, data);
+      if (restore && !isBatchEmpty(restore)) this.sendToPage(event.sender, { payload: [...restore.entries()] });
+    }
+    return this.admitted.keep(event, admitted?.message);
   }
 
   listener(event: IpcMainEvent): void {

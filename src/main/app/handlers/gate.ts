@@ -1,11 +1,14 @@
 // Checks every message against its sender before anything acts on it: who sent it, whether that
 // kind of page may use the channel and the action, and whether the arguments are sound.
 import type { z } from 'zod';
+import { oversize } from '../../common/payloadSize.js';
 import { ActionInvokedEnum, ActionTriggeredEnum, type MainEvents } from '../../state/channels/index.js';
 import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
 import { errorText, logger } from '../../state/logger/index.js';
 import type { VxoState } from '../../state/model/index.js';
 import { refusalOfBatch, windowOfView } from './diffScope.js';
+import { refusalOfModel } from './recordModel.js';
+import { restoringBatch } from './restore.js';
 import { INVOKED_PAYLOADS, TRIGGERED_PAYLOADS, actionMessage, issueText } from './payloads.js';
 import { SENDER_POLICY } from './policy.js';
 import { SenderKind, resolveSender, type PageSender, type SenderEvent, type SenderRules } from './senders.js';
@@ -21,16 +24,27 @@ function isMember<T extends string>(values: Record<string, T>, name: string): na
   return (Object.values(values) as string[]).includes(name);
 }
 
-/** The master window a message names, when it names one. */
-function namedMasterWindow(actionEnum: string, payload: unknown): unknown {
-  const record = (value: unknown): Record<string, unknown> | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined);
-  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return record(payload)?.masterWindowId;
+const record = (value: unknown): Record<string, unknown> | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined);
+
+/** The payload that says which company to open and where, for the two ways of opening one. */
+function companyRequest(actionEnum: string, payload: unknown): Record<string, unknown> | undefined {
+  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return record(payload) ?? {};
   if (actionEnum === ActionInvokedEnum.HANDLE_VXO_ACTION) {
     const call = record(payload);
-    const first = Array.isArray(call?.args) ? call.args[0] : undefined;
-    return call?.functionName === 'openClientCompany' ? record(record(first)?.payload)?.masterWindowId : undefined;
+    if (call?.functionName !== 'openClientCompany') return undefined;
+    // A first argument of another shape is left to the function's own check, which fails it.
+    const first = Array.isArray(call.args) ? call.args[0] : undefined;
+    return record(record(first)?.payload);
   }
   return undefined;
+}
+
+/** The same payload opening the company in the given master window. */
+function inMasterWindow(actionEnum: string, payload: unknown, masterWindowId: string): unknown {
+  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return { ...record(payload), masterWindowId };
+  const call = record(payload) ?? {};
+  const [first, ...rest] = Array.isArray(call.args) ? call.args : [];
+  return { ...call, args: [{ ...record(first), payload: { ...record(record(first)?.payload), masterWindowId } }, ...rest] };
 }
 
 /** The window record a page belongs to: its own, or the one its view lies in. */
@@ -41,17 +55,19 @@ function windowOfSender(state: VxoState, sender: PageSender): string | undefined
 export class SenderGate {
   constructor(private readonly rules: SenderRules) {}
 
-  /** The sender when it may use the channel; otherwise the refusal is logged. */
-  admitChannel(event: SenderEvent, channel: MainEvents): PageSender | undefined {
+  /** The sender when it may use the channel with that payload; otherwise the refusal is logged. */
+  admitChannel(event: SenderEvent, channel: MainEvents, data?: unknown): PageSender | undefined {
     const resolved = resolveSender(event, this.rules);
     if (!resolved.known) return this.refuse(channel, resolved.kind);
     if (!SENDER_POLICY[resolved.sender.kind].channels.has(channel)) return this.refuse(channel, resolved.sender.kind);
+    const tooLarge = oversize(data);
+    if (tooLarge) return this.refuse(channel, resolved.sender.kind, `payload too large: ${tooLarge}`);
     return resolved.sender;
   }
 
   /** A plain listener of another channel that only hears the pages that may use it. */
   guard<E extends SenderEvent>(channel: MainEvents, listener: (event: E, data: unknown) => unknown): (event: E, data: unknown) => unknown {
-    return (event, data) => (this.admitChannel(event, channel) ? listener(event, data) : undefined);
+    return (event, data) => (this.admitChannel(event, channel, data) ? listener(event, data) : undefined);
   }
 
   admitTriggered(event: SenderEvent, channel: MainEvents, data: unknown): AdmittedAction<ActionTriggeredEnum> | undefined {
@@ -64,7 +80,7 @@ export class SenderGate {
 
   /** A diff batch from a page, when every change stays within the page's own window. */
   admitStateChange(event: SenderEvent, channel: MainEvents, data: unknown): { sender: PageSender; message: { payload: unknown }; batch: DiffBatch } | undefined {
-    const sender = this.admitChannel(event, channel);
+    const sender = this.admitChannel(event, channel, data);
     if (!sender) return undefined;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return this.refuse(channel, sender.kind, 'the message is not a record with a payload');
     const message = { payload: (data as { payload?: unknown }).payload };
@@ -77,9 +93,19 @@ export class SenderGate {
     const state = this.rules.state();
     const windowId = windowOfSender(state, sender);
     if (windowId === undefined) return this.refuse(channel, sender.kind, 'the page belongs to no window');
-    const refusal = refusalOfBatch(state, batch, windowId);
+    const refusal = refusalOfBatch(state, batch, windowId) ?? refusalOfModel(state, batch);
     if (refusal) return this.refuse(channel, sender.kind, refusal);
     return { sender, message, batch };
+  }
+
+  /**
+   * For a page whose state change was refused: the batch that brings its copy back to the main
+   * tree, when the page is one that may send state changes at all.
+   */
+  restoringBatchFor(event: SenderEvent, channel: MainEvents, data: unknown): DiffBatch | undefined {
+    const resolved = resolveSender(event, this.rules);
+    if (!resolved.known || !SENDER_POLICY[resolved.sender.kind].channels.has(channel) || oversize(data)) return undefined;
+    return restoringBatch(this.rules.state(), (data as { payload?: unknown } | null)?.payload);
   }
 
   private admitAction<A extends string>(
@@ -90,7 +116,7 @@ export class SenderGate {
     allowed: (sender: PageSender) => ReadonlySet<A>,
     payloads: Readonly<Record<A, z.ZodType>>,
   ): AdmittedAction<A> | undefined {
-    const sender = this.admitChannel(event, channel);
+    const sender = this.admitChannel(event, channel, data);
     if (!sender) return undefined;
     const parsed = actionMessage.safeParse(data);
     if (!parsed.success) return this.refuse(channel, sender.kind, `invalid message (${issueText(parsed.error)})`);
@@ -98,9 +124,14 @@ export class SenderGate {
     if (!isMember(names, actionEnum) || !allowed(sender).has(actionEnum)) return this.refuse(channel, sender.kind, undefined, actionEnum);
     const payload = payloads[actionEnum].safeParse(parsed.data.payload);
     if (!payload.success) return this.refuse(channel, sender.kind, `invalid payload (${issueText(payload.error)})`, actionEnum);
-    const named = namedMasterWindow(actionEnum, payload.data);
-    if (sender.kind === SenderKind.PRODUCT_VIEW && named !== undefined && named !== this.ownMasterWindow(sender)) {
-      return this.refuse(channel, sender.kind, 'a web product view may name only its own master window', actionEnum);
+    const request = sender.kind === SenderKind.PRODUCT_VIEW ? companyRequest(actionEnum, payload.data) : undefined;
+    if (request) {
+      // A product view opens companies in its own master window: naming none means that one, never the active one.
+      const own = this.ownMasterWindow(sender);
+      if (own === undefined || (request.masterWindowId !== undefined && request.masterWindowId !== own)) {
+        return this.refuse(channel, sender.kind, 'a web product view may name only its own master window', actionEnum);
+      }
+      return { sender, actionEnum, payload: inMasterWindow(actionEnum, payload.data, own) };
     }
     return { sender, actionEnum, payload: payload.data };
   }
@@ -108,7 +139,8 @@ export class SenderGate {
   private ownMasterWindow(sender: PageSender): string | undefined {
     const state = this.rules.state();
     const windowId = windowOfSender(state, sender);
-    return windowId === undefined ? undefined : state.windows[windowId]?.masterWindowId;
+    const master = windowId === undefined ? undefined : state.windows[windowId]?.masterWindowId;
+    return master ? master : undefined;
   }
 
   /** One log line naming the channel (and action) and the kind of sender; answers nothing. */

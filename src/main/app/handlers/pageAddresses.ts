@@ -1,12 +1,21 @@
 // The addresses each kind of page shows: the system's own pages, and the web product's.
 import { relative, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hostMatches, parseUrl, pathIsUnder } from '../../common/urls.js';
+import { parseUrl, pathIsUnder } from '../../common/urls.js';
 
-/** A file of the application's folder, opened as a file address. */
+/** A separator written as an escape ("%2F", "%5C"): no file of the application is named so. */
+const ENCODED_SEPARATOR = /%2f|%5c/i;
+
+/** A file of the application's folder, opened as a file address; one that reads as no path is none. */
 function isApplicationFile(url: URL, appRoot: string): boolean {
-  if (url.protocol !== 'file:' || url.host !== '') return false;
-  const path = relative(appRoot, fileURLToPath(url));
+  if (url.protocol !== 'file:' || url.host !== '' || ENCODED_SEPARATOR.test(url.pathname)) return false;
+  let file: string;
+  try {
+    file = fileURLToPath(url);
+  } catch {
+    return false;
+  }
+  const path = relative(appRoot, file);
   return path !== '' && !path.startsWith('..') && !isAbsolute(path);
 }
 
@@ -28,8 +37,5 @@ export function isOwnPageAddress(address: string, appRoot: string, interfacePage
   return isApplicationFile(url, appRoot) || interfacePages.some((page) => isInFolderOf(url, page));
 }
 
-/** A page of the web product: https on the product's host or one of its subdomains. */
-export function isProductAddress(address: string, productHost: string): boolean {
-  const url = parseUrl(address);
-  return url?.protocol === 'https:' && hostMatches(url.hostname, productHost);
-}
+/** The web product's pages are told apart by one rule, shared with the sandbox bridge. */
+export { isProductAddress } from '../../common/urls.js';

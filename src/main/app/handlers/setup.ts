@@ -3,6 +3,7 @@ import { configManager } from '../../config/index.js';
 import type { ConfigReader } from '../../config/reader.js';
 import { shell } from '../../platform/index.js';
 import type { WebContents } from '../../platform/types.js';
+import { RendererEvents } from '../../state/channels/index.js';
 import { IpcMainManager } from '../../state/ipc/index.js';
 import type { VxoState } from '../../state/model/index.js';
 import type { VxoStore } from '../../state/vxo/index.js';
@@ -63,7 +64,7 @@ export function setUpMainChannels(ipc: IpcMainManager, store: VxoStore, services
   const handlers: ChannelHandlers = {
     getStateInvokeHandler: new GetStateInvokeHandler(gate, () => store.provider.getState()),
     onActionInvokedHandler: new ActionInvokedHandler(gate, actionInvokedIPCRegistry),
-    onStateChangedHandler: new OnStateChangedHandler(gate, () => store.diffReceiver),
+    onStateChangedHandler: new OnStateChangedHandler(gate, () => store.diffReceiver, (page, message) => ipc.send(page, RendererEvents.RENDERER_STATE_CHANGED, message)),
     onActionTriggerHandler: new ActionTriggeredHandler(gate, actionTriggeredIPCRegistry),
   };
   ipcEventHandlersSetup(ipc, handlers);

@@ -1,6 +1,7 @@
 // The application's rule for every web contents, set as it is created: no new window unless a
 // policy of its own allows one, every navigation and redirect kept to the addresses its kind of
 // page may show, the download rules and a permission policy on its session.
+import { holds } from '../../common/failClosed.js';
 import { isBlobUrl } from '../../common/urls.js';
 import type { EngineEvent, WebContents } from '../../platform/types.js';
 import { ensurePermissionPolicy } from '../../session/permissionPolicy.js';
@@ -62,7 +63,7 @@ export function guardWebContents(page: WebContents, rules: () => SenderRules | u
   });
   const check = (what: string) => (event: EngineEvent, address: string) => {
     const current = rules();
-    if (current && mayShow(current, page, address)) return;
+    if (current && holds(() => mayShow(current, page, address))) return;
     event.preventDefault();
     logger.warn({ message: `Refused the ${what} of a ${current ? kindOf(current, page).kind : 'page'} to ${addressForLog(address)}` });
   };

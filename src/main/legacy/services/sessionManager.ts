@@ -1,3 +1,4 @@
+import { companySession, isRealmId } from './partitions.js';
 import { DelegateBackoff, handleAll, retry, TaskCancelledError, timeout, TimeoutStrategy, wrap } from 'cockatiel';
 import type { CookieRecord } from '../../common/cookies.js';
 import { processInfo, session as sessions, type OnBeforeRequestDetails, type BeforeRequestResponse, type Session } from '../../platform/index.js';
@@ -60,14 +61,7 @@ export function configureSessionManager(changes: Partial<SessionManagerDeps>): v
 const info = (message: string): void => legacyLogger.info(message);
 const error = (message: string): void => legacyLogger.error(message);
 
-/** A realm id names a partition: digits only. */
-export function isRealmId(value: string | null | undefined): value is string {
-  return typeof value === 'string' && /^\d+$/.test(value);
-}
-
-export function companySession(realmId: string): Session {
-  return sessions.fromPartition(`persist:${realmId}`, { cache: true });
-}
+export { companySession, isRealmId };
 
 /** Sessions whose accountant-client company is being opened (`_isCompanyOpenInProgress`). */
 const companyOpenInProgress = new WeakSet<Session>();

@@ -98,6 +98,8 @@ export class HostWebContentsView extends HostView implements WebContentsViewApi 
       this.webContents = options.webContents;
     } else {
       const prefs = options.webPreferences ?? {};
+      const { session: _session, ...described } = prefs;
+      recorder.record('view.create', { webPreferences: described });
       const chosen = prefs.session ?? (prefs.partition ? sessionModule.fromPartition(prefs.partition) : sessionModule.defaultSession);
       this.webContents = new HostWebContents({
         session: hostSessionOf(chosen),

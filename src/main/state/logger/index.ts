@@ -16,5 +16,5 @@ export {
 export { logDecorator, type LogDescription } from './logDecorator.js';
 export { trackEvent, TrackEventHook, TRACK_ID, CUSTOM_ATTRIBUTES, type TrackFunction, type TrackAttributes } from './trackEvent.js';
 export { generateEventId } from './eventId.js';
-export { logJson, logJsonAt, REDACTED } from './logJson.js';
+export { logJson, logJsonAt, shortLogJson, REDACTED } from './logJson.js';
 export { errorText } from './errorText.js';

@@ -40,3 +40,12 @@ export function logJson(value: unknown): string {
 export function logJsonAt(path: readonly unknown[], value: unknown): string {
   return touchesSecret(path) ? REDACTED : logJson(value);
 }
+
+/** Longest text a page's arguments take in one log record. */
+export const LOGGED_ARGUMENTS_LENGTH = 1_000;
+
+/** `logJson`, cut to a bounded length: a longer text ends with how many characters were left out. */
+export function shortLogJson(value: unknown, max: number = LOGGED_ARGUMENTS_LENGTH): string {
+  const text = logJson(value);
+  return text.length <= max ? text : `${text.slice(0, max)}... (${text.length - max} more characters)`;
+}

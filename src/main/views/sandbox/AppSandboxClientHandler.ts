@@ -50,7 +50,7 @@ export class AppSandboxClientHandler {
     const call = new PendingCall(NAVIGATION_TIMEOUT_MS, `${P}Navigation timeout for ${address}`);
 
     // The call goes out without waiting for the answer; a "no" still ends the navigation.
-    askSandboxAvailability(this.ipc, window.webContents, call.signal).then((answer) => {
+    askSandboxAvailability(this.ipc, window.webContents, messageManager.isProductPage, call.signal).then((answer) => {
       logger.info({ message: `${P}check for sandbox listener registered ${String(answer)} for ${address}` });
       if (answer !== true) call.fail(`${P}registerHandler failed`);
     }, ignore);
@@ -77,7 +77,7 @@ export class AppSandboxClientHandler {
     if (!window) return Promise.reject(`${Q}window not available for sandbox pubsub subscription`);
     const call = new PendingCall(PUBLISH_TIMEOUT_MS, `${Q}Publish timeout for ${topic}`);
 
-    askSandboxAvailability(this.ipc, window.webContents, call.signal).then((answer) => {
+    askSandboxAvailability(this.ipc, window.webContents, messageManager.isProductPage, call.signal).then((answer) => {
       logger.info({ message: `${Q} check for sandbox listener registered ${String(answer)} for ${topic}` });
       if (answer !== true) {
         call.fail(`${Q}registerHandler failed`);

@@ -73,6 +73,21 @@ describe('the named desktop functions of the web product', () => {
     assert.match(refusals(fixture.logs)[1] ?? '', /^Refused "main-action-triggered" action "open_company" \(sender: web product view\): a web product view may name only its own master window$/);
   });
 
+  it('open a company in the view\'s own master window when the message names none, whichever master is active', async () => {
+    const provider = fixture.store.provider;
+    for (const [id, active] of [[ID.master, false], [ID.otherMaster, true]] as const) provider.updateWindow({ ...provider.getWindowById(id)!.clone(), active });
+    const cases: Array<[string, () => Promise<unknown>]> = [
+      ['"open_company"', () => trigger(fixture.productPage, 'open_company', { id: '222' })],
+      ['"openClientCompany"', () => invoke(fixture.productPage, 'handle_vxo_action', { functionName: 'openClientCompany', args: [{ payload: { id: '222' } }], caller: 'multi-entity-ui' })],
+    ];
+    for (const [label, send] of cases) {
+      fixture.calls.length = 0;
+      await send();
+      assert.deepEqual(called('openAppWindow'), [['openAppWindow', ID.user, 'vxot', '222', [], undefined, true, true, true, ID.master]], label);
+    }
+    assert.deepEqual(refusals(fixture.logs), []);
+  });
+
   it('mark a bulk bookmark migration on the company\'s session, and report a realm without one', async () => {
     const migrate = (realmId: string) =>
       invoke(fixture.productPage, 'handle_vxo_action', { functionName: 'bookmarkMigrationResult', args: [{ realmId, success: true, bookmarksProcessed: 3, migrationType: 'bulk' }], caller: 'vxo-navigation-widgets-ui' });

@@ -155,3 +155,26 @@ describe('which page may send what', { timeout: 60_000 }, () => {
     assert.deepEqual(wrong, []);
   });
 });
+
+describe('a system page at an address the check cannot read', () => {
+  let fixture: Fixture;
+  before(async () => {
+    fixture = await openFixture();
+  });
+  after(() => host.reset());
+
+  it('is a foreign page, refused, never a sender the check let through by failing', async () => {
+    for (const address of ['file:///etc%2Fpasswd', `${new URL('.', import.meta.url).href}..%2F..%2Fescape.html`, `${new URL('.', import.meta.url).href}..%5Cescape.html`]) {
+      fixture.logs.records.length = 0;
+      host.pages.script(address, { title: 'Escape' });
+      await host.page(fixture.popupPage).navigate(address);
+      assert.equal(fixture.popupPage.getURL(), address);
+      const answer = await host.page(fixture.popupPage).ipcRenderer.invoke('main-get-state').then(
+        () => 'answered',
+        (error: unknown) => String(error),
+      );
+      assert.match(answer, /Precheck_failed_Error/, address);
+      assert.deepEqual(refusals(fixture.logs), ['Refused "main-get-state" (sender: foreign page)'], address);
+    }
+  });
+});

@@ -61,6 +61,11 @@ describe('navigations of every web contents', () => {
     ['signIn', 'file:///etc/passwd', 'Refused the navigation of a sign-in window to file:'],
     ['popup', new URL('./fixture.ts', import.meta.url).href, undefined],
     ['popup', 'https://evil.test/', 'Refused the navigation of a system page to https://evil.test/'],
+    // Addresses the check cannot read as a file path are refused, never let through.
+    ['popup', 'file:///etc%2Fpasswd', 'Refused the navigation of a system page to file:'],
+    ['popup', `${new URL('.', import.meta.url).href}..%2F..%2F..%2F..%2Fetc%2Fpasswd`, 'Refused the navigation of a system page to file:'],
+    ['popup', `${new URL('.', import.meta.url).href}..%5C..%5Cevil.html`, 'Refused the navigation of a system page to file:'],
+    ['popup', `${new URL('.', import.meta.url).href}fixture%2ets`, undefined],
     ['windowView', 'https://static.vellumix.test/desktop/window/tabs.html', undefined],
     ['windowView', 'https://c1.app.vellumix.test/app/homepage', 'Refused the navigation of a system page to https://c1.app.vellumix.test/app/homepage'],
     ['stray', 'https://elsewhere.example.test/next', undefined],

@@ -248,7 +248,8 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       const window = await mainWindow();
       const tab = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
       assert.ok(tab);
-      const tour = createBrowserView({ typeId: 'zephra_tour', window, url: `${PRODUCT}/tour` });
+      host.pages.script('https://native-ui.vellumix.test/*', { title: 'Tour' });
+      const tour = createBrowserView({ typeId: 'zephra_tour', window, url: 'https://native-ui.vellumix.test/vxo-native-ui/tour' });
       createBrowserView({ typeId: 'network_error', window, url: `${PRODUCT}/offline` });
       await host.flush();
       await sendFrom(tour.webContents, 'destroy-browserview-by-type', 'network_error');

@@ -66,6 +66,23 @@ describe('earlier split view layout', () => {
     }
   });
 
+  it('moves the border only by a movement that is a number within a window\'s width', () => {
+    const cases: Array<[unknown, number]> = [
+      [-30, 30],
+      [Number.NaN, 0],
+      [Number.NEGATIVE_INFINITY, 0],
+      [-1e300, 0],
+      ['-30', 0],
+      [undefined, 0],
+    ];
+    for (const [index, [movementX, offset]] of cases.entries()) {
+      const tab = splitTab(40 + index);
+      storeChange(4, 40 + index, 0);
+      handleResizerEvent(tab.request, { event: 'mousemove', movementX }, tab.sink);
+      assert.equal(getChange(4, 40 + index), offset, String(movementX));
+    }
+  });
+
   it('takes the panels off the split area', () => {
     const cases: Array<[{ leftNav: boolean; leftNavCollapsed: boolean; rightNav: boolean }, { left: number; width: number }]> = [
       [{ leftNav: true, leftNavCollapsed: false, rightNav: false }, { left: 220, width: 1020 }],

@@ -4,6 +4,7 @@ import { host, ipcMain, type WebContents } from '../../../../src/main/platform/i
 import { IpcMainManager } from '../../../../src/main/state/ipc/index.js';
 import { setLogger } from '../../../../src/main/state/logger/index.js';
 import { forwardingLogger } from '../../../helpers/state/logger.js';
+import { useLocalTestConfiguration } from '../../../helpers/config.js';
 import { pageBridgeBundle, registerPageBridge, type ElectronShell } from '../../../../src/pages/bridge/index.js';
 import { AppSandboxClientHandler, PageMessageManager } from '../../../../src/main/views/sandbox/index.js';
 
@@ -24,8 +25,9 @@ interface SandboxMessage {
 }
 
 /** A scripted page of the web product: the bridge, then page code playing the sandbox host. */
-function webProductPage(mode: Mode): { contents: WebContents; calls: SandboxMessage[]; shell: ElectronShell } {
+async function webProductPage(mode: Mode, address = HOME): Promise<{ contents: WebContents; calls: SandboxMessage[]; shell: ElectronShell }> {
   const contents = host.createWebContents({ additionalArguments: ['--unique-id=view'], preload: pageBridgeBundle('app_window_rearch') });
+  await contents.loadURL(address);
   const shell = host.page(contents).mainWorld.ElectronShell as ElectronShell;
   const calls: SandboxMessage[] = [];
   if (mode !== 'none') {
@@ -62,6 +64,8 @@ async function settle(): Promise<void> {
 let logs: string[];
 beforeEach(async () => {
   await host.reset();
+  await useLocalTestConfiguration();
+  for (const address of ['https://c1.app.vellumix.test/*', 'https://elsewhere.example.test/*']) host.pages.script(address, { title: 'page' });
   registerPageBridge(host.preloads);
   logs = [];
   setLogger([forwardingLogger((_level, record) => void logs.push(record.message))]);
@@ -74,7 +78,7 @@ function listenersLeft(): number {
 
 describe('sandbox navigation', () => {
   it('navigates through a page that answers and replies, logging the time taken', async () => {
-    const page = webProductPage('replies');
+    const page = await webProductPage('replies');
     const { manager, handler } = viewOf(page.contents);
     assert.deepEqual(await outcome(handler.sandboxNavigation(manager, HOME)), { ok: `${P}Navigated to ${HOME}` });
     assert.equal(page.calls.length, 1);
@@ -87,7 +91,7 @@ describe('sandbox navigation', () => {
   });
 
   it('fails with "registerHandler failed" when the page does not listen, although the call went out', async () => {
-    const page = webProductPage('none');
+    const page = await webProductPage('none');
     const { manager, handler } = viewOf(page.contents);
     assert.deepEqual(await outcome(handler.sandboxNavigation(manager, HOME)), { failed: `${P}registerHandler failed` });
     assert.equal(host.recorder.entries({ kind: 'ipc.to-page' }).filter((e) => e.data.channel === 'AppSandbox').length, 1);
@@ -96,13 +100,13 @@ describe('sandbox navigation', () => {
   });
 
   it("passes the page's error reply on after the prefix", async () => {
-    const { manager, handler } = viewOf(webProductPage('errors').contents);
+    const { manager, handler } = viewOf((await webProductPage('errors')).contents);
     assert.deepEqual(await outcome(handler.sandboxNavigation(manager, HOME)), { failed: `${P}cannot navigate there` });
   });
 
   it('times out at 2000 ms, then ignores the late reply and keeps no listener', async () => {
     mock.timers.enable({ apis: ['setTimeout'] });
-    const page = webProductPage('silent');
+    const page = await webProductPage('silent');
     const { manager, handler } = viewOf(page.contents);
     const navigation = outcome(handler.sandboxNavigation(manager, HOME));
     await settle();
@@ -125,8 +129,8 @@ describe('sandbox navigation', () => {
 
   it('settles only on the asked view: answers and replies from another view are ignored', async () => {
     mock.timers.enable({ apis: ['setTimeout'] });
-    const asked = webProductPage('silent');
-    const other = webProductPage('replies');
+    const asked = await webProductPage('silent');
+    const other = await webProductPage('replies');
     const { manager, handler } = viewOf(asked.contents);
     const navigation = outcome(handler.sandboxNavigation(manager, HOME));
     await settle();
@@ -141,7 +145,7 @@ describe('sandbox navigation', () => {
 
   it('settles only on the page itself: a frame embedded in it, of any origin, cannot answer or reply', async () => {
     mock.timers.enable({ apis: ['setTimeout'] });
-    const asked = webProductPage('silent');
+    const asked = await webProductPage('silent');
     const { manager, handler } = viewOf(asked.contents);
     const navigation = outcome(handler.sandboxNavigation(manager, HOME));
     await settle();
@@ -158,7 +162,7 @@ describe('sandbox navigation', () => {
   });
 
   it('runs calls on one view one after the other', async () => {
-    const page = webProductPage('replies');
+    const page = await webProductPage('replies');
     const { manager, handler } = viewOf(page.contents);
     const results = await Promise.all([
       handler.sandboxNavigation(manager, HOME),
@@ -175,7 +179,7 @@ describe('sandbox navigation', () => {
 
 describe('sandbox publish', () => {
   it('publishes the topic with its data after a yes', async () => {
-    const page = webProductPage('replies');
+    const page = await webProductPage('replies');
     const { manager, handler } = viewOf(page.contents);
     assert.deepEqual(await outcome(handler.sandboxPubsubPublish(manager, 'zephra-bookmark-added', '{"label":"A"}')), {
       ok: `${Q}Published to zephra-bookmark-added`,
@@ -188,7 +192,7 @@ describe('sandbox publish', () => {
   });
 
   it('sends no function call after a no', async () => {
-    const page = webProductPage('none');
+    const page = await webProductPage('none');
     const { manager, handler } = viewOf(page.contents);
     assert.deepEqual(await outcome(handler.sandboxPubsubPublish(manager, 'KEEP_ALIVE_HEARTBEAT')), { failed: `${Q}registerHandler failed` });
     assert.equal(host.recorder.entries({ kind: 'ipc.to-page' }).filter((e) => e.data.channel === 'AppSandbox').length, 0);
@@ -196,7 +200,7 @@ describe('sandbox publish', () => {
 
   it('gives up after its own time-out when the page never replies, and removes its listeners', async () => {
     mock.timers.enable({ apis: ['setTimeout'] });
-    const { manager, handler } = viewOf(webProductPage('silent').contents);
+    const { manager, handler } = viewOf((await webProductPage('silent')).contents);
     const publish = outcome(handler.sandboxPubsubPublish(manager, 'onOauthRedirect', 'vellumix://x'));
     await settle();
     mock.timers.tick(5000);
@@ -208,6 +212,7 @@ describe('sandbox publish', () => {
     mock.timers.enable({ apis: ['setTimeout'] });
     // A page without the bridge hears nothing and answers nothing.
     const contents = host.createWebContents();
+    await contents.loadURL(HOME);
     const { manager, handler } = viewOf(contents);
     const publish = outcome(handler.sandboxPubsubPublish(manager, 'KEEP_ALIVE_HEARTBEAT'));
     await settle();
@@ -232,8 +237,8 @@ describe('without a window', () => {
 
 describe('PageMessageManager', () => {
   it('keeps one listener, hears only its own page, and refuses an unbalanced unregister', async () => {
-    const mine = webProductPage('none');
-    const other = webProductPage('none');
+    const mine = await webProductPage('none');
+    const other = await webProductPage('none');
     const manager = new PageMessageManager(new IpcMainManager(ipcMain));
     assert.throws(() => manager.unregisterMessageListener(), { message: `${P}The listener should be registered first` });
     manager.setWindow({ webContents: mine.contents });
@@ -249,5 +254,45 @@ describe('PageMessageManager', () => {
     await settle();
     assert.deepEqual(heard, [{ from: 'mine' }]);
     assert.equal(ipcMain.listenerCount('AppSandbox'), 0);
+  });
+});
+
+describe('a view whose page is outside the web product', () => {
+  const OUTSIDE = 'https://elsewhere.example.test/landing';
+  const RETURN = 'vellumix://oauth/redirect/$v1/bankconnect?code=secret-code&realmId=123';
+  const sentToPage = (contents: WebContents) => host.recorder.entries({ kind: 'ipc.to-page' }).filter((entry) => entry.subject === contents.id).map((entry) => entry.data.channel);
+
+  it('is neither asked nor told anything, and the bank-connection return never reaches it', async () => {
+    const cases: Array<[string, (manager: PageMessageManager, handler: AppSandboxClientHandler) => Promise<string>, unknown]> = [
+      ['a sandbox navigation', (manager, handler) => handler.sandboxNavigation(manager, HOME), { failed: `${P}registerHandler failed` }],
+      ['the bank-connection return', (manager, handler) => handler.sandboxPubsubPublish(manager, 'onOauthRedirect', RETURN), { failed: `${Q}registerHandler failed` }],
+      ['the keep-alive heartbeat', (manager, handler) => handler.sandboxPubsubPublish(manager, 'KEEP_ALIVE_HEARTBEAT'), { failed: `${Q}registerHandler failed` }],
+    ];
+    for (const [label, run, expected] of cases) {
+      const page = await webProductPage('replies', OUTSIDE);
+      const { manager, handler } = viewOf(page.contents);
+      const result = outcome(run(manager, handler));
+      await settle();
+      assert.deepEqual(await result, expected, label);
+      assert.deepEqual(page.calls, [], `${label}: no call reached the page`);
+      assert.deepEqual(sentToPage(page.contents), [], `${label}: nothing was sent to the page`);
+      assert.equal(listenersLeft(), 0, label);
+    }
+  });
+
+  it('is not heard: a product page that left the product answers nothing', async () => {
+    const page = await webProductPage('none');
+    const manager = new PageMessageManager(new IpcMainManager(ipcMain));
+    manager.setWindow({ webContents: page.contents });
+    const heard: unknown[] = [];
+    manager.registerMessageListener((data) => heard.push(data));
+    await host.page(page.contents).navigate(OUTSIDE);
+    const shell = host.page(page.contents).mainWorld.ElectronShell as ElectronShell;
+    shell.messageNative({ domain: 'AppSandbox', namespace: 'tabWindow', returnValue: 'forged' });
+    host.page(page.contents).ipcRenderer.send('checkEventAvailability', true);
+    await settle();
+    assert.deepEqual(heard, []);
+    assert.throws(() => manager.sendMessage({ domain: 'AppSandbox', namespace: 'tabWindow', messageType: 'function-call', category: 'pubsub', functionName: 'publish', args: ['onOauthRedirect', RETURN] }), /does not show the web product/);
+    manager.unregisterMessageListener();
   });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { ipcMain, type WebContents } from '../../../../src/main/platform/index.js';
 import { IpcMainManager } from '../../../../src/main/state/ipc/index.js';
 import { AppSandboxClientHandler, PageMessageManager } from '../../../../src/main/views/sandbox/index.js';
+import { useLocalTestConfiguration } from '../../../helpers/config.js';
 import { HOME, startBrowserHost, type BrowserHost } from '../../../pages/support/browserHost.js';
 
 const P = 'VXO_SANDBOX_NAVIGATION: ';
@@ -14,7 +15,11 @@ before(async () => {
   browserHost = await startBrowserHost();
 });
 after(() => browserHost?.close());
-beforeEach(() => browserHost.reset());
+beforeEach(async () => {
+  await browserHost.reset();
+  // The bridge speaks only with pages of the configured product host.
+  await useLocalTestConfiguration();
+});
 
 /** A company view showing the web product's page, with the main side's sandbox bridge for it. */
 async function companyView(url = HOME): Promise<{ contents: WebContents; page: Page; manager: PageMessageManager; handler: AppSandboxClientHandler }> {

@@ -14,6 +14,7 @@ import { ZUMManager } from '../../services/ZUMManager.js';
 import type { EnvironmentName } from '../../constants/index.js';
 import type { UtilityView } from '../utilities/host.js';
 import { attachPageContextMenu, type PageMenuShellPort } from './pageContextMenu.js';
+import { ISOLATED_PAGE } from '../windows/types.js';
 
 /** What the remaining application events ask of the shell. */
 export interface RestEventsPort extends PageMenuShellPort {
@@ -59,7 +60,7 @@ export async function showWhatsNew(port: RestEventsPort): Promise<void> {
     open.focus();
     return;
   }
-  const window = new BrowserWindow({ width: 850, height: 800, show: true, title });
+  const window = new BrowserWindow({ width: 850, height: 800, show: true, title, webPreferences: { ...ISOLATED_PAGE } });
   window.center();
   window.setMenuBarVisibility(false);
   window.on('page-title-updated', (event) => event.preventDefault());
@@ -79,7 +80,7 @@ export function showAboutVellumixNew(port: RestEventsPort): void {
     open.focus();
     return;
   }
-  const window = new BrowserWindow({ width: 350, height: 400, minWidth: 350, minHeight: 400, resizable: false, show: true, title });
+  const window = new BrowserWindow({ width: 350, height: 400, minWidth: 350, minHeight: 400, resizable: false, show: true, title, webPreferences: { ...ISOLATED_PAGE } });
   window.center();
   window.setMenuBarVisibility(false);
   window.setAlwaysOnTop(true, 'pop-up-menu');

@@ -1,5 +1,6 @@
 import { app, BrowserWindow, Menu, processInfo, session as sessions, type MenuItemConstructorOptions } from '../../../platform/index.js';
 import { getBetaVersionStore } from '../../../common/betaVersionStore.js';
+import { MAX_COORDINATE, numberInRange } from '../../../common/numbers.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
 import { getLocalizedText } from '../../../localisation/index.js';
 import { FR_IN_FR, map, mapViewPref, NETWORK_STATUS, SANDBOX_NAVIGATION, theme } from '../../constants/index.js';
@@ -8,7 +9,8 @@ import { checkIsAccountant, checkIsUserAClient, checkIsUserAnAccountant, getRegi
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';
 import { describeError, legacyLogger } from '../../services/log.js';
-import { createSessionAndSwitchCompany, handleCompanySelectionInPlugin, sessionRefresh } from '../../services/sessionManager.js';
+import { isRealmId } from '../../services/partitions.js';
+import { companySession, createSessionAndSwitchCompany, handleCompanySelectionInPlugin, sessionRefresh } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { getLanguageLabel } from '../../services/v4EndPoint.js';
 import { handleNetworkError, hideNetworkConnected, hideNetworkError } from '../overlays/errorViews.js';
@@ -107,12 +109,19 @@ function displayPreview(payload: unknown): void {
     legacyLogger.info('tabPreview=null');
     return;
   }
+  // The preview sits where the page says the tab is: a position inside a window, nothing else.
+  const x = numberInRange(request.x, 0, MAX_COORDINATE);
+  const y = numberInRange(request.y, 0, MAX_COORDINATE);
+  if (x === undefined || y === undefined) {
+    legacyLogger.error('appRendererEvts refused "display-preview": the position is not a number within a window');
+    return;
+  }
   legacyLogger.info('Load Preview');
   const document = createPreview(images, request);
   previewView = createBrowserView({
     typeId: ViewType.PREVIEW,
     window,
-    bounds: { x: Number(request.x) + 10, y: Number(request.y) + 31, width: 300, height: 180 },
+    bounds: { x: x + 10, y: y + 31, width: 300, height: 180 },
     isAutoResize: true,
     url: `data:text/html;charset=UTF-8,${encodeURIComponent(document)}`,
   });
@@ -256,13 +265,17 @@ export function registerAppRendererEvts(): void {
   // Company, session and network.
   onGated('selected-company-changed', MAIN, (event, _sender, realmId) => {
     const window = front();
-    if (typeof realmId !== 'string' || !window) return;
+    if (!isRealmId(realmId)) {
+      legacyLogger.error('appRendererEvts refused "selected-company-changed": the realm id is not digits only');
+      return;
+    }
+    if (!window) return;
     void createSessionAndSwitchCompany(window, realmId, getStore().get(mapViewPref) === map, checkIsAccountant(realmId));
     event.sender.send('set-realm', realmId);
   });
   onGated('post-login-interaction', MAIN, () => {
     const realm = tabManager.getActiveRealmId();
-    void handleCompanySelectionInPlugin(realm ? sessions.fromPartition(`persist:${realm}`) : sessions.defaultSession);
+    void handleCompanySelectionInPlugin(isRealmId(realm) ? companySession(realm) : sessions.defaultSession);
   });
   onGated('network-online', MAIN, () => networkStatus(true));
   onGated('network-offline', MAIN, () => networkStatus(false));

@@ -1,9 +1,11 @@
 import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents } from '../../../platform/index.js';
+import { oversize } from '../../../common/payloadSize.js';
 import { addressMatches } from '../../../common/urls.js';
 import { legacyLogger } from '../../services/log.js';
 import { viewTypeAllowed } from '../channels/restChannels.js';
 import { tabManager } from '../tabs/tabManager.js';
 import { isProductAddress } from '../windows/browserViewFactory.js';
+import { viewShowsOwnKind } from '../windows/contentsRules.js';
 import { viewsOf } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 
@@ -23,7 +25,7 @@ function typeMatches(type: string, patterns: readonly string[]): boolean {
   return viewTypeAllowed({ views: patterns }, type);
 }
 
-/** Finds the page behind a message: only a main frame speaks, and only from the address of its kind. */
+/** Finds the page behind a message: only a main frame speaks, and only from an address of its kind (tab, main page or view). */
 export function classifySender(event: Pick<IpcMainEvent, 'sender' | 'senderFrame'>, isMainPage: (url: string) => boolean): SenderClass {
   const frame = event.senderFrame;
   const page: WebContents = event.sender;
@@ -35,7 +37,10 @@ export function classifySender(event: Pick<IpcMainEvent, 'sender' | 'senderFrame
     if (window.isDestroyed()) continue;
     if (window.webContents === page) return isMainPage(frame.url) ? { kind: 'main' } : { kind: 'unknown', why: 'foreign page' };
     const view = viewsOf(window).find((entry) => entry.webContents === page);
-    if (view) return view.type ? { kind: 'view', type: view.type } : { kind: 'unknown', why: 'view of no type' };
+    if (view) {
+      if (!view.type) return { kind: 'unknown', why: 'view of no type' };
+      return viewShowsOwnKind(view, frame.url) ? { kind: 'view', type: view.type } : { kind: 'unknown', why: 'foreign page' };
+    }
   }
   return { kind: 'unknown', why: 'unknown page' };
 }
@@ -76,26 +81,27 @@ export function setMainPageRule(mainPageAddress: string): void {
 
 export type GatedHandler = (event: IpcMainEvent, sender: SenderClass, ...args: unknown[]) => void;
 
+/** The sender when the rule takes it and its arguments are within the limits; otherwise the refusal is logged. */
+function admit(channel: string, rule: ChannelRule, event: IpcMainEvent | IpcMainInvokeEvent, args: unknown[]): SenderClass | undefined {
+  const sender = classifySender(event, mainPage);
+  const refusal = !allows(rule, sender) ? '' : oversize(args);
+  if (refusal === undefined) return sender;
+  legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}${refusal ? `: payload too large: ${refusal}` : ''}`);
+  return undefined;
+}
+
 /** One channel behind the gate: a message from a sender the rule does not take is refused with a log line. */
 export function onGated(channel: string, rule: ChannelRule, handler: GatedHandler): void {
   ipcMain.on(channel, (event: IpcMainEvent, ...args: unknown[]) => {
-    const sender = classifySender(event, mainPage);
-    if (!allows(rule, sender)) {
-      legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}`);
-      return;
-    }
-    handler(event, sender, ...args);
+    const sender = admit(channel, rule, event, args);
+    if (sender) handler(event, sender, ...args);
   });
 }
 
 export function handleGated(channel: string, rule: ChannelRule, answer: (event: IpcMainInvokeEvent) => unknown): void {
   ipcMain.removeHandler(channel);
-  ipcMain.handle(channel, (event: IpcMainInvokeEvent) => {
-    const sender = classifySender(event, mainPage);
-    if (!allows(rule, sender)) {
-      legacyLogger.error(`appRendererEvts refused "${channel}" from ${describe(sender)}`);
-      throw new Error(`"${channel}" is not open to this page`);
-    }
+  ipcMain.handle(channel, (event: IpcMainInvokeEvent, ...args: unknown[]) => {
+    if (!admit(channel, rule, event, args)) throw new Error(`"${channel}" is not open to this page`);
     return answer(event);
   });
 }

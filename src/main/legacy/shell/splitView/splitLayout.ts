@@ -1,4 +1,5 @@
 import type { Rectangle, WebContents } from '../../../platform/index.js';
+import { MAX_COORDINATE, numberInRange } from '../../../common/numbers.js';
 import {
   leftNavCollapsedWidth,
   leftNavWidth,
@@ -145,7 +146,7 @@ export function handleResizerEvent(
   sink: SplitLayoutSink,
 ): void {
   const { event, movementX } = (typeof message === 'object' && message !== null ? message : {}) as { event?: unknown; movementX?: unknown };
-  const movement = typeof movementX === 'number' && Number.isFinite(movementX) ? Math.floor(movementX) : 0;
+  const movement = Math.floor(numberInRange(movementX, -MAX_COORDINATE, MAX_COORDINATE) ?? 0);
   storeChange(request.windowId, request.tabId, getChange(request.windowId, request.tabId) - movement);
   const ids = [...request.children.values()].map((child) => getViewContainerId(request.windowId, request.tabId, child.view));
   switch (event) {

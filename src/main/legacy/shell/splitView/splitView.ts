@@ -11,6 +11,7 @@ import {
   type EnvironmentName,
 } from '../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
+import { companyPartition } from '../../services/partitions.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
@@ -115,7 +116,8 @@ function createAdditionalSplitViews(
   index: number,
 ): void {
   legacyLogger.info('trigger=createAdditionalSplitViews action=creating secondary view started');
-  const partition = `persist:${tab.realmId ?? ''}`;
+  // A tab of no company shows its halves in the default session, as its first page.
+  const partition = companyPartition(tab.realmId);
   const bounds = splitGeometry(space.left, space.width, space.height, 0, index);
   const prefix = `${tab.windowId}-${tab.tabId}`;
   const resizer = port.createBrowserView(window, { type: `${prefix}-resizer-${index}`, url: port.localPage('utils/splitViewResizer'), bounds: bounds.resizer, partition });

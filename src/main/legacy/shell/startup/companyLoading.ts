@@ -1,4 +1,4 @@
-import { app, processInfo, session as sessions } from '../../../platform/index.js';
+import { app, processInfo } from '../../../platform/index.js';
 import { isLastRealmAccountant, lastActiveRealmId, lastActiveRegion, lastDesktopView } from '../../constants/index.js';
 import { getEnv, getLoginURL, hydrateUrl } from '../../services/auth.js';
 import { checkIsUserAClient, checkIsUserAnAccountant, hydrateAndFetchCompanyList } from '../../services/companyManager.js';
@@ -7,6 +7,7 @@ import { getCluster, getCompanyURL } from '../../services/cookieHelpers.js';
 import { updateCookiesInSession } from '../../services/cookieUtils.js';
 import { legacyEvents } from '../../services/events.js';
 import { describeError, legacyLogger, stackOf } from '../../services/log.js';
+import { companySession } from '../../services/partitions.js';
 import { ERROR_VIEW_TEXTS } from '../../services/ports.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { fetchUserSession } from '../../services/userSession.js';
@@ -110,7 +111,7 @@ async function hydrateRealm(window: ShellWindow, realm: RealmToHydrate, last: st
     legacyLogger.info(`module=mainjs, fetchUserSession success cookie=${cookies.length > 0}, cookieLen=${cookies.length}, realmId=${realm.realmId}`);
     const cluster = getCluster(cookies);
     getStore().set(`${realm.realmId}_cluster`, cluster);
-    await updateCookiesInSession(sessions.fromPartition(`persist:${realm.realmId}`), cookies, getCompanyURL(cluster));
+    await updateCookiesInSession(companySession(realm.realmId), cookies, getCompanyURL(cluster));
     if (realm.realmId === last) {
       startupRecord('fetched_session_cookies_successfully', elapsed(), `, LastActiveRegion=${region}`);
       startupRecord('appLoadCompleteWithoutVXO', elapsed(), `, LastActiveRegion=${region}`);

@@ -29,12 +29,13 @@ import { checkStatus, getEnv, isSignedIn, setEnv } from '../../services/auth.js'
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';
 import { describeError, legacyLogger, stackOf } from '../../services/log.js';
+import { companyPartition } from '../../services/partitions.js';
 import { setWebRequestHandlers, startSessionKeepAliveTimer } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
 import { tabManager } from '../tabs/tabManager.js';
 import { localPage } from '../windows/localPages.js';
-import type { ShellWindow } from '../windows/types.js';
+import { ISOLATED_PAGE, type ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { isSilentUpdate } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
@@ -79,6 +80,13 @@ async function configurationMissing(error: unknown): Promise<void> {
   app.quit();
 }
 
+/** The splash window, in the language of the last company. */
+export function openSplash(): ShellWindow {
+  const splash = new BrowserWindow({ width: 700, height: 450, transparent: true, frame: false, alwaysOnTop: false, webPreferences: { ...ISOLATED_PAGE } }) as ShellWindow;
+  void splash.loadURL(localPage(storedText(lastActiveLanguage) === FR_IN_FR ? 'splash_window_fr/index' : 'splash_window/index')).catch(() => undefined);
+  return splash;
+}
+
 function handleAppReady(): void {
   try {
     crashReporter.start({ uploadToServer: false, rateLimit: true });
@@ -91,9 +99,7 @@ function handleAppReady(): void {
   configManager.initialize(getEnv()).catch((error: unknown) => void configurationMissing(error));
   app.setAsDefaultProtocolClient(ZEPHRA_CUSTOM_URL);
   startupRecord('initialized_config');
-  const splash = new BrowserWindow({ width: 700, height: 450, transparent: true, frame: false, alwaysOnTop: false, webPreferences: { nodeIntegration: false, contextIsolation: true } }) as ShellWindow;
-  void splash.loadURL(localPage(storedText(lastActiveLanguage) === FR_IN_FR ? 'splash_window_fr/index' : 'splash_window/index')).catch(() => undefined);
-  startupWindows.splash = splash;
+  startupWindows.splash = openSplash();
   legacyLogger.info('trigger=splash Splash screen opened');
   startupRecord('splash_screen_loaded');
 }
@@ -164,7 +170,8 @@ async function init(): Promise<void> {
   startupRecord('launching_vxo');
   void checkAuth(window);
   const lastRealm = storedText(lastActiveRealmId);
-  if (lastRealm) setWebRequestHandlers(sessions.fromPartition(`persist:${lastRealm}`));
+  const lastPartition = companyPartition(lastRealm);
+  if (lastPartition) setWebRequestHandlers(sessions.fromPartition(lastPartition));
   legacyEvents.emit('mapview-pref-changed', store.get(mapViewPref));
   setWebRequestHandlers(sessions.defaultSession);
   appStateMachine.handleStateTransition('app-launch');

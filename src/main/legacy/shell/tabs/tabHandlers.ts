@@ -1,6 +1,7 @@
 import { FR_IN_FR, NETWORK_STATUS, PREFETCHING_FEATURE_FLAG } from '../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { checkAccountantOpen } from '../../services/companyManager.js';
+import { companyPartition } from '../../services/partitions.js';
 import { updateSessionRefreshTime } from '../../services/cookieUtils.js';
 import { legacyLogger } from '../../services/log.js';
 import { getStore } from '../../services/userPreferencesStore.js';
@@ -33,7 +34,11 @@ async function prefetch(view: ShellView, realmId: string | undefined): Promise<v
   legacyLogger.info('dom-ready starting prefetch');
   const enabled = await ZUMManager.getInstance().handleFetchFeatureFlag(PREFETCHING_FEATURE_FLAG, '', 'boolean').catch(() => false);
   if (enabled !== true) return;
-  const partition = `persist:${realmId ?? ''}`;
+  const partition = companyPartition(realmId);
+  if (!partition) {
+    legacyLogger.info('prefetch skipped: the tab belongs to no company');
+    return;
+  }
   const env = getEnv();
   if (!(await isPrefetchRequired(partition, env))) return;
   const context = await getVXOShellContext(view.webContents);

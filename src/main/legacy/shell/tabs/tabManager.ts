@@ -1,12 +1,13 @@
 import { session as sessions, WebContentsView, type Rectangle, type Session, type WebContents } from '../../../platform/index.js';
 import { leftNavWidth, lastActiveZoomFactor, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
+import { companyPartition } from '../../services/partitions.js';
 import { getCompanyName, getRegion } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyLogger } from '../../services/log.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { createBrowserView, removeView } from '../windows/browserViewFactory.js';
-import { contentSize, type ShellView, type ShellWindow } from '../windows/types.js';
+import { contentSize, ISOLATED_PAGE, type ShellView, type ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
@@ -111,7 +112,8 @@ export class TabManager {
   }
 
   createTab(window: ShellWindow, realmId: string | undefined, address: string, pinned: boolean, onLoad?: () => void): ShellView {
-    const session = realmId ? sessions.fromPartition(`persist:${realmId}`) : sessions.defaultSession;
+    const partition = companyPartition(realmId);
+    const session = partition ? sessions.fromPartition(partition) : sessions.defaultSession;
     this.lastTabId += 1;
     this.openTabCount += 1;
     const tabId = this.lastTabId;
@@ -244,7 +246,7 @@ export class TabManager {
       window.contentView.addChildView(this.loadingView.view);
       return;
     }
-    const view = new WebContentsView({ webPreferences: { session: sessions.defaultSession } }) as ShellView;
+    const view = new WebContentsView({ webPreferences: { ...ISOLATED_PAGE, session: sessions.defaultSession } }) as ShellView;
     view.setBounds({ x: 0, y: 0, width: 0, height: 0 });
     window.contentView.addChildView(view);
     this.loadingView = { view, window };

@@ -3,11 +3,12 @@ import { legacyLogger } from '../../services/log.js';
 import type { TabManager } from './tabManager.js';
 
 /** The hover-preview request the main-window page sends. */
+/** A page's request for a tab's hover preview, as it came: every member is checked before use. */
 export interface PreviewRequest {
   tabId: unknown;
-  x: number;
-  y: number;
-  tabContent: string;
+  x: unknown;
+  y: unknown;
+  tabContent: unknown;
 }
 
 /** Captures the tab's pages now; the images show the tab as it was left. */

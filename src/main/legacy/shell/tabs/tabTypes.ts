@@ -21,9 +21,8 @@ export interface TabRecord {
   lastActiveChildView?: ShellView;
 }
 
-/** Tab ids come as numbers or as text of digits. */
+/** Tab ids come as numbers or as text of digits; an id is a whole number from 0 that a number holds exactly. */
 export function toTabId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
+  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
 }

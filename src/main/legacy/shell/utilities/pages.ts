@@ -1,3 +1,4 @@
+import { MAX_COORDINATE, numberInRange } from '../../../common/numbers.js';
 import { FEATURE_HIGHLIGHTER, type EnvironmentName } from '../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { legacyLogger } from '../../services/log.js';
@@ -28,8 +29,9 @@ interface TooltipRequest {
  */
 export function initialiseTooltip(request: TooltipRequest | undefined): void {
   const entry = FEATURE_HIGHLIGHTER.find((candidate) => candidate.name === request?.id);
-  const position = request?.position;
-  if (!entry || !position) return;
+  const x = numberInRange(request?.position?.x, 0, MAX_COORDINATE);
+  const y = numberInRange(request?.position?.y, 0, MAX_COORDINATE);
+  if (!entry || x === undefined || y === undefined) return;
   const store = getStore();
   const stored = store.get(entry.name);
   const remaining = typeof stored === 'number' ? stored : entry.count;
@@ -44,8 +46,8 @@ export function initialiseTooltip(request: TooltipRequest | undefined): void {
     type: entry.name,
     url: `${hostedPage('tooltip')}?tooltipKey=${entry.name}`,
     bounds: {
-      x: Math.trunc(Number(position.x) + entry.position.x),
-      y: Math.trunc(Number(position.y) + entry.position.y),
+      x: Math.trunc(x + entry.position.x),
+      y: Math.trunc(y + entry.position.y),
       width: Math.trunc(entry.position.width),
       height: Math.trunc(entry.position.height),
     },

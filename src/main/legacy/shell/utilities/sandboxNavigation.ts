@@ -3,6 +3,7 @@ import { IpcMainManager } from '../../../state/ipc/index.js';
 import { AppSandboxClientHandler, InstanceCreator, PageMessageManager, SANDBOX_NAVIGATION as P } from '../../../views/sandbox/index.js';
 import { legacyLogger } from '../../services/log.js';
 import { optionalHost, type UtilityView } from './host.js';
+import { isValidUrl } from './urls.js';
 
 /**
  * The sandbox bridge of the earlier shell is the main process's own: a call waits a bounded time
@@ -10,8 +11,12 @@ import { optionalHost, type UtilityView } from './host.js';
  */
 export { AppSandboxClientHandler, InstanceCreator };
 
-/** The transport to one view's page over "AppSandbox". */
-export class ElectronMessageManager extends PageMessageManager {}
+/** The transport to one view's page over "AppSandbox", with the web product's pages of this generation only. */
+export class ElectronMessageManager extends PageMessageManager {
+  constructor(ipcManager: IpcMainManager) {
+    super(ipcManager, isValidUrl);
+  }
+}
 
 let ipc: IpcMainManager | undefined;
 let handler: AppSandboxClientHandler | undefined;

@@ -4,7 +4,7 @@ import { addressMatches } from '../../../common/urls.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
 import { legacyEvents } from '../../services/events.js';
 import { bridgePath } from './windowRegistry.js';
-import { contentSize, viewsOfType, type ShellView, type ShellWindow } from './types.js';
+import { contentSize, ISOLATED_PAGE, viewsOfType, type ShellView, type ShellWindow } from './types.js';
 import { ViewType } from './viewTypes.js';
 
 export interface CreateViewOptions {
@@ -38,14 +38,21 @@ export function setNewWindowRoute(next: NewWindowRoute): void {
   route = next;
 }
 
+/** A "/privacy" address asked for in a new window goes to the system browser through the application event. */
+export function routePrivacyAddress(address: string): boolean {
+  if (!address.includes('/privacy')) return false;
+  legacyEvents.emit('open-external-url', address);
+  return true;
+}
+
 /**
  * A page's request for a new window never opens a native window (it could keep the bridge):
  * "/privacy" addresses go to the system browser through the application event, product pages
  * become tabs and anything else goes to the system browser when it is a web or mail address.
  */
 function decideNewWindow(window: ShellWindow | undefined, address: string): void {
-  if (address.includes('/privacy')) legacyEvents.emit('open-external-url', address);
-  else if (isProductAddress(address)) route.openAsTab(window, address);
+  if (routePrivacyAddress(address)) return;
+  if (isProductAddress(address)) route.openAsTab(window, address);
   else openExternally(address);
 }
 
@@ -65,7 +72,7 @@ export function userAgentSuffix(): string {
 export function createBrowserView(options: CreateViewOptions = {}): ShellView {
   const { window } = options;
   const view = new WebContentsView({
-    webPreferences: { preload: bridgePath(), session: options.tabSession ?? sessions.defaultSession, transparent: true, nodeIntegration: false, contextIsolation: true },
+    webPreferences: { ...ISOLATED_PAGE, preload: bridgePath(), session: options.tabSession ?? sessions.defaultSession, transparent: true },
   }) as ShellView;
   view.setBackgroundColor('#0000');
   if (options.typeId === ViewType.SIGN_IN && window) destroyBrowserView(window, ViewType.SIGN_IN);

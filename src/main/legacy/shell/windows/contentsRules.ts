@@ -4,6 +4,7 @@
 // product's own pages in a company partition); every other session, the default one and the
 // sign-in page's among them, grants nothing.
 import { basename, dirname } from 'node:path';
+import { holds } from '../../../common/failClosed.js';
 import { isBlobUrl, parseUrl } from '../../../common/urls.js';
 import { isOwnPageAddress } from '../../../app/handlers/pageAddresses.js';
 import { app, BrowserWindow, type EngineEvent, type Session, type WebContents } from '../../../platform/index.js';
@@ -14,7 +15,8 @@ import { mayOpenOwnWindow } from '../../../views/addresses.js';
 import { applyDownloadRules, EXCEL_FILTER, PDF_FILTER } from '../../../views/index.js';
 import { getConfig } from '../../services/configManager.js';
 import { getPluginConfig } from '../../services/pluginConfig.js';
-import { isProductAddress, viewOfContents } from './browserViewFactory.js';
+import { isProductAddress, routePrivacyAddress, viewOfContents } from './browserViewFactory.js';
+import type { ShellView } from './types.js';
 import { isProductViewType, ViewType } from './viewTypes.js';
 
 /** This generation's save dialog knows PDF and Excel files only; any other name gets "All". */
@@ -38,14 +40,17 @@ const PageKind = {
 } as const;
 type PageKind = (typeof PageKind)[keyof typeof PageKind];
 
+/** The kind of a view's page, by the view's type. */
+function kindOfView(view: ShellView): PageKind {
+  if (view.type === undefined) return PageKind.UNKNOWN_VIEW;
+  if (view.type === ViewType.SIGN_IN) return PageKind.SIGN_IN;
+  return isProductViewType(view.type) ? PageKind.PRODUCT_VIEW : PageKind.OWN_PAGE;
+}
+
 /** The kind of a page now: a view's type is set once the view is made, so it is read at each navigation. */
 function kindOf(contents: WebContents): PageKind {
   const view = viewOfContents(contents);
-  if (view) {
-    if (view.type === undefined) return PageKind.UNKNOWN_VIEW;
-    if (view.type === ViewType.SIGN_IN) return PageKind.SIGN_IN;
-    return isProductViewType(view.type) ? PageKind.PRODUCT_VIEW : PageKind.OWN_PAGE;
-  }
+  if (view) return kindOfView(view);
   return BrowserWindow.fromWebContents(contents)?.webContents === contents ? PageKind.OWN_PAGE : PageKind.OTHER;
 }
 
@@ -79,10 +84,15 @@ function mayShow(kind: PageKind, address: string): boolean {
   }
 }
 
+/** Whether a view's page shows an address its type may show; the sender gate hears views only then. */
+export function viewShowsOwnKind(view: ShellView, address: string): boolean {
+  return holds(() => mayShow(kindOfView(view), address));
+}
+
 function limitNavigations(contents: WebContents): void {
   const check = (what: string) => (event: EngineEvent, address: string) => {
     const kind = kindOf(contents);
-    if (mayShow(kind, address)) return;
+    if (holds(() => mayShow(kind, address))) return;
     event.preventDefault();
     logger.warn({ message: `Refused the ${what} of a ${kind} to ${addressForLog(address)}` });
   };
@@ -90,7 +100,20 @@ function limitNavigations(contents: WebContents): void {
   contents.on('will-redirect', check('redirect'));
 }
 
+/**
+ * No page opens a native window of the engine's own: the main window's page, the splash and the
+ * windows of other pages get none, a "/privacy" address going to the system browser. The view
+ * factory replaces this with its own routing for the views it makes.
+ */
+function denyNewWindows(contents: WebContents): void {
+  contents.setWindowOpenHandler((details) => {
+    if (!routePrivacyAddress(details.url)) logger.warn({ message: `Refused a new window for ${addressForLog(details.url)}: no page of this generation opens one` });
+    return { action: 'deny' };
+  });
+}
+
 export function guardEarlierContents(contents: WebContents): void {
+  denyNewWindows(contents);
   limitNavigations(contents);
   const session = contents.session;
   applyDownloadRules(session, EARLIER_DOWNLOAD_FILTERS);

@@ -35,3 +35,6 @@ export function contentSize(window: ShellWindow | undefined): { width: number; h
   const { width, height } = window.getContentBounds();
   return { width, height };
 }
+
+/** What every earlier page runs with: its own world, the engine's sandbox and no access to the process. */
+export const ISOLATED_PAGE = { sandbox: true, contextIsolation: true, nodeIntegration: false } as const;

@@ -5,7 +5,7 @@ import { leftNavCollapsedWidth, navigationBarHeight, rightNavWidth } from '../..
 import { getPluginConfig } from '../../services/pluginConfig.js';
 import { getAppId } from '../../services/userPreferencesStore.js';
 import type { EnvironmentName } from '../../constants/index.js';
-import { contentSize, viewsOf, type ShellWindow } from './types.js';
+import { contentSize, ISOLATED_PAGE, viewsOf, type ShellWindow } from './types.js';
 import { TAB_AREA_TYPES, ViewType } from './viewTypes.js';
 import { holdPageMessages, sendToWindow } from './pageOutbox.js';
 
@@ -45,7 +45,7 @@ export class WindowRegistry {
       minWidth: 780,
       minHeight: 600,
       show: options.showWindow === true,
-      webPreferences: { preload: bridgePath(), nodeIntegration: false, contextIsolation: true },
+      webPreferences: { ...ISOLATED_PAGE, preload: bridgePath() },
     }) as ShellWindow;
     window.isRightNavToggled = false;
     window.isLeftNavToggled = false;
