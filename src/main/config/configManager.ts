@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { cached_config_new, downloaded_config, prd } from '../legacy/constants/index.js';
-import { logger } from '../state/logger/index.js';
+import { errorText, logger } from '../state/logger/index.js';
 import { keepConfigCopy, storeDownloadedConfig, type ConfigCopyPaths } from './configCopies.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
 import { remoteConfigBase } from './environments.js';
@@ -17,6 +17,14 @@ export class ConfigStructureError extends Error {
   override readonly name = 'ConfigStructureError';
   constructor(readonly problems: readonly string[]) {
     super(`unexpected configuration structure: ${problems.join('; ')}`);
+  }
+}
+
+/** No copy of the configuration could be applied: the application cannot run. */
+export class ConfigUnavailableError extends Error {
+  override readonly name = 'ConfigUnavailableError';
+  constructor(readonly problems: readonly string[]) {
+    super(`no configuration could be read: ${problems.join('; ')}`);
   }
 }
 
@@ -63,14 +71,37 @@ export class ConfigManager {
     this.setEnv(env);
   }
 
+  /**
+   * Applies the installed copy; when it is missing or cannot be read, the last good copy (the
+   * cached one) instead, saying which. Fails with `ConfigUnavailableError` when neither can be.
+   */
   async initialize(env: string): Promise<void> {
     this.setEnv(env);
     const installed = this._bundledConfigPath();
+    const cached = this._cachedConfigPath();
+    const problems: string[] = [];
     if (!existsSync(installed)) {
       logger.info({ message: 'Config error: bundled config does not exist.' });
-      return;
+      problems.push(`the installed copy ${installed} is missing`);
+    } else {
+      try {
+        await this.decryptAndSaveConfig(installed);
+        return;
+      } catch (error) {
+        problems.push(`the installed copy ${installed} cannot be read (${errorText(error)})`);
+      }
     }
-    await this.decryptAndSaveConfig(installed);
+    if (!existsSync(cached)) {
+      problems.push(`there is no last good copy (${cached})`);
+      throw new ConfigUnavailableError(problems);
+    }
+    try {
+      await this.decryptAndSaveConfig(cached);
+    } catch (error) {
+      problems.push(`the last good copy ${cached} cannot be read (${errorText(error)})`);
+      throw new ConfigUnavailableError(problems);
+    }
+    logger.error({ message: `Config: ${problems.join('; ')}; using the last good copy ${cached}` });
   }
 
   async decryptAndSaveConfig(path: string): Promise<void> {

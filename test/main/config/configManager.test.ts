@@ -75,8 +75,8 @@ describe('ConfigManager', () => {
     assert.equal(manager.getEnv(), local);
   });
 
-  it('stays empty when the installed copy is missing', async () => {
-    await manager.initialize(local);
+  it('fails to initialise, naming both copies, when the installed copy is missing and there is no last good copy', async () => {
+    await assert.rejects(manager.initialize(local), (error: Error) => error.name === 'ConfigUnavailableError' && /installed copy .* is missing; there is no last good copy/.test(error.message));
     assert.equal(manager.getConfig(), null);
     assert.match(logs.text(), /info: Config error: bundled config does not exist\./);
   });
@@ -84,11 +84,31 @@ describe('ConfigManager', () => {
   it('fails to initialise on an undecryptable installed copy and reports on standard error', async () => {
     writeInstalled(installedDir, local, localTestConfiguration());
     writeFileSync(join(installedDir, `config_new_${local}`), 'not-the-format');
-    await assert.rejects(manager.initialize(local));
+    await assert.rejects(manager.initialize(local), { name: 'ConfigUnavailableError' });
     assert.equal(manager.getConfig(), null);
     assert.match(stderr.join(''), /Unable to decrypt config: /);
     assert.doesNotMatch(logs.text(), /Unable to decrypt config/);
   });
+
+  const unreadable: Array<[string, (good: string) => string | undefined]> = [
+    ['missing', () => undefined],
+    ['not in the file format', () => 'not-the-format'],
+    ['decrypting to something that is not the configuration', () => encryptText(JSON.stringify({ app: 'nothing' }))],
+  ];
+  for (const [how, damage] of unreadable) {
+    it(`applies the last good copy when the installed copy is ${how}, and leaves that copy as it was`, async () => {
+      const installed = await start();
+      const good = readFileSync(cached(), 'utf8');
+      const replacement = damage(readFileSync(installed, 'utf8'));
+      if (replacement === undefined) rmSync(installed);
+      else writeFileSync(installed, replacement);
+      const next = new ConfigManager({ fetch: sim.fetch, installedDir: () => installedDir, userDataDir: () => userDataDir, appVersion: () => VERSION });
+      await next.initialize(local);
+      assert.deepEqual(next.getConfig(), localTestConfiguration());
+      assert.equal(readFileSync(cached(), 'utf8'), good);
+      assert.match(logs.text(), /error: Config: the installed copy .* using the last good copy /);
+    });
+  }
 
   it('requests the address of its version through the engine port and the simulator records it', async () => {
     await start();
