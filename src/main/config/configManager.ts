@@ -4,6 +4,7 @@ import { cached_config_new, downloaded_config, prd } from '../legacy/constants/i
 import { errorText, logger } from '../state/logger/index.js';
 import { keepConfigCopy, storeDownloadedConfig, type ConfigCopyPaths } from './configCopies.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
+import { fetchTextWithin } from './http.js';
 import { remoteConfigBase } from './environments.js';
 import { platformDefaults, type ConfigManagerDeps } from './platformDefaults.js';
 import { checkConfiguration, type Configuration } from './schema.js';
@@ -41,7 +42,8 @@ export class ConfigManager {
   private env: string = prd;
   private current: Configuration | null = null;
   private deps: ConfigManagerDeps;
-  private readonly applying = new Set<Promise<void>>();
+  /** The refresh under way (download, then its decryption), if any: one at a time. */
+  private refreshing: Promise<void> | undefined;
 
   constructor(
     deps: Partial<ConfigManagerDeps> = {},
@@ -137,18 +139,37 @@ export class ConfigManager {
     return `${remoteConfigBase(this.env)}/${this.deps.appVersion()}/config`;
   }
 
-  /** Downloads the published copy and starts applying it; completes in every case. */
+  /**
+   * Downloads the published copy, within the download limit, and starts applying it; completes
+   * in every case. While an earlier refresh is still downloading or applying, this one is skipped.
+   */
   async loadRemoteConfig(): Promise<void> {
+    if (this.refreshing) {
+      logger.info({ message: 'Config download skipped: the previous one has not finished' });
+      return;
+    }
+    let stored!: () => void;
+    const downloaded = new Promise<void>((resolve) => (stored = resolve));
+    const refresh = this.refresh(stored).finally(() => {
+      stored();
+      this.refreshing = undefined;
+    });
+    this.refreshing = refresh;
+    // The refresh completes once the download is stored; its decryption goes on.
+    await downloaded;
+  }
+
+  private async refresh(stored: () => void): Promise<void> {
     const url = this.getRemoteConfigUrl();
     logger.info({ message: `remoteConfigUrl=${url}` });
     let body: string;
     try {
-      const response = await this.deps.fetch(url, { method: 'GET' });
-      if (!isSuccess(response.status)) {
-        logger.info({ message: `Failed to fetch config. Status: ${response.status}` });
+      const answer = await fetchTextWithin(this.deps.fetch, url, { method: 'GET' }, this.deps.downloadLimitMs);
+      if (!isSuccess(answer.status)) {
+        logger.info({ message: `Failed to fetch config. Status: ${answer.status}` });
         return;
       }
-      body = await response.text();
+      body = answer.text;
     } catch (error) {
       logger.info({ message: `Unable to fetch config ${String(error)}` });
       return;
@@ -160,16 +181,13 @@ export class ConfigManager {
       logger.info({ message: `Unable to save config file: ${String(error)}` });
       return;
     }
-    // Not awaited: the refresh completes once the download is stored.
-    const applying = this.decryptAndSaveConfig(downloaded)
-      .catch(() => undefined)
-      .finally(() => this.applying.delete(applying));
-    this.applying.add(applying);
+    stored();
+    await this.decryptAndSaveConfig(downloaded).catch(() => undefined);
   }
 
-  /** Resolves once every download being applied has been applied or refused. */
+  /** Resolves once the refresh under way, if any, has applied or refused its download. */
   async whenIdle(): Promise<void> {
-    while (this.applying.size > 0) await Promise.all([...this.applying]);
+    await this.refreshing;
   }
 
   _bundledConfigPath(): string {

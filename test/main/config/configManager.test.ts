@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SILENT, type ScriptedAnswer } from '../../../sim/index.js';
 import { publishRemoteConfig, REMOTE_CONFIG_HOST } from '../../../sim/services/remote-config.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
@@ -138,6 +139,35 @@ describe('ConfigManager', () => {
     assert.match(logs.text(), /info: Unable to fetch config /);
     assert.equal(existsSync(downloaded()), false);
   });
+
+  const stalled: Array<[string, () => ScriptedAnswer]> = [
+    ['never answers', () => SILENT],
+    ['trickles its body', () => ({ status: 200, body: encryptText(JSON.stringify(localTestConfiguration())), trickleMs: 1000 })],
+  ];
+  for (const [how, answer] of stalled) {
+    it(`gives up a download that ${how} at its time limit, one download at a time, and keeps the configuration`, async () => {
+      await start();
+      manager.configure({ downloadLimitMs: 400 });
+      const unroute = sim.route('GET', REMOTE_CONFIG_HOST, /./, answer);
+      try {
+        // The minute's tick comes again while the first download still waits.
+        const first = manager.loadRemoteConfig();
+        await manager.loadRemoteConfig();
+        await first;
+        await manager.whenIdle();
+        assert.equal(sim.requests({ host: REMOTE_CONFIG_HOST }).length, 1, 'one download at a time');
+        assert.match(logs.text(), /info: Config download skipped: the previous one has not finished/);
+        assert.match(logs.text(), /info: Unable to fetch config .*within 400 ms/);
+        assert.deepEqual(manager.getConfig(), localTestConfiguration());
+        assert.equal(existsSync(downloaded()), false);
+        // The next tick downloads again.
+        await refresh();
+        assert.equal(sim.requests({ host: REMOTE_CONFIG_HOST }).length, 2);
+      } finally {
+        unroute();
+      }
+    });
+  }
 
   it('changes nothing for identical content and removes the download', async () => {
     const installed = await start();
