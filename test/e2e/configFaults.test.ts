@@ -7,11 +7,13 @@ import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { useSimulatedAccount } from '../../sim/accounts.js';
+import { withdrawRemoteConfig } from '../../sim/services/remote-config.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { simulatedRuns, type AppRun } from './support/appRun.js';
 import { livePage, windowsOfType } from './support/views.js';
 
 const FILE = 'config_new_local';
+const EARLIER_MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
 
 /** AES-256-CTR with the pass phrase zero-padded to 32 bytes: the configuration file format. */
 function key(phrase: string): Buffer {
@@ -89,5 +91,25 @@ describe('a damaged installed configuration', { timeout: 300_000 }, () => {
     assert.equal(await last.exited, 1, last.output().slice(-3000));
     assert.match(last.output(), /Error box: Vellumix cannot start: The application's configuration could not be read: .*installed copy .*config_new_local.*last good copy .*config_new_local/);
     assert.match(readFileSync(logFile, 'utf8'), /Start-up stopped: the configuration could not be read/);
+  });
+
+  it('in the earlier generation, stores no error page the configuration service answers and keeps the configuration', async () => {
+    const dataDir = temporaryFolder('vx-e2e-earlier-config-');
+    const logFile = join(dataDir, 'userData', 'logs', 'main.log');
+    // Nothing is published for this version: the service answers 404 with its error page.
+    withdrawRemoteConfig(world.sim);
+    const run = world.start(dataDir, { VELLUMIX_GENERATION: 'earlier' });
+    try {
+      await run.until('the first download of the configuration', () =>
+        existsSync(logFile) && readFileSync(logFile, 'utf8').includes('get config api response status code: 404') ? true : undefined,
+      );
+      await run.until('the main window', (facts) => (facts.nativeWindows.some((window) => window.pages.some((page) => page.url.startsWith(EARLIER_MAIN_PAGE))) ? true : undefined));
+      const log = readFileSync(logFile, 'utf8');
+      assert.match(log, /remote config not stored: status 404; keeping the current configuration/);
+      assert.doesNotMatch(log, /Unable to decrypt config/);
+      assert.equal(existsSync(join(dataDir, 'userData', 'downloadedconfig')), false, 'the error page is not stored');
+    } finally {
+      run.kill();
+    }
   });
 });

@@ -143,6 +143,11 @@ export class LegacyConfigManager {
       return;
     }
     legacyLogger.info(`get config api response status code: ${answer.status}`);
+    // An error page is not a configuration: the last good one stays, and nothing is written.
+    if (answer.status < 200 || answer.status > 299) {
+      legacyLogger.error(`module=configManager, remote config not stored: status ${answer.status}; keeping the current configuration`);
+      return;
+    }
     const downloaded = this._downloadedConfigPath();
     try {
       storeDownloadedConfig(downloaded, answer.text);

@@ -70,6 +70,32 @@ describe('earlier configuration manager', () => {
     manager.clearConfigTimer();
   });
 
+  const errorPages: Array<[number, string]> = [
+    [404, '<html><body><h1>404 Not Found</h1></body></html>'],
+    [500, 'Internal Server Error'],
+    [302, ''],
+  ];
+  for (const [status, body] of errorPages) {
+    it(`keeps the last good configuration and stores nothing when the service answers ${status}`, async () => {
+      const published: LegacyConfiguration = { ...world.config, contactUsUrl: 'https://www.vellumix.test/contact-published' };
+      publishRemoteConfig(world.sim, encryptText(JSON.stringify(published)), '2.0.0');
+      await manager.initialize('prd');
+      await manager.whenIdle();
+      assert.equal(manager.getConfig().contactUsUrl, 'https://www.vellumix.test/contact-published');
+      const cached = readFileSync(manager._cachedConfigPath(), 'utf8');
+      const logs = captureLogs();
+      world.sim.script('GET', '*', REMOTE_CONFIG_PATH, { status, body, headers: { 'content-type': 'text/html' } });
+      await manager.loadRemoteConfig();
+      assert.match(logs.text(), new RegExp(`info: get config api response status code: ${status}`));
+      assert.match(logs.text(), new RegExp(`error: module=configManager, remote config not stored: status ${status}; keeping the current configuration`));
+      assert.doesNotMatch(logs.text(), /Unable to decrypt config/);
+      assert.equal(existsSync(manager._downloadedConfigPath()), false, 'nothing is stored');
+      assert.equal(manager.getConfig().contactUsUrl, 'https://www.vellumix.test/contact-published');
+      assert.equal(readFileSync(manager._cachedConfigPath(), 'utf8'), cached);
+      assert.deepEqual(events, ['config-ready', 'config-updated']);
+    });
+  }
+
   it('keeps the interval of the last configuration that named one', async () => {
     const logs = captureLogs();
     await manager.initialize('prd');
