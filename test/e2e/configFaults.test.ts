@@ -93,6 +93,13 @@ describe('a damaged installed configuration', { timeout: 300_000 }, () => {
     assert.match(readFileSync(logFile, 'utf8'), /Start-up stopped: the configuration could not be read/);
   });
 
+  it('in the earlier generation, tells the user and quits with code 1 when no configuration copy can be read', async () => {
+    const dataDir = temporaryFolder('vx-e2e-earlier-none-');
+    const run = world.start(dataDir, { VELLUMIX_GENERATION: 'earlier', VX_E2E_INSTALLED_DIR: temporaryFolder('vx-e2e-no-installed-') });
+    assert.equal(await run.exited, 1, run.output().slice(-3000));
+    assert.match(readFileSync(join(dataDir, 'userData', 'logs', 'main.log'), 'utf8'), /the installed configuration cannot be used: .*no last good copy/);
+  });
+
   it('in the earlier generation, stores no error page the configuration service answers and keeps the configuration', async () => {
     const dataDir = temporaryFolder('vx-e2e-earlier-config-');
     const logFile = join(dataDir, 'userData', 'logs', 'main.log');
