@@ -148,18 +148,18 @@ export class ConfigManager {
       logger.info({ message: 'Config download skipped: the previous one has not finished' });
       return;
     }
-    let stored!: () => void;
-    const downloaded = new Promise<void>((resolve) => (stored = resolve));
-    const refresh = this.refresh(stored).finally(() => {
-      stored();
-      this.refreshing = undefined;
-    });
-    this.refreshing = refresh;
+    const download = this.download();
+    this.refreshing = download
+      .then((stored) => (stored === undefined ? undefined : this.decryptAndSaveConfig(stored)))
+      // Its failures are the caller's (the download) or already reported (the decryption).
+      .catch(() => undefined)
+      .finally(() => (this.refreshing = undefined));
     // The refresh completes once the download is stored; its decryption goes on.
-    await downloaded;
+    await download;
   }
 
-  private async refresh(stored: () => void): Promise<void> {
+  /** Downloads the published copy and stores it; answers where, or nothing after a logged failure. */
+  private async download(): Promise<string | undefined> {
     const url = this.getRemoteConfigUrl();
     logger.info({ message: `remoteConfigUrl=${url}` });
     let body: string;
@@ -167,22 +167,21 @@ export class ConfigManager {
       const answer = await fetchTextWithin(this.deps.fetch, url, { method: 'GET' }, this.deps.downloadLimitMs);
       if (!isSuccess(answer.status)) {
         logger.info({ message: `Failed to fetch config. Status: ${answer.status}` });
-        return;
+        return undefined;
       }
       body = answer.text;
     } catch (error) {
       logger.info({ message: `Unable to fetch config ${String(error)}` });
-      return;
+      return undefined;
     }
     const downloaded = this._downloadedConfigPath();
     try {
       storeDownloadedConfig(downloaded, body);
     } catch (error) {
       logger.info({ message: `Unable to save config file: ${String(error)}` });
-      return;
+      return undefined;
     }
-    stored();
-    await this.decryptAndSaveConfig(downloaded).catch(() => undefined);
+    return downloaded;
   }
 
   /** Resolves once the refresh under way, if any, has applied or refused its download. */
