@@ -10,6 +10,8 @@ import { getBetaVersionStore, type BetaVersionStore } from '../src/main/common/b
 import { readSetting } from '../src/main/config/settings.js';
 import { setLaunchOptions } from '../src/main/app/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
+import { setLogger } from '../src/main/state/logger/index.js';
+import { FileLogger } from '../src/main/telemetry/index.js';
 
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const ALNUM = `${UPPER}abcdefghijklmnopqrstuvwxyz0123456789`;
@@ -71,6 +73,8 @@ export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
 
   host.setPathsRoot(join(dataDir, 'host'));
   app.setPath('userData', userData);
+  // What the launcher finds wrong in the stores it reads goes to the application's log file too.
+  setLogger([FileLogger.getInstance()]);
   const store = getBetaVersionStore(userData);
   if (store.get('environment') === undefined) store.set('environment', 'local');
   if (process.env[RELAUNCHED] !== '1') applyGeneration(store, readSetting(GENERATION));

@@ -2,7 +2,7 @@
 // folder of its own, until Ctrl-C (which quits through the normal shut-down sequence).
 // Started by scripts/start.sh (`npm start`).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { companyNamed, isSimulatedAccount, SIMULATED_ACCOUNTS, useSimulatedAccount } from '../sim/accounts.js';
 import { startSimulator } from '../sim/index.js';
@@ -14,45 +14,14 @@ import { publishRelease, updatePublicKey } from '../sim/services/updates.js';
 import { valid as semverValid } from 'semver';
 import { readSetting } from '../src/main/config/settings.js';
 import { cached_config, cached_config_new } from '../src/main/legacy/constants/index.js';
-import { getBetaVersionStore } from '../src/main/common/betaVersionStore.js';
+import { getBetaVersionStore, startsEarlierGeneration } from '../src/main/common/betaVersionStore.js';
 import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
+import { lockUserData } from './userDataLock.js';
 import { reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
-
-/** Whether a process of that id is running. */
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * The engine keeps one instance per user-data folder; the headless host holds its lock within
- * one process, so the launcher tells it when another launch of this folder is running.
- * Answers the release, or nothing when another instance holds the folder.
- */
-function lockUserData(folder: string): (() => void) | undefined {
-  const lock = join(folder, 'SingletonLock');
-  mkdirSync(folder, { recursive: true });
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      writeFileSync(lock, String(process.pid), { flag: 'wx' });
-      return () => rmSync(lock, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(readFileSync(lock, 'utf8'));
-      if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) return undefined;
-      rmSync(lock, { force: true });
-    }
-  }
-  return undefined;
-}
 
 const dataDir = resolve(process.env.VELLUMIX_DATA_DIR || '.data');
 const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
@@ -99,7 +68,7 @@ if (!semverValid(version) || (flag !== undefined && flag !== 'critical') || extr
 for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version, critical: flag === 'critical' });
 // The remote configuration service publishes the installed copy, as the real one does for a
 // release: the earlier generation's own copy when that generation is chosen.
-const earlier = getBetaVersionStore(userData).get('betaVersionEnabled') === false;
+const earlier = startsEarlierGeneration(getBetaVersionStore(userData));
 const installedConfig = join(configDir, earlier ? cached_config : `${cached_config_new}_${environment}`);
 if (existsSync(installedConfig)) publishRemoteConfig(sim, readFileSync(installedConfig, 'utf8'));
 // Real chromium pages unless the setting picks the scripted ones; `npm run screenshot` pictures them.
@@ -134,6 +103,9 @@ const quit = (): void => {
 };
 process.on('SIGINT', quit);
 process.on('SIGTERM', quit);
+// The terminal was closed: the same quit, with nowhere left to print.
+process.on('SIGHUP', quit);
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
 reportWhereItIs(appStore);
 if (earlier) reportEarlierWindows(app);
@@ -151,7 +123,10 @@ if (host.recorder.last({ kind: 'app.relaunch' })) {
   const again = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, [RELAUNCHED]: '1' } });
   process.removeAllListeners('SIGINT');
   process.removeAllListeners('SIGTERM');
+  process.removeAllListeners('SIGHUP');
+  // A Ctrl-C or a closed terminal reaches the new run itself.
   process.on('SIGINT', () => undefined);
+  process.on('SIGHUP', () => undefined);
   process.on('SIGTERM', () => again.kill('SIGTERM'));
   again.on('exit', (status) => process.exit(status ?? 1));
 } else {

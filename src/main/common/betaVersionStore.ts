@@ -1,4 +1,4 @@
-import { existsSync, renameSync } from 'node:fs';
+import { copyFileSync, existsSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import Conf from 'conf';
 import { app } from '../platform/index.js';
@@ -39,21 +39,49 @@ function openAt(folder: string): BetaVersionStore {
   return new Conf<BetaVersionData>({ cwd: folder, configName: BETA_VERSION_STORE });
 }
 
+/** Where a damaged store file is kept: beside it, named by the time it was found. */
+function backupPath(file: string): string {
+  return `${file}.invalid-${Date.now()}`;
+}
+
+/**
+ * A "betaVersionEnabled" that is not a boolean ("true", "yes", a list, null) chooses nothing:
+ * the file is kept as a backup and the key goes back to its default (absent).
+ */
+function dropInvalidChoice(store: BetaVersionStore, file: string): void {
+  if (!store.has('betaVersionEnabled')) return;
+  const stored: unknown = store.get('betaVersionEnabled');
+  if (typeof stored === 'boolean') return;
+  const backup = backupPath(file);
+  copyFileSync(file, backup);
+  store.delete('betaVersionEnabled');
+  logger.error({ message: `BetaVersion store held betaVersionEnabled=${JSON.stringify(stored) ?? String(stored)}, not a boolean; kept as ${backup}, using the default (the current generation)` });
+}
+
 /**
  * Opens the store anew, so it sees what other writers stored. A file that is not valid JSON is
- * kept beside it as a backup and the store starts empty, so a damaged file never blocks the start.
+ * kept beside it as a backup and the store starts empty, so a damaged file never blocks the start;
+ * a choice of the wrong type is kept the same way and reset to its default.
  */
 export function getBetaVersionStore(folder: string = getOldUserDataPath()): BetaVersionStore {
+  const file = join(folder, `${BETA_VERSION_STORE}.json`);
+  let store: BetaVersionStore;
   try {
-    return openAt(folder);
+    store = openAt(folder);
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
-    const file = join(folder, `${BETA_VERSION_STORE}.json`);
-    const backup = `${file}.invalid-${Date.now()}`;
+    const backup = backupPath(file);
     if (existsSync(file)) renameSync(file, backup);
     logger.error({ message: `BetaVersion store was not valid JSON; kept as ${backup}, starting with an empty store` });
     return openAt(folder);
   }
+  dropInvalidChoice(store, file);
+  return store;
+}
+
+/** The one reading of the choice: only a stored false starts the earlier generation. */
+export function startsEarlierGeneration(store: BetaVersionStore): boolean {
+  return store.get('betaVersionEnabled') === false;
 }
 
 /** The environment of this run: "e2e" and the local simulator's "local" as stored, anything else "prd". */

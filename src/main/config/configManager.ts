@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { cached_config_new, downloaded_config, prd } from '../legacy/constants/index.js';
-import { logger } from '../state/logger/index.js';
+import { errorText, logger } from '../state/logger/index.js';
 import { keepConfigCopy, storeDownloadedConfig, type ConfigCopyPaths } from './configCopies.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
+import { fetchTextWithin } from './http.js';
 import { remoteConfigBase } from './environments.js';
 import { platformDefaults, type ConfigManagerDeps } from './platformDefaults.js';
 import { checkConfiguration, type Configuration } from './schema.js';
@@ -20,6 +21,14 @@ export class ConfigStructureError extends Error {
   }
 }
 
+/** No copy of the configuration could be applied: the application cannot run. */
+export class ConfigUnavailableError extends Error {
+  override readonly name = 'ConfigUnavailableError';
+  constructor(readonly problems: readonly string[]) {
+    super(`no configuration could be read: ${problems.join('; ')}`);
+  }
+}
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -33,7 +42,8 @@ export class ConfigManager {
   private env: string = prd;
   private current: Configuration | null = null;
   private deps: ConfigManagerDeps;
-  private readonly applying = new Set<Promise<void>>();
+  /** The refresh under way (download, then its decryption), if any: one at a time. */
+  private refreshing: Promise<void> | undefined;
 
   constructor(
     deps: Partial<ConfigManagerDeps> = {},
@@ -63,14 +73,37 @@ export class ConfigManager {
     this.setEnv(env);
   }
 
+  /**
+   * Applies the installed copy; when it is missing or cannot be read, the last good copy (the
+   * cached one) instead, saying which. Fails with `ConfigUnavailableError` when neither can be.
+   */
   async initialize(env: string): Promise<void> {
     this.setEnv(env);
     const installed = this._bundledConfigPath();
+    const cached = this._cachedConfigPath();
+    const problems: string[] = [];
     if (!existsSync(installed)) {
       logger.info({ message: 'Config error: bundled config does not exist.' });
-      return;
+      problems.push(`the installed copy ${installed} is missing`);
+    } else {
+      try {
+        await this.decryptAndSaveConfig(installed);
+        return;
+      } catch (error) {
+        problems.push(`the installed copy ${installed} cannot be read (${errorText(error)})`);
+      }
     }
-    await this.decryptAndSaveConfig(installed);
+    if (!existsSync(cached)) {
+      problems.push(`there is no last good copy (${cached})`);
+      throw new ConfigUnavailableError(problems);
+    }
+    try {
+      await this.decryptAndSaveConfig(cached);
+    } catch (error) {
+      problems.push(`the last good copy ${cached} cannot be read (${errorText(error)})`);
+      throw new ConfigUnavailableError(problems);
+    }
+    logger.error({ message: `Config: ${problems.join('; ')}; using the last good copy ${cached}` });
   }
 
   async decryptAndSaveConfig(path: string): Promise<void> {
@@ -106,39 +139,54 @@ export class ConfigManager {
     return `${remoteConfigBase(this.env)}/${this.deps.appVersion()}/config`;
   }
 
-  /** Downloads the published copy and starts applying it; completes in every case. */
+  /**
+   * Downloads the published copy, within the download limit, and starts applying it; completes
+   * in every case. While an earlier refresh is still downloading or applying, this one is skipped.
+   */
   async loadRemoteConfig(): Promise<void> {
+    if (this.refreshing) {
+      logger.info({ message: 'Config download skipped: the previous one has not finished' });
+      return;
+    }
+    const download = this.download();
+    this.refreshing = download
+      .then((stored) => (stored === undefined ? undefined : this.decryptAndSaveConfig(stored)))
+      // Its failures are the caller's (the download) or already reported (the decryption).
+      .catch(() => undefined)
+      .finally(() => (this.refreshing = undefined));
+    // The refresh completes once the download is stored; its decryption goes on.
+    await download;
+  }
+
+  /** Downloads the published copy and stores it; answers where, or nothing after a logged failure. */
+  private async download(): Promise<string | undefined> {
     const url = this.getRemoteConfigUrl();
     logger.info({ message: `remoteConfigUrl=${url}` });
     let body: string;
     try {
-      const response = await this.deps.fetch(url, { method: 'GET' });
-      if (!isSuccess(response.status)) {
-        logger.info({ message: `Failed to fetch config. Status: ${response.status}` });
-        return;
+      const answer = await fetchTextWithin(this.deps.fetch, url, { method: 'GET' }, this.deps.downloadLimitMs);
+      if (!isSuccess(answer.status)) {
+        logger.info({ message: `Failed to fetch config. Status: ${answer.status}` });
+        return undefined;
       }
-      body = await response.text();
+      body = answer.text;
     } catch (error) {
       logger.info({ message: `Unable to fetch config ${String(error)}` });
-      return;
+      return undefined;
     }
     const downloaded = this._downloadedConfigPath();
     try {
       storeDownloadedConfig(downloaded, body);
     } catch (error) {
       logger.info({ message: `Unable to save config file: ${String(error)}` });
-      return;
+      return undefined;
     }
-    // Not awaited: the refresh completes once the download is stored.
-    const applying = this.decryptAndSaveConfig(downloaded)
-      .catch(() => undefined)
-      .finally(() => this.applying.delete(applying));
-    this.applying.add(applying);
+    return downloaded;
   }
 
-  /** Resolves once every download being applied has been applied or refused. */
+  /** Resolves once the refresh under way, if any, has applied or refused its download. */
   async whenIdle(): Promise<void> {
-    while (this.applying.size > 0) await Promise.all([...this.applying]);
+    await this.refreshing;
   }
 
   _bundledConfigPath(): string {

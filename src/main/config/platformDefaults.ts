@@ -6,7 +6,7 @@ export interface ConfigFetchResponse {
   readonly status: number;
   text(): Promise<string>;
 }
-export type ConfigFetch = (url: string, init: { method: 'GET' }) => Promise<ConfigFetchResponse>;
+export type ConfigFetch = (url: string, init: RequestInit) => Promise<ConfigFetchResponse>;
 
 /** Where the manager reaches the outside world; the platform port's by default. */
 export interface ConfigManagerDeps {
@@ -17,7 +17,12 @@ export interface ConfigManagerDeps {
   installedDir(): string;
   /** The running application's version, e.g. "3.10.6". */
   appVersion(): string;
+  /** Longest wait for one download of the published copy, answer and body. */
+  downloadLimitMs: number;
 }
+
+/** Less than the refresh period, as the other downloads of the configuration. */
+const DOWNLOAD_LIMIT_MS = 30_000;
 
 /** The installed copies: "main/config" of the build output when packaged, else the source tree's. */
 function installedDir(): string {
@@ -30,5 +35,6 @@ export function platformDefaults(): ConfigManagerDeps {
     userDataDir: () => app.getPath('userData'),
     installedDir,
     appVersion: () => app.getVersion(),
+    downloadLimitMs: DOWNLOAD_LIMIT_MS,
   };
 }

@@ -6,6 +6,7 @@ import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/m
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { saveScreenshots } from '../../../scripts/localPages.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
+import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
 import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage, PageTarget } from './protocol.js';
 
@@ -179,6 +180,8 @@ process.on('message', (request: AppRequest) => {
 });
 
 await prepareLocalRun(dataDir);
+// A test that damages the installed configuration keeps its own copies elsewhere.
+if (process.env.VX_E2E_INSTALLED_DIR) setLaunchOptions({ installedConfigDir: process.env.VX_E2E_INSTALLED_DIR });
 host.network.configure({ suffix: simulator.suffix, port: simulator.port, ca: simulator.ca });
 // Update packages of the simulator's update service are signed with its own key.
 if (simulator.updateKey) host.updates.trust(simulator.updateKey);
@@ -187,6 +190,8 @@ await import('../../../src/main/main.js');
 host.app.ready();
 send({ event: 'started' });
 const code = await host.app.whenExited();
+// The error boxes the user was shown, for the test to read in the output.
+for (const { data } of host.recorder.entries({ kind: 'dialog.error-box' })) console.error(`Error box: ${String(data.title)}: ${String(data.content)}`);
 await pages.close();
 send({ event: 'exited', code });
 process.exit(code);

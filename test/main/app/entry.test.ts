@@ -70,6 +70,24 @@ describe('the entry', () => {
     assert.ok(logs.messages('error')[0]?.startsWith('BetaVersion store was not valid JSON; kept as '));
   });
 
+  const wrongTypes: unknown[] = ['true', 'false', 'yes', [], null, 0];
+  for (const stored of wrongTypes) {
+    it(`with betaVersionEnabled ${JSON.stringify(stored)} (not a boolean) keeps the file and starts the current generation`, async () => {
+      const folder = join(root, 'store');
+      mkdirSync(folder, { recursive: true });
+      const text = JSON.stringify({ betaVersionEnabled: stored, toggleCount: 1 });
+      writeFileSync(join(folder, 'BetaVersion.json'), text);
+      const { deps, calls } = entry(folder);
+      assert.equal(await runEntry(deps), 'current');
+      assert.deepEqual(calls, ['startup event', 'current']);
+      const backup = readdirSync(folder).find((name) => name.startsWith('BetaVersion.json.invalid-'));
+      assert.ok(backup, 'backup kept');
+      assert.equal(readFileSync(join(folder, backup), 'utf8'), text);
+      assert.deepEqual(JSON.parse(readFileSync(join(folder, 'BetaVersion.json'), 'utf8')), { toggleCount: 1 }, 'the other keys are kept');
+      assert.ok(logs.messages('error').some((message) => message.includes('not a boolean; kept as ')));
+    });
+  }
+
   it('sees what another writer stored since it was last opened', () => {
     const folder = join(root, 'store');
     const first = getBetaVersionStore(folder);

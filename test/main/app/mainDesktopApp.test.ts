@@ -90,11 +90,24 @@ describe('MainDesktopApp start-up sequence', () => {
     assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the database could not be opened')));
   });
 
-  it('goes on when the configuration fails to load, and skips the steps whose services are not in the build', async () => {
+  it('stops with the error box and exit code 1 when no configuration can be read, with the database closed', async () => {
     const fake = fakeLifecycle((f) => {
       f.deps.initializeConfig = async () => {
-        throw new Error('bundled config broken');
+        throw new Error('no configuration could be read: the installed copy /app/config_new_prd cannot be read');
       };
+    });
+    start(fake);
+    await settle();
+    assert.equal(fake.steps.includes('register loggers'), false, 'nothing after the configuration runs');
+    assert.equal(fake.startFailures.length, 1);
+    assert.match(fake.startFailures[0] ?? '', /^Vellumix cannot start: The application's configuration could not be read: .*\/app\/config_new_prd/);
+    assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the configuration could not be read')));
+    assert.equal(host.app.exitCode, 1);
+    assert.equal(fake.database.destroyed, 1);
+  });
+
+  it('skips the steps whose services are not in the build', async () => {
+    const fake = fakeLifecycle((f) => {
       delete f.slots.operations;
       delete f.slots.featureFlags;
       delete f.slots.tabRestoration;
@@ -103,7 +116,6 @@ describe('MainDesktopApp start-up sequence', () => {
     await settle();
     assert.ok(fake.steps.includes('register loggers'));
     assert.ok(fake.steps.includes('track tb_c_startup'));
-    assert.ok(logs.messages('error').includes('Configuration initialisation failed: Error: bundled config broken'));
     const skipped = logs.messages('warn');
     for (const step of ['Splash window', 'Platform initialisation', 'Feature-flag loading', 'Restore of the previous session']) {
       assert.ok(skipped.some((m) => m.startsWith(`${step} skipped: not available in this build`)), step);

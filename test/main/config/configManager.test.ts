@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SILENT, type ScriptedAnswer } from '../../../sim/index.js';
 import { publishRemoteConfig, REMOTE_CONFIG_HOST } from '../../../sim/services/remote-config.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
@@ -75,8 +76,8 @@ describe('ConfigManager', () => {
     assert.equal(manager.getEnv(), local);
   });
 
-  it('stays empty when the installed copy is missing', async () => {
-    await manager.initialize(local);
+  it('fails to initialise, naming both copies, when the installed copy is missing and there is no last good copy', async () => {
+    await assert.rejects(manager.initialize(local), (error: Error) => error.name === 'ConfigUnavailableError' && /installed copy .* is missing; there is no last good copy/.test(error.message));
     assert.equal(manager.getConfig(), null);
     assert.match(logs.text(), /info: Config error: bundled config does not exist\./);
   });
@@ -84,11 +85,31 @@ describe('ConfigManager', () => {
   it('fails to initialise on an undecryptable installed copy and reports on standard error', async () => {
     writeInstalled(installedDir, local, localTestConfiguration());
     writeFileSync(join(installedDir, `config_new_${local}`), 'not-the-format');
-    await assert.rejects(manager.initialize(local));
+    await assert.rejects(manager.initialize(local), { name: 'ConfigUnavailableError' });
     assert.equal(manager.getConfig(), null);
     assert.match(stderr.join(''), /Unable to decrypt config: /);
     assert.doesNotMatch(logs.text(), /Unable to decrypt config/);
   });
+
+  const unreadable: Array<[string, (good: string) => string | undefined]> = [
+    ['missing', () => undefined],
+    ['not in the file format', () => 'not-the-format'],
+    ['decrypting to something that is not the configuration', () => encryptText(JSON.stringify({ app: 'nothing' }))],
+  ];
+  for (const [how, damage] of unreadable) {
+    it(`applies the last good copy when the installed copy is ${how}, and leaves that copy as it was`, async () => {
+      const installed = await start();
+      const good = readFileSync(cached(), 'utf8');
+      const replacement = damage(readFileSync(installed, 'utf8'));
+      if (replacement === undefined) rmSync(installed);
+      else writeFileSync(installed, replacement);
+      const next = new ConfigManager({ fetch: sim.fetch, installedDir: () => installedDir, userDataDir: () => userDataDir, appVersion: () => VERSION });
+      await next.initialize(local);
+      assert.deepEqual(next.getConfig(), localTestConfiguration());
+      assert.equal(readFileSync(cached(), 'utf8'), good);
+      assert.match(logs.text(), /error: Config: the installed copy .* using the last good copy /);
+    });
+  }
 
   it('requests the address of its version through the engine port and the simulator records it', async () => {
     await start();
@@ -118,6 +139,35 @@ describe('ConfigManager', () => {
     assert.match(logs.text(), /info: Unable to fetch config /);
     assert.equal(existsSync(downloaded()), false);
   });
+
+  const stalled: Array<[string, () => ScriptedAnswer]> = [
+    ['never answers', () => SILENT],
+    ['trickles its body', () => ({ status: 200, body: encryptText(JSON.stringify(localTestConfiguration())), trickleMs: 1000 })],
+  ];
+  for (const [how, answer] of stalled) {
+    it(`gives up a download that ${how} at its time limit, one download at a time, and keeps the configuration`, async () => {
+      await start();
+      manager.configure({ downloadLimitMs: 400 });
+      const unroute = sim.route('GET', REMOTE_CONFIG_HOST, /./, answer);
+      try {
+        // The minute's tick comes again while the first download still waits.
+        const first = manager.loadRemoteConfig();
+        await manager.loadRemoteConfig();
+        await first;
+        await manager.whenIdle();
+        assert.equal(sim.requests({ host: REMOTE_CONFIG_HOST }).length, 1, 'one download at a time');
+        assert.match(logs.text(), /info: Config download skipped: the previous one has not finished/);
+        assert.match(logs.text(), /info: Unable to fetch config .*within 400 ms/);
+        assert.deepEqual(manager.getConfig(), localTestConfiguration());
+        assert.equal(existsSync(downloaded()), false);
+        // The next tick downloads again.
+        await refresh();
+        assert.equal(sim.requests({ host: REMOTE_CONFIG_HOST }).length, 2);
+      } finally {
+        unroute();
+      }
+    });
+  }
 
   it('changes nothing for identical content and removes the download', async () => {
     const installed = await start();

@@ -1,5 +1,5 @@
 import { logger } from '../../state/logger/index.js';
-import { getBetaVersionStore, type BetaVersionStore } from '../../common/betaVersionStore.js';
+import { getBetaVersionStore, startsEarlierGeneration, type BetaVersionStore } from '../../common/betaVersionStore.js';
 import { StatupEvent } from './StatupEvent.js';
 
 export type Generation = 'current' | 'earlier';
@@ -24,8 +24,7 @@ export const defaultEntryDeps = (): EntryDeps => ({
  * "betaVersionEnabled" false. The Windows start-up work runs on the current road only.
  */
 export async function runEntry(deps: EntryDeps = defaultEntryDeps()): Promise<Generation> {
-  const enabled = deps.openStore().get('betaVersionEnabled');
-  if (enabled === undefined || enabled === true) {
+  if (!startsEarlierGeneration(deps.openStore())) {
     logger.info({ message: 'launching zephra-beta' });
     deps.handleStartupEvent();
     await deps.loadCurrentGeneration();

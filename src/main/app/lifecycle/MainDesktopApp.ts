@@ -42,6 +42,7 @@ export interface LifecycleDeps {
 }
 
 const SPLASH_WINDOW_TYPE = 'splashScreen';
+const START_FAILURE_TITLE = 'Vellumix cannot start';
 const SHUTDOWN_WAIT_MS = 10_000;
 
 /** Drives the application's life on the shell: start-up, second launches, URLs, quitting. */
@@ -100,7 +101,14 @@ export class MainDesktopApp {
       this.deps.initializeConfig(this.env).finally(() => markStartupStep(StartupStep.CONFIGURATION_READY)),
     ]);
     if (opened.status === 'rejected') logger.error({ message: `Database initialisation failed: ${String(opened.reason)}` });
-    if (configured.status === 'rejected') logger.error({ message: `Configuration initialisation failed: ${String(configured.reason)}` });
+    if (configured.status === 'rejected') {
+      // Every later step reads the configuration: without one, no window could ever open.
+      logger.error({ message: `Start-up stopped: the configuration could not be read: ${errorText(configured.reason)}` });
+      await this.stopStart(
+        `The application's configuration could not be read: ${errorText(configured.reason)}. Nothing you did has been changed or lost. Reinstall the application to repair its configuration, then start it again.`,
+      );
+      return;
+    }
 
     this.deps.registerLoggers();
     await this.deps.initializeServices();
@@ -128,6 +136,14 @@ export class MainDesktopApp {
     await this.loadFeatureFlags();
   }
 
+  /** Tells the user why the start cannot go on, then quits with a non-zero code (database closed). */
+  private async stopStart(content: string): Promise<void> {
+    this.deps.showStartFailure(START_FAILURE_TITLE, content);
+    await closeDatabase(this.databaseService);
+    this.recordCloseTime();
+    this.app.exit(1);
+  }
+
   /** Queues the start-up cleanup; false (start stopped, user told) when the database is not open. */
   private queueStartupCleanup(): boolean {
     let cleanup: () => Promise<void>;
@@ -137,7 +153,7 @@ export class MainDesktopApp {
       const file = this.databaseService?.databaseFile ?? 'the database file';
       logger.error({ message: `Start-up stopped: the database could not be opened: ${String(error)}` });
       this.deps.showStartFailure(
-        'Vellumix cannot start',
+        START_FAILURE_TITLE,
         `The application's database (${file}) could not be opened. Nothing has been changed or deleted. Quit the application and start it again; if this keeps happening, contact support.`,
       );
       return false;

@@ -21,7 +21,7 @@ export interface LegacyConfigDeps {
   downloadLimitMs: number;
 }
 
-/** The installed copy is missing or cannot be read: the earlier start-up cannot go on. */
+/** Neither the installed copy nor the last good one can be read: the earlier start-up cannot go on. */
 export class InstalledConfigError extends Error {
   override readonly name = 'InstalledConfigError';
 }
@@ -70,16 +70,26 @@ export class LegacyConfigManager {
     this.setEnv(env);
   }
 
-  /** Accepts the installed copy; fails (after its log line) when it is missing or unreadable. */
+  /**
+   * Accepts the installed copy; when it is missing or unreadable, the last good copy (the cached
+   * one) instead, saying which. Fails (after its log lines) when neither can be used.
+   */
   async initialize(env: string): Promise<void> {
     this.setEnv(env);
     const installed = this._bundledConfigPath();
+    const cached = this._cachedConfigPath();
+    let problem: string;
     if (!existsSync(installed)) {
       legacyLogger.error('Config error: bundled config does not exist.');
-      throw new InstalledConfigError(`bundled config does not exist: ${installed}`);
+      problem = `bundled config does not exist: ${installed}`;
+    } else {
+      const error = await this.decryptAndSaveConfig(installed);
+      if (!error) return;
+      problem = `bundled config cannot be read: ${describeError(error)}`;
     }
-    const error = await this.decryptAndSaveConfig(installed);
-    if (error) throw new InstalledConfigError(`bundled config cannot be read: ${describeError(error)}`);
+    const fallback = existsSync(cached) ? await this.decryptAndSaveConfig(cached) : new Error(`${cached} does not exist`);
+    if (fallback) throw new InstalledConfigError(`${problem}; no last good copy: ${describeError(fallback)}`);
+    legacyLogger.error(`module=configManager, ${problem}; using the last good copy ${cached}`);
   }
 
   /** Decrypts the file and accepts it, after any download under way; a failure is logged and returned. */
@@ -143,6 +153,11 @@ export class LegacyConfigManager {
       return;
     }
     legacyLogger.info(`get config api response status code: ${answer.status}`);
+    // An error page is not a configuration: the last good one stays, and nothing is written.
+    if (answer.status < 200 || answer.status > 299) {
+      legacyLogger.error(`module=configManager, remote config not stored: status ${answer.status}; keeping the current configuration`);
+      return;
+    }
     const downloaded = this._downloadedConfigPath();
     try {
       storeDownloadedConfig(downloaded, answer.text);

@@ -90,7 +90,13 @@ export class HostApp extends EventEmitter implements App {
   /** Ends at once: windows closed without asking, no "before-quit" or "will-quit". */
   exit(exitCode = 0): void {
     if (this.exitedWith !== undefined) return;
-    for (const win of allWindows()) win.destroy();
+    // The process ends with them: windows destroyed here do not announce "window-all-closed".
+    this.closingForQuit = true;
+    try {
+      for (const win of allWindows()) win.destroy();
+    } finally {
+      this.closingForQuit = false;
+    }
     this.finish(exitCode, false);
   }
 

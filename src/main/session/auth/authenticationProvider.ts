@@ -63,6 +63,13 @@ function once(callback: AuthHeaderCallback): AuthHeaderCallback {
   };
 }
 
+/** A status the client may answer: a text status and, when present, a text header. */
+function isStatus(value: unknown): value is NativeStatus {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { authStatus, authHeader } = value as Record<string, unknown>;
+  return typeof authStatus === 'string' && (authHeader === undefined || typeof authHeader === 'string');
+}
+
 /** The client gave no sign-in status: an outage, not a sign-out. */
 export class SignInStatusUnknownError extends Error {
   override readonly name = 'SignInStatusUnknownError';
@@ -104,13 +111,16 @@ export class AuthenticationProvider {
    * that fails as a network failure, and the session is kept.
    */
   async isUserSignedIn(): Promise<boolean> {
-    let status: NativeStatus | undefined;
+    let status: unknown;
     try {
       status = await this.clientAnswer('checkStatus', true, (client) => client._checkStatus());
     } catch (error) {
       throw new SignInStatusUnknownError(error);
     }
-    return status?.authStatus === 'SignedIn' && Boolean(status.authHeader);
+    if (status === undefined) return false;
+    // A status of another shape is no answer either: it says nothing about the sign-in.
+    if (!isStatus(status)) throw new SignInStatusUnknownError(new Error('the status answer has an unexpected shape'));
+    return status.authStatus === 'SignedIn' && Boolean(status.authHeader);
   }
 
   async getLoginURL(): Promise<string | undefined> {

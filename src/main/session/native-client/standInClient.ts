@@ -13,7 +13,7 @@ import type {
   NativeSignInClient,
   NativeStatus,
 } from '../auth/nativeClient.js';
-import type { FetchLike } from '../services/request.js';
+import { readTextAtMost, type FetchLike } from '../services/request.js';
 
 /** A hydration cookie as the identity service sends it. */
 interface ServiceCookie {
@@ -39,6 +39,14 @@ class NativeClientException extends Error {
     super(`${exception}: ${detail}`);
     this.name = exception;
   }
+}
+
+/** No answer of the service is near this size; a larger one is not an answer at all. */
+const MAX_ANSWER_BYTES = 1024 * 1024;
+
+/** The service could not be heard: what the client reports for a lost network. */
+function networkFailure(path: string, detail: string): NativeClientException {
+  return new NativeClientException('NetworkUnavailableException', `network_error: ${path}: ${detail}`);
 }
 
 /** The Windows client hands out the managed runtime's capitalised cookie records. */
@@ -72,7 +80,8 @@ export function createStandInClient(options: StandInOptions): NativeSignInClient
   /**
    * One call to the service: the parsed answer of a 2xx, the client's exception for an answer
    * that names one, nothing for a 401 (no signed-in user). A service that cannot be reached or
-   * fails (5xx) is a network failure, never a sign-out; any other answer is an error of its own.
+   * fails (5xx), and an answer that cannot be read (cut off, too large, a 2xx that is not JSON),
+   * is a network failure, never a sign-out; any other answer is an error of its own.
    */
   async function ask(path: string, body?: object): Promise<unknown> {
     if (!payload) throw new NativeClientException('InvalidOperationException', 'client is not initialised');
@@ -84,18 +93,27 @@ export function createStandInClient(options: StandInOptions): NativeSignInClient
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
     } catch (error) {
-      throw new NativeClientException('NetworkUnavailableException', `network_error: ${path}: ${errorText(error)}`);
+      throw networkFailure(path, errorText(error));
     }
-    const text = await response.text();
-    let parsed: unknown;
+    let text: string;
     try {
-      parsed = text ? JSON.parse(text) : undefined;
+      text = await readTextAtMost(response, MAX_ANSWER_BYTES);
+    } catch (error) {
+      throw networkFailure(path, errorText(error));
+    }
+    let parsed: unknown;
+    let readable = true;
+    try {
+      parsed = JSON.parse(text);
     } catch {
-      parsed = undefined;
+      readable = false;
     }
     const exception = bodyField<string>(parsed, 'exception');
     if (exception) throw new NativeClientException(exception, bodyField<string>(parsed, 'message') ?? 'failed');
-    if (response.status >= 200 && response.status <= 299) return parsed;
+    if (response.status >= 200 && response.status <= 299) {
+      if (!readable) throw networkFailure(path, `answered ${response.status} with a body that is not JSON`);
+      return parsed;
+    }
     if (response.status === 401) return undefined;
     if (response.status >= 500) throw new NativeClientException('NetworkUnavailableException', `network_error: ${path} answered ${response.status}`);
     throw new NativeClientException('ServiceException', `${path} answered ${response.status}`);

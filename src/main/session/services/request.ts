@@ -14,6 +14,8 @@ export interface FetchResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null; getSetCookie(): string[] };
   text(): Promise<string>;
+  /** The body as it arrives, where the fetch gives it (the engine's does). */
+  readonly body?: ReadableStream<Uint8Array> | null;
 }
 
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
@@ -48,4 +50,43 @@ export async function sendWithTimeout(fetch: FetchLike, url: string, init: Fetch
     if (error instanceof TimeoutError) controller.abort(error);
     throw error;
   }
+}
+
+/** An answer whose body is larger than its reader takes. */
+export class AnswerTooLargeError extends Error {
+  override readonly name = 'AnswerTooLargeError';
+  constructor(readonly maxBytes: number) {
+    super(`the answer is larger than ${maxBytes} bytes`);
+  }
+}
+
+/**
+ * The body as text, refused with `AnswerTooLargeError` as soon as more than `maxBytes` are
+ * announced or have come, so an endless or huge answer is never held whole.
+ */
+export async function readTextAtMost(response: FetchResponse, maxBytes: number): Promise<string> {
+  const announced = Number(response.headers.get('content-length'));
+  if (Number.isFinite(announced) && announced > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(maxBytes);
+  }
+  if (!response.body) {
+    const text = await response.text();
+    if (Buffer.byteLength(text) > maxBytes) throw new AnswerTooLargeError(maxBytes);
+    return text;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }

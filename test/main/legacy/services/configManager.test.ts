@@ -36,18 +36,39 @@ describe('earlier configuration manager', () => {
     await stopLegacyWorld(world);
   });
 
-  it('tells its caller when the installed copy is missing or cannot be read, and stays empty', async () => {
+  it('tells its caller when the installed copy is missing or cannot be read and there is no last good copy, and stays empty', async () => {
     const logs = captureLogs();
-    const missing = new LegacyConfigManager({ installedDir: () => join(world.installedDir, 'nowhere'), userDataDir: () => world.userDataDir });
+    const fresh = temporaryFolder('vellumix-legacy-fresh-');
+    const missing = new LegacyConfigManager({ installedDir: () => join(world.installedDir, 'nowhere'), userDataDir: () => fresh });
     await assert.rejects(missing.initialize('prd'), InstalledConfigError);
     assert.match(logs.text(), /error: Config error: bundled config does not exist\./);
     const damaged = temporaryFolder('vellumix-legacy-damaged-');
     writeFileSync(join(damaged, 'config'), 'not the cipher format', 'utf8');
-    const unreadable = new LegacyConfigManager({ installedDir: () => damaged, userDataDir: () => world.userDataDir });
+    const unreadable = new LegacyConfigManager({ installedDir: () => damaged, userDataDir: () => fresh });
     await assert.rejects(unreadable.initialize('prd'), InstalledConfigError);
     assert.match(logs.text(), /error: Unable to decrypt config: /);
     assert.deepEqual([missing.getConfig(), unreadable.getConfig()], [{}, {}]);
     assert.deepEqual(events, []);
+  });
+
+  it('falls back to the last good copy when the installed one is missing or damaged, and fails when that is unreadable too', async () => {
+    await manager.initialize('prd');
+    await manager.whenIdle();
+    manager.clearConfigTimer();
+    const logs = captureLogs();
+    const damaged = temporaryFolder('vellumix-legacy-damaged-');
+    for (const installed of [undefined, 'not the cipher format']) {
+      if (installed !== undefined) writeFileSync(join(damaged, 'config'), installed, 'utf8');
+      const next = new LegacyConfigManager({ installedDir: () => damaged, userDataDir: () => world.userDataDir, appVersion: () => '2.0.0' });
+      await next.initialize('prd');
+      next.clearConfigTimer();
+      await next.whenIdle();
+      assert.deepEqual(next.getConfig(), manager.getConfig());
+    }
+    assert.equal((logs.text().match(/error: module=configManager, bundled config .*; using the last good copy /g) ?? []).length, 2);
+    writeFileSync(manager._cachedConfigPath(), 'cut', 'utf8');
+    const none = new LegacyConfigManager({ installedDir: () => damaged, userDataDir: () => world.userDataDir });
+    await assert.rejects(none.initialize('prd'), /bundled config cannot be read: .*; no last good copy: /);
   });
 
   it('accepts the installed copy, then downloads the published one at once and takes it when it differs', async () => {
@@ -69,6 +90,32 @@ describe('earlier configuration manager', () => {
     assert.deepEqual(events.slice(2), ['config-updated']);
     manager.clearConfigTimer();
   });
+
+  const errorPages: Array<[number, string]> = [
+    [404, '<html><body><h1>404 Not Found</h1></body></html>'],
+    [500, 'Internal Server Error'],
+    [302, ''],
+  ];
+  for (const [status, body] of errorPages) {
+    it(`keeps the last good configuration and stores nothing when the service answers ${status}`, async () => {
+      const published: LegacyConfiguration = { ...world.config, contactUsUrl: 'https://www.vellumix.test/contact-published' };
+      publishRemoteConfig(world.sim, encryptText(JSON.stringify(published)), '2.0.0');
+      await manager.initialize('prd');
+      await manager.whenIdle();
+      assert.equal(manager.getConfig().contactUsUrl, 'https://www.vellumix.test/contact-published');
+      const cached = readFileSync(manager._cachedConfigPath(), 'utf8');
+      const logs = captureLogs();
+      world.sim.script('GET', '*', REMOTE_CONFIG_PATH, { status, body, headers: { 'content-type': 'text/html' } });
+      await manager.loadRemoteConfig();
+      assert.match(logs.text(), new RegExp(`info: get config api response status code: ${status}`));
+      assert.match(logs.text(), new RegExp(`error: module=configManager, remote config not stored: status ${status}; keeping the current configuration`));
+      assert.doesNotMatch(logs.text(), /Unable to decrypt config/);
+      assert.equal(existsSync(manager._downloadedConfigPath()), false, 'nothing is stored');
+      assert.equal(manager.getConfig().contactUsUrl, 'https://www.vellumix.test/contact-published');
+      assert.equal(readFileSync(manager._cachedConfigPath(), 'utf8'), cached);
+      assert.deepEqual(events, ['config-ready', 'config-updated']);
+    });
+  }
 
   it('keeps the interval of the last configuration that named one', async () => {
     const logs = captureLogs();

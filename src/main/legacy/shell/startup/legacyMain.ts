@@ -69,15 +69,15 @@ function currentEnv(): EnvironmentName {
   return getEnv() === e2e ? e2e : prd;
 }
 
-/** The configuration could not be read: the user is told and the application quits. */
+/** The configuration could not be read: the user is told and the application quits with code 1. */
 async function configurationMissing(error: unknown): Promise<void> {
   legacyLogger.error(`module=mainjs, the installed configuration cannot be used: ${describeError(error)}`);
-  startupWindows.splash?.close();
-  startupWindows.splash = undefined;
   await dialog
     .showMessageBox({ type: 'error', title: 'Vellumix error', message: 'Vellumix Desktop cannot start: its configuration is missing or cannot be read. Reinstall the application.', buttons: ['Quit'] })
     .catch(() => undefined);
-  app.quit();
+  // Nothing has started that the quit steps would save; the splash goes with the process.
+  startupWindows.splash = undefined;
+  app.exit(1);
 }
 
 /** The splash window, in the language of the last company. */
