@@ -18,7 +18,7 @@ import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
-import { reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
+import { reportDialogs, reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
 
 /** Whether a process of that id is running. */
 function isRunning(pid: number): boolean {
@@ -121,6 +121,7 @@ process.on('SIGINT', quit);
 process.on('SIGTERM', quit);
 
 reportWhereItIs(appStore);
+reportDialogs(host.recorder);
 if (earlier) reportEarlierWindows(app);
 await import('../src/main/main.js');
 host.app.ready();

@@ -7,7 +7,7 @@ import { StateManager } from './writer/stateManager.js';
 export { appFlags, setAppFlagsSource, type AppCloseFlags } from './appFlags.js';
 export { dataSourceOptionsConfig } from './database/dataSourceOptions.js';
 export { DatabaseService, type DatabaseServiceOptions } from './database/databaseService.js';
-export { DatabaseFileError, NOT_INITIALIZED_MESSAGE } from './database/errors.js';
+export { DatabaseDriverError, DatabaseFileError, NOT_INITIALIZED_MESSAGE, type DatabaseFileProblem } from './database/errors.js';
 export { systemClock, type Clock } from './database/sqlTime.js';
 export * from './entities/index.js';
 export { MIGRATIONS } from './migrations/index.js';

@@ -2,10 +2,12 @@
 // and bootstrap on the headless host, a data folder that outlives the process, the network
 // routed to the parent's simulator. The parent asks what the application shows and acts as
 // the user through messages; everything is read through the engine port and the state tree.
+import { pathToFileURL } from 'node:url';
 import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/main/platform/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { saveScreenshots } from '../../../scripts/localPages.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
+import { reportDialogs } from '../../../scripts/whereItIs.js';
 import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage, PageTarget } from './protocol.js';
 
@@ -183,6 +185,9 @@ host.network.configure({ suffix: simulator.suffix, port: simulator.port, ca: sim
 // Update packages of the simulator's update service are signed with its own key.
 if (simulator.updateKey) host.updates.trust(simulator.updateKey);
 const pages = usePages(simulator);
+reportDialogs(host.recorder);
+// A test's fault injection (a failing driver, say) is loaded before the application.
+if (process.env.VX_E2E_PRELOAD) await import(pathToFileURL(process.env.VX_E2E_PRELOAD).href);
 await import('../../../src/main/main.js');
 host.app.ready();
 send({ event: 'started' });

@@ -75,19 +75,22 @@ describe('MainDesktopApp start-up sequence', () => {
     assert.equal(app.isDefaultProtocolClient('vellumix'), false);
   });
 
-  it('stops before the splash window and tells the user when the database cannot be opened', async () => {
-    const fake = fakeLifecycle((f) => {
-      f.deps.startupCleanup = () => {
-        f.steps.push('cleanup resolved');
-        throw new Error('Database connection is not initialized');
-      };
-    });
-    start(fake);
-    await settle();
-    assert.equal(fake.steps.at(-1), 'cleanup resolved');
-    assert.equal(fake.startFailures.length, 1);
-    assert.match(fake.startFailures[0], /\/data\/dbData\.sqlite/);
-    assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the database could not be opened')));
+  it('stops before the splash window, tells the user and exits non-zero when the database cannot be opened', async () => {
+    for (const opening of [async () => undefined, async () => Promise.reject(new Error('disk I/O error'))]) {
+      await host.reset();
+      const fake = fakeLifecycle((f) => {
+        f.database = fakeDatabase(f.steps, opening);
+      });
+      start(fake);
+      await settle();
+      assert.ok(!fake.steps.includes('open window splashScreen'), 'no splash window');
+      assert.equal(fake.steps.at(-1), 'close time');
+      assert.equal(fake.startFailures.length, 1);
+      assert.match(fake.startFailures[0], /\/data\/dbData\.sqlite/);
+      assert.match(fake.startFailures[0], /move dbData\.sqlite/);
+      assert.equal(host.app.exitCode, 1);
+      assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the database could not be opened')));
+    }
   });
 
   it('goes on when the configuration fails to load, and skips the steps whose services are not in the build', async () => {

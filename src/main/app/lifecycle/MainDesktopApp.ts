@@ -13,6 +13,7 @@ import { requireService, withService, type ServiceSlots, type TabRestoration } f
 import { sizeSync } from '../../common/system.js';
 import { findCustomUrlArgument, handleCustomUrl, type UrlHandler } from './customUrl.js';
 import { closeDatabase, delay, flushWithin } from './shutdown.js';
+import { databaseRefusalBox } from './databaseRefusal.js';
 
 const info = (message: string): void => logger.info({ message });
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -42,6 +43,8 @@ export interface LifecycleDeps {
 }
 
 const SPLASH_WINDOW_TYPE = 'splashScreen';
+/** Exit code of a start stopped because the database cannot be used. */
+export const START_REFUSED_EXIT_CODE = 1;
 const SHUTDOWN_WAIT_MS = 10_000;
 
 /** Drives the application's life on the shell: start-up, second launches, URLs, quitting. */
@@ -103,6 +106,10 @@ export class MainDesktopApp {
     if (configured.status === 'rejected') logger.error({ message: `Configuration initialisation failed: ${String(configured.reason)}` });
 
     this.deps.registerLoggers();
+    if (opened.status === 'rejected' || opened.value === undefined) {
+      this.refuseStart(opened.status === 'rejected' ? opened.reason : database.openFailure);
+      return;
+    }
     await this.deps.initializeServices();
     const previousWindows = await this.tabRestorationService?.capturePrevMasterWindows();
 
@@ -128,22 +135,31 @@ export class MainDesktopApp {
     await this.loadFeatureFlags();
   }
 
-  /** Queues the start-up cleanup; false (start stopped, user told) when the database is not open. */
+  /** Queues the start-up cleanup; false (start stopped, user told, process ending) when the database is not open. */
   private queueStartupCleanup(): boolean {
     let cleanup: () => Promise<void>;
     try {
       cleanup = this.deps.startupCleanup();
     } catch (error) {
-      const file = this.databaseService?.databaseFile ?? 'the database file';
-      logger.error({ message: `Start-up stopped: the database could not be opened: ${String(error)}` });
-      this.deps.showStartFailure(
-        'Vellumix cannot start',
-        `The application's database (${file}) could not be opened. Nothing has been changed or deleted. Quit the application and start it again; if this keeps happening, contact support.`,
-      );
+      this.refuseStart(error);
       return false;
     }
     requireService(this.deps.slots, 'stateManager').enqueueOperation(cleanup);
     return true;
+  }
+
+  /**
+   * A database the start cannot use: the user is told what is wrong with which file and what to
+   * do, then the process ends with a non-zero code (releasing the single-instance lock) rather
+   * than staying up without a window. The file itself is never touched.
+   */
+  private refuseStart(failure: unknown): void {
+    const file = this.databaseService?.databaseFile ?? 'dbData.sqlite';
+    logger.error({ message: `Start-up stopped: the database could not be opened: ${String(failure)}` });
+    const box = databaseRefusalBox(failure, file);
+    this.deps.showStartFailure(box.title, box.content);
+    info(`Calling app.exit(${START_REFUSED_EXIT_CODE}): the database could not be opened`);
+    this.endProcess(START_REFUSED_EXIT_CODE);
   }
 
   private async loadFeatureFlags(): Promise<void> {
@@ -288,9 +304,9 @@ export class MainDesktopApp {
     return this.exiting;
   }
 
-  private endProcess(): void {
+  private endProcess(code = 0): void {
     this.recordCloseTime();
-    this.app.exit(0);
+    this.app.exit(code);
   }
 
   private recordCloseTime(): void {
