@@ -17,7 +17,8 @@ export { EntityToStateMapper } from './mapper/entityToStateMapper.js';
 export * from './services/index.js';
 export { purgeJobProcessor, type JobQueue } from './maintenance/purgeJobProcessor.js';
 export { CleanupService } from './maintenance/cleanupService.js';
-export { StateManager, type StateManagerOptions, type StateChangeSource, type DatabaseJob } from './writer/stateManager.js';
+export { StateManager, type StateManagerOptions, type StateChangeSource, type DatabaseJob, type WriteTrouble } from './writer/stateManager.js';
+export { storageTrouble, type StorageTrouble } from './writer/storageFailure.js';
 export { registerPersistence, type PersistenceSetup } from './container.js';
 
 /**

@@ -14,6 +14,7 @@ import { sizeSync } from '../../common/system.js';
 import { findCustomUrlArgument, handleCustomUrl, type UrlHandler } from './customUrl.js';
 import { closeDatabase, delay, flushWithin } from './shutdown.js';
 import { databaseRefusalBox } from './databaseRefusal.js';
+import { unwrittenAtQuitBox } from './storageNotice.js';
 
 const info = (message: string): void => logger.info({ message });
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -35,8 +36,10 @@ export interface LifecycleDeps {
   milestones: { recordAppLaunchTime(): void; recordAppCloseTime(): void };
   /** Every native window, in creation order. */
   windows(): BaseWindow[];
-  /** Tells the user that the application cannot start. */
-  showStartFailure(title: string, content: string): void;
+  /** Shows an error box: the application cannot start, or quits with changes unwritten. */
+  showErrorBox(title: string, content: string): void;
+  /** The language the user's windows speak now. */
+  language(): string | undefined;
   urlHandlers: UrlHandler[];
   /** Sets the application's rule (new windows, navigations, downloads, permissions) on new web contents. */
   guardWebContents(contents: WebContents): void;
@@ -45,6 +48,8 @@ export interface LifecycleDeps {
 const SPLASH_WINDOW_TYPE = 'splashScreen';
 /** Exit code of a start stopped because the database cannot be used. */
 export const START_REFUSED_EXIT_CODE = 1;
+/** Exit code of a quit that left state changes unwritten. */
+export const UNWRITTEN_EXIT_CODE = 1;
 const SHUTDOWN_WAIT_MS = 10_000;
 
 /** Drives the application's life on the shell: start-up, second launches, URLs, quitting. */
@@ -111,9 +116,10 @@ export class MainDesktopApp {
       return;
     }
     await this.deps.initializeServices();
-    const previousWindows = await this.tabRestorationService?.capturePrevMasterWindows();
+    const previous = await this.tabRestorationService?.capturePreviousSession();
 
-    if (!this.queueStartupCleanup()) return;
+    if (previous?.held === false) logger.warn({ message: 'Start-up cleanup skipped: the previous session could not be kept outside the database' });
+    else if (!this.queueStartupCleanup()) return;
 
     withService(slots, 'operations', 'Splash window', (operations) =>
       operations
@@ -125,7 +131,7 @@ export class MainDesktopApp {
 
     await withService(slots, 'operations', 'Platform initialisation', (operations) => operations.initializePlatform(this.env));
     markStartupStep(StartupStep.STATE_LOADED);
-    if (previousWindows !== undefined) this.tabRestorationService?.setPrevMasterWindowData(previousWindows);
+    if (previous !== undefined) this.tabRestorationService?.setPrevMasterWindowData(previous.groups);
     info(`process.arch: ${runtime.arch()}`);
     this.deps.setupCrashReporting().catch((error: unknown) => logger.error({ message: `Error setting up crash reporting: ${String(error)}` }));
     this.app.setAsDefaultProtocolClient(ZEPHRA_CUSTOM_URL);
@@ -157,7 +163,7 @@ export class MainDesktopApp {
     const file = this.databaseService?.databaseFile ?? 'dbData.sqlite';
     logger.error({ message: `Start-up stopped: the database could not be opened: ${String(failure)}` });
     const box = databaseRefusalBox(failure, file);
-    this.deps.showStartFailure(box.title, box.content);
+    this.deps.showErrorBox(box.title, box.content);
     info(`Calling app.exit(${START_REFUSED_EXIT_CODE}): the database could not be opened`);
     this.endProcess(START_REFUSED_EXIT_CODE);
   }
@@ -227,9 +233,27 @@ export class MainDesktopApp {
     info('Waited for 10 seconds before quitting');
     MainDesktopApp.appCloseCalled = true;
     await flushWithin(this.deps.slots.stateManager, this.FLUSH_TIMEOUT);
+    const code = this.settleUnwritten();
     await closeDatabase(this.databaseService);
-    info('Calling app.exit(0) after flushing the state');
-    this.endProcess();
+    info(code === 0 ? 'Calling app.exit(0) after flushing the state' : `Calling app.exit(${code}): state changes were left unwritten`);
+    this.endProcess(code);
+  }
+
+  /**
+   * After the wait for the queue: nothing left, and the exit code is 0. Jobs left unwritten (the
+   * storage kept failing) are counted in the log, the user is told how many, and the exit code is
+   * non-zero. The previous session's copy is released only once everything is written.
+   */
+  private settleUnwritten(): number {
+    const unwritten = this.deps.slots.stateManager?.abandonPendingWrites() ?? 0;
+    if (unwritten === 0) {
+      this.tabRestorationService?.releaseHeldSession();
+      return 0;
+    }
+    logger.error({ message: `Quitting with ${unwritten} state changes not written to the database` });
+    const box = unwrittenAtQuitBox(unwritten, this.databaseService?.databaseFile ?? 'dbData.sqlite', this.deps.language());
+    this.deps.showErrorBox(box.title, box.content);
+    return UNWRITTEN_EXIT_CODE;
   }
 
   /** An update record that is not in error goes back to Default/Default. */
@@ -293,12 +317,14 @@ export class MainDesktopApp {
       this.recordCloseTime();
       MainDesktopApp.skipEntityDeletion = true;
       MainDesktopApp.appCloseCalled = true;
+      let code = 0;
       try {
         await flushWithin(this.deps.slots.stateManager, this.EXIT_FLUSH_TIMEOUT);
+        code = this.settleUnwritten();
         await closeDatabase(this.databaseService);
         beforeExit?.();
       } finally {
-        this.app.exit(0);
+        this.app.exit(code);
       }
     })();
     return this.exiting;
