@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { badHeaderDatabase } from '../../helpers/databaseFiles.js';
 
 const REPO = join(import.meta.dirname, '..', '..', '..');
 
@@ -15,43 +16,75 @@ async function until(condition: () => boolean, what: string, output: () => strin
   }
 }
 
-describe('npm start', { timeout: 180_000 }, () => {
+/** `npm start` on a data folder, in a process group of its own (so Ctrl-C reaches it as from a terminal). */
+function npmStart(dataDir: string) {
+  // What `npm start` runs. npm itself reports a Ctrl-C as its own interruption whatever the
+  // application's exit code, so the script is started directly to read that code.
+  const script = (JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.start;
+  assert.equal(script, 'sh scripts/start.sh');
+  const env: NodeJS.ProcessEnv = { ...process.env, VELLUMIX_DATA_DIR: dataDir };
+  delete env.VELLUMIX_SETTINGS_FILE;
+  const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+  };
+  return { child, exited, output: () => output, stop };
+}
+
+describe('npm start', { timeout: 300_000 }, () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vx-npm-start-'));
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
   it('starts, writes its database and log file, and quits cleanly on Ctrl-C', async () => {
-    // What `npm start` runs. npm itself reports a Ctrl-C as its own interruption whatever the
-    // application's exit code, so the script is started directly to read that code.
-    const script = (JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.start;
-    assert.equal(script, 'sh scripts/start.sh');
-    const env: NodeJS.ProcessEnv = { ...process.env, VELLUMIX_DATA_DIR: dataDir };
-    delete env.VELLUMIX_SETTINGS_FILE;
-    // A process group of its own, so Ctrl-C reaches it as from a terminal.
-    const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const { child, exited, output, stop } = npmStart(dataDir);
 
     const database = join(dataDir, 'userData', 'dbData.sqlite');
     const logFile = join(dataDir, 'userData', 'logs', 'main.log');
     const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
     try {
-      await until(() => existsSync(database) && log().includes('App started in version: '), 'the database and the log file', () => output);
-      assert.match(output, new RegExp(`user-data folder: +${join(dataDir, 'userData')}`));
-      assert.match(output, new RegExp(`log file: +${logFile}`));
+      await until(() => existsSync(database) && log().includes('App started in version: '), 'the database and the log file', output);
+      assert.match(output(), new RegExp(`user-data folder: +${join(dataDir, 'userData')}`));
+      assert.match(output(), new RegExp(`log file: +${logFile}`));
       // The default simulated account is signed in with one company: the start reaches its window.
-      await until(() => output.includes('Company window opened: Maple Street Bakery'), 'the company window', () => output);
+      await until(() => output().includes('Company window opened: Maple Street Bakery'), 'the company window', output);
 
       process.kill(-child.pid!, 'SIGINT');
       const code = await exited;
-      assert.equal(code, 0, output);
-      assert.match(output, /Vellumix Desktop exited with code 0\./);
+      assert.equal(code, 0, output());
+      assert.match(output(), /Vellumix Desktop exited with code 0\./);
       assert.match(log(), /Waited for 10 seconds before quitting/);
       assert.match(log(), /Calling app\.exit\(0\) after flushing the state/);
       assert.equal(existsSync(join(dataDir, 'userData', 'SingletonLock')), false, 'the folder is released');
     } finally {
-      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+      stop();
+    }
+  });
+
+  it('prints the error box of a database it cannot use, exits with code 1 and releases the folder', async () => {
+    const refusedDir = mkdtempSync(join(tmpdir(), 'vx-npm-start-refused-'));
+    try {
+      const file = await badHeaderDatabase(join(refusedDir, 'userData'));
+      const before = readFileSync(file);
+      const { exited, output, stop } = npmStart(refusedDir);
+      try {
+        let code: number | null | undefined;
+        void exited.then((value) => (code = value));
+        await until(() => code !== undefined, 'the run to end', output, 120_000);
+        assert.equal(code, 1, output());
+        assert.match(output(), /\[dialog\] Vellumix cannot start/);
+        assert.ok(output().includes(file), output());
+        assert.match(output(), /Vellumix Desktop exited with code 1\./);
+        assert.deepEqual(readFileSync(file), before);
+        assert.equal(existsSync(join(refusedDir, 'userData', 'SingletonLock')), false, 'the folder is released');
+      } finally {
+        stop();
+      }
+    } finally {
+      rmSync(refusedDir, { recursive: true, force: true });
     }
   });
 });

@@ -81,6 +81,4 @@ export const catalogueKeys: readonly string[] = [
   'v3_7_feature_1_title', 'v3_7_feature_1_description', 'restore_previous_session',
   'move_tab_to_new_display', 'move_company_to_new_display', 'moveCompanyNewWindow',
   'Built-in Retina Display', 'Built in Display', 'Monitor',
-  'save_failing_title', 'save_failing_full', 'save_failing_read_only', 'save_failing_disk', 'save_failing_other',
-  'save_failing_detail', 'save_lost_title', 'save_lost_detail',
 ];

@@ -193,16 +193,6 @@ export const supplementEnglish: Readonly<Record<string, string>> = {
   build_custom_reports: '&Build custom reports',
   about_content_rights: '© Vellumix. All rights reserved.',
   about_content_body: 'Vellumix and its products are protected by patents and pending patent applications. Use of this software is subject to its license agreement.',
-  save_failing_title: 'Vellumix can’t save your changes right now',
-  save_failing_full: 'The disk is full.',
-  save_failing_read_only: 'The database file or its folder is read-only.',
-  save_failing_disk: 'The disk reports an error.',
-  save_failing_other: 'The database can’t be written to.',
-  save_failing_detail:
-    'Your windows and tabs are kept and saved as soon as writing works again. Free some disk space, or check that {file} and its folder can be written to. Changes not yet saved are lost if you quit before then.',
-  save_lost_title: 'Some changes could not be saved',
-  save_lost_detail:
-    '{count, plural, one {# batch of changes} other {# batches of changes}} could not be written to {file} before quitting. The windows and tabs of your previous session are kept for the next start.',
 };
 
 export const supplementFrench: Readonly<Record<string, string>> = {
@@ -396,14 +386,4 @@ export const supplementFrench: Readonly<Record<string, string>> = {
   build_custom_reports: 'Créer des rapports &personnalisés',
   about_content_rights: '© Vellumix. Tous droits réservés.',
   about_content_body: 'Vellumix et ses produits sont protégés par des brevets et des demandes de brevet en instance. L’utilisation de ce logiciel est régie par son contrat de licence.',
-  save_failing_title: 'Vellumix ne peut pas enregistrer vos modifications pour le moment',
-  save_failing_full: 'Le disque est plein.',
-  save_failing_read_only: 'Le fichier de la base de données ou son dossier est en lecture seule.',
-  save_failing_disk: 'Le disque signale une erreur.',
-  save_failing_other: 'La base de données ne peut pas être modifiée.',
-  save_failing_detail:
-    'Vos fenêtres et onglets sont conservés et seront enregistrés dès que l’écriture fonctionnera de nouveau. Libérez de l’espace disque ou vérifiez que {file} et son dossier sont accessibles en écriture. Les modifications non enregistrées seront perdues si vous quittez avant.',
-  save_lost_title: 'Certaines modifications n’ont pas pu être enregistrées',
-  save_lost_detail:
-    '{count, plural, one {# lot de modifications n’a pas pu être écrit} other {# lots de modifications n’ont pas pu être écrits}} dans {file} avant de quitter. Les fenêtres et onglets de votre session précédente sont conservés pour le prochain démarrage.',
 };

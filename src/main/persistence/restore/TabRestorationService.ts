@@ -29,9 +29,9 @@ export class TabRestorationService {
   async capturePreviousSession(): Promise<{ groups: RestoreGroup[]; held: boolean }> {
     const kept = this.context.held().read();
     const stored = await this.readStoredGroups();
-    const groups = mergeGroups(kept, stored ?? []);
-    if (kept.length > 0) info(`TabRestorationService: Kept previous session found, ${kept.length} master windows`);
-    if (stored === undefined) return { groups, held: false };
+    const groups = mergeGroups(kept ?? [], stored ?? []);
+    if (kept?.length) info(`TabRestorationService: Kept previous session found, ${kept.length} master windows`);
+    if (kept === undefined || stored === undefined) return { groups, held: false };
     if (groups.length === 0) {
       this.context.held().remove();
       return { groups, held: true };

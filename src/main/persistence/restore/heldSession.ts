@@ -25,8 +25,12 @@ const groupsSchema = z.array(
 const fileSchema = z.object({ version: z.literal(1), groups: groupsSchema });
 
 export interface HeldSession {
-  /** The kept groups; none when there is no file. A damaged file is kept beside it as a backup. */
-  read(): RestoreGroup[];
+  /**
+   * The kept groups; none when there is no file, or when it was damaged (it is then kept beside as
+   * a backup). Nothing (undefined) when the file is there but cannot be read or moved aside: it must
+   * then not be written over.
+   */
+  read(): RestoreGroup[] | undefined;
   /** Writes the groups whole or not at all (a new file renamed over the old one); false when that failed. */
   write(groups: readonly RestoreGroup[]): boolean;
   remove(): void;
@@ -50,12 +54,24 @@ export function heldSession(file: () => string): HeldSession {
     read() {
       const path = file();
       if (!existsSync(path)) return [];
+      let text: string;
       try {
-        return fileSchema.parse(JSON.parse(readFileSync(path, 'utf8'))).groups;
+        text = readFileSync(path, 'utf8');
+      } catch (error) {
+        logger.error({ message: `${HELD_SESSION_FILE} could not be read; left as it is: ${errorText(error)}` });
+        return undefined;
+      }
+      try {
+        return fileSchema.parse(JSON.parse(text)).groups;
       } catch (error) {
         const backup = `${path}.invalid-${Date.now()}`;
-        renameSync(path, backup);
-        logger.error({ message: `${HELD_SESSION_FILE} could not be read; kept as ${backup}: ${errorText(error)}` });
+        try {
+          renameSync(path, backup);
+        } catch (failure) {
+          logger.error({ message: `${HELD_SESSION_FILE} is damaged and could not be moved aside; left as it is: ${errorText(failure)}` });
+          return undefined;
+        }
+        logger.error({ message: `${HELD_SESSION_FILE} was damaged; kept as ${backup}: ${errorText(error)}` });
         return [];
       }
     },
