@@ -21,7 +21,7 @@ import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
 import { lockUserData } from './userDataLock.js';
-import { reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
+import { reportDialogs, reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
 
 const dataDir = resolve(process.env.VELLUMIX_DATA_DIR || '.data');
 const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
@@ -108,6 +108,7 @@ process.on('SIGHUP', quit);
 for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
 reportWhereItIs(appStore);
+reportDialogs(host.recorder);
 if (earlier) reportEarlierWindows(app);
 await import('../src/main/main.js');
 host.app.ready();

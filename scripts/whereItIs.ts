@@ -41,3 +41,25 @@ export function reportEarlierWindows(app: { on(event: 'web-contents-created', li
     });
   });
 }
+
+/** What the host records of a native dialog: its kind and the options or texts it was shown with. */
+interface DialogRecord {
+  kind: string;
+  data: Readonly<Record<string, unknown>>;
+}
+
+/** The text a person would read in an error box or message box; nothing for other records. */
+export function dialogText(entry: DialogRecord): string | undefined {
+  if (entry.kind === 'dialog.error-box') return `${String(entry.data.title)}\n${String(entry.data.content)}`;
+  if (entry.kind !== 'dialog.message-box') return undefined;
+  const options = (entry.data.options ?? {}) as { title?: unknown; message?: unknown; detail?: unknown };
+  return [options.title, options.message, options.detail].filter((part) => typeof part === 'string' && part !== '').join('\n');
+}
+
+/** Prints every error box and message box the application shows, since a headless run has no screen to show them on. */
+export function reportDialogs(recorder: { onRecord(listener: (entry: DialogRecord) => void): () => void }, print: (line: string) => void = console.error): () => void {
+  return recorder.onRecord((entry) => {
+    const text = dialogText(entry);
+    if (text !== undefined) print(`[dialog] ${text.split('\n').join('\n         ')}`);
+  });
+}

@@ -89,7 +89,7 @@ describe('a damaged installed configuration', { timeout: 300_000 }, () => {
     writeFileSync(cached, good.slice(0, 40));
     const last = world.start(dataDir, { VX_E2E_INSTALLED_DIR: installedDir });
     assert.equal(await last.exited, 1, last.output().slice(-3000));
-    assert.match(last.output(), /Error box: Vellumix cannot start: The application's configuration could not be read: .*installed copy .*config_new_local.*last good copy .*config_new_local/);
+    assert.match(last.output(), /\[dialog\] Vellumix cannot start\n\s+The application's configuration could not be read: .*installed copy .*config_new_local.*last good copy .*config_new_local/);
     assert.match(readFileSync(logFile, 'utf8'), /Start-up stopped: the configuration could not be read/);
   });
 

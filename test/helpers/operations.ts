@@ -25,7 +25,7 @@ import {
 import { TabRepository } from '../../src/main/persistence/repositories/tabRepository.js';
 import { ViewRepository } from '../../src/main/persistence/repositories/viewRepository.js';
 import { WindowRepository } from '../../src/main/persistence/repositories/windowRepository.js';
-import { EntityRestorer, restoreContext, TabRestorationService, type RestoreContext } from '../../src/main/persistence/restore/index.js';
+import { EntityRestorer, HELD_SESSION_FILE, heldSession, restoreContext, TabRestorationService, type RestoreContext } from '../../src/main/persistence/restore/index.js';
 import { TabService, ViewService, WindowService } from '../../src/main/persistence/services/index.js';
 import { StateManager } from '../../src/main/persistence/writer/stateManager.js';
 import type { DiffBatch } from '../../src/main/state/diff/index.js';
@@ -237,9 +237,18 @@ export function wire(options: WiringOptions): Wiring {
       ...options.restore,
     }),
   );
+  const held = heldSession(() => join(folder, HELD_SESSION_FILE));
   const tabRestoration = new TabRestorationService(
     restorer,
-    restoreContext({ provider: () => store.provider, tabs: () => tabs, track: (id) => void tracked.push(id), ...options.restore }),
+    restoreContext({
+      provider: () => store.provider,
+      tabs: () => tabs,
+      track: (id) => void tracked.push(id),
+      held: () => held,
+      // Without a database, the kept copy is brought up to date at once.
+      queue: () => (database ? database.writer : { enqueueOperation: (job) => void job() }),
+      ...options.restore,
+    }),
   );
   resetOperations();
   configureOperations({

@@ -10,6 +10,10 @@ import { logger } from '../state/logger/index.js';
 export interface StateQueue {
   enqueueOperation(operation: () => unknown): void;
   flushStateChanges(): Promise<void>;
+  /** Jobs not yet written (running, waiting to be tried again, or queued). */
+  pendingWrites(): number;
+  /** Gives the unwritten jobs up with a log line that counts them; answers the count. */
+  abandonPendingWrites(): number;
 }
 
 /** The update manager's version check; with "Critical" true means one is being installed. */
@@ -43,8 +47,11 @@ export interface StartupOperations {
 
 /** The previous run's windows and tabs, captured before the start-up cleanup. */
 export interface TabRestoration<Groups = unknown> {
-  capturePrevMasterWindows(): Promise<Groups>;
+  /** The previous session, and whether it is kept outside the rows the start-up cleanup removes. */
+  capturePreviousSession(): Promise<{ groups: Groups; held: boolean }>;
   setPrevMasterWindowData(groups: Groups): void;
+  /** Drops the kept copy of the previous session once the run's own layout is written. */
+  releaseHeldSession(): void;
 }
 
 /** Loading of the user and app records (the architecture popup hangs on the app). */

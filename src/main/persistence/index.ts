@@ -7,7 +7,7 @@ import { StateManager } from './writer/stateManager.js';
 export { appFlags, setAppFlagsSource, type AppCloseFlags } from './appFlags.js';
 export { dataSourceOptionsConfig } from './database/dataSourceOptions.js';
 export { DatabaseService, type DatabaseServiceOptions } from './database/databaseService.js';
-export { DatabaseFileError, NOT_INITIALIZED_MESSAGE } from './database/errors.js';
+export { DatabaseDriverError, DatabaseFileError, NOT_INITIALIZED_MESSAGE, type DatabaseFileProblem } from './database/errors.js';
 export { systemClock, type Clock } from './database/sqlTime.js';
 export * from './entities/index.js';
 export { MIGRATIONS } from './migrations/index.js';
@@ -17,7 +17,8 @@ export { EntityToStateMapper } from './mapper/entityToStateMapper.js';
 export * from './services/index.js';
 export { purgeJobProcessor, type JobQueue } from './maintenance/purgeJobProcessor.js';
 export { CleanupService } from './maintenance/cleanupService.js';
-export { StateManager, type StateManagerOptions, type StateChangeSource, type DatabaseJob } from './writer/stateManager.js';
+export { StateManager, type StateManagerOptions, type StateChangeSource, type DatabaseJob, type WriteTrouble } from './writer/stateManager.js';
+export { storageTrouble, type StorageTrouble } from './writer/storageFailure.js';
 export { registerPersistence, type PersistenceSetup } from './container.js';
 
 /**

@@ -2,11 +2,13 @@
 // and bootstrap on the headless host, a data folder that outlives the process, the network
 // routed to the parent's simulator. The parent asks what the application shows and acts as
 // the user through messages; everything is read through the engine port and the state tree.
+import { pathToFileURL } from 'node:url';
 import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/main/platform/index.js';
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { saveScreenshots } from '../../../scripts/localPages.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
 import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
+import { reportDialogs } from '../../../scripts/whereItIs.js';
 import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage, PageTarget } from './protocol.js';
 
@@ -186,12 +188,13 @@ host.network.configure({ suffix: simulator.suffix, port: simulator.port, ca: sim
 // Update packages of the simulator's update service are signed with its own key.
 if (simulator.updateKey) host.updates.trust(simulator.updateKey);
 const pages = usePages(simulator);
+reportDialogs(host.recorder);
+// A test's fault injection (a failing driver, say) is loaded before the application.
+if (process.env.VX_E2E_PRELOAD) await import(pathToFileURL(process.env.VX_E2E_PRELOAD).href);
 await import('../../../src/main/main.js');
 host.app.ready();
 send({ event: 'started' });
 const code = await host.app.whenExited();
-// The error boxes the user was shown, for the test to read in the output.
-for (const { data } of host.recorder.entries({ kind: 'dialog.error-box' })) console.error(`Error box: ${String(data.title)}: ${String(data.content)}`);
 await pages.close();
 send({ event: 'exited', code });
 process.exit(code);

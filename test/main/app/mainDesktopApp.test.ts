@@ -75,19 +75,22 @@ describe('MainDesktopApp start-up sequence', () => {
     assert.equal(app.isDefaultProtocolClient('vellumix'), false);
   });
 
-  it('stops before the splash window and tells the user when the database cannot be opened', async () => {
-    const fake = fakeLifecycle((f) => {
-      f.deps.startupCleanup = () => {
-        f.steps.push('cleanup resolved');
-        throw new Error('Database connection is not initialized');
-      };
-    });
-    start(fake);
-    await settle();
-    assert.equal(fake.steps.at(-1), 'cleanup resolved');
-    assert.equal(fake.startFailures.length, 1);
-    assert.match(fake.startFailures[0], /\/data\/dbData\.sqlite/);
-    assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the database could not be opened')));
+  it('stops before the splash window, tells the user and exits non-zero when the database cannot be opened', async () => {
+    for (const opening of [async () => undefined, async () => Promise.reject(new Error('disk I/O error'))]) {
+      await host.reset();
+      const fake = fakeLifecycle((f) => {
+        f.database = fakeDatabase(f.steps, opening);
+      });
+      start(fake);
+      await settle();
+      assert.ok(!fake.steps.includes('open window splashScreen'), 'no splash window');
+      assert.equal(fake.steps.at(-1), 'close time');
+      assert.equal(fake.startFailures.length, 1);
+      assert.match(fake.startFailures[0], /\/data\/dbData\.sqlite/);
+      assert.match(fake.startFailures[0], /move dbData\.sqlite/);
+      assert.equal(host.app.exitCode, 1);
+      assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the database could not be opened')));
+    }
   });
 
   it('stops with the error box and exit code 1 when no configuration can be read, with the database closed', async () => {
@@ -192,10 +195,30 @@ describe('MainDesktopApp shut-down', () => {
     mock.timers.tick(1);
     await settle();
     assert.equal(appFlags.appCloseCalled, true);
-    assert.deepEqual(fake.steps, ['close time', 'flush', 'database closed']);
+    assert.deepEqual(fake.steps, ['close time', 'flush', 'abandon 0', 'release previous session', 'database closed']);
     assert.equal(host.app.exitCode, 0);
     const info = logs.messages('info');
     assert.ok(info.indexOf('Application is about to quit, flushing state changes') < info.indexOf('Waited for 10 seconds before quitting'));
+  });
+
+  it('says how many changes are left unwritten when the wait is over, keeps the previous session, and exits non-zero', async () => {
+    for (const quit of [(desktop: MainDesktopApp) => desktop.quitApplication(), (desktop: MainDesktopApp) => void desktop.exitApplication()]) {
+      await host.reset();
+      const { desktop, fake } = await readyApp((f) => {
+        f.queue.flushWaitsFor = new Promise(() => undefined);
+        f.queue.unwritten = 3;
+      });
+      quit(desktop);
+      mock.timers.tick(10_000);
+      await settle();
+      mock.timers.tick(30_000);
+      await settle();
+      assert.deepEqual(fake.steps.slice(1), ['flush', 'abandon 3', 'database closed']);
+      assert.equal(host.app.exitCode, 1);
+      assert.ok(logs.messages('error').includes('Quitting with 3 state changes not written to the database'));
+      assert.equal(fake.startFailures.length, 1);
+      assert.match(fake.startFailures[0], /^Some changes could not be saved: 3 batches of changes could not be written to \/data\/dbData\.sqlite/);
+    }
   });
 
   it('cuts a flush that never finishes after 30 s, logs it, and still closes and exits 0', async () => {
@@ -256,7 +279,7 @@ describe('MainDesktopApp shut-down', () => {
     assert.equal(host.app.exitCode, undefined);
     mock.timers.tick(desktop.EXIT_FLUSH_TIMEOUT);
     await exited;
-    assert.deepEqual(fake.steps, ['close time', 'flush', 'database closed']);
+    assert.deepEqual(fake.steps, ['close time', 'flush', 'abandon 0', 'release previous session', 'database closed']);
     assert.equal(host.app.exitCode, 0);
     assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 0, 'no shut-down sequence');
   });
@@ -266,7 +289,7 @@ describe('MainDesktopApp shut-down', () => {
     const { desktop, fake } = await readyApp();
     await desktop.relaunchApplication();
     assert.deepEqual(host.recorder.entries({ kind: 'app.relaunch' }).map((entry) => entry.data), [{ args: ['--flag', RELAUNCH_ARGUMENT], execPath: '/opt/vellumix/vellumix' }]);
-    assert.deepEqual(fake.steps, ['close time', 'flush', 'database closed']);
+    assert.deepEqual(fake.steps, ['close time', 'flush', 'abandon 0', 'release previous session', 'database closed']);
     assert.equal(host.app.exitCode, 0);
 
     await host.reset();

@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { badHeaderDatabase } from '../../helpers/databaseFiles.js';
 
 const REPO = join(import.meta.dirname, '..', '..', '..');
 
@@ -35,7 +36,7 @@ function startLocalRun(settings: NodeJS.ProcessEnv) {
   };
 }
 
-describe('npm start', { timeout: 180_000 }, () => {
+describe('npm start', { timeout: 300_000 }, () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vx-npm-start-'));
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
@@ -88,5 +89,29 @@ describe('npm start', { timeout: 180_000 }, () => {
     const output = run.output;
     assert.equal(await run.exited, 1, output());
     assert.match(output(), /VELLUMIX_SIM_COMPANY must name a company of the "several" account by name or realm id: "Maple Street Bakery" \(9130357000000101\), "Boulangerie du Vieux-Port" \(9130357000000102\), "Thames Joinery Ltd" \(9130357000000103\); got "Nowhere Ltd"\./);
+  });
+
+  it('prints the error box of a database it cannot use, exits with code 1 and releases the folder', async () => {
+    const refusedDir = mkdtempSync(join(tmpdir(), 'vx-npm-start-refused-'));
+    try {
+      const file = await badHeaderDatabase(join(refusedDir, 'userData'));
+      const before = readFileSync(file);
+      const run = startLocalRun({ VELLUMIX_DATA_DIR: refusedDir });
+      try {
+        let code: number | null | undefined;
+        void run.exited.then((value) => (code = value));
+        await until(() => code !== undefined, 'the run to end', run.output, 120_000);
+        assert.equal(code, 1, run.output());
+        assert.match(run.output(), /\[dialog\] Vellumix cannot start/);
+        assert.ok(run.output().includes(file), run.output());
+        assert.match(run.output(), /Vellumix Desktop exited with code 1\./);
+        assert.deepEqual(readFileSync(file), before);
+        assert.equal(existsSync(join(refusedDir, 'userData', 'SingletonLock')), false, 'the folder is released');
+      } finally {
+        run.kill();
+      }
+    } finally {
+      rmSync(refusedDir, { recursive: true, force: true });
+    }
   });
 });

@@ -28,6 +28,8 @@ describe('schedules', () => {
         void job();
       },
       flushStateChanges: async () => undefined,
+      pendingWrites: () => 0,
+      abandonPendingWrites: () => 0,
     },
     // A database that does not open: the purge job ends at once.
     databaseService: () => ({ initialize: async () => undefined }) as unknown as DatabaseService,

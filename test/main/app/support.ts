@@ -53,6 +53,8 @@ export interface FakeQueue extends StateQueue {
   flushes: number;
   /** What the next flush waits for; resolved at once by default. */
   flushWaitsFor: Promise<void> | undefined;
+  /** Jobs the fake reports unwritten when the wait for the queue is over. */
+  unwritten: number;
 }
 
 export function fakeQueue(steps: string[]): FakeQueue {
@@ -60,6 +62,12 @@ export function fakeQueue(steps: string[]): FakeQueue {
     jobs: [],
     flushes: 0,
     flushWaitsFor: undefined,
+    unwritten: 0,
+    pendingWrites: () => queue.unwritten,
+    abandonPendingWrites: () => {
+      steps.push(`abandon ${queue.unwritten}`);
+      return queue.unwritten;
+    },
     enqueueOperation: (job) => {
       steps.push('enqueue cleanup');
       queue.jobs.push(job);
@@ -119,11 +127,12 @@ export function fakeLifecycle(change: (fake: FakeLifecycle) => void = () => unde
     },
     stateManager: queue,
     tabRestoration: () => ({
-      capturePrevMasterWindows: async () => {
+      capturePreviousSession: async () => {
         steps.push('capture previous windows');
-        return ['group'];
+        return { groups: ['group'], held: true };
       },
       setPrevMasterWindowData: (groups) => steps.push(`restore groups ${JSON.stringify(groups)}`),
+      releaseHeldSession: () => steps.push('release previous session'),
     }),
     operations: {
       openWindow: async (type) => {
@@ -171,7 +180,8 @@ export function fakeLifecycle(change: (fake: FakeLifecycle) => void = () => unde
       track: (id) => steps.push(`track ${id}`),
       milestones: { recordAppLaunchTime: () => steps.push('launch time'), recordAppCloseTime: () => steps.push('close time') },
       windows: () => [],
-      showStartFailure: (title, content) => startFailures.push(`${title}: ${content}`),
+      showErrorBox: (title, content) => startFailures.push(`${title}: ${content}`),
+      language: () => undefined,
       urlHandlers: [],
       // The rule itself is the application's, tested with the handlers.
       guardWebContents: () => undefined,

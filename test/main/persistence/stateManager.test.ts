@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { DatabaseService } from '../../../src/main/persistence/database/databaseService.js';
-import { StateManager } from '../../../src/main/persistence/writer/stateManager.js';
+import { StateManager, type WriteTrouble } from '../../../src/main/persistence/writer/stateManager.js';
 import { createDiffBatch, type StateDiff } from '../../../src/main/state/diff/index.js';
 import { EntityType, defaultState, type SessionRecord, type WindowRecord } from '../../../src/main/state/model/index.js';
 import { initializeVxoMainStore, MAIN_STORE_OPTIONS } from '../../../src/main/state/vxo/index.js';
 import type { VxoStateProviderImpl } from '../../../src/main/state/accessor/index.js';
 import { captureLogs, liveIds, openDatabase, type OpenDatabase } from './helpers.js';
+import { failWritesWhile } from '../../helpers/sqliteWriteFaults.js';
 
 const logs = captureLogs();
 const messages = () => logs.map((line) => line.message);
@@ -297,6 +298,55 @@ describe('failures and the queue', () => {
     assert.equal((await row('tabs', '$t'))?.windowId, null);
     assert.equal((await row('tabs', '$t'))?.parentId, '$gone');
     assert.ok(messages().includes('parentEntity not found entityKey=$t parentId=$gone parentType=3'));
+  });
+
+  /** Waits until the writer has logged `count` failed tries. */
+  async function triesFailed(count: number): Promise<void> {
+    while (messages().filter((m) => m.startsWith('Event=DatabaseWriteFailed')).length < count) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  it('keeps a batch that fails on the storage queued, undone and in order, tells once, and writes it when the storage is back', async () => {
+    for (const code of ['SQLITE_FULL', 'SQLITE_READONLY', 'SQLITE_IOERR_WRITE']) {
+      const { database, writer, row } = await setup();
+      const told: WriteTrouble[] = [];
+      writer.onWriteTrouble((trouble) => told.push(trouble));
+      let failing: string | undefined = code;
+      // The first write of the batch succeeds and the second fails: nothing of it may stay.
+      let writes = 0;
+      const restore = failWritesWhile(() => (failing && (writes += 1) > 1 ? failing : undefined));
+      try {
+        writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$first'], rhs: tab('$first') }, { kind: 'N', path: ['tabs', '$also'], rhs: tab('$also') }]));
+        writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$second'], rhs: tab('$second') }], [{ kind: 'E', path: ['tabs', '$first', 'active'], lhs: false, rhs: true }]));
+        await triesFailed(3);
+        assert.deepEqual(await liveIds(database, 'tabs'), [], code);
+        assert.equal(writer.pendingWrites(), 2);
+        failing = undefined;
+        await writer.flushStateChanges();
+      } finally {
+        restore();
+      }
+      assert.deepEqual(await liveIds(database, 'tabs'), ['$also', '$first', '$second'], code);
+      assert.equal((await row('tabs', '$first'))?.active, 1, 'the later batch came after the earlier one');
+      assert.deepEqual(told.map((trouble) => trouble.kind), ['failing', 'recovered'], code);
+      assert.equal(messages().filter((m) => m.startsWith('Writing to the database failed')).length, 1);
+      logs.length = 0;
+    }
+  });
+
+  it('gives up the unwritten jobs at quit with a line that counts them', async () => {
+    const { writer } = await setup();
+    const restore = failWritesWhile(() => 'SQLITE_FULL');
+    try {
+      writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$a'], rhs: tab('$a') }]));
+      writer.enqueueOperation(() => undefined);
+      await triesFailed(1);
+      assert.equal(writer.abandonPendingWrites(), 2);
+      await writer.flushStateChanges();
+    } finally {
+      restore();
+    }
+    assert.ok(messages().includes('Dropped 2 unwritten database jobs (state batches and queued database work): writing to the database failed until quit'));
+    assert.equal(writer.abandonPendingWrites(), 0);
   });
 
   it('logs each diff against a closed database and goes on with the next job', async () => {

@@ -13,6 +13,8 @@ import { requireService, withService, type ServiceSlots, type TabRestoration } f
 import { sizeSync } from '../../common/system.js';
 import { findCustomUrlArgument, handleCustomUrl, type UrlHandler } from './customUrl.js';
 import { closeDatabase, delay, flushWithin } from './shutdown.js';
+import { databaseRefusalBox, START_FAILURE_TITLE } from './databaseRefusal.js';
+import { unwrittenAtQuitBox } from './storageNotice.js';
 
 const info = (message: string): void => logger.info({ message });
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -34,15 +36,20 @@ export interface LifecycleDeps {
   milestones: { recordAppLaunchTime(): void; recordAppCloseTime(): void };
   /** Every native window, in creation order. */
   windows(): BaseWindow[];
-  /** Tells the user that the application cannot start. */
-  showStartFailure(title: string, content: string): void;
+  /** Shows an error box: the application cannot start, or quits with changes unwritten. */
+  showErrorBox(title: string, content: string): void;
+  /** The language the user's windows speak now. */
+  language(): string | undefined;
   urlHandlers: UrlHandler[];
   /** Sets the application's rule (new windows, navigations, downloads, permissions) on new web contents. */
   guardWebContents(contents: WebContents): void;
 }
 
 const SPLASH_WINDOW_TYPE = 'splashScreen';
-const START_FAILURE_TITLE = 'Vellumix cannot start';
+/** Exit code of a start stopped because the database or the configuration cannot be used. */
+export const START_REFUSED_EXIT_CODE = 1;
+/** Exit code of a quit that left state changes unwritten. */
+export const UNWRITTEN_EXIT_CODE = 1;
 const SHUTDOWN_WAIT_MS = 10_000;
 
 /** Drives the application's life on the shell: start-up, second launches, URLs, quitting. */
@@ -111,10 +118,15 @@ export class MainDesktopApp {
     }
 
     this.deps.registerLoggers();
+    if (opened.status === 'rejected' || opened.value === undefined) {
+      this.refuseStart(opened.status === 'rejected' ? opened.reason : database.openFailure);
+      return;
+    }
     await this.deps.initializeServices();
-    const previousWindows = await this.tabRestorationService?.capturePrevMasterWindows();
+    const previous = await this.tabRestorationService?.capturePreviousSession();
 
-    if (!this.queueStartupCleanup()) return;
+    if (previous?.held === false) logger.warn({ message: 'Start-up cleanup skipped: the previous session could not be kept outside the database' });
+    else if (!this.queueStartupCleanup()) return;
 
     withService(slots, 'operations', 'Splash window', (operations) =>
       operations
@@ -126,7 +138,7 @@ export class MainDesktopApp {
 
     await withService(slots, 'operations', 'Platform initialisation', (operations) => operations.initializePlatform(this.env));
     markStartupStep(StartupStep.STATE_LOADED);
-    if (previousWindows !== undefined) this.tabRestorationService?.setPrevMasterWindowData(previousWindows);
+    if (previous !== undefined) this.tabRestorationService?.setPrevMasterWindowData(previous.groups);
     info(`process.arch: ${runtime.arch()}`);
     this.deps.setupCrashReporting().catch((error: unknown) => logger.error({ message: `Error setting up crash reporting: ${String(error)}` }));
     this.app.setAsDefaultProtocolClient(ZEPHRA_CUSTOM_URL);
@@ -138,28 +150,36 @@ export class MainDesktopApp {
 
   /** Tells the user why the start cannot go on, then quits with a non-zero code (database closed). */
   private async stopStart(content: string): Promise<void> {
-    this.deps.showStartFailure(START_FAILURE_TITLE, content);
+    this.deps.showErrorBox(START_FAILURE_TITLE, content);
     await closeDatabase(this.databaseService);
-    this.recordCloseTime();
-    this.app.exit(1);
+    this.endProcess(START_REFUSED_EXIT_CODE);
   }
 
-  /** Queues the start-up cleanup; false (start stopped, user told) when the database is not open. */
+  /** Queues the start-up cleanup; false (start stopped, user told, process ending) when the database is not open. */
   private queueStartupCleanup(): boolean {
     let cleanup: () => Promise<void>;
     try {
       cleanup = this.deps.startupCleanup();
     } catch (error) {
-      const file = this.databaseService?.databaseFile ?? 'the database file';
-      logger.error({ message: `Start-up stopped: the database could not be opened: ${String(error)}` });
-      this.deps.showStartFailure(
-        START_FAILURE_TITLE,
-        `The application's database (${file}) could not be opened. Nothing has been changed or deleted. Quit the application and start it again; if this keeps happening, contact support.`,
-      );
+      this.refuseStart(error);
       return false;
     }
     requireService(this.deps.slots, 'stateManager').enqueueOperation(cleanup);
     return true;
+  }
+
+  /**
+   * A database the start cannot use: the user is told what is wrong with which file and what to
+   * do, then the process ends with a non-zero code (releasing the single-instance lock) rather
+   * than staying up without a window. The file itself is never touched.
+   */
+  private refuseStart(failure: unknown): void {
+    const file = this.databaseService?.databaseFile ?? 'dbData.sqlite';
+    logger.error({ message: `Start-up stopped: the database could not be opened: ${String(failure)}` });
+    const box = databaseRefusalBox(failure, file);
+    this.deps.showErrorBox(box.title, box.content);
+    info(`Calling app.exit(${START_REFUSED_EXIT_CODE}): the database could not be opened`);
+    this.endProcess(START_REFUSED_EXIT_CODE);
   }
 
   private async loadFeatureFlags(): Promise<void> {
@@ -227,9 +247,27 @@ export class MainDesktopApp {
     info('Waited for 10 seconds before quitting');
     MainDesktopApp.appCloseCalled = true;
     await flushWithin(this.deps.slots.stateManager, this.FLUSH_TIMEOUT);
+    const code = this.settleUnwritten();
     await closeDatabase(this.databaseService);
-    info('Calling app.exit(0) after flushing the state');
-    this.endProcess();
+    info(code === 0 ? 'Calling app.exit(0) after flushing the state' : `Calling app.exit(${code}): state changes were left unwritten`);
+    this.endProcess(code);
+  }
+
+  /**
+   * After the wait for the queue: nothing left, and the exit code is 0. Jobs left unwritten (the
+   * storage kept failing) are counted in the log, the user is told how many, and the exit code is
+   * non-zero. The previous session's copy is released only once everything is written.
+   */
+  private settleUnwritten(): number {
+    const unwritten = this.deps.slots.stateManager?.abandonPendingWrites() ?? 0;
+    if (unwritten === 0) {
+      this.tabRestorationService?.releaseHeldSession();
+      return 0;
+    }
+    logger.error({ message: `Quitting with ${unwritten} state changes not written to the database` });
+    const box = unwrittenAtQuitBox(unwritten, this.databaseService?.databaseFile ?? 'dbData.sqlite', this.deps.language());
+    this.deps.showErrorBox(box.title, box.content);
+    return UNWRITTEN_EXIT_CODE;
   }
 
   /** An update record that is not in error goes back to Default/Default. */
@@ -293,20 +331,22 @@ export class MainDesktopApp {
       this.recordCloseTime();
       MainDesktopApp.skipEntityDeletion = true;
       MainDesktopApp.appCloseCalled = true;
+      let code = 0;
       try {
         await flushWithin(this.deps.slots.stateManager, this.EXIT_FLUSH_TIMEOUT);
+        code = this.settleUnwritten();
         await closeDatabase(this.databaseService);
         beforeExit?.();
       } finally {
-        this.app.exit(0);
+        this.app.exit(code);
       }
     })();
     return this.exiting;
   }
 
-  private endProcess(): void {
+  private endProcess(code = 0): void {
     this.recordCloseTime();
-    this.app.exit(0);
+    this.app.exit(code);
   }
 
   private recordCloseTime(): void {

@@ -6,7 +6,8 @@ import { ALL_ENTITIES } from '../entities/index.js';
 import { MIGRATIONS } from '../migrations/index.js';
 import { GenericRepositoryImpl } from '../repository/genericRepository.js';
 import { dataSourceOptionsConfig } from './dataSourceOptions.js';
-import { DatabaseFileError, NOT_INITIALIZED_MESSAGE } from './errors.js';
+import { errorText } from '../../state/logger/index.js';
+import { DatabaseDriverError, DatabaseFileError, NOT_INITIALIZED_MESSAGE } from './errors.js';
 import { probeDatabaseFile } from './probeDatabaseFile.js';
 import { systemClock, type Clock } from './sqlTime.js';
 
@@ -23,6 +24,15 @@ export interface DatabaseServiceOptions {
 
 const info = (message: string): void => logger.info({ message });
 
+/** Loads the driver's native module on a throw-away connection, so a broken driver is told apart from a bad file. */
+function checkDriver(): void {
+  try {
+    new Database(':memory:').close();
+  } catch (error) {
+    throw new DatabaseDriverError(errorText(error), { cause: error });
+  }
+}
+
 /** Owns the one connection to the database file and hands out table repositories. */
 export class DatabaseService {
   readonly databaseFile: string;
@@ -30,6 +40,8 @@ export class DatabaseService {
   private readonly dataSource: DataSource;
   private readonly knownMigrations: ReadonlySet<string>;
   private opening: Promise<DataSource | undefined> | undefined;
+  /** Why the last opening failed; nothing once the database is open. */
+  openFailure: unknown;
 
   constructor(options: DatabaseServiceOptions) {
     const migrations = options.migrations ?? MIGRATIONS;
@@ -57,7 +69,8 @@ export class DatabaseService {
   /**
    * Opens the database and applies pending migrations. Delivers the data source, or nothing when
    * opening failed. An existing file that cannot be read or that a newer version changed is
-   * refused with a `DatabaseFileError` naming it, and is left as it was.
+   * refused with a `DatabaseFileError` naming it, and is left as it was; a driver that cannot be
+   * loaded fails with a `DatabaseDriverError`.
    */
   initialize(): Promise<DataSource | undefined> {
     if (this.dataSource.isInitialized) {
@@ -89,6 +102,7 @@ export class DatabaseService {
 
   private async open(): Promise<DataSource | undefined> {
     try {
+      checkDriver();
       probeDatabaseFile(this.databaseFile, this.knownMigrations);
       await this.dataSource.initialize();
       const pending = await this.dataSource.showMigrations();
@@ -99,11 +113,13 @@ export class DatabaseService {
         info('Migrations completed');
       }
       info('Database connection has been established successfully.');
+      this.openFailure = undefined;
       return this.dataSource;
     } catch (error) {
       logger.error({ message: `Database connection failed = ${String(error)}` });
+      this.openFailure = error;
       if (this.dataSource.isInitialized) await this.dataSource.destroy().catch(() => undefined);
-      if (error instanceof DatabaseFileError) throw error;
+      if (error instanceof DatabaseFileError || error instanceof DatabaseDriverError) throw error;
       return undefined;
     }
   }

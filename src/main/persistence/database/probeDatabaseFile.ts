@@ -8,14 +8,18 @@ import { DatabaseFileError } from './errors.js';
 interface Contents {
   tables: number;
   migrations: string[] | undefined;
+  /** "ok", or SQLite's first finding about a damaged page. */
+  check: string;
 }
 
 function readContents(connection: Database.Database): Contents {
   connection.pragma('schema_version');
+  // Damage in the middle of the file shows only when its pages are read.
+  const check = String(connection.pragma('quick_check(1)', { simple: true }));
   const tables = (connection.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get() as number) ?? 0;
   const hasMigrations = connection.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'").get();
   const migrations = hasMigrations ? (connection.prepare('SELECT "name" FROM "migrations"').pluck().all() as string[]) : undefined;
-  return { tables, migrations };
+  return { tables, migrations, check };
 }
 
 /** Whether a write-ahead log with content lies beside the file (the last run did not close it). */
@@ -74,12 +78,13 @@ export function probeDatabaseFile(file: string, knownMigrations: ReadonlySet<str
   } catch (error) {
     throw new DatabaseFileError(file, `cannot be opened as a database (${errorText(error)})`, { cause: error });
   }
+  if (contents.check !== 'ok') throw new DatabaseFileError(file, `is damaged (${contents.check})`);
   if (!contents.migrations) {
-    if (contents.tables > 0) throw new DatabaseFileError(file, 'holds tables of another program (no migrations table)');
+    if (contents.tables > 0) throw new DatabaseFileError(file, 'holds tables of another program (no migrations table)', undefined, 'foreign');
     return;
   }
   const unknown = contents.migrations.filter((name) => !knownMigrations.has(name));
   if (unknown.length > 0) {
-    throw new DatabaseFileError(file, `was changed by a newer version of the application (unknown migrations: ${unknown.join(', ')})`);
+    throw new DatabaseFileError(file, `was changed by a newer version of the application (unknown migrations: ${unknown.join(', ')})`, undefined, 'newer');
   }
 }

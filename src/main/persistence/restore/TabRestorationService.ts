@@ -1,9 +1,10 @@
 import { logger } from '../../state/logger/index.js';
-import { copyPlainData, type RestoreGroup } from '../../state/model/index.js';
+import { EntityType, copyPlainData, type RestoreGroup } from '../../state/model/index.js';
 import { ZEPHRA_EVENTS } from '../../telemetry/trackingIds.js';
 import { errorText } from '../loading/errorMarkers.js';
 import { restoreContext, type RestoreContext } from './context.js';
 import type { EntityRestorer } from './EntityRestorer.js';
+import { mergeGroups } from './mergeGroups.js';
 
 const info = (message: string): void => logger.info({ message });
 
@@ -16,12 +17,41 @@ export class TabRestorationService {
 
   /** The groups of every stored tab, read before the start-up cleanup; none on failure. */
   async capturePrevMasterWindows(): Promise<RestoreGroup[]> {
-    try {
-      return await this.entityRestorer.prepareTabsForRestore(await this.context.tabs().getAllTabs());
-    } catch (error) {
-      logger.error({ message: `TabRestorationService: Error capturing previous master windows: ${errorText(error)}` });
-      return [];
+    return (await this.readStoredGroups()) ?? [];
+  }
+
+  /**
+   * The previous session at start: the stored tabs, with the copy that an earlier start kept and
+   * did not get to release (it was killed before its own layout was written). The result is kept
+   * in a file of its own before the start-up cleanup may remove its rows; `held` is false when
+   * that failed, or the stored tabs could not be read, and the cleanup must then leave the rows be.
+   */
+  async capturePreviousSession(): Promise<{ groups: RestoreGroup[]; held: boolean }> {
+    const kept = this.context.held().read();
+    const stored = await this.readStoredGroups();
+    const groups = mergeGroups(kept ?? [], stored ?? []);
+    if (kept?.length) info(`TabRestorationService: Kept previous session found, ${kept.length} master windows`);
+    if (kept === undefined || stored === undefined) return { groups, held: false };
+    if (groups.length === 0) {
+      this.context.held().remove();
+      return { groups, held: true };
     }
+    return { groups, held: this.context.held().write(groups) };
+  }
+
+  /**
+   * Drops the kept copy at quit, once everything the run changed is written: the run's own layout
+   * is then the next start's previous session. A run that never opened a company window keeps it,
+   * so quitting early from a start (an error popup, say) loses nothing either.
+   */
+  releaseHeldSession(): void {
+    const provider = this.context.provider();
+    const opened = Object.values(provider.getState().windows).some((window) => window.parentType === EntityType.SessionState);
+    if (!opened) {
+      info('TabRestorationService: No company window opened in this run; the previous session stays kept');
+      return;
+    }
+    this.context.held().remove();
   }
 
   setPrevMasterWindowData(groups: readonly RestoreGroup[]): void {
@@ -49,6 +79,8 @@ export class TabRestorationService {
       info('TabRestorationService: Starting to restore all tabs');
       const outcome = await this.entityRestorer.restoreGroups(this.getMasterWindowsToRestore(), 'restoreAllTabs');
       this.forgetRestored(outcome.restored);
+      // Behind the restored windows' batches: the kept copy shrinks once they are in the database.
+      this.context.queue().enqueueOperation(() => this.keepWhatIsLeft());
       this.context.track(ZEPHRA_EVENTS.RESTORE_ALL_TABS_AND_WINDOWS);
       info('TabRestorationService: Successfully restored all tabs');
     } catch (error) {
@@ -73,6 +105,21 @@ export class TabRestorationService {
     this.writeStoredGroups(left);
     const count = left.reduce((sum, group) => sum + group.companyWindows.length, 0);
     info(`TabRestorationService: Kept ${count} company windows that were not restored`);
+  }
+
+  private async readStoredGroups(): Promise<RestoreGroup[] | undefined> {
+    try {
+      return await this.entityRestorer.prepareTabsForRestore(await this.context.tabs().getAllTabs());
+    } catch (error) {
+      logger.error({ message: `TabRestorationService: Error capturing previous master windows: ${errorText(error)}` });
+      return undefined;
+    }
+  }
+
+  private keepWhatIsLeft(): void {
+    const left = this.storedGroups();
+    if (left.length === 0) this.context.held().remove();
+    else if (!this.context.held().write(left)) throw new Error('the previous session could not be kept');
   }
 
   private storedGroups(): RestoreGroup[] {

@@ -1,10 +1,13 @@
+import { join } from 'node:path';
 import { configReader, type ConfigReader } from '../../config/reader.js';
+import { app } from '../../platform/index.js';
 import type { VXOStateAccessor } from '../../state/accessor/index.js';
 import type { EntityType } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
-import { notWired } from '../loading/context.js';
+import { loadingContext, notWired, type PersistenceQueue } from '../loading/context.js';
 import { trackZephraEvent } from '../loading/tracking.js';
 import { tabService, viewService, windowService, type TabService, type ViewService, type WindowService } from '../services/index.js';
+import { HELD_SESSION_FILE, heldSession, type HeldSession } from './heldSession.js';
 
 /** The operations a restore reopens windows, tabs and views with, under their stored ids. */
 export interface RestoreOperations {
@@ -31,7 +34,13 @@ export interface RestoreContext {
   /** Handed in by the operations layer, which sits above persistence. */
   operations(): RestoreOperations;
   track(eventId: string): void;
+  /** The copy of the previous session kept outside the database during a start. */
+  held(): HeldSession;
+  /** The writer's queue: a job there runs once the batches queued before it are written. */
+  queue(): PersistenceQueue;
 }
+
+const held = heldSession(() => join(app.getPath('userData'), HELD_SESSION_FILE));
 
 export function restoreContext(changes: Partial<RestoreContext> = {}): RestoreContext {
   return {
@@ -42,6 +51,8 @@ export function restoreContext(changes: Partial<RestoreContext> = {}): RestoreCo
     tabs: () => tabService,
     operations: notWired('the restore operations'),
     track: trackZephraEvent,
+    held: () => held,
+    queue: () => loadingContext.queue(),
     ...changes,
   };
 }

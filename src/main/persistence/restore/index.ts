@@ -8,6 +8,8 @@ import { TabRestorationService } from './TabRestorationService.js';
 export { EntityRestorer, type RestoreOutcome } from './EntityRestorer.js';
 export { TabRestorationService } from './TabRestorationService.js';
 export { restoreContext, mainCompanyWindowType, type RestoreContext, type RestoreOperations } from './context.js';
+export { HELD_SESSION_FILE, heldSession, type HeldSession } from './heldSession.js';
+export { mergeGroups } from './mergeGroups.js';
 
 /**
  * Registers the entity restorer and the tab restoration service as shared services. The

@@ -10,6 +10,7 @@ import { TabRepository } from '../repositories/tabRepository.js';
 import { TabService } from '../services/tabService.js';
 import { applyEdit, applyRemoval } from './fieldPath.js';
 import { parentLink, storedTable } from './tableMap.js';
+import { storageTrouble, type StorageTrouble } from './storageFailure.js';
 
 /** The change notifier's batch registration (the main store's notifier). */
 export interface StateChangeSource {
@@ -24,7 +25,12 @@ export interface StateManagerOptions {
   /** The notifier whose every batch the writer stores; absent when batches are fed by hand. */
   notifier?: StateChangeSource;
   flags?: AppCloseFlags;
+  /** Waits before the tries of a job whose write failed: the first, doubled up to the longest. */
+  retryDelays?: { firstMs: number; longestMs: number };
 }
+
+/** What the writer tells about its storage: writes began to fail, or work again. */
+export type WriteTrouble = { kind: 'failing'; trouble: StorageTrouble; error: unknown; waiting: number } | { kind: 'recovered'; attempts: number };
 
 type RecordFields = Partial<EntityRecord> & { parentId?: string; parentType?: unknown; pinned?: unknown; id?: string };
 
@@ -32,6 +38,13 @@ const info = (message: string): void => logger.info({ message });
 const error = (message: string): void => logger.error({ message });
 
 const batchKey = (className: string, id: string): string => `${className}:${id}`;
+
+const DEFAULT_RETRY_DELAYS = { firstMs: 250, longestMs: 5_000 };
+
+/** A storage failure inside a batch ends the batch, so it can be tried again whole. */
+function rethrowStorageFailure(failure: unknown): void {
+  if (storageTrouble(failure) !== undefined) throw failure;
+}
 
 const LAYOUT_TABLES: ReadonlySet<string> = new Set(['tabs', 'views', 'windows']);
 const NEVER_DELETED_TABLES: ReadonlySet<string> = new Set(['sessions', 'apps', 'users']);
@@ -53,10 +66,18 @@ export class StateManager {
    */
   private addedInBatch: Map<string, ObjectLiteral> | undefined;
   private batchRunner: Transaction | undefined;
+  private readonly retryDelays: { firstMs: number; longestMs: number };
+  private readonly troubleListeners = new Set<(trouble: WriteTrouble) => void>();
+  /** Whether the last try of a job failed on the storage (the user has been told). */
+  private failing = false;
+  /** Set at quit once the jobs left are given up: a job waiting to be tried again stops. */
+  private abandoned = false;
+  private wakeRetry: (() => void) | undefined;
 
   constructor(options: StateManagerOptions) {
     this.database = options.database;
     this.flags = options.flags ?? appFlags;
+    this.retryDelays = options.retryDelays ?? DEFAULT_RETRY_DELAYS;
     this.tabService = new TabService(() => new TabRepository(this.database));
     options.notifier?.registerStateChange(this.enqueueStateChange);
   }
@@ -68,7 +89,7 @@ export class StateManager {
     }
     void this.stateChangeQueue.add(async () => {
       try {
-        await this.handleStateChanged(batch);
+        await this.untilWritten(() => this.handleStateChanged(batch));
       } catch (failure) {
         // No failure leaves a job: the queue always goes on with the next one.
         error(`Error during handleStateChanged error=${String(failure)}`);
@@ -80,12 +101,96 @@ export class StateManager {
   enqueueOperation = (operation: DatabaseJob): void => {
     void this.stateChangeQueue.add(async () => {
       try {
-        await operation();
+        await this.untilWritten(operation);
       } catch (failure) {
         error(`Error during enqueued operation: error=${String(failure)}`);
       }
     });
   };
+
+  /** Hears when writes begin to fail and when they work again; answers the removal. */
+  onWriteTrouble(listener: (trouble: WriteTrouble) => void): () => void {
+    this.troubleListeners.add(listener);
+    return () => this.troubleListeners.delete(listener);
+  }
+
+  /** The jobs not yet written: the one running (or waiting to be tried again) and those queued behind it. */
+  pendingWrites(): number {
+    return this.stateChangeQueue.size + this.stateChangeQueue.pending;
+  }
+
+  /**
+   * Gives up the jobs still unwritten (at quit, once the wait for them is over): they are counted
+   * in one log line and the count is answered. A job waiting to be tried again stops waiting.
+   */
+  abandonPendingWrites(): number {
+    const unwritten = this.pendingWrites();
+    if (unwritten === 0) return 0;
+    this.abandoned = true;
+    this.stateChangeQueue.clear();
+    this.wakeRetry?.();
+    error(`Dropped ${unwritten} unwritten database jobs (state batches and queued database work): writing to the database failed until quit`);
+    return unwritten;
+  }
+
+  /**
+   * Runs a job until the storage takes it: a storage failure (disk full, read-only file, I/O error)
+   * keeps the job at the head of the queue, so everything behind it waits in
+   * order, and it is tried again after a growing pause. Other failures are passed on.
+   */
+  private async untilWritten(job: DatabaseJob): Promise<void> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await job();
+        if (attempt > 1) this.recovered(attempt);
+        return;
+      } catch (failure) {
+        const trouble = storageTrouble(failure);
+        if (trouble === undefined || this.abandoned) throw failure;
+        const pause = Math.min(this.retryDelays.firstMs * 2 ** (attempt - 1), this.retryDelays.longestMs);
+        this.writeFailed(trouble, failure, attempt, pause);
+        await this.pause(pause);
+        if (this.abandoned) return;
+      }
+    }
+  }
+
+  private writeFailed(trouble: StorageTrouble, failure: unknown, attempt: number, pause: number): void {
+    const waiting = this.pendingWrites();
+    logger.warn({ message: `Event=DatabaseWriteFailed attempt=${attempt} retryInMs=${pause} jobsWaiting=${waiting} error=${String(failure)}` });
+    if (this.failing) return;
+    this.failing = true;
+    error(`Writing to the database failed (${trouble}); the job stays queued and is tried again: error=${String(failure)}`);
+    this.tell({ kind: 'failing', trouble, error: failure, waiting });
+  }
+
+  private recovered(attempts: number): void {
+    if (!this.failing) return;
+    this.failing = false;
+    info(`Writing to the database works again after ${attempts} attempts; ${this.pendingWrites() - 1} jobs still queued behind it`);
+    this.tell({ kind: 'recovered', attempts });
+  }
+
+  private tell(trouble: WriteTrouble): void {
+    for (const listener of this.troubleListeners) {
+      try {
+        listener(trouble);
+      } catch (failure) {
+        error(`Error telling about database writes: error=${String(failure)}`);
+      }
+    }
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done(): void {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.wakeRetry = done;
+    });
+  }
 
   /** Delivers once the queue is empty and no job runs, jobs queued meanwhile included. */
   flushStateChanges = async (): Promise<void> => {
@@ -98,6 +203,7 @@ export class StateManager {
     info('State change queue drained');
   };
 
+  /** One batch, all or nothing: a storage failure undoes what the batch wrote and is passed on. */
   handleStateChanged = async (batch: DiffBatch): Promise<void> => {
     const transaction = await this.beginBatch();
     this.addedInBatch = transaction && new Map();
@@ -107,6 +213,9 @@ export class StateManager {
         else if (kind === DiffKind.UPDATE_DIFF) await this.handleUpdateDiff(diffs, transaction);
         else if (kind === DiffKind.DELETE_DIFF) await this.handleDeleteDiff(diffs, transaction);
       }
+    } catch (failure) {
+      await transaction?.rollbackTransaction().catch(() => undefined);
+      throw failure;
     } finally {
       this.addedInBatch = undefined;
     }
@@ -120,6 +229,7 @@ export class StateManager {
         if (diff.path.length > 2) await this.applyUpdate(diff, transaction);
         else await this.saveAddedRecord(diff, transaction);
       } catch (failure) {
+        rethrowStorageFailure(failure);
         error(
           `error during save diff=${logJson(diff)} diff.path=${JSON.stringify(diff.path)} rhs=${logJsonAt(diff.path, diff.rhs)} error = ${String(failure)}`,
         );
@@ -133,6 +243,7 @@ export class StateManager {
       try {
         await this.applyUpdate(diff, transaction);
       } catch (failure) {
+        rethrowStorageFailure(failure);
         error(`Error during handleUpdateDiff error=${String(failure)} diffs=${logJson([diff])}`);
       }
     }
@@ -144,6 +255,7 @@ export class StateManager {
       try {
         await this.applyDelete(diff, transaction);
       } catch (failure) {
+        rethrowStorageFailure(failure);
         error(`Error during handleDeleteDiff error=${String(failure)} diff=${logJson(diff)}`);
       }
     }
@@ -272,6 +384,7 @@ export class StateManager {
       await transaction.startTransaction();
       return transaction;
     } catch (failure) {
+      rethrowStorageFailure(failure);
       error(`Error starting state change transaction error=${String(failure)}`);
       return undefined;
     }
@@ -284,6 +397,7 @@ export class StateManager {
     } catch (failure) {
       error(`Error committing state changes error=${String(failure)}`);
       await transaction.rollbackTransaction().catch(() => undefined);
+      rethrowStorageFailure(failure);
     }
   }
 }

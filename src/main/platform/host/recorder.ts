@@ -27,10 +27,19 @@ function matches(entry: RecordEntry, filter: RecordFilter): boolean {
 export class Recorder {
   private log: RecordEntry[] = [];
   private seq = 0;
+  private readonly listeners = new Set<(entry: RecordEntry) => void>();
 
   record(kind: string, data: Record<string, unknown> = {}, subject?: number | string): void {
     this.seq += 1;
-    this.log.push(subject === undefined ? { seq: this.seq, kind, data } : { seq: this.seq, kind, subject, data });
+    const entry = subject === undefined ? { seq: this.seq, kind, data } : { seq: this.seq, kind, subject, data };
+    this.log.push(entry);
+    for (const listener of this.listeners) listener(entry);
+  }
+
+  /** Calls `listener` with every entry recorded from now on; answers the removal. */
+  onRecord(listener: (entry: RecordEntry) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   entries(filter: RecordFilter = {}): RecordEntry[] {
