@@ -50,6 +50,11 @@ export function openDefaultTab(window: ShellWindow, realmId: string, region: str
   return view;
 }
 
+// These two records have no comma between the count and the version.
+function pinnedTabsRecord(edge: 'start' | 'end', count: number): void {
+  legacyLogger.info(`Zephra_Performance_Startup=open_all_pinned_tabs_${edge}, count=${count} Zephra_version=${app.getVersion()}, Time_taken=${elapsed()}`);
+}
+
 /** Pinned tabs by window: the first group here, every further group in a window of its own. */
 export function openPinnedTabs(window: ShellWindow, pinned: readonly PinnedTab[]): void {
   const groups = new Map<number, PinnedTab[]>();
@@ -57,11 +62,11 @@ export function openPinnedTabs(window: ShellWindow, pinned: readonly PinnedTab[]
   let left = pinned.length;
   const loaded = (): void => {
     left -= 1;
-    if (left === 0) startupRecord(`open_all_pinned_tabs_end, count=${pinned.length}`);
+    if (left === 0) pinnedTabsRecord('end', pinned.length);
   };
   const [first, ...others] = [...groups.values()];
   if (!first) return;
-  startupRecord(`open_all_pinned_tabs_start, count=${pinned.length}`);
+  pinnedTabsRecord('start', pinned.length);
   tabManager.addPinnedTabs(first, window, false, loaded);
   for (const group of others) legacyEvents.emit('open-new-window', group, true, undefined, loaded);
 }
