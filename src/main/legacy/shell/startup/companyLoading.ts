@@ -19,6 +19,7 @@ import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { sendTrackingObj } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
+import { recordFirstTabReady } from './firstTabReady.js';
 import { elapsed, startupRecord } from './performance.js';
 import { hideSpinner, setMapViewCookie, winInstallation } from './signIn.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
@@ -35,10 +36,7 @@ export function openDefaultTab(window: ShellWindow, realmId: string, region: str
   const desktopView = typeof stored === 'string' ? stored : '0';
   const view = tabManager.addTab(window, address, realmId);
   if (!view) return undefined;
-  view.webContents.once('dom-ready', () => {
-    legacyLogger.info(`loadVxo dom ready at ${elapsed()} ms`);
-    legacyLogger.info(`Zephra_Performance_Startup=loadVxo_dom_ready,Zephra_version=${app.getVersion()}, Time_taken=${elapsed()}`);
-  });
+  recordFirstTabReady(view);
   view.webContents.once('did-finish-load', () => {
     if (desktopView === '1') send(window, 'set-desktop-view', true);
     if (!isTourCompleted(getStore())) setTimeout(() => showTour(window, tabManager.getActiveRealmId()), TOUR_DELAY_MS);
