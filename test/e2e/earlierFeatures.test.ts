@@ -35,6 +35,9 @@ describe('the earlier generation\'s menu, split view and shortcuts, end to end',
     }, 60_000);
     if (state === 'signing in') await run.request({ command: 'goOnAt', urlPrefix: LOGIN });
     await run.until('the company tab', (facts) => pages(facts).find(loadedProduct), 60_000);
+    // The region comes with the company list, which may arrive after the tab has loaded.
+    const logFile = join(dataDir, 'userData', 'logs', 'main.log');
+    await poll('the company list', async () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : ''), (log) => log.includes('module=companyManager, language changed to lang='));
 
     await run.request({ command: 'clickMenuItem', itemId: 'create_batch_invoices' });
     const popup = await run.until('the region popup', (facts) => pages(facts).find((page) => page.url.includes('pathName=/app/batch/invoices')));

@@ -30,6 +30,12 @@ function readJson(file: string): Record<string, unknown> {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
 }
 
+/** The first tab's two ready records, each written once in the start. */
+function assertReadyRecordsOnce(log: string): void {
+  assert.equal(log.match(/loadVxo dom ready at \d+ ms/g)?.length, 1, 'one "loadVxo dom ready" record');
+  assert.equal(log.match(/Zephra_Performance_Startup=loadVxo_dom_ready,Zephra_version=1\.0\.0, Time_taken=\d+/g)?.length, 1, 'one ready performance record');
+}
+
 describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
   const world = simulatedRuns();
   const start = (dataDir: string, generation = 'earlier'): AppRun => world.start(dataDir, generation === '' ? {} : { VELLUMIX_GENERATION: generation });
@@ -59,6 +65,8 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     // user does not stay signed in, clears the last company).
     assert.equal(prefs.lastActiveRegion, ONE_COMPANY.region);
     assert.equal(prefs.lastUsedAppVersion, '1.0.0');
+    // The company came through the company selection: its first tab still reports being ready, once.
+    assertReadyRecordsOnce(readFileSync(join(dataDir, 'userData', 'logs', 'main.log'), 'utf8'));
   });
 
   it('shows the hosted login when signed out, then the company once signed in', async () => {
@@ -110,6 +118,10 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
       ['/app/banking', '/app/expenses /app/homepage /app/invoices'],
       'the damaged entry is dropped; window 3 holds its two tabs and the company tab, window 7 its own',
     );
+
+    const log = readFileSync(join(userData, 'logs', 'main.log'), 'utf8');
+    assertReadyRecordsOnce(log);
+    assert.match(log, /Zephra_Performance_Startup=open_all_pinned_tabs_start, count=3 Zephra_version=1\.0\.0, Time_taken=\d+/);
 
     await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'network-offline' });
     await run.until('the network view', (facts) => pages(facts).find((page) => page.url.includes('/utils/network_error')));

@@ -11,7 +11,7 @@ import { servePagesFrom } from '../../sim/services/nativeUi.js';
 import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/services/telemetry.js';
 import { launchChromium, type TestBrowser } from '../helpers/browser.js';
 import { TestBridge, testBridgeScript } from '../helpers/testBridge.js';
-import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene } from './support/mainWindowScene.js';
+import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene, type SceneShortcut } from './support/mainWindowScene.js';
 
 const WRITE_KEY = 'Wk0123456789abcdefABCDEF98765432';
 const LOGGING_KEY = 'LK-0123456789abcdefghijklmnopqrstuvwxyzAB';
@@ -291,7 +291,45 @@ const focusedName = async (page: Page) => {
 };
 const lastSent = async (bridge: TestBridge, count: number) => (await bridge.sent()).slice(-count);
 
+/** The fifteen shortcuts the built-in list shows, in its order. */
+const BUILT_IN_SHOWN: SceneShortcut[] = [
+  ['home', 'Home', '/app/vxo-desktop-widgets-ui/mapview'], ['business-overview', 'Snapshot', '/app/business-overview'], ['cash-flow', 'Cash flow hub', '/app/cashflowoverview'],
+  ['check', 'Check', '/app/check'], ['bank-transactions', 'Banking', '/app/banking'], ['user-management', 'User management', '/app/usermgt'],
+  ['all-sales', 'Income tracker', '/app/sales'], ['invoices', 'Invoices', '/app/invoices'], ['customers', 'Customers', '/app/customers'], ['items', 'Items', '/app/items'],
+  ['expenses', 'Expenses tracker', '/app/expenses'], ['bills', 'Bills', '/app/bills'], ['vendors', 'Vendors', '/app/vendors'], ['reports', 'Reports', '/app/reports'],
+  ['employees', 'Employees', '/app/employees'],
+].map(([id, label, path]) => ({ id: id!, label: label!, path: path! }));
+
+describe('the main-window page: company switcher', { timeout: 120_000 }, () => {
+  it('switches company on a committed choice only: arrow keys move through the list, Enter or leaving it switches', async () => {
+    const { page, bridge } = await drawnWindow('English');
+    const switches = async () => (await bridge.sent()).filter(([channel]) => channel === 'selected-company-changed');
+    await page.focus('.vx-company-switcher');
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await switches(), [], 'no company opened on the way');
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await switches(), [['selected-company-changed', '9131']]);
+    // Stepping back and leaving the list also commits; stepping to the active one and back commits nothing.
+    await bridge.deliver('set-realm', '9131');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Tab');
+    assert.deepEqual((await switches()).slice(1), [['selected-company-changed', '9130']]);
+    await page.close();
+  });
+});
+
 describe('the main-window page: shortcut items', { timeout: 120_000 }, () => {
+  it('shows all fifteen built-in shortcuts of the list at the start size of the window', async () => {
+    const { page } = await drawnWindow('English', { shortcuts: BUILT_IN_SHOWN });
+    await page.setViewportSize({ width: 1200, height: 800 });
+    const hidden = await page.$$eval('.vx-shortcut', (items) => {
+      const list = items[0]?.parentElement?.getBoundingClientRect();
+      return items.filter((item) => !list || item.getBoundingClientRect().bottom > list.bottom + 0.5).map((item) => item.textContent);
+    });
+    assert.deepEqual(hidden, []);
+    await page.close();
+  });
+
   it('deletes a shortcut by its icon, by mouse and by keyboard, then asks for the list again', async () => {
     const { page, bridge, errors } = await drawnWindow('English', { shortcuts: SHORTCUTS, highlighted: 'invoices' });
     await page.getByRole('button', { name: 'Delete shortcut: Invoices', exact: true }).click();

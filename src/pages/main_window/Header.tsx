@@ -1,3 +1,4 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { Button } from '../../ui-kit/button/index.js';
 import type { EarlierApi } from '../shared/pageGlobals.js';
@@ -24,8 +25,38 @@ interface HeaderProps {
   texts: PageTexts;
 }
 
+/** Keys that step through a closed list: each step changes the value but is not yet a choice. */
+const STEP_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
+
+/**
+ * The company list as a native select is used: a pick in the open list, Enter, or leaving the
+ * list switches company; stepping through it by keyboard only moves the choice.
+ */
+function useCompanyChoice(api: EarlierApi, activeRealmId: string | undefined) {
+  const [pending, setPending] = useState<string | undefined>(undefined);
+  const stepping = useRef(false);
+  const commitValue = (value: string | undefined) => {
+    stepping.current = false;
+    setPending(undefined);
+    if (value === undefined || value === (activeRealmId ?? '')) return;
+    track(trackingEvents.COMPANY_SELECTION_CLICKED);
+    api.send('selected-company-changed', value);
+  };
+  return {
+    shown: pending ?? activeRealmId ?? '',
+    onKeyDown: (event: KeyboardEvent<HTMLSelectElement>) => {
+      if (event.key === 'Enter') commitValue(pending);
+      else stepping.current = STEP_KEYS.has(event.key) && !event.altKey;
+    },
+    onPointer: () => void (stepping.current = false),
+    onChange: (value: string) => (stepping.current ? setPending(value) : commitValue(value)),
+    commit: () => commitValue(pending),
+  };
+}
+
 export function Header({ api, state, texts }: HeaderProps) {
   const intl = useIntl();
+  const choice = useCompanyChoice(api, state.activeRealmId);
   const active = state.companies.find((company) => company.realmId === state.activeRealmId);
   const tabId = state.activeTabId;
   const zoomTo = (factor: number) => api.send('update-zoom', Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, Math.round(factor * 100) / 100)));
@@ -40,12 +71,12 @@ export function Header({ api, state, texts }: HeaderProps) {
           <select
             className="vx-company-switcher"
             aria-label={texts.companySwitcher}
-            value={state.activeRealmId ?? ''}
+            value={choice.shown}
             disabled={state.companies.length === 0}
-            onChange={(event) => {
-              track(trackingEvents.COMPANY_SELECTION_CLICKED);
-              api.send('selected-company-changed', event.target.value);
-            }}
+            onKeyDown={choice.onKeyDown}
+            onMouseDown={choice.onPointer}
+            onChange={(event) => choice.onChange(event.target.value)}
+            onBlur={choice.commit}
           >
             {active === undefined && <option value={state.activeRealmId ?? ''}>{state.activeRealmId ?? ''}</option>}
             {state.companies.map((company) => (

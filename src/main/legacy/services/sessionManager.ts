@@ -337,6 +337,7 @@ export async function handleCompanySelectionInPlugin(source: Session): Promise<v
   const mapView = preference === 'map';
   const front = views.getFrontWindow();
   if (front) void createSessionAndSwitchCompany(front, realmId, mapView, checkIsAccountant(realmId));
+  else error(`module=sessionManager, handleCompanySelectionInPlugin: no window to open the chosen company in, realmId=${realmId}`);
   legacyEvents.emit('mapview-pref-changed', preference);
   if (mapView) {
     flow.handleLeftNavPrefEnabled();

@@ -131,12 +131,10 @@ export function parsePropertyMap(text: string): Record<string, string> {
   return pairs;
 }
 
-/** The label of the company's language, or null. */
-export function getLanguageLabel(realmId: string): string | null {
-  const prefs = getLangulagePrefs(realmId);
-  const languages = prefs?.supportedLanguages;
+/** The label of one of the company's supported languages by its id, or null. */
+export function supportedLanguageLabel(realmId: string, languageId: unknown): string | null {
+  const languages = getLangulagePrefs(realmId)?.supportedLanguages;
   if (!Array.isArray(languages)) return null;
-  const languageId = valueAt(prefs?.localizationPrefs, 'languageId');
   for (const language of languages) {
     const propertyMap = valueAt(language, 'propertyMap');
     if (typeof propertyMap !== 'string') continue;
@@ -144,4 +142,17 @@ export function getLanguageLabel(realmId: string): string | null {
     if (parsed.id === languageId) return parsed.label ?? null;
   }
   return null;
+}
+
+/** The label of the company's language, or null. */
+export function getLanguageLabel(realmId: string): string | null {
+  return supportedLanguageLabel(realmId, valueAt(getLangulagePrefs(realmId)?.localizationPrefs, 'languageId'));
+}
+
+/** The company's language becomes the supported one of that id, for every later page and menu. */
+export function chooseLanguage(realmId: string, languageId: string, label: string): void {
+  const node = valueAt(cache.get(realmId), 0, 'data', 0, 'node');
+  if (typeof node !== 'object' || node === null) return;
+  const current = valueAt(node, 'localizationPrefs');
+  (node as Record<string, unknown>).localizationPrefs = { ...(typeof current === 'object' && current !== null ? current : {}), languageId, languageUTF8: label };
 }

@@ -13,8 +13,8 @@ import { tabManager } from './tabs/tabManager.js';
 import { setNewWindowRoute } from './windows/browserViewFactory.js';
 import { mainPageAddress, windowRegistry } from './windows/windowRegistry.js';
 
-/** Starts the earlier generation: its handlers, its ports for the services, then its start-up. */
-export function legacyMain(): void {
+/** The earlier shell's registries, ports and page handlers, wired together; nothing started yet. */
+export function wireLegacyShell(): void {
   tabManager.setHooks({
     setupTabHandlers: (view, window, tabId) => setupTabHandlers(tabManager, view, window, tabId),
     cacheTabPreview: (tabId) => cacheTabPreview(tabManager, tabId),
@@ -31,5 +31,10 @@ export function legacyMain(): void {
   registerAppRendererEvts();
   registerMainEvts();
   wireRest();
+}
+
+/** Starts the earlier generation: its handlers, its ports for the services, then its start-up. */
+export function legacyMain(): void {
+  wireLegacyShell();
   startLegacyMain();
 }

@@ -4,8 +4,9 @@ import { app, processInfo, session as sessions, type Rectangle } from '../../pla
 import { e2e, prd } from '../constants/index.js';
 import { getEnv } from '../services/auth.js';
 import { legacyEvents } from '../services/events.js';
-import { legacyLogger } from '../services/log.js';
+import { describeError, legacyLogger } from '../services/log.js';
 import { legacyShell, setLegacyShell, type LegacyWindow } from '../services/ports.js';
+import { UpdateType } from '../services/updater.js';
 import { createUpdaterManager, type UpdaterManager } from '../services/updaterManager.js';
 import { restChannels, type ChannelRegistration } from './channels/restChannels.js';
 import { desktopViewChannels, handleLeftNavPrefEnabled, type DesktopViewPort } from './desktopView/desktopView.js';
@@ -14,7 +15,7 @@ import { registerRestEvents } from './events/restEvents.js';
 import { onGated } from './handlers/senderGate.js';
 import { createMenu, setMenuShell } from './menu/appMenu.js';
 import { panelChannels } from './panels/panelChannels.js';
-import { refreshLeftNavHighlight, type PanelShellPort } from './panels/navigationPanels.js';
+import { refreshBookmarkList, refreshLeftNavHighlight, type PanelShellPort } from './panels/navigationPanels.js';
 import type { SplitChild } from './splitView/splitLayout.js';
 import { splitChannels } from './splitView/splitChannels.js';
 import { exitSplitViewMode, launchSplitView, resizeSplitScreensForAWindow, type SplitShellPort, type SplitTab } from './splitView/splitView.js';
@@ -168,6 +169,17 @@ function desktopPort(panels: PanelShellPort, split: SplitShellPort): DesktopView
   };
 }
 
+/** The automatic checks: once after three minutes, then every hour; a failed one is logged. */
+export function scheduleUpdateChecks(check: () => Promise<unknown>, afterMs = AUTO_CHECK_AFTER_MS, everyMs = AUTO_CHECK_EVERY_MS): () => void {
+  const run = (): void => void check().catch((error: unknown) => legacyLogger.error(`Update handling failed: ${describeError(error)}`));
+  const once = setTimeout(run, afterMs).unref();
+  const repeated = setInterval(run, everyMs).unref();
+  return () => {
+    clearTimeout(once);
+    clearInterval(repeated);
+  };
+}
+
 /** The earlier updater over the shell's windows and views. */
 function wireUpdates(): UpdaterManager {
   const updates = createUpdaterManager(
@@ -184,11 +196,19 @@ function wireUpdates(): UpdaterManager {
     () => tabManager.getActiveRealmId(),
   );
   updateHooks.checkForCriticalUpdates = () => updates.checkForCriticalUpdates();
-  updateHooks.startAutomaticChecks = () => {
-    setTimeout(() => void updates.handleUpdates(), AUTO_CHECK_AFTER_MS).unref();
-    setInterval(() => void updates.handleUpdates(), AUTO_CHECK_EVERY_MS).unref();
-  };
+  updateHooks.startAutomaticChecks = () => scheduleUpdateChecks(() => updates.handleUpdates());
   return updates;
+}
+
+/** "handle-updates" {updateType}: the download the update page asks for, of a type the updater knows. */
+function handleUpdatesRequest(updates: UpdaterManager, request: unknown): void {
+  const type = typeof request === 'object' && request !== null ? (request as { updateType?: unknown }).updateType : undefined;
+  const known = Object.values(UpdateType).find((value) => value === type);
+  if (known === undefined) {
+    legacyLogger.error(`module=restWiring, "handle-updates" refused: unknown updateType ${JSON.stringify(type) ?? 'undefined'}`);
+    return;
+  }
+  updates.initiateCriticalDownload(known);
 }
 
 function register(registrations: readonly ChannelRegistration[]): void {
@@ -267,6 +287,12 @@ export function wireRest(): void {
       refreshLeftNavHighlight: (window) => refreshLeftNavHighlight(panels, window),
     }),
   );
+  tabManager.setHooks({
+    refreshLeftNav: (window, address) => {
+      refreshBookmarkList(panels, window);
+      refreshLeftNavHighlight(panels, window, address || undefined);
+    },
+  });
   const desktop = desktopPort(panels, split);
   register(desktopViewChannels(desktop, localPage));
   const services = legacyShell();
@@ -274,7 +300,7 @@ export function wireRest(): void {
   writeStartDefaults();
   register(panelChannels({ ...panels, getFrontWindow: front, setKeyboardShortcutsTabOpen: (window, open) => void (asWindow(window).isKeyboardShortcutsTabOpen = open) }));
   register([
-    { channel: 'handle-updates', rule: { views: ['updates-*'] }, handle: () => updates.initiateCriticalDownload('critical') },
+    { channel: 'handle-updates', rule: { views: ['updates-*'] }, handle: (_reply, request) => handleUpdatesRequest(updates, request) },
     { channel: 'quit-and-install', rule: { views: ['updates-*'] }, handle: () => updates.quitAndInstall() },
   ]);
   app.on('browser-window-created', (_event, window) => window.on('resize', () => setImmediate(() => resizeSplitScreensForAWindow(split, window, tabsOf(window)))));

@@ -5,6 +5,7 @@ import { showError } from './overlays/errorViews.js';
 import { isTourCompleted, showTour } from './overlays/tourOverlay.js';
 import { appStateMachine } from './startup/appStateMachine.js';
 import { clearSignInTab } from './startup/signIn.js';
+import { recordFirstTabReady } from './startup/firstTabReady.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startup/startupWindows.js';
 import { tabManager } from './tabs/tabManager.js';
 import type { TabRecord } from './tabs/tabTypes.js';
@@ -34,7 +35,12 @@ export function shellPorts(): LegacyShell {
         return id === undefined || !record ? undefined : asTab(id, record);
       },
       getActiveRealmId: () => tabManager.getActiveRealmId(),
-      addTab: (window, url, realmId) => tabManager.addTab(asWindow(window), url, realmId),
+      addTab: (window, url, realmId) => {
+        // The services open a tab for the company chosen in the company selection: the start's first.
+        const view = tabManager.addTab(asWindow(window), url, realmId);
+        if (view) recordFirstTabReady(view);
+        return view;
+      },
       replaceBrowserViewinTab: (window, oldView, url, tabId, session, realmId, mapView, pinned) =>
         tabManager.replaceBrowserViewinTab(asWindow(window), asView(oldView), url, tabId, session, realmId, mapView, pinned),
     },

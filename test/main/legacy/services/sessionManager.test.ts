@@ -8,6 +8,7 @@ import {
   companySession,
   configureSessionManager,
   createSessionAndSwitchCompany,
+  handleCompanySelectionInPlugin,
   hydrateNonAccountantClientSessions,
   hydrateOnExpiry,
   HydrationRunError,
@@ -16,7 +17,8 @@ import {
 } from '../../../../src/main/legacy/services/sessionManager.js';
 import { getStore } from '../../../../src/main/legacy/services/userPreferencesStore.js';
 import { configureUserSession } from '../../../../src/main/legacy/services/userSession.js';
-import { host } from '../../../../src/main/platform/index.js';
+import { cookieNames } from '../../../../src/main/legacy/services/cookieHelpers.js';
+import { host, session } from '../../../../src/main/platform/index.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { makeTab, resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 
@@ -206,5 +208,15 @@ describe('earlier session manager', () => {
     assert.equal(getStore().get(`${REALM}_cluster`), '1');
     assert.equal((await companySession(REALM).cookies.get({ url: BASE, name: 'vxo.authid' })).length, 1);
     assert.deepEqual(world.shell.calls.find((call) => call.what === 'sendToWindow')?.args.slice(1), ['set-realm', REALM]);
+  });
+
+  it('says so when a company is chosen while no window is left to open it in', async () => {
+    const logs = captureLogs();
+    const source = session.fromPartition('persist:chooser');
+    await source.cookies.set({ url: BASE, name: cookieNames('prd').realmCookie, value: REALM });
+    world.shell.views.getFrontWindow = () => undefined;
+    await handleCompanySelectionInPlugin(source);
+    assert.equal(world.shell.calls.some((call) => call.what === 'addTab'), false);
+    assert.match(logs.text(), new RegExp(`no window to open the chosen company in, realmId=${REALM}`));
   });
 });

@@ -123,4 +123,10 @@ describe('earlier application menu', () => {
     }
     assert.ok(recorded.sent.some(([channel, payload]) => channel === 'zephra-keyboardshortcuts' && (payload as { shortcuts?: string }).shortcuts === 'CommandOrControl+N'));
   });
+
+  it('Help\'s keyboard shortcuts tell the page through a tracking record of the active company', () => {
+    createMenu('English');
+    assert.ok(host.menus.press('F12'));
+    assert.deepEqual(recorded.sent.filter(([channel]) => channel === 'open-keyboardshortcuts'), [['open-keyboardshortcuts', { groupId: '9130', realm_id: '9130', company_id: '9130' }]]);
+  });
 });

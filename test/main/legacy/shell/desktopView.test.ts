@@ -27,7 +27,7 @@ function desktop() {
     destroyBrowserView: (_window, type) => void types.delete(type),
     createBrowserView: (_window, options) => {
       types.add(options.type);
-      return { webContents: host.createWebContents(), type: options.type, setBounds: () => undefined };
+      return { webContents: host.createWebContents(), type: options.type, setBounds: () => undefined, getBounds: () => options.bounds };
     },
     localPage: (name) => `file:///${name}.html`,
     sendToWindow: (window, channel, payload) => void sent.push([(window as { name: string }).name, channel, payload]),

@@ -13,7 +13,7 @@ type View = SplitViewPart & { steps: Rectangle[] };
 function panels(options: { realmId?: string; leftNavCollapsed?: boolean } = {}) {
   const window = { id: 1 };
   const made = (type: string): View => {
-    const view: View = { webContents: host.createWebContents(), type, steps: [], setBounds: (bounds) => void view.steps.push(bounds) };
+    const view: View = { webContents: host.createWebContents(), type, steps: [], setBounds: (bounds) => void view.steps.push(bounds), getBounds: () => view.steps.at(-1) ?? { x: 0, y: 0, width: 0, height: 0 } };
     return view;
   };
   const area = [made('addTab'), made('replaceTab')];

@@ -86,6 +86,16 @@ describe('earlier shortcuts', () => {
     assert.equal(storedShortcuts(storedFile()['9130']).some((entry) => entry.label === 'Invoices'), false);
   });
 
+  it('refuses a shortcut without a name and answers false, storing nothing', () => {
+    for (const payload of [{ bookmarkId: 42, action: 'add' }, { bookmarkId: '', action: 'add' }, { bookmarkId: '   ', action: 'add' }, { action: 'add' }, 'My page']) {
+      replies.length = 0;
+      assert.equal(addBookmark(port, payload, reply), false, JSON.stringify(payload));
+      assert.deepEqual(replies, [['bookmark-validation-status', false]], JSON.stringify(payload));
+    }
+    assert.equal('9130' in storedFile(), false);
+    assert.deepEqual(sentOn(recorded, 'update-bookmark-list-ui'), []);
+  });
+
   it('a delete from a company still on the built-in shortcuts takes its own copy without that one; an emptied panel is told so', () => {
     const shownIds = (): string[] => {
       recorded.sent.length = 0;

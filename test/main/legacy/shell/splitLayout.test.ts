@@ -4,7 +4,7 @@ import { getChange, handleResizerEvent, resizeSplitViews, splitArea, storeChange
 import type { Rectangle, WebContents } from '../../../../src/main/platform/index.js';
 
 function part(type: string): SplitViewPart & { bounds?: Rectangle } {
-  const view: SplitViewPart & { bounds?: Rectangle } = { webContents: {} as WebContents, type, setBounds: (bounds) => void (view.bounds = bounds) };
+  const view: SplitViewPart & { bounds?: Rectangle } = { webContents: {} as WebContents, type, setBounds: (bounds) => void (view.bounds = bounds), getBounds: () => view.bounds ?? { x: 0, y: 0, width: 0, height: 0 } };
   return view;
 }
 

@@ -27,7 +27,7 @@ function scene(): Scene {
   const sent: Array<[string, unknown]> = [];
   const replies: Array<[string, unknown]> = [];
   const view = (type: string, url = '', partition?: string): View => {
-    const made: View = { webContents: host.createWebContents(), type, url, partition, setBounds: (bounds) => void (made.bounds = bounds) };
+    const made: View = { webContents: host.createWebContents(), type, url, partition, setBounds: (bounds) => void (made.bounds = bounds), getBounds: () => made.bounds ?? { x: 0, y: 0, width: 0, height: 0 } };
     return made;
   };
   const tab: SplitTab = { tabId: 7, windowId: 4, realmId: '9130', view: view('addTab'), leftNavCollapsed: false, tabTitle: 'Invoices' };
@@ -99,12 +99,25 @@ describe('earlier split view', () => {
     assert.deepEqual([(s.tab.view as View).bounds?.width, second?.bounds?.x, second?.bounds?.width], [696, 748, 484], "moving right widens the main view");
 
     s.send('split-view');
-    assert.ok(byType(s, 'splitview_close_modal_window'), 'a second launch asks to close');
+    assert.deepEqual(byType(s, 'splitview_close_modal_window')?.bounds, { x: 748, y: 150, width: 484, height: 638 }, 'a second launch asks to close, over the second half where the drag left it');
     s.send('exit-split-view');
     assert.equal(s.tab.splitView, false);
     assert.deepEqual(s.views.map((view) => view.type), ['addTab', 'splitview_tour_modal_window']);
     assert.deepEqual((s.tab.view as View).bounds, { x: 0, y: 90, width: 1240, height: 710 });
     assert.deepEqual(s.sent.filter(([channel]) => channel === 'remove-split-view-div').map(([, id]) => id), ['4-7-addTab-container', '4-7-split-view-1-container']);
+
+    // Split again: the main view's page keeps one ready listener, so its page command is sent once per load.
+    s.send('split-view');
+    assert.equal(s.tab.view.webContents.listenerCount('dom-ready'), 1);
+  });
+
+  it('keeps the stored choice of pages when a list holds no readable record', () => {
+    const s = scene();
+    s.send('split-view-bookmark-selected', { bookmarkList: [{ id: 'reports', selected: true }, { id: 'invoices', selected: true }] });
+    for (const bookmarkList of [[{ id: 7, selected: true }], [null, 'reports'], [{ selected: true }]]) s.send('split-view-bookmark-selected', { bookmarkList });
+    s.send('get-new-bookmark-list-for-split-view');
+    const list = s.replies.at(-1)?.[1] as { bookmarkList: Array<{ id: string; selected: boolean }> };
+    assert.deepEqual(list.bookmarkList.filter((entry) => entry.selected).map((entry) => entry.id), ['reports', 'invoices']);
   });
 
   it('counts launches up to three, when the feedback question becomes due once', () => {

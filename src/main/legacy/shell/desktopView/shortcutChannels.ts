@@ -15,6 +15,7 @@ import {
   replaceShortcuts,
   shortcutStore,
   shownShortcuts,
+  wellFormedShortcut,
 } from './shortcutStore.js';
 
 /** What the shortcut channels ask of the shell's registries. */
@@ -71,7 +72,10 @@ export function addBookmark(port: ShortcutShellPort, payload: unknown, reply: Re
   const realmId = port.getActiveRealmId();
   const request = { bookmarkId: name, action: 'add', bookmarkPath: path, label: name, path };
   const fresh = { id: newShortcutId(name, now), label: name, path };
-  const added = realmId !== undefined && addShortcut(realmId, fresh);
+  // The store is read by both generations: a record its own writer would refuse is not stored.
+  const wellFormed = wellFormedShortcut(fresh) !== undefined;
+  if (!wellFormed) legacyLogger.error('trigger=custom_bookmark_add action=refused : a shortcut needs a name and a page of the web product');
+  const added = realmId !== undefined && wellFormed && addShortcut(realmId, fresh);
   if (added) {
     toFront(port, 'update-bookmark-list-ui', [{ ...fresh, selected: true }]);
     legacyLogger.info('trigger=custom_bookmark_add action=scrolling down custom bookmark and showing tooltip');

@@ -55,6 +55,12 @@ function homeAddress(): string {
   return getStore().get(mapViewPref) === map ? tabManager.getDesktopViewToggleURL() : configManager.envUrls(getEnv()).vxoDashboard;
 }
 
+/** "Open in split screen": with the map view, for a tab of the active company while the active tab is not split. */
+function openTabInSplitViewVisibility(tabRealmId: string | undefined): boolean {
+  const active = tabManager.getTab(tabManager.getActiveTabId());
+  return getStore().get(mapViewPref) === map && active?.splitView !== true && tabManager.getActiveRealmId() === tabRealmId;
+}
+
 function showTabContextMenu(window: ShellWindow | undefined, tabIdValue: unknown): void {
   const tabId = toTabId(tabIdValue);
   const record = tabManager.getTab(tabId);
@@ -64,6 +70,16 @@ function showTabContextMenu(window: ShellWindow | undefined, tabIdValue: unknown
   const label = (id: string, english: string): string => (french ? getLocalizedText(id, FR_IN_FR, english) : english);
   const mayPin = !checkIsUserAnAccountant() && !checkIsUserAClient() && !tabManager.isLoadingPinnedTabs();
   const items: MenuItemConstructorOptions[] = [];
+  if (openTabInSplitViewVisibility(record.tabRealmId)) {
+    items.push({
+      id: 'open_split_screen',
+      label: label('open_split_screen', 'Open in split screen'),
+      click: () => {
+        legacyLogger.info('Event=OpenTabInSplitView');
+        legacyEvents.emit('open-split-view-from-context-menu', front(), tabManager.getUrlByTabId(tabId));
+      },
+    });
+  }
   if (tabManager.makeMoveTabMenuVisible(tabId)) {
     items.push({ id: 'moveTabNewWindow', label: label('moveTabNewWindow', 'Move tab to new window'), click: () => legacyEvents.emit('open-new-window', [{ destinationUrl: undefined, tabRealmId: record.tabRealmId }], false, tabId) });
   }
@@ -95,7 +111,10 @@ function showTabContextMenu(window: ShellWindow | undefined, tabIdValue: unknown
     click: () => {
       legacyLogger.info('Event=DuplicateTab');
       const address = tabManager.getUrlByTabId(tabId);
-      if (tabWindow && address) tabManager.addTab(tabWindow, address, record.tabRealmId, tabId, record.isPinned);
+      if (!tabWindow || !address || !tabManager.addTab(tabWindow, address, record.tabRealmId, tabId, record.isPinned)) return;
+      // The copy of a split tab is split too, with the second half's page.
+      const second = tabManager.getSplitViewUrlByTabId(tabId);
+      if (second) legacyEvents.emit('open-split-view-from-context-menu', front(), second);
     },
   });
   Menu.buildFromTemplate(items).popup(window ? { window } : {});

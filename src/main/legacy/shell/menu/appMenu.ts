@@ -232,7 +232,7 @@ function helpMenu(): MenuEntry {
           logKeyboard('KeyboardShortcuts_HelpMenu_clicked', true);
           track(KEYBOARD_CHANNEL, 'shortcuts', 'KeyboardShortcuts_HelpMenu_clicked');
           const front = shellHost().getFrontWindow();
-          if (front) shellHost().sendToWindow(front, 'open-keyboardshortcuts');
+          if (front) sendTrackingObj(front, 'open-keyboardshortcuts');
         },
       },
       separator,

@@ -76,7 +76,8 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
         if (tab && active) port.sendToWindow(window, 'set-view-div-border-color', getViewContainerId(tab.windowId, tab.tabId, active));
       }),
     },
-    { channel: 'open-close-modal-for-split-view', rule: TOP_BAR, handle: withFront((window) => splitActive() && showCloseModalForSplitViewExit(port, window)) },
+    // The split tab's main view sends it too, when the web product's company switcher opens.
+    { channel: 'open-close-modal-for-split-view', rule: { ...TOP_BAR, tab: true }, handle: withFront((window) => splitActive() && showCloseModalForSplitViewExit(port, window)) },
     {
       channel: 'show-split-view-exit-close-modal',
       rule: TOP_BAR,

@@ -16,6 +16,7 @@ export interface SplitViewPart {
   readonly webContents: WebContents;
   readonly type?: string;
   setBounds(bounds: Rectangle): void;
+  getBounds(): Rectangle;
 }
 
 /** One child of a split tab (index 1 the main view, 2 the second view with its top bar). */

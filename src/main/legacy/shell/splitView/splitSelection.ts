@@ -46,10 +46,16 @@ export function defaultBookmarkListForSplitView(realmId: string | undefined): { 
 export function splitViewBookmarkSelectionUpdate(realmId: string | undefined, list: unknown): string[] | undefined {
   legacyLogger.info('trigger=splitViewBookmarkSelectionUpdate action=user modified customise options');
   if (!realmId || !Array.isArray(list)) return undefined;
-  const chosen = list.flatMap((item: unknown) => {
+  const readable = list.flatMap((item: unknown) => {
     const { id, selected } = (typeof item === 'object' && item !== null ? item : {}) as { id?: unknown; selected?: unknown };
-    return selected === true && typeof id === 'string' ? [id] : [];
+    return typeof id === 'string' && id !== '' ? [{ id, selected: selected === true }] : [];
   });
+  // A list with nothing readable in it is a broken request, not a choice of no page.
+  if (readable.length === 0 && list.length > 0) {
+    legacyLogger.error('trigger=splitViewBookmarkSelectionUpdate action=refused a list without a readable record');
+    return undefined;
+  }
+  const chosen = readable.filter((item) => item.selected).map((item) => item.id);
   const ids = chosen.length > 0 ? chosen : [NONE];
   selectionStore().set(realmId, ids);
   return ids;

@@ -1,4 +1,4 @@
-import type { Rectangle } from '../../../platform/index.js';
+import type { Rectangle, WebContents } from '../../../platform/index.js';
 import { intlObj } from '../../../localisation/languages.js';
 import {
   FR_IN_FR,
@@ -75,6 +75,8 @@ function companyLanguage(realmId: string | undefined): string | null {
   return realmId === undefined ? null : getLanguageLabel(realmId);
 }
 
+const splitReadyListened = new WeakSet<WebContents>();
+
 /** Opens split view in the active tab, or asks to close it when the tab is already split. */
 export function launchSplitView(port: SplitShellPort, window: LegacyWindow, address = ''): void {
   const target = address || configManager.envUrls(getEnv()).splitviewHomePageUrl;
@@ -86,9 +88,13 @@ export function launchSplitView(port: SplitShellPort, window: LegacyWindow, addr
   }
   legacyLogger.info('trigger=launchSplitView action=launching split-view mode');
   pageCommand(tab.view, 'dynamicChangesInVXODOMForExistingView');
-  tab.view.webContents.on('dom-ready', () => {
-    if (port.getActiveTab()?.splitView) pageCommand(tab.view, 'dynamicChangesInVXODOMForExistingView');
-  });
+  // One listener per page: a tab split again keeps the one of its first launch.
+  if (!splitReadyListened.has(tab.view.webContents)) {
+    splitReadyListened.add(tab.view.webContents);
+    tab.view.webContents.on('dom-ready', () => {
+      if (port.getActiveTab()?.splitView) pageCommand(tab.view, 'dynamicChangesInVXODOMForExistingView');
+    });
+  }
   port.sendToWindow(window, 'split-view-access-point-ui', true);
   const language = companyLanguage(tab.realmId);
   const title = intlObj(language).formatMessage({ id: 'split_screen', defaultMessage: SPLIT_SCREEN });
@@ -178,9 +184,8 @@ export function showCloseModalForSplitViewExit(port: SplitShellPort, window: Leg
   legacyLogger.info('trigger=showCloseModalForSplitViewExit action=showing close modal for split-view');
   const second = [...(port.getActiveTab()?.childViews?.values() ?? [])].find((child) => (child.view.type ?? '').includes('split-view'));
   if (port.hasViewOfType(window, CLOSE_MODAL) || !second) return;
-  const tab = port.getActiveTab();
-  const { left, width, height } = tab ? area(port, window, tab) : { left: 0, width: 0, height: 0 };
-  port.createBrowserView(window, { type: CLOSE_MODAL, url: hostedPage('closemodal'), bounds: splitGeometry(left, width, height, 0).second });
+  // Over the second half where it is now, after any drag of the resizer.
+  port.createBrowserView(window, { type: CLOSE_MODAL, url: hostedPage('closemodal'), bounds: second.view.getBounds() });
 }
 
 export function cancelSplitViewCloseModal(port: SplitShellPort, window: LegacyWindow): void {

@@ -20,6 +20,7 @@ import type { ShellView, ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { sendTrackingObj } from '../utilities/index.js';
 import { appStateMachine } from './appStateMachine.js';
+import { recordFirstTabReady } from './firstTabReady.js';
 import { elapsed, startupRecord } from './performance.js';
 import { hideSpinner, setMapViewCookie, winInstallation } from './signIn.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
@@ -36,10 +37,7 @@ export function openDefaultTab(window: ShellWindow, realmId: string, region: str
   const desktopView = typeof stored === 'string' ? stored : '0';
   const view = tabManager.addTab(window, address, realmId);
   if (!view) return undefined;
-  view.webContents.once('dom-ready', () => {
-    legacyLogger.info(`loadVxo dom ready at ${elapsed()} ms`);
-    legacyLogger.info(`Zephra_Performance_Startup=loadVxo_dom_ready,Zephra_version=${app.getVersion()}, Time_taken=${elapsed()}`);
-  });
+  recordFirstTabReady(view);
   view.webContents.once('did-finish-load', () => {
     if (desktopView === '1') send(window, 'set-desktop-view', true);
     if (!isTourCompleted(getStore())) setTimeout(() => showTour(window, tabManager.getActiveRealmId()), TOUR_DELAY_MS);
@@ -51,6 +49,11 @@ export function openDefaultTab(window: ShellWindow, realmId: string, region: str
   return view;
 }
 
+// These two records have no comma between the count and the version.
+function pinnedTabsRecord(edge: 'start' | 'end', count: number): void {
+  legacyLogger.info(`Zephra_Performance_Startup=open_all_pinned_tabs_${edge}, count=${count} Zephra_version=${app.getVersion()}, Time_taken=${elapsed()}`);
+}
+
 /** Pinned tabs by window: the first group here, every further group in a window of its own. */
 export function openPinnedTabs(window: ShellWindow, pinned: readonly PinnedTab[]): void {
   const groups = new Map<number, PinnedTab[]>();
@@ -58,11 +61,11 @@ export function openPinnedTabs(window: ShellWindow, pinned: readonly PinnedTab[]
   let left = pinned.length;
   const loaded = (): void => {
     left -= 1;
-    if (left === 0) startupRecord(`open_all_pinned_tabs_end, count=${pinned.length}`);
+    if (left === 0) pinnedTabsRecord('end', pinned.length);
   };
   const [first, ...others] = [...groups.values()];
   if (!first) return;
-  startupRecord(`open_all_pinned_tabs_start, count=${pinned.length}`);
+  pinnedTabsRecord('start', pinned.length);
   tabManager.addPinnedTabs(first, window, false, loaded);
   for (const group of others) legacyEvents.emit('open-new-window', group, true, undefined, loaded);
 }

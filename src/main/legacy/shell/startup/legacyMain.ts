@@ -144,13 +144,25 @@ function startTimers(): void {
   ZUMManager.getInstance().startPeriodicFetch(zum_refresh_interval);
 }
 
+/** The update page owns the screen: the splash goes at once, and nothing more of the start runs. */
+function haltForCriticalUpdate(): void {
+  legacyLogger.info('Critical update required, initialization halted.');
+  const { splash } = startupWindows;
+  if (splash && !splash.isDestroyed()) splash.close();
+  startupWindows.splash = undefined;
+  startupRecord('checkForCriticalUpdates');
+}
+
 async function init(): Promise<void> {
   const initStarted = now();
   legacyLogger.info(`App launched in version ${app.getVersion()}`);
   const killSwitch = configManager.getConfig().featureFlags?.vxo_force_update;
   legacyLogger.info(`killswitch for checkForCriticalUpdates : ${String(killSwitch)}`);
   startupRecord('checkForCriticalUpdates');
-  if (killSwitch !== true && (await updateHooks.checkForCriticalUpdates())) return;
+  if (killSwitch !== true && (await updateHooks.checkForCriticalUpdates())) {
+    haltForCriticalUpdate();
+    return;
+  }
   startupRecord('checkForCriticalUpdates');
   startupRecord('app_launched', elapsed(initStarted));
   const env = storedText(lastActiveEnvironment);

@@ -11,6 +11,8 @@ import { contentSize, ISOLATED_PAGE, type ShellView, type ShellWindow } from '..
 import { ViewType } from '../windows/viewTypes.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
+import { getViewContainerId, resizeSplitViews, splitArea } from '../splitView/splitLayout.js';
+import { getLanguageLabel } from '../../services/v4EndPoint.js';
 import { toTabId, type ChildEntry, type TabRecord } from './tabTypes.js';
 import { eventRecord, now, elapsed } from '../startup/performance.js';
 import { sendToWindow as send } from '../windows/pageOutbox.js';
@@ -20,12 +22,18 @@ export const ZOOM_STEP = 0.25;
 export const ZOOM_MIN = 0.5;
 export const ZOOM_MAX = 2;
 const SPINNER_RULE = '#web-shell-spinner { display: none !important; }';
+const ZERO: Rectangle = { x: 0, y: 0, width: 0, height: 0 };
+const clearFind = (view: ShellView): void => {
+  if (!view.webContents.isDestroyed()) view.webContents.stopFindInPage('clearSelection');
+};
 const LOADING_PAGE = 'data:text/html;charset=UTF-8,' + encodeURIComponent('<!doctype html><html><body style="margin:0;background:#fff"></body></html>');
 
 /** What the tab registry asks of the per-tab page handlers and previews (set by the shell). */
 export interface TabHooks {
   setupTabHandlers(view: ShellView, window: ShellWindow, tabId: number): void;
   cacheTabPreview(tabId: number): void;
+  /** refreshes the window's shortcut list and highlights the shortcut of the address (the navigation panels) */
+  refreshLeftNav(window: ShellWindow, address: string): void;
 }
 
 function envUrls(): ReturnType<typeof configManager.envUrls> {
@@ -49,10 +57,10 @@ export class TabManager {
   private activeRealmId: string | undefined;
   private loadingView: { view: WebContentsView; window: ShellWindow } | undefined;
   private loadingPinnedTabs = false;
-  private hooks: TabHooks = { setupTabHandlers: () => undefined, cacheTabPreview: () => undefined };
+  private hooks: TabHooks = { setupTabHandlers: () => undefined, cacheTabPreview: () => undefined, refreshLeftNav: () => undefined };
 
-  setHooks(hooks: TabHooks): void {
-    this.hooks = hooks;
+  setHooks(hooks: Partial<TabHooks>): void {
+    this.hooks = { ...this.hooks, ...hooks };
   }
 
   // --- addresses ---
@@ -290,10 +298,40 @@ export class TabManager {
     const record = tabId === undefined ? undefined : this.tabs.get(tabId);
     if (tabId === undefined || !record) return;
     send(window, 'split-view-access-point-ui', record.splitView === true);
-    if (!hasErrorWindow(window) && !record.splitView) {
-      record.tabBrowser.setBounds(this.tabArea(window));
-      window.contentView.addChildView(record.tabBrowser);
+    if (!hasErrorWindow(window)) {
+      if (record.splitView) {
+        this.minimiseAllViewsInTheBackground(window, tabId);
+        this.layOutSplitTab(window, tabId, record);
+      } else {
+        record.tabBrowser.setBounds(this.tabArea(window));
+        window.contentView.addChildView(record.tabBrowser);
+      }
     }
+    if (windowRegistry.getFrontWindow()?.isLeftNavToggled || window.isLeftNavToggled) this.hooks.refreshLeftNav(window, this.viewOfTab(tabId)?.webContents.getURL() ?? '');
+    const label = this.activeRealmId === undefined ? null : getLanguageLabel(this.activeRealmId);
+    send(window, 'load-languages', label ?? undefined);
+    legacyLogger.info(`module=tabManager, language changed to lang=${String(label)}`);
+  }
+
+  /** A split tab at its drag offset, beside the panels the window shows. */
+  private layOutSplitTab(window: ShellWindow, tabId: number, record: TabRecord): void {
+    if (!record.childViews) return;
+    const active = this.activeTabId === undefined ? undefined : this.tabs.get(this.activeTabId);
+    const { width, height } = contentSize(window);
+    const area = splitArea(width, { leftNav: window.isLeftNavToggled, leftNavCollapsed: active?.leftNavCollapsed ?? false, rightNav: window.isRightNavToggled });
+    resizeSplitViews(
+      {
+        windowId: window.id,
+        tabId,
+        children: record.childViews,
+        width: area.width,
+        left: area.left,
+        contentHeight: height,
+        resizerView: record.resizerView,
+        activeChild: this.detectActiveBrowserViewForATab(tabId),
+      },
+      { sendToWindow: (channel, payload) => send(window, channel, payload) },
+    );
   }
 
   navigateToNextTab(): void {
@@ -311,11 +349,22 @@ export class TabManager {
   }
 
   minimiseAllViewsInTheBackground(window: ShellWindow, keepTabId: number): void {
-    if (this.loadingView?.window === window) this.loadingView.view.setBounds({ x: 0, y: 0, width: 0, height: 0 });
+    for (const view of window.contentView.children) clearFind(view as ShellView);
+    if (this.loadingView?.window === window) this.loadingView.view.setBounds(ZERO);
     for (const [id, record] of this.tabs) {
       if (id === keepTabId || record.windowId !== window.id) continue;
-      record.tabBrowser.setBounds({ x: 0, y: 0, width: 0, height: 0 });
-      record.tabBrowser.webContents.stopFindInPage('clearSelection');
+      if (!record.splitView) {
+        record.tabBrowser.setBounds(ZERO);
+        clearFind(record.tabBrowser);
+        continue;
+      }
+      record.resizerView?.setBounds(ZERO);
+      for (const child of record.childViews?.values() ?? []) {
+        child.view.setBounds(ZERO);
+        child.topNavView?.setBounds(ZERO);
+        clearFind(child.view);
+        send(window, 'hide-split-view-div', getViewContainerId(record.windowId, id, child.view));
+      }
     }
   }
 
@@ -381,10 +430,16 @@ export class TabManager {
   }
 
   getActiveTabView(): ShellView | undefined {
-    return this.activeTabId === undefined ? undefined : this.getTabViewByTabId(this.activeTabId);
+    return this.activeTabId === undefined ? undefined : this.viewOfTab(this.activeTabId);
   }
 
   getTabViewByTabId(tabIdValue: unknown): ShellView | undefined {
+    legacyLogger.info(`Method=getTabViewByTabId, fetching view for tabId : ${String(tabIdValue)}`);
+    return this.viewOfTab(tabIdValue);
+  }
+
+  /** The tab's main view, or the split child that has or last had the focus. */
+  private viewOfTab(tabIdValue: unknown): ShellView | undefined {
     const tabId = toTabId(tabIdValue);
     const record = tabId === undefined ? undefined : this.tabs.get(tabId);
     if (!record) return undefined;

@@ -26,15 +26,15 @@ export function isValid(value: unknown): boolean {
 }
 
 /**
- * Sends a tracking record to the window's page. A client company of an accountant firm is
- * grouped under the firm's realm.
+ * Sends a tracking record to the window's page; without a key it carries the company ids alone.
+ * A client company of an accountant firm is grouped under the firm's realm.
  */
-export function sendTrackingObj(window: LegacyWindow, channel: string, key: string, value: unknown, realmId?: string): void {
+export function sendTrackingObj(window: LegacyWindow, channel: string, key?: string, value?: unknown, realmId?: string): void {
   const host = shellHost();
   const realm = realmId ?? host.getActiveRealmId();
   const company = realm === undefined ? undefined : getCompanyById(realm);
   const firm = company?.isClient && company.accountantRealmId ? company.accountantRealmId : realm;
-  host.sendToWindow(window, channel, { [key]: value, groupId: firm, realm_id: firm, company_id: realm });
+  host.sendToWindow(window, channel, { ...(key === undefined ? {} : { [key]: value }), groupId: firm, realm_id: firm, company_id: realm });
 }
 
 const CUSTOM_SCRIPT = 'execute-custom-script';
