@@ -2,9 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { cached_config_new, downloaded_config, prd } from '../legacy/constants/index.js';
 import { errorText, logger } from '../state/logger/index.js';
-import { keepConfigCopy, storeDownloadedConfig, type ConfigCopyPaths } from './configCopies.js';
+import { downloadConfigCopy, keepConfigCopy, type ConfigCopyPaths } from './configCopies.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
-import { fetchTextWithin } from './http.js';
 import { remoteConfigBase } from './environments.js';
 import { platformDefaults, type ConfigManagerDeps } from './platformDefaults.js';
 import { checkConfiguration, type Configuration } from './schema.js';
@@ -27,10 +26,6 @@ export class ConfigUnavailableError extends Error {
   constructor(readonly problems: readonly string[]) {
     super(`no configuration could be read: ${problems.join('; ')}`);
   }
-}
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
 }
 
 /**
@@ -159,29 +154,14 @@ export class ConfigManager {
   }
 
   /** Downloads the published copy and stores it; answers where, or nothing after a logged failure. */
-  private async download(): Promise<string | undefined> {
+  private download(): Promise<string | undefined> {
     const url = this.getRemoteConfigUrl();
     logger.info({ message: `remoteConfigUrl=${url}` });
-    let body: string;
-    try {
-      const answer = await fetchTextWithin(this.deps.fetch, url, { method: 'GET' }, this.deps.downloadLimitMs);
-      if (!isSuccess(answer.status)) {
-        logger.info({ message: `Failed to fetch config. Status: ${answer.status}` });
-        return undefined;
-      }
-      body = answer.text;
-    } catch (error) {
-      logger.info({ message: `Unable to fetch config ${String(error)}` });
-      return undefined;
-    }
-    const downloaded = this._downloadedConfigPath();
-    try {
-      storeDownloadedConfig(downloaded, body);
-    } catch (error) {
-      logger.info({ message: `Unable to save config file: ${String(error)}` });
-      return undefined;
-    }
-    return downloaded;
+    return downloadConfigCopy({ fetch: this.deps.fetch, url, init: { method: 'GET' }, limitMs: this.deps.downloadLimitMs, path: () => this._downloadedConfigPath() }, {
+      unreachable: (error) => logger.info({ message: `Unable to fetch config ${String(error)}` }),
+      refused: (status) => logger.info({ message: `Failed to fetch config. Status: ${status}` }),
+      notStored: (error) => logger.info({ message: `Unable to save config file: ${String(error)}` }),
+    });
   }
 
   /** Resolves once the refresh under way, if any, has applied or refused its download. */

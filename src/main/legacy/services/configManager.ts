@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import PQueue from 'p-queue';
-import { keepConfigCopy, storeDownloadedConfig, type ConfigCopyPaths } from '../../config/configCopies.js';
+import { downloadConfigCopy, keepConfigCopy, type ConfigCopyPaths } from '../../config/configCopies.js';
 import { decryptConfigFileAsync } from '../../config/EncryptionUtils.js';
-import { fetchTextWithin, type HttpFetch } from '../../config/http.js';
+import type { HttpFetch } from '../../config/http.js';
 import type { LegacyConfiguration, LegacyEnvUrls } from '../../config/legacyConfiguration.js';
 import { platformDefaults } from '../../config/platformDefaults.js';
 import { net } from '../../platform/index.js';
@@ -145,27 +145,14 @@ export class LegacyConfigManager {
   }
 
   private async download(url: string): Promise<void> {
-    let answer;
-    try {
-      answer = await fetchTextWithin(this.deps.fetch, url, { method: 'GET', credentials: 'include' }, this.deps.downloadLimitMs);
-    } catch (error) {
-      legacyLogger.error(`Uanble to fetch config ${describeError(error)}`);
-      return;
-    }
-    legacyLogger.info(`get config api response status code: ${answer.status}`);
-    // An error page is not a configuration: the last good one stays, and nothing is written.
-    if (answer.status < 200 || answer.status > 299) {
-      legacyLogger.error(`module=configManager, remote config not stored: status ${answer.status}; keeping the current configuration`);
-      return;
-    }
-    const downloaded = this._downloadedConfigPath();
-    try {
-      storeDownloadedConfig(downloaded, answer.text);
-    } catch (error) {
-      legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`);
-      return;
-    }
-    await this.accept(downloaded);
+    const init: RequestInit = { method: 'GET', credentials: 'include' };
+    const stored = await downloadConfigCopy({ fetch: this.deps.fetch, url, init, limitMs: this.deps.downloadLimitMs, path: () => this._downloadedConfigPath() }, {
+      unreachable: (error) => legacyLogger.error(`Uanble to fetch config ${describeError(error)}`),
+      answered: (status) => legacyLogger.info(`get config api response status code: ${status}`),
+      refused: (status) => legacyLogger.error(`module=configManager, remote config not stored: status ${status}; keeping the current configuration`),
+      notStored: (error) => legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`),
+    });
+    if (stored !== undefined) await this.accept(stored);
   }
 
   getConfigUpdateInterval(): number {
