@@ -10,6 +10,7 @@ import { getBetaVersionStore, type BetaVersionStore } from '../src/main/common/b
 import { readSetting } from '../src/main/config/settings.js';
 import { setLaunchOptions } from '../src/main/app/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
+import { localUserData } from './localFolders.js';
 
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const ALNUM = `${UPPER}abcdefghijklmnopqrstuvwxyz0123456789`;
@@ -58,7 +59,7 @@ export interface LocalRun {
 
 /** Settings (made once per settings file), configurations, host folders and "BetaVersion" environment. */
 export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
-  const userData = join(dataDir, 'userData');
+  const userData = localUserData(dataDir);
   const configDir = join(dataDir, 'config');
   const settingsFile = settingsFilePath();
   if (!existsSync(settingsFile)) writeLocalSettings(settingsFile);

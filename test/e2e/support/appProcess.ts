@@ -183,7 +183,7 @@ host.network.configure({ suffix: simulator.suffix, port: simulator.port, ca: sim
 // Update packages of the simulator's update service are signed with its own key.
 if (simulator.updateKey) host.updates.trust(simulator.updateKey);
 const pages = usePages(simulator);
-await import('../../../src/main/main.js');
+await (await import('../../../src/main/main.js')).started;
 host.app.ready();
 send({ event: 'started' });
 const code = await host.app.whenExited();
