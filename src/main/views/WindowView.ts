@@ -12,6 +12,9 @@ export function withPageBridge(config: { webPreferences: WebPreferences }): { we
 }
 
 export class WindowView extends DefaultView {
+  /** The address last asked of the page. */
+  private requested: string | undefined;
+
   constructor(record: ViewRecord, session: CompanySession | undefined, manager: ViewManagerLinks) {
     super(record, session, manager);
     this.loadUrl(this.getDefaultUrl());
@@ -25,8 +28,16 @@ export class WindowView extends DefaultView {
     return viewContext.config().get('app.availableApps.vxot.urls.windowViewUI');
   }
 
-  /** Loads the address, or the interface page; never skipped, never written to the record. */
+  /**
+   * Loads the address, or the interface page; never written to the record. The page is asked
+   * for when the view is made, again when it joins its window and when its record's address is
+   * written: while that address loads or shows, it is not loaded again (each new load would
+   * abort the one before).
+   */
   override loadUrl(address?: string): void {
-    this.loadInPage(address || this.getDefaultUrl());
+    const target = address || this.getDefaultUrl();
+    if (this.pageAlive() && !this.page.isCrashed() && (this.page.isLoading() ? this.requested === target : this.page.getURL() === target)) return;
+    this.requested = target;
+    this.loadInPage(target);
   }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -50,8 +50,34 @@ describe('npm start', { timeout: 180_000 }, () => {
       assert.match(log(), /Waited for 10 seconds before quitting/);
       assert.match(log(), /Calling app\.exit\(0\) after flushing the state/);
       assert.equal(existsSync(join(dataDir, 'userData', 'SingletonLock')), false, 'the folder is released');
+      assert.match(output, /code cache: +missing, written at the first company window/);
     } finally {
       if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
     }
+  });
+
+  it('uses the code cache from its second start, and starts as well without it when it is damaged', async () => {
+    const cache = join(dataDir, 'userData', 'Code Cache', 'main-process', 'start-local.cache');
+    assert.ok(existsSync(cache), 'the first start wrote the code cache');
+    const startOnce = async (): Promise<string> => {
+      const env: NodeJS.ProcessEnv = { ...process.env, VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted' };
+      delete env.VELLUMIX_SETTINGS_FILE;
+      const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      try {
+        await until(() => output.includes('Company window opened: Maple Street Bakery'), 'the company window', () => output);
+      } finally {
+        process.kill(-child.pid!, 'SIGKILL');
+        await exited;
+      }
+      return output;
+    };
+    assert.match(await startOnce(), /code cache: +used/);
+    const bytes = readFileSync(cache);
+    writeFileSync(cache, bytes.subarray(0, bytes.length - 1000));
+    assert.match(await startOnce(), /code cache: +damaged, written at the first company window/);
   });
 });
