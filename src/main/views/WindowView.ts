@@ -17,7 +17,8 @@ export class WindowView extends DefaultView {
 
   constructor(record: ViewRecord, session: CompanySession | undefined, manager: ViewManagerLinks) {
     super(record, session, manager);
-    this.loadUrl(this.getDefaultUrl());
+    // The record's own page (a master's view has its own), which the view manager asks for too.
+    this.loadUrl(record.url || this.getDefaultUrl());
   }
 
   override overrideConfig(config: { webPreferences: WebPreferences }): { webPreferences: WebPreferences } {
@@ -30,9 +31,8 @@ export class WindowView extends DefaultView {
 
   /**
    * Loads the address, or the interface page; never written to the record. The page is asked
-   * for when the view is made, again when it joins its window and when its record's address is
-   * written: while that address loads or shows, it is not loaded again (each new load would
-   * abort the one before).
+   * for when the view is made and again when it joins its window: while that address loads or
+   * shows, it is not loaded again (a new load would abort the one before).
    */
   override loadUrl(address?: string): void {
     const target = address || this.getDefaultUrl();
