@@ -6,7 +6,7 @@
 // the floor plus a bare chromium page load. Each round starts on the data of the last; every
 // figure is the median of the rounds, every ratio one of figures measured in this run.
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -16,10 +16,20 @@ import { codeCacheFile } from '../src/main/app/entry/codeCache.js';
 import { StartupStep } from '../src/main/telemetry/startupTimeline.js';
 import type { BenchRequest } from './support/appMain.js';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.VX_BENCH_ROUNDS ?? 5);
 const IDLE_MS = 3000;
 const LIMIT_MS = 60_000;
 const REPO = join(import.meta.dirname, '..');
+/** The Node flags the local run starts with (scripts/node-flags), or those of VX_BENCH_NODE_FLAGS to compare others. */
+const NODE_FLAGS = (
+  process.env.VX_BENCH_NODE_FLAGS ??
+  readFileSync(join(REPO, 'scripts', 'node-flags'), 'utf8')
+    .split('\n')
+    .filter((line) => !line.startsWith('#'))
+    .join(' ')
+)
+  .split(/\s+/)
+  .filter(Boolean);
 const BUILT = join(REPO, 'dist', 'bench');
 const TIMELINE = /Trigger=TimeTracking Event=(STARTUP_[A-Z_]+) TimeElapsed=([\d.]+)ms/;
 
@@ -65,7 +75,7 @@ async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'wa
   const began = performance.now();
   const child = fork(join(BUILT, 'app.js'), [], {
     cwd: REPO,
-    execArgv: [],
+    execArgv: NODE_FLAGS,
     env: { ...env, VX_BENCH_PAGES: pages, VX_BENCH_CODE_CACHE: cache === 'off' ? 'off' : 'on' },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });

@@ -26,6 +26,11 @@ export interface BufferedLogOutput {
 
 const buffered = new WeakMap<NodeLogger, BufferedLogOutput>();
 
+/** The queue of an instance whose outputs are queued. */
+export function bufferedOutputOf(logger: NodeLogger): BufferedLogOutput | undefined {
+  return buffered.get(logger);
+}
+
 /** The output's own formatting steps, as the library applies them before writing. */
 function formatted(logger: NodeLogger, transport: Transport, message: LogMessage): unknown {
   type Step = (options: { data: unknown[]; logger: NodeLogger; message: LogMessage; transport: Transport }) => unknown[];

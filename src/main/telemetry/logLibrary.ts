@@ -3,7 +3,7 @@ import log from 'electron-log/node';
 import type { LogLevel as LibraryLevel, LogMessage, NodeLogger, Transport } from 'electron-log';
 import { app } from '../platform/index.js';
 import type { LogRecord, Logger, LoggerLevel } from '../state/logger/index.js';
-import { bufferLogOutput, type BufferedLogOutput } from './bufferedOutput.js';
+import { bufferedOutputOf, bufferLogOutput, type BufferedLogOutput } from './bufferedOutput.js';
 
 export type { LogMessage as LibraryMessage, NodeLogger as LogLibraryInstance };
 
@@ -26,6 +26,11 @@ log.transports.file.resolvePathFn = () => logFilePath();
 /** The application's start: the default instance's console and file outputs written off the caller's way. */
 export function bufferDefaultLogOutput(): BufferedLogOutput {
   return bufferLogOutput(log);
+}
+
+/** Writes what the default instance's outputs hold queued now, when they are queued. */
+export function flushDefaultLogOutput(): void {
+  bufferedOutputOf(log)?.flush();
 }
 
 /** The levels the sinks take; debug and silly records reach neither the file nor the service. */

@@ -1,5 +1,6 @@
 import { channel } from 'node:diagnostics_channel';
 import { STARTUP_STEP_CHANNEL, StartupStep } from './startupChannel.js';
+import { flushDefaultLogOutput } from './logLibrary.js';
 import { logTime } from './timing.js';
 
 export { StartupStep };
@@ -15,5 +16,7 @@ export function markStartupStep(step: StartupStep): void {
   if (logged.has(step)) return;
   logged.add(step);
   logTime(step, 0);
+  // The timeline is what watchers of a start read: its records go out as the steps are reached.
+  flushDefaultLogOutput();
   if (published.hasSubscribers) published.publish(step);
 }

@@ -14,6 +14,7 @@ const FORMAT = 1;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
 const WRAPPER_TAIL = '\n})';
 const REPORT = Symbol.for('vellumix.codeCache');
+const SAVE_DELAY_MS = 1000;
 
 /** What a start found: `used` (the cache was taken), or why it compiled afresh and wrote a new one. */
 export type CodeCacheOutcome = 'used' | 'missing' | 'stale' | 'foreign' | 'damaged' | 'rejected';
@@ -103,8 +104,8 @@ export function codeCacheReport(): CodeCacheReport | undefined {
 
 /**
  * Compiles and runs the bundle with the cache's data when it is valid. When the cache was not
- * used, a new one is written once the first company window is up (the functions the start ran
- * are compiled by then), or at exit when no company window came.
+ * used, a new one is written a second after the first company window is up (the functions the
+ * start ran are compiled by then), or at exit when that did not come.
  */
 export function runCodeCached(bundle: string, cacheFile: string): CodeCacheReport {
   // The bundle is ASCII only: read as latin1 it stays a one-byte string.
@@ -131,9 +132,9 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
         console.error(`The code cache could not be written to ${cacheFile}: ${error instanceof Error ? error.message : String(error)}`);
       }
     };
-    // Written just after the step's own work, off the first window's way.
+    // Written a moment after the first window, off its way (making the data takes a while).
     const onStep = (step: unknown): void => {
-      if (step === StartupStep.FIRST_COMPANY_WINDOW) setImmediate(save);
+      if (step === StartupStep.FIRST_COMPANY_WINDOW) setTimeout(save, SAVE_DELAY_MS).unref();
     };
     subscribe(STARTUP_STEP_CHANNEL, onStep);
     process.once('exit', save);
