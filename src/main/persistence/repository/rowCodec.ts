@@ -8,6 +8,9 @@ type RawRow = Record<string, unknown>;
 type ColumnMetadata = EntityMetadata['columns'][number];
 
 const STAMP_COLUMNS: ReadonlySet<string> = new Set(['id', 'createdDate', 'modifiedDate']);
+const SYNC_COLUMNS: ReadonlySet<string> = new Set(['isSyncAllowed', 'isSynced', 'deletedAt']);
+/** Column types whose stored form is the value itself (booleans as 0 and 1). */
+const PLAIN_TYPES: ReadonlySet<string> = new Set(['text', 'varchar', 'integer', 'int', 'boolean', 'real', 'float']);
 
 const isDateType = (column: ColumnMetadata): boolean => column.type === 'datetime' || column.type === Date;
 
@@ -139,13 +142,14 @@ export class RowCodec<E extends ObjectLiteral> {
    * else its present columns are set when any of them differs (dates compared as instants), with
    * a new modification time; an unchanged row is not written.
    */
-  private async insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, stamp: string): Promise<void> {
+  private async insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, now: Date, stamp: string): Promise<void> {
     values.set('createdDate', stamp);
     values.set('modifiedDate', stamp);
     const [written] = await execute(runner, this.upsertStatement([...values.keys()]), [...values.values()]);
     if (!written) return;
-    record.createdDate = this.hydrateDate('createdDate', written.createdDate);
-    record.modifiedDate = this.hydrateDate('modifiedDate', written.modifiedDate);
+    // An inserted row was created now; an updated one keeps its creation time.
+    record.createdDate = written.createdDate === stamp ? now : this.hydrateDate('createdDate', written.createdDate);
+    record.modifiedDate = now;
   }
 
   /** The upsert of rows naming these columns, built once per set of columns. */
@@ -185,7 +189,7 @@ export class RowCodec<E extends ObjectLiteral> {
     const values = this.persistentValues(row);
     let existing = this.readInThisTransaction(runner, row, record.id);
     if (!existing && this.required.every((name) => values.has(name))) {
-      await this.insertOrUpdateChanged(runner, record, values, stamp);
+      await this.insertOrUpdateChanged(runner, record, values, now, stamp);
       return;
     }
     // A row lacking a required value cannot be offered as an insert: it updates a stored row,
@@ -215,6 +219,25 @@ export class RowCodec<E extends ObjectLiteral> {
     params.push(stamp, record.id);
     await execute(runner, `UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
     record.modifiedDate = now;
+  }
+
+  /**
+   * An edit of one plain column of the live row with that id, as one statement: the value is
+   * set, and the row made unsynced with a new modification time, only when that changes
+   * anything. Answers false, writing nothing, for a field that is no plain column (a JSON
+   * value, a link, a date), which takes the read-and-save road.
+   */
+  async setLiveColumn(runner: QueryRunner, id: string, field: string, value: unknown, isSyncAllowed: boolean, now: Date): Promise<boolean> {
+    const column = this.plainColumns.find((candidate) => candidate.propertyName === field);
+    if (!column || STAMP_COLUMNS.has(column.databaseName) || SYNC_COLUMNS.has(column.databaseName) || isDateType(column) || !PLAIN_TYPES.has(String(column.type))) return false;
+    const stored = value === null || value === undefined ? null : this.dataSource.driver.preparePersistentValue(value, column);
+    const name = quote(column.databaseName);
+    // isSynced is set false only under the sync flag, as a save of the row read does.
+    const sql =
+      `UPDATE ${this.table} SET ${name} = ?, "isSyncAllowed" = ?${isSyncAllowed ? ', "isSynced" = 0' : ''}, "modifiedDate" = ? ` +
+      `WHERE "id" = ? AND "deletedAt" IS NULL AND (${name} IS NOT ? OR "isSyncAllowed" IS NOT ?${isSyncAllowed ? ' OR "isSynced" IS NOT 0' : ''})`;
+    await execute(runner, sql, [stored, isSyncAllowed, toSqlDateTime(now), id, stored, isSyncAllowed]);
+    return true;
   }
 
   /** Marks the row with that id deleted now, whether or not it was already. */
