@@ -70,13 +70,15 @@ async function plainRun(script: string, env: NodeJS.ProcessEnv): Promise<{ ms: n
 }
 
 /** One start of the built application: to the first company window, then idle, then its memory and an immediate exit. */
-async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'warm'): Promise<AppRound> {
-  if (cache === 'cold') rmSync(codeCacheFile(join(env.VX_BENCH_DATA_DIR ?? '', 'userData'), 'app'), { force: true });
+async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'warm', flags: string[] = NODE_FLAGS): Promise<AppRound> {
+  // Starts without the flags keep a cache of their own: the flags are part of a cache's key.
+  const cacheName = flags === NODE_FLAGS ? 'app' : 'app-unflagged';
+  if (cache === 'cold') rmSync(codeCacheFile(join(env.VX_BENCH_DATA_DIR ?? '', 'userData'), cacheName), { force: true });
   const began = performance.now();
   const child = fork(join(BUILT, 'app.js'), [], {
     cwd: REPO,
-    execArgv: NODE_FLAGS,
-    env: { ...env, VX_BENCH_PAGES: pages, VX_BENCH_CODE_CACHE: cache === 'off' ? 'off' : 'on' },
+    execArgv: flags,
+    env: { ...env, VX_BENCH_PAGES: pages, VX_BENCH_CODE_CACHE: cache === 'off' ? 'off' : 'on', VX_BENCH_CACHE_NAME: cacheName },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   // The application's own error lines are kept for a failure's message only.
@@ -145,6 +147,8 @@ try {
   await appRound('scripted', env);
   const cold: AppRound[] = [];
   const uncached: AppRound[] = [];
+  const unflagged: AppRound[] = [];
+  if (NODE_FLAGS.length > 0) await appRound('scripted', env, 'warm', []);
   const floor: Array<{ ms: number; rss: number }> = [];
   const bareChromium: number[] = [];
   const runs: Record<Pages, AppRound[]> = { scripted: [], chromium: [] };
@@ -154,6 +158,7 @@ try {
     runs.scripted.push(await appRound('scripted', env));
     cold.push(await appRound('scripted', env, 'cold'));
     uncached.push(await appRound('scripted', env, 'off'));
+    if (NODE_FLAGS.length > 0) unflagged.push(await appRound('scripted', env, 'warm', []));
     bareChromium.push((await plainRun(join(REPO, 'bench', 'support', 'floorChromium.mjs'), env)).ms);
     runs.chromium.push(await appRound('chromium', env));
   }
@@ -180,6 +185,14 @@ try {
     `a start with a cold code cache (the first after an update), scripted pages: ${coldMs.toFixed(0)} ms (rounds ${spread(cold.map((run) => run.companyWindowMs))}), ` +
       `${(coldMs / floorMs).toFixed(2)}x the floor; vs a start without the code cache (${uncachedMs.toFixed(0)} ms): ${verdict(coldMs / uncachedMs, 1)}`,
   );
+  if (unflagged.length > 0) {
+    const plainMs = median(unflagged.map((run) => run.companyWindowMs));
+    const plainRss = median(unflagged.map((run) => run.rss));
+    console.log(
+      `the start's Node flags (${NODE_FLAGS.join(' ')}), scripted pages: first company window ${median(shown('scripted')).toFixed(0)} ms vs ${plainMs.toFixed(0)} ms without them ` +
+        `(${(median(shown('scripted')) / plainMs).toFixed(2)}x), idle memory ${mb(median(rss('scripted')))} vs ${mb(plainRss)} (${(median(rss('scripted')) / plainRss).toFixed(2)}x)`,
+    );
+  }
   console.log(`idle main-process memory after the company window, scripted pages: ${mb(median(rss('scripted')))} vs the floor: ${verdict(median(rss('scripted')) / floorRss, 2)}`);
   console.log(`idle main-process memory after the company window, chromium pages: ${mb(median(rss('chromium')))} vs the floor: ${verdict(median(rss('chromium')) / floorRss, 2.5)}`);
 } finally {
