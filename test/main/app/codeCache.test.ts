@@ -58,6 +58,7 @@ describe('the code cache', { timeout: 120_000 }, () => {
     { name: 'a cut-off cache', outcome: 'damaged', spoil: (cache) => damage(cache, (bytes) => bytes.subarray(0, bytes.length - 100)) },
     { name: 'a cache that is not one', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'not a cache at all') },
     { name: 'an empty cache file', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, '') },
+    { name: 'a cache whose header is no record', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'null\n0000') },
     { name: 'a cache of another runtime', outcome: 'foreign', spoil: (cache) => damage(cache, (bytes) => withHeader(bytes, { node: 'v18.0.0' })) },
     { name: 'a cache made under other engine flags', outcome: 'foreign', spoil: () => undefined, flags: ['--max-semi-space-size=2'] },
     { name: 'a cache of an earlier build of the script', outcome: 'stale', spoil: () => writeFileSync(script, `${SCRIPT}\n// the next build`) },

@@ -70,6 +70,7 @@ export function readCodeCache(file: string, key: CodeCacheKey): { data: Buffer }
   } catch {
     return { outcome: 'damaged' };
   }
+  if (header === null || typeof header !== 'object') return { outcome: 'damaged' };
   const keyNames: Array<keyof CodeCacheKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
   if (header.bundle !== key.bundle) return { outcome: 'stale' };
