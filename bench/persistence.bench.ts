@@ -191,6 +191,6 @@ for (const { kind, label, rounds } of cases) {
   const ratio = median(raw) / median(writer);
   console.log(
     `${label.padEnd(34)} writer ${median(writer).toFixed(0).padStart(6)} batches/s, raw ${median(raw).toFixed(0).padStart(6)} batches/s (medians of ${ROUNDS} rounds), ` +
-      `writer vs raw upserts of the same rows: ${ratio.toFixed(2)}x (target at most 1.5x) ${ratio <= 1.5 ? 'ok' : 'OVER TARGET'}`,
+      `writer vs raw upserts of the same rows: ${ratio.toFixed(2)}x (target at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER TARGET'}`,
   );
 }

@@ -2,17 +2,19 @@
 // instead of transpiling the sources in the process.
 // Usage: node scripts/build-main.mjs [--out=dist] [--target=headless|engine|all]
 //
-// - headless: dist/main/start-local.js, the local run on the headless host against the
-//   simulator (what `npm start` runs), and dist/main/native-client.js, the sign-in client
-//   stand-in it loads by name. Both share their chunks, so the client meets the same engine
-//   objects as the application.
+// - headless: dist/main/start-local.js, the launcher of the local run on the headless host
+//   against the simulator (what `npm start` runs): it runs dist/main/start-local.bundle.js
+//   through the code cache. Beside them the parts a start does not need, loaded when used:
+//   earlier.js (the earlier generation), chromium.js (the chromium page driver) and
+//   native-client.js (the sign-in client stand-in, loaded by name); they take the modules the
+//   start's script holds from it, so the client meets the same engine objects as the application.
 // - engine: dist/engine/main.js, the application on the real engine: the platform port is the
 //   engine pass-through (src/main/platform/engine), and the engine's module stays an import.
-// The headless build bundles the packages' code (see `bundledPackages`); the engine build keeps
+// The headless build bundles the packages' code (see `headless`); the engine build keeps
 // them imports from node_modules. The SQLite driver is native code and always stays an import.
 import { build } from 'esbuild';
-import { readdir, readFile, rm } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,7 +58,7 @@ async function removeScripts(folder) {
   await Promise.all(names.filter((name) => /\.js(\.map)?$/.test(name)).map((name) => rm(join(folder, name), { force: true })));
 }
 
-const common = {
+const engineOptions = {
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -68,54 +70,134 @@ const common = {
 };
 
 /**
- * The packages' code goes into the bundle too: a start then reads a few files instead of the
+ * The headless builds are one CommonJS script per start, without splitting: the launcher runs it
+ * through the V8 code cache (src/main/app/entry/codeCache.ts), which only a classic script can
+ * use on Node 20. Minified with names kept (code reads `.name`), ASCII only (V8 then holds the
+ * source as one-byte text), no legal comments.
+ *
+ * The packages' code goes into the bundle too: a start then reads one file instead of the
  * thousands of small modules the packages are made of. Those stay imports that cannot be
  * bundled (native code, a tool that starts its own scripts, the engine) or are built so.
- * Bundled CommonJS code finds `require`, `__filename` and `__dirname` as Node gives them.
  */
-const bundledPackages = {
-  packages: undefined,
+const headless = {
+  bundle: true,
+  platform: 'node',
+  format: 'cjs',
+  target: 'node20',
+  splitting: false,
+  minify: true,
+  keepNames: true,
+  charset: 'ascii',
+  legalComments: 'none',
+  sourcemap: 'linked',
+  logLevel: 'silent',
+  absWorkingDir: root,
   external: ['better-sqlite3', 'playwright-core', 'electron', 'esbuild'],
-  banner: {
-    js: [
-      "import { createRequire as __createRequire } from 'node:module';",
-      "import { fileURLToPath as __fileURLToPath } from 'node:url';",
-      "import { dirname as __dirnameOf } from 'node:path';",
-      'const require = __createRequire(import.meta.url);',
-      'const __filename = __fileURLToPath(import.meta.url);',
-      'const __dirname = __dirnameOf(__filename);',
-    ].join(' '),
-  },
 };
 
 /**
- * Entry points on the headless host, to `<out>/<folder>`, each with the sign-in client stand-in
- * beside it: they share their chunks, so the client meets the same engine objects as the
- * application. Answers esbuild's metafile.
+ * Parts a start does not need, each a script of its own loaded when first used: the earlier
+ * generation (at its entry point), the chromium page driver, and the sign-in client stand-in
+ * (loaded by name). They take every module the start's script also holds from that script, so
+ * that both meet the same singletons (the engine objects, the store, the logger).
  */
-export async function buildHeadlessEntries({ entryPoints, out = join(root, 'dist'), folder = 'main' }) {
-  await removeScripts(join(out, folder));
-  const result = await build({
-    ...common,
-    ...bundledPackages,
-    entryPoints: { ...entryPoints, 'native-client': join(root, 'src/main/session/native-client/index.ts') },
-    outdir: join(out, folder),
-    plugins: [ownAddresses],
-    metafile: true,
-  });
-  return result.metafile;
+const LAZY_PARTS = {
+  earlier: join(root, 'src/main/legacy/launch/index.ts'),
+  chromium: join(root, 'src/main/platform/chromium.ts'),
+  'native-client': join(root, 'src/main/session/native-client/index.ts'),
+};
+const SHARED = "globalThis[Symbol.for('vellumix.sharedModules')]";
+
+const sourceOf = (path) => path.replace(/\.js$/, '.ts');
+
+/** In the start's script, an import of a lazy part becomes a `require` of its script, run when first used. */
+const lazyPartsOutside = {
+  name: 'lazy-parts-outside',
+  setup(b) {
+    b.onResolve({ filter: /^\./ }, (args) => {
+      if (args.namespace === 'lazy-part') return { path: args.path, external: true };
+      const target = sourceOf(resolve(args.resolveDir, args.path));
+      const name = Object.keys(LAZY_PARTS).find((part) => LAZY_PARTS[part] === target);
+      return name ? { path: name, namespace: 'lazy-part' } : undefined;
+    });
+    b.onLoad({ filter: /.*/, namespace: 'lazy-part' }, (args) => ({ contents: `module.exports = require('./${args.path}.js');`, loader: 'js' }));
+  },
+};
+
+/** In a lazy part, every module the start's script holds is taken from it; the rest is bundled. */
+function sharedFrom(startInputs, needed) {
+  return {
+    name: 'shared-from-start',
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.kind === 'entry-point' || args.pluginData === 'resolving' || args.namespace === 'shared') return undefined;
+        const found = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'resolving' });
+        if (found.errors.length > 0 || found.external) return undefined;
+        const key = relative(root, found.path).replaceAll('\\', '/');
+        if (!startInputs.has(key)) return undefined;
+        needed.add(key);
+        return { path: key, namespace: 'shared' };
+      });
+      b.onLoad({ filter: /.*/, namespace: 'shared' }, (args) => ({ contents: `module.exports = ${SHARED}(${JSON.stringify(args.path)});`, loader: 'js' }));
+    },
+  };
 }
 
-/** The headless host's local run and the sign-in client stand-in, to `<out>/main`; answers esbuild's metafile. */
+/** The start's entry, preceded by the table through which the lazy parts reach its modules. */
+function startEntry(entry, needed) {
+  const table = [...needed].sort().map((key) => `  ${JSON.stringify(key)}: () => require(${JSON.stringify(join(root, key))}),`);
+  return {
+    name: 'start-entry',
+    setup(b) {
+      b.onResolve({ filter: /^vellumix-start$/ }, () => ({ path: 'start', namespace: 'start-entry' }));
+      b.onLoad({ filter: /.*/, namespace: 'start-entry' }, () => ({
+        contents: [`const shared = {`, ...table, `};`, `${SHARED} = (key) => shared[key]();`, `require(${JSON.stringify(entry)});`].join('\n'),
+        loader: 'js',
+        resolveDir: root,
+      }));
+    },
+  };
+}
+
+/**
+ * A start on the headless host, to `<out>/<folder>`: `<name>.bundle.js`, the start's script;
+ * `<name>.js`, its launcher (the code cache), built from `launcher`; the lazy parts beside them;
+ * and a package.json that makes the folder's scripts CommonJS. Answers the start's metafile.
+ */
+export async function buildHeadlessEntries({ entryPoints, launcher, out = join(root, 'dist'), folder = 'main' }) {
+  const [[name, entry], ...others] = Object.entries(entryPoints);
+  if (!name || others.length > 0) throw new Error('a headless build has one start entry');
+  const outdir = join(out, folder);
+  await removeScripts(outdir);
+  await mkdir(outdir, { recursive: true });
+  await writeFile(join(outdir, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
+  const plugins = [lazyPartsOutside, ownAddresses];
+  // First the start alone, to learn which modules it holds.
+  const probe = await build({ ...headless, entryPoints: [entry], outdir, write: false, sourcemap: false, plugins, metafile: true });
+  const startInputs = new Set(Object.keys(probe.metafile.inputs));
+  const needed = new Set();
+  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses], metafile: true });
+  const start = await build({
+    ...headless,
+    entryPoints: { [`${name}.bundle`]: 'vellumix-start' },
+    outdir,
+    plugins: [startEntry(entry, needed), ...plugins],
+    metafile: true,
+  });
+  const launch = await build({ ...headless, entryPoints: { [name]: launcher }, outdir, plugins: [ownAddresses], metafile: true });
+  return { inputs: start.metafile.inputs, outputs: { ...start.metafile.outputs, ...parts.metafile.outputs, ...launch.metafile.outputs } };
+}
+
+/** The headless host's local run and its lazy parts, to `<out>/main`; answers esbuild's metafile. */
 export function buildHeadlessMain({ out = join(root, 'dist') } = {}) {
-  return buildHeadlessEntries({ entryPoints: { 'start-local': join(root, 'scripts/start-local.ts') }, out });
+  return buildHeadlessEntries({ entryPoints: { 'start-local': join(root, 'scripts/start-local.ts') }, launcher: join(root, 'scripts/start-local-launch.ts'), out });
 }
 
 /** The application on the real engine, to `<out>/engine`; answers esbuild's metafile. */
 export async function buildEngineMain({ out = join(root, 'dist') } = {}) {
   await removeScripts(join(out, 'engine'));
   const result = await build({
-    ...common,
+    ...engineOptions,
     entryPoints: { main: join(root, 'src/main/main.ts') },
     outdir: join(out, 'engine'),
     plugins: [enginePort, ownAddresses],

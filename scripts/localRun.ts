@@ -12,6 +12,7 @@ import { setLaunchOptions } from '../src/main/app/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
 import { setLogger } from '../src/main/state/logger/index.js';
 import { FileLogger } from '../src/main/telemetry/index.js';
+import { localUserData } from './localFolders.js';
 
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const ALNUM = `${UPPER}abcdefghijklmnopqrstuvwxyz0123456789`;
@@ -60,7 +61,7 @@ export interface LocalRun {
 
 /** Settings (made once per settings file), configurations, host folders and "BetaVersion" environment. */
 export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
-  const userData = join(dataDir, 'userData');
+  const userData = localUserData(dataDir);
   const configDir = join(dataDir, 'config');
   const settingsFile = settingsFilePath();
   if (!existsSync(settingsFile)) writeLocalSettings(settingsFile);

@@ -11,33 +11,41 @@ export type BenchRequest = { command: 'memory' } | { command: 'exit' };
 const dataDir = process.env.VX_BENCH_DATA_DIR ?? '';
 const route = JSON.parse(process.env.VX_BENCH_SIMULATOR ?? '{}') as { suffix: string; port: number; ca: string };
 
-setLaunchOptions({ installedConfigDir: join(dataDir, 'config') });
-host.setPathsRoot(join(dataDir, 'host'));
-app.setPath('userData', join(dataDir, 'userData'));
-host.network.configure(route);
+/** One start to its exit; a function rather than top-level code, so that the build is a CommonJS script. */
+async function runBenchApp(): Promise<void> {
+  setLaunchOptions({ installedConfigDir: join(dataDir, 'config') });
+  host.setPathsRoot(join(dataDir, 'host'));
+  app.setPath('userData', join(dataDir, 'userData'));
+  host.network.configure(route);
 
-let closePages = async (): Promise<void> => undefined;
-// As the local run: scripted pages take the DOM library bundled with the build.
-if (process.env.VX_BENCH_PAGES !== 'chromium') await host.pages.loadDomLibrary();
-else {
-  // Loaded only for chromium pages, as the local run does.
-  const { ChromiumPageDriver } = await import('../../src/main/platform/chromium.js');
-  const driver = new ChromiumPageDriver({ route });
-  host.setPageDriver(driver);
-  closePages = () => driver.close();
+  let closePages = async (): Promise<void> => undefined;
+  // As the local run: scripted pages take the DOM library bundled with the build.
+  if (process.env.VX_BENCH_PAGES !== 'chromium') await host.pages.loadDomLibrary();
+  else {
+    // Loaded only for chromium pages, as the local run does.
+    const { ChromiumPageDriver } = await import('../../src/main/platform/chromium.js');
+    const driver = new ChromiumPageDriver({ route });
+    host.setPageDriver(driver);
+    closePages = () => driver.close();
+  }
+
+  process.on('message', (request: BenchRequest) => {
+    if (request.command === 'memory') {
+      process.send?.({ rss: process.memoryUsage().rss });
+      return;
+    }
+    // The pages' immediate exit: the writer's queue drains and the database closes cleanly.
+    void import('../../src/main/app/bootstrap.js').then(({ mainDesktopApp }) => mainDesktopApp.exitApplication());
+  });
+
+  await (await import('../../src/main/main.js')).started;
+  host.app.ready();
+  const code = await host.app.whenExited();
+  await closePages();
+  process.exit(code);
 }
 
-process.on('message', (request: BenchRequest) => {
-  if (request.command === 'memory') {
-    process.send?.({ rss: process.memoryUsage().rss });
-    return;
-  }
-  // The pages' immediate exit: the writer's queue drains and the database closes cleanly.
-  void import('../../src/main/app/bootstrap.js').then(({ mainDesktopApp }) => mainDesktopApp.exitApplication());
+runBenchApp().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });
-
-await import('../../src/main/main.js');
-host.app.ready();
-const code = await host.app.whenExited();
-await closePages();
-process.exit(code);

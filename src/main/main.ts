@@ -2,17 +2,23 @@
 import { app } from './platform/index.js';
 import { runEntry } from './app/entry/runEntry.js';
 import { setLogger } from './state/logger/index.js';
-import { FileLogger } from './telemetry/index.js';
+import { bufferDefaultLogOutput, FileLogger } from './telemetry/index.js';
 
+bufferDefaultLogOutput();
 setLogger([FileLogger.getInstance()]);
 
-try {
-  await runEntry();
-} catch (error) {
-  // Choosing or loading a generation failed: the process does not start.
-  const message = error instanceof Error ? error.message : String(error);
-  FileLogger.getInstance().error({ message: `Start failed: ${message}` });
-  console.error(`Vellumix Desktop could not start: ${message}`);
-  process.exitCode = 1;
-  app.exit(1);
-}
+/**
+ * Settles once the chosen generation has loaded (its ready handlers are registered). No
+ * top-level await: the built main process is a CommonJS script, run through the code cache.
+ */
+export const started: Promise<void> = runEntry().then(
+  () => undefined,
+  (error: unknown) => {
+    // Choosing or loading a generation failed: the process does not start.
+    const message = error instanceof Error ? error.message : String(error);
+    FileLogger.getInstance().error({ message: `Start failed: ${message}` });
+    console.error(`Vellumix Desktop could not start: ${message}`);
+    process.exitCode = 1;
+    app.exit(1);
+  },
+);

@@ -57,6 +57,10 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
 
     await first.request({ command: 'quit' });
     assert.equal(await first.exited, 0, first.output().slice(-3000));
+    // One load of the company window's own page: a second one would abort the first.
+    const log = readFileSync(join(dataDir, 'userData', 'logs', 'main.log'), 'utf8');
+    assert.match(log, /view added with id \S+ and url : https:\/\/static\.vellumix\.test\/desktop\/window\/index\.html/);
+    assert.doesNotMatch(log, /load of https:\/\/static\.vellumix\.test\/desktop\/window\/index\.html ended: ERR_ABORTED/);
 
     const database = new Database(join(dataDir, 'userData', 'dbData.sqlite'), { readonly: true });
     try {

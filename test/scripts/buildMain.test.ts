@@ -23,8 +23,26 @@ describe('main process builds', () => {
     assert.ok(inputs(metafile).some((path) => path.includes(HOST)), 'the headless host is bundled');
     assert.ok(inputs(metafile).some((path) => path.endsWith('src/main/main.ts')), 'the application is bundled');
     assert.ok(!importsOf(metafile).includes('electron'));
-    const named = Object.entries(metafile.outputs).filter(([path]) => /\/main\/(start-local|native-client)\.js$/.test(path));
-    assert.deepEqual(named.map(([, output]) => output.entryPoint).sort(), ['scripts/start-local.ts', 'src/main/session/native-client/index.ts']);
+    const named = Object.keys(metafile.outputs).filter((path) => path.endsWith('.js')).map((path) => path.split('/').pop()).sort();
+    assert.deepEqual(named, ['chromium.js', 'earlier.js', 'native-client.js', 'start-local.bundle.js', 'start-local.js']);
+  });
+
+  it('leaves the earlier generation and the chromium page driver out of the start, and the lazy parts take the start\'s modules from it', async () => {
+    const metafile = await buildHeadlessMain({ out: temporaryFolder('vellumix-build-') });
+    const output = (name: string) => Object.entries(metafile.outputs).find(([path]) => path.endsWith(`/main/${name}`))?.[1];
+    const start = Object.keys(output('start-local.bundle.js')?.inputs ?? {});
+    assert.ok(start.includes('src/main/app/entry/runEntry.ts'));
+    assert.ok(!start.some((path) => path.startsWith('src/main/legacy/launch/') || path.startsWith('src/main/legacy/shell/')), 'no earlier generation in the start');
+    assert.ok(!start.includes('src/main/platform/chromium.ts'), 'no chromium page driver in the start');
+    for (const part of ['earlier.js', 'chromium.js', 'native-client.js']) {
+      const held = Object.keys(output(part)?.inputs ?? {});
+      assert.ok(held.length > 0, part);
+      assert.deepEqual(held.filter((path) => start.includes(path)), [], `${part} holds none of the start's modules`);
+      assert.ok(!held.includes(`${HOST}host.ts`), `${part} has no headless host of its own`);
+    }
+    assert.ok(Object.keys(output('native-client.js')?.inputs ?? {}).includes('shared:src/main/platform/index.ts'), 'the client meets the engine objects of the start');
+    // The launcher is small: the code cache alone, no application code.
+    assert.ok(!Object.keys(output('start-local.js')?.inputs ?? {}).some((path) => path.includes(HOST)));
   });
 
   it('the application on the engine reaches the engine only through the pass-through', async () => {

@@ -86,5 +86,7 @@ export async function runConfigCommand(
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  process.exitCode = await runConfigCommand(process.argv.slice(2));
+  void runConfigCommand(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
+  });
 }

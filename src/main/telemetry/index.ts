@@ -5,7 +5,8 @@ export { AppMilestonesTimeTracking, appMilestones } from './appMilestones.js';
 export { StartupStep, markStartupStep } from './startupTimeline.js';
 export { track, type TrackEventAttributes } from './track.js';
 export { FileLogger, fileLoggerTransport } from './fileLogger.js';
-export { defaultLogInstance, logFilePath, LOG_FILE_NAME } from './logLibrary.js';
+export { bufferDefaultLogOutput, defaultLogInstance, logFilePath, LOG_FILE_NAME } from './logLibrary.js';
+export { bufferLogOutput, LOG_FLUSH_DELAY_MS, type BufferedLogOutput } from './bufferedOutput.js';
 export {
   SplunkLogger,
   splunkLoggerTransport,

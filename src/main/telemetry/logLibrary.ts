@@ -3,6 +3,7 @@ import log from 'electron-log/node';
 import type { LogLevel as LibraryLevel, LogMessage, NodeLogger, Transport } from 'electron-log';
 import { app } from '../platform/index.js';
 import type { LogRecord, Logger, LoggerLevel } from '../state/logger/index.js';
+import { bufferedOutputOf, bufferLogOutput, type BufferedLogOutput } from './bufferedOutput.js';
 
 export type { LogMessage as LibraryMessage, NodeLogger as LogLibraryInstance };
 
@@ -21,6 +22,16 @@ export function logFilePath(): string {
 
 // The library's own default is a folder under the user's home named after package.json.
 log.transports.file.resolvePathFn = () => logFilePath();
+
+/** The application's start: the default instance's console and file outputs written off the caller's way. */
+export function bufferDefaultLogOutput(): BufferedLogOutput {
+  return bufferLogOutput(log);
+}
+
+/** Writes what the default instance's outputs hold queued now, when they are queued. */
+export function flushDefaultLogOutput(): void {
+  bufferedOutputOf(log)?.flush();
+}
 
 /** The levels the sinks take; debug and silly records reach neither the file nor the service. */
 export const SINK_THRESHOLD: LibraryLevel = 'info';

@@ -12,9 +12,13 @@ export function withPageBridge(config: { webPreferences: WebPreferences }): { we
 }
 
 export class WindowView extends DefaultView {
+  /** The address last asked of the page. */
+  private requested: string | undefined;
+
   constructor(record: ViewRecord, session: CompanySession | undefined, manager: ViewManagerLinks) {
     super(record, session, manager);
-    this.loadUrl(this.getDefaultUrl());
+    // The record's own page (a master's view has its own), which the view manager asks for too.
+    this.loadUrl(record.url || this.getDefaultUrl());
   }
 
   override overrideConfig(config: { webPreferences: WebPreferences }): { webPreferences: WebPreferences } {
@@ -25,8 +29,15 @@ export class WindowView extends DefaultView {
     return viewContext.config().get('app.availableApps.vxot.urls.windowViewUI');
   }
 
-  /** Loads the address, or the interface page; never skipped, never written to the record. */
+  /**
+   * Loads the address, or the interface page; never written to the record. The page is asked
+   * for when the view is made and again when it joins its window: while that address loads or
+   * shows, it is not loaded again (a new load would abort the one before).
+   */
   override loadUrl(address?: string): void {
-    this.loadInPage(address || this.getDefaultUrl());
+    const target = address || this.getDefaultUrl();
+    if (this.pageAlive() && !this.page.isCrashed() && (this.page.isLoading() ? this.requested === target : this.page.getURL() === target)) return;
+    this.requested = target;
+    this.loadInPage(target);
   }
 }

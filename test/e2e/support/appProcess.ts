@@ -191,7 +191,7 @@ const pages = usePages(simulator);
 reportDialogs(host.recorder);
 // A test's fault injection (a failing driver, say) is loaded before the application.
 if (process.env.VX_E2E_PRELOAD) await import(pathToFileURL(process.env.VX_E2E_PRELOAD).href);
-await import('../../../src/main/main.js');
+await (await import('../../../src/main/main.js')).started;
 host.app.ready();
 send({ event: 'started' });
 const code = await host.app.whenExited();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -65,6 +65,7 @@ describe('npm start', { timeout: 300_000 }, () => {
       assert.match(log(), /Waited for 10 seconds before quitting/);
       assert.match(log(), /Calling app\.exit\(0\) after flushing the state/);
       assert.equal(existsSync(join(dataDir, 'userData', 'SingletonLock')), false, 'the folder is released');
+      assert.match(output(), /code cache: +missing, written at the first company window/);
     } finally {
       run.kill();
     }
@@ -113,5 +114,24 @@ describe('npm start', { timeout: 300_000 }, () => {
     } finally {
       rmSync(refusedDir, { recursive: true, force: true });
     }
+  });
+
+  it('uses the code cache from its second start, and starts as well without it when it is damaged', async () => {
+    const cache = join(dataDir, 'userData', 'Code Cache', 'main-process', 'start-local.cache');
+    assert.ok(existsSync(cache), 'the first start wrote the code cache');
+    const startOnce = async (): Promise<string> => {
+      const run = startLocalRun({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted' });
+      try {
+        await until(() => run.output().includes('Company window opened: Maple Street Bakery'), 'the company window', run.output);
+      } finally {
+        run.kill();
+        await run.exited;
+      }
+      return run.output();
+    };
+    assert.match(await startOnce(), /code cache: +used/);
+    const bytes = readFileSync(cache);
+    writeFileSync(cache, bytes.subarray(0, bytes.length - 1000));
+    assert.match(await startOnce(), /code cache: +damaged, written at the first company window/);
   });
 });

@@ -72,6 +72,14 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
     return this.codec.findLive(this.runner(transaction), id);
   }
 
+  /**
+   * Sets one plain column of the live row with that id (unsynced, with a new modification time,
+   * when that changes it) in one statement; answers false, writing nothing, for any other field.
+   */
+  setLiveColumn(id: string, field: string, value: unknown, transaction?: Transaction): Promise<boolean> {
+    return this.codec.setLiveColumn(this.runner(transaction), id, field, value, this.isSyncAllowed, this.clock());
+  }
+
   async update(id: string, entity: Partial<E>, transaction?: Transaction): Promise<E | undefined> {
     await this.save(Object.assign(this.codec.isRow(entity) ? entity : this.codec.copy(entity), { id }), transaction);
     return this.findLiveById(id, transaction);

@@ -8,6 +8,9 @@ type RawRow = Record<string, unknown>;
 type ColumnMetadata = EntityMetadata['columns'][number];
 
 const STAMP_COLUMNS: ReadonlySet<string> = new Set(['id', 'createdDate', 'modifiedDate']);
+const SYNC_COLUMNS: ReadonlySet<string> = new Set(['isSyncAllowed', 'isSynced', 'deletedAt']);
+/** Column types whose stored form is the value itself (booleans as 0 and 1). */
+const PLAIN_TYPES: ReadonlySet<string> = new Set(['text', 'varchar', 'integer', 'int', 'boolean', 'real', 'float']);
 
 const isDateType = (column: ColumnMetadata): boolean => column.type === 'datetime' || column.type === Date;
 
@@ -79,9 +82,13 @@ export class RowCodec<E extends ObjectLiteral> {
   private readonly columns: readonly ColumnMetadata[];
   /** Plain (non-link) columns, the ones a row read without links carries. */
   private readonly plainColumns: readonly ColumnMetadata[];
+  /** Columns that take no null and have no default: an insert must name them. */
+  private readonly required: readonly string[];
   private readonly selectById: string;
   private readonly selectLiveById: string;
   private readonly softDeleteById: string;
+  /** Upsert statements by the columns they name. */
+  private readonly upserts = new Map<string, string>();
   /** The stored form of rows read inside a transaction, for their save in that same transaction. */
   private readonly readInTransaction = new WeakMap<object, { runner: QueryRunner; raw: RawRow }>();
 
@@ -92,6 +99,9 @@ export class RowCodec<E extends ObjectLiteral> {
     this.table = quote(metadata.tableName);
     this.columns = metadata.columns;
     this.plainColumns = metadata.columns.filter((column) => !column.relationMetadata);
+    this.required = metadata.columns
+      .filter((column) => !column.isNullable && column.default === undefined && !STAMP_COLUMNS.has(column.databaseName))
+      .map((column) => column.databaseName);
     this.selectById = `SELECT * FROM ${this.table} WHERE "id" = ?`;
     this.selectLiveById = `${this.selectById} AND "deletedAt" IS NULL`;
     this.softDeleteById = `UPDATE ${this.table} SET "deletedAt" = ?, "modifiedDate" = ? WHERE "id" = ?`;
@@ -117,14 +127,54 @@ export class RowCodec<E extends ObjectLiteral> {
   }
 
   /**
-   * The stored form of the row: as it was read, when it was read in this same open transaction
-   * (nothing else writes inside it), else read again. Answers it once.
+   * The stored form of the row as it was read, when it was read in this same open transaction
+   * (nothing else writes inside it). Answers it once.
    */
-  private async stored(runner: QueryRunner, row: E, id: unknown): Promise<RawRow | undefined> {
+  private readInThisTransaction(runner: QueryRunner, row: E, id: unknown): RawRow | undefined {
     const read = this.readInTransaction.get(row);
     this.readInTransaction.delete(row);
     if (read && read.runner === runner && runner.isTransactionActive && read.raw.id === id) return read.raw;
-    return (await execute(runner, this.selectById, [id]))[0];
+    return undefined;
+  }
+
+  /**
+   * One statement for a row whose stored form is not at hand: inserted when no row has its id,
+   * else its present columns are set when any of them differs (dates compared as instants), with
+   * a new modification time; an unchanged row is not written.
+   */
+  private async insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, now: Date, stamp: string): Promise<void> {
+    values.set('createdDate', stamp);
+    values.set('modifiedDate', stamp);
+    const [written] = await execute(runner, this.upsertStatement([...values.keys()]), [...values.values()]);
+    if (!written) return;
+    // An inserted row was created now; an updated one keeps its creation time.
+    record.createdDate = written.createdDate === stamp ? now : this.hydrateDate('createdDate', written.createdDate);
+    record.modifiedDate = now;
+  }
+
+  /** The upsert of rows naming these columns, built once per set of columns. */
+  private upsertStatement(names: readonly string[]): string {
+    const key = names.join(',');
+    let sql = this.upserts.get(key);
+    if (sql) return sql;
+    const kept = this.columns.filter((column) => !STAMP_COLUMNS.has(column.databaseName) && names.includes(column.databaseName));
+    const set = [...kept.map((column) => `${quote(column.databaseName)} = excluded.${quote(column.databaseName)}`), '"modifiedDate" = excluded."modifiedDate"'];
+    const differs = kept.map((column) => {
+      const stored = `${this.table}.${quote(column.databaseName)}`;
+      const next = `excluded.${quote(column.databaseName)}`;
+      return isDateType(column) ? `julianday(${stored}) IS NOT julianday(${next})` : `${stored} IS NOT ${next}`;
+    });
+    sql =
+      `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT("id") DO UPDATE SET ${set.join(', ')} WHERE ${differs.length > 0 ? differs.join(' OR ') : '0'} ` +
+      'RETURNING "createdDate", "modifiedDate"';
+    this.upserts.set(key, sql);
+    return sql;
+  }
+
+  private hydrateDate(name: string, stored: unknown): unknown {
+    const column = this.columns.find((candidate) => candidate.databaseName === name);
+    return column ? this.dataSource.driver.prepareHydratedValue(stored, column) : stored;
   }
 
   /**
@@ -137,7 +187,14 @@ export class RowCodec<E extends ObjectLiteral> {
     if (record.id === undefined || record.id === null || record.id === '') record.id = uuidv4();
     const stamp = toSqlDateTime(now);
     const values = this.persistentValues(row);
-    const existing = await this.stored(runner, row, record.id);
+    let existing = this.readInThisTransaction(runner, row, record.id);
+    if (!existing && this.required.every((name) => values.has(name))) {
+      await this.insertOrUpdateChanged(runner, record, values, now, stamp);
+      return;
+    }
+    // A row lacking a required value cannot be offered as an insert: it updates a stored row,
+    // or its insert fails on the missing value.
+    existing ??= (await execute(runner, this.selectById, [record.id]))[0];
     if (!existing) {
       values.set('createdDate', stamp);
       values.set('modifiedDate', stamp);
@@ -162,6 +219,25 @@ export class RowCodec<E extends ObjectLiteral> {
     params.push(stamp, record.id);
     await execute(runner, `UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
     record.modifiedDate = now;
+  }
+
+  /**
+   * An edit of one plain column of the live row with that id, as one statement: the value is
+   * set, and the row made unsynced with a new modification time, only when that changes
+   * anything. Answers false, writing nothing, for a field that is no plain column (a JSON
+   * value, a link, a date), which takes the read-and-save road.
+   */
+  async setLiveColumn(runner: QueryRunner, id: string, field: string, value: unknown, isSyncAllowed: boolean, now: Date): Promise<boolean> {
+    const column = this.plainColumns.find((candidate) => candidate.propertyName === field);
+    if (!column || STAMP_COLUMNS.has(column.databaseName) || SYNC_COLUMNS.has(column.databaseName) || isDateType(column) || !PLAIN_TYPES.has(String(column.type))) return false;
+    const stored = value === null || value === undefined ? null : this.dataSource.driver.preparePersistentValue(value, column);
+    const name = quote(column.databaseName);
+    // isSynced is set false only under the sync flag, as a save of the row read does.
+    const sql =
+      `UPDATE ${this.table} SET ${name} = ?, "isSyncAllowed" = ?${isSyncAllowed ? ', "isSynced" = 0' : ''}, "modifiedDate" = ? ` +
+      `WHERE "id" = ? AND "deletedAt" IS NULL AND (${name} IS NOT ? OR "isSyncAllowed" IS NOT ?${isSyncAllowed ? ' OR "isSynced" IS NOT 0' : ''})`;
+    await execute(runner, sql, [stored, isSyncAllowed, toSqlDateTime(now), id, stored, isSyncAllowed]);
+    return true;
   }
 
   /** Marks the row with that id deleted now, whether or not it was already. */

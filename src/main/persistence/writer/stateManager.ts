@@ -348,6 +348,8 @@ export class StateManager {
     const [table, id, ...field] = diff.path;
     const repository = this.getRepository(table);
     if (!repository) return;
+    // An edit of one plain column is one statement; everything else reads the row first.
+    if (field.length === 1 && field[0] !== 'parentId' && diff.rhs !== undefined && (await repository.setLiveColumn(String(id), String(field[0]), diff.rhs, transaction))) return;
     const row = await repository.findLiveById(String(id), transaction);
     if (!row) return;
     if (field.length === 1 && field[0] === 'parentId') await this.updateParent(table, row, diff.rhs, transaction);

@@ -216,12 +216,13 @@ describe('platformService.loadPlatform', () => {
 
     const again = await run({ loading: { shouldShowWhatsNew: () => assert.fail('no version change to judge') } });
     logs.length = 0;
+    // Read before this run queues its own save of the row.
+    const row = await again.loading.platformService.loadPlatformStateFromDb();
+    assert.deepEqual([row?.version, row?.env], ['3.10.6', 'e2e'], 'the queued save of the update run is stored');
     await again.loading.platformService.loadPlatform('prd');
     assert.deepEqual(again.tracked, []);
     assert.equal(messages(logs).some((m) => m.includes('App updated from')), false);
     assert.equal(again.store.provider.getPlatform()!.preferences.isNewVersion, true);
-    const row = await again.loading.platformService.loadPlatformStateFromDb();
-    assert.deepEqual([row?.version, row?.env], ['3.10.6', 'e2e'], 'the queued save of the update run is stored');
   });
 });
 

@@ -1,0 +1,112 @@
+// Takes the log library's console and file outputs off the caller's way: a record is queued as
+// it is logged and the queue is written a short while later, each output's lines in one write,
+// in logging order. Exit, and an uncaught failure, write what is queued at once, so an orderly
+// quit or a crash loses nothing; a killed process loses at most the last flush delay.
+import { EOL } from 'node:os';
+import { format } from 'node:util';
+import type { LogFile, LogMessage, NodeLogger, Transport } from 'electron-log';
+
+/** How long a record may wait before it is written. */
+export const LOG_FLUSH_DELAY_MS = 50;
+
+type FileOutput = NodeLogger['transports']['file'];
+
+/** The library's file object, with the two members its own file output uses to write. */
+interface WritableLogFile extends LogFile {
+  writeLine(text: string): void;
+  reset(): void;
+}
+
+type Entry = { output: 'console'; message: LogMessage } | { output: 'file'; message: LogMessage; file: WritableLogFile };
+
+export interface BufferedLogOutput {
+  /** Writes every queued record now. */
+  flush(): void;
+}
+
+const buffered = new WeakMap<NodeLogger, BufferedLogOutput>();
+
+/** The queue of an instance whose outputs are queued. */
+export function bufferedOutputOf(logger: NodeLogger): BufferedLogOutput | undefined {
+  return buffered.get(logger);
+}
+
+/** The output's own formatting steps, as the library applies them before writing. */
+function formatted(logger: NodeLogger, transport: Transport, message: LogMessage): unknown {
+  type Step = (options: { data: unknown[]; logger: NodeLogger; message: LogMessage; transport: Transport }) => unknown[];
+  return (transport.transforms as unknown as Step[]).reduce<unknown[]>((data, step) => step({ data, logger, message, transport }), message.data);
+}
+
+/**
+ * Queues the instance's console and file outputs (once per instance). Their settings (level,
+ * file path, size limit) stay the outputs' own and are read when the queue is written; the
+ * file is chosen when the record is logged.
+ */
+export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_DELAY_MS): BufferedLogOutput {
+  const existing = buffered.get(logger);
+  if (existing) return existing;
+  const fileOutput: FileOutput = logger.transports.file;
+  const consoleOutput = logger.transports.console;
+  let queue: Entry[] = [];
+  let timer: NodeJS.Timeout | undefined;
+
+  const writeFile = (file: WritableLogFile, messages: LogMessage[]): void => {
+    if (fileOutput.maxSize > 0 && file.size > fileOutput.maxSize) {
+      fileOutput.archiveLogFn(file);
+      file.reset();
+    }
+    file.writeLine(messages.map((message) => String(formatted(logger, fileOutput, message))).join(EOL));
+  };
+  const writeConsole = (messages: LogMessage[]): void => {
+    const out: string[] = [];
+    const errors: string[] = [];
+    const write = (): void => {
+      if (out.length > 0) process.stdout.write(out.splice(0).join(''));
+      if (errors.length > 0) process.stderr.write(errors.splice(0).join(''));
+    };
+    for (const message of messages) {
+      const toErrors = message.level === 'error' || message.level === 'warn';
+      // Lines stay in order across the two streams: a switch writes what came before it.
+      if ((toErrors ? out : errors).length > 0) write();
+      (toErrors ? errors : out).push(`${format(...(formatted(logger, consoleOutput, message) as unknown[]))}\n`);
+    }
+    write();
+  };
+
+  const flush = (): void => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    const entries = queue;
+    queue = [];
+    // Consecutive records of one output (and one file) go out in one write.
+    for (let start = 0; start < entries.length; ) {
+      const first = entries[start]!;
+      let end = start + 1;
+      while (end < entries.length && entries[end]!.output === first.output && (first.output === 'console' || (entries[end] as { file?: WritableLogFile }).file === first.file)) end += 1;
+      const messages = entries.slice(start, end).map((entry) => entry.message);
+      try {
+        if (first.output === 'file') writeFile(first.file, messages);
+        else writeConsole(messages);
+      } catch (error) {
+        console.error('The log output could not be written', error);
+      }
+      start = end;
+    }
+  };
+  const enqueue = (entry: Entry): void => {
+    queue.push(entry);
+    timer ??= setTimeout(flush, delayMs).unref();
+  };
+
+  logger.transports.file = new Proxy(fileOutput, {
+    apply: (_target, _this, [message]: [LogMessage]) => enqueue({ output: 'file', message, file: fileOutput.getFile(message) as WritableLogFile }),
+  });
+  logger.transports.console = new Proxy(consoleOutput, {
+    apply: (_target, _this, [message]: [LogMessage]) => enqueue({ output: 'console', message }),
+  });
+  process.on('exit', flush);
+  process.on('uncaughtExceptionMonitor', flush);
+  const output = { flush };
+  buffered.set(logger, output);
+  return output;
+}

@@ -1,0 +1,84 @@
+// The code cache of the built main process: taken when it was made for this runtime, these
+// engine flags and this script; anything else is rejected, and the script runs all the same.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { before, describe, it } from 'node:test';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
+
+const RUNNER = join(import.meta.dirname, 'support', 'cachedRun.ts');
+// A CommonJS script with enough functions for V8 to cache, which shows it ran with its own require.
+const SCRIPT = [
+  "const { join } = require('node:path');",
+  ...Array.from({ length: 50 }, (_, i) => `function step${i}(value) { return value + ${i}; }`),
+  `module.exports = [${Array.from({ length: 50 }, (_, i) => `step${i}`).join(', ')}].reduce((sum, step) => step(sum), 0);`,
+  "process.stdout.write(`ran=${module.exports} in=${join(__dirname, '')}\\n`);",
+].join('\n');
+
+function start(script: string, cache: string, flags: string[] = []): { outcome: string; ran: string } {
+  const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', RUNNER, script, cache], { encoding: 'utf8' });
+  assert.equal(run.status, 0, run.stderr);
+  return { outcome: /outcome=(\w+)/.exec(run.stdout)?.[1] ?? '', ran: /ran=(\S+ in=\S+)/.exec(run.stdout)?.[1] ?? '' };
+}
+
+describe('the code cache', { timeout: 120_000 }, () => {
+  let folder: string;
+  let script: string;
+  let ran: string;
+
+  before(() => {
+    folder = temporaryFolder('vellumix-code-cache-');
+    script = join(folder, 'start.js');
+    writeFileSync(script, SCRIPT);
+    ran = `1225 in=${folder}`;
+  });
+
+  it('is written by a first start and used by the next', () => {
+    const cache = join(folder, 'first', 'start.cache');
+    assert.deepEqual(start(script, cache), { outcome: 'missing', ran });
+    assert.ok(existsSync(cache));
+    assert.deepEqual(start(script, cache), { outcome: 'used', ran });
+    assert.deepEqual(start(script, cache), { outcome: 'used', ran });
+  });
+
+  const made = (name: string): string => {
+    const cache = join(folder, name, 'start.cache');
+    assert.equal(start(script, cache).outcome, 'missing');
+    return cache;
+  };
+  const damage = (cache: string, change: (bytes: Buffer) => Buffer): void => writeFileSync(cache, change(readFileSync(cache)));
+  const header = (bytes: Buffer): Record<string, unknown> => JSON.parse(bytes.subarray(0, bytes.indexOf(0x0a)).toString('utf8')) as Record<string, unknown>;
+  const withHeader = (bytes: Buffer, fields: Record<string, unknown>): Buffer =>
+    Buffer.concat([Buffer.from(`${JSON.stringify({ ...header(bytes), ...fields })}\n`), bytes.subarray(bytes.indexOf(0x0a) + 1)]);
+
+  const cases: Array<{ name: string; outcome: string; spoil: (cache: string) => void; flags?: string[] }> = [
+    { name: 'a cache whose data has a flipped byte', outcome: 'damaged', spoil: (cache) => damage(cache, (bytes) => Buffer.from(bytes.map((byte, i) => (i === bytes.length - 10 ? byte ^ 0xff : byte)))) },
+    { name: 'a cut-off cache', outcome: 'damaged', spoil: (cache) => damage(cache, (bytes) => bytes.subarray(0, bytes.length - 100)) },
+    { name: 'a cache that is not one', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'not a cache at all') },
+    { name: 'an empty cache file', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, '') },
+    { name: 'a cache whose header is no record', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'null\n0000') },
+    { name: 'a cache of another runtime', outcome: 'foreign', spoil: (cache) => damage(cache, (bytes) => withHeader(bytes, { node: 'v18.0.0' })) },
+    { name: 'a cache made under other engine flags', outcome: 'foreign', spoil: () => undefined, flags: ['--max-semi-space-size=2'] },
+    { name: 'a cache of an earlier build of the script', outcome: 'stale', spoil: () => writeFileSync(script, `${SCRIPT}\n// the next build`) },
+    {
+      name: 'a cache whose data V8 refuses though its header is whole',
+      outcome: 'rejected',
+      spoil: (cache) =>
+        damage(cache, (bytes) => {
+          const data = Buffer.alloc(bytes.length - bytes.indexOf(0x0a) - 1, 7);
+          return Buffer.concat([Buffer.from(`${JSON.stringify({ ...header(bytes), data: createHash('sha256').update(data).digest('hex') })}\n`), data]);
+        }),
+    },
+  ];
+  for (const { name, outcome, spoil, flags } of cases) {
+    it(`rejects ${name}, runs the script all the same and makes a new cache`, () => {
+      writeFileSync(script, SCRIPT);
+      const cache = made(name.replaceAll(' ', '-'));
+      spoil(cache);
+      assert.deepEqual(start(script, cache, flags), { outcome, ran });
+      assert.equal(start(script, cache, flags).outcome, 'used');
+    });
+  }
+});
