@@ -71,7 +71,8 @@ describe('writes that fail', { timeout: 600_000 }, () => {
       await run.until('the queued tabs written', () => (opened.every((id) => storedTabs(dataDir).includes(id)) ? true : undefined), 20_000);
       assert.equal(run.output().match(NOTICE)?.length, 1, 'told once');
       assert.match(log(dataDir), new RegExp(`Writing to the database failed \\(${code === 'SQLITE_FULL' ? 'full' : code === 'SQLITE_READONLY' ? 'read-only' : 'disk'}\\)`));
-      assert.match(log(dataDir), /Writing to the database works again after \d+ attempts/);
+      // The log file is written in short batches: the line follows the rows within moments.
+      await run.until('the recovery in the log', () => (/Writing to the database works again after \d+ attempts/.test(log(dataDir)) ? true : undefined));
 
       await run.request({ command: 'quit' });
       assert.equal(await run.exited, 0, run.output().slice(-3000));
