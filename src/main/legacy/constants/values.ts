@@ -166,3 +166,15 @@ export const BANK_CONNECT = 'bankconnect';
 export const OAUTHREDIRECT_PUBSUB_TOPIC = 'onOauthRedirect';
 export const SANDBOX_NAVIGATION = 'VXO_SANDBOX_NAVIGATION: ';
 export const SANDBOX_PUBSUB_PUBLISH = 'VXO_SANDBOX_PUBSUB_PUBLISH: ';
+
+// Analytics.
+/** The fixed head of a content event, in key order: the shell's log lines and the pages' tracking both start with it. */
+export const CONTENT_EVENT_FIELDS = Object.freeze({
+  scope: 'vxdt',
+  scope_area: 'navigation',
+  purpose: 'prod',
+  object: 'content',
+  object_detail: 'zephra',
+  action: 'engaged',
+  ui_object: 'button',
+});

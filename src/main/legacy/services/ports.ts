@@ -1,4 +1,5 @@
 import type { Session, WebContents } from '../../platform/index.js';
+import { wiredSlot } from '../../common/wiredSlot.js';
 
 /*
  * What the earlier services need of the earlier shell (start-up, bridge, windows, tabs). The
@@ -83,8 +84,6 @@ export interface LegacyShell {
   network: NetworkWaitPort;
 }
 
-let shell: LegacyShell | undefined;
-
 export class ShellNotWiredError extends Error {
   override readonly name = 'ShellNotWiredError';
   constructor() {
@@ -92,14 +91,15 @@ export class ShellNotWiredError extends Error {
   }
 }
 
+const shell = wiredSlot<LegacyShell>(() => new ShellNotWiredError());
+
 /** Called by the earlier shell once it has made its registries. */
 export function setLegacyShell(ports: LegacyShell | undefined): void {
-  shell = ports;
+  shell.set(ports);
 }
 
 export function legacyShell(): LegacyShell {
-  if (!shell) throw new ShellNotWiredError();
-  return shell;
+  return shell.get();
 }
 
 /** Head and sub texts of the error views the services show. */

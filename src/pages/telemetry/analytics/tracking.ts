@@ -1,3 +1,5 @@
+import { CONTENT_EVENT_FIELDS } from '../../../main/legacy/constants/values.js';
+
 /** An analytics event: a flat object of text fields. */
 export type AnalyticsEvent = Readonly<Record<string, string>>;
 
@@ -26,13 +28,7 @@ const navigationEvent = (action: string, uiObject: string, uiObjectDetail: strin
 });
 
 const contentEvent = (uiObjectDetail: string, uiAction: string, uiAccessPoint: string, userAction?: string): AnalyticsEvent => ({
-  scope: 'vxdt',
-  scope_area: 'navigation',
-  purpose: 'prod',
-  object: 'content',
-  object_detail: 'zephra',
-  action: 'engaged',
-  ui_object: 'button',
+  ...CONTENT_EVENT_FIELDS,
   ui_object_detail: uiObjectDetail,
   ui_action: uiAction,
   ui_access_point: uiAccessPoint,

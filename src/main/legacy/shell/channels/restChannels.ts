@@ -1,3 +1,4 @@
+import { CONTENT_EVENT_FIELDS } from '../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import {
   addBookmark,
@@ -49,13 +50,7 @@ const SHORTCUT_EDITOR: SenderRule = { views: ['custom_shortcut'] };
 /** The analytics object of the shortcut windows, only ever written into log lines. */
 export function analyticsPayload(fields: { ui_object_detail: string; user_actions?: string; ui_action?: string; ui_access_point?: string }): Record<string, string> {
   return {
-    scope: 'vxdt',
-    scope_area: 'navigation',
-    purpose: 'prod',
-    object: 'content',
-    object_detail: 'zephra',
-    action: 'engaged',
-    ui_object: 'button',
+    ...CONTENT_EVENT_FIELDS,
     ui_action: fields.ui_action ?? 'clicked',
     ui_access_point: fields.ui_access_point ?? 'center',
     ui_object_detail: fields.ui_object_detail,

@@ -1,5 +1,6 @@
 import type { Rectangle, WebContents } from '../../../platform/index.js';
 import type { LegacyWindow } from '../../services/ports.js';
+import { wiredSlot } from '../../../common/wiredSlot.js';
 
 /** A web view of the earlier shell, as the utilities use it. */
 export interface UtilityView {
@@ -32,8 +33,6 @@ export interface ShellUtilitiesHost {
   getAllTabViews(): readonly UtilityView[];
 }
 
-let current: ShellUtilitiesHost | undefined;
-
 export class UtilitiesNotWiredError extends Error {
   override readonly name = 'UtilitiesNotWiredError';
   constructor() {
@@ -41,17 +40,18 @@ export class UtilitiesNotWiredError extends Error {
   }
 }
 
+const current = wiredSlot<ShellUtilitiesHost>(() => new UtilitiesNotWiredError());
+
 /** Called by the shell once its registries exist; none takes them back (tests). */
 export function setShellUtilitiesHost(next: ShellUtilitiesHost | undefined): void {
-  current = next;
+  current.set(next);
 }
 
 export function shellHost(): ShellUtilitiesHost {
-  if (!current) throw new UtilitiesNotWiredError();
-  return current;
+  return current.get();
 }
 
 /** The host when one is wired, for the operations that do nothing without one. */
 export function optionalHost(): ShellUtilitiesHost | undefined {
-  return current;
+  return current.peek();
 }

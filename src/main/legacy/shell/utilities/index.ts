@@ -24,16 +24,7 @@ export { safeLoadURL } from './safeLoadURL.js';
 export { closeTooltip, getUpdateURL, initialiseTooltip, showRegionUnavailablePopup } from './pages.js';
 export { clearOnlineListeners, executeAsyncFunctionWhenOnline, executeSyncFunctionWhenOnline } from './online.js';
 export { handleAppRendererError, handleAppRendererInfo } from './rendererLog.js';
-export {
-  executeJavaScriptInActiveTab,
-  executeJavaScriptInAllTabs,
-  executeJavaScriptInTab,
-  isHydrationSuccessful,
-  isValid,
-  sendTrackingObj,
-  sleep,
-  zephraNorvaneId,
-} from './helpers.js';
+export * from './helpers.js';
 export { isSilentUpdate, isVersionAGreater };
 
 /** The toolbox under one name, as the shell's modules call it. */
