@@ -111,8 +111,13 @@ async function goOn(contents: WebContents): Promise<void> {
 
 /** A click on one company of the company choice, then on the way on. */
 async function chooseCompany(contents: WebContents, realmId: string): Promise<void> {
-  await pages.navigate(contents, await attributeIn(contents, `a.company[data-realm="${realmId}"]`, 'href'));
-  await goOn(contents);
+  try {
+    await pages.navigate(contents, await attributeIn(contents, `a.company[data-realm="${realmId}"]`, 'href'));
+    await goOn(contents);
+  } catch (error) {
+    // The choice closes the company selection window: a page gone with it has done its part.
+    if (!contents.isDestroyed()) throw error;
+  }
 }
 
 /** Clicks a menu item as the user does: in an open context menu, the application menu, or an open window's menu. */
