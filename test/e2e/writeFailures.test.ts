@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { clickWhenEnabled, simulatedRuns, type AppRun } from './support/appRun.js';
+import { poll } from './support/poll.js';
 import type { AppFacts } from './support/protocol.js';
 import { livePage, loadedProductPage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
 
@@ -71,7 +72,8 @@ describe('writes that fail', { timeout: 600_000 }, () => {
       await run.until('the queued tabs written', () => (opened.every((id) => storedTabs(dataDir).includes(id)) ? true : undefined), 20_000);
       assert.equal(run.output().match(NOTICE)?.length, 1, 'told once');
       assert.match(log(dataDir), new RegExp(`Writing to the database failed \\(${code === 'SQLITE_FULL' ? 'full' : code === 'SQLITE_READONLY' ? 'read-only' : 'disk'}\\)`));
-      assert.match(log(dataDir), /Writing to the database works again after \d+ attempts/);
+      // The log file is written a moment after the rows land.
+      await poll('the recovery in the log', async () => log(dataDir), (text) => /Writing to the database works again after \d+ attempts/.test(text));
 
       await run.request({ command: 'quit' });
       assert.equal(await run.exited, 0, run.output().slice(-3000));
