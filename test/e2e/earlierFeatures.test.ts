@@ -112,6 +112,19 @@ describe('the earlier generation\'s menu, split view and shortcuts, end to end',
       // The panel asked for its list again and shows it without the shortcut.
       const shown = await poll('the list drawn again', shownList, (text) => !text.includes('My invoices'));
       assert.ok(shown.includes('Invoices') && shown.includes('Reports'), shown);
+
+      // The keyboard's menu key on a focused shortcut: the menu of its link, and split view from it.
+      await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'map-clicked' });
+      await run.request({ command: 'press', urlPrefix: MAIN_PAGE, selector: 'a.vx-shortcut-name[href="/app/invoices"]', key: 'Shift+F10' });
+      const menu = await run.until('the shortcut\'s menu', (facts) => facts.openMenus.find((ids) => ids.includes('open_split_screen')));
+      assert.deepEqual(menu, ['open_new_win', 'open_split_screen', 'open_new_tab', 'copy_link_text', 'copy_link_address', 'download']);
+      await run.request({ command: 'clickMenuItem', itemId: 'open_split_screen' });
+      await run.until('the shortcut\'s page beside the tab\'s', (facts) => {
+        const urls = pages(facts).map((page) => page.url);
+        const shownPaths = pages(facts).filter(loadedProduct).map((page) => new URL(page.url).pathname);
+        return urls.some((url) => url.includes('/utils/splitViewResizer')) && shownPaths.includes('/app/invoices') && shownPaths.includes('/app/invoice') ? true : undefined;
+      });
+      assert.equal(pages(await run.facts()).some((page) => page.url.includes('/app/app/')), false, 'the path is not doubled');
     }
     await run.request({ command: 'quit' });
     assert.equal(await run.exited, 0);

@@ -330,6 +330,34 @@ describe('the main-window page: shortcut items', { timeout: 120_000 }, () => {
     await page.close();
   });
 
+  it('opens a shortcut by click, Enter or Space through the main process; its name links the product path and the page stays', async () => {
+    const { page, bridge, errors } = await drawnWindow('English', { shortcuts: SHORTCUTS });
+    const address = page.url();
+    const invoices = page.getByRole('link', { name: 'Invoices', exact: true });
+    assert.equal(await invoices.getAttribute('href'), '/app/invoices');
+    const opened = { id: 'invoices', label: 'Invoices', path: '/app/invoices' };
+    const presses: Array<[string, () => Promise<void>]> = [
+      ['click', () => invoices.click()],
+      ['Enter', () => invoices.press('Enter')],
+      ['Space', () => invoices.press(' ')],
+      ['Ctrl+click', () => invoices.click({ modifiers: ['Control'] })],
+    ];
+    for (const [name, act] of presses) {
+      await act();
+      assert.deepEqual((await lastSent(bridge, 1))[0], ['open-bookmark', opened], name);
+    }
+    // A middle click asks for nothing and opens no window.
+    const before = (await bridge.sent()).length;
+    const pages = browser.context.pages().length;
+    await invoices.click({ button: 'middle' });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    assert.equal((await bridge.sent()).length, before);
+    assert.equal(browser.context.pages().length, pages);
+    assert.equal(page.url(), address, 'the page never followed the link');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('deletes a shortcut by its icon, by mouse and by keyboard, then asks for the list again', async () => {
     const { page, bridge, errors } = await drawnWindow('English', { shortcuts: SHORTCUTS, highlighted: 'invoices' });
     await page.getByRole('button', { name: 'Delete shortcut: Invoices', exact: true }).click();
@@ -339,7 +367,7 @@ describe('the main-window page: shortcut items', { timeout: 120_000 }, () => {
     ]);
 
     // By keyboard: from a name to its delete icon.
-    await page.getByRole('button', { name: 'Expenses tracker', exact: true }).focus();
+    await page.getByRole('link', { name: 'Expenses tracker', exact: true }).focus();
     await page.keyboard.press('Tab');
     assert.equal(await focusedName(page), 'Delete shortcut: Expenses tracker');
     await page.keyboard.press('Enter');
@@ -414,7 +442,7 @@ describe('the main-window page: shortcut items', { timeout: 120_000 }, () => {
     await page.mouse.move(700, 600);
     assert.deepEqual(await drawn(), cut);
     // By keyboard: the name before it, its delete icon, then this one.
-    await page.getByRole('button', { name: 'Invoices', exact: true }).focus();
+    await page.getByRole('link', { name: 'Invoices', exact: true }).focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     assert.equal((await drawn()).moving, 1);

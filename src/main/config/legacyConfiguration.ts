@@ -60,7 +60,7 @@ function entry(env: EnvironmentName, domain: string, productHost: string, apiKey
   return {
     remoteConfigBaseUrl: `https://config.${domain}/${CONFIG_FOLDERS[env]}`,
     vxo_url: web,
-    vxo_url_new_window: `${web}/app`,
+    vxo_url_new_window: web,
     vxoBaseURL: `${web}/app`,
     vxoDashboard: `${web}/app/homepage`,
     vxoMapView: `${web}/app/mapview`,

@@ -33,7 +33,7 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
     deleting.current = undefined;
     const focusLost = document.activeElement === null || document.activeElement === document.body;
     if (!focusLost || shortcuts.some((shortcut) => shortcut.id === deleted.id)) return;
-    const names = list.current?.querySelectorAll<HTMLButtonElement>('.vx-shortcut-name');
+    const names = list.current?.querySelectorAll<HTMLAnchorElement>('.vx-shortcut-name');
     (names?.[Math.min(deleted.index, names.length - 1)] ?? addButton.current)?.focus();
   }, [shortcuts]);
   const title = intl.formatMessage({ id: 'shortcuts', defaultMessage: 'SHORTCUTS' });
@@ -69,6 +69,7 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
           <ShortcutItem
             key={shortcut.id}
             label={shortcutLabel(intl, shortcut)}
+            path={shortcut.path}
             selected={shortcut.id === highlighted}
             texts={texts}
             onOpen={() => {

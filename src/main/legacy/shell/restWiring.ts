@@ -12,7 +12,7 @@ import { restChannels, type ChannelRegistration } from './channels/restChannels.
 import { desktopViewChannels, handleLeftNavPrefEnabled, type DesktopViewPort } from './desktopView/desktopView.js';
 import { writeStartDefaults } from './desktopView/shortcutStore.js';
 import { registerRestEvents } from './events/restEvents.js';
-import { onGated } from './handlers/senderGate.js';
+import { isMainWindowPage, onGated } from './handlers/senderGate.js';
 import { createMenu, setMenuShell } from './menu/appMenu.js';
 import { panelChannels } from './panels/panelChannels.js';
 import { refreshBookmarkList, refreshLeftNavHighlight, type PanelShellPort } from './panels/navigationPanels.js';
@@ -237,6 +237,7 @@ export function wireRest(): void {
     getFrontWindow: () => windowRegistry.getFrontWindow(),
     getActiveRealmId: () => tabManager.getActiveRealmId(),
     isActiveTabSplit: () => activeTab()?.splitView === true,
+    isMainWindowPage,
     getActiveTabView: () => tabManager.getActiveTabView(),
     pageOfWindow: (window) => asWindow(window).webContents,
     sendToWindow: send,

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { setUserPrefs } from '../../../../src/main/legacy/services/v4EndPoint.js';
 import { getStore } from '../../../../src/main/legacy/services/userPreferencesStore.js';
+import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
 import { attachPageContextMenu } from '../../../../src/main/legacy/shell/events/pageContextMenu.js';
 import { host, type ContextMenuParams, type WebContents } from '../../../../src/main/platform/index.js';
 import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 
-const BASE = 'https://c1.app.vellumix.test/app';
+const BASE = 'https://c1.app.vellumix.test';
+const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui?appId=a&appVersion=3.9.2&platform=MAC&appStatus=legacyZephra';
 
 /** The items of the menu the click popped up: [id or label, ...]; none when no menu showed. */
 function popped(contents: WebContents, params: Partial<ContextMenuParams>): string[] | undefined {
@@ -21,6 +23,8 @@ describe('earlier page context menu', () => {
   let world: LegacyWorld;
   let contents: WebContents;
   let split: boolean;
+  let mainPages: Set<WebContents>;
+  const port = () => ({ getFrontWindow: () => ({ id: 1 }), getActiveRealmId: () => '9130', isActiveTabSplit: () => split, isMainWindowPage: (page: WebContents) => mainPages.has(page) });
   before(async () => {
     world = await startLegacyWorld();
   });
@@ -31,7 +35,8 @@ describe('earlier page context menu', () => {
     contents = host.createWebContents();
     await contents.loadURL('https://c1.app.vellumix.test/app/homepage');
     split = false;
-    attachPageContextMenu(contents, { getFrontWindow: () => ({ id: 1 }), getActiveRealmId: () => '9130', isActiveTabSplit: () => split });
+    mainPages = new Set();
+    attachPageContextMenu(contents, port());
   });
 
   it('offers what the click is on, and no menu on plain read-only text', () => {
@@ -69,6 +74,41 @@ describe('earlier page context menu', () => {
       assert.ok(item && host.menus.click(item));
       await host.flush();
       assert.equal(host.recorder.last({ kind: 'clipboard.write-text' })?.data.text, address, link);
+    }
+  });
+
+  it("takes the main-window page's shortcut links, on its own site, as product links, and no other page's", async () => {
+    getStore().set('mapViewPref', 'map');
+    host.pages.script('https://native-ui.vellumix.test/*', { title: 'Vellumix' });
+    const main = host.createWebContents();
+    await main.loadURL(MAIN_PAGE);
+    mainPages.add(main);
+    attachPageContextMenu(main, port());
+    const other = host.createWebContents();
+    await other.loadURL('https://native-ui.vellumix.test/vxo-native-ui/tour');
+    attachPageContextMenu(other, port());
+    const withProduct = ['open_new_win', 'open_split_screen', 'open_new_tab', 'copy_link_text', 'copy_link_address', 'download'];
+    const linkOnly = ['copy_link_text', 'copy_link_address', 'download'];
+    const cases: Array<[string, WebContents, string, string[]]> = [
+      ['a shortcut of the main-window page', main, 'https://native-ui.vellumix.test/app/invoices?x=1', withProduct],
+      ['a link of the main-window page off the product paths', main, 'https://native-ui.vellumix.test/vxo-native-ui/tour', linkOnly],
+      ['a link of the main-window page to another site', main, 'https://native-ui-e2e.vellumix.test/app/invoices', linkOnly],
+      ['the same link on another page of that site', other, 'https://native-ui.vellumix.test/app/invoices', linkOnly],
+      ['the same link on a product page', contents, 'https://native-ui.vellumix.test/app/invoices', linkOnly],
+    ];
+    for (const [name, page, link, items] of cases) assert.deepEqual(popped(page, { linkURL: link }), items, name);
+    // Choosing "Open in Split Screen" on a shortcut asks for the product page at the configured base.
+    const asked: unknown[][] = [];
+    const listen = (...args: unknown[]) => void asked.push(args);
+    legacyEvents.on('open-split-view-from-context-menu', listen);
+    try {
+      popped(main, { linkURL: 'https://native-ui.vellumix.test/app/invoices?x=1' });
+      const item = host.menus.openPopups().at(-1)?.menu.getMenuItemById('open_split_screen');
+      assert.ok(item && host.menus.click(item));
+      await host.flush();
+      assert.deepEqual(asked, [[{ id: 1 }, `${BASE}/app/invoices?x=1`]]);
+    } finally {
+      legacyEvents.off('open-split-view-from-context-menu', listen);
     }
   });
 

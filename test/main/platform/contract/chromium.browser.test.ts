@@ -128,6 +128,42 @@ describe('only in chromium', () => {
     assert.equal(contents.getURL(), `${SITE}/outer`);
   });
 
+  it('a context menu by pointer or keyboard reports what it is on, unless the page takes it over', async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/menus', () =>
+      html(
+        '<p id="text">plain text</p><a id="link" href="/app/invoices?x=1"> Invoices </a><input id="field"><input id="locked" readonly>' +
+          '<button id="own">own menu</button><script>document.getElementById("own").addEventListener("contextmenu", (event) => event.preventDefault());</script>',
+      ),
+    );
+    const contents = host.createWebContents();
+    await contents.loadURL(`${SITE}/menus`);
+    const page = await harness().driver.page(contents.id);
+    const menus: Array<{ linkURL: string; linkText: string; isEditable: boolean; pageURL: string; frameURL: string }> = [];
+    contents.on('context-menu', (_event, params) => menus.push(params));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+    const link = { linkURL: `${SITE}/app/invoices?x=1`, linkText: 'Invoices', isEditable: false, pageURL: `${SITE}/menus`, frameURL: `${SITE}/menus` };
+    const cases: Array<[string, () => Promise<void>, Partial<typeof link> | undefined]> = [
+      ['a right click on a link', () => page.click('#link', { button: 'right' }), link],
+      ['Shift+F10 on a focused link', () => page.press('#link', 'Shift+F10'), link],
+      ['the menu key on a focused link', () => page.press('#link', 'ContextMenu'), link],
+      ['a right click in a field', () => page.click('#field', { button: 'right' }), { linkURL: '', isEditable: true }],
+      ['a right click in a read-only field', () => page.click('#locked', { button: 'right' }), { linkURL: '', isEditable: false }],
+      ['a page that shows its own menu', () => page.click('#own', { button: 'right' }), undefined],
+      ['a menu event the page made up', () => page.evaluate(() => void document.getElementById('link')?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))), undefined],
+    ];
+    for (const [name, act, expected] of cases) {
+      menus.length = 0;
+      await act();
+      await settle();
+      if (expected === undefined) assert.equal(menus.length, 0, name);
+      else {
+        assert.equal(menus.length, 1, name);
+        for (const [key, value] of Object.entries(expected)) assert.equal(menus[0]?.[key as keyof typeof link], value, `${name}: ${key}`);
+      }
+    }
+  });
+
   it('a capture shows what the page draws', async () => {
     const { sim } = harness();
     sim.route('GET', PAGES_HOST, '/red', () => html('<style>html, body { margin: 0; background: rgb(255, 0, 0); }</style>'));

@@ -16,19 +16,35 @@ export interface PageMenuShellPort {
   getFrontWindow(): LegacyWindow | undefined;
   getActiveRealmId(): string | undefined;
   isActiveTabSplit(): boolean;
+  /** whether the page is a main window's own page (the hosted main-window page) */
+  isMainWindowPage(contents: WebContents): boolean;
 }
 
-/**
- * The address a product link opens at: the configured new-window base followed by the link's
- * path from its last "/app/" on, and its query. A link to another host is not rewritten: it would
- * open a product page the link never named.
- */
-export function rewriteProductLink(link: string): string | undefined {
-  const url = parseUrl(link);
-  if (!url || !isValidUrl(link)) return undefined;
+/** The address a product page at `url` opens at: the configured new-window base, its path from its last "/app/" on, and its query. */
+function atConfiguredBase(url: URL): string {
   const at = url.pathname.lastIndexOf('/app/');
   const path = at < 0 ? url.pathname : url.pathname.slice(at);
   return `${configManager.envUrls(getEnv()).vxo_url_new_window}${path}${url.search}`;
+}
+
+/**
+ * The address a product link opens at. A link to another host is not rewritten: it would open a
+ * product page the link never named.
+ */
+export function rewriteProductLink(link: string): string | undefined {
+  const url = parseUrl(link);
+  return url && isValidUrl(link) ? atConfiguredBase(url) : undefined;
+}
+
+/**
+ * A shortcut of the main-window page: a link to a product path ("/app/...") on the page's own
+ * site, which the page names relative to itself. Only that page's own links count.
+ */
+function shortcutLink(contents: WebContents, link: string, port: PageMenuShellPort): string | undefined {
+  const page = parseUrl(contents.getURL());
+  const url = parseUrl(link);
+  if (!page || !url || url.origin !== page.origin || !url.pathname.startsWith('/app/') || !port.isMainWindowPage(contents)) return undefined;
+  return atConfiguredBase(url);
 }
 
 const copy = (text: string): void => void clipboard.writeText(text).catch((error: unknown) => legacyLogger.error(`context menu: copy failed: ${describeError(error)}`));
@@ -53,7 +69,7 @@ export function pageContextMenuTemplate(contents: WebContents, params: ContextMe
   if (selection) items.push({ id: 'copy', label: label('copy', 'Copy'), role: 'copy' });
   if (editable) items.push({ id: 'paste', label: label('paste', 'Paste'), role: 'paste' });
   if (link) {
-    const product = rewriteProductLink(params.linkURL);
+    const product = rewriteProductLink(params.linkURL) ?? shortcutLink(contents, params.linkURL, port);
     if (product !== undefined && realmId !== undefined) {
       items.push({ id: 'open_new_win', label: label('open_new_win', 'Open in New Window'), click: () => void legacyEvents.emit('open-new-window', [{ destinationUrl: product, tabRealmId: realmId }]) });
       if (getStore().get(mapViewPref) === map && !port.isActiveTabSplit()) {

@@ -74,6 +74,12 @@ function describe(sender: SenderClass): string {
 /** The address of the hosted main-window page, for telling its page apart. */
 let mainPage: (url: string) => boolean = () => false;
 
+/** Whether a page is a main window's own page, showing the hosted main-window page. */
+export function isMainWindowPage(contents: WebContents): boolean {
+  if (contents.isDestroyed() || !mainPage(contents.getURL())) return false;
+  return windowRegistry.getOrderedWindows().some((window) => !window.isDestroyed() && window.webContents === contents);
+}
+
 export function setMainPageRule(mainPageAddress: string): void {
   const base = new URL(mainPageAddress);
   mainPage = (url) => addressMatches(url, { protocols: [base.protocol], host: base.hostname, path: base.pathname });

@@ -7,6 +7,30 @@ import type { DownloadScript } from '../downloads.js';
 import type { RequestOrigin } from '../net/session-fetch.js';
 import type { EngineRequestInit } from '../../api/net.js';
 
+/** A context menu's facts: what the click gives, the rest as for a click on plain page text. */
+export function contextMenuParams(pageURL: string, given: Partial<ContextMenuParams>): ContextMenuParams {
+  return {
+    x: 0,
+    y: 0,
+    linkURL: '',
+    linkText: '',
+    pageURL,
+    frameURL: '',
+    srcURL: '',
+    mediaType: 'none',
+    hasImageContents: false,
+    isEditable: false,
+    selectionText: '',
+    titleText: '',
+    altText: '',
+    suggestedFilename: '',
+    misspelledWord: '',
+    dictionarySuggestions: [],
+    editFlags: { canUndo: false, canRedo: false, canCut: false, canCopy: false, canPaste: false, canDelete: false, canSelectAll: true, canEditRichly: false },
+    ...given,
+  };
+}
+
 /** What a page may use of its web contents' session. */
 export interface PageSession {
   pageFetch(url: string, init: EngineRequestInit, origin: RequestOrigin): Promise<Response>;

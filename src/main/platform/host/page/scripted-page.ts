@@ -12,16 +12,12 @@ import type { DownloadScript } from '../downloads.js';
 import { loadFailureOf, netErrorCode } from '../net/net-error.js';
 import { routing } from '../net/routing.js';
 import { PageDocument } from './document.js';
-import type { DocumentAnswer, PageEnd, PageInit, PageSink, WindowOpenOutcome, WindowOpenRequest } from './driver.js';
+import { contextMenuParams, type DocumentAnswer, type PageEnd, type PageInit, type PageSink, type WindowOpenOutcome, type WindowOpenRequest } from './driver.js';
 import type { PageIpcRenderer } from './page-ipc.js';
 import { preloads } from './preloads.js';
 import { pageScripts, type PageScript } from './scripts.js';
 
 const BLANK = 'about:blank';
-
-function emptyEditFlags(): ContextMenuParams['editFlags'] {
-  return { canUndo: false, canRedo: false, canCut: false, canCopy: false, canPaste: false, canDelete: false, canSelectAll: true, canEditRichly: false };
-}
 
 function failureOf(fail: NonNullable<PageScript['fail']>): { code: number; description: string } {
   return typeof fail === 'string' ? { code: netErrorCode(fail), description: fail } : fail;
@@ -126,26 +122,7 @@ export class ScriptedPage implements PageEnd {
   }
 
   rightClick(params: Partial<ContextMenuParams> = {}): void {
-    const defaults: ContextMenuParams = {
-      x: 0,
-      y: 0,
-      linkURL: '',
-      linkText: '',
-      pageURL: this.doc.url,
-      frameURL: '',
-      srcURL: '',
-      mediaType: 'none',
-      hasImageContents: false,
-      isEditable: false,
-      selectionText: '',
-      titleText: '',
-      altText: '',
-      suggestedFilename: '',
-      misspelledWord: '',
-      dictionarySuggestions: [],
-      editFlags: emptyEditFlags(),
-    };
-    this.sink.contextMenu({ ...defaults, ...this.script?.contextMenu, ...params });
+    this.sink.contextMenu(contextMenuParams(this.doc.url, { ...this.script?.contextMenu, ...params }));
   }
 
   /** A click into the page: it takes the keyboard focus. */

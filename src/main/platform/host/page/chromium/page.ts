@@ -10,7 +10,7 @@ import type { FindInPageOptions } from '../../../api/web-contents.js';
 import { HostDownloadItem } from '../../download-item.js';
 import { netErrorCode } from '../../net/net-error.js';
 import { routing } from '../../net/routing.js';
-import type { DocumentAnswer, MessageFrame, PageEnd, PageInit, PageSink, WindowOpenRequest } from '../driver.js';
+import { contextMenuParams, type DocumentAnswer, type MessageFrame, type PageEnd, type PageInit, type PageSink, type WindowOpenRequest } from '../driver.js';
 import type { CookieSync } from './cookies.js';
 import { BRIDGE_BINDING, BRIDGE_INBOX, BRIDGE_WORLD, bridgeWorldScript, pageWorldScript } from './world.js';
 
@@ -33,7 +33,8 @@ type BridgeMessage =
   | { kind: 'send'; channel: string; args: WireArgs }
   | { kind: 'invoke'; id: number; channel: string; args: WireArgs }
   | { kind: 'title'; title: string }
-  | { kind: 'favicons'; favicons: string[] };
+  | { kind: 'favicons'; favicons: string[] }
+  | { kind: 'contextMenu'; params: { x: number; y: number; linkURL: string; linkText: string; selectionText: string; isEditable: boolean } };
 
 /** The engine's code and name for a failed load, from the browser's error text. */
 export function loadFailure(error: unknown): { code: number; description: string } {
@@ -368,6 +369,13 @@ export class ChromiumPage implements PageEnd {
           this.sink.faviconsChanged(this.icons);
         }
         break;
+      case 'contextMenu': {
+        // The addresses are the host's own record of the frames, not the page's word.
+        const { x, y, linkURL, linkText, selectionText, isEditable } = message.params;
+        const given = { x: Number(x) || 0, y: Number(y) || 0, linkURL: String(linkURL), linkText: String(linkText), selectionText: String(selectionText), isEditable: isEditable === true };
+        this.sink.contextMenu(contextMenuParams(this.frames.get(this.mainFrameId)?.url ?? '', { ...given, frameURL: this.frameOf(frameId).url }));
+        break;
+      }
     }
   }
 

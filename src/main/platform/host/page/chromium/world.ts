@@ -211,6 +211,24 @@ export function bridgeWorldScript(token: string, argv: readonly string[], bridge
     new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['href', 'rel'] });
     listen.call(document, 'DOMContentLoaded', report);
   }
+  // A context menu the user opened, by pointer or by keyboard, with what it is on. The page's
+  // own listeners run first: one that takes the menu over (preventDefault) keeps the engine's away.
+  listen.call(win, 'contextmenu', (event) => {
+    if (!event.isTrusted) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const x = Math.round(event.clientX);
+    const y = Math.round(event.clientY);
+    setTimeout(() => {
+      if (event.defaultPrevented) return;
+      const link = target && target.closest('a[href], area[href]');
+      const linkURL = link && typeof link.href === 'string' ? link.href : '';
+      const field = target && target.closest('input, textarea, [contenteditable]');
+      const textField = !!field && (field.tagName === 'TEXTAREA' || (field.tagName === 'INPUT' && /^(text|search|email|url|tel|password|number)$/.test(field.type)));
+      const isEditable = !!field && (field.isContentEditable || (textField && !field.readOnly && !field.disabled));
+      const selectionText = String(win.getSelection() || '');
+      toMain({ kind: 'contextMenu', params: { x, y, linkURL, linkText: linkURL ? (link.textContent || '').trim() : '', selectionText, isEditable } });
+    }, 0);
+  }, true);
   post({ kind: 'hello' });
   ${bridge === undefined ? '' : String.raw`const engine = { ipcRenderer, contextBridge };
   const process = { argv: ${JSON.stringify(argv)}, type: 'renderer' };
