@@ -39,6 +39,19 @@ describe('saving', () => {
     assert.equal('tabName' in row, false);
   });
 
+  it('a row made from a record shares no nested value with it', () => {
+    const record = { ...tabRecord('$t1'), viewIds: ['$v', '$w'], extra: { bounds: { x: 1, y: 2 }, seen: new Date('2025-03-10T12:00:00Z'), list: [[1], { a: null }] } };
+    const row = database.getRepository(Tab, true).rowFromRecord(deepFreeze(record)) as unknown as typeof record;
+    assert.ok(row instanceof Tab);
+    assert.deepEqual(Object.fromEntries(Object.keys(record).map((key) => [key, row[key as keyof typeof row]])), record);
+    assert.notEqual(row.viewIds, record.viewIds);
+    assert.notEqual(row.extra.bounds, record.extra.bounds);
+    assert.notEqual(row.extra.list[1], record.extra.list[1]);
+    assert.ok(row.extra.seen instanceof Date && row.extra.seen !== record.extra.seen);
+    row.extra.bounds.x = 5;
+    assert.equal(record.extra.bounds.x, 1);
+  });
+
   it('marks a row read from the database unsynced when it is saved again', async () => {
     const repository = database.getRepository(Tab, true);
     await repository.save(tabRecord('$t1'));

@@ -29,6 +29,20 @@ function toTime(value: unknown): number {
 
 const quote = (name: string): string => `"${name.replaceAll('"', '""')}"`;
 
+/**
+ * A deep copy of state data: plain objects and arrays are copied by hand (records are such
+ * data, and this is several times quicker than the structured clone), anything else (a date)
+ * through the structured clone.
+ */
+function copyData(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyData);
+  if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyData((value as Record<string, unknown>)[key]);
+  return copy;
+}
+
 /** Prepared statements by text, per connection: a reopened database prepares its own. */
 const prepared = new WeakMap<Connection, Map<string, Statement>>();
 
@@ -114,7 +128,9 @@ export class RowCodec<E extends ObjectLiteral> {
 
   /** A new row object that shares nothing with the given record. */
   copy(record: object): E {
-    return Object.assign(this.metadata.create() as E, structuredClone(record));
+    const row = this.metadata.create() as Record<string, unknown>;
+    for (const key of Object.keys(record)) row[key] = copyData((record as Record<string, unknown>)[key]);
+    return row as E;
   }
 
   /** The live row with that id, read without its links. */
