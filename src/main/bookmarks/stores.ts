@@ -1,8 +1,7 @@
 // The earlier generation's JSON stores in the user-data folder, shared with it.
-import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import Conf from 'conf';
-import { logger } from '../state/logger/index.js';
+import { openKeepingDamaged } from '../common/damagedFiles.js';
 
 export const BOOKMARK_SHORTCUT_STORE = 'BookmarkShortcut';
 export const SPLIT_VIEW_SELECTION_STORE = 'SplitViewBookmarkSelection';
@@ -24,16 +23,7 @@ export type JsonStore<T extends Record<string, unknown>> = Conf<T>;
  */
 export function openStore<T extends Record<string, unknown>>(folder: string, name: string): JsonStore<T> {
   const open = () => new Conf<T>({ cwd: folder, configName: name, accessPropertiesByDotNotation: false });
-  try {
-    return open();
-  } catch (error) {
-    if (!(error instanceof SyntaxError)) throw error;
-    const file = join(folder, `${name}.json`);
-    const backup = `${file}.invalid-${Date.now()}`;
-    if (existsSync(file)) renameSync(file, backup);
-    logger.error({ message: `${name} store was not valid JSON; kept as ${backup}, starting with an empty store` });
-    return open();
-  }
+  return openKeepingDamaged(open, join(folder, `${name}.json`), name);
 }
 
 /** A realm's stored shortcuts; entries that are not objects with a path are left out. */

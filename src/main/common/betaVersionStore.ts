@@ -1,8 +1,9 @@
-import { copyFileSync, existsSync, renameSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import Conf from 'conf';
 import { app } from '../platform/index.js';
 import { logger } from '../state/logger/index.js';
+import { backupPath, openKeepingDamaged } from './damagedFiles.js';
 import { isWindows } from './runtime.js';
 
 /** The architecture choice, shared by both generations. */
@@ -39,11 +40,6 @@ function openAt(folder: string): BetaVersionStore {
   return new Conf<BetaVersionData>({ cwd: folder, configName: BETA_VERSION_STORE });
 }
 
-/** Where a damaged store file is kept: beside it, named by the time it was found. */
-function backupPath(file: string): string {
-  return `${file}.invalid-${Date.now()}`;
-}
-
 /**
  * A "betaVersionEnabled" that is not a boolean ("true", "yes", a list, null) chooses nothing:
  * the file is kept as a backup and the key goes back to its default (absent).
@@ -65,16 +61,7 @@ function dropInvalidChoice(store: BetaVersionStore, file: string): void {
  */
 export function getBetaVersionStore(folder: string = getOldUserDataPath()): BetaVersionStore {
   const file = join(folder, `${BETA_VERSION_STORE}.json`);
-  let store: BetaVersionStore;
-  try {
-    store = openAt(folder);
-  } catch (error) {
-    if (!(error instanceof SyntaxError)) throw error;
-    const backup = backupPath(file);
-    if (existsSync(file)) renameSync(file, backup);
-    logger.error({ message: `BetaVersion store was not valid JSON; kept as ${backup}, starting with an empty store` });
-    return openAt(folder);
-  }
+  const store = openKeepingDamaged(() => openAt(folder), file, 'BetaVersion');
   dropInvalidChoice(store, file);
   return store;
 }

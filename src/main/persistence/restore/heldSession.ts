@@ -4,6 +4,7 @@
 import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { z } from 'zod';
+import { backupPath } from '../../common/damagedFiles.js';
 import { logger } from '../../state/logger/index.js';
 import type { RestoreGroup } from '../../state/model/index.js';
 import { errorText } from '../loading/errorMarkers.js';
@@ -64,7 +65,7 @@ export function heldSession(file: () => string): HeldSession {
       try {
         return fileSchema.parse(JSON.parse(text)).groups;
       } catch (error) {
-        const backup = `${path}.invalid-${Date.now()}`;
+        const backup = backupPath(path);
         try {
           renameSync(path, backup);
         } catch (failure) {
