@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
+import { HELD_SESSION_FILE } from '../../src/main/persistence/restore/heldSession.js';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import type { AppFacts } from './support/protocol.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
@@ -18,6 +19,13 @@ const companyWindow = (facts: AppFacts) => {
   return window?.masterWindowId && livePage(facts, window.masterWindowId) ? window : undefined;
 };
 
+/** The company window's first tab shows its loaded product page. */
+function companyPageLoaded(facts: AppFacts): true | undefined {
+  const window = companyWindow(facts);
+  const view = window && tabsOf(facts, window)[0] && viewsOf(facts, tabsOf(facts, window)[0]!)[0];
+  return view && loadedProductPage(facts, view, '/app/homepage') ? true : undefined;
+}
+
 /** Moments of a start to kill it at, each told by what the run shows or logs. */
 const KILL_POINTS: Array<{ name: string; reached(run: AppRun, log: () => string): Promise<void> }> = [
   { name: 'as soon as it answers', reached: async (run) => void (await run.facts()) },
@@ -27,11 +35,7 @@ const KILL_POINTS: Array<{ name: string; reached(run: AppRun, log: () => string)
   {
     name: 'two seconds after its company page loaded',
     reached: async (run) => {
-      await run.until('the company page', (facts) => {
-        const window = companyWindow(facts);
-        const view = window && tabsOf(facts, window)[0] && viewsOf(facts, tabsOf(facts, window)[0]!)[0];
-        return view && loadedProductPage(facts, view, '/app/homepage') ? true : undefined;
-      });
+      await run.until('the company page', companyPageLoaded);
       await new Promise((resolve) => setTimeout(resolve, 2_000));
     },
   },
@@ -82,5 +86,14 @@ describe('the previous session across a killed start', { timeout: 600_000 }, () 
       await next.request({ command: 'quit' });
       assert.equal(await next.exited, 0, next.output().slice(-3000));
     }
+
+    // A run that showed its company window and quit with everything written lets the kept copy go:
+    // the session it offered and the user passed over is not offered again.
+    const declined = world.start(dataDir);
+    await declined.until('the company page of a run that restores nothing', companyPageLoaded);
+    assert.equal(existsSync(join(dataDir, 'userData', HELD_SESSION_FILE)), true, 'the start keeps the previous session aside');
+    await declined.request({ command: 'quit' });
+    assert.equal(await declined.exited, 0, declined.output().slice(-3000));
+    assert.equal(existsSync(join(dataDir, 'userData', HELD_SESSION_FILE)), false, declined.output().slice(-3000));
   });
 });

@@ -20,3 +20,8 @@ export function markStartupStep(step: StartupStep): void {
   flushDefaultLogOutput();
   if (published.hasSubscribers) published.publish(step);
 }
+
+/** Whether this run has reached the step (a company window shown, say). */
+export function hasReachedStartupStep(step: StartupStep): boolean {
+  return logged.has(step);
+}

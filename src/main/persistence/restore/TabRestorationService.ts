@@ -1,5 +1,6 @@
 import { logger } from '../../state/logger/index.js';
-import { EntityType, copyPlainData, type RestoreGroup } from '../../state/model/index.js';
+import { copyPlainData, type RestoreGroup } from '../../state/model/index.js';
+import { hasReachedStartupStep, StartupStep } from '../../telemetry/startupTimeline.js';
 import { ZEPHRA_EVENTS } from '../../telemetry/trackingIds.js';
 import { errorText } from '../loading/errorMarkers.js';
 import { restoreContext, type RestoreContext } from './context.js';
@@ -45,9 +46,8 @@ export class TabRestorationService {
    * so quitting early from a start (an error popup, say) loses nothing either.
    */
   releaseHeldSession(): void {
-    const provider = this.context.provider();
-    const opened = Object.values(provider.getState().windows).some((window) => window.parentType === EntityType.SessionState);
-    if (!opened) {
+    // Read from the run's start-up steps, not the tree: the quit has taken the windows out of it by now.
+    if (!hasReachedStartupStep(StartupStep.FIRST_COMPANY_WINDOW)) {
       info('TabRestorationService: No company window opened in this run; the previous session stays kept');
       return;
     }
