@@ -1,7 +1,8 @@
 // Node 20's test runner has no glob support and finds no .ts files by itself,
 // so the test files are listed here and handed over explicitly.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const roots = ['src', 'test', 'sim', 'scripts'];
@@ -45,10 +46,25 @@ for (const file of files) {
   groups.set(limit, [...(groups.get(limit) ?? []), file]);
 }
 
+const failureDir = mkdtempSync(join(tmpdir(), 'vx-test-failures-'));
+const reporter = new URL('./test-failures-reporter.mjs', import.meta.url).href;
+const summary = [];
 let status = 0;
 for (const [kind, group] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
   const limit = kind === 'long' ? Math.max(...group.map(declaredLimit)) : FILE_TIME_LIMIT_MS;
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', `--test-timeout=${limit}`, ...group], { stdio: 'inherit' });
-  if (status === 0) status = result.status ?? 1;
+  const failureFile = join(failureDir, `${kind}.txt`);
+  const reporters = ['--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter=${reporter}`, `--test-reporter-destination=${failureFile}`];
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', `--test-timeout=${limit}`, ...reporters, ...group], { stdio: 'inherit' });
+  const code = result.status ?? 1;
+  if (status === 0) status = code;
+  let failed = '';
+  try {
+    failed = readFileSync(failureFile, 'utf8');
+  } catch {
+    // no file: the runner stopped before it reported anything
+  }
+  summary.push(`# ${kind} group (${group.length} files): exit code ${code}${result.signal ? `, signal ${result.signal}` : ''}`, ...(failed ? [failed.trimEnd()] : []));
 }
+rmSync(failureDir, { recursive: true, force: true });
+console.log(['', '# summary', ...summary].join('\n'));
 process.exit(status);
