@@ -74,13 +74,13 @@ export function startApp(dataDir: string, sim: Simulator, env: Record<string, st
     }),
   );
   let nextId = 1;
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const pending = new Map<number, { command: string; resolve(value: unknown): void; reject(error: Error): void }>();
   child.on('message', (message: AppResponse) => {
     if (!('id' in message)) return;
     const waiting = pending.get(message.id);
     pending.delete(message.id);
     if (message.ok) waiting?.resolve(message.result);
-    else waiting?.reject(new Error(message.error));
+    else waiting?.reject(new Error(`${waiting?.command ?? 'a request'}: ${message.error}`));
   });
   void exited.then(() => {
     for (const waiting of pending.values()) waiting.reject(new Error(`the application exited; output:\n${log.slice(-4000)}`));
@@ -91,7 +91,7 @@ export function startApp(dataDir: string, sim: Simulator, env: Record<string, st
     new Promise((resolve, reject) => {
       if (child.exitCode !== null || child.signalCode !== null) return reject(new Error('the application is not running'));
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { command: command.command, resolve, reject });
       child.send({ ...command, id });
     });
   const facts = () => request({ command: 'facts' }) as Promise<AppFacts>;
