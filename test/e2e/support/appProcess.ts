@@ -182,7 +182,7 @@ async function answer(request: AppRequest): Promise<unknown> {
 process.on('message', (request: AppRequest) => {
   answer(request).then(
     (result) => send({ id: request.id, ok: true, result }),
-    (error: unknown) => send({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => send({ id: request.id, ok: false, error: error instanceof Error ? (error.stack ?? error.message) : String(error) }),
   );
 });
 
