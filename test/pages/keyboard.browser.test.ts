@@ -31,6 +31,17 @@ const focused = (page: Page) => page.evaluate(() => {
   return element?.getAttribute('aria-label') || element?.id || element?.textContent || '';
 });
 
+/** Where the focus stands once it is `expected`, or after 5 s, whichever comes first. */
+async function focusSettled(page: Page, expected: string): Promise<string> {
+  const end = Date.now() + 5_000;
+  let now = await focused(page);
+  while (now !== expected && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    now = await focused(page);
+  }
+  return now;
+}
+
 describe('the collapsed strip by keyboard', () => {
   const cases = [
     ['strip-en', 'Expand', 'Add shortcut'],
@@ -170,7 +181,8 @@ describe('dialogs: name, first focus, close control', () => {
       });
       assert.deepEqual(dialog, { label: name, modal: 'true' });
       assert.equal(await page.getByRole('dialog', { name, exact: true }).count(), 1);
-      assert.equal(await focused(page), firstFocus);
+      // A dialog takes the focus once it has drawn, which a busy machine may show a moment later.
+      assert.equal(await focusSettled(page, firstFocus), firstFocus);
       if (close !== null) assert.equal(await page.locator(`[role="dialog"] button[aria-label="${close}"]`).count(), 1);
       // Tab and Shift+Tab stay inside the dialog.
       const inside: boolean[] = [];

@@ -25,6 +25,17 @@ import { resetShellWorld } from '../../../helpers/legacyShell.js';
 const PRODUCT = 'https://c1.app.vellumix.test';
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits (real time, a busy machine can be slow) until the host has shown what the test looks for. */
+async function shownWithin(what: string, test: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    await host.flush();
+    if (test()) return;
+    if (Date.now() > end) assert.fail(`not shown in time: ${what}`);
+    await pause(50);
+  }
+}
+
 function preferences(world: LegacyWorld): Record<string, unknown> {
   const file = join(world.userDataDir, 'UserPreferences.json');
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
@@ -161,9 +172,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       splash.focus();
       startupWindows.splash = splash;
       showError({ headText: 'We’re having technical issues right now', subText: 'Try again later' });
-      await pause(1100);
-      await host.flush();
-      assert.ok(typesIn(window).includes('error'));
+      await shownWithin('the error view on the main window', () => typesIn(window).includes('error'));
       assert.deepEqual(typesIn(splash), []);
       startupWindows.splash = undefined;
     });
@@ -229,8 +238,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     it('give a company whose session never answers the error view, whose button tries again instead of quitting', async () => {
       const window = await mainWindow();
       boundLastCompany(window, () => false, 10);
-      await pause(1200);
-      await host.flush();
+      await shownWithin('the error view over the empty window', () => typesIn(window).includes('error'));
       const error = window.contentView.children.find((view) => (view as ShellView).type === 'error') as ShellView | undefined;
       assert.ok(error, 'the error view covers the empty window');
       await sendFrom(error.webContents, 'close-app');
