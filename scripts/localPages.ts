@@ -53,14 +53,21 @@ export async function saveScreenshots(dataDir: string): Promise<string[]> {
     for (const [index, { webContents: contents, bounds }] of host.windows.shown(win).entries()) {
       if (contents.isDestroyed()) continue;
       const file = join(folder, `window-${win.id}-view-${index + 1}-contents-${contents.id}.png`);
+      // Read before the capture: the page may be closed while it is taken.
+      const url = contents.getURL();
       try {
         const png = (await contents.capturePage()).toPNG();
         writeFileSync(file, png);
         views.push(file);
         layers.push({ png, bounds });
       } catch (error) {
-        console.error(`No screenshot of web contents ${contents.id} (${contents.getURL()}): ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`No screenshot of web contents ${contents.id} (${url}): ${error instanceof Error ? error.message : String(error)}`);
       }
+    }
+    // A window closed while its pages were taken has no picture of its own; the pages taken stay.
+    if (win.isDestroyed()) {
+      saved.push(...views);
+      continue;
     }
     const whole = join(folder, `window-${win.id}.png`);
     writeFileSync(whole, composeWindow(win.getContentBounds(), layers));
