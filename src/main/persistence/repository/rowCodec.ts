@@ -1,5 +1,5 @@
 import type { Database as Connection, Statement } from 'better-sqlite3';
-import { QueryFailedError, type DataSource, type EntityMetadata, type ObjectLiteral, type QueryRunner } from 'typeorm';
+import { QueryFailedError, type DataSource, type QueryResult, type EntityMetadata, type ObjectLiteral, type QueryRunner } from 'typeorm';
 import { v4 as uuidv4 } from 'uuid';
 import { toSqlDateTime } from '../database/sqlTime.js';
 
@@ -43,15 +43,26 @@ function copyData(value: unknown): unknown {
   return copy;
 }
 
+interface UpsertStatements {
+  insert: string;
+  upsert: string;
+}
+
 /** Prepared statements by text, per connection: a reopened database prepares its own. */
 const prepared = new WeakMap<Connection, Map<string, Statement>>();
+
+/** What a statement answered: the rows it read or returned, and how many rows it wrote. */
+interface Executed {
+  rows: RawRow[];
+  changes: number;
+}
 
 /**
  * Runs one statement inside the caller's open transaction on the one connection, prepared once
  * and reused, without the ORM's per-query round trip (the writer's batches take this road).
  * Failures read as the ORM's own query failures.
  */
-function executeInTransaction(runner: QueryRunner, sql: string, params: readonly unknown[]): RawRow[] {
+function executeInTransaction(runner: QueryRunner, sql: string, params: readonly unknown[]): Executed {
   const connection = (runner.connection.driver as unknown as { databaseConnection: Connection }).databaseConnection;
   // The driver cannot bind booleans.
   const values = params.map((value) => (typeof value === 'boolean' ? Number(value) : value));
@@ -60,18 +71,18 @@ function executeInTransaction(runner: QueryRunner, sql: string, params: readonly
     if (!statements) prepared.set(connection, (statements = new Map()));
     let statement = statements.get(sql);
     if (!statement) statements.set(sql, (statement = connection.prepare(sql)));
-    if (statement.reader) return statement.all(...values) as RawRow[];
-    statement.run(...values);
-    return [];
+    if (statement.reader) return { rows: statement.all(...values) as RawRow[], changes: 0 };
+    return { rows: [], changes: statement.run(...values).changes };
   } catch (error) {
     throw new QueryFailedError(sql, values, error as Error);
   }
 }
 
 /** A statement in the caller's transaction, or on a query runner of its own outside one. */
-async function execute(runner: QueryRunner, sql: string, params: readonly unknown[]): Promise<RawRow[]> {
+async function execute(runner: QueryRunner, sql: string, params: readonly unknown[]): Promise<Executed> {
   if (runner.isTransactionActive) return executeInTransaction(runner, sql, params);
-  return ((await runner.query(sql, [...params])) as RawRow[] | undefined) ?? [];
+  const result = (await runner.query(sql, [...params], true)) as QueryResult<RawRow>;
+  return { rows: result.records ?? [], changes: result.affected ?? 0 };
 }
 
 /**
@@ -102,7 +113,7 @@ export class RowCodec<E extends ObjectLiteral> {
   private readonly selectLiveById: string;
   private readonly softDeleteById: string;
   /** Upsert statements by the columns they name. */
-  private readonly upserts = new Map<string, string>();
+  private readonly upserts = new Map<string, UpsertStatements>();
   /** The stored form of rows read inside a transaction, for their save in that same transaction. */
   private readonly readInTransaction = new WeakMap<object, { runner: QueryRunner; raw: RawRow }>();
 
@@ -135,7 +146,7 @@ export class RowCodec<E extends ObjectLiteral> {
 
   /** The live row with that id, read without its links. */
   async findLive(runner: QueryRunner, id: string): Promise<E | undefined> {
-    const rows = await execute(runner, this.selectLiveById, [id]);
+    const { rows } = await execute(runner, this.selectLiveById, [id]);
     if (rows.length === 0) return undefined;
     const row = this.hydrate(rows[0]);
     if (runner.isTransactionActive) this.readInTransaction.set(row, { runner, raw: rows[0] });
@@ -154,25 +165,36 @@ export class RowCodec<E extends ObjectLiteral> {
   }
 
   /**
-   * One statement for a row whose stored form is not at hand: inserted when no row has its id,
-   * else its present columns are set when any of them differs (dates compared as instants), with
-   * a new modification time; an unchanged row is not written.
+   * A row whose stored form is not at hand: inserted when no row has its id (most saved rows are
+   * new, and the insert's change count tells so without reading anything back), else its present
+   * columns are set when any of them differs (dates compared as instants), with a new
+   * modification time; an unchanged row is not written.
    */
   private async insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, now: Date, stamp: string): Promise<void> {
     values.set('createdDate', stamp);
     values.set('modifiedDate', stamp);
-    const [written] = await execute(runner, this.upsertStatement([...values.keys()]), [...values.values()]);
+    const statements = this.upsertStatements([...values.keys()]);
+    const params = [...values.values()];
+    if ((await execute(runner, statements.insert, params)).changes > 0) {
+      record.createdDate = now;
+      record.modifiedDate = now;
+      return;
+    }
+    const [written] = (await execute(runner, statements.upsert, params)).rows;
     if (!written) return;
     // An inserted row was created now; an updated one keeps its creation time.
     record.createdDate = written.createdDate === stamp ? now : this.hydrateDate('createdDate', written.createdDate);
     record.modifiedDate = now;
   }
 
-  /** The upsert of rows naming these columns, built once per set of columns. */
-  private upsertStatement(names: readonly string[]): string {
+  /**
+   * For rows naming these columns, built once per set of columns: the insert that leaves a row
+   * with the same id alone, and the upsert that updates the columns that differ.
+   */
+  private upsertStatements(names: readonly string[]): UpsertStatements {
     const key = names.join(',');
-    let sql = this.upserts.get(key);
-    if (sql) return sql;
+    let statements = this.upserts.get(key);
+    if (statements) return statements;
     const kept = this.columns.filter((column) => !STAMP_COLUMNS.has(column.databaseName) && names.includes(column.databaseName));
     const set = [...kept.map((column) => `${quote(column.databaseName)} = excluded.${quote(column.databaseName)}`), '"modifiedDate" = excluded."modifiedDate"'];
     const differs = kept.map((column) => {
@@ -180,12 +202,13 @@ export class RowCodec<E extends ObjectLiteral> {
       const next = `excluded.${quote(column.databaseName)}`;
       return isDateType(column) ? `julianday(${stored}) IS NOT julianday(${next})` : `${stored} IS NOT ${next}`;
     });
-    sql =
-      `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
-      `ON CONFLICT("id") DO UPDATE SET ${set.join(', ')} WHERE ${differs.length > 0 ? differs.join(' OR ') : '0'} ` +
-      'RETURNING "createdDate", "modifiedDate"';
-    this.upserts.set(key, sql);
-    return sql;
+    const insert = `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT("id") DO `;
+    statements = {
+      insert: `${insert}NOTHING`,
+      upsert: `${insert}UPDATE SET ${set.join(', ')} WHERE ${differs.length > 0 ? differs.join(' OR ') : '0'} RETURNING "createdDate", "modifiedDate"`,
+    };
+    this.upserts.set(key, statements);
+    return statements;
   }
 
   private hydrateDate(name: string, stored: unknown): unknown {
@@ -210,7 +233,7 @@ export class RowCodec<E extends ObjectLiteral> {
     }
     // A row lacking a required value cannot be offered as an insert: it updates a stored row,
     // or its insert fails on the missing value.
-    existing ??= (await execute(runner, this.selectById, [record.id]))[0];
+    existing ??= (await execute(runner, this.selectById, [record.id])).rows[0];
     if (!existing) {
       values.set('createdDate', stamp);
       values.set('modifiedDate', stamp);
