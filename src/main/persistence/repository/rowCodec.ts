@@ -1,5 +1,5 @@
 import type { Database as Connection, Statement } from 'better-sqlite3';
-import { QueryFailedError, type DataSource, type QueryResult, type EntityMetadata, type ObjectLiteral, type QueryRunner } from 'typeorm';
+import { QueryFailedError, type DataSource, type EntityMetadata, type ObjectLiteral, type QueryRunner } from 'typeorm';
 import { v4 as uuidv4 } from 'uuid';
 import { toSqlDateTime } from '../database/sqlTime.js';
 
@@ -58,11 +58,12 @@ interface Executed {
 }
 
 /**
- * Runs one statement inside the caller's open transaction on the one connection, prepared once
- * and reused, without the ORM's per-query round trip (the writer's batches take this road).
- * Failures read as the ORM's own query failures.
+ * Runs one statement on the one connection, prepared once and reused, without the ORM's
+ * per-query round trip: the driver is synchronous, so a batch's statements run one after the
+ * other inside its transaction, and one outside a transaction commits on its own, as it would
+ * through the ORM. Failures read as the ORM's own query failures.
  */
-function executeInTransaction(runner: QueryRunner, sql: string, params: readonly unknown[]): Executed {
+function execute(runner: QueryRunner, sql: string, params: readonly unknown[]): Executed {
   const connection = (runner.connection.driver as unknown as { databaseConnection: Connection }).databaseConnection;
   // The driver cannot bind booleans.
   const values = params.map((value) => (typeof value === 'boolean' ? Number(value) : value));
@@ -76,13 +77,6 @@ function executeInTransaction(runner: QueryRunner, sql: string, params: readonly
   } catch (error) {
     throw new QueryFailedError(sql, values, error as Error);
   }
-}
-
-/** A statement in the caller's transaction, or on a query runner of its own outside one. */
-async function execute(runner: QueryRunner, sql: string, params: readonly unknown[]): Promise<Executed> {
-  if (runner.isTransactionActive) return executeInTransaction(runner, sql, params);
-  const result = (await runner.query(sql, [...params], true)) as QueryResult<RawRow>;
-  return { rows: result.records ?? [], changes: result.affected ?? 0 };
 }
 
 /**
@@ -145,8 +139,8 @@ export class RowCodec<E extends ObjectLiteral> {
   }
 
   /** The live row with that id, read without its links. */
-  async findLive(runner: QueryRunner, id: string): Promise<E | undefined> {
-    const { rows } = await execute(runner, this.selectLiveById, [id]);
+  findLive(runner: QueryRunner, id: string): E | undefined {
+    const { rows } = execute(runner, this.selectLiveById, [id]);
     if (rows.length === 0) return undefined;
     const row = this.hydrate(rows[0]);
     if (runner.isTransactionActive) this.readInTransaction.set(row, { runner, raw: rows[0] });
@@ -170,17 +164,17 @@ export class RowCodec<E extends ObjectLiteral> {
    * columns are set when any of them differs (dates compared as instants), with a new
    * modification time; an unchanged row is not written.
    */
-  private async insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, now: Date, stamp: string): Promise<void> {
+  private insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, now: Date, stamp: string): void {
     values.set('createdDate', stamp);
     values.set('modifiedDate', stamp);
     const statements = this.upsertStatements([...values.keys()]);
     const params = [...values.values()];
-    if ((await execute(runner, statements.insert, params)).changes > 0) {
+    if ((execute(runner, statements.insert, params)).changes > 0) {
       record.createdDate = now;
       record.modifiedDate = now;
       return;
     }
-    const [written] = (await execute(runner, statements.upsert, params)).rows;
+    const [written] = (execute(runner, statements.upsert, params)).rows;
     if (!written) return;
     // An inserted row was created now; an updated one keeps its creation time.
     record.createdDate = written.createdDate === stamp ? now : this.hydrateDate('createdDate', written.createdDate);
@@ -221,24 +215,24 @@ export class RowCodec<E extends ObjectLiteral> {
    * whose stored value differs. Properties that are not columns are ignored; an unchanged row
    * writes nothing.
    */
-  async upsert(runner: QueryRunner, row: E, now: Date): Promise<void> {
+  upsert(runner: QueryRunner, row: E, now: Date): void {
     const record = row as ObjectLiteral;
     if (record.id === undefined || record.id === null || record.id === '') record.id = uuidv4();
     const stamp = toSqlDateTime(now);
     const values = this.persistentValues(row);
     let existing = this.readInThisTransaction(runner, row, record.id);
     if (!existing && this.required.every((name) => values.has(name))) {
-      await this.insertOrUpdateChanged(runner, record, values, now, stamp);
+      this.insertOrUpdateChanged(runner, record, values, now, stamp);
       return;
     }
     // A row lacking a required value cannot be offered as an insert: it updates a stored row,
     // or its insert fails on the missing value.
-    existing ??= (await execute(runner, this.selectById, [record.id])).rows[0];
+    existing ??= (execute(runner, this.selectById, [record.id])).rows[0];
     if (!existing) {
       values.set('createdDate', stamp);
       values.set('modifiedDate', stamp);
       const names = [...values.keys()];
-      await execute(runner, `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, [...values.values()]);
+      execute(runner, `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, [...values.values()]);
       record.createdDate = now;
       record.modifiedDate = now;
       return;
@@ -256,7 +250,7 @@ export class RowCodec<E extends ObjectLiteral> {
     if (changed.length === 0) return;
     changed.push('"modifiedDate" = ?');
     params.push(stamp, record.id);
-    await execute(runner, `UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
+    execute(runner, `UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
     record.modifiedDate = now;
   }
 
@@ -266,7 +260,7 @@ export class RowCodec<E extends ObjectLiteral> {
    * anything. Answers false, writing nothing, for a field that is no plain column (a JSON
    * value, a link, a date), which takes the read-and-save road.
    */
-  async setLiveColumn(runner: QueryRunner, id: string, field: string, value: unknown, isSyncAllowed: boolean, now: Date): Promise<boolean> {
+  setLiveColumn(runner: QueryRunner, id: string, field: string, value: unknown, isSyncAllowed: boolean, now: Date): boolean {
     const column = this.plainColumns.find((candidate) => candidate.propertyName === field);
     if (!column || STAMP_COLUMNS.has(column.databaseName) || SYNC_COLUMNS.has(column.databaseName) || isDateType(column) || !PLAIN_TYPES.has(String(column.type))) return false;
     const stored = value === null || value === undefined ? null : this.dataSource.driver.preparePersistentValue(value, column);
@@ -275,14 +269,14 @@ export class RowCodec<E extends ObjectLiteral> {
     const sql =
       `UPDATE ${this.table} SET ${name} = ?, "isSyncAllowed" = ?${isSyncAllowed ? ', "isSynced" = 0' : ''}, "modifiedDate" = ? ` +
       `WHERE "id" = ? AND "deletedAt" IS NULL AND (${name} IS NOT ? OR "isSyncAllowed" IS NOT ?${isSyncAllowed ? ' OR "isSynced" IS NOT 0' : ''})`;
-    await execute(runner, sql, [stored, isSyncAllowed, toSqlDateTime(now), id, stored, isSyncAllowed]);
+    execute(runner, sql, [stored, isSyncAllowed, toSqlDateTime(now), id, stored, isSyncAllowed]);
     return true;
   }
 
   /** Marks the row with that id deleted now, whether or not it was already. */
-  async markDeleted(runner: QueryRunner, id: string, now: Date): Promise<void> {
+  markDeleted(runner: QueryRunner, id: string, now: Date): void {
     const stamp = toSqlDateTime(now);
-    await execute(runner, this.softDeleteById, [stamp, stamp, id]);
+    execute(runner, this.softDeleteById, [stamp, stamp, id]);
   }
 
   private hydrate(raw: RawRow): E {
