@@ -8,6 +8,8 @@ type RawRow = Record<string, unknown>;
 type ColumnMetadata = EntityMetadata['columns'][number];
 
 const STAMP_COLUMNS: ReadonlySet<string> = new Set(['id', 'createdDate', 'modifiedDate']);
+/** Written from the save's own time, whatever the row holds. */
+const TIME_STAMP_COLUMNS: ReadonlySet<string> = new Set(['createdDate', 'modifiedDate']);
 const SYNC_COLUMNS: ReadonlySet<string> = new Set(['isSyncAllowed', 'isSynced', 'deletedAt']);
 /** Column types whose stored form is the value itself (booleans as 0 and 1). */
 const PLAIN_TYPES: ReadonlySet<string> = new Set(['text', 'varchar', 'integer', 'int', 'boolean', 'real', 'float']);
@@ -47,6 +49,16 @@ interface UpsertStatements {
   insert: string;
   upsert: string;
 }
+
+/** The columns a row has a value for (table order, time stamps left out) and their stored forms. */
+interface StoredRow {
+  columns: ColumnMetadata[];
+  values: unknown[];
+  /** Whether every column an insert must name has a value. */
+  insertable: boolean;
+}
+
+const sameColumns = (a: readonly ColumnMetadata[], b: readonly ColumnMetadata[]): boolean => a.length === b.length && a.every((column, index) => column === b[index]);
 
 /** Prepared statements by text, per connection: a reopened database prepares its own. */
 const prepared = new WeakMap<Connection, Map<string, Statement>>();
@@ -99,15 +111,19 @@ export class RowCodec<E extends ObjectLiteral> {
   private readonly table: string;
   /** Columns stored in this table, links included. */
   private readonly columns: readonly ColumnMetadata[];
+  /** The columns a save takes from the row: all but the time stamps. */
+  private readonly rowColumns: readonly ColumnMetadata[];
   /** Plain (non-link) columns, the ones a row read without links carries. */
   private readonly plainColumns: readonly ColumnMetadata[];
   /** Columns that take no null and have no default: an insert must name them. */
-  private readonly required: readonly string[];
+  private readonly required: ReadonlySet<ColumnMetadata>;
   private readonly selectById: string;
   private readonly selectLiveById: string;
   private readonly softDeleteById: string;
   /** Upsert statements by the columns they name. */
   private readonly upserts = new Map<string, UpsertStatements>();
+  /** The last ones used: rows of one table mostly name the same columns, one after the other. */
+  private lastUpsert: { columns: readonly ColumnMetadata[]; statements: UpsertStatements } | undefined;
   /** The stored form of rows read inside a transaction, for their save in that same transaction. */
   private readonly readInTransaction = new WeakMap<object, { runner: QueryRunner; raw: RawRow }>();
 
@@ -118,9 +134,8 @@ export class RowCodec<E extends ObjectLiteral> {
     this.table = quote(metadata.tableName);
     this.columns = metadata.columns;
     this.plainColumns = metadata.columns.filter((column) => !column.relationMetadata);
-    this.required = metadata.columns
-      .filter((column) => !column.isNullable && column.default === undefined && !STAMP_COLUMNS.has(column.databaseName))
-      .map((column) => column.databaseName);
+    this.rowColumns = metadata.columns.filter((column) => !TIME_STAMP_COLUMNS.has(column.databaseName));
+    this.required = new Set(metadata.columns.filter((column) => !column.isNullable && column.default === undefined && !STAMP_COLUMNS.has(column.databaseName)));
     this.selectById = `SELECT * FROM ${this.table} WHERE "id" = ?`;
     this.selectLiveById = `${this.selectById} AND "deletedAt" IS NULL`;
     this.softDeleteById = `UPDATE ${this.table} SET "deletedAt" = ?, "modifiedDate" = ? WHERE "id" = ?`;
@@ -164,17 +179,16 @@ export class RowCodec<E extends ObjectLiteral> {
    * columns are set when any of them differs (dates compared as instants), with a new
    * modification time; an unchanged row is not written.
    */
-  private insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, now: Date, stamp: string): void {
-    values.set('createdDate', stamp);
-    values.set('modifiedDate', stamp);
-    const statements = this.upsertStatements([...values.keys()]);
-    const params = [...values.values()];
-    if ((execute(runner, statements.insert, params)).changes > 0) {
+  private insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, stored: StoredRow, now: Date, stamp: string): void {
+    const statements = this.upsertStatements(stored.columns);
+    const params = stored.values;
+    params.push(stamp, stamp);
+    if (execute(runner, statements.insert, params).changes > 0) {
       record.createdDate = now;
       record.modifiedDate = now;
       return;
     }
-    const [written] = (execute(runner, statements.upsert, params)).rows;
+    const [written] = execute(runner, statements.upsert, params).rows;
     if (!written) return;
     // An inserted row was created now; an updated one keeps its creation time.
     record.createdDate = written.createdDate === stamp ? now : this.hydrateDate('createdDate', written.createdDate);
@@ -182,26 +196,31 @@ export class RowCodec<E extends ObjectLiteral> {
   }
 
   /**
-   * For rows naming these columns, built once per set of columns: the insert that leaves a row
-   * with the same id alone, and the upsert that updates the columns that differ.
+   * For rows naming these columns (and then the time stamps), built once per set of columns: the
+   * insert that leaves a row with the same id alone, and the upsert that updates the columns
+   * that differ.
    */
-  private upsertStatements(names: readonly string[]): UpsertStatements {
+  private upsertStatements(columns: readonly ColumnMetadata[]): UpsertStatements {
+    if (this.lastUpsert && sameColumns(this.lastUpsert.columns, columns)) return this.lastUpsert.statements;
+    const names = [...columns.map((column) => column.databaseName), 'createdDate', 'modifiedDate'];
     const key = names.join(',');
     let statements = this.upserts.get(key);
-    if (statements) return statements;
-    const kept = this.columns.filter((column) => !STAMP_COLUMNS.has(column.databaseName) && names.includes(column.databaseName));
-    const set = [...kept.map((column) => `${quote(column.databaseName)} = excluded.${quote(column.databaseName)}`), '"modifiedDate" = excluded."modifiedDate"'];
-    const differs = kept.map((column) => {
-      const stored = `${this.table}.${quote(column.databaseName)}`;
-      const next = `excluded.${quote(column.databaseName)}`;
-      return isDateType(column) ? `julianday(${stored}) IS NOT julianday(${next})` : `${stored} IS NOT ${next}`;
-    });
-    const insert = `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT("id") DO `;
-    statements = {
-      insert: `${insert}NOTHING`,
-      upsert: `${insert}UPDATE SET ${set.join(', ')} WHERE ${differs.length > 0 ? differs.join(' OR ') : '0'} RETURNING "createdDate", "modifiedDate"`,
-    };
-    this.upserts.set(key, statements);
+    if (!statements) {
+      const kept = columns.filter((column) => !STAMP_COLUMNS.has(column.databaseName));
+      const set = [...kept.map((column) => `${quote(column.databaseName)} = excluded.${quote(column.databaseName)}`), '"modifiedDate" = excluded."modifiedDate"'];
+      const differs = kept.map((column) => {
+        const stored = `${this.table}.${quote(column.databaseName)}`;
+        const next = `excluded.${quote(column.databaseName)}`;
+        return isDateType(column) ? `julianday(${stored}) IS NOT julianday(${next})` : `${stored} IS NOT ${next}`;
+      });
+      const insert = `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT("id") DO `;
+      statements = {
+        insert: `${insert}NOTHING`,
+        upsert: `${insert}UPDATE SET ${set.join(', ')} WHERE ${differs.length > 0 ? differs.join(' OR ') : '0'} RETURNING "createdDate", "modifiedDate"`,
+      };
+      this.upserts.set(key, statements);
+    }
+    this.lastUpsert = { columns, statements };
     return statements;
   }
 
@@ -219,34 +238,31 @@ export class RowCodec<E extends ObjectLiteral> {
     const record = row as ObjectLiteral;
     if (record.id === undefined || record.id === null || record.id === '') record.id = uuidv4();
     const stamp = toSqlDateTime(now);
-    const values = this.persistentValues(row);
+    const stored = this.storedRow(row);
     let existing = this.readInThisTransaction(runner, row, record.id);
-    if (!existing && this.required.every((name) => values.has(name))) {
-      this.insertOrUpdateChanged(runner, record, values, now, stamp);
+    if (!existing && stored.insertable) {
+      this.insertOrUpdateChanged(runner, record, stored, now, stamp);
       return;
     }
     // A row lacking a required value cannot be offered as an insert: it updates a stored row,
     // or its insert fails on the missing value.
-    existing ??= (execute(runner, this.selectById, [record.id])).rows[0];
+    existing ??= execute(runner, this.selectById, [record.id]).rows[0];
     if (!existing) {
-      values.set('createdDate', stamp);
-      values.set('modifiedDate', stamp);
-      const names = [...values.keys()];
-      execute(runner, `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, [...values.values()]);
+      const names = [...stored.columns.map((column) => column.databaseName), 'createdDate', 'modifiedDate'];
+      execute(runner, `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, [...stored.values, stamp, stamp]);
       record.createdDate = now;
       record.modifiedDate = now;
       return;
     }
     const changed: string[] = [];
     const params: unknown[] = [];
-    for (const column of this.columns) {
+    stored.columns.forEach((column, index) => {
       const name = column.databaseName;
-      if (STAMP_COLUMNS.has(name) || !values.has(name)) continue;
-      const next = values.get(name);
-      if (sameStored(column, existing[name], next)) continue;
+      const next = stored.values[index];
+      if (name === 'id' || sameStored(column, existing[name], next)) return;
       changed.push(`${quote(name)} = ?`);
       params.push(next);
-    }
+    });
     if (changed.length === 0) return;
     changed.push('"modifiedDate" = ?');
     params.push(stamp, record.id);
@@ -288,16 +304,20 @@ export class RowCodec<E extends ObjectLiteral> {
     return row;
   }
 
-  /** Column name to stored form, for every column whose property is present on the row. */
-  private persistentValues(row: E): Map<string, unknown> {
-    const values = new Map<string, unknown>();
+  /** The columns whose property is present on the row, and their stored forms. */
+  private storedRow(row: E): StoredRow {
+    const columns: ColumnMetadata[] = [];
+    const values: unknown[] = [];
+    let required = 0;
     const driver = this.dataSource.driver;
-    for (const column of this.columns) {
+    for (const column of this.rowColumns) {
       const value: unknown = column.getEntityValue(row);
       if (value === undefined) continue;
-      if (isDateType(column)) values.set(column.databaseName, value instanceof Date ? toSqlDateTime(value) : value);
-      else values.set(column.databaseName, driver.preparePersistentValue(value, column));
+      columns.push(column);
+      if (isDateType(column)) values.push(value instanceof Date ? toSqlDateTime(value) : value);
+      else values.push(driver.preparePersistentValue(value, column));
+      if (this.required.has(column)) required += 1;
     }
-    return values;
+    return { columns, values, insertable: required === this.required.size };
   }
 }
