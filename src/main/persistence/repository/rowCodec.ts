@@ -58,6 +58,18 @@ interface StoredRow {
   insertable: boolean;
 }
 
+/** A column a save takes from the row, with what it needs to know of it for every row. */
+interface RowColumn {
+  column: ColumnMetadata;
+  read: (row: ObjectLiteral) => unknown;
+  isDate: boolean;
+  required: boolean;
+}
+
+/** The property itself, or through the ORM for a link's column or one inside an embedded object. */
+const valueReader = (column: ColumnMetadata): ((row: ObjectLiteral) => unknown) =>
+  column.embeddedMetadata || column.relationMetadata || column.referencedColumn ? (row) => column.getEntityValue(row) : (row) => row[column.propertyName];
+
 const sameColumns = (a: readonly ColumnMetadata[], b: readonly ColumnMetadata[]): boolean => a.length === b.length && a.every((column, index) => column === b[index]);
 
 /** Prepared statements by text, per connection: a reopened database prepares its own. */
@@ -112,11 +124,11 @@ export class RowCodec<E extends ObjectLiteral> {
   /** Columns stored in this table, links included. */
   private readonly columns: readonly ColumnMetadata[];
   /** The columns a save takes from the row: all but the time stamps. */
-  private readonly rowColumns: readonly ColumnMetadata[];
+  private readonly rowColumns: readonly RowColumn[];
   /** Plain (non-link) columns, the ones a row read without links carries. */
   private readonly plainColumns: readonly ColumnMetadata[];
-  /** Columns that take no null and have no default: an insert must name them. */
-  private readonly required: ReadonlySet<ColumnMetadata>;
+  /** How many columns take no null and have no default: an insert must name them. */
+  private readonly requiredCount: number;
   private readonly selectById: string;
   private readonly selectLiveById: string;
   private readonly softDeleteById: string;
@@ -134,8 +146,15 @@ export class RowCodec<E extends ObjectLiteral> {
     this.table = quote(metadata.tableName);
     this.columns = metadata.columns;
     this.plainColumns = metadata.columns.filter((column) => !column.relationMetadata);
-    this.rowColumns = metadata.columns.filter((column) => !TIME_STAMP_COLUMNS.has(column.databaseName));
-    this.required = new Set(metadata.columns.filter((column) => !column.isNullable && column.default === undefined && !STAMP_COLUMNS.has(column.databaseName)));
+    this.rowColumns = metadata.columns
+      .filter((column) => !TIME_STAMP_COLUMNS.has(column.databaseName))
+      .map((column) => ({
+        column,
+        read: valueReader(column),
+        isDate: isDateType(column),
+        required: !column.isNullable && column.default === undefined && !STAMP_COLUMNS.has(column.databaseName),
+      }));
+    this.requiredCount = this.rowColumns.filter((entry) => entry.required).length;
     this.selectById = `SELECT * FROM ${this.table} WHERE "id" = ?`;
     this.selectLiveById = `${this.selectById} AND "deletedAt" IS NULL`;
     this.softDeleteById = `UPDATE ${this.table} SET "deletedAt" = ?, "modifiedDate" = ? WHERE "id" = ?`;
@@ -310,14 +329,14 @@ export class RowCodec<E extends ObjectLiteral> {
     const values: unknown[] = [];
     let required = 0;
     const driver = this.dataSource.driver;
-    for (const column of this.rowColumns) {
-      const value: unknown = column.getEntityValue(row);
+    for (const { column, read, isDate, required: isRequired } of this.rowColumns) {
+      const value = read(row);
       if (value === undefined) continue;
       columns.push(column);
-      if (isDateType(column)) values.push(value instanceof Date ? toSqlDateTime(value) : value);
+      if (isDate) values.push(value instanceof Date ? toSqlDateTime(value) : value);
       else values.push(driver.preparePersistentValue(value, column));
-      if (this.required.has(column)) required += 1;
+      if (isRequired) required += 1;
     }
-    return { columns, values, insertable: required === this.required.size };
+    return { columns, values, insertable: required === this.requiredCount };
   }
 }

@@ -300,9 +300,10 @@ export class StateManager {
   setParentEntity(row: ObjectLiteral, id: string, record: RecordFields, transaction?: Transaction): void {
     const { parentId, parentType } = record;
     if (!parentId || parentType === undefined || parentType === null) return;
-    const parent = this.parentOf(parentType);
+    const parent = parentLink(parentType);
     if (!parent) return;
-    const parentRow = this.addedInBatch?.get(batchKey(parent.className, parentId)) ?? parent.repository.findLiveByIdSync(parentId, transaction);
+    // A parent the batch itself has added needs no read (nor a repository).
+    const parentRow = this.addedInBatch?.get(batchKey(parent.className, parentId)) ?? this.database.getRepository(parent.target, true).findLiveByIdSync(parentId, transaction);
     if (!parentRow) {
       info(`parentEntity not found entityKey=${id} parentId=${parentId} parentType=${String(parentType)}`);
       return;
