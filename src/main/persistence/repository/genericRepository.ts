@@ -82,6 +82,11 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
     return this.codec.findLive(this.runner(transaction), id);
   }
 
+  /** The live row with that id as a link target: an object holding its id alone. */
+  findLiveLinkSync(id: string, transaction?: Transaction): E | undefined {
+    return this.codec.findLiveLink(this.runner(transaction), id);
+  }
+
   /**
    * Sets one plain column of the live row with that id (unsynced, with a new modification time,
    * when that changes it) in one statement; answers false, writing nothing, for any other field.

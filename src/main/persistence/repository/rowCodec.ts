@@ -131,6 +131,7 @@ export class RowCodec<E extends ObjectLiteral> {
   private readonly requiredCount: number;
   private readonly selectById: string;
   private readonly selectLiveById: string;
+  private readonly selectLiveIdById: string;
   private readonly softDeleteById: string;
   /** Upsert statements by the columns they name. */
   private readonly upserts = new Map<string, UpsertStatements>();
@@ -157,6 +158,7 @@ export class RowCodec<E extends ObjectLiteral> {
     this.requiredCount = this.rowColumns.filter((entry) => entry.required).length;
     this.selectById = `SELECT * FROM ${this.table} WHERE "id" = ?`;
     this.selectLiveById = `${this.selectById} AND "deletedAt" IS NULL`;
+    this.selectLiveIdById = `SELECT "id" FROM ${this.table} WHERE "id" = ? AND "deletedAt" IS NULL`;
     this.softDeleteById = `UPDATE ${this.table} SET "deletedAt" = ?, "modifiedDate" = ? WHERE "id" = ?`;
   }
 
@@ -179,6 +181,15 @@ export class RowCodec<E extends ObjectLiteral> {
     const row = this.hydrate(rows[0]);
     if (runner.isTransactionActive) this.readInTransaction.set(row, { runner, raw: rows[0] });
     return row;
+  }
+
+  /** A row object holding the id of the live row with that id, and nothing else: all a link to it needs. */
+  findLiveLink(runner: QueryRunner, id: string): E | undefined {
+    const [found] = execute(runner, this.selectLiveIdById, [id]).rows;
+    if (!found) return undefined;
+    const row = this.metadata.create() as ObjectLiteral;
+    row.id = found.id;
+    return row as E;
   }
 
   /**

@@ -303,7 +303,7 @@ export class StateManager {
     const parent = parentLink(parentType);
     if (!parent) return;
     // A parent the batch itself has added needs no read (nor a repository).
-    const parentRow = this.addedInBatch?.get(batchKey(parent.className, parentId)) ?? this.database.getRepository(parent.target, true).findLiveByIdSync(parentId, transaction);
+    const parentRow = this.addedInBatch?.get(batchKey(parent.className, parentId)) ?? this.database.getRepository(parent.target, true).findLiveLinkSync(parentId, transaction);
     if (!parentRow) {
       info(`parentEntity not found entityKey=${id} parentId=${parentId} parentType=${String(parentType)}`);
       return;
@@ -319,7 +319,7 @@ export class StateManager {
       info(`Event=UpdateParent SubEvent=ParentRepositoryNotFound ${described}`);
       return;
     }
-    const parentRow = typeof newParentId === 'string' ? parent.repository.findLiveByIdSync(newParentId, transaction) : undefined;
+    const parentRow = typeof newParentId === 'string' ? parent.repository.findLiveLinkSync(newParentId, transaction) : undefined;
     if (!parentRow) {
       info(`Event=UpdateParent SubEvent=ParentEntityNotFound ${described}`);
       return;
