@@ -87,6 +87,26 @@ describe('saving', () => {
     assert.equal(row.active, 1);
   });
 
+  it('answers the stamps of the row as stored: a new row now, a changed or revived one its first creation time', async () => {
+    const repository = database.getRepository(Tab, true);
+    const created = await repository.save(tabRecord('$t1'));
+    assert.equal(created.createdDate?.toISOString(), '2025-03-10T12:00:00.000Z');
+    assert.equal(created.modifiedDate?.toISOString(), '2025-03-10T12:00:00.000Z');
+    clock.set(new Date('2025-03-11T08:00:00Z'));
+    const unchanged = await repository.save(tabRecord('$t1'));
+    assert.equal(unchanged.createdDate, undefined);
+    assert.equal(unchanged.modifiedDate, undefined);
+    const changed = await repository.save({ ...tabRecord('$t1'), pinned: true });
+    assert.equal(changed.createdDate?.toISOString(), '2025-03-10T12:00:00.000Z');
+    assert.equal(changed.modifiedDate?.toISOString(), '2025-03-11T08:00:00.000Z');
+    await repository.delete('$t1');
+    clock.set(new Date('2025-03-12T09:30:00Z'));
+    const revived = await repository.save({ ...tabRecord('$t1'), pinned: true, deletedAt: null });
+    assert.equal(revived.createdDate?.toISOString(), '2025-03-10T12:00:00.000Z');
+    assert.equal(revived.modifiedDate?.toISOString(), '2025-03-12T09:30:00.000Z');
+    assert.equal((await rawTab('$t1')).createdDate, '2025-03-10 12:00:00');
+  });
+
   it('revives a soft-deleted row instead of inserting a second one', async () => {
     const repository = database.getRepository(Tab, true);
     await repository.save(tabRecord('$t1'));

@@ -292,12 +292,28 @@ describe('failures and the queue', () => {
   });
 
   it('links a child only to a live parent row, logging a missing one', async () => {
-    const { writer, row } = await setup();
-    writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$t'], rhs: tab('$t', { parentId: '$gone' }) }]));
+    const { database, writer, row } = await setup();
+    const window = (id: string) => ({ id, type: 'vxoWindow', url: '', isFullScreen: false, active: false, tabIds: [] });
+    writer.enqueueStateChange(batch([{ kind: 'N', path: ['windows', '$live'], rhs: window('$live') }, { kind: 'N', path: ['windows', '$closed'], rhs: window('$closed') }]));
     await writer.flushStateChanges();
-    assert.equal((await row('tabs', '$t'))?.windowId, null);
-    assert.equal((await row('tabs', '$t'))?.parentId, '$gone');
+    await database.getDataSource().query(`UPDATE windows SET deletedAt = '2025-03-01 10:00:00' WHERE id = '$closed'`);
+    writer.enqueueStateChange(
+      batch(
+        [
+          { kind: 'N', path: ['tabs', '$t'], rhs: tab('$t', { parentId: '$gone' }) },
+          { kind: 'N', path: ['tabs', '$inLive'], rhs: tab('$inLive', { parentId: '$live' }) },
+          { kind: 'N', path: ['tabs', '$inClosed'], rhs: tab('$inClosed', { parentId: '$closed' }) },
+        ],
+        [{ kind: 'E', path: ['tabs', '$t', 'parentId'], lhs: '$gone', rhs: '$live' }],
+      ),
+    );
+    await writer.flushStateChanges();
+    assert.equal((await row('tabs', '$t'))?.windowId, '$live', 'moved to a live window');
+    assert.equal((await row('tabs', '$inLive'))?.windowId, '$live');
+    assert.equal((await row('tabs', '$inClosed'))?.windowId, null);
+    assert.equal((await row('tabs', '$inClosed'))?.parentId, '$closed');
     assert.ok(messages().includes('parentEntity not found entityKey=$t parentId=$gone parentType=3'));
+    assert.ok(messages().includes('parentEntity not found entityKey=$inClosed parentId=$closed parentType=3'));
   });
 
   /** Waits until the writer has logged `count` failed tries. */

@@ -37,12 +37,17 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
   }
 
   /** Stamps the sync flag and inserts or updates by id. */
-  create(entity: Partial<E>, transaction?: Transaction): Promise<E> {
+  async create(entity: Partial<E>, transaction?: Transaction): Promise<E> {
     return this.write(entity, false, transaction);
   }
 
   /** As `create`, and under the sync flag a row read from the database becomes unsynced. */
-  save(entity: Partial<E>, transaction?: Transaction): Promise<E> {
+  async save(entity: Partial<E>, transaction?: Transaction): Promise<E> {
+    return this.saveSync(entity, transaction);
+  }
+
+  /** `save`, done before it returns (the driver is synchronous): the state writer's road inside a batch. */
+  saveSync(entity: Partial<E>, transaction?: Transaction): E {
     return this.write(entity, true, transaction);
   }
 
@@ -67,16 +72,26 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
     return this.codec.copy(record);
   }
 
-  /** The live row with that id, without its links: the cheap lookup the state writer makes per diff. */
-  findLiveById(id: string, transaction?: Transaction): Promise<E | undefined> {
+  /** The live row with that id, without its links. */
+  async findLiveById(id: string, transaction?: Transaction): Promise<E | undefined> {
+    return this.findLiveByIdSync(id, transaction);
+  }
+
+  /** `findLiveById`, answered at once: the cheap lookup the state writer makes per diff. */
+  findLiveByIdSync(id: string, transaction?: Transaction): E | undefined {
     return this.codec.findLive(this.runner(transaction), id);
+  }
+
+  /** The live row with that id as a link target: an object holding its id alone. */
+  findLiveLinkSync(id: string, transaction?: Transaction): E | undefined {
+    return this.codec.findLiveLink(this.runner(transaction), id);
   }
 
   /**
    * Sets one plain column of the live row with that id (unsynced, with a new modification time,
    * when that changes it) in one statement; answers false, writing nothing, for any other field.
    */
-  setLiveColumn(id: string, field: string, value: unknown, transaction?: Transaction): Promise<boolean> {
+  setLiveColumnSync(id: string, field: string, value: unknown, transaction?: Transaction): boolean {
     return this.codec.setLiveColumn(this.runner(transaction), id, field, value, this.isSyncAllowed, this.clock());
   }
 
@@ -98,10 +113,10 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
   async softDelete(id: string, transaction?: Transaction): Promise<void> {
     const runner = this.runner(transaction);
     if (this.isSyncAllowed) {
-      const live = await this.codec.findLive(runner, id);
-      if (live) await this.save(live, runner);
+      const live = this.codec.findLive(runner, id);
+      if (live) this.saveSync(live, runner);
     }
-    await this.codec.markDeleted(runner, id, this.clock());
+    this.codec.markDeleted(runner, id, this.clock());
   }
 
   /** Removes every matching row, live or soft-deleted. */
@@ -125,13 +140,13 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
     return extended;
   }
 
-  private async write(entity: Partial<E>, clearSynced: boolean, transaction?: Transaction): Promise<E> {
+  private write(entity: Partial<E>, clearSynced: boolean, transaction?: Transaction): E {
     // Records of the state tree are frozen and shared: work on a copy of them.
     const row = this.codec.isRow(entity) ? entity : this.codec.copy(entity);
     const fields = row as ObjectLiteral;
     fields.isSyncAllowed = this.isSyncAllowed;
     if (clearSynced && this.isSyncAllowed && fields.isSynced !== undefined) fields.isSynced = false;
-    await this.codec.upsert(this.runner(transaction), row, this.clock());
+    this.codec.upsert(this.runner(transaction), row, this.clock());
     return row;
   }
 

@@ -8,6 +8,8 @@ type RawRow = Record<string, unknown>;
 type ColumnMetadata = EntityMetadata['columns'][number];
 
 const STAMP_COLUMNS: ReadonlySet<string> = new Set(['id', 'createdDate', 'modifiedDate']);
+/** Written from the save's own time, whatever the row holds. */
+const TIME_STAMP_COLUMNS: ReadonlySet<string> = new Set(['createdDate', 'modifiedDate']);
 const SYNC_COLUMNS: ReadonlySet<string> = new Set(['isSyncAllowed', 'isSynced', 'deletedAt']);
 /** Column types whose stored form is the value itself (booleans as 0 and 1). */
 const PLAIN_TYPES: ReadonlySet<string> = new Set(['text', 'varchar', 'integer', 'int', 'boolean', 'real', 'float']);
@@ -43,15 +45,49 @@ function copyData(value: unknown): unknown {
   return copy;
 }
 
+interface UpsertStatements {
+  insert: string;
+  upsert: string;
+}
+
+/** The columns a row has a value for (table order, time stamps left out) and their stored forms. */
+interface StoredRow {
+  columns: ColumnMetadata[];
+  values: unknown[];
+  /** Whether every column an insert must name has a value. */
+  insertable: boolean;
+}
+
+/** A column a save takes from the row, with what it needs to know of it for every row. */
+interface RowColumn {
+  column: ColumnMetadata;
+  read: (row: ObjectLiteral) => unknown;
+  isDate: boolean;
+  required: boolean;
+}
+
+/** The property itself, or through the ORM for a link's column or one inside an embedded object. */
+const valueReader = (column: ColumnMetadata): ((row: ObjectLiteral) => unknown) =>
+  column.embeddedMetadata || column.relationMetadata || column.referencedColumn ? (row) => column.getEntityValue(row) : (row) => row[column.propertyName];
+
+const sameColumns = (a: readonly ColumnMetadata[], b: readonly ColumnMetadata[]): boolean => a.length === b.length && a.every((column, index) => column === b[index]);
+
 /** Prepared statements by text, per connection: a reopened database prepares its own. */
 const prepared = new WeakMap<Connection, Map<string, Statement>>();
 
+/** What a statement answered: the rows it read or returned, and how many rows it wrote. */
+interface Executed {
+  rows: RawRow[];
+  changes: number;
+}
+
 /**
- * Runs one statement inside the caller's open transaction on the one connection, prepared once
- * and reused, without the ORM's per-query round trip (the writer's batches take this road).
- * Failures read as the ORM's own query failures.
+ * Runs one statement on the one connection, prepared once and reused, without the ORM's
+ * per-query round trip: the driver is synchronous, so a batch's statements run one after the
+ * other inside its transaction, and one outside a transaction commits on its own, as it would
+ * through the ORM. Failures read as the ORM's own query failures.
  */
-function executeInTransaction(runner: QueryRunner, sql: string, params: readonly unknown[]): RawRow[] {
+function execute(runner: QueryRunner, sql: string, params: readonly unknown[]): Executed {
   const connection = (runner.connection.driver as unknown as { databaseConnection: Connection }).databaseConnection;
   // The driver cannot bind booleans.
   const values = params.map((value) => (typeof value === 'boolean' ? Number(value) : value));
@@ -60,18 +96,11 @@ function executeInTransaction(runner: QueryRunner, sql: string, params: readonly
     if (!statements) prepared.set(connection, (statements = new Map()));
     let statement = statements.get(sql);
     if (!statement) statements.set(sql, (statement = connection.prepare(sql)));
-    if (statement.reader) return statement.all(...values) as RawRow[];
-    statement.run(...values);
-    return [];
+    if (statement.reader) return { rows: statement.all(...values) as RawRow[], changes: 0 };
+    return { rows: [], changes: statement.run(...values).changes };
   } catch (error) {
     throw new QueryFailedError(sql, values, error as Error);
   }
-}
-
-/** A statement in the caller's transaction, or on a query runner of its own outside one. */
-async function execute(runner: QueryRunner, sql: string, params: readonly unknown[]): Promise<RawRow[]> {
-  if (runner.isTransactionActive) return executeInTransaction(runner, sql, params);
-  return ((await runner.query(sql, [...params])) as RawRow[] | undefined) ?? [];
 }
 
 /**
@@ -94,15 +123,20 @@ export class RowCodec<E extends ObjectLiteral> {
   private readonly table: string;
   /** Columns stored in this table, links included. */
   private readonly columns: readonly ColumnMetadata[];
+  /** The columns a save takes from the row: all but the time stamps. */
+  private readonly rowColumns: readonly RowColumn[];
   /** Plain (non-link) columns, the ones a row read without links carries. */
   private readonly plainColumns: readonly ColumnMetadata[];
-  /** Columns that take no null and have no default: an insert must name them. */
-  private readonly required: readonly string[];
+  /** How many columns take no null and have no default: an insert must name them. */
+  private readonly requiredCount: number;
   private readonly selectById: string;
   private readonly selectLiveById: string;
+  private readonly selectLiveIdById: string;
   private readonly softDeleteById: string;
   /** Upsert statements by the columns they name. */
-  private readonly upserts = new Map<string, string>();
+  private readonly upserts = new Map<string, UpsertStatements>();
+  /** The last ones used: rows of one table mostly name the same columns, one after the other. */
+  private lastUpsert: { columns: readonly ColumnMetadata[]; statements: UpsertStatements } | undefined;
   /** The stored form of rows read inside a transaction, for their save in that same transaction. */
   private readonly readInTransaction = new WeakMap<object, { runner: QueryRunner; raw: RawRow }>();
 
@@ -113,11 +147,18 @@ export class RowCodec<E extends ObjectLiteral> {
     this.table = quote(metadata.tableName);
     this.columns = metadata.columns;
     this.plainColumns = metadata.columns.filter((column) => !column.relationMetadata);
-    this.required = metadata.columns
-      .filter((column) => !column.isNullable && column.default === undefined && !STAMP_COLUMNS.has(column.databaseName))
-      .map((column) => column.databaseName);
+    this.rowColumns = metadata.columns
+      .filter((column) => !TIME_STAMP_COLUMNS.has(column.databaseName))
+      .map((column) => ({
+        column,
+        read: valueReader(column),
+        isDate: isDateType(column),
+        required: !column.isNullable && column.default === undefined && !STAMP_COLUMNS.has(column.databaseName),
+      }));
+    this.requiredCount = this.rowColumns.filter((entry) => entry.required).length;
     this.selectById = `SELECT * FROM ${this.table} WHERE "id" = ?`;
     this.selectLiveById = `${this.selectById} AND "deletedAt" IS NULL`;
+    this.selectLiveIdById = `SELECT "id" FROM ${this.table} WHERE "id" = ? AND "deletedAt" IS NULL`;
     this.softDeleteById = `UPDATE ${this.table} SET "deletedAt" = ?, "modifiedDate" = ? WHERE "id" = ?`;
   }
 
@@ -134,12 +175,21 @@ export class RowCodec<E extends ObjectLiteral> {
   }
 
   /** The live row with that id, read without its links. */
-  async findLive(runner: QueryRunner, id: string): Promise<E | undefined> {
-    const rows = await execute(runner, this.selectLiveById, [id]);
+  findLive(runner: QueryRunner, id: string): E | undefined {
+    const { rows } = execute(runner, this.selectLiveById, [id]);
     if (rows.length === 0) return undefined;
     const row = this.hydrate(rows[0]);
     if (runner.isTransactionActive) this.readInTransaction.set(row, { runner, raw: rows[0] });
     return row;
+  }
+
+  /** A row object holding the id of the live row with that id, and nothing else: all a link to it needs. */
+  findLiveLink(runner: QueryRunner, id: string): E | undefined {
+    const [found] = execute(runner, this.selectLiveIdById, [id]).rows;
+    if (!found) return undefined;
+    const row = this.metadata.create() as ObjectLiteral;
+    row.id = found.id;
+    return row as E;
   }
 
   /**
@@ -154,38 +204,54 @@ export class RowCodec<E extends ObjectLiteral> {
   }
 
   /**
-   * One statement for a row whose stored form is not at hand: inserted when no row has its id,
-   * else its present columns are set when any of them differs (dates compared as instants), with
-   * a new modification time; an unchanged row is not written.
+   * A row whose stored form is not at hand: inserted when no row has its id (most saved rows are
+   * new, and the insert's change count tells so without reading anything back), else its present
+   * columns are set when any of them differs (dates compared as instants), with a new
+   * modification time; an unchanged row is not written.
    */
-  private async insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, values: Map<string, unknown>, now: Date, stamp: string): Promise<void> {
-    values.set('createdDate', stamp);
-    values.set('modifiedDate', stamp);
-    const [written] = await execute(runner, this.upsertStatement([...values.keys()]), [...values.values()]);
+  private insertOrUpdateChanged(runner: QueryRunner, record: ObjectLiteral, stored: StoredRow, now: Date, stamp: string): void {
+    const statements = this.upsertStatements(stored.columns);
+    const params = stored.values;
+    params.push(stamp, stamp);
+    if (execute(runner, statements.insert, params).changes > 0) {
+      record.createdDate = now;
+      record.modifiedDate = now;
+      return;
+    }
+    const [written] = execute(runner, statements.upsert, params).rows;
     if (!written) return;
     // An inserted row was created now; an updated one keeps its creation time.
     record.createdDate = written.createdDate === stamp ? now : this.hydrateDate('createdDate', written.createdDate);
     record.modifiedDate = now;
   }
 
-  /** The upsert of rows naming these columns, built once per set of columns. */
-  private upsertStatement(names: readonly string[]): string {
+  /**
+   * For rows naming these columns (and then the time stamps), built once per set of columns: the
+   * insert that leaves a row with the same id alone, and the upsert that updates the columns
+   * that differ.
+   */
+  private upsertStatements(columns: readonly ColumnMetadata[]): UpsertStatements {
+    if (this.lastUpsert && sameColumns(this.lastUpsert.columns, columns)) return this.lastUpsert.statements;
+    const names = [...columns.map((column) => column.databaseName), 'createdDate', 'modifiedDate'];
     const key = names.join(',');
-    let sql = this.upserts.get(key);
-    if (sql) return sql;
-    const kept = this.columns.filter((column) => !STAMP_COLUMNS.has(column.databaseName) && names.includes(column.databaseName));
-    const set = [...kept.map((column) => `${quote(column.databaseName)} = excluded.${quote(column.databaseName)}`), '"modifiedDate" = excluded."modifiedDate"'];
-    const differs = kept.map((column) => {
-      const stored = `${this.table}.${quote(column.databaseName)}`;
-      const next = `excluded.${quote(column.databaseName)}`;
-      return isDateType(column) ? `julianday(${stored}) IS NOT julianday(${next})` : `${stored} IS NOT ${next}`;
-    });
-    sql =
-      `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
-      `ON CONFLICT("id") DO UPDATE SET ${set.join(', ')} WHERE ${differs.length > 0 ? differs.join(' OR ') : '0'} ` +
-      'RETURNING "createdDate", "modifiedDate"';
-    this.upserts.set(key, sql);
-    return sql;
+    let statements = this.upserts.get(key);
+    if (!statements) {
+      const kept = columns.filter((column) => !STAMP_COLUMNS.has(column.databaseName));
+      const set = [...kept.map((column) => `${quote(column.databaseName)} = excluded.${quote(column.databaseName)}`), '"modifiedDate" = excluded."modifiedDate"'];
+      const differs = kept.map((column) => {
+        const stored = `${this.table}.${quote(column.databaseName)}`;
+        const next = `excluded.${quote(column.databaseName)}`;
+        return isDateType(column) ? `julianday(${stored}) IS NOT julianday(${next})` : `${stored} IS NOT ${next}`;
+      });
+      const insert = `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT("id") DO `;
+      statements = {
+        insert: `${insert}NOTHING`,
+        upsert: `${insert}UPDATE SET ${set.join(', ')} WHERE ${differs.length > 0 ? differs.join(' OR ') : '0'} RETURNING "createdDate", "modifiedDate"`,
+      };
+      this.upserts.set(key, statements);
+    }
+    this.lastUpsert = { columns, statements };
+    return statements;
   }
 
   private hydrateDate(name: string, stored: unknown): unknown {
@@ -198,42 +264,39 @@ export class RowCodec<E extends ObjectLiteral> {
    * whose stored value differs. Properties that are not columns are ignored; an unchanged row
    * writes nothing.
    */
-  async upsert(runner: QueryRunner, row: E, now: Date): Promise<void> {
+  upsert(runner: QueryRunner, row: E, now: Date): void {
     const record = row as ObjectLiteral;
     if (record.id === undefined || record.id === null || record.id === '') record.id = uuidv4();
     const stamp = toSqlDateTime(now);
-    const values = this.persistentValues(row);
+    const stored = this.storedRow(row);
     let existing = this.readInThisTransaction(runner, row, record.id);
-    if (!existing && this.required.every((name) => values.has(name))) {
-      await this.insertOrUpdateChanged(runner, record, values, now, stamp);
+    if (!existing && stored.insertable) {
+      this.insertOrUpdateChanged(runner, record, stored, now, stamp);
       return;
     }
     // A row lacking a required value cannot be offered as an insert: it updates a stored row,
     // or its insert fails on the missing value.
-    existing ??= (await execute(runner, this.selectById, [record.id]))[0];
+    existing ??= execute(runner, this.selectById, [record.id]).rows[0];
     if (!existing) {
-      values.set('createdDate', stamp);
-      values.set('modifiedDate', stamp);
-      const names = [...values.keys()];
-      await execute(runner, `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, [...values.values()]);
+      const names = [...stored.columns.map((column) => column.databaseName), 'createdDate', 'modifiedDate'];
+      execute(runner, `INSERT INTO ${this.table} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, [...stored.values, stamp, stamp]);
       record.createdDate = now;
       record.modifiedDate = now;
       return;
     }
     const changed: string[] = [];
     const params: unknown[] = [];
-    for (const column of this.columns) {
+    stored.columns.forEach((column, index) => {
       const name = column.databaseName;
-      if (STAMP_COLUMNS.has(name) || !values.has(name)) continue;
-      const next = values.get(name);
-      if (sameStored(column, existing[name], next)) continue;
+      const next = stored.values[index];
+      if (name === 'id' || sameStored(column, existing[name], next)) return;
       changed.push(`${quote(name)} = ?`);
       params.push(next);
-    }
+    });
     if (changed.length === 0) return;
     changed.push('"modifiedDate" = ?');
     params.push(stamp, record.id);
-    await execute(runner, `UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
+    execute(runner, `UPDATE ${this.table} SET ${changed.join(', ')} WHERE "id" = ?`, params);
     record.modifiedDate = now;
   }
 
@@ -243,7 +306,7 @@ export class RowCodec<E extends ObjectLiteral> {
    * anything. Answers false, writing nothing, for a field that is no plain column (a JSON
    * value, a link, a date), which takes the read-and-save road.
    */
-  async setLiveColumn(runner: QueryRunner, id: string, field: string, value: unknown, isSyncAllowed: boolean, now: Date): Promise<boolean> {
+  setLiveColumn(runner: QueryRunner, id: string, field: string, value: unknown, isSyncAllowed: boolean, now: Date): boolean {
     const column = this.plainColumns.find((candidate) => candidate.propertyName === field);
     if (!column || STAMP_COLUMNS.has(column.databaseName) || SYNC_COLUMNS.has(column.databaseName) || isDateType(column) || !PLAIN_TYPES.has(String(column.type))) return false;
     const stored = value === null || value === undefined ? null : this.dataSource.driver.preparePersistentValue(value, column);
@@ -252,14 +315,14 @@ export class RowCodec<E extends ObjectLiteral> {
     const sql =
       `UPDATE ${this.table} SET ${name} = ?, "isSyncAllowed" = ?${isSyncAllowed ? ', "isSynced" = 0' : ''}, "modifiedDate" = ? ` +
       `WHERE "id" = ? AND "deletedAt" IS NULL AND (${name} IS NOT ? OR "isSyncAllowed" IS NOT ?${isSyncAllowed ? ' OR "isSynced" IS NOT 0' : ''})`;
-    await execute(runner, sql, [stored, isSyncAllowed, toSqlDateTime(now), id, stored, isSyncAllowed]);
+    execute(runner, sql, [stored, isSyncAllowed, toSqlDateTime(now), id, stored, isSyncAllowed]);
     return true;
   }
 
   /** Marks the row with that id deleted now, whether or not it was already. */
-  async markDeleted(runner: QueryRunner, id: string, now: Date): Promise<void> {
+  markDeleted(runner: QueryRunner, id: string, now: Date): void {
     const stamp = toSqlDateTime(now);
-    await execute(runner, this.softDeleteById, [stamp, stamp, id]);
+    execute(runner, this.softDeleteById, [stamp, stamp, id]);
   }
 
   private hydrate(raw: RawRow): E {
@@ -271,16 +334,20 @@ export class RowCodec<E extends ObjectLiteral> {
     return row;
   }
 
-  /** Column name to stored form, for every column whose property is present on the row. */
-  private persistentValues(row: E): Map<string, unknown> {
-    const values = new Map<string, unknown>();
+  /** The columns whose property is present on the row, and their stored forms. */
+  private storedRow(row: E): StoredRow {
+    const columns: ColumnMetadata[] = [];
+    const values: unknown[] = [];
+    let required = 0;
     const driver = this.dataSource.driver;
-    for (const column of this.columns) {
-      const value: unknown = column.getEntityValue(row);
+    for (const { column, read, isDate, required: isRequired } of this.rowColumns) {
+      const value = read(row);
       if (value === undefined) continue;
-      if (isDateType(column)) values.set(column.databaseName, value instanceof Date ? toSqlDateTime(value) : value);
-      else values.set(column.databaseName, driver.preparePersistentValue(value, column));
+      columns.push(column);
+      if (isDate) values.push(value instanceof Date ? toSqlDateTime(value) : value);
+      else values.push(driver.preparePersistentValue(value, column));
+      if (isRequired) required += 1;
     }
-    return values;
+    return { columns, values, insertable: required === this.requiredCount };
   }
 }

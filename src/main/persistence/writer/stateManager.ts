@@ -203,14 +203,18 @@ export class StateManager {
     info('State change queue drained');
   };
 
-  /** One batch, all or nothing: a storage failure undoes what the batch wrote and is passed on. */
+  /**
+   * One batch, all or nothing: a storage failure undoes what the batch wrote and is passed on.
+   * Adds and edits are written as they come (the driver is synchronous); deletes may ask the
+   * database first whether a row must stay.
+   */
   handleStateChanged = async (batch: DiffBatch): Promise<void> => {
     const transaction = await this.beginBatch();
     this.addedInBatch = transaction && new Map();
     try {
       for (const [kind, diffs] of batch) {
-        if (kind === DiffKind.ADD_DIFF) await this.handleAddDiff(diffs, transaction);
-        else if (kind === DiffKind.UPDATE_DIFF) await this.handleUpdateDiff(diffs, transaction);
+        if (kind === DiffKind.ADD_DIFF) this.handleAddDiff(diffs, transaction);
+        else if (kind === DiffKind.UPDATE_DIFF) this.handleUpdateDiff(diffs, transaction);
         else if (kind === DiffKind.DELETE_DIFF) await this.handleDeleteDiff(diffs, transaction);
       }
     } catch (failure) {
@@ -223,11 +227,11 @@ export class StateManager {
   };
 
   /** Each add is guarded on its own: one bad record does not keep the others out. */
-  handleAddDiff = async (diffs: readonly StateDiff[], transaction?: Transaction): Promise<void> => {
+  handleAddDiff = (diffs: readonly StateDiff[], transaction?: Transaction): void => {
     for (const diff of diffs) {
       try {
-        if (diff.path.length > 2) await this.applyUpdate(diff, transaction);
-        else await this.saveAddedRecord(diff, transaction);
+        if (diff.path.length > 2) this.applyUpdate(diff, transaction);
+        else this.saveAddedRecord(diff, transaction);
       } catch (failure) {
         rethrowStorageFailure(failure);
         error(
@@ -238,10 +242,10 @@ export class StateManager {
   };
 
   /** Each edit is guarded on its own, so one failing edit keeps the rest of the batch. */
-  handleUpdateDiff = async (diffs: readonly StateDiff[], transaction?: Transaction): Promise<void> => {
+  handleUpdateDiff = (diffs: readonly StateDiff[], transaction?: Transaction): void => {
     for (const diff of diffs) {
       try {
-        await this.applyUpdate(diff, transaction);
+        this.applyUpdate(diff, transaction);
       } catch (failure) {
         rethrowStorageFailure(failure);
         error(`Error during handleUpdateDiff error=${String(failure)} diffs=${logJson([diff])}`);
@@ -293,12 +297,13 @@ export class StateManager {
   }
 
   /** Links the row to its parent's live row; without one the row is written unlinked. */
-  async setParentEntity(row: ObjectLiteral, id: string, record: RecordFields, transaction?: Transaction): Promise<void> {
+  setParentEntity(row: ObjectLiteral, id: string, record: RecordFields, transaction?: Transaction): void {
     const { parentId, parentType } = record;
     if (!parentId || parentType === undefined || parentType === null) return;
-    const parent = this.parentOf(parentType);
+    const parent = parentLink(parentType);
     if (!parent) return;
-    const parentRow = this.addedInBatch?.get(batchKey(parent.className, parentId)) ?? (await parent.repository.findLiveById(parentId, transaction));
+    // A parent the batch itself has added needs no read (nor a repository).
+    const parentRow = this.addedInBatch?.get(batchKey(parent.className, parentId)) ?? this.database.getRepository(parent.target, true).findLiveLinkSync(parentId, transaction);
     if (!parentRow) {
       info(`parentEntity not found entityKey=${id} parentId=${parentId} parentType=${String(parentType)}`);
       return;
@@ -307,14 +312,14 @@ export class StateManager {
   }
 
   /** A moved record: links the row to its new parent's live row when there is one. */
-  async updateParent(table: unknown, row: ObjectLiteral, newParentId: unknown, transaction?: Transaction): Promise<void> {
+  updateParent(table: unknown, row: ObjectLiteral, newParentId: unknown, transaction?: Transaction): void {
     const parent = this.parentOf(row.parentType);
     const described = `EntityType=${storedTable(table)?.className} ParentType=${String(row.parentType)}`;
     if (!parent) {
       info(`Event=UpdateParent SubEvent=ParentRepositoryNotFound ${described}`);
       return;
     }
-    const parentRow = typeof newParentId === 'string' ? await parent.repository.findLiveById(newParentId, transaction) : undefined;
+    const parentRow = typeof newParentId === 'string' ? parent.repository.findLiveLinkSync(newParentId, transaction) : undefined;
     if (!parentRow) {
       info(`Event=UpdateParent SubEvent=ParentEntityNotFound ${described}`);
       return;
@@ -328,7 +333,7 @@ export class StateManager {
     return parent && { link: parent.link, className: parent.className, repository: this.database.getRepository(parent.target, true) };
   }
 
-  private async saveAddedRecord(diff: StateDiff, transaction?: Transaction): Promise<void> {
+  private saveAddedRecord(diff: StateDiff, transaction?: Transaction): void {
     const [table, id] = diff.path;
     const repository = this.getRepository(table);
     if (!repository) return;
@@ -337,24 +342,24 @@ export class StateManager {
     const row = repository.rowFromRecord(record);
     this.mapEntity(table, row, record);
     row.deletedAt = null;
-    await this.setParentEntity(row, String(id), record, transaction);
-    await repository.save(row, transaction);
+    this.setParentEntity(row, String(id), record, transaction);
+    repository.saveSync(row, transaction);
     const stored = storedTable(table);
     if (stored) this.addedInBatch?.set(batchKey(stored.className, String(id)), row);
   }
 
   /** An edit, or a key added inside a stored record: the value is set on the live row. */
-  private async applyUpdate(diff: StateDiff, transaction?: Transaction): Promise<void> {
+  private applyUpdate(diff: StateDiff, transaction?: Transaction): void {
     const [table, id, ...field] = diff.path;
     const repository = this.getRepository(table);
     if (!repository) return;
     // An edit of one plain column is one statement; everything else reads the row first.
-    if (field.length === 1 && field[0] !== 'parentId' && diff.rhs !== undefined && (await repository.setLiveColumn(String(id), String(field[0]), diff.rhs, transaction))) return;
-    const row = await repository.findLiveById(String(id), transaction);
+    if (field.length === 1 && field[0] !== 'parentId' && diff.rhs !== undefined && repository.setLiveColumnSync(String(id), String(field[0]), diff.rhs, transaction)) return;
+    const row = repository.findLiveByIdSync(String(id), transaction);
     if (!row) return;
-    if (field.length === 1 && field[0] === 'parentId') await this.updateParent(table, row, diff.rhs, transaction);
+    if (field.length === 1 && field[0] === 'parentId') this.updateParent(table, row, diff.rhs, transaction);
     applyEdit(row, field, diff);
-    await repository.save(row, transaction);
+    repository.saveSync(row, transaction);
   }
 
   private async applyDelete(diff: StateDiff, transaction?: Transaction): Promise<void> {
@@ -363,10 +368,10 @@ export class StateManager {
     if (!repository) return;
     if (field.length > 0) {
       // A key removed inside a record never deletes the row; a key inside a stored value goes.
-      const row = await repository.findLiveById(String(id), transaction);
+      const row = repository.findLiveByIdSync(String(id), transaction);
       if (!row) return;
       applyRemoval(row, field);
-      await repository.save(row, transaction);
+      repository.saveSync(row, transaction);
       return;
     }
     if (await this.shouldSkipDeleteFromDb(String(table), diff.lhs as RecordFields | undefined)) return;
