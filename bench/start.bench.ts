@@ -20,16 +20,25 @@ const ROUNDS = Number(process.env.VX_BENCH_ROUNDS ?? 5);
 const IDLE_MS = 3000;
 const LIMIT_MS = 60_000;
 const REPO = join(import.meta.dirname, '..');
-/** The Node flags the local run starts with (scripts/node-flags), or those of VX_BENCH_NODE_FLAGS to compare others. */
-const NODE_FLAGS = (
-  process.env.VX_BENCH_NODE_FLAGS ??
-  readFileSync(join(REPO, 'scripts', 'node-flags'), 'utf8')
+/** The lines of a file of scripts/ without its comments, split at white space. */
+const settingsOf = (name: string): string[] =>
+  readFileSync(join(REPO, 'scripts', name), 'utf8')
     .split('\n')
     .filter((line) => !line.startsWith('#'))
     .join(' ')
-)
-  .split(/\s+/)
-  .filter(Boolean);
+    .split(/\s+/)
+    .filter(Boolean);
+/** The Node flags the local run starts with (scripts/node-flags), or those of VX_BENCH_NODE_FLAGS to compare others. */
+const NODE_FLAGS = process.env.VX_BENCH_NODE_FLAGS !== undefined ? process.env.VX_BENCH_NODE_FLAGS.split(/\s+/).filter(Boolean) : settingsOf('node-flags');
+/** The environment it starts with (scripts/node-env), or the NAME=value words of VX_BENCH_NODE_ENV. */
+const NODE_ENV: NodeJS.ProcessEnv = Object.fromEntries(
+  (process.env.VX_BENCH_NODE_ENV !== undefined ? process.env.VX_BENCH_NODE_ENV.split(/\s+/).filter(Boolean) : settingsOf('node-env')).map((word) => [
+    word.slice(0, word.indexOf('=')),
+    word.slice(word.indexOf('=') + 1),
+  ]),
+);
+/** The flags and environment together, as the comparison row names them; empty when there are none. */
+const LOCAL_SETTINGS = [...NODE_FLAGS, ...Object.entries(NODE_ENV).map(([name, value]) => `${name}=${value ?? ''}`)].join(' ');
 const BUILT = join(REPO, 'dist', 'bench');
 const TIMELINE = /Trigger=TimeTracking Event=(STARTUP_[A-Z_]+) TimeElapsed=([\d.]+)ms/;
 
@@ -70,15 +79,15 @@ async function plainRun(script: string, env: NodeJS.ProcessEnv): Promise<{ ms: n
 }
 
 /** One start of the built application: to the first company window, then idle, then its memory and an immediate exit. */
-async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'warm', flags: string[] = NODE_FLAGS): Promise<AppRound> {
+async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'warm', settings: 'local' | 'none' = 'local'): Promise<AppRound> {
   // Starts without the flags keep a cache of their own: the flags are part of a cache's key.
-  const cacheName = flags === NODE_FLAGS ? 'app' : 'app-unflagged';
+  const cacheName = settings === 'local' ? 'app' : 'app-unflagged';
   if (cache === 'cold') rmSync(codeCacheFile(join(env.VX_BENCH_DATA_DIR ?? '', 'userData'), cacheName), { force: true });
   const began = performance.now();
   const child = fork(join(BUILT, 'app.js'), [], {
     cwd: REPO,
-    execArgv: flags,
-    env: { ...env, VX_BENCH_PAGES: pages, VX_BENCH_CODE_CACHE: cache === 'off' ? 'off' : 'on', VX_BENCH_CACHE_NAME: cacheName },
+    execArgv: settings === 'local' ? NODE_FLAGS : [],
+    env: { ...env, ...(settings === 'local' ? NODE_ENV : {}), VX_BENCH_PAGES: pages, VX_BENCH_CODE_CACHE: cache === 'off' ? 'off' : 'on', VX_BENCH_CACHE_NAME: cacheName },
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   // The application's own error lines are kept for a failure's message only.
@@ -148,7 +157,7 @@ try {
   const cold: AppRound[] = [];
   const uncached: AppRound[] = [];
   const unflagged: AppRound[] = [];
-  if (NODE_FLAGS.length > 0) await appRound('scripted', env, 'warm', []);
+  if (LOCAL_SETTINGS) await appRound('scripted', env, 'warm', 'none');
   const floor: Array<{ ms: number; rss: number }> = [];
   const bareChromium: number[] = [];
   const runs: Record<Pages, AppRound[]> = { scripted: [], chromium: [] };
@@ -158,7 +167,7 @@ try {
     runs.scripted.push(await appRound('scripted', env));
     cold.push(await appRound('scripted', env, 'cold'));
     uncached.push(await appRound('scripted', env, 'off'));
-    if (NODE_FLAGS.length > 0) unflagged.push(await appRound('scripted', env, 'warm', []));
+    if (LOCAL_SETTINGS) unflagged.push(await appRound('scripted', env, 'warm', 'none'));
     bareChromium.push((await plainRun(join(REPO, 'bench', 'support', 'floorChromium.mjs'), env)).ms);
     runs.chromium.push(await appRound('chromium', env));
   }
@@ -189,7 +198,7 @@ try {
     const plainMs = median(unflagged.map((run) => run.companyWindowMs));
     const plainRss = median(unflagged.map((run) => run.rss));
     console.log(
-      `the start's Node flags (${NODE_FLAGS.join(' ')}), scripted pages: first company window ${median(shown('scripted')).toFixed(0)} ms vs ${plainMs.toFixed(0)} ms without them ` +
+      `the start's Node flags and environment (${LOCAL_SETTINGS}), scripted pages: first company window ${median(shown('scripted')).toFixed(0)} ms vs ${plainMs.toFixed(0)} ms without them ` +
         `(${(median(shown('scripted')) / plainMs).toFixed(2)}x), idle memory ${mb(median(rss('scripted')))} vs ${mb(plainRss)} (${(median(rss('scripted')) / plainRss).toFixed(2)}x)`,
     );
   }

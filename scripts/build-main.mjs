@@ -12,8 +12,8 @@
 //   engine pass-through (src/main/platform/engine), and the engine's module stays an import.
 // The headless build bundles the packages' code (see `headless`); the engine build keeps
 // them imports from node_modules. The SQLite driver is native code and always stays an import.
-import { build } from 'esbuild';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { build, transform } from 'esbuild';
+import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -160,6 +160,24 @@ function startEntry(entry, needed) {
 }
 
 /**
+ * A package the lazy parts load from node_modules, copied beside them (where their `require`
+ * finds it first), with each of its scripts that holds a character beyond ASCII reprinted ASCII
+ * only and without comments (where such characters stay as they are): V8 keeps a loaded script's
+ * text for the life of the process, two bytes a character when a single one is not ASCII
+ * (playwright-core's two bundles, about 7 MB). Its browser-side assets (`lib/vite`) stay as they are.
+ */
+async function copyAsciiPackage(name, outdir) {
+  const to = join(outdir, 'node_modules', name);
+  await rm(to, { recursive: true, force: true });
+  await cp(join(root, 'node_modules', name), to, { recursive: true });
+  const scripts = (await readdir(to, { recursive: true })).filter((file) => file.endsWith('.js') && !file.startsWith(join('lib', 'vite', '')));
+  for (const file of scripts) {
+    const text = await readFile(join(to, file), 'utf8');
+    if (/[\u0080-\uffff]/.test(text)) await writeFile(join(to, file), (await transform(text, { loader: 'js', charset: 'ascii', minifyWhitespace: true, logLevel: 'silent' })).code);
+  }
+}
+
+/**
  * A start on the headless host, to `<out>/<folder>`: `<name>.bundle.js`, the start's script;
  * `<name>.js`, its launcher (the code cache), built from `launcher`; the lazy parts beside them;
  * and a package.json that makes the folder's scripts CommonJS. Answers the start's metafile.
@@ -185,6 +203,7 @@ export async function buildHeadlessEntries({ entryPoints, launcher, out = join(r
     metafile: true,
   });
   const launch = await build({ ...headless, entryPoints: { [name]: launcher }, outdir, plugins: [ownAddresses], metafile: true });
+  await copyAsciiPackage('playwright-core', outdir);
   return { inputs: start.metafile.inputs, outputs: { ...start.metafile.outputs, ...parts.metafile.outputs, ...launch.metafile.outputs } };
 }
 

@@ -1,7 +1,9 @@
 // The main process builds: the headless host's local run, and the application on the real
 // engine, whose bundle holds the engine pass-through and none of the headless host.
 import assert from 'node:assert/strict';
-import { sep } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, sep } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Metafile } from 'esbuild';
 import { buildEngineMain, buildHeadlessMain } from '../../scripts/build-main.mjs';
@@ -43,6 +45,23 @@ describe('main process builds', () => {
     assert.ok(Object.keys(output('native-client.js')?.inputs ?? {}).includes('shared:src/main/platform/index.ts'), 'the client meets the engine objects of the start');
     // The launcher is small: the code cache alone, no application code.
     assert.ok(!Object.keys(output('start-local.js')?.inputs ?? {}).some((path) => path.includes(HOST)));
+  });
+
+  it('puts an ASCII-only copy of the chromium tooling beside the chromium page driver, the one that driver loads', async () => {
+    const out = temporaryFolder('vellumix-build-');
+    await buildHeadlessMain({ out });
+    const main = join(out, 'main');
+    const loaded = createRequire(join(main, 'chromium.js')).resolve('playwright-core');
+    assert.ok(loaded.startsWith(join(main, 'node_modules', 'playwright-core') + sep), loaded);
+    const original = dirname(createRequire(import.meta.filename).resolve('playwright-core'));
+    const scripts = readdirSync(join(original, 'lib')).filter((name) => name.endsWith('.js'));
+    // The installed package holds scripts beyond ASCII (otherwise this shows nothing).
+    assert.ok(scripts.some((name) => /[\x80-\xff]/.test(readFileSync(join(original, 'lib', name), 'latin1'))));
+    for (const name of scripts) assert.ok(!/[\x80-\xff]/.test(readFileSync(join(main, 'node_modules', 'playwright-core', 'lib', name), 'latin1')), name);
+    // Everything else the package reads at run time is there too.
+    assert.deepEqual(readdirSync(join(main, 'node_modules', 'playwright-core'), { recursive: true }).sort(), readdirSync(original, { recursive: true }).sort());
+    const { chromium } = createRequire(join(main, 'chromium.js'))('playwright-core') as { chromium: { name(): string } };
+    assert.equal(chromium.name(), 'chromium');
   });
 
   it('the application on the engine reaches the engine only through the pass-through', async () => {

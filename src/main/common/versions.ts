@@ -37,9 +37,12 @@ export function isSilentUpdate(a: string, b: string): boolean {
   return majorA === majorB && minorA === minorB && patchA !== patchB;
 }
 
-const versionOrder = new Intl.Collator('en', { numeric: true });
+// Made when first needed: a collator loads about 2 MB of collation data, which a run that
+// compares no versions never uses.
+let versionOrder: Intl.Collator | undefined;
 
 /** Whether `a` sorts after `b`, runs of digits compared by value (3.10.0 after 3.9.9). */
 export function isVersionAGreater(a: string, b: string): boolean {
+  versionOrder ??= new Intl.Collator('en', { numeric: true });
   return versionOrder.compare(a, b) > 0;
 }

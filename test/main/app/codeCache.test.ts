@@ -53,6 +53,18 @@ describe('the code cache', { timeout: 120_000 }, () => {
   const withHeader = (bytes: Buffer, fields: Record<string, unknown>): Buffer =>
     Buffer.concat([Buffer.from(`${JSON.stringify({ ...header(bytes), ...fields })}\n`), bytes.subarray(bytes.indexOf(0x0a) + 1)]);
 
+  it('runs a script read in many pieces whole, keyed by the digest of its file', () => {
+    // A literal across several 64 KiB pieces, the last one partial: its length and its letters' sum show the text came through whole.
+    const text = Array.from({ length: 300_001 }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
+    const sum = [...text].reduce((total, letter) => total + letter.charCodeAt(0), 0);
+    const large = join(folder, 'large.js');
+    writeFileSync(large, `const text = '${text}';\nprocess.stdout.write('ran=' + text.length + '/' + [...text].reduce((sum, letter) => sum + letter.charCodeAt(0), 0) + ' in=' + __dirname + '\\n');\n`);
+    const cache = join(folder, 'large', 'start.cache');
+    assert.deepEqual(start(large, cache), { outcome: 'missing', ran: `300001/${sum} in=${folder}` });
+    assert.equal(header(readFileSync(cache)).bundle, createHash('sha256').update(readFileSync(large)).digest('hex'));
+    assert.deepEqual(start(large, cache), { outcome: 'used', ran: `300001/${sum} in=${folder}` });
+  });
+
   const cases: Array<{ name: string; outcome: string; spoil: (cache: string) => void; flags?: string[] }> = [
     { name: 'a cache whose data has a flipped byte', outcome: 'damaged', spoil: (cache) => damage(cache, (bytes) => Buffer.from(bytes.map((byte, i) => (i === bytes.length - 10 ? byte ^ 0xff : byte)))) },
     { name: 'a cut-off cache', outcome: 'damaged', spoil: (cache) => damage(cache, (bytes) => bytes.subarray(0, bytes.length - 100)) },

@@ -4,7 +4,7 @@
 // V8 sees it; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
 import { createHash } from 'node:crypto';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
@@ -15,6 +15,8 @@ const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname
 const WRAPPER_TAIL = '\n})';
 const REPORT = Symbol.for('vellumix.codeCache');
 const SAVE_DELAY_MS = 1000;
+/** Below the C allocator's threshold for blocks of their own (128 KiB). */
+const PIECE_BYTES = 64 * 1024;
 
 /** What a start found: `used` (the cache was taken), or why it compiled afresh and wrote a new one. */
 export type CodeCacheOutcome = 'used' | 'missing' | 'stale' | 'foreign' | 'damaged' | 'rejected';
@@ -41,32 +43,67 @@ interface StoredHeader extends CodeCacheKey {
   bytes: number;
 }
 
-const digest = (data: string | Buffer): string => createHash('sha256').update(data).digest('hex');
+const digest = (data: Buffer): string => createHash('sha256').update(data).digest('hex');
 
-/** The key of this process for a bundle's source text. */
-export function codeCacheKey(source: string): CodeCacheKey {
+/** The key of this process for a bundle, by the digest of its bytes. */
+export function codeCacheKey(bundleDigest: string): CodeCacheKey {
   return {
     format: FORMAT,
     node: process.version,
     v8: process.versions.v8,
     arch: process.arch,
     flags: [...process.execArgv, process.env.NODE_OPTIONS ?? ''].join(' ').trim(),
-    bundle: digest(source),
+    bundle: bundleDigest,
   };
+}
+
+/**
+ * The bundle's text and the digest of its bytes, read a piece at a time through one small
+ * buffer. A buffer the size of the file (or the text's encoding for a hash) would be a block of
+ * its own in the C allocator, and freeing a block that large makes the allocator keep up to
+ * twice as much unused memory for the rest of the run. The bundle is ASCII only: read as latin1
+ * it stays a one-byte string, and the digest of its bytes is that of its text.
+ */
+function readBundle(bundle: string): { source: string; digest: string } {
+  const hash = createHash('sha256');
+  const parts: string[] = [];
+  const piece = Buffer.allocUnsafeSlow(PIECE_BYTES);
+  const fd = openSync(bundle, 'r');
+  try {
+    for (let read = readSync(fd, piece, 0, PIECE_BYTES, null); read > 0; read = readSync(fd, piece, 0, PIECE_BYTES, null)) {
+      hash.update(piece.subarray(0, read));
+      parts.push(piece.toString('latin1', 0, read));
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return { source: parts.join(''), digest: hash.digest('hex') };
 }
 
 /** Reads a cache file: its data when it is whole and made for this key, else why not. */
 export function readCodeCache(file: string, key: CodeCacheKey): { data: Buffer } | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
-  let stored: Buffer;
+  let fd: number;
   try {
-    stored = readFileSync(file);
+    fd = openSync(file, 'r');
   } catch {
     return { outcome: 'missing' };
   }
-  const end = stored.indexOf(0x0a);
+  try {
+    return readOpenCache(fd, key);
+  } catch {
+    return { outcome: 'missing' };
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function readOpenCache(fd: number, key: CodeCacheKey): { data: Buffer } | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
+  const head = Buffer.allocUnsafeSlow(PIECE_BYTES);
+  const headBytes = head.subarray(0, readSync(fd, head, 0, PIECE_BYTES, 0));
+  const end = headBytes.indexOf(0x0a);
   let header: StoredHeader;
   try {
-    header = JSON.parse(stored.subarray(0, end < 0 ? 0 : end).toString('utf8')) as StoredHeader;
+    header = JSON.parse(headBytes.subarray(0, end < 0 ? 0 : end).toString('utf8')) as StoredHeader;
   } catch {
     return { outcome: 'damaged' };
   }
@@ -74,8 +111,13 @@ export function readCodeCache(file: string, key: CodeCacheKey): { data: Buffer }
   const keyNames: Array<keyof CodeCacheKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
   if (header.bundle !== key.bundle) return { outcome: 'stale' };
-  const data = stored.subarray(end + 1);
-  if (data.length !== header.bytes || digest(data) !== header.data) return { outcome: 'damaged' };
+  if (fstatSync(fd).size - (end + 1) !== header.bytes) return { outcome: 'damaged' };
+  // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
+  // instead of copying it.
+  const data = Buffer.allocUnsafeSlow(header.bytes);
+  let filled = 0;
+  for (let read = -1; filled < data.length && read !== 0; filled += read) read = readSync(fd, data, filled, data.length - filled, end + 1 + filled);
+  if (filled !== header.bytes || digest(data) !== header.data) return { outcome: 'damaged' };
   return { data };
 }
 
@@ -109,9 +151,8 @@ export function codeCacheReport(): CodeCacheReport | undefined {
  * start ran are compiled by then), or at exit when that did not come.
  */
 export function runCodeCached(bundle: string, cacheFile: string): CodeCacheReport {
-  // The bundle is ASCII only: read as latin1 it stays a one-byte string.
-  const source = readFileSync(bundle, 'latin1');
-  const key = codeCacheKey(source);
+  const { source, digest: bundleDigest } = readBundle(bundle);
+  const key = codeCacheKey(bundleDigest);
   const found = readCodeCache(cacheFile, key);
   const script = new Script(`${WRAPPER_HEAD}${source}${WRAPPER_TAIL}`, {
     filename: bundle,
