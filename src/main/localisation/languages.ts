@@ -33,19 +33,30 @@ export function getLangConfig(label?: string | null): LanguageConfig {
   return label && isLanguage(label) ? languageTable[label] : languageTable[DEFAULT_LANGUAGE];
 }
 
-/** A new formatter over the label's catalogue. */
+const formatters = new Map<Language, IntlShape>();
+
+/**
+ * The formatter over the label's catalogue. One per language: a formatter holds no state but its
+ * caches, and making one costs a locale look-up and parses every message it formats again (a
+ * start asks for one over a thousand times).
+ */
 export function intlObj(label?: string | null): IntlShape {
   const row = getLangConfig(label);
-  return createIntl({
-    locale: row.locale,
-    defaultLocale: DEFAULT_LOCALE,
-    messages: row.langJson,
-    onError: (error) => {
-      // Callers always pass a fallback, and some keys are absent on purpose.
-      if (error.code === 'MISSING_TRANSLATION') return;
-      logger.error({ message: `localisation: ${error.message}` });
-    },
-  });
+  let intl = formatters.get(row.language);
+  if (!intl) {
+    intl = createIntl({
+      locale: row.locale,
+      defaultLocale: DEFAULT_LOCALE,
+      messages: row.langJson,
+      onError: (error) => {
+        // Callers always pass a fallback, and some keys are absent on purpose.
+        if (error.code === 'MISSING_TRANSLATION') return;
+        logger.error({ message: `localisation: ${error.message}` });
+      },
+    });
+    formatters.set(row.language, intl);
+  }
+  return intl;
 }
 
 export function getLanguageCode(label?: string | null): Catalogue {
