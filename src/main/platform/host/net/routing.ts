@@ -1,6 +1,6 @@
 // Where requests go: names under a configured suffix to a local port, trusting only the
 // given authority; loopback addresses as they are; anything else is an unknown name.
-import { Agent, buildConnector, type Dispatcher } from 'undici';
+import { Agent, buildConnector, type AgentOptions, type Dispatcher } from './undici.js';
 import { netError } from './net-error.js';
 import { domainMatches } from '../../cookie-domain.js';
 
@@ -75,7 +75,7 @@ export class NetworkRouting {
     await Promise.all(agents.map((a) => a.destroy()));
   }
 
-  private agentOptions(): Agent.Options {
+  private agentOptions(): AgentOptions {
     return { headersTimeout: this.timeoutMs, bodyTimeout: this.timeoutMs, connectTimeout: this.timeoutMs, keepAliveTimeout: 1000, keepAliveMaxTimeout: 1000 };
   }
 
