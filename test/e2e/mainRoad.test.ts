@@ -61,6 +61,8 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
     const log = readFileSync(join(dataDir, 'userData', 'logs', 'main.log'), 'utf8');
     assert.match(log, /view added with id \S+ and url : https:\/\/static\.vellumix\.test\/desktop\/window\/index\.html/);
     assert.doesNotMatch(log, /load of https:\/\/static\.vellumix\.test\/desktop\/window\/index\.html ended: ERR_ABORTED/);
+    // Nor of the product's first page, asked for again when its address is written to the view's record.
+    assert.doesNotMatch(log, /load of https:\/\/c1\.app\.vellumix\.test\/app\/homepage\S* ended: ERR_ABORTED/);
 
     const database = new Database(join(dataDir, 'userData', 'dbData.sqlite'), { readonly: true });
     try {

@@ -47,6 +47,7 @@ import {
   registerLoggers,
   setWindowPageLookup,
   track,
+  untilStartupStep,
 } from '../telemetry/index.js';
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
@@ -137,6 +138,7 @@ function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): Lif
     showErrorBox: (title, content) => dialog.showErrorBox(title, content),
     language: () => getActiveCompanyLanguage(appStore.provider),
     guardWebContents: (contents) => guardWebContents(contents, () => senderRules),
+    untilStartupStep,
     // The bank-connection return handler joins this list with the view manager.
     urlHandlers: [
       new BankConnectHandler({

@@ -95,6 +95,18 @@ export class BookmarkManager {
     return run;
   }
 
+  /** The records of these ids: the state's own, the rest read from the database in one go. */
+  private async bookmarksById(ids: readonly string[]): Promise<Map<string, BookmarkRecord>> {
+    const known = new Map<string, BookmarkRecord>();
+    for (const id of ids) {
+      const held = ctx.provider().getBookmarkById(id)?.state;
+      if (held) known.set(id, held);
+    }
+    const missing = ids.filter((id) => !known.has(id));
+    for (const stored of missing.length > 0 ? await ctx.loadBookmarksFromDb(missing) : []) known.set(stored.id, stored);
+    return known;
+  }
+
   private async sync(id: string, kind: EntityType): Promise<void> {
     const ofSession = kind === EntityType.SessionState;
     const session = ofSession ? sessionOrFail(id) : undefined;
@@ -107,8 +119,9 @@ export class BookmarkManager {
     const retained: BookmarkRecord[] = [];
     const byLabel = new Map<string, BookmarkRecord>();
     const splitIds: string[] = [];
+    const known = await this.bookmarksById(ids);
     for (const bookmarkId of ids) {
-      const found = ctx.provider().getBookmarkById(bookmarkId)?.state ?? (await ctx.loadBookmarkFromDb(bookmarkId));
+      const found = known.get(bookmarkId);
       if (!found) continue;
       retained.push(found);
       byLabel.set(found.labelId, found);
@@ -187,9 +200,10 @@ export class BookmarkManager {
     this.loadIntoBookmarkList(sessionId);
     const store = openStore<Record<string, unknown>>(ctx.userDataPath(), SPLIT_VIEW_SELECTION_STORE);
     if (ids.length > 0) {
+      const known = await this.bookmarksById(ids);
       const labels: string[] = [];
       for (const id of ids) {
-        const bookmark = ctx.provider().getBookmarkById(id)?.state ?? (await ctx.loadBookmarkFromDb(id));
+        const bookmark = known.get(id);
         if (bookmark) labels.push(bookmark.labelId);
       }
       return labels;

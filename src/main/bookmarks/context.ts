@@ -26,7 +26,8 @@ export interface BookmarkContext {
   config(): ConfigReader;
   /** Folder of the "BookmarkShortcut" and "SplitViewBookmarkSelection" stores. */
   userDataPath(): string;
-  loadBookmarkFromDb(id: string): Promise<BookmarkRecord | undefined>;
+  /** The stored bookmarks among these ids (those not stored are left out). */
+  loadBookmarksFromDb(ids: readonly string[]): Promise<BookmarkRecord[]>;
   eventTracker(): EventTracker;
   /** The view manager; filled by the bootstrap. */
   views?: PublishingViews;
@@ -37,7 +38,7 @@ export const bookmarkContext: BookmarkContext = {
   notifier: () => appStore.notifier,
   config: () => configReader,
   userDataPath: () => app.getPath('userData'),
-  loadBookmarkFromDb: (id) => bookmarkService.loadBookmarkFromDb(id),
+  loadBookmarksFromDb: (ids) => bookmarkService.loadBookmarksFromDb(ids),
   eventTracker: () => useTrackEvent(),
 };
 

@@ -2,7 +2,7 @@ export { TRACK_ID, CUSTOM_ATTRIBUTES, METHOD_NAME_SUFFIX, ZEPHRA_EVENTS, TimeTra
 export { generateEventId } from '../state/logger/index.js';
 export { getCurrentTime, logTime } from './timing.js';
 export { AppMilestonesTimeTracking, appMilestones } from './appMilestones.js';
-export { StartupStep, markStartupStep } from './startupTimeline.js';
+export { StartupStep, markStartupStep, untilStartupStep } from './startupTimeline.js';
 export { track, type TrackEventAttributes } from './track.js';
 export { FileLogger, fileLoggerTransport } from './fileLogger.js';
 export { bufferDefaultLogOutput, defaultLogInstance, logFilePath, LOG_FILE_NAME } from './logLibrary.js';

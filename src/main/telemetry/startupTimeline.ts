@@ -1,4 +1,4 @@
-import { channel } from 'node:diagnostics_channel';
+import { channel, subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { STARTUP_STEP_CHANNEL, StartupStep } from './startupChannel.js';
 import { flushDefaultLogOutput } from './logLibrary.js';
 import { logTime } from './timing.js';
@@ -24,4 +24,24 @@ export function markStartupStep(step: StartupStep): void {
 /** Whether this run has reached the step (a company window shown, say). */
 export function hasReachedStartupStep(step: StartupStep): boolean {
   return logged.has(step);
+}
+
+/**
+ * Settles once the run reaches the step (at once when it has), or after `limitMs` when the
+ * step is long in coming (a start that stops at the login window, say).
+ */
+export function untilStartupStep(step: StartupStep, limitMs: number): Promise<void> {
+  if (logged.has(step)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      unsubscribe(STARTUP_STEP_CHANNEL, reached);
+      resolve();
+    };
+    const reached = (message: unknown): void => {
+      if (message === step) done();
+    };
+    const timer = setTimeout(done, limitMs);
+    subscribe(STARTUP_STEP_CHANNEL, reached);
+  });
 }

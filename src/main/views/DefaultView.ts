@@ -78,6 +78,8 @@ export class DefaultView implements IView {
   browserWindowId: string | undefined;
   /** Reactions attached to the page and its session, removed when the view goes. */
   private readonly reactions: Array<() => void> = [];
+  /** The address of this view's own load of the page while that load has not ended. */
+  private loading: string | undefined;
 
   constructor(
     record: ViewRecord,
@@ -264,10 +266,22 @@ export class DefaultView implements IView {
     return undefined;
   }
 
-  /** Loads an address; a failed or aborted load is the page's own business (its events report it). */
+  /**
+   * Loads an address; a failed or aborted load is the page's own business (its events report it).
+   * The address of a load this view started and that has not ended is not asked for again: that
+   * would only abort the load and start it over (a view's first address comes back as an edit of
+   * its record).
+   */
   protected loadInPage(address: string): void {
-    if (!this.pageAlive()) return;
-    this.page.loadURL(address).catch((error: unknown) => logger.info({ message: `load of ${address} ended: ${errorText(error)}` }));
+    if (!this.pageAlive() || (this.loading === address && !this.page.isCrashed())) return;
+    this.loading = address;
+    const ended = (): void => {
+      if (this.loading === address) this.loading = undefined;
+    };
+    this.page.loadURL(address).then(ended, (error: unknown) => {
+      ended();
+      logger.info({ message: `load of ${address} ended: ${errorText(error)}` });
+    });
   }
 
   protected writeUrl(address: string): void {

@@ -12,9 +12,6 @@ export function withPageBridge(config: { webPreferences: WebPreferences }): { we
 }
 
 export class WindowView extends DefaultView {
-  /** The address last asked of the page. */
-  private requested: string | undefined;
-
   constructor(record: ViewRecord, session: CompanySession | undefined, manager: ViewManagerLinks) {
     super(record, session, manager);
     // The record's own page (a master's view has its own), which the view manager asks for too.
@@ -32,12 +29,11 @@ export class WindowView extends DefaultView {
   /**
    * Loads the address, or the interface page; never written to the record. The page is asked
    * for when the view is made and again when it joins its window: while that address loads or
-   * shows, it is not loaded again (a new load would abort the one before).
+   * shows, it is not loaded again.
    */
   override loadUrl(address?: string): void {
     const target = address || this.getDefaultUrl();
-    if (this.pageAlive() && !this.page.isCrashed() && (this.page.isLoading() ? this.requested === target : this.page.getURL() === target)) return;
-    this.requested = target;
+    if (this.pageAlive() && !this.page.isCrashed() && !this.page.isLoading() && this.page.getURL() === target) return;
     this.loadInPage(target);
   }
 }

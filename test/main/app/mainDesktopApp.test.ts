@@ -53,6 +53,7 @@ describe('MainDesktopApp start-up sequence', () => {
       'restore groups ["group"]',
       'crash reporting',
       'track tb_c_startup',
+      'until STARTUP_FIRST_COMPANY_WINDOW',
       'feature flags',
     ]);
     assert.equal(host.recorder.entries({ kind: 'app.set-protocol-client' }).length, 1);
@@ -61,6 +62,26 @@ describe('MainDesktopApp start-up sequence', () => {
     const order = ['process.arch: ', 'App started in version: ', 'App started in v3 version: ', 'Successfully populated state with feature-flags'];
     const positions = order.map((prefix) => info.findIndex((message) => message.startsWith(prefix)));
     assert.ok(positions.every((position, index) => position >= 0 && (index === 0 || position > positions[index - 1])), info.join('\n'));
+  });
+
+  it('evaluates the feature flags only once the first company window is up, or the wait for it has run out', async () => {
+    const shown = deferred<void>();
+    const waits: Array<[string, number]> = [];
+    const fake = fakeLifecycle((f) => {
+      f.deps.untilStartupStep = (step, limitMs) => {
+        waits.push([step, limitMs]);
+        return shown.promise;
+      };
+    });
+    start(fake);
+    await settle();
+    assert.deepEqual(waits, [['STARTUP_FIRST_COMPANY_WINDOW', 10_000]]);
+    assert.equal(fake.steps.at(-1), 'track tb_c_startup');
+    assert.ok(!logs.messages('info').includes('Successfully populated state with feature-flags'));
+    shown.resolve();
+    await settle();
+    assert.equal(fake.steps.at(-1), 'feature flags');
+    assert.ok(logs.messages('info').includes('Successfully populated state with feature-flags'));
   });
 
   it('stops after the start-up tasks when a critical update is installed', async () => {

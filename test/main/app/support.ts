@@ -185,6 +185,7 @@ export function fakeLifecycle(change: (fake: FakeLifecycle) => void = () => unde
       urlHandlers: [],
       // The rule itself is the application's, tested with the handlers.
       guardWebContents: () => undefined,
+      untilStartupStep: async (step) => void steps.push(`until ${step}`),
     },
   };
   change(fake);

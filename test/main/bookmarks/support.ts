@@ -119,7 +119,7 @@ export async function openWorld(folder: string = temporaryFolder('vellumix-bookm
     provider: () => store.provider,
     notifier: () => store.notifier,
     userDataPath: () => folder,
-    loadBookmarkFromDb: (id) => bookmarks.loadBookmarkFromDb(id),
+    loadBookmarksFromDb: (ids) => bookmarks.loadBookmarksFromDb(ids),
     eventTracker: () => async (id) => void world.events.push(id),
     views: {
       getViewById: (viewId) =>

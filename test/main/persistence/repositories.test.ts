@@ -108,6 +108,17 @@ describe('users, apps and sessions', () => {
     assert.throws(() => EntityToStateMapper.appStateFromAppEntity(orphanApp!));
   });
 
+  it('reads the bookmarks of several ids at once, leaving out ids without a live row', async () => {
+    await seed.session('$s', null);
+    for (const id of ['$b1', '$b2', '$gone']) await seed.bookmark(id, '$s');
+    await new BookmarkRepository(database).repository.softDelete('$gone');
+    const bookmarks = new BookmarkService(() => new BookmarkRepository(database));
+    const found = await bookmarks.loadBookmarksFromDb(['$b2', '$missing', '$gone', '$b1']);
+    assert.deepEqual(found.map((record) => record.id).sort(), ['$b1', '$b2']);
+    assert.ok(found.every((record) => record.parentId === '$s' && record.label === 'Home'));
+    assert.deepEqual(await bookmarks.loadBookmarksFromDb([]), []);
+  });
+
   it('keeps finding a session\'s bookmarks by parent id after the session row is gone', async () => {
     await seed.session('$s', null);
     await seed.bookmark('$b', '$s');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { AppMilestonesTimeTracking, StartupStep, getCurrentTime, logTime, markStartupStep, track } from '../../../src/main/telemetry/index.js';
+import { AppMilestonesTimeTracking, StartupStep, getCurrentTime, logTime, markStartupStep, track, untilStartupStep } from '../../../src/main/telemetry/index.js';
 import { captureLogs, type CapturedRecord } from './fixtures.js';
 
 describe('logTime and getCurrentTime', () => {
@@ -29,6 +29,28 @@ describe('markStartupStep', () => {
     const elapsed = Number(/^Trigger=TimeTracking Event=STARTUP_SIGN_IN_CHECKED TimeElapsed=([\d.]+)ms$/.exec(logs[0]?.message ?? '')?.[1]);
     // The process's uptime, read just after, bounds the figure (its clock starts a little apart).
     assert.ok(elapsed >= before && elapsed <= process.uptime() * 1000 + 20, `elapsed ${elapsed} ms`);
+  });
+});
+
+describe('untilStartupStep', () => {
+  const settled = (promise: Promise<void>): Promise<boolean> => Promise.race([promise.then(() => true), new Promise<boolean>((resolve) => setImmediate(() => resolve(false)))]);
+
+  it('settles when the step is reached, at once when it was, and after the limit when it does not come', async (t) => {
+    captureLogs();
+    const waiting = untilStartupStep(StartupStep.FIRST_PRODUCT_PAGE, 60_000);
+    assert.equal(await settled(waiting), false);
+    markStartupStep(StartupStep.DATABASE_READY);
+    assert.equal(await settled(waiting), false, 'another step');
+    markStartupStep(StartupStep.FIRST_PRODUCT_PAGE);
+    assert.equal(await settled(waiting), true);
+    assert.equal(await settled(untilStartupStep(StartupStep.FIRST_PRODUCT_PAGE, 60_000)), true);
+
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    const late = untilStartupStep(StartupStep.FIRST_COMPANY_WINDOW, 10_000);
+    t.mock.timers.tick(9_999);
+    assert.equal(await settled(late), false);
+    t.mock.timers.tick(1);
+    assert.equal(await settled(late), true);
   });
 });
 

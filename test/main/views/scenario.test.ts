@@ -42,6 +42,18 @@ describe('a company window', () => {
     assert.equal(h.manager.getViewIdForWebContentId(String(page.id)), ids.viewId);
   });
 
+  it('loads a view that has no address yet once: its default page, written to its record, is not asked for again', async () => {
+    const { h, ids } = await companyWindow({ url: '' });
+    const page = h.page(ids.viewId);
+    await until('the page to finish loading', () => !page.isLoading());
+    const loads = host.recorder.entries({ kind: 'web-contents.load-url' }).filter((entry) => entry.subject === page.id);
+    assert.deepEqual(
+      loads.map((entry) => entry.data.url),
+      [h.store.provider.getViewById(ids.viewId)?.state.url],
+    );
+    assert.deepEqual(host.recorder.entries({ kind: 'web-contents.load-failed' }).filter((entry) => entry.subject === page.id), []);
+  });
+
   it('gives a second tab its own view and page', async () => {
     const { h, ids } = await companyWindow();
     const second = h.addTab(ids, `${PRODUCT}/app/banking`);

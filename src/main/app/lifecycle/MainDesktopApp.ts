@@ -43,6 +43,8 @@ export interface LifecycleDeps {
   urlHandlers: UrlHandler[];
   /** Sets the application's rule (new windows, navigations, downloads, permissions) on new web contents. */
   guardWebContents(contents: WebContents): void;
+  /** Settles when the run reaches the start-up step, or after the limit when it does not. */
+  untilStartupStep(step: StartupStep, limitMs: number): Promise<void>;
 }
 
 const SPLASH_WINDOW_TYPE = 'splashScreen';
@@ -51,6 +53,8 @@ export const START_REFUSED_EXIT_CODE = 1;
 /** Exit code of a quit that left state changes unwritten. */
 export const UNWRITTEN_EXIT_CODE = 1;
 const SHUTDOWN_WAIT_MS = 10_000;
+/** Longest wait of the start's flag evaluation for the first company window. */
+export const FLAGS_AFTER_FIRST_WINDOW_LIMIT_MS = 10_000;
 
 /** Drives the application's life on the shell: start-up, second launches, URLs, quitting. */
 export class MainDesktopApp {
@@ -145,6 +149,9 @@ export class MainDesktopApp {
     info(`App started in version: ${this.app.getVersion()}`);
     info(`App started in v3 version: ${this.app.getVersion()}`);
     Promise.resolve(this.deps.track(ZEPHRA_EVENTS.STARTUP)).catch((error: unknown) => logger.error({ message: `Tracking failed: ${String(error)}` }));
+    // The sign-in road reads the stored flags, so nothing the first company window shows waits
+    // for the evaluation; its two requests per flag would only hold that window back.
+    await this.deps.untilStartupStep(StartupStep.FIRST_COMPANY_WINDOW, FLAGS_AFTER_FIRST_WINDOW_LIMIT_MS);
     await this.loadFeatureFlags();
   }
 

@@ -1,3 +1,4 @@
+import { In } from 'typeorm';
 import type { DatabaseService } from '../database/databaseService.js';
 import { Bookmark } from '../entities/bookmark.entity.js';
 import type { Transaction } from '../repository/genericRepository.js';
@@ -17,6 +18,11 @@ export class BookmarkRepository extends TableRepository<Bookmark> {
 
   getBookmarkById(id: string): Promise<Bookmark | undefined> {
     return loggedQuery(bookmarkError, () => this.repository.findOne({ where: { id }, relations: { session: true } }));
+  }
+
+  /** The live rows among these ids, in one read. */
+  getBookmarksByIds(ids: readonly string[]): Promise<Bookmark[]> {
+    return loggedQuery(bookmarkError, () => this.repository.find({ where: { id: In([...ids]) }, relations: { session: true } }));
   }
 
   /** Found by the stored parent id, so a session's bookmarks outlive the session's row. */

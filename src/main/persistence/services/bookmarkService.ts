@@ -15,6 +15,12 @@ export class BookmarkService {
     return row ? EntityToStateMapper.bookmarkStateFromBookmarkEntity(row) : undefined;
   }
 
+  async loadBookmarksFromDb(ids: readonly string[]): Promise<BookmarkRecord[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.getBookmarkDBService().getBookmarksByIds(ids);
+    return rows.map((row) => EntityToStateMapper.bookmarkStateFromBookmarkEntity(row));
+  }
+
   /** A session's bookmarks, found by their stored parent id. */
   async loadBookmarksForSession(sessionId: string): Promise<BookmarkRecord[]> {
     const rows = await this.getBookmarkDBService().getBookmarksBySessionId(sessionId);

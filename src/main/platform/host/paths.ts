@@ -48,6 +48,8 @@ function removeDefaultRootAtExit(): void {
 export class AppPaths {
   private overrides = new Map<PathName, string>();
   private root = DEFAULT_ROOT;
+  /** Folders this process has made: the log file looks its folder up at every record. */
+  private readonly made = new Set<string>();
 
   constructor(private readonly appName: () => string) {}
 
@@ -59,7 +61,10 @@ export class AppPaths {
   get(name: PathName): string {
     if (this.root === DEFAULT_ROOT) removeDefaultRootAtExit();
     const path = this.overrides.get(name) ?? this.defaultFor(name);
-    if (name === 'userData' || name === 'sessionData') mkdirSync(path, { recursive: true });
+    if ((name === 'userData' || name === 'sessionData') && !this.made.has(path)) {
+      mkdirSync(path, { recursive: true });
+      this.made.add(path);
+    }
     return path;
   }
 
@@ -69,6 +74,7 @@ export class AppPaths {
 
   reset(): void {
     this.overrides.clear();
+    this.made.clear();
     this.root = DEFAULT_ROOT;
   }
 

@@ -1,6 +1,7 @@
 // Where requests go: names under a configured suffix to a local port, trusting only the
 // given authority; loopback addresses as they are; anything else is an unknown name.
-import { Agent, buildConnector, type Dispatcher } from 'undici';
+import { createSecureContext } from 'node:tls';
+import { Agent, buildConnector, type AgentOptions, type Dispatcher } from './undici.js';
 import { netError } from './net-error.js';
 import { domainMatches } from '../../cookie-domain.js';
 
@@ -75,12 +76,15 @@ export class NetworkRouting {
     await Promise.all(agents.map((a) => a.destroy()));
   }
 
-  private agentOptions(): Agent.Options {
+  private agentOptions(): AgentOptions {
     return { headersTimeout: this.timeoutMs, bodyTimeout: this.timeoutMs, connectTimeout: this.timeoutMs, keepAliveTimeout: 1000, keepAliveMaxTimeout: 1000 };
   }
 
   private routedAgent(suffix: string, config: RouteConfig): Agent {
-    const connect = buildConnector({ ca: config.ca, rejectUnauthorized: true, timeout: this.timeoutMs });
+    // One context for the route's connections: made per connection from the authority's PEM, it
+    // cost each new connection a parse of the certificate.
+    const secureContext = createSecureContext({ ca: config.ca });
+    const connect = buildConnector({ secureContext, rejectUnauthorized: true, timeout: this.timeoutMs });
     return new Agent({
       ...this.agentOptions(),
       connect: (options, callback) => {

@@ -1,6 +1,6 @@
 // A request through a session: request filters, the session's cookies both ways, the
 // host's routing, redirects, and failures named as the engine names them.
-import { fetch as undiciFetch, Headers, Response as UndiciResponse, type BodyInit, type RequestInit as UndiciRequestInit } from 'undici';
+import { fetch as undiciFetch, Headers, Response as UndiciResponse, type BodyInit, type RequestInit as UndiciRequestInit } from './undici.js';
 import type { EngineRequestInit } from '../../api/net.js';
 import type { ResourceType } from '../../api/session.js';
 import type { WebContents } from '../../api/web-contents.js';
