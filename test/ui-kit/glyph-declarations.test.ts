@@ -2,37 +2,16 @@
 // the two statics, the children and their fills, within the grid (the live area is measured
 // by the geometry test).
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, it, mock } from 'node:test';
-import paper from 'paper';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import * as generated from '../../src/ui-kit/icons/generated/index.js';
 import { SLOT_TOKEN } from '../../src/ui-kit/icons/index.js';
 import type { GlyphComponent } from '../../src/ui-kit/icons/index.js';
+import { boxOf, declared, GLYPHS_ON_FILE, outlineOf, type Declared, type DeclaredShape } from './fixtures/glyphFiles.js';
 
-const GLYPH_DIR = new URL('../../src/ui-kit/icons/glyphs/', import.meta.url);
-paper.setup(new paper.Size(24, 24));
 
-interface DeclaredShape {
-  kind?: 'path' | 'circle';
-  d?: string;
-  evenOdd?: boolean;
-  fill?: string;
-  cx?: number;
-  cy?: number;
-  r?: number;
-}
-interface Declared {
-  grid?: 20 | 24;
-  shapes: DeclaredShape[];
-  definitions?: unknown[];
-}
-
-const declarations: Array<[string, Declared]> = readdirSync(GLYPH_DIR)
-  .filter((file) => file.endsWith('.json'))
-  .sort()
-  .map((file) => [file.replace(/\.json$/, ''), JSON.parse(readFileSync(new URL(file, GLYPH_DIR), 'utf8')) as Declared]);
+const declarations: Array<[string, Declared]> = GLYPHS_ON_FILE.map((name) => [name, declared(name)]);
 const glyphs = generated as unknown as Record<string, GlyphComponent>;
 
 // The fixed root of every regular glyph, attribute by attribute in this order.
@@ -42,17 +21,7 @@ const rootOf = (grid: number) =>
 // Silhouettes of states, districts, provinces and territories: the longer side spans about 20.
 const SILHOUETTES = ['Alabama', 'Arizona', 'Colorado', 'DistrictOfColumbia', 'Idaho', 'Kansas', 'Manitoba', 'Montana', 'Nebraska', 'Nevada', 'NorthDakota', 'Oklahoma', 'Tennessee', 'YukonTerritories'];
 
-function boundsOf(declaration: Declared) {
-  let box: paper.Rectangle | undefined;
-  for (const shape of declaration.shapes) {
-    const item = shape.kind === 'circle'
-      ? new paper.Path.Circle({ center: [shape.cx ?? 0, shape.cy ?? 0], radius: shape.r ?? 0, insert: false })
-      : new paper.CompoundPath({ pathData: shape.d ?? '', insert: false });
-    box = box ? box.unite(item.bounds) : item.bounds;
-  }
-  if (!box) throw new Error('no shapes');
-  return box;
-}
+const boundsOf = (declaration: Declared) => boxOf(declaration.shapes.map(outlineOf), 'the declaration');
 
 describe('glyph declarations', () => {
   for (const [name, declaration] of declarations) {

@@ -2,48 +2,25 @@
 // rules: the live area of the 24 grid, the rings and discs of the circle glyphs with their
 // radii, the lens of the magnifiers, the corner plus sign crossing at (19, 19) and the dots.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import paper from 'paper';
+import { boxOf, declared, GLYPHS_ON_FILE, outlineOf } from './fixtures/glyphFiles.js';
 import { GLYPH_NAMES } from './fixtures/glyphNames.js';
 
-const GLYPH_DIR = new URL('../../src/ui-kit/icons/glyphs/', import.meta.url);
-paper.setup(new paper.Size(24, 24));
-
-interface DeclaredShape {
-  kind?: 'path' | 'circle';
-  d?: string;
-  evenOdd?: boolean;
-  fill?: string;
-  cx?: number;
-  cy?: number;
-  r?: number;
-}
-interface Declared {
-  grid?: 20 | 24;
-  shapes: DeclaredShape[];
-}
 type Point = readonly [number, number];
 
-const declared = (name: string): Declared => JSON.parse(readFileSync(new URL(`${name}.json`, GLYPH_DIR), 'utf8')) as Declared;
-const ON_FILE = readdirSync(GLYPH_DIR).filter((file) => file.endsWith('.json')).map((file) => file.replace(/\.json$/, '')).sort();
 const groupsOf = (prefix: string) => Object.entries(GLYPH_NAMES).flatMap(([group, names]) => (group.startsWith(prefix) ? names : []));
 const CATALOGUE = new Set(groupsOf('catalogue '));
 const COLLECTION = new Set(groupsOf('collection '));
 
 /** The painted shapes of a glyph in the current colour, each under its own fill rule. */
 function shapesOf(name: string): paper.PathItem[] {
-  return declared(name).shapes.filter((shape) => shape.fill === undefined || shape.fill === 'currentColor').map((shape) => {
-    if (shape.kind === 'circle') return new paper.Path.Circle({ center: [shape.cx ?? 0, shape.cy ?? 0], radius: shape.r ?? 0, insert: false });
-    const item = new paper.CompoundPath({ pathData: shape.d ?? '', insert: false });
-    item.fillRule = shape.evenOdd ? 'evenodd' : 'nonzero';
-    return item;
-  });
+  return declared(name).shapes.filter((shape) => shape.fill === undefined || shape.fill === 'currentColor').map(outlineOf);
 }
 const paints = (shapes: readonly paper.PathItem[], [x, y]: Point) => shapes.some((shape) => shape.contains(new paper.Point(x, y)));
 
 function boundsOf(name: string): paper.Rectangle {
-  return shapesOf(name).map((shape) => shape.bounds).reduce((box, next) => box.unite(next));
+  return boxOf(shapesOf(name), name);
 }
 /** How much of the painted area lies outside the square from 2 to 22. */
 function areaOutsideLiveArea(name: string): number {
@@ -64,7 +41,7 @@ const ABOUT = 0.1;
 const BADGE_MARGIN_AREA = 15;
 
 describe('live area of the 24 grid', () => {
-  const onGrid24 = ON_FILE.filter((name) => (declared(name).grid ?? 24) === 24 && !REACH_THE_EDGE.has(name));
+  const onGrid24 = GLYPHS_ON_FILE.filter((name) => (declared(name).grid ?? 24) === 24 && !REACH_THE_EDGE.has(name));
 
   it('keeps every outline at least about 1 unit from the edges, bar the few that reach them', () => {
     const outside = onGrid24.flatMap((name) => {

@@ -2,44 +2,15 @@
 // many shapes it has and how they are filled, and the extents that the shared pieces, the suffix
 // rules and the variants give.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import paper from 'paper';
+import { boxOf, declared, outlineOf } from '../fixtures/glyphFiles.js';
 import { GLYPH_NAMES } from '../fixtures/glyphNames.js';
-
-const GLYPH_DIR = new URL('../../../src/ui-kit/icons/glyphs/', import.meta.url);
-paper.setup(new paper.Size(24, 24));
-
-interface DeclaredShape {
-  kind?: 'path' | 'circle';
-  d?: string;
-  evenOdd?: boolean;
-  fill?: string;
-  style?: Record<string, string | number>;
-  cx?: number;
-  cy?: number;
-  r?: number;
-}
-interface Declared {
-  grid?: number;
-  shapes: DeclaredShape[];
-  replacement?: string;
-}
 
 // The collection by ranges of names (the names test holds them against the units on file).
 const COLLECTION = Object.entries(GLYPH_NAMES).flatMap(([group, names]) => (group.startsWith('collection ') ? names : []));
-const declared = (name: string): Declared => JSON.parse(readFileSync(new URL(`${name}.json`, GLYPH_DIR), 'utf8')) as Declared;
 
 function bounds(name: string) {
-  let box: paper.Rectangle | undefined;
-  for (const shape of declared(name).shapes) {
-    const item =
-      shape.kind === 'circle'
-        ? new paper.Path.Circle({ center: [shape.cx ?? 0, shape.cy ?? 0], radius: shape.r ?? 0, insert: false })
-        : new paper.CompoundPath({ pathData: shape.d ?? '', insert: false });
-    box = box ? box.unite(item.bounds) : item.bounds;
-  }
-  if (!box) throw new Error(`${name} has no shapes`);
+  const box = boxOf(declared(name).shapes.map(outlineOf), name);
   return { x: [box.left, box.right], y: [box.top, box.bottom], width: box.width, height: box.height };
 }
 

@@ -2,16 +2,9 @@
 // the arcs of each path are found and measured, so a line end drawn square or a corner drawn
 // sharp leaves too few of them.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import paper from 'paper';
-
-const GLYPH_DIR = new URL('../../../src/ui-kit/icons/glyphs/', import.meta.url);
-paper.setup(new paper.Size(24, 24));
-
-interface Declared {
-  shapes: { d?: string }[];
-}
+import { declared } from '../fixtures/glyphFiles.js';
 
 interface Arc {
   radius: number;
@@ -39,9 +32,8 @@ function arcOf(curve: paper.Curve): { centre: paper.Point; radius: number; sweep
 
 /** The arcs of a glyph's outlines, neighbouring pieces of one circle joined into one arc. */
 function arcsOf(name: string): Arc[] {
-  const declared = JSON.parse(readFileSync(new URL(`${name}.json`, GLYPH_DIR), 'utf8')) as Declared;
   const arcs: Arc[] = [];
-  for (const shape of declared.shapes) {
+  for (const shape of declared(name).shapes) {
     if (!shape.d) continue;
     const item = new paper.CompoundPath({ pathData: shape.d, insert: false });
     for (const path of item.children as paper.Path[]) {
