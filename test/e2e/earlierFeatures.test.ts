@@ -10,7 +10,7 @@ import { useSimulatedAccount } from '../../sim/accounts.js';
 import { directoryAccount, ONE_COMPANY } from '../../sim/services/directory.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { simulatedRuns } from './support/appRun.js';
-import { poll } from './support/poll.js';
+import { poll } from '../helpers/poll.js';
 import type { AppFacts, NativePage, ShownElement } from './support/protocol.js';
 
 const PRODUCT = 'https://c1.app.vellumix.test/app/';

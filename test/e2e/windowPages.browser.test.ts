@@ -11,7 +11,7 @@ import { SEVERAL_COMPANIES } from '../../sim/services/directory.js';
 import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/services/telemetry.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { clickWhenEnabled, simulatedRuns } from './support/appRun.js';
-import { poll } from './support/poll.js';
+import { poll } from '../helpers/poll.js';
 import type { AppFacts, ShownElement } from './support/protocol.js';
 import { livePage, liveWindowOfType, loadedProductPage, tabsOf, viewsOf, windowsOfType } from './support/views.js';
 

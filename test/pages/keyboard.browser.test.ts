@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { poll } from '../helpers/poll.js';
 import type { TestBridge } from '../helpers/testBridge.js';
 import { builtPageStates, PAGE_STATES } from './support/pageStates.js';
 import { companyWindowId, MASTER_ID, tabId, WindowMain, windowPageTree } from './support/windowPageScene.js';
@@ -30,17 +31,6 @@ const focused = (page: Page) => page.evaluate(() => {
   const element = document.activeElement as HTMLElement | null;
   return element?.getAttribute('aria-label') || element?.id || element?.textContent || '';
 });
-
-/** Where the focus stands once it is `expected`, or after 5 s, whichever comes first. */
-async function focusSettled(page: Page, expected: string): Promise<string> {
-  const end = Date.now() + 5_000;
-  let now = await focused(page);
-  while (now !== expected && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    now = await focused(page);
-  }
-  return now;
-}
 
 describe('the collapsed strip by keyboard', () => {
   const cases = [
@@ -182,7 +172,7 @@ describe('dialogs: name, first focus, close control', () => {
       assert.deepEqual(dialog, { label: name, modal: 'true' });
       assert.equal(await page.getByRole('dialog', { name, exact: true }).count(), 1);
       // A dialog takes the focus once it has drawn, which a busy machine may show a moment later.
-      assert.equal(await focusSettled(page, firstFocus), firstFocus);
+      assert.equal(await poll(`the first focus on ${firstFocus}`, () => focused(page), (now) => now === firstFocus, 5_000), firstFocus);
       if (close !== null) assert.equal(await page.locator(`[role="dialog"] button[aria-label="${close}"]`).count(), 1);
       // Tab and Shift+Tab stay inside the dialog.
       const inside: boolean[] = [];

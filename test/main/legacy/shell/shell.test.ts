@@ -19,22 +19,13 @@ import { createBrowserView, setNewWindowRoute } from '../../../../src/main/legac
 import type { ShellView, ShellWindow } from '../../../../src/main/legacy/shell/windows/types.js';
 import { mainPageAddress, windowRegistry } from '../../../../src/main/legacy/shell/windows/windowRegistry.js';
 import { captureLogs } from '../../../helpers/config.js';
+import { until } from '../../../helpers/until.js';
 import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 import { resetShellWorld } from '../../../helpers/legacyShell.js';
 
 const PRODUCT = 'https://c1.app.vellumix.test';
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits (real time, a busy machine can be slow) until the host has shown what the test looks for. */
-async function shownWithin(what: string, test: () => boolean, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    await host.flush();
-    if (test()) return;
-    if (Date.now() > end) assert.fail(`not shown in time: ${what}`);
-    await pause(50);
-  }
-}
 
 function preferences(world: LegacyWorld): Record<string, unknown> {
   const file = join(world.userDataDir, 'UserPreferences.json');
@@ -172,7 +163,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       splash.focus();
       startupWindows.splash = splash;
       showError({ headText: 'We’re having technical issues right now', subText: 'Try again later' });
-      await shownWithin('the error view on the main window', () => typesIn(window).includes('error'));
+      await until(() => typesIn(window).includes('error'), 'the error view on the main window');
       assert.deepEqual(typesIn(splash), []);
       startupWindows.splash = undefined;
     });
@@ -238,7 +229,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     it('give a company whose session never answers the error view, whose button tries again instead of quitting', async () => {
       const window = await mainWindow();
       boundLastCompany(window, () => false, 10);
-      await shownWithin('the error view over the empty window', () => typesIn(window).includes('error'));
+      await until(() => typesIn(window).includes('error'), 'the error view over the empty window');
       const error = window.contentView.children.find((view) => (view as ShellView).type === 'error') as ShellView | undefined;
       assert.ok(error, 'the error view covers the empty window');
       await sendFrom(error.webContents, 'close-app');
