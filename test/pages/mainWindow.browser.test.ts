@@ -12,6 +12,7 @@ import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/s
 import { launchChromium, type TestBrowser } from '../helpers/browser.js';
 import { TestBridge, testBridgeScript } from '../helpers/testBridge.js';
 import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene, type SceneShortcut } from './support/mainWindowScene.js';
+import { until } from '../helpers/until.js';
 
 const WRITE_KEY = 'Wk0123456789abcdefABCDEF98765432';
 const LOGGING_KEY = 'LK-0123456789abcdefghijklmnopqrstuvwxyzAB';
@@ -54,14 +55,6 @@ async function open(address: string, options: { clock?: boolean } = {}): Promise
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.goto(address);
   return { page, bridge: new TestBridge(page), errors };
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 /** The status the simulator answers for an address, asked without a browser's path clean-up. */

@@ -13,14 +13,7 @@ import { FileLogger, SplunkLogger } from '../../../src/main/telemetry/index.js';
 import { useTemporaryLogFile } from '../../helpers/telemetry.js';
 import { settle } from './support.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
-
-async function until(condition: () => boolean, what: string, limitMs = 10_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > limitMs) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+import { until } from '../../helpers/until.js';
 
 describe('bootstrap', () => {
   let root: string;

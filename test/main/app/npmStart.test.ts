@@ -5,16 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { badHeaderDatabase } from '../../helpers/databaseFiles.js';
+import { until } from '../../helpers/until.js';
 
 const REPO = join(import.meta.dirname, '..', '..', '..');
-
-async function until(condition: () => boolean, what: string, output: () => string, limitMs = 60_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > limitMs) assert.fail(`timed out waiting for ${what}; output:\n${output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** What `npm start` runs, with the test's data folder and settings, in a process group of its own so that Ctrl-C reaches it as from a terminal. */
 function startLocalRun(settings: NodeJS.ProcessEnv) {
@@ -52,11 +45,11 @@ describe('npm start', { timeout: 300_000 }, () => {
     const logFile = join(dataDir, 'userData', 'logs', 'main.log');
     const log = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
     try {
-      await until(() => existsSync(database) && log().includes('App started in version: '), 'the database and the log file', output);
+      await until(() => existsSync(database) && log().includes('App started in version: '), () => `the database and the log file; output:\n${output()}`, 60_000);
       assert.match(output(), new RegExp(`user-data folder: +${join(dataDir, 'userData')}`));
       assert.match(output(), new RegExp(`log file: +${logFile}`));
       // The default simulated account is signed in with one company: the start reaches its window.
-      await until(() => output().includes('Company window opened: Maple Street Bakery'), 'the company window', output);
+      await until(() => output().includes('Company window opened: Maple Street Bakery'), () => `the company window; output:\n${output()}`, 60_000);
 
       run.interrupt();
       const code = await run.exited;
@@ -75,7 +68,7 @@ describe('npm start', { timeout: 300_000 }, () => {
     const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-company-'));
     const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' });
     try {
-      await until(() => run.output().includes('Company window opened: Boulangerie du Vieux-Port'), "the French company's window", run.output);
+      await until(() => run.output().includes('Company window opened: Boulangerie du Vieux-Port'), () => `the French company's window; output:\n${run.output()}`, 60_000);
       assert.match(run.output(), /Company selector opened/);
       run.interrupt();
       assert.equal(await run.exited, 0, run.output());
@@ -101,7 +94,7 @@ describe('npm start', { timeout: 300_000 }, () => {
       try {
         let code: number | null | undefined;
         void run.exited.then((value) => (code = value));
-        await until(() => code !== undefined, 'the run to end', run.output, 120_000);
+        await until(() => code !== undefined, () => `the run to end; output:\n${run.output()}`, 120_000);
         assert.equal(code, 1, run.output());
         assert.match(run.output(), /\[dialog\] Vellumix cannot start/);
         assert.ok(run.output().includes(file), run.output());
@@ -122,7 +115,7 @@ describe('npm start', { timeout: 300_000 }, () => {
     const startOnce = async (): Promise<string> => {
       const run = startLocalRun({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted' });
       try {
-        await until(() => run.output().includes('Company window opened: Maple Street Bakery'), 'the company window', run.output);
+        await until(() => run.output().includes('Company window opened: Maple Street Bakery'), () => `the company window; output:\n${run.output()}`, 60_000);
       } finally {
         run.kill();
         await run.exited;

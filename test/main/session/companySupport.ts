@@ -190,11 +190,3 @@ export function setNetworkConnected(store: VxoStore, connected: boolean): void {
   store.provider.updatePlatform({ id: DEFAULT_PLATFORM_ID, isNetworkConnected: connected });
 }
 
-/** Waits (real time) until the test holds, failing after `ms`. */
-export async function eventually(test: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -7,7 +7,8 @@ import { hostSessionOf } from '../../../src/main/platform/host/session.js';
 import { ENABLE_REALMID_CDC_ATTRIBUTE } from '../../../src/main/session/usage/index.js';
 import { DEFAULT_PLATFORM_ID } from '../../../src/main/state/model/index.js';
 import { captureLogs } from './support.js';
-import { addCompanySession, eventually, harness, sessionRecord, startCompanySimulator, type Harness } from './companySupport.js';
+import { addCompanySession, harness, sessionRecord, startCompanySimulator, type Harness } from './companySupport.js';
+import { until } from '../../helpers/until.js';
 
 const REALM = '4620816365031520009';
 const DAY = 86_400_000;
@@ -47,7 +48,7 @@ describe('company-opened usage record', () => {
 
   it('looks the company up and creates its entity when none exists, then stamps the company', async () => {
     await opened('true');
-    await eventually(() => kvrRequests().length === 2);
+    await until(() => kvrRequests().length === 2, 'two usage requests', 5000);
     assert.deepEqual(
       kvrRequests().map((r) => `${r.method} ${r.path}`),
       [`POST ${KVR_LIST_PATH}`, `POST ${KVR_ENTITIES_PATH}`],
@@ -65,17 +66,17 @@ describe('company-opened usage record', () => {
     assert.equal(sessionRecord(h.store, '$s')?.company.lastUpdatedTimeInKvr, clock);
     // The requests carry the company's own product session.
     assert.match(String(kvrRequests()[0]?.headers.cookie), /vxo\.authid=sim-auth-/);
-    await eventually(() => logs.text().includes('Zephra usage Metrics: Company insertion Success with status: 201 and with entityKey kvr-'));
+    await until(() => logs.text().includes('Zephra usage Metrics: Company insertion Success with status: 201 and with entityKey kvr-'), 'the insertion record', 5000);
   });
 
   it('writes again only once 24 hours have passed, updating the entity it finds', async () => {
     await opened('true');
-    await eventually(() => kvrRequests().length === 2);
+    await until(() => kvrRequests().length === 2, 'two usage requests', 5000);
     clock += DAY - 1;
     await h.manager.refreshSessionsById('$s');
     clock += 1;
     await h.manager.refreshSessionsById('$s');
-    await eventually(() => kvrRequests().length === 4);
+    await until(() => kvrRequests().length === 4, 'four usage requests', 5000);
     assert.equal(kvrRequests()[3]?.method, 'PUT');
     const updated = body(3).entityInfo;
     assert.match(String(updated?.entityKey), /^kvr-\d+$/);
@@ -86,7 +87,7 @@ describe('company-opened usage record', () => {
   it('creates nothing after a failed lookup', async () => {
     sim.script('POST', KVR_HOST, KVR_LIST_PATH, { status: 500, body: { message: 'store down' } });
     await opened('true');
-    await eventually(() => logs.text().includes('Zephra usage Metrics: Company fetch call Failure with error store down,status: 500,norvane_tid:zephra-'));
+    await until(() => logs.text().includes('Zephra usage Metrics: Company fetch call Failure with error store down,status: 500,norvane_tid:zephra-'), 'the fetch failure record', 5000);
     await h.manager.getSessionById('$s');
     assert.equal(sim.requests({ host: KVR_HOST, path: KVR_ENTITIES_PATH }).length, 0);
   });

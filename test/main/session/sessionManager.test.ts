@@ -14,6 +14,7 @@ import { startSchedules } from '../../../src/main/state/vxo/index.js';
 import { ZEPHRA_EVENTS } from '../../../src/main/telemetry/trackingIds.js';
 import { scripts } from '../../../src/pages/injected/index.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
+import { until } from '../../helpers/until.js';
 import { freshStore, openTestDatabase, type TestDatabase } from '../../helpers/operations.js';
 import { SessionService, loadingContext } from '../../../src/main/persistence/loading/index.js';
 import { captureLogs } from './support.js';
@@ -23,7 +24,6 @@ import {
   USER_ID,
   addCompanySession,
   addCompanyWindow,
-  eventually,
   harness,
   sessionRecord,
   setNetworkConnected,
@@ -249,7 +249,7 @@ describe('session manager and company sessions on the headless host', () => {
       mock.timers.tick(1_800_000);
       assert.equal(tax.published.length, 4, 'every 10 minutes');
       // Only the session with a window is refreshed; the other is stale now.
-      await eventually(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'));
+      await until(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'), 'the refresh to complete', 5000);
       const syncs = sim.requests({ path: SYNC_COOKIES_PATH });
       assert.equal(syncs.length, 1);
       assert.ok(header(syncs[0]?.headers.cookie).includes(`${PRODUCT_COOKIES.authId}=${oldAuth}`));
@@ -282,7 +282,7 @@ describe('session manager and company sessions on the headless host', () => {
     h.views.set('view-tax', tax);
     assert.equal(await h.manager.rehydrateAllSessions(), true);
     h.manager.extendTaxSession('OFFLINE');
-    await eventually(() => tax.scripts.includes(scripts.reload));
+    await until(() => tax.scripts.includes(scripts.reload), 'the reload script', 5000);
   });
 
   it('resets the page timers of every view of the session before it hydrates', async () => {
@@ -436,7 +436,7 @@ describe('session manager and company sessions on the headless host', () => {
       await h.manager.getSessionById('$s-a');
       h.account.signedIn = false;
       h.manager.refreshAllSessions();
-      await eventually(() => h.screens.shown.length > 0);
+      await until(() => h.screens.shown.length > 0, 'a screen shown', 5000);
       assert.deepEqual(h.screens.shown, ['network:default']);
       assert.ok(logs.records.some((r) => r.level === 'error' && r.message === 'SessionManager: An error occurred during the refreshAllSessions process: UNAUTHORIZED'));
       assert.equal(sessionRecord(h.store, '$s-a')?.isReady, false);
@@ -481,7 +481,7 @@ describe('session manager and company sessions on the headless host', () => {
       sim.clearRequests();
       h.manager.refreshAllSessions();
       assert.equal(await h.manager.rehydrateAllSessions(), true);
-      await eventually(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'));
+      await until(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'), 'the refresh to complete', 5000);
       assert.equal(sim.requests({ path: USER_SESSION_PATH }).length + sim.requests({ path: SYNC_COOKIES_PATH }).length, 0);
       // Stale now: the next lookup hydrates it again.
       assert.ok(await h.manager.getSessionById('$s-a'));
@@ -559,7 +559,7 @@ describe('session manager and company sessions on the headless host', () => {
       clock += 600_000;
       sim.clearRequests();
       h.manager.refreshAllSessions();
-      await eventually(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'));
+      await until(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'), 'the refresh to complete', 5000);
       assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1, 'one accountant hydration for the round');
       assert.equal(sim.requests({ path: SWITCH_COMPANY_PATH }).length, clients.length, 'every client switched');
       for (const id of clients) assert.equal(sessionRecord(h.store, id)?.isReady, true, id);
@@ -607,7 +607,7 @@ describe('session manager and company sessions on the headless host', () => {
       addCompanySession(h.store, '$s-a', { realmId: REALM_A });
       sim.script('POST', PRODUCT_HOST, USER_SESSION_PATH, { status: 503, delayMs: 200 });
       const pending = h.manager.getSessionById('$s-a');
-      await eventually(() => sim.requests({ path: USER_SESSION_PATH }).length === 1);
+      await until(() => sim.requests({ path: USER_SESSION_PATH }).length === 1, 'the user session request', 5000);
       h.store.provider.deleteSession(sessionRecord(h.store, '$s-a')!);
       assert.equal(await pending, undefined);
       assert.equal(sessionRecord(h.store, '$s-a'), undefined, 'not written back');
@@ -634,7 +634,7 @@ describe('session manager and company sessions on the headless host', () => {
         });
         try {
           assert.equal(await h.manager.getSessionById('$s-a'), undefined, wait);
-          await eventually(() => h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED));
+          await until(() => h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED), 'the delete-session event', 5000);
           await new Promise((resolve) => setTimeout(resolve, 20));
           assert.ok(deleted, wait);
           assert.equal((await jar(REALM_A)).size, 0, `${wait}: no cookie written into the wiped partition`);
@@ -651,10 +651,10 @@ describe('session manager and company sessions on the headless host', () => {
       addCompanySession(h.store, '$s-b', { realmId: REALM_B });
       await h.manager.getSessionById('$s-a');
       h.store.provider.deleteSession(sessionRecord(h.store, '$s-a')!);
-      await eventually(() => h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED));
+      await until(() => h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED), 'the delete-session event', 5000);
       assert.equal((await jar(REALM_A)).size, 0);
       h.store.provider.deleteSession(sessionRecord(h.store, '$s-b')!);
-      await eventually(() => h.tracked.filter((id) => id === ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED).length === 2);
+      await until(() => h.tracked.filter((id) => id === ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED).length === 2, 'two delete-session events', 5000);
       assert.ok(logs.text().includes('SessionManager: deleteSessionById: Session ID $s-b not found!'));
     });
 

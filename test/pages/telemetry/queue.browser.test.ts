@@ -6,11 +6,11 @@ import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js'
 import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../../sim/services/telemetry.js';
 import { bundleForPage, launchChromium, type TestBrowser } from '../../helpers/browser.js';
 import type * as Telemetry from '../../../src/pages/telemetry/index.js';
+import { until } from '../../helpers/until.js';
 
 const PAGE_HOST = 'widgets.vellumix.test';
 const PAGE_URL = `https://${PAGE_HOST}/telemetry.html`;
 const LOG_URL_PATH = '/v2/log/message';
-
 
 type PageGlobal = typeof globalThis & { vxoTelemetry: typeof Telemetry; logging?: Telemetry.LoggingUtility };
 
@@ -94,14 +94,6 @@ function logService(state: { down: boolean; hang?: boolean; slowMs?: number }): 
     return { status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } };
   });
   return { accepted, remove };
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const posts = () => sim.requests({ method: 'POST', host: LOGGING_HOSTS.prd, path: LOG_PATH });

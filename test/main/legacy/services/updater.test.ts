@@ -11,6 +11,7 @@ import { createUpdaterManager, readVersionText, type UpdaterManager } from '../.
 import { app, host } from '../../../../src/main/platform/index.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
+import { until } from '../../../helpers/until.js';
 
 const PAGE = 'https://desktop.vellumix.test/update_flow/index.html';
 
@@ -44,11 +45,6 @@ function recordedViews(): UpdateViewsPort & { shown: string[]; front: string[]; 
     getUpdateURL: () => PAGE,
   };
   return port;
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  assert.ok(check(), what);
 }
 
 describe('earlier updater', () => {
@@ -128,7 +124,7 @@ describe('earlier updater', () => {
       getStore().set('lastActiveRegion', 'CA');
       publishRelease(world.sim, { platform: 'win32', version: entry.published, region: 'CA' });
       await manager.handleUpdates(true);
-      await until(() => views.shown.at(-1) === entry.last, `${entry.published}: ${views.shown.join(', ')}`);
+      await until(() => views.shown.at(-1) === entry.last, () => `${entry.published}: ${views.shown.join(', ')}`, 5000);
       assert.deepEqual(views.shown, ['?action=checking', '?action=checking', entry.last]);
       assert.deepEqual(views.front, [`updates-${entry.last.slice('?action='.length)}`], 'earlier update views are removed');
       assert.equal(host.recorder.last({ kind: 'updater.set-feed-url' })?.data.url, `https://${UPDATES_HOST}/win/CA/win32/`);
@@ -146,13 +142,13 @@ describe('earlier updater', () => {
     const logs = captureLogs();
     await manager.handleUpdates(false);
     assert.match(logs.text(), /updateType=auto, region=US : exit since manual update in progress/);
-    await until(() => views.shown.at(-1) === '?action=available', views.shown.join(', '));
+    await until(() => views.shown.at(-1) === '?action=available', () => views.shown.join(', '), 5000);
     assert.equal(host.recorder.entries({ kind: 'updater.check' }).length, 1, 'one download only');
 
     const silent = await setUp('win32');
     publishRelease(world.sim, { platform: 'win32', version: '3.11.0' });
     await silent.handleUpdates();
-    await until(() => host.recorder.last({ kind: 'updater.downloaded' }) !== undefined, 'downloaded');
+    await until(() => host.recorder.last({ kind: 'updater.downloaded' }) !== undefined, 'downloaded', 5000);
     assert.deepEqual(views.shown, []);
   });
 
@@ -162,7 +158,7 @@ describe('earlier updater', () => {
     assert.equal(await manager.checkForCriticalUpdates(), true);
     failUpdateService(world.sim, 'packages', { status: 500, body: 'broken' });
     manager.initiateCriticalDownload('critical');
-    await until(() => views.shown.at(-1) === '?action=downloadFail', views.shown.join(', '));
+    await until(() => views.shown.at(-1) === '?action=downloadFail', () => views.shown.join(', '), 5000);
     assert.equal(host.recorder.entries({ kind: 'updater.check' }).length, 4);
     assert.deepEqual(views.shown, ['?action=critical', '?action=downloadFail']);
   });
@@ -177,7 +173,7 @@ describe('earlier updater', () => {
     host.app.ready();
     assert.equal(await manager.checkForCriticalUpdates(), true);
     manager.initiateCriticalDownload('critical');
-    await until(() => host.recorder.last({ kind: 'updater.installed' }) !== undefined || host.recorder.last({ kind: 'updater.quit-and-install' }) !== undefined, 'installed');
+    await until(() => host.recorder.last({ kind: 'updater.installed' }) !== undefined || host.recorder.last({ kind: 'updater.quit-and-install' }) !== undefined, 'installed', 5000);
     const feedUrl = String(host.recorder.last({ kind: 'updater.set-feed-url' })?.data.url);
     const folder = dirname(fileURLToPath(feedUrl));
     assert.notEqual(folder, shared);
@@ -192,7 +188,7 @@ describe('earlier updater', () => {
     publishRelease(world.sim, { platform: 'darwin', version: '3.11.0' });
     failUpdateService(world.sim, 'packages', { status: 404, body: 'gone' });
     await manager.handleUpdates(true);
-    await until(() => views.shown.at(-1) === '?action=downloadFail', views.shown.join(', '));
+    await until(() => views.shown.at(-1) === '?action=downloadFail', () => views.shown.join(', '), 5000);
     assert.equal(host.recorder.entries({ kind: 'updater.check' }).length, 0);
   });
 });

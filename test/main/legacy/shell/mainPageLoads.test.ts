@@ -17,15 +17,7 @@ import { captureLogs } from '../../../helpers/config.js';
 import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 import { resetShellWorld } from '../../../helpers/legacyShell.js';
 import { temporaryFolder } from '../../../helpers/temporaryFolder.js';
-
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+import { until } from '../../../helpers/until.js';
 
 /** A folder holding a stand-in runtime that prints the given version. */
 function runtimeFolder(version: string): string {
