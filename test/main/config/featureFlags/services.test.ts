@@ -5,6 +5,7 @@ import { captureLogs } from '../../../helpers/config.js';
 import { net } from '../../../../src/main/platform/index.js';
 import { EXPERIMENTS_HOST, FLAGS_HOST, failFlagService, publishCloudFlags, setExperimentAssignment, setExperimentationFlag } from '../../../../sim/services/featureFlags.js';
 import { flagConfiguration, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
+import { until } from '../../../helpers/until.js';
 
 const FLAG = 'KORVA-NATIVE_CORE_APP-ZEPHRA_PREFETCHING';
 
@@ -105,18 +106,14 @@ describe('experimentation service client', () => {
     setExperimentAssignment(sim(), 'exp-1', { variant: 'B' });
     const logs = captureLogs();
     zum.refreshExperiments();
-    await waitFor(() => logs.text().includes('ZUM_EXPERIMENT=exp-1'));
+    await until(() => logs.text().includes('ZUM_EXPERIMENT=exp-1'), 'the experiment record');
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'B' });
     failFlagService(sim(), 'experiments', { status: 503 });
     zum.refreshExperiments();
-    await waitFor(() => logs.text().includes('Error during periodic fetch zum exp-1 experiment'));
+    await until(() => logs.text().includes('Error during periodic fetch zum exp-1 experiment'), 'the periodic fetch error');
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'B' });
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('cloud configuration of flags', () => {
   it('holds the published overrides and keeps them when a later fetch fails', async () => {
