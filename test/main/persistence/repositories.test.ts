@@ -72,8 +72,16 @@ describe('users, apps and sessions', () => {
     const user = await new UserRepository(database).getUserByAuthId('auth-9');
     assert.deepEqual(EntityToStateMapper.userStateFromUserEntity(user!).metadata, { authId: 'auth-9', isAuthenticated: true });
     assert.equal(await new UserRepository(database).getUserByAuthId('other'), undefined);
+    await seed.session('$s-gone', '$a');
+    await seed.window('$w1', { app: '$a' });
+    await seed.window('$w2', { app: '$a' });
+    await seed.window('$w-gone', { app: '$a' });
+    await database.getDataSource().query(`UPDATE "sessions" SET "deletedAt" = '2026-01-01 00:00:00' WHERE "id" = '$s-gone'`);
+    await database.getDataSource().query(`UPDATE "windows" SET "deletedAt" = '2026-01-01 00:00:00' WHERE "id" = '$w-gone'`);
     const app = await new AppRepository(database).getAppByUserIdAndName('$u', 'vxot');
+    // Each live link once, however many the other list holds.
     assert.deepEqual(app?.sessions?.map((s) => s.id), ['$s']);
+    assert.deepEqual(app?.windows?.map((w) => w.id).sort(), ['$w1', '$w2']);
     const record = EntityToStateMapper.appStateFromAppEntity(app!);
     assert.equal(record.parentId, '$u');
     assert.equal(record.parentType, EntityType.UserState);
