@@ -72,8 +72,16 @@ describe('users, apps and sessions', () => {
     const user = await new UserRepository(database).getUserByAuthId('auth-9');
     assert.deepEqual(EntityToStateMapper.userStateFromUserEntity(user!).metadata, { authId: 'auth-9', isAuthenticated: true });
     assert.equal(await new UserRepository(database).getUserByAuthId('other'), undefined);
+    await seed.session('$s-gone', '$a');
+    await seed.window('$w1', { app: '$a' });
+    await seed.window('$w2', { app: '$a' });
+    await seed.window('$w-gone', { app: '$a' });
+    await database.getDataSource().query(`UPDATE "sessions" SET "deletedAt" = '2026-01-01 00:00:00' WHERE "id" = '$s-gone'`);
+    await database.getDataSource().query(`UPDATE "windows" SET "deletedAt" = '2026-01-01 00:00:00' WHERE "id" = '$w-gone'`);
     const app = await new AppRepository(database).getAppByUserIdAndName('$u', 'vxot');
+    // Each live link once, however many the other list holds.
     assert.deepEqual(app?.sessions?.map((s) => s.id), ['$s']);
+    assert.deepEqual(app?.windows?.map((w) => w.id).sort(), ['$w1', '$w2']);
     const record = EntityToStateMapper.appStateFromAppEntity(app!);
     assert.equal(record.parentId, '$u');
     assert.equal(record.parentType, EntityType.UserState);
@@ -215,10 +223,14 @@ describe('windows, tabs and views', () => {
     await seed.view('$none');
     await new TabRepository(database).deleteTab('$gone');
     const views = new ViewRepository(database);
-    for (const id of ['$both', '$tabGone', '$none', '$missing']) {
+    const ids = ['$both', '$tabGone', '$none', '$missing'];
+    const together = await views.getViewsByIds(ids);
+    assert.deepEqual(together.map((row) => row.id).sort(), ['$both', '$none', '$tabGone']);
+    for (const id of ids) {
       const joined = await views.repository.findOne({ where: { id }, relations: { window: true, tab: true } });
-      const read = await views.getViewById(id);
-      assert.deepEqual([read?.id, read?.url, read?.tab?.id, read?.window?.id], [joined?.id, joined?.url, joined?.tab?.id, joined?.window?.id], id);
+      for (const read of [await views.getViewById(id), together.find((row) => row.id === id)]) {
+        assert.deepEqual([read?.id, read?.url, read?.tab?.id, read?.window?.id], [joined?.id, joined?.url, joined?.tab?.id, joined?.window?.id], id);
+      }
     }
     await new ViewRepository(database).deleteView('$both');
     assert.equal(await views.getViewById('$both'), undefined);
@@ -229,12 +241,37 @@ describe('windows, tabs and views', () => {
     await seed.window('$orphan', { session: '$s' });
     await new SessionRepository(database).repository.softDelete('$s');
     const windowRows = new WindowRepository(database);
-    for (const id of ['$w', '$m', '$orphan', '$missing']) {
+    const ids = ['$w', '$m', '$orphan', '$missing'];
+    const together = await windowRows.getWindowsByIds(ids);
+    assert.deepEqual(together.map((row) => row.id).sort(), ['$m', '$orphan', '$w']);
+    for (const id of ids) {
       const joined = await windowRows.repository.findOne({ where: { id }, relations: { session: true, user: true, app: true, window: true } });
-      const read = await windowRows.getWindowById(id);
-      const links = (row: typeof read) => [row?.id, row?.masterWindowId, row?.tabIds, row?.session?.id, row?.user?.id, row?.app?.id, row?.window?.id];
-      assert.deepEqual(links(read), links(joined ?? undefined), id);
+      const links = (row: typeof joined | undefined) => [row?.id, row?.masterWindowId, row?.tabIds, row?.session?.id, row?.user?.id, row?.app?.id, row?.window?.id];
+      assert.deepEqual(links(await windowRows.getWindowById(id)), links(joined ?? undefined), id);
+      assert.deepEqual(links(together.find((row) => row.id === id)), links(joined ?? undefined), id);
     }
+  });
+
+  it('reads every live tab with its live window as the joined query of the table library gives', async () => {
+    await companyLayout();
+    await seed.window('$w-gone', { session: '$s' });
+    await seed.tab('$t3', '$w-gone', false);
+    await seed.tab('$t-gone', '$w', false);
+    await new WindowRepository(database).deleteWindow('$w-gone');
+    await new TabRepository(database).deleteTab('$t-gone');
+    const rows = new TabRepository(database);
+    const shape = (list: { id: string; pinned?: boolean | null; viewIds: string[]; window?: { id: string } | null }[]) =>
+      list.map((row) => [row.id, row.pinned, row.viewIds, row.window?.id]);
+    const lean = await rows.getAllTabsWithWindowLink();
+    assert.deepEqual(shape(lean), shape(await rows.getAllTabs()));
+    assert.deepEqual(
+      lean.map((row) => [row.id, row.window?.id]),
+      [
+        ['$t1', '$w'],
+        ['$t2', '$w'],
+        ['$t3', undefined],
+      ],
+    );
   });
 
   it('leaves soft-deleted rows out of joined results', async () => {

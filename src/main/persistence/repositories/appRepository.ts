@@ -20,6 +20,8 @@ export class AppRepository extends TableRepository<App> {
         this.repository.findOne({
           where: { user: { id: userId }, name },
           relations: { user: true, sessions: true, windows: true },
+          // Each list in a query of its own: joined, sessions times windows rows came back.
+          relationLoadStrategy: 'query',
         }),
     );
   }

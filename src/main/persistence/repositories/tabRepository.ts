@@ -28,6 +28,14 @@ export class TabRepository extends TableRepository<Tab> {
     );
   }
 
+  /** Every live tab row with its live window link as a row holding the id: all a tab record needs. */
+  getAllTabsWithWindowLink(): Promise<Tab[]> {
+    return loggedQuery(
+      (error) => `Error fetching all tabs: ${String(error)}`,
+      () => this.liveRowsWithLinks(['window']),
+    );
+  }
+
   getPinnedTabs(): Promise<Tab[]> {
     return loggedQuery(
       (error) => `Error fetching pinned tabs: ${String(error)}`,

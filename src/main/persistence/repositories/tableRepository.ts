@@ -31,28 +31,15 @@ export abstract class TableRepository<E extends SyncableEntity> {
 
   /**
    * The live row with that id, and of the named links those whose row is live, each as a row
-   * holding its id alone: what a joined query of the links gives, in two plain statements.
+   * holding its id alone: what a joined query of the links gives, in one plain statement.
    */
   protected async liveRowWithLinks(id: string, links: readonly (keyof E & string)[]): Promise<E | undefined> {
-    const row = await this.repository.findLiveById(id);
-    if (!row) return undefined;
-    const metadata = this.repository.repository.metadata;
-    const relations = links.map((name) => {
-      const relation = metadata.findRelationWithPropertyPath(name);
-      if (!relation) throw new Error(`${metadata.name} has no link ${name}`);
-      return relation;
-    });
-    const selects = relations.map((relation) => {
-      const target = relation.inverseEntityMetadata.tableName;
-      const column = relation.joinColumns[0].databaseName;
-      return `(SELECT l."id" FROM "${target}" l WHERE l."id" = r."${column}" AND l."deletedAt" IS NULL) AS "${relation.propertyName}"`;
-    });
-    const [found] = (await this.repository.dataSource.query(`SELECT ${selects.join(', ')} FROM "${metadata.tableName}" r WHERE r."id" = ?`, [id])) as Record<string, string | null>[];
-    for (const relation of relations) {
-      const linked = found?.[relation.propertyName];
-      if (linked) Object.assign(row, { [relation.propertyName]: Object.assign(relation.inverseEntityMetadata.create(), { id: linked }) });
-    }
-    return row;
+    return (await this.repository.findLiveWithLinks(links, [id]))[0];
+  }
+
+  /** `liveRowWithLinks` for many rows at once: those with the ids given, else every live row. */
+  protected liveRowsWithLinks(links: readonly (keyof E & string)[], ids?: readonly string[]): Promise<E[]> {
+    return this.repository.findLiveWithLinks(links, ids);
   }
 
   /** Removes for good the rows soft-deleted at or before now moved back by `days` calendar days. */

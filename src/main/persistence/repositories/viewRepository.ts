@@ -3,6 +3,9 @@ import { View } from '../entities/view.entity.js';
 import type { Transaction } from '../repository/genericRepository.js';
 import { errorMessage, loggedQuery, TableRepository } from './tableRepository.js';
 
+/** The links a view's parent is read from. */
+const VIEW_PARENT_LINKS = ['window', 'tab'] as const;
+
 export class ViewRepository extends TableRepository<View> {
   constructor(database: DatabaseService) {
     super(database, View);
@@ -17,7 +20,15 @@ export class ViewRepository extends TableRepository<View> {
   getViewById(id: string): Promise<View | undefined> {
     return loggedQuery(
       (error) => `Error retrieving view', ${errorMessage(error)}`,
-      () => this.liveRowWithLinks(id, ['window', 'tab']),
+      () => this.liveRowWithLinks(id, VIEW_PARENT_LINKS),
+    );
+  }
+
+  /** `getViewById` for many views in one read: the live ones among them, in no set order. */
+  getViewsByIds(ids: readonly string[]): Promise<View[]> {
+    return loggedQuery(
+      (error) => `Error retrieving views, ${errorMessage(error)}`,
+      () => this.liveRowsWithLinks(VIEW_PARENT_LINKS, ids),
     );
   }
 

@@ -4,6 +4,9 @@ import { Window } from '../entities/window.entity.js';
 import type { Transaction } from '../repository/genericRepository.js';
 import { errorMessage, loggedQuery, TableRepository } from './tableRepository.js';
 
+/** The links a window's parent is read from. */
+const WINDOW_PARENT_LINKS = ['session', 'user', 'app', 'window'] as const;
+
 export class WindowRepository extends TableRepository<Window> {
   constructor(database: DatabaseService) {
     super(database, Window);
@@ -22,7 +25,15 @@ export class WindowRepository extends TableRepository<Window> {
   getWindowById(id: string): Promise<Window | undefined> {
     return loggedQuery(
       (error) => `Error retrieving window, ${errorMessage(error)}`,
-      () => this.liveRowWithLinks(id, ['session', 'user', 'app', 'window']),
+      () => this.liveRowWithLinks(id, WINDOW_PARENT_LINKS),
+    );
+  }
+
+  /** `getWindowById` for many windows in one read: the live ones among them, in no set order. */
+  getWindowsByIds(ids: readonly string[]): Promise<Window[]> {
+    return loggedQuery(
+      (error) => `Error retrieving windows, ${errorMessage(error)}`,
+      () => this.liveRowsWithLinks(WINDOW_PARENT_LINKS, ids),
     );
   }
 

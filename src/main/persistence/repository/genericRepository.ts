@@ -82,6 +82,11 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
     return this.codec.findLive(this.runner(transaction), id);
   }
 
+  /** The live rows with those ids (all of them without ids), with their live links named, as rows holding an id. */
+  async findLiveWithLinks(links: readonly string[], ids?: readonly string[]): Promise<E[]> {
+    return this.codec.findLiveWithLinks(this.runner(), links, ids);
+  }
+
   /** The live row with that id as a link target: an object holding its id alone. */
   findLiveLinkSync(id: string, transaction?: Transaction): E | undefined {
     return this.codec.findLiveLink(this.runner(transaction), id);

@@ -183,6 +183,33 @@ export class RowCodec<E extends ObjectLiteral> {
     return row;
   }
 
+  /**
+   * The live rows with those ids (every live row when none are given), each with those of the
+   * named links whose row is live, as a row holding its id alone: one statement, however many rows.
+   */
+  findLiveWithLinks(runner: QueryRunner, links: readonly string[], ids?: readonly string[]): E[] {
+    const relations = links.map((name) => {
+      const relation = this.metadata.findRelationWithPropertyPath(name);
+      if (!relation) throw new Error(`${this.metadata.name} has no link ${name}`);
+      return relation;
+    });
+    const linked = relations.map((relation) => {
+      const target = quote(relation.inverseEntityMetadata.tableName);
+      const column = quote(relation.joinColumns[0]!.databaseName);
+      return `, (SELECT l."id" FROM ${target} l WHERE l."id" = r.${column} AND l."deletedAt" IS NULL) AS ${quote(`link:${relation.propertyName}`)}`;
+    });
+    // The ids go in as one JSON list: one statement text for any number of them.
+    const sql = `SELECT r.*${linked.join('')} FROM ${this.table} r WHERE r."deletedAt" IS NULL${ids ? ' AND r."id" IN (SELECT "value" FROM json_each(?))' : ''}`;
+    return execute(runner, sql, ids ? [JSON.stringify(ids)] : []).rows.map((raw) => {
+      const row = this.hydrate(raw) as ObjectLiteral;
+      for (const relation of relations) {
+        const id = raw[`link:${relation.propertyName}`];
+        if (typeof id === 'string') row[relation.propertyName] = Object.assign(relation.inverseEntityMetadata.create(), { id });
+      }
+      return row as E;
+    });
+  }
+
   /** A row object holding the id of the live row with that id, and nothing else: all a link to it needs. */
   findLiveLink(runner: QueryRunner, id: string): E | undefined {
     const [found] = execute(runner, this.selectLiveIdById, [id]).rows;

@@ -6,10 +6,12 @@ import {
   type RestoreTab,
   type RestoreView,
   type TabRecord,
+  type ViewRecord,
   type WindowRecord,
 } from '../../state/model/index.js';
 import { errorText } from '../loading/errorMarkers.js';
 import { mainCompanyWindowType, restoreContext, type RestoreContext } from './context.js';
+import { readTogether } from './readTogether.js';
 
 /** What a restore achieved: `restored` names the company windows reopened in full. */
 export interface RestoreOutcome {
@@ -30,19 +32,24 @@ const NO_MASTER_KEY = 'null';
 export class EntityRestorer {
   constructor(private readonly context: RestoreContext = restoreContext()) {}
 
-  /** Groups in the order their master windows were first met; database reads one at a time. */
+  /**
+   * Groups in the order their master windows were first met. The windows and the views of all
+   * the tabs are read at once, one read for each table.
+   */
   async prepareTabsForRestore(tabs: readonly TabRecord[]): Promise<RestoreGroup[]> {
     const masters = new Map<string, Map<string, WindowEntry>>();
-    // Tabs of one window share its row: each window is read once.
-    const windows = new Map<string, Promise<WindowRecord | undefined>>();
-    const windowOf = (id: string): Promise<WindowRecord | undefined> => {
-      let found = windows.get(id);
-      if (!found) {
-        found = this.context.windows().getWindowById(id);
-        windows.set(id, found);
-      }
-      return found;
-    };
+    const windows = this.context.windows();
+    const views = this.context.views();
+    const windowOf = readTogether(
+      tabs.map((tab) => tab.parentId),
+      (ids) => windows.getWindowsByIds(ids),
+      (id) => windows.getWindowById(id),
+    );
+    const viewOf = readTogether(
+      tabs.flatMap((tab) => tab.viewIds ?? []),
+      (ids) => views.getViewsByIds(ids),
+      (id) => views.getViewById(id),
+    );
     for (const tab of tabs) {
       try {
         const window = await windowOf(tab.parentId);
@@ -51,7 +58,7 @@ export class EntityRestorer {
           continue;
         }
         const entry = windowEntry(masters, window);
-        entry.tabs.push({ tabId: tab.id, pinned: tab.pinned === true, views: await this.viewEntries(tab.viewIds ?? []) });
+        entry.tabs.push({ tabId: tab.id, pinned: tab.pinned === true, views: await viewEntries(tab.viewIds ?? [], viewOf) });
       } catch (error) {
         logger.error({ message: `Error processing tab ${tab.id}: ${errorText(error)}` });
       }
@@ -147,20 +154,21 @@ export class EntityRestorer {
       message: `EntityRestorer: operation - ${operationName} restored - master windows: ${groups.length}, companies: ${companies.length}, tabs: ${tabs.length}, views: ${views.length}`,
     });
   }
+}
 
-  private async viewEntries(viewIds: readonly string[]): Promise<RestoreView[]> {
-    const views: RestoreView[] = [];
-    for (const viewId of viewIds) {
-      try {
-        const view = await this.context.views().getViewById(viewId);
-        views.push(view ? { viewId: view.id, url: view.url } : { viewId });
-      } catch {
-        logger.warn({ message: `View not found: ${viewId}, adding with ID only` });
-        views.push({ viewId });
-      }
+/** A tab's view entries, in order: a view not found, or not read, keeps its id alone. */
+async function viewEntries(viewIds: readonly string[], viewOf: (id: string) => Promise<ViewRecord | undefined>): Promise<RestoreView[]> {
+  const views: RestoreView[] = [];
+  for (const viewId of viewIds) {
+    try {
+      const view = await viewOf(viewId);
+      views.push(view ? { viewId: view.id, url: view.url } : { viewId });
+    } catch {
+      logger.warn({ message: `View not found: ${viewId}, adding with ID only` });
+      views.push({ viewId });
     }
-    return views;
   }
+  return views;
 }
 
 /** The entry of the window under its master key, made when first met. */

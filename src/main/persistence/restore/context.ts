@@ -28,8 +28,8 @@ export interface RestoreOperations {
 export interface RestoreContext {
   provider(): VXOStateAccessor;
   config(): ConfigReader;
-  windows(): Pick<WindowService, 'getWindowById'>;
-  views(): Pick<ViewService, 'getViewById'>;
+  windows(): Pick<WindowService, 'getWindowById' | 'getWindowsByIds'>;
+  views(): Pick<ViewService, 'getViewById' | 'getViewsByIds'>;
   tabs(): Pick<TabService, 'getAllTabs'>;
   /** Handed in by the operations layer, which sits above persistence. */
   operations(): RestoreOperations;

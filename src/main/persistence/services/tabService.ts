@@ -20,7 +20,7 @@ export class TabService {
   }
 
   async getAllTabs(): Promise<TabRecord[]> {
-    return toRecords(await this.getTabDBService().getAllTabs());
+    return toRecords(await this.getTabDBService().getAllTabsWithWindowLink());
   }
 
   async getPinnedTabs(): Promise<TabRecord[]> {

@@ -14,4 +14,10 @@ export class ViewService {
     const row = await this.getviewDBService().getViewById(id);
     return row ? EntityToStateMapper.viewStateFromViewEntity(row) : undefined;
   }
+
+  /** Records of the live views among those ids, in no set order. */
+  async getViewsByIds(ids: readonly string[]): Promise<ViewRecord[]> {
+    const rows = await this.getviewDBService().getViewsByIds(ids);
+    return rows.map((row) => EntityToStateMapper.viewStateFromViewEntity(row));
+  }
 }

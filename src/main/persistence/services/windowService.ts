@@ -22,6 +22,12 @@ export class WindowService {
     return row ? EntityToStateMapper.windowStateFromWindowEntity(row) : undefined;
   }
 
+  /** Records of the live windows among those ids, in no set order. */
+  async getWindowsByIds(ids: readonly string[]): Promise<WindowRecord[]> {
+    const rows = await this.getWindowDBService().getWindowsByIds(ids);
+    return rows.map((row) => EntityToStateMapper.windowStateFromWindowEntity(row));
+  }
+
   async getWindowsBySessionIds(sessionIds: readonly string[]): Promise<WindowRecord[]> {
     const rows = await this.getWindowDBService().getWindowsBySessionIds(sessionIds);
     return rows.map((row) => EntityToStateMapper.windowStateFromWindowEntity(row));

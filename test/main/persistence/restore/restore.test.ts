@@ -35,16 +35,26 @@ function setUp(rows: Rows = {}, operations?: (base: RestoreOperations) => Restor
   return wire({
     store,
     restore: {
+      // A read of several rows fails whole when one of them cannot be read.
       windows: () => ({
         getWindowById: async (id) => {
           if (rows.failingWindows?.includes(id)) throw new Error(`disk error for ${id}`);
           return rows.windows?.find((window) => window.id === id);
+        },
+        getWindowsByIds: async (ids) => {
+          const failing = ids.find((id) => rows.failingWindows?.includes(id));
+          if (failing) throw new Error(`disk error for ${failing}`);
+          return (rows.windows ?? []).filter((window) => ids.includes(window.id));
         },
       }),
       views: () => ({
         getViewById: async (id) => {
           if (rows.failingViews?.includes(id)) throw new Error('no such row');
           return rows.views?.find((view) => view.id === id);
+        },
+        getViewsByIds: async (ids) => {
+          if (ids.some((id) => rows.failingViews?.includes(id))) throw new Error('no such row');
+          return (rows.views ?? []).filter((view) => ids.includes(view.id));
         },
       }),
       ...(operations ? { operations: () => operations(reopenOperations) } : {}),
