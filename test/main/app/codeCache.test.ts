@@ -17,8 +17,10 @@ const SCRIPT = [
   "process.stdout.write(`ran=${module.exports} in=${join(__dirname, '')}\\n`);",
 ].join('\n');
 
-function start(script: string, cache: string, flags: string[] = []): { outcome: string; ran: string } {
-  const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', RUNNER, script, cache], { encoding: 'utf8' });
+function start(script: string, cache: string, flags: string[] = [], then = ''): { outcome: string; ran: string } {
+  const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', RUNNER, script, cache, then], { encoding: 'utf8' });
+  // The collection function stays hidden unless the start itself exposed it.
+  if (then === 'compact') assert.match(run.stdout, flags.includes('--expose-gc') ? /compacted, gc=function/ : /compacted, gc=undefined/);
   assert.equal(run.status, 0, run.stderr);
   return { outcome: /outcome=(\w+)/.exec(run.stdout)?.[1] ?? '', ran: /ran=(\S+ in=\S+)/.exec(run.stdout)?.[1] ?? '' };
 }
@@ -41,6 +43,16 @@ describe('the code cache', { timeout: 120_000 }, () => {
     assert.ok(existsSync(cache));
     assert.deepEqual(start(script, cache), { outcome: 'used', ran });
     assert.deepEqual(start(script, cache), { outcome: 'used', ran });
+  });
+
+  it('is used by the next start when the heap was compacted before it was written', () => {
+    // The compaction sets engine flags for a moment; a cache written under flags left set is refused.
+    const cache = join(folder, 'compacted', 'start.cache');
+    assert.deepEqual(start(script, cache, [], 'compact'), { outcome: 'missing', ran });
+    assert.deepEqual(start(script, cache), { outcome: 'used', ran });
+    const flagged = join(folder, 'compacted-flagged', 'start.cache');
+    assert.deepEqual(start(script, flagged, ['--expose-gc'], 'compact').outcome, 'missing');
+    assert.deepEqual(start(script, flagged, ['--expose-gc']), { outcome: 'used', ran });
   });
 
   const made = (name: string): string => {
