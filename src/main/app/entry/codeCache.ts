@@ -2,6 +2,8 @@
 // user-data folder: a start with a valid cache skips compiling the bundle's functions. The
 // cache is keyed by the runtime, the engine flags and the bundle's hash, and checked before
 // V8 sees it; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
+// First: its Node modules then load with the compiled code Node holds for them.
+import { loadedBuiltins, preloadBuiltins, restoreEngineFlags } from './engineFlags.js';
 import { createHash } from 'node:crypto';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,6 +43,14 @@ export interface CodeCacheKey {
 interface StoredHeader extends CodeCacheKey {
   data: string;
   bytes: number;
+  /** The Node modules the start that wrote it had loaded (absent in caches of earlier launchers). */
+  builtins?: string[];
+}
+
+/** A valid cache: its data, and the Node modules a start is expected to load. */
+export interface FoundCodeCache {
+  data: Buffer;
+  builtins: string[];
 }
 
 const digest = (data: Buffer): string => createHash('sha256').update(data).digest('hex');
@@ -81,7 +91,7 @@ function readBundle(bundle: string): { source: string; digest: string } {
 }
 
 /** Reads a cache file: its data when it is whole and made for this key, else why not. */
-export function readCodeCache(file: string, key: CodeCacheKey): { data: Buffer } | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
+export function readCodeCache(file: string, key: CodeCacheKey): FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
   let fd: number;
   try {
     fd = openSync(file, 'r');
@@ -97,7 +107,7 @@ export function readCodeCache(file: string, key: CodeCacheKey): { data: Buffer }
   }
 }
 
-function readOpenCache(fd: number, key: CodeCacheKey): { data: Buffer } | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
+function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
   const head = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const headBytes = head.subarray(0, readSync(fd, head, 0, PIECE_BYTES, 0));
   const end = headBytes.indexOf(0x0a);
@@ -111,6 +121,8 @@ function readOpenCache(fd: number, key: CodeCacheKey): { data: Buffer } | { outc
   const keyNames: Array<keyof CodeCacheKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
   if (header.bundle !== key.bundle) return { outcome: 'stale' };
+  const builtins = header.builtins ?? [];
+  if (!Array.isArray(builtins) || builtins.some((name) => typeof name !== 'string')) return { outcome: 'damaged' };
   if (fstatSync(fd).size - (end + 1) !== header.bytes) return { outcome: 'damaged' };
   // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
   // instead of copying it.
@@ -118,12 +130,12 @@ function readOpenCache(fd: number, key: CodeCacheKey): { data: Buffer } | { outc
   let filled = 0;
   for (let read = -1; filled < data.length && read !== 0; filled += read) read = readSync(fd, data, filled, data.length - filled, end + 1 + filled);
   if (filled !== header.bytes || digest(data) !== header.data) return { outcome: 'damaged' };
-  return { data };
+  return { data, builtins };
 }
 
 /** Writes a cache file whole or not at all (a temporary file, then a rename). */
-export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer): void {
-  const header: StoredHeader = { ...key, data: digest(data), bytes: data.length };
+export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer, builtins: string[] = []): void {
+  const header: StoredHeader = { ...key, data: digest(data), bytes: data.length, builtins };
   const temporary = `${file}.${process.pid}.tmp`;
   mkdirSync(dirname(file), { recursive: true });
   try {
@@ -154,6 +166,9 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
   const { source, digest: bundleDigest } = readBundle(bundle);
   const key = codeCacheKey(bundleDigest);
   const found = readCodeCache(cacheFile, key);
+  const load = createRequire(bundle);
+  preloadBuiltins('data' in found ? found.builtins : [], load);
+  restoreEngineFlags();
   const script = new Script(`${WRAPPER_HEAD}${source}${WRAPPER_TAIL}`, {
     filename: bundle,
     cachedData: 'data' in found ? found.data : undefined,
@@ -167,7 +182,7 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
       process.removeListener('exit', save);
       if (report.written) return;
       try {
-        writeCodeCache(cacheFile, key, script.createCachedData());
+        writeCodeCache(cacheFile, key, script.createCachedData(), loadedBuiltins());
         report.written = true;
       } catch (error) {
         // Without a cache the next start is a normal one.
@@ -183,6 +198,6 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
   }
   const run = script.runInThisContext() as (exports: object, require: NodeJS.Require, module: { exports: object }, filename: string, dirname: string) => void;
   const module = { exports: {} };
-  run(module.exports, createRequire(bundle), module, bundle, dirname(bundle));
+  run(module.exports, load, module, bundle, dirname(bundle));
   return report;
 }
