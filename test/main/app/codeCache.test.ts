@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { before, describe, it } from 'node:test';
 import { build } from 'esbuild';
 import { HEAP_FLAG_DEFAULTS } from '../../../src/main/app/entry/engineFlags.js';
@@ -84,7 +85,7 @@ describe('the code cache', { timeout: 120_000 }, () => {
       spoil: (cache) =>
         damage(cache, (bytes) => {
           const data = Buffer.alloc(bytes.length - bytes.indexOf(0x0a) - 1, 7);
-          return Buffer.concat([Buffer.from(`${JSON.stringify({ ...header(bytes), data: createHash('sha256').update(data).digest('hex') })}\n`), data]);
+          return Buffer.concat([Buffer.from(`${JSON.stringify({ ...header(bytes), data: crc32(data).toString(16).padStart(8, '0') })}\n`), data]);
         }),
     },
   ];

@@ -10,9 +10,10 @@ import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
+import { crc32 } from 'node:zlib';
 import { STARTUP_STEP_CHANNEL, StartupStep } from '../../telemetry/startupChannel.js';
 
-const FORMAT = 1;
+const FORMAT = 2;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
 const WRAPPER_TAIL = '\n})';
 const REPORT = Symbol.for('vellumix.codeCache');
@@ -53,7 +54,12 @@ export interface FoundCodeCache {
   builtins: string[];
 }
 
-const digest = (data: Buffer): string => createHash('sha256').update(data).digest('hex');
+/**
+ * The check of a cache's data against damage (a flipped or lost byte): a CRC finds those as surely
+ * as a cryptographic digest, in a third of the time; the file's own length is checked beside it.
+ * Someone who can write the file could make either match, so a digest would guard nothing more.
+ */
+const checksum = (data: Buffer): string => crc32(data).toString(16).padStart(8, '0');
 
 /** The key of this process for a bundle, by the digest of its bytes. */
 export function codeCacheKey(bundleDigest: string): CodeCacheKey {
@@ -68,15 +74,16 @@ export function codeCacheKey(bundleDigest: string): CodeCacheKey {
 }
 
 /**
- * The bundle's text and the digest of its bytes, read a piece at a time through one small
+ * The bundle's text in the module wrapper (one flat string: V8 would otherwise flatten the joined
+ * text once more to compile it) and the digest of its bytes, read a piece at a time through one small
  * buffer. A buffer the size of the file (or the text's encoding for a hash) would be a block of
  * its own in the C allocator, and freeing a block that large makes the allocator keep up to
  * twice as much unused memory for the rest of the run. The bundle is ASCII only: read as latin1
  * it stays a one-byte string, and the digest of its bytes is that of its text.
  */
-function readBundle(bundle: string): { source: string; digest: string } {
+function readBundle(bundle: string): { wrapped: string; digest: string } {
   const hash = createHash('sha256');
-  const parts: string[] = [];
+  const parts: string[] = [WRAPPER_HEAD];
   const piece = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const fd = openSync(bundle, 'r');
   try {
@@ -87,7 +94,8 @@ function readBundle(bundle: string): { source: string; digest: string } {
   } finally {
     closeSync(fd);
   }
-  return { source: parts.join(''), digest: hash.digest('hex') };
+  parts.push(WRAPPER_TAIL);
+  return { wrapped: parts.join(''), digest: hash.digest('hex') };
 }
 
 /** Reads a cache file: its data when it is whole and made for this key, else why not. */
@@ -129,13 +137,13 @@ function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcom
   const data = Buffer.allocUnsafeSlow(header.bytes);
   let filled = 0;
   for (let read = -1; filled < data.length && read !== 0; filled += read) read = readSync(fd, data, filled, data.length - filled, end + 1 + filled);
-  if (filled !== header.bytes || digest(data) !== header.data) return { outcome: 'damaged' };
+  if (filled !== header.bytes || checksum(data) !== header.data) return { outcome: 'damaged' };
   return { data, builtins };
 }
 
 /** Writes a cache file whole or not at all (a temporary file, then a rename). */
 export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer, builtins: string[] = []): void {
-  const header: StoredHeader = { ...key, data: digest(data), bytes: data.length, builtins };
+  const header: StoredHeader = { ...key, data: checksum(data), bytes: data.length, builtins };
   const temporary = `${file}.${process.pid}.tmp`;
   mkdirSync(dirname(file), { recursive: true });
   try {
@@ -163,13 +171,13 @@ export function codeCacheReport(): CodeCacheReport | undefined {
  * start ran are compiled by then), or at exit when that did not come.
  */
 export function runCodeCached(bundle: string, cacheFile: string): CodeCacheReport {
-  const { source, digest: bundleDigest } = readBundle(bundle);
+  const { wrapped, digest: bundleDigest } = readBundle(bundle);
   const key = codeCacheKey(bundleDigest);
   const found = readCodeCache(cacheFile, key);
   const load = createRequire(bundle);
   preloadBuiltins('data' in found ? found.builtins : [], load);
   restoreEngineFlags();
-  const script = new Script(`${WRAPPER_HEAD}${source}${WRAPPER_TAIL}`, {
+  const script = new Script(wrapped, {
     filename: bundle,
     cachedData: 'data' in found ? found.data : undefined,
   });
