@@ -12,24 +12,14 @@ import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
 import { crc32 } from 'node:zlib';
 import { STARTUP_STEP_CHANNEL, StartupStep } from '../../telemetry/startupChannel.js';
+import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
 
 const FORMAT = 2;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
 const WRAPPER_TAIL = '\n})';
-const REPORT = Symbol.for('vellumix.codeCache');
 const SAVE_DELAY_MS = 1000;
 /** Below the C allocator's threshold for blocks of their own (128 KiB). */
 const PIECE_BYTES = 64 * 1024;
-
-/** What a start found: `used` (the cache was taken), or why it compiled afresh and wrote a new one. */
-export type CodeCacheOutcome = 'used' | 'missing' | 'stale' | 'foreign' | 'damaged' | 'rejected';
-
-export interface CodeCacheReport {
-  outcome: CodeCacheOutcome;
-  file: string;
-  /** Set once a new cache has been written in this run. */
-  written?: boolean;
-}
 
 /** What a cache is valid for; any difference makes it stale (the bundle) or foreign (the rest). */
 export interface CodeCacheKey {
@@ -160,11 +150,6 @@ export function codeCacheFile(userData: string, name: string): string {
   return join(userData, 'Code Cache', 'main-process', `${name}.cache`);
 }
 
-/** The report of this process's start, when it ran through the code cache. */
-export function codeCacheReport(): CodeCacheReport | undefined {
-  return (globalThis as Record<symbol, CodeCacheReport | undefined>)[REPORT];
-}
-
 /**
  * Compiles and runs the bundle with the cache's data when it is valid. When the cache was not
  * used, a new one is written a second after the first company window is up (the functions the
@@ -183,7 +168,7 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
   });
   const outcome: CodeCacheOutcome = 'data' in found ? (script.cachedDataRejected ? 'rejected' : 'used') : found.outcome;
   const report: CodeCacheReport = { outcome, file: cacheFile };
-  (globalThis as Record<symbol, CodeCacheReport>)[REPORT] = report;
+  setCodeCacheReport(report);
   if (outcome !== 'used') {
     const save = (): void => {
       unsubscribe(STARTUP_STEP_CHANNEL, onStep);
