@@ -52,6 +52,24 @@ const enginePort = {
   },
 };
 
+/**
+ * The HTTP client loads its HTTP/2 half as it loads, and with it some two dozen of Node's modules,
+ * though only a connection that agreed on HTTP/2 uses it (the host never offers it). In the
+ * headless bundles that half is loaded when such a connection first comes.
+ */
+const H2_REQUIRE = "const connectH2 = require('./client-h2.js')";
+const lateHttp2 = {
+  name: 'late-http2',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]node_modules[\\/]undici[\\/]lib[\\/]dispatcher[\\/]client\.js$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      // A client that no longer reads so would otherwise lose the cut without a word.
+      if (!source.includes(H2_REQUIRE)) throw new Error(`${args.path} no longer holds "${H2_REQUIRE}"`);
+      return { contents: source.replace(H2_REQUIRE, "const connectH2 = (...args) => require('./client-h2.js')(...args)"), loader: 'js' };
+    });
+  },
+};
+
 /** Removes an earlier build's scripts (chunk names change); folders beside them, such as the installed configuration copies, stay. */
 async function removeScripts(folder) {
   const names = await readdir(folder).catch(() => []);
@@ -189,12 +207,12 @@ export async function buildHeadlessEntries({ entryPoints, launcher, out = join(r
   await removeScripts(outdir);
   await mkdir(outdir, { recursive: true });
   await writeFile(join(outdir, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
-  const plugins = [lazyPartsOutside, ownAddresses];
+  const plugins = [lazyPartsOutside, ownAddresses, lateHttp2];
   // First the start alone, to learn which modules it holds.
   const probe = await build({ ...headless, entryPoints: [entry], outdir, write: false, sourcemap: false, plugins, metafile: true });
   const startInputs = new Set(Object.keys(probe.metafile.inputs));
   const needed = new Set();
-  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses], metafile: true });
+  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses, lateHttp2], metafile: true });
   const start = await build({
     ...headless,
     entryPoints: { [`${name}.bundle`]: 'vellumix-start' },

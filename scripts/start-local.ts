@@ -19,7 +19,7 @@ import { app, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
-import { codeCacheReport } from '../src/main/app/entry/codeCache.js';
+import { codeCacheReport } from '../src/main/app/entry/codeCacheReport.js';
 import { localDataDir } from './localFolders.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
 import { lockUserData } from './userDataLock.js';

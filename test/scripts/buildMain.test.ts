@@ -1,12 +1,17 @@
 // The main process builds: the headless host's local run, and the application on the real
 // engine, whose bundle holds the engine pass-through and none of the headless host.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createSecureServer } from 'node:http2';
+import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { dirname, join, sep } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Metafile } from 'esbuild';
-import { buildEngineMain, buildHeadlessMain } from '../../scripts/build-main.mjs';
+import { buildEngineMain, buildHeadlessEntries, buildHeadlessMain } from '../../scripts/build-main.mjs';
+import { makeCertificate } from '../../sim/certificate.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 
 const HOST = `src${sep}main${sep}platform${sep}host${sep}`.replaceAll(sep, '/');
@@ -62,6 +67,32 @@ describe('main process builds', () => {
     assert.deepEqual(readdirSync(join(main, 'node_modules', 'playwright-core'), { recursive: true }).sort(), readdirSync(original, { recursive: true }).sort());
     const { chromium } = createRequire(join(main, 'chromium.js'))('playwright-core') as { chromium: { name(): string } };
     assert.equal(chromium.name(), 'chromium');
+  });
+
+  it('loads the HTTP client\'s HTTP/2 half in the start\'s script when a connection agrees on HTTP/2', async () => {
+    const out = temporaryFolder('vellumix-build-');
+    await buildHeadlessEntries({ entryPoints: { fetch: join(import.meta.dirname, 'support', 'http2Fetch.ts') }, launcher: join(import.meta.dirname, '..', '..', 'scripts', 'start-local-launch.ts'), out });
+    const certificate = await makeCertificate(['localhost']);
+    const versions: string[] = [];
+    const server = createSecureServer({ key: certificate.key, cert: certificate.cert }, (request, response) => {
+      versions.push(request.httpVersion);
+      response.end('over two');
+    });
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    try {
+      const env = { ...process.env, VX_URL: `https://localhost:${(server.address() as AddressInfo).port}/`, VX_CA: certificate.ca };
+      const child = spawn(process.execPath, [join(out, 'main', 'fetch.bundle.js')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const [code] = (await once(child, 'exit')) as [number | null];
+      assert.equal(code, 0, output);
+      assert.match(output, /answer=over two/);
+      assert.deepEqual(versions, ['2.0']);
+    } finally {
+      server.close();
+    }
   });
 
   it('the application on the engine reaches the engine only through the pass-through', async () => {

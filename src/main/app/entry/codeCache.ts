@@ -2,31 +2,24 @@
 // user-data folder: a start with a valid cache skips compiling the bundle's functions. The
 // cache is keyed by the runtime, the engine flags and the bundle's hash, and checked before
 // V8 sees it; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
+// First: its Node modules then load with the compiled code Node holds for them.
+import { loadedBuiltins, preloadBuiltins, restoreEngineFlags } from './engineFlags.js';
 import { createHash } from 'node:crypto';
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
+import { crc32 } from 'node:zlib';
 import { STARTUP_STEP_CHANNEL, StartupStep } from '../../telemetry/startupChannel.js';
+import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
 
-const FORMAT = 1;
+const FORMAT = 2;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
 const WRAPPER_TAIL = '\n})';
-const REPORT = Symbol.for('vellumix.codeCache');
 const SAVE_DELAY_MS = 1000;
 /** Below the C allocator's threshold for blocks of their own (128 KiB). */
 const PIECE_BYTES = 64 * 1024;
-
-/** What a start found: `used` (the cache was taken), or why it compiled afresh and wrote a new one. */
-export type CodeCacheOutcome = 'used' | 'missing' | 'stale' | 'foreign' | 'damaged' | 'rejected';
-
-export interface CodeCacheReport {
-  outcome: CodeCacheOutcome;
-  file: string;
-  /** Set once a new cache has been written in this run. */
-  written?: boolean;
-}
 
 /** What a cache is valid for; any difference makes it stale (the bundle) or foreign (the rest). */
 export interface CodeCacheKey {
@@ -41,9 +34,22 @@ export interface CodeCacheKey {
 interface StoredHeader extends CodeCacheKey {
   data: string;
   bytes: number;
+  /** The Node modules the start that wrote it had loaded (absent in caches of earlier launchers). */
+  builtins?: string[];
 }
 
-const digest = (data: Buffer): string => createHash('sha256').update(data).digest('hex');
+/** A valid cache: its data, and the Node modules a start is expected to load. */
+export interface FoundCodeCache {
+  data: Buffer;
+  builtins: string[];
+}
+
+/**
+ * The check of a cache's data against damage (a flipped or lost byte): a CRC finds those as surely
+ * as a cryptographic digest, in a third of the time; the file's own length is checked beside it.
+ * Someone who can write the file could make either match, so a digest would guard nothing more.
+ */
+const checksum = (data: Buffer): string => crc32(data).toString(16).padStart(8, '0');
 
 /** The key of this process for a bundle, by the digest of its bytes. */
 export function codeCacheKey(bundleDigest: string): CodeCacheKey {
@@ -58,15 +64,16 @@ export function codeCacheKey(bundleDigest: string): CodeCacheKey {
 }
 
 /**
- * The bundle's text and the digest of its bytes, read a piece at a time through one small
+ * The bundle's text in the module wrapper (one flat string: V8 would otherwise flatten the joined
+ * text once more to compile it) and the digest of its bytes, read a piece at a time through one small
  * buffer. A buffer the size of the file (or the text's encoding for a hash) would be a block of
  * its own in the C allocator, and freeing a block that large makes the allocator keep up to
  * twice as much unused memory for the rest of the run. The bundle is ASCII only: read as latin1
  * it stays a one-byte string, and the digest of its bytes is that of its text.
  */
-function readBundle(bundle: string): { source: string; digest: string } {
+function readBundle(bundle: string): { wrapped: string; digest: string } {
   const hash = createHash('sha256');
-  const parts: string[] = [];
+  const parts: string[] = [WRAPPER_HEAD];
   const piece = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const fd = openSync(bundle, 'r');
   try {
@@ -77,11 +84,12 @@ function readBundle(bundle: string): { source: string; digest: string } {
   } finally {
     closeSync(fd);
   }
-  return { source: parts.join(''), digest: hash.digest('hex') };
+  parts.push(WRAPPER_TAIL);
+  return { wrapped: parts.join(''), digest: hash.digest('hex') };
 }
 
 /** Reads a cache file: its data when it is whole and made for this key, else why not. */
-export function readCodeCache(file: string, key: CodeCacheKey): { data: Buffer } | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
+export function readCodeCache(file: string, key: CodeCacheKey): FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
   let fd: number;
   try {
     fd = openSync(file, 'r');
@@ -97,7 +105,7 @@ export function readCodeCache(file: string, key: CodeCacheKey): { data: Buffer }
   }
 }
 
-function readOpenCache(fd: number, key: CodeCacheKey): { data: Buffer } | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
+function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
   const head = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const headBytes = head.subarray(0, readSync(fd, head, 0, PIECE_BYTES, 0));
   const end = headBytes.indexOf(0x0a);
@@ -111,19 +119,21 @@ function readOpenCache(fd: number, key: CodeCacheKey): { data: Buffer } | { outc
   const keyNames: Array<keyof CodeCacheKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
   if (header.bundle !== key.bundle) return { outcome: 'stale' };
+  const builtins = header.builtins ?? [];
+  if (!Array.isArray(builtins) || builtins.some((name) => typeof name !== 'string')) return { outcome: 'damaged' };
   if (fstatSync(fd).size - (end + 1) !== header.bytes) return { outcome: 'damaged' };
   // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
   // instead of copying it.
   const data = Buffer.allocUnsafeSlow(header.bytes);
   let filled = 0;
   for (let read = -1; filled < data.length && read !== 0; filled += read) read = readSync(fd, data, filled, data.length - filled, end + 1 + filled);
-  if (filled !== header.bytes || digest(data) !== header.data) return { outcome: 'damaged' };
-  return { data };
+  if (filled !== header.bytes || checksum(data) !== header.data) return { outcome: 'damaged' };
+  return { data, builtins };
 }
 
 /** Writes a cache file whole or not at all (a temporary file, then a rename). */
-export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer): void {
-  const header: StoredHeader = { ...key, data: digest(data), bytes: data.length };
+export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer, builtins: string[] = []): void {
+  const header: StoredHeader = { ...key, data: checksum(data), bytes: data.length, builtins };
   const temporary = `${file}.${process.pid}.tmp`;
   mkdirSync(dirname(file), { recursive: true });
   try {
@@ -140,34 +150,32 @@ export function codeCacheFile(userData: string, name: string): string {
   return join(userData, 'Code Cache', 'main-process', `${name}.cache`);
 }
 
-/** The report of this process's start, when it ran through the code cache. */
-export function codeCacheReport(): CodeCacheReport | undefined {
-  return (globalThis as Record<symbol, CodeCacheReport | undefined>)[REPORT];
-}
-
 /**
  * Compiles and runs the bundle with the cache's data when it is valid. When the cache was not
  * used, a new one is written a second after the first company window is up (the functions the
  * start ran are compiled by then), or at exit when that did not come.
  */
 export function runCodeCached(bundle: string, cacheFile: string): CodeCacheReport {
-  const { source, digest: bundleDigest } = readBundle(bundle);
+  const { wrapped, digest: bundleDigest } = readBundle(bundle);
   const key = codeCacheKey(bundleDigest);
   const found = readCodeCache(cacheFile, key);
-  const script = new Script(`${WRAPPER_HEAD}${source}${WRAPPER_TAIL}`, {
+  const load = createRequire(bundle);
+  preloadBuiltins('data' in found ? found.builtins : [], load);
+  restoreEngineFlags();
+  const script = new Script(wrapped, {
     filename: bundle,
     cachedData: 'data' in found ? found.data : undefined,
   });
   const outcome: CodeCacheOutcome = 'data' in found ? (script.cachedDataRejected ? 'rejected' : 'used') : found.outcome;
   const report: CodeCacheReport = { outcome, file: cacheFile };
-  (globalThis as Record<symbol, CodeCacheReport>)[REPORT] = report;
+  setCodeCacheReport(report);
   if (outcome !== 'used') {
     const save = (): void => {
       unsubscribe(STARTUP_STEP_CHANNEL, onStep);
       process.removeListener('exit', save);
       if (report.written) return;
       try {
-        writeCodeCache(cacheFile, key, script.createCachedData());
+        writeCodeCache(cacheFile, key, script.createCachedData(), loadedBuiltins());
         report.written = true;
       } catch (error) {
         // Without a cache the next start is a normal one.
@@ -183,6 +191,6 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
   }
   const run = script.runInThisContext() as (exports: object, require: NodeJS.Require, module: { exports: object }, filename: string, dirname: string) => void;
   const module = { exports: {} };
-  run(module.exports, createRequire(bundle), module, bundle, dirname(bundle));
+  run(module.exports, load, module, bundle, dirname(bundle));
   return report;
 }

@@ -1,0 +1,13 @@
+// Fetches one address through the host's HTTP client, offering HTTP/2; prints the answer. Built
+// as a start is, it shows the client's HTTP/2 half still loads when a connection agrees on it.
+import { Agent, fetch } from '../../../src/main/platform/host/net/undici.js';
+
+async function fetchOnce(): Promise<void> {
+  const response = await fetch(process.env.VX_URL ?? '', { dispatcher: new Agent({ allowH2: true, connect: { ca: process.env.VX_CA } }) });
+  process.stdout.write(`answer=${await response.text()}\n`);
+}
+
+fetchOnce().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
