@@ -1,3 +1,5 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+
 /**
  * The diagnostics channel on which each start-up step is published as it is reached (its
  * message: the step's name), for code outside the application's modules, such as the launcher
@@ -16,3 +18,15 @@ export const StartupStep = {
   FIRST_PRODUCT_PAGE: 'STARTUP_FIRST_PRODUCT_PAGE',
 } as const;
 export type StartupStep = (typeof StartupStep)[keyof typeof StartupStep];
+
+/** Runs `reached` once, when the step is next published; answers a way to stop waiting. */
+export function onStartupStep(step: StartupStep, reached: () => void): () => void {
+  const listener = (message: unknown): void => {
+    if (message !== step) return;
+    stop();
+    reached();
+  };
+  const stop = (): void => void unsubscribe(STARTUP_STEP_CHANNEL, listener);
+  subscribe(STARTUP_STEP_CHANNEL, listener);
+  return stop;
+}

@@ -1,5 +1,5 @@
-import { channel, subscribe, unsubscribe } from 'node:diagnostics_channel';
-import { STARTUP_STEP_CHANNEL, StartupStep } from './startupChannel.js';
+import { channel } from 'node:diagnostics_channel';
+import { onStartupStep, STARTUP_STEP_CHANNEL, StartupStep } from './startupChannel.js';
 import { flushDefaultLogOutput } from './logLibrary.js';
 import { logTime } from './timing.js';
 
@@ -33,15 +33,13 @@ export function hasReachedStartupStep(step: StartupStep): boolean {
 export function untilStartupStep(step: StartupStep, limitMs: number): Promise<void> {
   if (logged.has(step)) return Promise.resolve();
   return new Promise((resolve) => {
-    const done = (): void => {
+    const stop = onStartupStep(step, () => {
       clearTimeout(timer);
-      unsubscribe(STARTUP_STEP_CHANNEL, reached);
       resolve();
-    };
-    const reached = (message: unknown): void => {
-      if (message === step) done();
-    };
-    const timer = setTimeout(done, limitMs);
-    subscribe(STARTUP_STEP_CHANNEL, reached);
+    });
+    const timer = setTimeout(() => {
+      stop();
+      resolve();
+    }, limitMs);
   });
 }

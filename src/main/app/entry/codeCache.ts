@@ -5,13 +5,12 @@
 // First: its Node modules then load with the compiled code Node holds for them.
 import { loadedBuiltins, preloadBuiltins, restoreEngineFlags } from './engineFlags.js';
 import { createHash } from 'node:crypto';
-import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
 import { crc32 } from 'node:zlib';
-import { STARTUP_STEP_CHANNEL, StartupStep } from '../../telemetry/startupChannel.js';
+import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
 
 const FORMAT = 2;
@@ -171,7 +170,7 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
   setCodeCacheReport(report);
   if (outcome !== 'used') {
     const save = (): void => {
-      unsubscribe(STARTUP_STEP_CHANNEL, onStep);
+      stopWaiting();
       process.removeListener('exit', save);
       if (report.written) return;
       try {
@@ -183,10 +182,7 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
       }
     };
     // Written a moment after the first window, off its way (making the data takes a while).
-    const onStep = (step: unknown): void => {
-      if (step === StartupStep.FIRST_COMPANY_WINDOW) setTimeout(save, SAVE_DELAY_MS).unref();
-    };
-    subscribe(STARTUP_STEP_CHANNEL, onStep);
+    const stopWaiting = onStartupStep(StartupStep.FIRST_COMPANY_WINDOW, () => setTimeout(save, SAVE_DELAY_MS).unref());
     process.once('exit', save);
   }
   const run = script.runInThisContext() as (exports: object, require: NodeJS.Require, module: { exports: object }, filename: string, dirname: string) => void;

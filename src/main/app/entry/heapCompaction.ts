@@ -4,10 +4,9 @@
 // pages, 10 MB on chromium ones) for one pause of a few tens of milliseconds once the first
 // company window is up. It is what lets the start run without V8's small-heap mode, which
 // saved about as much memory but slowed every start by about a tenth.
-import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { STARTUP_STEP_CHANNEL, StartupStep } from '../../telemetry/startupChannel.js';
+import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 
 /** After the code cache is written (a second after the first company window). */
 const COMPACT_DELAY_MS = 1500;
@@ -41,10 +40,5 @@ export function compactHeap(): void {
 
 /** Compacts the heap a moment after the first company window is up. */
 export function compactHeapAfterStart(): void {
-  const onStep = (step: unknown): void => {
-    if (step !== StartupStep.FIRST_COMPANY_WINDOW) return;
-    unsubscribe(STARTUP_STEP_CHANNEL, onStep);
-    setTimeout(compactHeap, COMPACT_DELAY_MS).unref();
-  };
-  subscribe(STARTUP_STEP_CHANNEL, onStep);
+  onStartupStep(StartupStep.FIRST_COMPANY_WINDOW, () => setTimeout(compactHeap, COMPACT_DELAY_MS).unref());
 }
