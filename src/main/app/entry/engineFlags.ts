@@ -9,10 +9,9 @@
 import { builtinModules, isBuiltin } from 'node:module';
 import { setFlagsFromString } from 'node:v8';
 
-/** The engine flags that size the heap, and how each is set back to the engine's default. */
+/** The engine flags that size the heap (those of scripts/node-flags), and how each is set back to the engine's default. */
 export const HEAP_FLAG_DEFAULTS: Readonly<Record<string, string>> = {
   '--max-semi-space-size': '--max-semi-space-size=0',
-  '--optimize-for-size': '--no-optimize-for-size',
 };
 
 const nameOf = (flag: string): string => flag.split('=', 1)[0] ?? flag;
