@@ -33,7 +33,7 @@ VELLUMIX_SETTINGS_FILE="${VELLUMIX_SETTINGS_FILE:-$VELLUMIX_DATA_DIR/settings.js
 # The built run loads the built sign-in client stand-in (the sources' one is TypeScript).
 VELLUMIX_SIGNIN_CLIENT_MODULE="${VELLUMIX_SIGNIN_CLIENT_MODULE:-./dist/main/native-client.js}"
 export VELLUMIX_DATA_DIR VELLUMIX_SETTINGS_FILE VELLUMIX_SIGNIN_CLIENT_MODULE
-# Its Node flags (the heap's sizes among them) are in scripts/node-flags, the settings of its
+# Its Node flags are in scripts/node-flags, the settings of its
 # C allocator in scripts/node-env.
 # shellcheck disable=SC2046
 export $(grep -v '^#' scripts/node-env)

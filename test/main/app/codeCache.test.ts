@@ -7,8 +7,6 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { before, describe, it } from 'node:test';
-import { build } from 'esbuild';
-import { HEAP_FLAG_DEFAULTS } from '../../../src/main/app/entry/engineFlags.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 const RUNNER = join(import.meta.dirname, 'support', 'cachedRun.ts');
@@ -22,8 +20,7 @@ const SCRIPT = [
 
 function start(script: string, cache: string, flags: string[] = [], then = ''): { outcome: string; ran: string } {
   const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', RUNNER, script, cache, then], { encoding: 'utf8' });
-  // The collection function stays hidden unless the start itself exposed it.
-  if (then === 'compact') assert.match(run.stdout, flags.includes('--expose-gc') ? /compacted, gc=function/ : /compacted, gc=undefined/);
+  if (then === 'compact') assert.match(run.stdout, /^compacted$/m);
   assert.equal(run.status, 0, run.stderr);
   return { outcome: /outcome=(\w+)/.exec(run.stdout)?.[1] ?? '', ran: /ran=(\S+ in=\S+)/.exec(run.stdout)?.[1] ?? '' };
 }
@@ -53,13 +50,9 @@ describe('the code cache', { timeout: 120_000 }, () => {
   });
 
   it('is used by the next start when the heap was compacted before it was written', () => {
-    // The compaction sets engine flags for a moment; a cache written under flags left set is refused.
     const cache = join(folder, 'compacted', 'start.cache');
     assert.deepEqual(start(script, cache, [], 'compact'), { outcome: 'missing', ran });
     assert.deepEqual(start(script, cache), { outcome: 'used', ran });
-    const flagged = join(folder, 'compacted-flagged', 'start.cache');
-    assert.deepEqual(start(script, flagged, ['--expose-gc'], 'compact').outcome, 'missing');
-    assert.deepEqual(start(script, flagged, ['--expose-gc']), { outcome: 'used', ran });
   });
 
   const made = (name: string): string => {
@@ -87,7 +80,6 @@ describe('the code cache', { timeout: 120_000 }, () => {
     { name: 'a cache that is not one', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'not a cache at all') },
     { name: 'an empty cache file', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, '') },
     { name: 'a cache whose header is no record', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'null\n0000') },
-    { name: 'a cache whose list of Node modules is no list', outcome: 'damaged', spoil: (cache) => damage(cache, (bytes) => withHeader(bytes, { builtins: 'tls' })) },
     { name: 'a cache of another runtime', outcome: 'foreign', spoil: (cache) => damage(cache, (bytes) => withHeader(bytes, { node: 'v18.0.0' })) },
     { name: 'a cache made under other engine flags', outcome: 'foreign', spoil: () => undefined, flags: ['--max-semi-space-size=2'] },
     { name: 'a cache of an earlier build of the script', outcome: 'stale', spoil: () => writeFileSync(script, `${SCRIPT}\n// the next build`) },
@@ -110,72 +102,4 @@ describe('the code cache', { timeout: 120_000 }, () => {
       assert.equal(start(script, cache, flags).outcome, 'used');
     });
   }
-});
-
-// Started as the built launcher is, with only the heap's flags: the Node modules load while the
-// engine's flags are the defaults, the start's own script runs under the flags given.
-describe('the code cache under the heap flags', { timeout: 120_000 }, () => {
-  const HEAP_FLAGS = readFileSync(join(import.meta.dirname, '..', '..', '..', 'scripts', 'node-flags'), 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
-  const PROBE_SOURCE = 'function probe(value) { return value + 1; } probe(1);';
-  // Loads two Node modules, and leaves behind the cached data of a script made under the engine's flags of the moment.
-  const SCRIPT_WITH_MODULES = [
-    "const vm = require('node:vm');",
-    "const tls = require('node:tls');",
-    "require('node:zlib');",
-    `const probe = new vm.Script(${JSON.stringify(PROBE_SOURCE)}, { filename: 'probe.js' });`,
-    'probe.runInThisContext();',
-    "require('node:fs').writeFileSync(process.env.VX_PROBE, probe.createCachedData());",
-    'process.stdout.write(`ran=${typeof tls.createSecureContext}\\n`);',
-  ].join('\n');
-  let folder: string;
-  let runner: string;
-  let script: string;
-
-  before(async () => {
-    folder = temporaryFolder('vellumix-code-cache-flags-');
-    runner = join(folder, 'runner.cjs');
-    // Bundled, as the launcher is: no loader flags beside the heap's.
-    await build({ entryPoints: [RUNNER], outfile: runner, bundle: true, platform: 'node', format: 'cjs', logLevel: 'silent' });
-    script = join(folder, 'start.js');
-    writeFileSync(script, SCRIPT_WITH_MODULES);
-  });
-
-  const run = (cache: string): { outcome: string; ran: string } => {
-    const started = spawnSync(process.execPath, [...HEAP_FLAGS, runner, script, cache], { encoding: 'utf8', env: { ...process.env, VX_PROBE: join(folder, 'probe.data') } });
-    assert.equal(started.status, 0, started.stderr);
-    return { outcome: /outcome=(\w+)/.exec(started.stdout)?.[1] ?? '', ran: /ran=(\S+)/.exec(started.stdout)?.[1] ?? '' };
-  };
-  const takenUnder = (flags: string[]): boolean => {
-    const check = `const s = new (require('node:vm').Script)(${JSON.stringify(PROBE_SOURCE)}, { filename: 'probe.js', cachedData: require('node:fs').readFileSync(${JSON.stringify(join(folder, 'probe.data'))}) }); process.stdout.write(String(!s.cachedDataRejected));`;
-    return spawnSync(process.execPath, [...flags, '-e', check], { encoding: 'utf8' }).stdout === 'true';
-  };
-
-  it('records the Node modules a start loaded, and the next start runs its script under the flags it was given', () => {
-    const cache = join(folder, 'recorded', 'start.cache');
-    assert.deepEqual(run(cache), { outcome: 'missing', ran: 'function' });
-    const builtins = header(readFileSync(cache)).builtins as string[];
-    assert.ok(builtins.includes('tls') && builtins.includes('zlib'), String(builtins));
-    assert.deepEqual(run(cache), { outcome: 'used', ran: 'function' });
-    // What the script compiled carries the heap flags: a process under them takes it, one under the defaults does not.
-    assert.equal(takenUnder(HEAP_FLAGS), true);
-    assert.equal(takenUnder([]), false);
-  });
-
-  it("starts when the recorded modules name Node's inner parts before the modules they belong to", () => {
-    const cache = join(folder, 'inner', 'start.cache');
-    assert.equal(run(cache).outcome, 'missing');
-    writeFileSync(cache, withHeader(readFileSync(cache), { builtins: ['_tls_common', '_tls_wrap', 'tls', 'zlib'] }));
-    assert.deepEqual(run(cache), { outcome: 'used', ran: 'function' });
-  });
-
-  it('knows how to set back every flag of scripts/node-flags to the default the engine lists for it', () => {
-    const listed = spawnSync(process.execPath, ['--v8-options'], { encoding: 'utf8' }).stdout;
-    for (const flag of HEAP_FLAGS) {
-      const name = flag.split('=')[0] ?? flag;
-      const stated = new RegExp(`^\\s+${name} \\(.*\\n\\s+type: \\S+\\s+default: (\\S+)`, 'm').exec(listed)?.[1];
-      assert.equal(HEAP_FLAG_DEFAULTS[name], stated, name);
-    }
-  });
 });

@@ -2,8 +2,6 @@
 // user-data folder: a start with a valid cache skips compiling the bundle's functions. The
 // cache is keyed by the runtime, the engine flags and the bundle's hash, and checked before
 // V8 sees it; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
-// First: its Node modules then load with the compiled code Node holds for them.
-import { loadedBuiltins, preloadBuiltins, restoreEngineFlags } from './engineFlags.js';
 import { createHash } from 'node:crypto';
 import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -33,14 +31,11 @@ export interface CodeCacheKey {
 interface StoredHeader extends CodeCacheKey {
   data: string;
   bytes: number;
-  /** The Node modules the start that wrote it had loaded (absent in caches of earlier launchers). */
-  builtins?: string[];
 }
 
-/** A valid cache: its data, and the Node modules a start is expected to load. */
+/** A valid cache: its data. */
 export interface FoundCodeCache {
   data: Buffer;
-  builtins: string[];
 }
 
 /**
@@ -118,8 +113,6 @@ function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcom
   const keyNames: Array<keyof CodeCacheKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
   if (header.bundle !== key.bundle) return { outcome: 'stale' };
-  const builtins = header.builtins ?? [];
-  if (!Array.isArray(builtins) || builtins.some((name) => typeof name !== 'string')) return { outcome: 'damaged' };
   if (fstatSync(fd).size - (end + 1) !== header.bytes) return { outcome: 'damaged' };
   // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
   // instead of copying it.
@@ -127,12 +120,12 @@ function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcom
   let filled = 0;
   for (let read = -1; filled < data.length && read !== 0; filled += read) read = readSync(fd, data, filled, data.length - filled, end + 1 + filled);
   if (filled !== header.bytes || checksum(data) !== header.data) return { outcome: 'damaged' };
-  return { data, builtins };
+  return { data };
 }
 
 /** Writes a cache file whole or not at all (a temporary file, then a rename). */
-export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer, builtins: string[] = []): void {
-  const header: StoredHeader = { ...key, data: checksum(data), bytes: data.length, builtins };
+export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer): void {
+  const header: StoredHeader = { ...key, data: checksum(data), bytes: data.length };
   const temporary = `${file}.${process.pid}.tmp`;
   mkdirSync(dirname(file), { recursive: true });
   try {
@@ -159,8 +152,6 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
   const key = codeCacheKey(bundleDigest);
   const found = readCodeCache(cacheFile, key);
   const load = createRequire(bundle);
-  preloadBuiltins('data' in found ? found.builtins : [], load);
-  restoreEngineFlags();
   const script = new Script(wrapped, {
     filename: bundle,
     cachedData: 'data' in found ? found.data : undefined,
@@ -174,7 +165,7 @@ export function runCodeCached(bundle: string, cacheFile: string): CodeCacheRepor
       process.removeListener('exit', save);
       if (report.written) return;
       try {
-        writeCodeCache(cacheFile, key, script.createCachedData(), loadedBuiltins());
+        writeCodeCache(cacheFile, key, script.createCachedData());
         report.written = true;
       } catch (error) {
         // Without a cache the next start is a normal one.

@@ -6,7 +6,4 @@ import { compactHeap } from '../../../../src/main/app/entry/heapCompaction.js';
 
 const [script = '', cacheFile = '', then = ''] = process.argv.slice(2);
 process.stdout.write(`outcome=${runCodeCached(script, cacheFile).outcome}\n`);
-if (then === 'compact') {
-  compactHeap();
-  process.stdout.write(`compacted, gc=${typeof (globalThis as { gc?: unknown }).gc}\n`);
-}
+if (then === 'compact') compactHeap(() => process.stdout.write('compacted\n'));
