@@ -110,7 +110,8 @@ const headless = {
   sourcemap: 'linked',
   logLevel: 'silent',
   absWorkingDir: root,
-  external: ['better-sqlite3', 'playwright-core', 'electron', 'esbuild'],
+  // The SQLite driver's scripts are bundled; its native module is loaded by path (sqliteBinding.ts).
+  external: ['*.node', 'playwright-core', 'electron', 'esbuild'],
 };
 
 /**

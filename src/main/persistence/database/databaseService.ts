@@ -9,6 +9,7 @@ import { dataSourceOptionsConfig } from './dataSourceOptions.js';
 import { errorText } from '../../state/logger/index.js';
 import { DatabaseDriverError, DatabaseFileError, NOT_INITIALIZED_MESSAGE } from './errors.js';
 import { probeDatabaseFile } from './probeDatabaseFile.js';
+import { SQLITE_BINDING } from './sqliteBinding.js';
 import { systemClock, type Clock } from './sqlTime.js';
 
 type MigrationClass = new () => MigrationInterface;
@@ -27,7 +28,7 @@ const info = (message: string): void => logger.info({ message });
 /** Loads the driver's native module on a throw-away connection, so a broken driver is told apart from a bad file. */
 function checkDriver(): void {
   try {
-    new Database(':memory:').close();
+    new Database(':memory:', { nativeBinding: SQLITE_BINDING }).close();
   } catch (error) {
     throw new DatabaseDriverError(errorText(error), { cause: error });
   }
@@ -51,6 +52,7 @@ export class DatabaseService {
     this.dataSource = new DataSource({
       type: 'better-sqlite3',
       driver: Database,
+      nativeBinding: SQLITE_BINDING,
       database: this.databaseFile,
       entities: [...ALL_ENTITIES],
       migrations: [...migrations],
