@@ -58,28 +58,29 @@ export function codeCacheKey(bundleDigest: string): CodeCacheKey {
 }
 
 /**
- * The bundle's text in the module wrapper (one flat string: V8 would otherwise flatten the joined
- * text once more to compile it) and the digest of its bytes, read a piece at a time through one small
- * buffer. A buffer the size of the file (or the text's encoding for a hash) would be a block of
- * its own in the C allocator, and freeing a block that large makes the allocator keep up to
- * twice as much unused memory for the rest of the run. The bundle is ASCII only: read as latin1
- * it stays a one-byte string, and the digest of its bytes is that of its text.
+ * The bundle's text in the module wrapper and the digest of its bytes. The file is read into the
+ * middle of one buffer that holds the wrapper too, and that buffer is read as latin1 in one go: a
+ * text that large becomes a string outside the engine's heap, so the start neither copies the
+ * text into the heap nor leaves pieces of it there as garbage, and V8 compiles it without
+ * flattening a joined text again. The bundle is ASCII only, so latin1 keeps it one byte a
+ * character, and the digest of its bytes is that of its text. (The buffer is a block of its
+ * own in the C allocator, given back when it is collected: scripts/node-env holds the allocator's
+ * thresholds, so that freeing it does not raise them.)
  */
 function readBundle(bundle: string): { wrapped: string; digest: string } {
-  const hash = createHash('sha256');
-  const parts: string[] = [WRAPPER_HEAD];
-  const piece = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const fd = openSync(bundle, 'r');
   try {
-    for (let read = readSync(fd, piece, 0, PIECE_BYTES, null); read > 0; read = readSync(fd, piece, 0, PIECE_BYTES, null)) {
-      hash.update(piece.subarray(0, read));
-      parts.push(piece.toString('latin1', 0, read));
-    }
+    const size = fstatSync(fd).size;
+    const head = WRAPPER_HEAD.length;
+    const bytes = Buffer.allocUnsafeSlow(head + size + WRAPPER_TAIL.length);
+    bytes.write(WRAPPER_HEAD, 0, 'latin1');
+    let filled = 0;
+    for (let read = -1; filled < size && read !== 0; filled += read) read = readSync(fd, bytes, head + filled, size - filled, filled);
+    const end = head + filled + bytes.write(WRAPPER_TAIL, head + filled, 'latin1');
+    return { wrapped: bytes.toString('latin1', 0, end), digest: createHash('sha256').update(bytes.subarray(head, head + filled)).digest('hex') };
   } finally {
     closeSync(fd);
   }
-  parts.push(WRAPPER_TAIL);
-  return { wrapped: parts.join(''), digest: hash.digest('hex') };
 }
 
 /** Reads a cache file: its data when it is whole and made for this key, else why not. */
