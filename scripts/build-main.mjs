@@ -70,6 +70,32 @@ const lateHttp2 = {
   },
 };
 
+/**
+ * The cookie library tests every host name against two large IP-address patterns, and V8
+ * compiles each one on its first use: some milliseconds of a start's main thread. A host name
+ * can only match them when it holds a colon (IPv6) or only digits and dots (IPv4), so in the
+ * headless bundles that cheap check comes first; every answer stays the library's.
+ */
+const COOKIE_IPV6 = 'var IP_V6_REGEX_OBJECT = new RegExp(`^${IP_V6_REGEX}$`);';
+const COOKIE_IP_TEST = 'return !IP_REGEX_LOWERCASE.test(_str);';
+const quickIpChecks = {
+  name: 'quick-ip-checks',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]node_modules[\\/]tough-cookie[\\/]dist[\\/]index\.c?js$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      // The IPv6 pattern is replaced by an object that only answers `test`: any other use would break.
+      const uses = source.match(/IP_V6_REGEX_OBJECT(?!\.test\()/g) ?? [];
+      if (!source.includes(COOKIE_IPV6) || !source.includes(COOKIE_IP_TEST) || uses.length !== 1) {
+        throw new Error(`${args.path} no longer holds "${COOKIE_IPV6}" as its only non-test use of the pattern, or "${COOKIE_IP_TEST}"`);
+      }
+      const contents = source
+        .replace(COOKIE_IPV6, () => `var IP_V6_REGEX_OBJECT = ((full) => ({ test: (text) => String(text).includes(":") && full.test(text) }))(new RegExp(\`^\${IP_V6_REGEX}$\`));`)
+        .replace(COOKIE_IP_TEST, () => 'return !((_str.includes(":") || !/[^\\d.]/.test(_str)) && IP_REGEX_LOWERCASE.test(_str));');
+      return { contents, loader: 'js' };
+    });
+  },
+};
+
 /** Removes an earlier build's scripts (chunk names change); folders beside them, such as the installed configuration copies, stay. */
 async function removeScripts(folder) {
   const names = await readdir(folder).catch(() => []);
@@ -208,12 +234,12 @@ export async function buildHeadlessEntries({ entryPoints, launcher, out = join(r
   await removeScripts(outdir);
   await mkdir(outdir, { recursive: true });
   await writeFile(join(outdir, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
-  const plugins = [lazyPartsOutside, ownAddresses, lateHttp2];
+  const plugins = [lazyPartsOutside, ownAddresses, lateHttp2, quickIpChecks];
   // First the start alone, to learn which modules it holds.
   const probe = await build({ ...headless, entryPoints: [entry], outdir, write: false, sourcemap: false, plugins, metafile: true });
   const startInputs = new Set(Object.keys(probe.metafile.inputs));
   const needed = new Set();
-  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses, lateHttp2], metafile: true });
+  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses, lateHttp2, quickIpChecks], metafile: true });
   const start = await build({
     ...headless,
     entryPoints: { [`${name}.bundle`]: 'vellumix-start' },

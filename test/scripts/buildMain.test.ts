@@ -13,6 +13,7 @@ import type { Metafile } from 'esbuild';
 import { buildEngineMain, buildHeadlessEntries, buildHeadlessMain } from '../../scripts/build-main.mjs';
 import { makeCertificate } from '../../sim/certificate.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
+import { answersOf, type CookieCases } from './support/cookieRules.js';
 
 const HOST = `src${sep}main${sep}platform${sep}host${sep}`.replaceAll(sep, '/');
 
@@ -93,6 +94,46 @@ describe('main process builds', () => {
     } finally {
       server.close();
     }
+  });
+
+  it('the cookie library in the start\'s script tells IP addresses from host names as the package does', async () => {
+    const out = temporaryFolder('vellumix-build-');
+    await buildHeadlessEntries({ entryPoints: { cookies: join(import.meta.dirname, 'support', 'cookieRules.ts') }, launcher: join(import.meta.dirname, '..', '..', 'scripts', 'start-local-launch.ts'), out });
+    const names = ['Accounts.Vellumix.TEST', '.app.vellumix.test', '::1', '[::1]', '::FFFF:127.0.0.1', '2001:DB8::1', '1:2:3:4:5:6:7:8', '127.0.0.1', '300.1.1.1', 'a:b', 'xn--bcher-kva.example', ''];
+    const cases: CookieCases = {
+      names,
+      pairs: [
+        ['c1.app.vellumix.test', 'app.vellumix.test'],
+        ['evil-vellumix.test', 'vellumix.test'],
+        ['1.2.3.4', '2.3.4'],
+        ['10.0.0.1', '0.0.1'],
+        ['a.1.2.3.4', '2.3.4'],
+        ['1.2.3.4.5', '3.4.5'],
+        ['::ffff:1.2.3.4', '2.3.4'],
+        ['::FFFF:1.2.3.4', '2.3.4'],
+        ['fe80::1.2.3.4', '2.3.4'],
+        ['APP.Vellumix.test', 'vellumix.test'],
+      ],
+      cookies: [
+        ['http://[::1]/', 'a=1'],
+        ['http://[::1]/', '__Secure-b=2; Secure'],
+        ['https://127.0.0.1/', 'c=3; Domain=127.0.0.1'],
+        ['https://10.0.0.1/', 'd=4; Domain=0.0.1'],
+        ['https://c1.app.vellumix.test/', 'e=5; Domain=app.vellumix.test'],
+        ['https://app.vellumix.test/', 'f=6; Domain=vellumix.test'],
+      ],
+    };
+    const child = spawn(process.execPath, [join(out, 'main', 'cookies.bundle.js')], { env: { ...process.env, VX_CASES: JSON.stringify(cases) }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const [code] = (await once(child, 'exit')) as [number | null];
+    assert.equal(code, 0, output.slice(-2000));
+    const bundled = JSON.parse(output) as { canonical: Array<string | null>; match: boolean[][] };
+    assert.deepEqual(bundled, answersOf(cases));
+    // The rules themselves: an IP address is only its own domain, a host name reaches its subdomains.
+    assert.deepEqual(bundled.match.slice(0, 4), [[true, true], [false, false], [false, false], [false, false]]);
+    assert.equal(bundled.canonical[names.indexOf('[::1]')], '::1');
   });
 
   it('the application on the engine reaches the engine only through the pass-through', async () => {
