@@ -5,7 +5,7 @@
 import { EOL } from 'node:os';
 import { format } from 'node:util';
 import type { LogFile, LogMessage, NodeLogger } from 'electron-log';
-import { lineFormatter } from './logLine.js';
+import { lineFormatter, plainConsoleLine, plainFileLine } from './logLine.js';
 
 /** How long a record may wait before it is written. */
 export const LOG_FLUSH_DELAY_MS = 50;
@@ -28,6 +28,9 @@ export interface BufferedLogOutput {
   flush(): void;
 }
 
+/** Error and warning lines go to the error stream, as the library's console output writes them. */
+const toErrors = (message: LogMessage): boolean => message.level === 'error' || message.level === 'warn';
+
 const buffered = new WeakMap<NodeLogger, BufferedLogOutput>();
 
 /** The queue of an instance whose outputs are queued. */
@@ -45,8 +48,13 @@ export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_
   if (existing) return existing;
   const fileOutput: FileOutput = logger.transports.file;
   const consoleOutput = logger.transports.console;
-  const fileLines = lineFormatter(logger, fileOutput, String);
-  const consoleLines = lineFormatter(logger, consoleOutput, (data) => format(...data));
+  const fileLines = lineFormatter(logger, fileOutput, String, plainFileLine);
+  // As the library's console output decides: a setting of true or false, else whether the stream is a terminal.
+  const styled = (message: LogMessage): boolean => {
+    const choice: unknown = consoleOutput.useStyles;
+    return typeof choice === 'boolean' ? choice : Boolean((toErrors(message) ? process.stderr : process.stdout).isTTY);
+  };
+  const consoleLines = lineFormatter(logger, consoleOutput, (data) => format(...data), plainConsoleLine, styled);
   // One queue per output: each output's lines keep their order and go out in one write.
   let fileQueue: FileEntry[] = [];
   let consoleQueue: LogMessage[] = [];
@@ -68,10 +76,10 @@ export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_
     };
     const lines = consoleLines(messages);
     messages.forEach((message, index) => {
-      const toErrors = message.level === 'error' || message.level === 'warn';
+      const stream = toErrors(message) ? errors : out;
       // Lines stay in order across the two streams: a switch writes what came before it.
-      if ((toErrors ? out : errors).length > 0) write();
-      (toErrors ? errors : out).push(`${lines[index]}\n`);
+      if ((stream === errors ? out : errors).length > 0) write();
+      stream.push(`${lines[index]}\n`);
     });
     write();
   };

@@ -4,8 +4,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
-import type { NodeLogger } from 'electron-log';
+import type { LogLevel, LogMessage, NodeLogger } from 'electron-log';
+import { format } from 'node:util';
 import { bufferLogOutput, defaultLogInstance } from '../../../src/main/telemetry/index.js';
+import { formatted, plainConsoleLine, plainFileLine } from '../../../src/main/telemetry/logLine.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 type Record = (instance: NodeLogger) => void;
@@ -13,7 +15,7 @@ type Record = (instance: NodeLogger) => void;
 const FAILURE = new Error('boom');
 
 /** Records of the kinds the application and the library write, with the clock moved between some. */
-const RECORDS: ReadonlyArray<Record | number> = [
+const RECORDS: ReadonlyArray<Record | number | 'flush'> = [
   (log) => log.info('Trigger=TimeTracking Event=STARTUP_MODULES_LOADED TimeElapsed=171.5ms'),
   (log) => log.info('second record of the same millisecond'),
   (log) => log.info(''),
@@ -28,6 +30,10 @@ const RECORDS: ReadonlyArray<Record | number> = [
   (log) => log.warn({ message: 'an object', nested: { depth: [1, 2] } }),
   (log) => log.error('with an error', FAILURE),
   (log) => log.info('after a second'),
+  // The queue is written with the settings of its writing: a scope pads the lines after it.
+  'flush',
+  (log) => log.scope('network').warn('scoped'),
+  (log) => log.info('after the scope'),
 ];
 
 interface Written {
@@ -83,6 +89,10 @@ describe('queued log outputs', () => {
         mock.timers.tick(record);
         continue;
       }
+      if (record === 'flush') {
+        take(seen.queued, () => output.flush());
+        continue;
+      }
       take(seen.direct, () => record(direct));
       take(seen.queued, () => record(queued));
     }
@@ -127,5 +137,23 @@ describe('queued log outputs', () => {
     assert.match(direct.file, /^info \| +Trigger=TimeTracking .* +\| 23:59\n/);
     assert.match(direct.stdout, /^23:59:58\.998 {11}› Trigger=TimeTracking/);
     assert.deepEqual(queued, direct);
+  });
+});
+
+describe('the plain line layouts', () => {
+  it("are the library's default file and terminal lines for every level, time and text", () => {
+    const log = defaultLogInstance.create({ logId: 'plain-layouts' });
+    log.transports.console.useStyles = false;
+    const dates = [new Date(2026, 0, 2, 3, 4, 5, 6), new Date(2026, 11, 31, 23, 59, 59, 999), new Date(999, 8, 9, 10, 11, 12, 0)];
+    const texts = ['', 'plain', '  spaced  ', 'two\nlines', '%c %s %d %% {text} {level} {scope}', 'é ›'];
+    for (const level of log.levels) {
+      for (const date of dates) {
+        for (const text of texts) {
+          const message: LogMessage = { data: [text], date, level: level as LogLevel, logId: 'plain-layouts', variables: { processType: 'main' } };
+          assert.equal(plainFileLine(level, date, text), String(formatted(log, log.transports.file, message)), `${level} ${date.toISOString()} ${text}`);
+          assert.equal(plainConsoleLine(level, date, text), format(...formatted(log, log.transports.console, message)), `${level} ${date.toISOString()} ${text}`);
+        }
+      }
+    }
   });
 });
