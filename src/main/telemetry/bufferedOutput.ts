@@ -4,7 +4,8 @@
 // quit or a crash loses nothing; a killed process loses at most the last flush delay.
 import { EOL } from 'node:os';
 import { format } from 'node:util';
-import type { LogFile, LogMessage, NodeLogger, Transport } from 'electron-log';
+import type { LogFile, LogMessage, NodeLogger } from 'electron-log';
+import { lineFormatter, plainConsoleLine, plainFileLine } from './logLine.js';
 
 /** How long a record may wait before it is written. */
 export const LOG_FLUSH_DELAY_MS = 50;
@@ -17,24 +18,24 @@ interface WritableLogFile extends LogFile {
   reset(): void;
 }
 
-type Entry = { output: 'console'; message: LogMessage } | { output: 'file'; message: LogMessage; file: WritableLogFile };
+interface FileEntry {
+  message: LogMessage;
+  file: WritableLogFile;
+}
 
 export interface BufferedLogOutput {
   /** Writes every queued record now. */
   flush(): void;
 }
 
+/** Error and warning lines go to the error stream, as the library's console output writes them. */
+const toErrors = (message: LogMessage): boolean => message.level === 'error' || message.level === 'warn';
+
 const buffered = new WeakMap<NodeLogger, BufferedLogOutput>();
 
 /** The queue of an instance whose outputs are queued. */
 export function bufferedOutputOf(logger: NodeLogger): BufferedLogOutput | undefined {
   return buffered.get(logger);
-}
-
-/** The output's own formatting steps, as the library applies them before writing. */
-function formatted(logger: NodeLogger, transport: Transport, message: LogMessage): unknown {
-  type Step = (options: { data: unknown[]; logger: NodeLogger; message: LogMessage; transport: Transport }) => unknown[];
-  return (transport.transforms as unknown as Step[]).reduce<unknown[]>((data, step) => step({ data, logger, message, transport }), message.data);
 }
 
 /**
@@ -47,7 +48,16 @@ export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_
   if (existing) return existing;
   const fileOutput: FileOutput = logger.transports.file;
   const consoleOutput = logger.transports.console;
-  let queue: Entry[] = [];
+  const fileLines = lineFormatter(logger, fileOutput, String, plainFileLine);
+  // As the library's console output decides: a setting of true or false, else whether the stream is a terminal.
+  const styled = (message: LogMessage): boolean => {
+    const choice: unknown = consoleOutput.useStyles;
+    return typeof choice === 'boolean' ? choice : Boolean((toErrors(message) ? process.stderr : process.stdout).isTTY);
+  };
+  const consoleLines = lineFormatter(logger, consoleOutput, (data) => format(...data), plainConsoleLine, styled);
+  // One queue per output: each output's lines keep their order and go out in one write.
+  let fileQueue: FileEntry[] = [];
+  let consoleQueue: LogMessage[] = [];
   let timer: NodeJS.Timeout | undefined;
 
   const writeFile = (file: WritableLogFile, messages: LogMessage[]): void => {
@@ -55,7 +65,7 @@ export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_
       fileOutput.archiveLogFn(file);
       file.reset();
     }
-    file.writeLine(messages.map((message) => String(formatted(logger, fileOutput, message))).join(EOL));
+    file.writeLine(fileLines(messages).join(EOL));
   };
   const writeConsole = (messages: LogMessage[]): void => {
     const out: string[] = [];
@@ -64,45 +74,56 @@ export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_
       if (out.length > 0) process.stdout.write(out.splice(0).join(''));
       if (errors.length > 0) process.stderr.write(errors.splice(0).join(''));
     };
-    for (const message of messages) {
-      const toErrors = message.level === 'error' || message.level === 'warn';
+    const lines = consoleLines(messages);
+    messages.forEach((message, index) => {
+      const stream = toErrors(message) ? errors : out;
       // Lines stay in order across the two streams: a switch writes what came before it.
-      if ((toErrors ? out : errors).length > 0) write();
-      (toErrors ? errors : out).push(`${format(...(formatted(logger, consoleOutput, message) as unknown[]))}\n`);
-    }
+      if ((stream === errors ? out : errors).length > 0) write();
+      stream.push(`${lines[index]}\n`);
+    });
     write();
+  };
+  const guarded = (write: () => void): void => {
+    try {
+      write();
+    } catch (error) {
+      console.error('The log output could not be written', error);
+    }
   };
 
   const flush = (): void => {
     if (timer) clearTimeout(timer);
     timer = undefined;
-    const entries = queue;
-    queue = [];
-    // Consecutive records of one output (and one file) go out in one write.
+    const printed = consoleQueue;
+    const entries = fileQueue;
+    consoleQueue = [];
+    fileQueue = [];
+    if (printed.length > 0) guarded(() => writeConsole(printed));
+    // Consecutive records of one file go out in one write.
     for (let start = 0; start < entries.length; ) {
-      const first = entries[start]!;
+      const { file } = entries[start]!;
       let end = start + 1;
-      while (end < entries.length && entries[end]!.output === first.output && (first.output === 'console' || (entries[end] as { file?: WritableLogFile }).file === first.file)) end += 1;
+      while (end < entries.length && entries[end]!.file === file) end += 1;
       const messages = entries.slice(start, end).map((entry) => entry.message);
-      try {
-        if (first.output === 'file') writeFile(first.file, messages);
-        else writeConsole(messages);
-      } catch (error) {
-        console.error('The log output could not be written', error);
-      }
+      guarded(() => writeFile(file, messages));
       start = end;
     }
   };
-  const enqueue = (entry: Entry): void => {
-    queue.push(entry);
+  const schedule = (): void => {
     timer ??= setTimeout(flush, delayMs).unref();
   };
 
   logger.transports.file = new Proxy(fileOutput, {
-    apply: (_target, _this, [message]: [LogMessage]) => enqueue({ output: 'file', message, file: fileOutput.getFile(message) as WritableLogFile }),
+    apply: (_target, _this, [message]: [LogMessage]) => {
+      fileQueue.push({ message, file: fileOutput.getFile(message) as WritableLogFile });
+      schedule();
+    },
   });
   logger.transports.console = new Proxy(consoleOutput, {
-    apply: (_target, _this, [message]: [LogMessage]) => enqueue({ output: 'console', message }),
+    apply: (_target, _this, [message]: [LogMessage]) => {
+      consoleQueue.push(message);
+      schedule();
+    },
   });
   process.on('exit', flush);
   process.on('uncaughtExceptionMonitor', flush);

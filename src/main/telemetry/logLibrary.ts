@@ -15,9 +15,13 @@ export const defaultLogInstance: NodeLogger = log;
 
 export const LOG_FILE_NAME = 'main.log';
 
+let lastPath: { folder: string; file: string } | undefined;
+
 /** `<userData>/logs/main.log`, looked up at each write so a user-data folder set later is followed. */
 export function logFilePath(): string {
-  return join(app.getPath('userData'), 'logs', LOG_FILE_NAME);
+  const folder = app.getPath('userData');
+  if (lastPath?.folder !== folder) lastPath = { folder, file: join(folder, 'logs', LOG_FILE_NAME) };
+  return lastPath.file;
 }
 
 // The library's own default is a folder under the user's home named after package.json.

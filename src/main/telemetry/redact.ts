@@ -121,7 +121,11 @@ function maskNamedValues(text: string): string {
   return result + text.slice(copiedUpTo);
 }
 
+/** A word every one of the patterns above needs; most texts have none and are left as they are. */
+const ANY_SENSITIVE_WORD = /cookie|authorization|bearer|apikey/i;
+
 export function redactSecrets(text: string): string {
+  if (!ANY_SENSITIVE_WORD.test(text)) return text;
   return maskNamedValues(text)
     .replace(BEARER_TOKEN, `Bearer ${REDACTED}`)
     .replace(API_KEY_PARAMETER, `$1=${REDACTED}`);

@@ -12,6 +12,11 @@ export type StateChangeHandler = (batch: DiffBatch) => void;
 
 type CallbackMap = Map<string, Set<PropertyChangeHandler>>;
 
+/** Whether a handler registered at `registered` hears a change at `path`: the same path, or one under it. */
+function coversPath(registered: string, path: string): boolean {
+  return path.startsWith(registered) && (path.length === registered.length || path[registered.length] === '.');
+}
+
 interface PendingBatch {
   batch: DiffBatch;
   ready: boolean;
@@ -121,9 +126,8 @@ export class AttributesChangeNotifier {
     for (const [entityId, paths] of groups) {
       const collected = new Set<PropertyChangeHandler>();
       for (const reduced of paths) {
-        const probe = `${reduced}.`;
         for (const [registered, handlers] of map) {
-          if (!probe.startsWith(`${registered}.`)) continue;
+          if (!coversPath(registered, reduced)) continue;
           for (const handler of handlers) collected.add(handler);
         }
       }

@@ -61,12 +61,24 @@ export function pageSafeDiff(diff: StateDiff): StateDiff | undefined {
   return safe;
 }
 
+/** Safe forms of the batches seen: a batch is handed to every page unchanged, so each is made safe once. */
+const safeBatches = new WeakMap<DiffBatch, DiffBatch>();
+
 /**
  * A batch of the main tree's changes as a page may receive it, kinds in their order. Sending the
  * result instead of the batch keeps every page's copy of the tree free of secrets; a batch that
  * only changed secrets comes back empty (and a diff sender sends nothing for it).
  */
 export function pageSafeBatch(batch: DiffBatch): DiffBatch {
+  let safe = safeBatches.get(batch);
+  if (!safe) {
+    safe = safeFormOf(batch);
+    safeBatches.set(batch, safe);
+  }
+  return safe;
+}
+
+function safeFormOf(batch: DiffBatch): DiffBatch {
   const safe: DiffBatch = new Map();
   let changed = false;
   for (const [kind, list] of batch) {
