@@ -57,6 +57,13 @@ export function codeCacheKey(bundleDigest: string): CodeCacheKey {
   };
 }
 
+/** Reads up to `length` bytes of the file from `position` into `target` at `offset`; answers how many came (fewer only at the file's end). */
+function readFully(fd: number, target: Buffer, offset: number, length: number, position: number): number {
+  let filled = 0;
+  for (let read = -1; filled < length && read !== 0; filled += read) read = readSync(fd, target, offset + filled, length - filled, position + filled);
+  return filled;
+}
+
 /**
  * The bundle's text in the module wrapper and the digest of its bytes. The file is read into the
  * middle of one buffer that holds the wrapper too, and that buffer is read as latin1 in one go: a
@@ -74,8 +81,7 @@ function readBundle(bundle: string): { wrapped: string; digest: string } {
     const head = WRAPPER_HEAD.length;
     const bytes = Buffer.allocUnsafeSlow(head + size + WRAPPER_TAIL.length);
     bytes.write(WRAPPER_HEAD, 0, 'latin1');
-    let filled = 0;
-    for (let read = -1; filled < size && read !== 0; filled += read) read = readSync(fd, bytes, head + filled, size - filled, filled);
+    const filled = readFully(fd, bytes, head, size, 0);
     const end = head + filled + bytes.write(WRAPPER_TAIL, head + filled, 'latin1');
     return { wrapped: bytes.toString('latin1', 0, end), digest: createHash('sha256').update(bytes.subarray(head, head + filled)).digest('hex') };
   } finally {
@@ -118,9 +124,7 @@ function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcom
   // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
   // instead of copying it.
   const data = Buffer.allocUnsafeSlow(header.bytes);
-  let filled = 0;
-  for (let read = -1; filled < data.length && read !== 0; filled += read) read = readSync(fd, data, filled, data.length - filled, end + 1 + filled);
-  if (filled !== header.bytes || checksum(data) !== header.data) return { outcome: 'damaged' };
+  if (readFully(fd, data, 0, data.length, end + 1) !== header.bytes || checksum(data) !== header.data) return { outcome: 'damaged' };
   return { data };
 }
 

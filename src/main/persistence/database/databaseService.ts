@@ -9,7 +9,7 @@ import { dataSourceOptionsConfig } from './dataSourceOptions.js';
 import { errorText } from '../../state/logger/index.js';
 import { DatabaseDriverError, DatabaseFileError, NOT_INITIALIZED_MESSAGE } from './errors.js';
 import { probeDatabaseFile } from './probeDatabaseFile.js';
-import { SQLITE_BINDING } from './sqliteBinding.js';
+import { openSqlite, SQLITE_BINDING } from './sqliteBinding.js';
 import { systemClock, type Clock } from './sqlTime.js';
 
 type MigrationClass = new () => MigrationInterface;
@@ -28,7 +28,7 @@ const info = (message: string): void => logger.info({ message });
 /** Loads the driver's native module on a throw-away connection, so a broken driver is told apart from a bad file. */
 function checkDriver(): void {
   try {
-    new Database(':memory:', { nativeBinding: SQLITE_BINDING }).close();
+    openSqlite(':memory:').close();
   } catch (error) {
     throw new DatabaseDriverError(errorText(error), { cause: error });
   }

@@ -1,10 +1,10 @@
 import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { errorText } from '../../state/logger/index.js';
 import { DatabaseFileError } from './errors.js';
-import { SQLITE_BINDING } from './sqliteBinding.js';
+import { openSqlite } from './sqliteBinding.js';
 
 interface Contents {
   tables: number;
@@ -36,7 +36,7 @@ function readInPlace(file: string): Contents {
   const made = ['-wal', '-shm'].filter((suffix) => !existsSync(file + suffix));
   let connection: Database.Database | undefined;
   try {
-    connection = new Database(file, { readonly: true, fileMustExist: true, nativeBinding: SQLITE_BINDING });
+    connection = openSqlite(file, { readonly: true, fileMustExist: true });
     return readContents(connection);
   } finally {
     connection?.close();
@@ -57,7 +57,7 @@ function readCopy(file: string): Contents {
     for (const suffix of ['', '-wal', '-shm']) {
       if (existsSync(file + suffix)) copyFileSync(file + suffix, copy + suffix);
     }
-    connection = new Database(copy, { fileMustExist: true, nativeBinding: SQLITE_BINDING });
+    connection = openSqlite(copy, { fileMustExist: true });
     return readContents(connection);
   } finally {
     connection?.close();

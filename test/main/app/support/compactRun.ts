@@ -4,8 +4,14 @@ import { getHeapSpaceStatistics } from 'node:v8';
 import { compactHeap } from '../../../../src/main/app/entry/heapCompaction.js';
 
 const youngBytes = (): number => getHeapSpaceStatistics().find((space) => space.space_name === 'new_space')?.space_size ?? NaN;
-let kept: object[] = [];
-for (let i = 0; i < 300_000; i += 1) kept.push({ i, pair: [i, i + 1], text: `entry ${i}` });
+
+/** Allocates objects that stay reachable until it returns. */
+function grow(): number {
+  const kept: object[] = [];
+  for (let i = 0; i < 300_000; i += 1) kept.push({ i, pair: [i, i + 1], text: `entry ${i}` });
+  return kept.length;
+}
+
+grow();
 const before = youngBytes();
-kept = [];
-compactHeap(() => process.stdout.write(`${JSON.stringify({ before, after: youngBytes(), kept: kept.length })}\n`));
+compactHeap(() => process.stdout.write(`${JSON.stringify({ before, after: youngBytes() })}\n`));
