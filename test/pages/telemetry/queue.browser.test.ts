@@ -243,7 +243,8 @@ describe('the reliable log queue in a page', { timeout: 60_000 }, () => {
       state.down = false;
       await until(() => service.accepted.includes('first try fails'), 'the retried record');
       assert.equal(lines.length, 2, lines.join('\n'));
-      assert.deepEqual(await storedKeys(page), []);
+      // The page removes the record once the service's answer reaches it, a moment after the service took it.
+      await until(async () => (await storedKeys(page)).length === 0, 'the stored requests leave once the record landed');
     } finally {
       service.remove();
     }
