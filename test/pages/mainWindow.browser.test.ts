@@ -218,6 +218,8 @@ describe('the main-window page', { timeout: 120_000 }, () => {
 
     // The main process closes the active tab: the page shows its neighbour.
     await bridge.deliver('remove-tab-header', { tabId: 2 });
+    // The page draws the change on its next render, not within the delivery.
+    await until(async () => JSON.stringify(await tabNames(page)) === JSON.stringify([['Invoices', 'true']]), 'the closed tab leaves the strip and its neighbour is active');
     assert.deepEqual(await tabNames(page), [['Invoices', 'true']]);
     assert.deepEqual((await bridge.sent()).slice(-2), [['switch-tab', 1], ['set-active-tab', 1]]);
     assert.deepEqual(errors, []);
