@@ -10,6 +10,8 @@ import { logger } from '../state/logger/index.js';
 export interface StateQueue {
   enqueueOperation(operation: () => unknown): void;
   flushStateChanges(): Promise<void>;
+  /** Jobs queued from now on wait until `until` settles or a flush begins. */
+  holdLaterJobsUntil(until: PromiseLike<unknown>): void;
   /** Jobs not yet written (running, waiting to be tried again, or queued). */
   pendingWrites(): number;
   /** Gives the unwritten jobs up with a log line that counts them; answers the count. */

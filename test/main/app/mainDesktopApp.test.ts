@@ -47,6 +47,8 @@ describe('MainDesktopApp start-up sequence', () => {
       'capture previous windows',
       'cleanup resolved',
       'enqueue cleanup',
+      'until STARTUP_FIRST_COMPANY_WINDOW',
+      'hold later jobs',
       'open window splashScreen',
       'startup tasks',
       'initialize platform prd',
@@ -75,7 +77,11 @@ describe('MainDesktopApp start-up sequence', () => {
     });
     start(fake);
     await settle();
-    assert.deepEqual(waits, [['STARTUP_FIRST_COMPANY_WINDOW', 10_000]]);
+    // The writes behind the start-up cleanup wait for the window too, for a shorter time.
+    assert.deepEqual(waits, [
+      ['STARTUP_FIRST_COMPANY_WINDOW', 2_000],
+      ['STARTUP_FIRST_COMPANY_WINDOW', 10_000],
+    ]);
     assert.equal(fake.steps.at(-1), 'track tb_c_startup');
     assert.ok(!logs.messages('info').includes('Successfully populated state with feature-flags'));
     shown.resolve();

@@ -28,6 +28,7 @@ describe('schedules', () => {
         void job();
       },
       flushStateChanges: async () => undefined,
+      holdLaterJobsUntil: () => undefined,
       pendingWrites: () => 0,
       abandonPendingWrites: () => 0,
     },

@@ -62,6 +62,7 @@ export function fakeQueue(steps: string[]): FakeQueue {
       steps.push('enqueue cleanup');
       queue.jobs.push(job);
     },
+    holdLaterJobsUntil: () => void steps.push('hold later jobs'),
     flushStateChanges: async () => {
       queue.flushes += 1;
       steps.push('flush');

@@ -8,6 +8,7 @@ import { initializeVxoMainStore, MAIN_STORE_OPTIONS } from '../../../src/main/st
 import type { VxoStateProviderImpl } from '../../../src/main/state/accessor/index.js';
 import { captureLogs, liveIds, openDatabase, type OpenDatabase } from './helpers.js';
 import { failWritesWhile } from '../../helpers/sqliteWriteFaults.js';
+import { until } from '../../helpers/until.js';
 
 const logs = captureLogs();
 const messages = () => logs.map((line) => line.message);
@@ -428,6 +429,29 @@ describe('failures and the queue', () => {
     await flushed;
     assert.deepEqual(order, ['second', 'third', 'flushed']);
     assert.equal(messages().filter((m) => m === 'State change queue drained').length, 2);
+  });
+
+  it('holds the jobs queued after a hold until it ends, then writes them in their order; a flush ends it', async () => {
+    for (const end of ['the hold settles', 'a flush'] as const) {
+      const { provider, writer, row } = await setup();
+      const order: string[] = [];
+      let settle!: () => void;
+      writer.enqueueOperation(() => void order.push('cleanup'));
+      writer.holdLaterJobsUntil(new Promise<void>((resolve) => (settle = resolve)));
+      const session = addCompany(provider);
+      writer.enqueueOperation(() => void order.push('after the company'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.deepEqual(order, ['cleanup'], end);
+      assert.equal(await row('sessions', session.id), undefined, end);
+      assert.equal(writer.pendingWrites(), 4, `${end}: three batches and a job wait`);
+      if (end === 'the hold settles') {
+        settle();
+        await until(() => writer.pendingWrites() === 0, 'the held jobs to be written');
+      } else await writer.flushStateChanges();
+      assert.deepEqual(order, ['cleanup', 'after the company'], end);
+      assert.equal((await row('sessions', session.id))?.appId, session.parentId, end);
+      settle();
+    }
   });
 
   it('removes a key deleted inside a stored value, never the row', async () => {

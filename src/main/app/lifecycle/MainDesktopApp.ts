@@ -55,6 +55,8 @@ export const UNWRITTEN_EXIT_CODE = 1;
 const SHUTDOWN_WAIT_MS = 10_000;
 /** Longest wait of the start's flag evaluation for the first company window. */
 export const FLAGS_AFTER_FIRST_WINDOW_LIMIT_MS = 10_000;
+/** How long the start's state writes wait for the first company window (a start that stops at the login window, say). */
+const WRITES_AFTER_FIRST_WINDOW_LIMIT_MS = 2_000;
 
 /** Drives the application's life on the shell: start-up, second launches, URLs, quitting. */
 export class MainDesktopApp {
@@ -171,7 +173,10 @@ export class MainDesktopApp {
       this.refuseStart(error);
       return false;
     }
-    requireService(this.deps.slots, 'stateManager').enqueueOperation(cleanup);
+    const queue = requireService(this.deps.slots, 'stateManager');
+    queue.enqueueOperation(cleanup);
+    // The writes of the start behind it wait for the first company window, which needs none of them.
+    queue.holdLaterJobsUntil(this.deps.untilStartupStep(StartupStep.FIRST_COMPANY_WINDOW, WRITES_AFTER_FIRST_WINDOW_LIMIT_MS));
     return true;
   }
 

@@ -73,6 +73,8 @@ export class StateManager {
   /** Set at quit once the jobs left are given up: a job waiting to be tried again stops. */
   private abandoned = false;
   private wakeRetry: (() => void) | undefined;
+  /** Ends the hold of the jobs queued behind it, while one is in place. */
+  private releaseHold: (() => void) | undefined;
 
   constructor(options: StateManagerOptions) {
     this.database = options.database;
@@ -114,9 +116,27 @@ export class StateManager {
     return () => this.troubleListeners.delete(listener);
   }
 
+  /**
+   * Jobs queued from now on begin once `until` settles, or once a flush asks for them; those
+   * queued before run as they come. The start's writes thus wait for its first company window,
+   * which needs none of them, and are written in their order then.
+   */
+  holdLaterJobsUntil(until: PromiseLike<unknown>): void {
+    const released = new Promise<void>((resolve) => {
+      const release = (): void => {
+        if (this.releaseHold === release) this.releaseHold = undefined;
+        resolve();
+      };
+      this.releaseHold = release;
+      until.then(release, release);
+    });
+    void this.stateChangeQueue.add(() => released);
+  }
+
   /** The jobs not yet written: the one running (or waiting to be tried again) and those queued behind it. */
   pendingWrites(): number {
-    return this.stateChangeQueue.size + this.stateChangeQueue.pending;
+    // A hold in place is a place in the queue, not a write.
+    return this.stateChangeQueue.size + this.stateChangeQueue.pending - (this.releaseHold ? 1 : 0);
   }
 
   /**
@@ -194,6 +214,8 @@ export class StateManager {
 
   /** Delivers once the queue is empty and no job runs, jobs queued meanwhile included. */
   flushStateChanges = async (): Promise<void> => {
+    // A quit does not wait for the first window: held jobs are written now.
+    this.releaseHold?.();
     if (this.stateChangeQueue.size === 0 && this.stateChangeQueue.pending === 0) {
       info('Queue is already empty');
       return;
