@@ -49,6 +49,13 @@ describe('routing', () => {
     assert.equal(sim.requests({ host: 'example.org' }).length, 0);
   });
 
+  it("answers the TLS module's address question for any text as Node's own address checks do", async () => {
+    // The module object, where the TLS module looks (its named exports keep the functions they started with).
+    const { default: nodeNet, isIPv4, isIPv6 } = await import('node:net');
+    const texts = ['c1.app.vellumix.test', 'localhost', '127.0.0.1', '1.2.3', '1.2.3.4.5', '256.1.1.1', '10', '', '::1', '::', 'fe80::1%eth0', '2001:db8::8a2e:370:7334', '::ffff:192.0.2.1', 'a:b', 'host:443', '[::1]', ' 127.0.0.1', '127.0.0.1\n', 'x1.2.3.4'];
+    for (const text of texts) assert.equal(nodeNet.isIP(text), isIPv4(text) ? 4 : isIPv6(text) ? 6 : 0, JSON.stringify(text));
+  });
+
   it('reports offline through isOnline', () => {
     assert.equal(net.isOnline(), true);
     host.network.setOffline(true);

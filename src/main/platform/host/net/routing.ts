@@ -3,6 +3,7 @@
 import { createSecureContext } from 'node:tls';
 import { Agent, buildConnector, type AgentOptions, type Dispatcher } from './undici.js';
 import { netError } from './net-error.js';
+import { useQuickIsIP } from './quick-is-ip.js';
 import { domainMatches } from '../../cookie-domain.js';
 
 export interface RouteConfig {
@@ -84,6 +85,7 @@ export class NetworkRouting {
     // One context for the route's connections: made per connection from the authority's PEM, it
     // cost each new connection a parse of the certificate.
     const secureContext = createSecureContext({ ca: config.ca });
+    useQuickIsIP();
     const connect = buildConnector({ secureContext, rejectUnauthorized: true, timeout: this.timeoutMs });
     return new Agent({
       ...this.agentOptions(),
