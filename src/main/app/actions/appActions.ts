@@ -1,7 +1,7 @@
 // Handlers that belong to no page feature of their own: quit, relaunch, the sign-out popup, the
 // web product's bookmark migration result, running a menu item, the configuration, the session
 // refresh and the named desktop functions of the web product.
-import { z } from 'zod';
+import * as z from '../../common/zod.js';
 import { ActionInvokedResultStatus, ActionTriggeredEnum, type ActionInvokedResult, type ActionTriggeredMessage } from '../../state/channels/index.js';
 import { SETTINGS } from '../../config/settings.js';
 import { errorText, logger, shortLogJson } from '../../state/logger/index.js';
@@ -18,14 +18,14 @@ const success = <T>(result: T): ActionInvokedResult<T> => ({ status: ActionInvok
 const failure = (error: string): ActionInvokedResult<{ error: string }> => ({ status: ActionInvokedResultStatus.FAILURE, result: { error } });
 
 /** Checks the first argument of a named function against its shape; a mismatch fails the call. */
-function firstArgument<T>(schema: z.ZodType<T>, args: readonly unknown[]): T {
+function firstArgument<T>(schema: z.ZodMiniType<T>, args: readonly unknown[]): T {
   const checked = schema.safeParse(args[0]);
   if (!checked.success) throw new Error(`invalid argument (${issueText(checked.error)})`);
   return checked.data;
 }
 
 const openCompanyMessage = z.object({ payload: openCompanyPayload });
-const externalLinkMessage = z.object({ payload: z.string().min(1).max(4_096) });
+const externalLinkMessage = z.object({ payload: z.string().check(z.minLength(1), z.maxLength(4_096)) });
 
 export function createAppActionHandlers(services: ActionServices, pageActions: PageActionHandlers) {
   const handleApplicationQuit = (): unknown => services.app.exitApplication();

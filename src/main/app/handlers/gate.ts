@@ -1,6 +1,6 @@
 // Checks every message against its sender before anything acts on it: who sent it, whether that
 // kind of page may use the channel and the action, and whether the arguments are sound.
-import type { z } from 'zod';
+import type * as z from '../../common/zod.js';
 import { oversize } from '../../common/payloadSize.js';
 import { ActionInvokedEnum, ActionTriggeredEnum, type MainEvents } from '../../state/channels/index.js';
 import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
@@ -114,7 +114,7 @@ export class SenderGate {
     data: unknown,
     names: Record<string, A>,
     allowed: (sender: PageSender) => ReadonlySet<A>,
-    payloads: Readonly<Record<A, z.ZodType>>,
+    payloads: Readonly<Record<A, z.ZodMiniType>>,
   ): AdmittedAction<A> | undefined {
     const sender = this.admitChannel(event, channel, data);
     if (!sender) return undefined;

@@ -1,6 +1,6 @@
 // What the records a page may change must look like after its change: every field of the
 // entity model with its type, finite numbers, and id lists that name the record's own children.
-import { z } from 'zod';
+import * as z from '../../common/zod.js';
 import { errorText } from '../../state/logger/index.js';
 import { mergeStateDiff, type DiffBatch } from '../../state/diff/index.js';
 import { EntityType, ZIndexLayer, type TableName, type VxoState } from '../../state/model/index.js';
@@ -8,81 +8,74 @@ import { issueText } from './payloads.js';
 
 const text = z.string();
 const flag = z.boolean();
-const ids = z.array(z.string());
+const ids = z.array(text);
 const kind = z.union(Object.values(EntityType).map((value) => z.literal(value)));
 const layer = z.union(Object.values(ZIndexLayer).map((value) => z.literal(value)));
 /** Coordinates and sizes: finite numbers only (no NaN, no infinity). */
-const bounds = z.object({ x: z.number(), y: z.number(), width: z.number(), height: z.number() }).strict();
+const number = z.number();
+const bounds = z.strictObject({ x: number, y: number, width: number, height: number });
 
 /** The records of a window's own tables, field by field as the entity model has them. */
 const RECORDS = {
-  windows: z
-    .object({
-      id: text,
-      masterWindowId: text,
-      active: flag,
-      type: text,
-      url: text,
-      isReady: flag,
-      monitorId: text,
-      bounds,
-      moveRequired: flag,
-      tabIds: ids,
-      childWindowIds: ids,
-      parentId: text.optional(),
-      companySelectorOpen: flag,
-      isFullScreen: flag,
-      parentType: kind.optional(),
-      entityType: z.literal(EntityType.WindowState),
-      rightNavEnabled: flag,
-    })
-    .strict(),
-  tabs: z
-    .object({
-      type: text,
-      id: text,
-      tabName: text,
-      viewIds: ids,
-      active: flag,
-      parentId: text,
-      parentType: kind,
-      entityType: z.literal(EntityType.TabState),
-      pinned: flag,
-    })
-    .strict(),
-  views: z
-    .object({
-      type: text,
-      id: text,
-      bounds,
-      url: text,
-      active: flag,
-      isReady: flag,
-      parentId: text,
-      parentType: kind,
-      zIndexRequests: z.record(z.string(), z.unknown()),
-      zIndexLayerRequests: z.array(z.object({ layer }).strict()),
-      defaultZIndex: layer,
-      preview: text,
-      entityType: z.literal(EntityType.ViewState),
-      selectedBookmarkId: text,
-      iconUrl: text.nullable(),
-    })
-    .strict(),
-  popups: z
-    .object({
-      id: text,
-      closable: flag,
-      clearBackground: flag,
-      type: text.nullable(),
-      data: z.unknown(),
-      parentId: text,
-      parentType: kind,
-      entityType: z.literal(EntityType.PopupState),
-    })
-    .strict(),
-  tours: z.object({ id: text, name: text, parentId: text, parentType: kind, step: text, data: z.record(z.string(), z.unknown()) }).strict(),
-} satisfies Partial<Record<TableName, z.ZodType>>;
+  windows: z.strictObject({
+    id: text,
+    masterWindowId: text,
+    active: flag,
+    type: text,
+    url: text,
+    isReady: flag,
+    monitorId: text,
+    bounds,
+    moveRequired: flag,
+    tabIds: ids,
+    childWindowIds: ids,
+    parentId: z.optional(text),
+    companySelectorOpen: flag,
+    isFullScreen: flag,
+    parentType: z.optional(kind),
+    entityType: z.literal(EntityType.WindowState),
+    rightNavEnabled: flag,
+  }),
+  tabs: z.strictObject({
+    type: text,
+    id: text,
+    tabName: text,
+    viewIds: ids,
+    active: flag,
+    parentId: text,
+    parentType: kind,
+    entityType: z.literal(EntityType.TabState),
+    pinned: flag,
+  }),
+  views: z.strictObject({
+    type: text,
+    id: text,
+    bounds,
+    url: text,
+    active: flag,
+    isReady: flag,
+    parentId: text,
+    parentType: kind,
+    zIndexRequests: z.record(text, z.unknown()),
+    zIndexLayerRequests: z.array(z.strictObject({ layer })),
+    defaultZIndex: layer,
+    preview: text,
+    entityType: z.literal(EntityType.ViewState),
+    selectedBookmarkId: text,
+    iconUrl: z.nullable(text),
+  }),
+  popups: z.strictObject({
+    id: text,
+    closable: flag,
+    clearBackground: flag,
+    type: z.nullable(text),
+    data: z.unknown(),
+    parentId: text,
+    parentType: kind,
+    entityType: z.literal(EntityType.PopupState),
+  }),
+  tours: z.strictObject({ id: text, name: text, parentId: text, parentType: kind, step: text, data: z.record(text, z.unknown()) }),
+} satisfies Partial<Record<TableName, z.ZodMiniType>>;
 
 type PageTable = keyof typeof RECORDS;
 

@@ -3,7 +3,7 @@
 // the previous rows early, and a start that dies before it quits must not take them with it.
 import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { z } from 'zod';
+import * as z from '../../common/zod.js';
 import { backupPath } from '../../common/damagedFiles.js';
 import { logger } from '../../state/logger/index.js';
 import type { RestoreGroup } from '../../state/model/index.js';
@@ -11,14 +11,15 @@ import { errorText } from '../loading/errorMarkers.js';
 
 export const HELD_SESSION_FILE = 'PreviousSession.json';
 
+const text = z.string();
 const groupsSchema = z.array(
   z.object({
-    masterWindowId: z.string().nullable(),
+    masterWindowId: z.nullable(text),
     companyWindows: z.array(
       z.object({
-        sessionId: z.string(),
-        windowId: z.string(),
-        tabs: z.array(z.object({ tabId: z.string(), pinned: z.boolean(), views: z.array(z.object({ viewId: z.string(), url: z.string().optional() })) })),
+        sessionId: text,
+        windowId: text,
+        tabs: z.array(z.object({ tabId: text, pinned: z.boolean(), views: z.array(z.object({ viewId: text, url: z.optional(text) })) })),
       }),
     ),
   }),
