@@ -1,85 +1,91 @@
 // What the records a page may change must look like after its change: every field of the
 // entity model with its type, finite numbers, and id lists that name the record's own children.
 import * as z from '../../common/zod.js';
+import { resolveOnce } from '../../persistence/lazy.js';
 import { errorText } from '../../state/logger/index.js';
 import { mergeStateDiff, type DiffBatch } from '../../state/diff/index.js';
 import { EntityType, ZIndexLayer, type TableName, type VxoState } from '../../state/model/index.js';
 import { issueText } from './payloads.js';
 
-const text = z.string();
-const flag = z.boolean();
-const ids = z.array(text);
-const kind = z.union(Object.values(EntityType).map((value) => z.literal(value)));
-const layer = z.union(Object.values(ZIndexLayer).map((value) => z.literal(value)));
-/** Coordinates and sizes: finite numbers only (no NaN, no infinity). */
-const number = z.number();
-const bounds = z.strictObject({ x: number, y: number, width: number, height: number });
-
 /** The records of a window's own tables, field by field as the entity model has them. */
-const RECORDS = {
-  windows: z.strictObject({
-    id: text,
-    masterWindowId: text,
-    active: flag,
-    type: text,
-    url: text,
-    isReady: flag,
-    monitorId: text,
-    bounds,
-    moveRequired: flag,
-    tabIds: ids,
-    childWindowIds: ids,
-    parentId: z.optional(text),
-    companySelectorOpen: flag,
-    isFullScreen: flag,
-    parentType: z.optional(kind),
-    entityType: z.literal(EntityType.WindowState),
-    rightNavEnabled: flag,
-  }),
-  tabs: z.strictObject({
-    type: text,
-    id: text,
-    tabName: text,
-    viewIds: ids,
-    active: flag,
-    parentId: text,
-    parentType: kind,
-    entityType: z.literal(EntityType.TabState),
-    pinned: flag,
-  }),
-  views: z.strictObject({
-    type: text,
-    id: text,
-    bounds,
-    url: text,
-    active: flag,
-    isReady: flag,
-    parentId: text,
-    parentType: kind,
-    zIndexRequests: z.record(text, z.unknown()),
-    zIndexLayerRequests: z.array(z.strictObject({ layer })),
-    defaultZIndex: layer,
-    preview: text,
-    entityType: z.literal(EntityType.ViewState),
-    selectedBookmarkId: text,
-    iconUrl: z.nullable(text),
-  }),
-  popups: z.strictObject({
-    id: text,
-    closable: flag,
-    clearBackground: flag,
-    type: z.nullable(text),
-    data: z.unknown(),
-    parentId: text,
-    parentType: kind,
-    entityType: z.literal(EntityType.PopupState),
-  }),
-  tours: z.strictObject({ id: text, name: text, parentId: text, parentType: kind, step: text, data: z.record(text, z.unknown()) }),
-} satisfies Partial<Record<TableName, z.ZodMiniType>>;
+function recordShapes() {
+  const text = z.string();
+  const flag = z.boolean();
+  const ids = z.array(text);
+  const kind = z.union(Object.values(EntityType).map((value) => z.literal(value)));
+  const layer = z.union(Object.values(ZIndexLayer).map((value) => z.literal(value)));
+  /** Coordinates and sizes: finite numbers only (no NaN, no infinity). */
+  const number = z.number();
+  const bounds = z.strictObject({ x: number, y: number, width: number, height: number });
 
-type PageTable = keyof typeof RECORDS;
+  return {
+    windows: z.strictObject({
+      id: text,
+      masterWindowId: text,
+      active: flag,
+      type: text,
+      url: text,
+      isReady: flag,
+      monitorId: text,
+      bounds,
+      moveRequired: flag,
+      tabIds: ids,
+      childWindowIds: ids,
+      parentId: z.optional(text),
+      companySelectorOpen: flag,
+      isFullScreen: flag,
+      parentType: z.optional(kind),
+      entityType: z.literal(EntityType.WindowState),
+      rightNavEnabled: flag,
+    }),
+    tabs: z.strictObject({
+      type: text,
+      id: text,
+      tabName: text,
+      viewIds: ids,
+      active: flag,
+      parentId: text,
+      parentType: kind,
+      entityType: z.literal(EntityType.TabState),
+      pinned: flag,
+    }),
+    views: z.strictObject({
+      type: text,
+      id: text,
+      bounds,
+      url: text,
+      active: flag,
+      isReady: flag,
+      parentId: text,
+      parentType: kind,
+      zIndexRequests: z.record(text, z.unknown()),
+      zIndexLayerRequests: z.array(z.strictObject({ layer })),
+      defaultZIndex: layer,
+      preview: text,
+      entityType: z.literal(EntityType.ViewState),
+      selectedBookmarkId: text,
+      iconUrl: z.nullable(text),
+    }),
+    popups: z.strictObject({
+      id: text,
+      closable: flag,
+      clearBackground: flag,
+      type: z.nullable(text),
+      data: z.unknown(),
+      parentId: text,
+      parentType: kind,
+      entityType: z.literal(EntityType.PopupState),
+    }),
+    tours: z.strictObject({ id: text, name: text, parentId: text, parentType: kind, step: text, data: z.record(text, z.unknown()) }),
+  } satisfies Partial<Record<TableName, z.ZodMiniType>>;
+}
 
-const isPageTable = (table: unknown): table is PageTable => typeof table === 'string' && Object.hasOwn(RECORDS, table);
+/** Built on first use rather than as the process loads: a start can show its first window without them. */
+const records = resolveOnce(recordShapes);
+
+type PageTable = keyof ReturnType<typeof recordShapes>;
+
+const isPageTable = (table: unknown): table is PageTable => typeof table === 'string' && Object.hasOwn(records(), table);
 
 type Placed = { parentId?: unknown; masterWindowId?: unknown };
 
@@ -148,7 +154,7 @@ export function refusalOfModel(state: VxoState, batch: DiffBatch): string | unde
       if (listedBy) return `${table}.${id}: removed while ${listedBy} still lists it`;
       continue;
     }
-    const checked = RECORDS[table].safeParse(record);
+    const checked = records()[table].safeParse(record);
     if (!checked.success) return `${table}.${id}.${issueText(checked.error)}`;
     const refusal = refusalOfLists(tree, table, id, record as Record<string, unknown>);
     if (refusal) return refusal;
