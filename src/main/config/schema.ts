@@ -188,9 +188,7 @@ export type StructureCheck = { ok: true; config: Configuration } | { ok: false; 
  * never the values found (they may be API keys).
  */
 export function checkConfiguration(candidate: unknown): StructureCheck {
-  // Checked once per start: building the library's generated fast path for every object of the
-  // structure cost that one check more than it saved (about half of its time).
-  const result = configurationSchema.safeParse(candidate, { jitless: true });
+  const result = configurationSchema.safeParse(candidate);
   if (result.success) return { ok: true, config: candidate as Configuration };
   const problems = result.error.issues.map((issue) => {
     const where = issue.path.join('.') || '(root)';
