@@ -6,25 +6,29 @@ import { dirname } from 'node:path';
 import * as z from '../../common/zod.js';
 import { backupPath } from '../../common/damagedFiles.js';
 import { logger } from '../../state/logger/index.js';
+import { resolveOnce } from '../lazy.js';
 import type { RestoreGroup } from '../../state/model/index.js';
 import { errorText } from '../loading/errorMarkers.js';
 
 export const HELD_SESSION_FILE = 'PreviousSession.json';
 
-const text = z.string();
-const groupsSchema = z.array(
-  z.object({
-    masterWindowId: z.nullable(text),
-    companyWindows: z.array(
-      z.object({
-        sessionId: text,
-        windowId: text,
-        tabs: z.array(z.object({ tabId: text, pinned: z.boolean(), views: z.array(z.object({ viewId: text, url: z.optional(text) })) })),
-      }),
-    ),
-  }),
-);
-const fileSchema = z.object({ version: z.literal(1), groups: groupsSchema });
+/** Built when a kept file is first read: a start normally finds none. */
+const fileSchema = resolveOnce(() => {
+  const text = z.string();
+  const groups = z.array(
+    z.object({
+      masterWindowId: z.nullable(text),
+      companyWindows: z.array(
+        z.object({
+          sessionId: text,
+          windowId: text,
+          tabs: z.array(z.object({ tabId: text, pinned: z.boolean(), views: z.array(z.object({ viewId: text, url: z.optional(text) })) })),
+        }),
+      ),
+    }),
+  );
+  return z.object({ version: z.literal(1), groups });
+});
 
 export interface HeldSession {
   /**
@@ -64,7 +68,7 @@ export function heldSession(file: () => string): HeldSession {
         return undefined;
       }
       try {
-        return fileSchema.parse(JSON.parse(text)).groups;
+        return fileSchema().parse(JSON.parse(text)).groups;
       } catch (error) {
         const backup = backupPath(path);
         try {
