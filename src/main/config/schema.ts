@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '../common/zod.js';
 
 /**
  * The structure every applied configuration must have. A downloaded copy controls addresses,
@@ -24,91 +24,100 @@ function isPattern(text: string): boolean {
   }
 }
 
-const address = z.string().refine(isHttpsAddress, { message: 'expected an https address' });
-const patterns = z.array(z.string().refine(isPattern, { message: 'expected a regular expression' }));
-const typeRecord = z.object({ type: z.string().min(1) });
+// One instance per kind of field: the schemas hold no state of their own, and each one built costs.
+const text = z.string();
+const filled = z.string().check(z.minLength(1));
+const flag = z.boolean();
+const maybeFlag = z.optional(flag);
+const address = z.string().check(z.refine(isHttpsAddress, { message: 'expected an https address' }));
+const patterns = z.array(z.string().check(z.refine(isPattern, { message: 'expected a regular expression' })));
+const typeRecord = z.object({ type: filled });
 
 /** Per-region update addresses, e.g. `winUpdateUrl_US` or `macUpdateUrl_US_arm64_latest`. */
 export const REGION_ADDRESS_KEY = /^(mac|win)(LatestVersionCheckUrl|UpdateUrl)_/;
 
 const urlsSchema = z
-  .object({
-    vxo_url: address,
-    vxoBaseURL: address,
-    vxoPostLogin: address,
-    vxoDashboard: address,
-    vxoMapView: address,
-    split_view_home: address,
-    vxoSignUrl: address,
-    signUpUrl: address,
-    productPageUrl: address,
-    mapViewURL: z.string(),
-    dashboardURL: z.string(),
-    vxoSearchURL: address,
-    viewVXOCompanyId: address,
-    contactUsUrl: address,
-    privacyUrl: address,
-    whatsnewUrl: address,
-    masterWindowViewUI: address,
-    windowViewUI: address,
-    appWindowUI: address,
-    popupWindowUI: address,
-    userSessionURL: address,
-    identityV2: address,
-    accountantClientSvcURL: address,
-    vxo_v4_entities: address,
-    KVRHost: address,
-    zephraCompanyMetricsEntityPath: z.string(),
-    crashreportersvcUrl: address,
-    browserAuthToken: z.string(),
-    zephraBrowserAuthKey: z.string(),
-    authToken: z.string(),
-    simpleAuthToken: z.string(),
-    appId: z.string(),
-  })
-  .catchall(z.string())
-  .superRefine((urls, ctx) => {
-    for (const [key, value] of Object.entries(urls)) {
-      if (REGION_ADDRESS_KEY.test(key) && !isHttpsAddress(value)) {
-        ctx.addIssue({ code: 'custom', path: [key], message: 'expected an https address' });
+  .catchall(
+    z.object({
+      vxo_url: address,
+      vxoBaseURL: address,
+      vxoPostLogin: address,
+      vxoDashboard: address,
+      vxoMapView: address,
+      split_view_home: address,
+      vxoSignUrl: address,
+      signUpUrl: address,
+      productPageUrl: address,
+      mapViewURL: text,
+      dashboardURL: text,
+      vxoSearchURL: address,
+      viewVXOCompanyId: address,
+      contactUsUrl: address,
+      privacyUrl: address,
+      whatsnewUrl: address,
+      masterWindowViewUI: address,
+      windowViewUI: address,
+      appWindowUI: address,
+      popupWindowUI: address,
+      userSessionURL: address,
+      identityV2: address,
+      accountantClientSvcURL: address,
+      vxo_v4_entities: address,
+      KVRHost: address,
+      zephraCompanyMetricsEntityPath: text,
+      crashreportersvcUrl: address,
+      browserAuthToken: text,
+      zephraBrowserAuthKey: text,
+      authToken: text,
+      simpleAuthToken: text,
+      appId: text,
+    }),
+    text,
+  )
+  .check(
+    z.superRefine((urls, ctx) => {
+      for (const [key, value] of Object.entries(urls)) {
+        if (REGION_ADDRESS_KEY.test(key) && !isHttpsAddress(value)) {
+          ctx.addIssue({ code: 'custom', path: [key], message: 'expected an https address' });
+        }
       }
-    }
-  });
+    }),
+  );
 
 const cookieNamesSchema = z.object({
-  userId: z.string().min(1),
-  vxnTicket: z.string().min(1),
-  vxoAuthId: z.string().min(1),
-  vxoVxo: z.string().min(1),
-  realmCookie: z.string().min(1),
+  userId: filled,
+  vxnTicket: filled,
+  vxoAuthId: filled,
+  vxoVxo: filled,
+  realmCookie: filled,
 });
 
 const featureFlagSchema = z.object({
-  key: z.string().min(1),
-  defaultValue: z.union([z.boolean(), z.string(), z.record(z.string(), z.unknown())]),
+  key: filled,
+  defaultValue: z.union([flag, text, z.record(text, z.unknown())]),
 });
 
 const bookmarkSchema = z.object({
-  labelId: z.string(),
-  label: z.string(),
-  path: z.string(),
-  isVisible: z.boolean(),
-  isVisibleForSplitView: z.boolean(),
+  labelId: text,
+  label: text,
+  path: text,
+  isVisible: flag,
+  isVisibleForSplitView: flag,
 });
 
 const appWindowsSchema = z.object({
-  appWindow: z.string().min(1),
-  sessionSelectionWindow: z.string().min(1),
+  appWindow: filled,
+  sessionSelectionWindow: filled,
 });
 
 const appRecordSchema = z.object({
-  name: z.string().min(1),
-  fullName: z.string(),
-  windows: appWindowsSchema.optional(),
+  name: filled,
+  fullName: text,
+  windows: z.optional(appWindowsSchema),
 });
 
-const mainAppSchema = appRecordSchema.extend({
-  hostname: z.string().min(1),
+const mainAppSchema = z.extend(appRecordSchema, {
+  hostname: filled,
   windows: appWindowsSchema,
   featureFlags: z.array(featureFlagSchema),
   allowedUrlPatterns: patterns,
@@ -118,25 +127,29 @@ const mainAppSchema = appRecordSchema.extend({
   urls: urlsSchema,
 });
 
+const size = z.optional(z.number().check(z.positive()));
+
 const popupWindowSchema = z.object({
-  width: z.number().positive().optional(),
-  height: z.number().positive().optional(),
-  closable: z.boolean().optional(),
-  frameless: z.boolean().optional(),
+  width: size,
+  height: size,
+  closable: maybeFlag,
+  frameless: maybeFlag,
 });
+
+const bookmarksSchema = z.array(bookmarkSchema);
 
 export const configurationSchema = z
   .object({
     app: z.object({
-      defaultApp: z.string().min(1),
-      availableApps: z.object({ vxot: mainAppSchema }).catchall(appRecordSchema.loose()),
+      defaultApp: filled,
+      availableApps: z.catchall(z.object({ vxot: mainAppSchema }), z.catchall(appRecordSchema, z.unknown())),
     }),
     view: z.object({
       availableViews: z.object({ vxot: typeRecord, window: typeRecord, master: typeRecord }),
     }),
     window: z.object({
       availableWindows: z.object({
-        master: z.object({ allowedChildWindows: z.array(z.string().min(1)) }),
+        master: z.object({ allowedChildWindows: z.array(filled) }),
         popup: typeRecord,
         vxot: typeRecord,
       }),
@@ -145,20 +158,22 @@ export const configurationSchema = z
     }),
     platform: z.object({
       featureFlagCloudConfigUrl: address,
-      isDebugMode: z.boolean().optional(),
-      localUI: z.boolean().optional(),
+      isDebugMode: maybeFlag,
+      localUI: maybeFlag,
     }),
-    logging: z.object({ file: z.boolean(), splunk: z.boolean() }),
-    bookmarks: z.array(bookmarkSchema),
-    orbBookmarks: z.array(bookmarkSchema).optional(),
-    popupWindow: z.record(z.string(), popupWindowSchema).optional(),
-    whiteListedCompanies: z.array(z.string()).optional(),
+    logging: z.object({ file: flag, splunk: flag }),
+    bookmarks: bookmarksSchema,
+    orbBookmarks: z.optional(bookmarksSchema),
+    popupWindow: z.optional(z.record(text, popupWindowSchema)),
+    whiteListedCompanies: z.optional(z.array(text)),
   })
-  .superRefine((config, ctx) => {
-    if (!Object.hasOwn(config.app.availableApps, config.app.defaultApp)) {
-      ctx.addIssue({ code: 'custom', path: ['app', 'defaultApp'], message: 'names no app of app.availableApps' });
-    }
-  });
+  .check(
+    z.superRefine((config, ctx) => {
+      if (!Object.hasOwn(config.app.availableApps, config.app.defaultApp)) {
+        ctx.addIssue({ code: 'custom', path: ['app', 'defaultApp'], message: 'names no app of app.availableApps' });
+      }
+    }),
+  );
 
 export type Configuration = z.infer<typeof configurationSchema>;
 export type MainAppConfiguration = z.infer<typeof mainAppSchema>;
@@ -173,9 +188,7 @@ export type StructureCheck = { ok: true; config: Configuration } | { ok: false; 
  * never the values found (they may be API keys).
  */
 export function checkConfiguration(candidate: unknown): StructureCheck {
-  // Checked once per start: building the library's generated fast path for every object of the
-  // structure cost that one check more than it saved (about half of its time).
-  const result = configurationSchema.safeParse(candidate, { jitless: true });
+  const result = configurationSchema.safeParse(candidate);
   if (result.success) return { ok: true, config: candidate as Configuration };
   const problems = result.error.issues.map((issue) => {
     const where = issue.path.join('.') || '(root)';

@@ -1,12 +1,12 @@
 // Handlers that belong to no page feature of their own: quit, relaunch, the sign-out popup, the
 // web product's bookmark migration result, running a menu item, the configuration, the session
 // refresh and the named desktop functions of the web product.
-import { z } from 'zod';
+import type * as z from '../../common/zod.js';
 import { ActionInvokedResultStatus, ActionTriggeredEnum, type ActionInvokedResult, type ActionTriggeredMessage } from '../../state/channels/index.js';
 import { SETTINGS } from '../../config/settings.js';
 import { errorText, logger, shortLogJson } from '../../state/logger/index.js';
 import { blankFields } from '../../state/redaction/index.js';
-import { bookmarkMigrationResult, issueText, openCompanyPayload, type BookmarkMigrationResult, type VxoActionPayload } from '../handlers/payloads.js';
+import { issueText, payloadShapes, type BookmarkMigrationResult, type VxoActionPayload } from '../handlers/payloads.js';
 import type { PageActionHandlers } from './pageActions.js';
 import { missingService, serviceFor, type ActionServices } from './services.js';
 import { VxoAction, vxoActionHandlerMapOf, type VxoActionHandlerMap } from './VxoAction.js';
@@ -18,14 +18,11 @@ const success = <T>(result: T): ActionInvokedResult<T> => ({ status: ActionInvok
 const failure = (error: string): ActionInvokedResult<{ error: string }> => ({ status: ActionInvokedResultStatus.FAILURE, result: { error } });
 
 /** Checks the first argument of a named function against its shape; a mismatch fails the call. */
-function firstArgument<T>(schema: z.ZodType<T>, args: readonly unknown[]): T {
+function firstArgument<T>(schema: z.ZodMiniType<T>, args: readonly unknown[]): T {
   const checked = schema.safeParse(args[0]);
   if (!checked.success) throw new Error(`invalid argument (${issueText(checked.error)})`);
   return checked.data;
 }
-
-const openCompanyMessage = z.object({ payload: openCompanyPayload });
-const externalLinkMessage = z.object({ payload: z.string().min(1).max(4_096) });
 
 export function createAppActionHandlers(services: ActionServices, pageActions: PageActionHandlers) {
   const handleApplicationQuit = (): unknown => services.app.exitApplication();
@@ -107,10 +104,10 @@ export function createAppActionHandlers(services: ActionServices, pageActions: P
   };
 
   const vxoActionHandlerMap: VxoActionHandlerMap = vxoActionHandlerMapOf([
-    new VxoAction('openClientCompany', (...args) => pageActions[ActionTriggeredEnum.OPEN_COMPANY]({ actionEnum: ActionTriggeredEnum.OPEN_COMPANY, ...firstArgument(openCompanyMessage, args) }), ['multi-entity-ui', 'vxa-contacts-ui']),
-    new VxoAction('openVxoExternalLink', (...args) => pageActions[ActionTriggeredEnum.OPEN_EXTERNAL_LINK]({ actionEnum: ActionTriggeredEnum.OPEN_EXTERNAL_LINK, ...firstArgument(externalLinkMessage, args) }), ['integrations-bankconnections-ui']),
+    new VxoAction('openClientCompany', (...args) => pageActions[ActionTriggeredEnum.OPEN_COMPANY]({ actionEnum: ActionTriggeredEnum.OPEN_COMPANY, ...firstArgument(payloadShapes().openCompanyMessage, args) }), ['multi-entity-ui', 'vxa-contacts-ui']),
+    new VxoAction('openVxoExternalLink', (...args) => pageActions[ActionTriggeredEnum.OPEN_EXTERNAL_LINK]({ actionEnum: ActionTriggeredEnum.OPEN_EXTERNAL_LINK, ...firstArgument(payloadShapes().externalLinkMessage, args) }), ['integrations-bankconnections-ui']),
     new VxoAction('signOut', () => openSignOutModal(), ['iam-access-point-ui', 'vxf-marketplace-ui']),
-    new VxoAction('bookmarkMigrationResult', (...args) => handleBookmarkMigrationResult(firstArgument(bookmarkMigrationResult, args)), ['vxo-navigation-widgets-ui']),
+    new VxoAction('bookmarkMigrationResult', (...args) => handleBookmarkMigrationResult(firstArgument(payloadShapes().bookmarkMigrationResult, args)), ['vxo-navigation-widgets-ui']),
   ]);
 
   const handleVxoAction = async (payload: VxoActionPayload): Promise<ActionInvokedResult> => {

@@ -1,6 +1,6 @@
 // Checks every message against its sender before anything acts on it: who sent it, whether that
 // kind of page may use the channel and the action, and whether the arguments are sound.
-import type { z } from 'zod';
+import type * as z from '../../common/zod.js';
 import { oversize } from '../../common/payloadSize.js';
 import { ActionInvokedEnum, ActionTriggeredEnum, type MainEvents } from '../../state/channels/index.js';
 import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
@@ -9,7 +9,7 @@ import type { VxoState } from '../../state/model/index.js';
 import { refusalOfBatch, windowOfView } from './diffScope.js';
 import { refusalOfModel } from './recordModel.js';
 import { restoringBatch } from './restore.js';
-import { INVOKED_PAYLOADS, TRIGGERED_PAYLOADS, actionMessage, issueText } from './payloads.js';
+import { issueText, payloadShapes } from './payloads.js';
 import { SENDER_POLICY } from './policy.js';
 import { SenderKind, resolveSender, type PageSender, type SenderEvent, type SenderRules } from './senders.js';
 
@@ -71,11 +71,11 @@ export class SenderGate {
   }
 
   admitTriggered(event: SenderEvent, channel: MainEvents, data: unknown): AdmittedAction<ActionTriggeredEnum> | undefined {
-    return this.admitAction(event, channel, data, ActionTriggeredEnum, (sender) => SENDER_POLICY[sender.kind].triggered, TRIGGERED_PAYLOADS);
+    return this.admitAction(event, channel, data, ActionTriggeredEnum, (sender) => SENDER_POLICY[sender.kind].triggered, payloadShapes().triggered);
   }
 
   admitInvoked(event: SenderEvent, channel: MainEvents, data: unknown): AdmittedAction<ActionInvokedEnum> | undefined {
-    return this.admitAction(event, channel, data, ActionInvokedEnum, (sender) => SENDER_POLICY[sender.kind].invoked, INVOKED_PAYLOADS);
+    return this.admitAction(event, channel, data, ActionInvokedEnum, (sender) => SENDER_POLICY[sender.kind].invoked, payloadShapes().invoked);
   }
 
   /** A diff batch from a page, when every change stays within the page's own window. */
@@ -114,11 +114,11 @@ export class SenderGate {
     data: unknown,
     names: Record<string, A>,
     allowed: (sender: PageSender) => ReadonlySet<A>,
-    payloads: Readonly<Record<A, z.ZodType>>,
+    payloads: Readonly<Record<A, z.ZodMiniType>>,
   ): AdmittedAction<A> | undefined {
     const sender = this.admitChannel(event, channel, data);
     if (!sender) return undefined;
-    const parsed = actionMessage.safeParse(data);
+    const parsed = payloadShapes().actionMessage.safeParse(data);
     if (!parsed.success) return this.refuse(channel, sender.kind, `invalid message (${issueText(parsed.error)})`);
     const { actionEnum } = parsed.data;
     if (!isMember(names, actionEnum) || !allowed(sender).has(actionEnum)) return this.refuse(channel, sender.kind, undefined, actionEnum);

@@ -1,23 +1,25 @@
 // What the records a page may change must look like after its change: every field of the
 // entity model with its type, finite numbers, and id lists that name the record's own children.
-import { z } from 'zod';
+import * as z from '../../common/zod.js';
+import { resolveOnce } from '../../persistence/lazy.js';
 import { errorText } from '../../state/logger/index.js';
 import { mergeStateDiff, type DiffBatch } from '../../state/diff/index.js';
 import { EntityType, ZIndexLayer, type TableName, type VxoState } from '../../state/model/index.js';
 import { issueText } from './payloads.js';
 
-const text = z.string();
-const flag = z.boolean();
-const ids = z.array(z.string());
-const kind = z.union(Object.values(EntityType).map((value) => z.literal(value)));
-const layer = z.union(Object.values(ZIndexLayer).map((value) => z.literal(value)));
-/** Coordinates and sizes: finite numbers only (no NaN, no infinity). */
-const bounds = z.object({ x: z.number(), y: z.number(), width: z.number(), height: z.number() }).strict();
-
 /** The records of a window's own tables, field by field as the entity model has them. */
-const RECORDS = {
-  windows: z
-    .object({
+function recordShapes() {
+  const text = z.string();
+  const flag = z.boolean();
+  const ids = z.array(text);
+  const kind = z.union(Object.values(EntityType).map((value) => z.literal(value)));
+  const layer = z.union(Object.values(ZIndexLayer).map((value) => z.literal(value)));
+  /** Coordinates and sizes: finite numbers only (no NaN, no infinity). */
+  const number = z.number();
+  const bounds = z.strictObject({ x: number, y: number, width: number, height: number });
+
+  return {
+    windows: z.strictObject({
       id: text,
       masterWindowId: text,
       active: flag,
@@ -29,16 +31,14 @@ const RECORDS = {
       moveRequired: flag,
       tabIds: ids,
       childWindowIds: ids,
-      parentId: text.optional(),
+      parentId: z.optional(text),
       companySelectorOpen: flag,
       isFullScreen: flag,
-      parentType: kind.optional(),
+      parentType: z.optional(kind),
       entityType: z.literal(EntityType.WindowState),
       rightNavEnabled: flag,
-    })
-    .strict(),
-  tabs: z
-    .object({
+    }),
+    tabs: z.strictObject({
       type: text,
       id: text,
       tabName: text,
@@ -48,10 +48,8 @@ const RECORDS = {
       parentType: kind,
       entityType: z.literal(EntityType.TabState),
       pinned: flag,
-    })
-    .strict(),
-  views: z
-    .object({
+    }),
+    views: z.strictObject({
       type: text,
       id: text,
       bounds,
@@ -60,33 +58,34 @@ const RECORDS = {
       isReady: flag,
       parentId: text,
       parentType: kind,
-      zIndexRequests: z.record(z.string(), z.unknown()),
-      zIndexLayerRequests: z.array(z.object({ layer }).strict()),
+      zIndexRequests: z.record(text, z.unknown()),
+      zIndexLayerRequests: z.array(z.strictObject({ layer })),
       defaultZIndex: layer,
       preview: text,
       entityType: z.literal(EntityType.ViewState),
       selectedBookmarkId: text,
-      iconUrl: text.nullable(),
-    })
-    .strict(),
-  popups: z
-    .object({
+      iconUrl: z.nullable(text),
+    }),
+    popups: z.strictObject({
       id: text,
       closable: flag,
       clearBackground: flag,
-      type: text.nullable(),
+      type: z.nullable(text),
       data: z.unknown(),
       parentId: text,
       parentType: kind,
       entityType: z.literal(EntityType.PopupState),
-    })
-    .strict(),
-  tours: z.object({ id: text, name: text, parentId: text, parentType: kind, step: text, data: z.record(z.string(), z.unknown()) }).strict(),
-} satisfies Partial<Record<TableName, z.ZodType>>;
+    }),
+    tours: z.strictObject({ id: text, name: text, parentId: text, parentType: kind, step: text, data: z.record(text, z.unknown()) }),
+  } satisfies Partial<Record<TableName, z.ZodMiniType>>;
+}
 
-type PageTable = keyof typeof RECORDS;
+/** Built on first use rather than as the process loads: a start can show its first window without them. */
+const records = resolveOnce(recordShapes);
 
-const isPageTable = (table: unknown): table is PageTable => typeof table === 'string' && Object.hasOwn(RECORDS, table);
+type PageTable = keyof ReturnType<typeof recordShapes>;
+
+const isPageTable = (table: unknown): table is PageTable => typeof table === 'string' && Object.hasOwn(records(), table);
 
 type Placed = { parentId?: unknown; masterWindowId?: unknown };
 
@@ -155,7 +154,7 @@ export function refusalOfModel(state: VxoState, batch: DiffBatch): string | unde
       if (listedBy) return `${table}.${id}: removed while ${listedBy} still lists it`;
       continue;
     }
-    const checked = RECORDS[table].safeParse(record);
+    const checked = records()[table].safeParse(record);
     if (!checked.success) return `${table}.${id}.${issueText(checked.error)}`;
     const refusal = refusalOfLists(tree, table, id, record as Record<string, unknown>);
     if (refusal) return refusal;

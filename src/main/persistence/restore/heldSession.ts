@@ -3,27 +3,32 @@
 // the previous rows early, and a start that dies before it quits must not take them with it.
 import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { z } from 'zod';
+import * as z from '../../common/zod.js';
 import { backupPath } from '../../common/damagedFiles.js';
 import { logger } from '../../state/logger/index.js';
+import { resolveOnce } from '../lazy.js';
 import type { RestoreGroup } from '../../state/model/index.js';
 import { errorText } from '../loading/errorMarkers.js';
 
 export const HELD_SESSION_FILE = 'PreviousSession.json';
 
-const groupsSchema = z.array(
-  z.object({
-    masterWindowId: z.string().nullable(),
-    companyWindows: z.array(
-      z.object({
-        sessionId: z.string(),
-        windowId: z.string(),
-        tabs: z.array(z.object({ tabId: z.string(), pinned: z.boolean(), views: z.array(z.object({ viewId: z.string(), url: z.string().optional() })) })),
-      }),
-    ),
-  }),
-);
-const fileSchema = z.object({ version: z.literal(1), groups: groupsSchema });
+/** Built when a kept file is first read: a start normally finds none. */
+const fileSchema = resolveOnce(() => {
+  const text = z.string();
+  const groups = z.array(
+    z.object({
+      masterWindowId: z.nullable(text),
+      companyWindows: z.array(
+        z.object({
+          sessionId: text,
+          windowId: text,
+          tabs: z.array(z.object({ tabId: text, pinned: z.boolean(), views: z.array(z.object({ viewId: text, url: z.optional(text) })) })),
+        }),
+      ),
+    }),
+  );
+  return z.object({ version: z.literal(1), groups });
+});
 
 export interface HeldSession {
   /**
@@ -63,7 +68,7 @@ export function heldSession(file: () => string): HeldSession {
         return undefined;
       }
       try {
-        return fileSchema.parse(JSON.parse(text)).groups;
+        return fileSchema().parse(JSON.parse(text)).groups;
       } catch (error) {
         const backup = backupPath(path);
         try {
