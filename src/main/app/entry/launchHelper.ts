@@ -1,5 +1,5 @@
 // The launcher's helper thread. It makes the digest of the start's script while V8 reads the
-// code cache on the main thread, so that the check costs the start nothing; then it builds ICU's
+// code cache on the main thread, so that the check is off the main thread's way; then it builds ICU's
 // locale tables, which ICU keeps for the whole process (the first use of the message formatters
 // and of the version order would take some 15 ms on the main thread). It never holds the
 // process, writes nothing, and a failure only costs the time it would have saved: the launcher
@@ -13,7 +13,7 @@ export interface BundleDigester {
 }
 
 /** The digest of bytes on the calling thread. */
-export const sha256Hex = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+const sha256Hex = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
 /** The digest on the calling thread, when it is asked for. */
 export const digestHere: BundleDigester = { digestOf: (bytes) => () => sha256Hex(bytes) };
