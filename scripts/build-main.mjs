@@ -53,22 +53,50 @@ const enginePort = {
 };
 
 /**
+ * A build plugin that rewrites a module of a package (one of `files`, paths in the package's
+ * folder) in the headless bundles. Every text it replaces must stand in the module
+ * exactly once, and `check` (when given) must find the module as expected: otherwise the build
+ * fails, since an upgrade that moved the text would lose the cut without a word. So does a start
+ * that holds the package but not that module (see `unrewritten`).
+ */
+function rewriteModule(name, packageName, files, replacements, check = () => undefined) {
+  const separated = (path) => path.replace(/[.]/g, '\\.').replaceAll('/', '[\\\\/]');
+  const filter = new RegExp(`[\\\\/]node_modules[\\\\/]${separated(packageName)}[\\\\/](${files.map(separated).join('|')})$`);
+  const plugin = {
+    name,
+    setup(b) {
+      b.onLoad({ filter }, async (args) => {
+        const source = await readFile(args.path, 'utf8');
+        const problem = check(source);
+        if (problem) throw new Error(`${args.path}: ${problem}`);
+        let contents = source;
+        for (const [text, replacement] of replacements) {
+          const count = source.split(text).length - 1;
+          if (count !== 1) throw new Error(`${args.path} holds "${text}" ${count} times instead of once`);
+          contents = contents.replace(text, () => replacement);
+        }
+        return { contents, loader: 'js' };
+      });
+    },
+  };
+  return { name, packageName, filter, plugin };
+}
+
+/**
+ * A stand-in for a part of a package the application never uses, kept out of the headless
+ * bundles: any call, construction or property read of it fails with a clear error.
+ */
+const leftOut = (what) =>
+  `((fail) => new Proxy(function () {}, { apply: fail, construct: fail, get: fail }))(() => { throw new Error(${JSON.stringify(`${what} is not part of this build of the application`)}); })`;
+
+/**
  * The HTTP client loads its HTTP/2 half as it loads, and with it some two dozen of Node's modules,
  * though only a connection that agreed on HTTP/2 uses it (the host never offers it). In the
  * headless bundles that half is loaded when such a connection first comes.
  */
-const H2_REQUIRE = "const connectH2 = require('./client-h2.js')";
-const lateHttp2 = {
-  name: 'late-http2',
-  setup(b) {
-    b.onLoad({ filter: /[\\/]node_modules[\\/]undici[\\/]lib[\\/]dispatcher[\\/]client\.js$/ }, async (args) => {
-      const source = await readFile(args.path, 'utf8');
-      // A client that no longer reads so would otherwise lose the cut without a word.
-      if (!source.includes(H2_REQUIRE)) throw new Error(`${args.path} no longer holds "${H2_REQUIRE}"`);
-      return { contents: source.replace(H2_REQUIRE, "const connectH2 = (...args) => require('./client-h2.js')(...args)"), loader: 'js' };
-    });
-  },
-};
+const lateHttp2 = rewriteModule('late-http2', 'undici', ['lib/dispatcher/client.js'], [
+  ["const connectH2 = require('./client-h2.js')", "const connectH2 = (...args) => require('./client-h2.js')(...args)"],
+]);
 
 /**
  * The cookie library tests every host name against two large IP-address patterns, and V8
@@ -76,25 +104,95 @@ const lateHttp2 = {
  * can only match them when it holds a colon (IPv6) or only digits and dots (IPv4), so in the
  * headless bundles that cheap check comes first; every answer stays the library's.
  */
-const COOKIE_IPV6 = 'var IP_V6_REGEX_OBJECT = new RegExp(`^${IP_V6_REGEX}$`);';
-const COOKIE_IP_TEST = 'return !IP_REGEX_LOWERCASE.test(_str);';
-const quickIpChecks = {
-  name: 'quick-ip-checks',
-  setup(b) {
-    b.onLoad({ filter: /[\\/]node_modules[\\/]tough-cookie[\\/]dist[\\/]index\.c?js$/ }, async (args) => {
-      const source = await readFile(args.path, 'utf8');
-      // The IPv6 pattern is replaced by an object that only answers `test`: any other use would break.
-      const uses = source.match(/IP_V6_REGEX_OBJECT(?!\.test\()/g) ?? [];
-      if (!source.includes(COOKIE_IPV6) || !source.includes(COOKIE_IP_TEST) || uses.length !== 1) {
-        throw new Error(`${args.path} no longer holds "${COOKIE_IPV6}" as its only non-test use of the pattern, or "${COOKIE_IP_TEST}"`);
-      }
-      const contents = source
-        .replace(COOKIE_IPV6, () => `var IP_V6_REGEX_OBJECT = ((full) => ({ test: (text) => String(text).includes(":") && full.test(text) }))(new RegExp(\`^\${IP_V6_REGEX}$\`));`)
-        .replace(COOKIE_IP_TEST, () => 'return !((_str.includes(":") || !/[^\\d.]/.test(_str)) && IP_REGEX_LOWERCASE.test(_str));');
-      return { contents, loader: 'js' };
-    });
-  },
-};
+const quickIpChecks = rewriteModule(
+  'quick-ip-checks',
+  'tough-cookie',
+  ['dist/index.js', 'dist/index.cjs'],
+  [
+    [
+      'var IP_V6_REGEX_OBJECT = new RegExp(`^${IP_V6_REGEX}$`);',
+      'var IP_V6_REGEX_OBJECT = ((full) => ({ test: (text) => String(text).includes(":") && full.test(text) }))(new RegExp(`^${IP_V6_REGEX}$`));',
+    ],
+    ['return !IP_REGEX_LOWERCASE.test(_str);', 'return !((_str.includes(":") || !/[^\\d.]/.test(_str)) && IP_REGEX_LOWERCASE.test(_str));'],
+  ],
+  // The IPv6 pattern is replaced by an object that only answers `test`: any other use would break.
+  (source) => ((source.match(/IP_V6_REGEX_OBJECT(?!\.test\()/g) ?? []).length === 1 ? undefined : 'uses the IPv6 pattern otherwise than by `test`'),
+);
+
+/**
+ * The settings store loads a JSON-schema validator and a version library as it loads, though it
+ * only uses them for a schema or migrations, and the application gives it neither.
+ */
+const CONF_VALIDATOR_ONLY_WITH_SCHEMA = 'if (!(options.schema ?? options.ajvOptions ?? options.rootSchema)) {\n            return;\n        }';
+const CONF_MIGRATIONS_ONLY_WHEN_GIVEN = 'if (options.migrations) {';
+const confWithoutSchemas = rewriteModule(
+  'conf-without-schemas',
+  'conf',
+  ['dist/source/index.js'],
+  [
+    ["import { Ajv2020 as Ajv } from 'ajv/dist/2020.js';", `const Ajv = ${leftOut('A settings schema')};`],
+    ["import ajvFormatsModule from 'ajv-formats';", `const ajvFormatsModule = ${leftOut('A settings schema')};`],
+    ["import semver from 'semver';", `const semver = ${leftOut('A settings migration')};`],
+  ],
+  (source) =>
+    source.includes(CONF_VALIDATOR_ONLY_WITH_SCHEMA) && source.includes(CONF_MIGRATIONS_ONLY_WHEN_GIVEN) ? undefined : 'no longer sets up its validator and migrations only when given a schema or migrations',
+);
+
+/**
+ * The ORM's driver factory loads the drivers of every database it knows, though the application
+ * only opens SQLite through better-sqlite3.
+ */
+const OTHER_DRIVERS = [
+  ['aurora-mysql', 'AuroraMysqlDriver'],
+  ['aurora-postgres', 'AuroraPostgresDriver'],
+  ['capacitor', 'CapacitorDriver'],
+  ['cockroachdb', 'CockroachDriver'],
+  ['cordova', 'CordovaDriver'],
+  ['expo', 'ExpoDriver'],
+  ['mongodb', 'MongoDriver'],
+  ['mysql', 'MysqlDriver'],
+  ['nativescript', 'NativescriptDriver'],
+  ['oracle', 'OracleDriver'],
+  ['postgres', 'PostgresDriver'],
+  ['react-native', 'ReactNativeDriver'],
+  ['sap', 'SapDriver'],
+  ['spanner', 'SpannerDriver'],
+  ['sqljs', 'SqljsDriver'],
+  ['sqlserver', 'SqlServerDriver'],
+];
+const sqliteDriverOnly = rewriteModule(
+  'sqlite-driver-only',
+  'typeorm',
+  ['driver/DriverFactory.js'],
+  OTHER_DRIVERS.map(([folder, driver]) => [
+    `const ${driver}_1 = require("./${folder}/${driver}");`,
+    `const ${driver}_1 = { ${driver}: ${leftOut(`The ${folder} database driver`)} };`,
+  ]),
+  (source) => (source.includes('const BetterSqlite3Driver_1 = require("./better-sqlite3/BetterSqlite3Driver");') ? undefined : 'no longer loads the better-sqlite3 driver as expected'),
+);
+
+/** The ORM's SQL pretty-printer, used only by its formatted console logger, which the application never sets. */
+const noSqlFormatter = rewriteModule('no-sql-formatter', 'typeorm', ['platform/PlatformTools.js'], [
+  ['const formatter_1 = require("@sqltools/formatter");', `const formatter_1 = { format: ${leftOut('SQL formatting')} };`],
+]);
+
+/** The ORM's file-pattern search, used only for entities, migrations or subscribers given as patterns; the application gives classes. */
+const noEntityPatterns = rewriteModule('no-entity-patterns', 'typeorm', ['util/DirectoryExportedClassesLoader.js'], [
+  ['const tinyglobby_1 = require("tinyglobby");', `const tinyglobby_1 = { globSync: ${leftOut('Loading classes by file pattern')} };`],
+]);
+
+/** The rewrites of every headless bundle, and their plugins. */
+const packageRewrites = [lateHttp2, quickIpChecks, confWithoutSchemas, sqliteDriverOnly, noSqlFormatter, noEntityPatterns];
+const rewritePlugins = packageRewrites.map(({ plugin }) => plugin);
+
+/** Fails when a start holds a package whose rewritten module it no longer holds (the package moved it). */
+function checkRewritesApplied(metafile) {
+  const inputs = Object.keys(metafile.inputs);
+  for (const { name, packageName, filter } of packageRewrites) {
+    const held = inputs.some((path) => path.startsWith(`node_modules/${packageName}/`));
+    if (held && !inputs.some((path) => filter.test(`/${path}`))) throw new Error(`the start holds ${packageName}, but not the module that ${name} rewrites`);
+  }
+}
 
 /** Removes an earlier build's scripts (chunk names change); folders beside them, such as the installed configuration copies, stay. */
 async function removeScripts(folder) {
@@ -234,12 +332,13 @@ export async function buildHeadlessEntries({ entryPoints, launcher, out = join(r
   await removeScripts(outdir);
   await mkdir(outdir, { recursive: true });
   await writeFile(join(outdir, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
-  const plugins = [lazyPartsOutside, ownAddresses, lateHttp2, quickIpChecks];
+  const plugins = [lazyPartsOutside, ownAddresses, ...rewritePlugins];
   // First the start alone, to learn which modules it holds.
   const probe = await build({ ...headless, entryPoints: [entry], outdir, write: false, sourcemap: false, plugins, metafile: true });
+  checkRewritesApplied(probe.metafile);
   const startInputs = new Set(Object.keys(probe.metafile.inputs));
   const needed = new Set();
-  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses, lateHttp2, quickIpChecks], metafile: true });
+  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses, ...rewritePlugins], metafile: true });
   const start = await build({
     ...headless,
     entryPoints: { [`${name}.bundle`]: 'vellumix-start' },

@@ -1,12 +1,13 @@
 // The launcher of the built local run (dist/main/start-local.js): runs the start's script
-// beside it through the code cache kept in the run's user-data folder, with ICU's locale tables
-// built on a worker thread meanwhile, and compacts the heap once the start is over.
+// beside it through the code cache kept in the run's user-data folder, with the script's digest
+// made and ICU's locale tables built on a helper thread meanwhile, and compacts the heap once
+// the start is over.
 import { dirname, join } from 'node:path';
 import { codeCacheFile, runCodeCached } from '../src/main/app/entry/codeCache.js';
 import { compactHeapAfterStart } from '../src/main/app/entry/heapCompaction.js';
-import { warmLocaleData } from '../src/main/app/entry/localeWarmup.js';
+import { startLaunchHelper } from '../src/main/app/entry/launchHelper.js';
 import { localDataDir, localUserData } from './localFolders.js';
 
-warmLocaleData();
+const helper = startLaunchHelper({ digests: true });
 compactHeapAfterStart();
-runCodeCached(join(dirname(process.argv[1] ?? ''), 'start-local.bundle.js'), codeCacheFile(localUserData(localDataDir()), 'start-local'));
+runCodeCached(join(dirname(process.argv[1] ?? ''), 'start-local.bundle.js'), codeCacheFile(localUserData(localDataDir()), 'start-local'), helper);

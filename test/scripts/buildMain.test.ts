@@ -25,6 +25,18 @@ function importsOf(metafile: Metafile): string[] {
   return Object.values(metafile.outputs).flatMap((output) => output.imports.filter((entry) => entry.external).map((entry) => entry.path));
 }
 
+/** Runs a script to its end; answers its exit code and everything it wrote. */
+async function runScript(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const [code] = (await once(child, 'exit')) as [number | null];
+  return { code, output };
+}
+
+const LAUNCHER = join(import.meta.dirname, '..', '..', 'scripts', 'start-local-launch.ts');
+
 describe('main process builds', () => {
   it('the local run on the headless host never imports the engine', async () => {
     const metafile = await buildHeadlessMain({ out: temporaryFolder('vellumix-build-') });
@@ -72,7 +84,7 @@ describe('main process builds', () => {
 
   it('loads the HTTP client\'s HTTP/2 half in the start\'s script when a connection agrees on HTTP/2', async () => {
     const out = temporaryFolder('vellumix-build-');
-    await buildHeadlessEntries({ entryPoints: { fetch: join(import.meta.dirname, 'support', 'http2Fetch.ts') }, launcher: join(import.meta.dirname, '..', '..', 'scripts', 'start-local-launch.ts'), out });
+    await buildHeadlessEntries({ entryPoints: { fetch: join(import.meta.dirname, 'support', 'http2Fetch.ts') }, launcher: LAUNCHER, out });
     const certificate = await makeCertificate(['localhost']);
     const versions: string[] = [];
     const server = createSecureServer({ key: certificate.key, cert: certificate.cert }, (request, response) => {
@@ -83,11 +95,7 @@ describe('main process builds', () => {
     await once(server, 'listening');
     try {
       const env = { ...process.env, VX_URL: `https://localhost:${(server.address() as AddressInfo).port}/`, VX_CA: certificate.ca };
-      const child = spawn(process.execPath, [join(out, 'main', 'fetch.bundle.js')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const [code] = (await once(child, 'exit')) as [number | null];
+      const { code, output } = await runScript([join(out, 'main', 'fetch.bundle.js')], env);
       assert.equal(code, 0, output);
       assert.match(output, /answer=over two/);
       assert.deepEqual(versions, ['2.0']);
@@ -98,7 +106,7 @@ describe('main process builds', () => {
 
   it('the cookie library in the start\'s script tells IP addresses from host names as the package does', async () => {
     const out = temporaryFolder('vellumix-build-');
-    await buildHeadlessEntries({ entryPoints: { cookies: join(import.meta.dirname, 'support', 'cookieRules.ts') }, launcher: join(import.meta.dirname, '..', '..', 'scripts', 'start-local-launch.ts'), out });
+    await buildHeadlessEntries({ entryPoints: { cookies: join(import.meta.dirname, 'support', 'cookieRules.ts') }, launcher: LAUNCHER, out });
     const names = ['Accounts.Vellumix.TEST', '.app.vellumix.test', '::1', '[::1]', '::FFFF:127.0.0.1', '2001:DB8::1', '1:2:3:4:5:6:7:8', '127.0.0.1', '300.1.1.1', 'a:b', 'xn--bcher-kva.example', ''];
     const cases: CookieCases = {
       names,
@@ -123,17 +131,41 @@ describe('main process builds', () => {
         ['https://app.vellumix.test/', 'f=6; Domain=vellumix.test'],
       ],
     };
-    const child = spawn(process.execPath, [join(out, 'main', 'cookies.bundle.js')], { env: { ...process.env, VX_CASES: JSON.stringify(cases) }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const [code] = (await once(child, 'exit')) as [number | null];
+    const { code, output } = await runScript([join(out, 'main', 'cookies.bundle.js')], { ...process.env, VX_CASES: JSON.stringify(cases) });
     assert.equal(code, 0, output.slice(-2000));
     const bundled = JSON.parse(output) as { canonical: Array<string | null>; match: boolean[][] };
     assert.deepEqual(bundled, answersOf(cases));
     // The rules themselves: an IP address is only its own domain, a host name reaches its subdomains.
     assert.deepEqual(bundled.match.slice(0, 4), [[true, true], [false, false], [false, false], [false, false]]);
     assert.equal(bundled.canonical[names.indexOf('[::1]')], '::1');
+  });
+
+  it('leaves out of the start the parts of the settings store and the ORM the application never uses, and those fail clearly when reached', async () => {
+    const out = temporaryFolder('vellumix-build-');
+    const script = join(import.meta.dirname, 'support', 'leftOutParts.ts');
+    const { inputs: held } = await buildHeadlessEntries({ entryPoints: { parts: script }, launcher: LAUNCHER, out });
+    for (const left of ['ajv', 'ajv-formats', 'semver', '@sqltools/formatter', 'tinyglobby', 'typeorm/driver/postgres', 'typeorm/driver/mysql', 'typeorm/driver/mongodb']) {
+      assert.ok(!Object.keys(held).some((path) => path.includes(`node_modules/${left}/`)), `${left} is not in the start`);
+    }
+    const outcomes = async (args: string[]): Promise<Record<string, unknown>> => {
+      const { code, output } = await runScript(args);
+      assert.equal(code, 0, output.slice(-2000));
+      return JSON.parse(output.trim().split('\n').pop() ?? '') as Record<string, unknown>;
+    };
+    const bundled = await outcomes([join(out, 'main', 'parts.bundle.js')]);
+    const packages = await outcomes(['--import', 'tsx', script]);
+    // What the application uses answers as the packages do.
+    assert.deepEqual(bundled.settings, { value: { 'a.b': 1 } });
+    assert.deepEqual(bundled.sqlite, { value: [{ two: 2 }] });
+    assert.deepEqual([bundled.settings, bundled.sqlite], [packages.settings, packages.sqlite]);
+    // The rest fails with an error that names what is missing, where the packages would go on.
+    assert.deepEqual(packages.settingsSchema, { value: {} });
+    assert.deepEqual(packages.entityPatterns, { value: [{ two: 2 }] });
+    const missing = (what: string): unknown => ({ error: `${what} is not part of this build of the application` });
+    assert.deepEqual(
+      [bundled.settingsSchema, bundled.settingsMigration, bundled.postgres, bundled.mysql, bundled.entityPatterns, bundled.formattedLog],
+      [missing('A settings schema'), missing('A settings migration'), missing('The postgres database driver'), missing('The mysql database driver'), missing('Loading classes by file pattern'), missing('SQL formatting')],
+    );
   });
 
   it('the application on the engine reaches the engine only through the pass-through', async () => {

@@ -18,9 +18,10 @@ const SCRIPT = [
   "process.stdout.write(`ran=${module.exports} in=${join(__dirname, '')}\\n`);",
 ].join('\n');
 
-function start(script: string, cache: string, flags: string[] = [], then = ''): { outcome: string; ran: string } {
-  const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', RUNNER, script, cache, then], { encoding: 'utf8' });
-  if (then === 'compact') assert.match(run.stdout, /^compacted$/m);
+/** A start of the script through the cache; `words` as cachedRun.ts takes them ("compact", "here"). */
+function start(script: string, cache: string, flags: string[] = [], ...words: string[]): { outcome: string; ran: string } {
+  const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', RUNNER, script, cache, ...words], { encoding: 'utf8' });
+  if (words.includes('compact')) assert.match(run.stdout, /^compacted$/m);
   assert.equal(run.status, 0, run.stderr);
   return { outcome: /outcome=(\w+)/.exec(run.stdout)?.[1] ?? '', ran: /ran=(\S+ in=\S+)/.exec(run.stdout)?.[1] ?? '' };
 }
@@ -41,13 +42,15 @@ describe('the code cache', { timeout: 120_000 }, () => {
     ran = `1225 in=${folder}`;
   });
 
-  it('is written by a first start and used by the next', () => {
-    const cache = join(folder, 'first', 'start.cache');
-    assert.deepEqual(start(script, cache), { outcome: 'missing', ran });
-    assert.ok(existsSync(cache));
-    assert.deepEqual(start(script, cache), { outcome: 'used', ran });
-    assert.deepEqual(start(script, cache), { outcome: 'used', ran });
-  });
+  for (const where of ['helper', 'here']) {
+    it(`is written by a first start and used by the next (the script's digest made ${where === 'here' ? 'on the main thread' : 'on the helper thread'})`, () => {
+      const cache = join(folder, `first-${where}`, 'start.cache');
+      assert.deepEqual(start(script, cache, [], where), { outcome: 'missing', ran });
+      assert.ok(existsSync(cache));
+      assert.deepEqual(start(script, cache, [], where), { outcome: 'used', ran });
+      assert.deepEqual(start(script, cache, [], where), { outcome: 'used', ran });
+    });
+  }
 
   it('is used by the next start when the heap was compacted before it was written', () => {
     const cache = join(folder, 'compacted', 'start.cache');
@@ -93,6 +96,22 @@ describe('the code cache', { timeout: 120_000 }, () => {
         }),
     },
   ];
+  for (const where of ['helper', 'here']) {
+    it(`rejects a cache of another build of the same length, which V8 alone would take, and runs the new build (digest ${where === 'here' ? 'on the main thread' : 'on the helper thread'})`, () => {
+      const next = SCRIPT.replace('value + 49;', 'value + 48;');
+      assert.equal(next.length, SCRIPT.length);
+      try {
+        writeFileSync(script, SCRIPT);
+        const cache = made(`same-length-${where}`);
+        writeFileSync(script, next);
+        assert.deepEqual(start(script, cache, [], where), { outcome: 'stale', ran: `1224 in=${folder}` });
+        assert.deepEqual(start(script, cache, [], where), { outcome: 'used', ran: `1224 in=${folder}` });
+      } finally {
+        writeFileSync(script, SCRIPT);
+      }
+    });
+  }
+
   for (const { name, outcome, spoil, flags } of cases) {
     it(`rejects ${name}, runs the script all the same and makes a new cache`, () => {
       writeFileSync(script, SCRIPT);

@@ -1,8 +1,7 @@
 // Runs the built main process (one CommonJS bundle) through a V8 code cache kept in the
 // user-data folder: a start with a valid cache skips compiling the bundle's functions. The
 // cache is keyed by the runtime, the engine flags and the bundle's hash, and checked before
-// V8 sees it; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
-import { createHash } from 'node:crypto';
+// the script runs; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
 import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -10,6 +9,7 @@ import { Script } from 'node:vm';
 import { crc32 } from 'node:zlib';
 import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
+import { digestHere, type BundleDigester } from './launchHelper.js';
 
 const FORMAT = 2;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
@@ -33,28 +33,35 @@ interface StoredHeader extends CodeCacheKey {
   bytes: number;
 }
 
-/** A valid cache: its data. */
+/** What a cache's header names beside the runtime: its bundle's digest; and its data when that came whole. */
 export interface FoundCodeCache {
-  data: Buffer;
+  bundle: string;
+  data?: Buffer;
 }
+
+type RuntimeKey = Omit<CodeCacheKey, 'bundle'>;
 
 /**
  * The check of a cache's data against damage (a flipped or lost byte): a CRC finds those as surely
  * as a cryptographic digest, in a third of the time; the file's own length is checked beside it.
  * Someone who can write the file could make either match, so a digest would guard nothing more.
+ * It comes before V8 sees the data, which V8 itself does not check.
  */
 const checksum = (data: Buffer): string => crc32(data).toString(16).padStart(8, '0');
 
-/** The key of this process for a bundle, by the digest of its bytes. */
-export function codeCacheKey(bundleDigest: string): CodeCacheKey {
+function runtimeKey(): RuntimeKey {
   return {
     format: FORMAT,
     node: process.version,
     v8: process.versions.v8,
     arch: process.arch,
     flags: [...process.execArgv, process.env.NODE_OPTIONS ?? ''].join(' ').trim(),
-    bundle: bundleDigest,
   };
+}
+
+/** The key of this process for a bundle, by the digest of its bytes. */
+export function codeCacheKey(bundleDigest: string): CodeCacheKey {
+  return { ...runtimeKey(), bundle: bundleDigest };
 }
 
 /** Reads up to `length` bytes of the file from `position` into `target` at `offset`; answers how many came (fewer only at the file's end). */
@@ -65,32 +72,39 @@ function readFully(fd: number, target: Buffer, offset: number, length: number, p
 }
 
 /**
- * The bundle's text in the module wrapper and the digest of its bytes. The file is read into the
- * middle of one buffer that holds the wrapper too, and that buffer is read as latin1 in one go: a
- * text that large becomes a string outside the engine's heap, so the start neither copies the
- * text into the heap nor leaves pieces of it there as garbage, and V8 compiles it without
- * flattening a joined text again. The bundle is ASCII only, so latin1 keeps it one byte a
- * character, and the digest of its bytes is that of its text. (The buffer is a block of its
- * own in the C allocator, given back when it is collected: scripts/node-env holds the allocator's
- * thresholds, so that freeing it does not raise them.)
+ * The bundle's text in the module wrapper, and its bytes. The file is read into the middle of one
+ * buffer that holds the wrapper too, and that buffer is read as latin1 in one go: a text that
+ * large becomes a string outside the engine's heap, so the start neither copies the text into
+ * the heap nor leaves pieces of it there as garbage, and V8 compiles it without flattening a
+ * joined text again. The bundle is ASCII only, so latin1 keeps it one byte a character, and the
+ * digest of its bytes is that of its text. The buffer is shared memory, where the launcher's
+ * helper thread makes that digest (a block of its own in the C allocator, given back once both
+ * threads let it go: scripts/node-env holds the allocator's thresholds, so that freeing it does
+ * not raise them).
  */
-function readBundle(bundle: string): { wrapped: string; digest: string } {
+function readBundle(bundle: string): { wrapped: string; bytes: Buffer } {
   const fd = openSync(bundle, 'r');
   try {
     const size = fstatSync(fd).size;
     const head = WRAPPER_HEAD.length;
-    const bytes = Buffer.allocUnsafeSlow(head + size + WRAPPER_TAIL.length);
-    bytes.write(WRAPPER_HEAD, 0, 'latin1');
-    const filled = readFully(fd, bytes, head, size, 0);
-    const end = head + filled + bytes.write(WRAPPER_TAIL, head + filled, 'latin1');
-    return { wrapped: bytes.toString('latin1', 0, end), digest: createHash('sha256').update(bytes.subarray(head, head + filled)).digest('hex') };
+    const all = Buffer.from(new SharedArrayBuffer(head + size + WRAPPER_TAIL.length));
+    all.write(WRAPPER_HEAD, 0, 'latin1');
+    const filled = readFully(fd, all, head, size, 0);
+    const end = head + filled + all.write(WRAPPER_TAIL, head + filled, 'latin1');
+    return { wrapped: all.toString('latin1', 0, end), bytes: all.subarray(head, head + filled) };
   } finally {
     closeSync(fd);
   }
 }
 
-/** Reads a cache file: its data when it is whole and made for this key, else why not. */
-export function readCodeCache(file: string, key: CodeCacheKey): FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
+type CacheRead = FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected' | 'stale'> };
+
+/**
+ * Reads a cache file made for this runtime: the digest of the bundle it was made for, and its
+ * data when that is whole; else why not. Whether it was made for this bundle is the caller's to
+ * tell (the bundle's digest is made meanwhile).
+ */
+export function readCodeCache(file: string, key: RuntimeKey): CacheRead {
   let fd: number;
   try {
     fd = openSync(file, 'r');
@@ -106,7 +120,7 @@ export function readCodeCache(file: string, key: CodeCacheKey): FoundCodeCache |
   }
 }
 
-function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected'> } {
+function readOpenCache(fd: number, key: RuntimeKey): CacheRead {
   const head = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const headBytes = head.subarray(0, readSync(fd, head, 0, PIECE_BYTES, 0));
   const end = headBytes.indexOf(0x0a);
@@ -117,15 +131,22 @@ function readOpenCache(fd: number, key: CodeCacheKey): FoundCodeCache | { outcom
     return { outcome: 'damaged' };
   }
   if (header === null || typeof header !== 'object') return { outcome: 'damaged' };
-  const keyNames: Array<keyof CodeCacheKey> = ['format', 'node', 'v8', 'arch', 'flags'];
+  const keyNames: Array<keyof RuntimeKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
-  if (header.bundle !== key.bundle) return { outcome: 'stale' };
-  if (fstatSync(fd).size - (end + 1) !== header.bytes) return { outcome: 'damaged' };
+  if (fstatSync(fd).size - (end + 1) !== header.bytes) return { bundle: header.bundle };
   // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
   // instead of copying it.
   const data = Buffer.allocUnsafeSlow(header.bytes);
-  if (readFully(fd, data, 0, data.length, end + 1) !== header.bytes || checksum(data) !== header.data) return { outcome: 'damaged' };
-  return { data };
+  if (readFully(fd, data, 0, data.length, end + 1) !== header.bytes || checksum(data) !== header.data) return { bundle: header.bundle };
+  return { bundle: header.bundle, data };
+}
+
+/** What a start found, in the order of the checks: the runtime, the bundle, the data's damage, V8's own checks. */
+function outcomeOf(found: CacheRead, bundleDigest: string, script: Script): CodeCacheOutcome {
+  if ('outcome' in found) return found.outcome;
+  if (found.bundle !== bundleDigest) return 'stale';
+  if (found.data === undefined) return 'damaged';
+  return script.cachedDataRejected === true ? 'rejected' : 'used';
 }
 
 /** Writes a cache file whole or not at all (a temporary file, then a rename). */
@@ -148,20 +169,24 @@ export function codeCacheFile(userData: string, name: string): string {
 }
 
 /**
- * Compiles and runs the bundle with the cache's data when it is valid. When the cache was not
- * used, a new one is written a second after the first company window is up (the functions the
- * start ran are compiled by then), or at exit when that did not come.
+ * Compiles and runs the bundle with the cache's data when it is valid. V8 reads the data while
+ * the bundle's digest is made (on the launcher's helper thread, through `digester`), and the
+ * script runs only once the digest shows the cache was made for it: V8's own check of the
+ * script is by its length alone. When the cache was not used, a new one is written a second
+ * after the first company window is up (the functions the start ran are compiled by then), or at
+ * exit when that did not come.
  */
-export function runCodeCached(bundle: string, cacheFile: string): CodeCacheReport {
-  const { wrapped, digest: bundleDigest } = readBundle(bundle);
-  const key = codeCacheKey(bundleDigest);
-  const found = readCodeCache(cacheFile, key);
+export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): CodeCacheReport {
+  const { wrapped, bytes } = readBundle(bundle);
+  const digest = digester.digestOf(bytes);
+  const found = readCodeCache(cacheFile, runtimeKey());
   const load = createRequire(bundle);
-  const script = new Script(wrapped, {
-    filename: bundle,
-    cachedData: 'data' in found ? found.data : undefined,
-  });
-  const outcome: CodeCacheOutcome = 'data' in found ? (script.cachedDataRejected ? 'rejected' : 'used') : found.outcome;
+  const cachedData = 'data' in found ? found.data : undefined;
+  const read = new Script(wrapped, { filename: bundle, cachedData });
+  const key = codeCacheKey(digest());
+  const outcome = outcomeOf(found, key.bundle, read);
+  // The data of another build of the same length passed V8's checks: compiled again without it.
+  const script = outcome === 'stale' && cachedData !== undefined && read.cachedDataRejected !== true ? new Script(wrapped, { filename: bundle }) : read;
   const report: CodeCacheReport = { outcome, file: cacheFile };
   setCodeCacheReport(report);
   if (outcome !== 'used') {
