@@ -181,8 +181,31 @@ const noEntityPatterns = rewriteModule('no-entity-patterns', 'typeorm', ['util/D
   ['const tinyglobby_1 = require("tinyglobby");', `const tinyglobby_1 = { globSync: ${leftOut('Loading classes by file pattern')} };`],
 ]);
 
+/**
+ * The DOM library builds its copy of the public-suffix list (three sets of some 10,000 names) as
+ * it loads, though only a page's own cookie of a domain asks it. In the headless bundles the sets
+ * are built at that first question, so the start neither builds them nor reads them from the code cache.
+ */
+const PUBLIC_SUFFIX_SETS = ['exact', 'wildcard', 'exception'];
+const lazyPublicSuffixes = rewriteModule(
+  'lazy-public-suffixes',
+  'happy-dom',
+  ['lib/cookie/PublicSuffixList.js'],
+  [
+    ['export default {\n    exact: new Set([', 'let sets;\nconst built = () => (sets ??= {\n    exact: new Set(['],
+    [
+      '    ])\n};\n//# sourceMappingURL',
+      `    ])\n});\nexport default { ${PUBLIC_SUFFIX_SETS.map((set) => `get ${set}() { return built().${set}; }`).join(', ')} };\n//# sourceMappingURL`,
+    ],
+  ],
+  (source) => {
+    const sets = [...source.matchAll(/^ {4}(\w+): new Set\(\[$/gm)].map((match) => match[1]);
+    return sets.join() === PUBLIC_SUFFIX_SETS.join() ? undefined : `holds the sets ${sets.join(', ')} instead of ${PUBLIC_SUFFIX_SETS.join(', ')}`;
+  },
+);
+
 /** The rewrites of every headless bundle, and their plugins. */
-const packageRewrites = [lateHttp2, quickIpChecks, confWithoutSchemas, sqliteDriverOnly, noSqlFormatter, noEntityPatterns];
+const packageRewrites = [lateHttp2, quickIpChecks, confWithoutSchemas, sqliteDriverOnly, noSqlFormatter, noEntityPatterns, lazyPublicSuffixes];
 const rewritePlugins = packageRewrites.map(({ plugin }) => plugin);
 
 /** Fails when a start holds a package whose rewritten module it no longer holds (the package moved it). */

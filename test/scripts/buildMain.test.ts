@@ -14,6 +14,7 @@ import { buildEngineMain, buildHeadlessEntries, buildHeadlessMain } from '../../
 import { makeCertificate } from '../../sim/certificate.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { answersOf, type CookieCases } from './support/cookieRules.js';
+import { pageCookieAnswers, type PageCookieCases } from './support/pageCookies.js';
 
 const HOST = `src${sep}main${sep}platform${sep}host${sep}`.replaceAll(sep, '/');
 
@@ -138,6 +139,25 @@ describe('main process builds', () => {
     // The rules themselves: an IP address is only its own domain, a host name reaches its subdomains.
     assert.deepEqual(bundled.match.slice(0, 4), [[true, true], [false, false], [false, false], [false, false]]);
     assert.equal(bundled.canonical[names.indexOf('[::1]')], '::1');
+  });
+
+  it("the DOM library in the start's script refuses a page's cookie for a public suffix as the package does", async () => {
+    const out = temporaryFolder('vellumix-build-');
+    await buildHeadlessEntries({ entryPoints: { pageCookies: join(import.meta.dirname, 'support', 'pageCookies.ts') }, launcher: LAUNCHER, out });
+    const cases: PageCookieCases = [
+      ['https://shop.example.co.uk/', 'a=1; Domain=co.uk'],
+      ['https://shop.example.co.uk/', 'b=2; Domain=example.co.uk'],
+      ['https://a.b.kawasaki.jp/', 'c=3; Domain=b.kawasaki.jp'],
+      ['https://www.city.kawasaki.jp/', 'd=4; Domain=city.kawasaki.jp'],
+      ['https://c1.app.vellumix.test/', 'e=5; Domain=vellumix.test'],
+      ['https://shop.example.co.uk/', 'f=6'],
+    ];
+    const { code, output } = await runScript([join(out, 'main', 'pageCookies.bundle.js')], { ...process.env, VX_CASES: JSON.stringify(cases) });
+    assert.equal(code, 0, output.slice(-2000));
+    const bundled = JSON.parse(output) as string[];
+    assert.deepEqual(bundled, await pageCookieAnswers(cases));
+    // The list's rules: a public suffix (an exact name, one under a wildcard) takes no cookie; an exception and a registrable name do.
+    assert.deepEqual(bundled, ['', 'b=2', '', 'd=4', 'e=5', 'f=6']);
   });
 
   it('leaves out of the start the parts of the settings store and the ORM the application never uses, and those fail clearly when reached', async () => {
