@@ -33,6 +33,18 @@ const toErrors = (message: LogMessage): boolean => message.level === 'error' || 
 
 const buffered = new WeakMap<NodeLogger, BufferedLogOutput>();
 
+/** Console streams whose reader has gone (a closed terminal or pipe): their lines are given up; the file keeps every record. */
+const goneStreams = new WeakSet<NodeJS.WriteStream>();
+const watchedStreams = new WeakSet<NodeJS.WriteStream>();
+
+function watchConsoleStream(stream: NodeJS.WriteStream): void {
+  if (watchedStreams.has(stream)) return;
+  watchedStreams.add(stream);
+  // Unheard, a write to a closed pipe fails the process, and the failure's own log line fails
+  // again, without end.
+  stream.on('error', () => goneStreams.add(stream));
+}
+
 /** The queue of an instance whose outputs are queued. */
 export function bufferedOutputOf(logger: NodeLogger): BufferedLogOutput | undefined {
   return buffered.get(logger);
@@ -46,6 +58,8 @@ export function bufferedOutputOf(logger: NodeLogger): BufferedLogOutput | undefi
 export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_DELAY_MS): BufferedLogOutput {
   const existing = buffered.get(logger);
   if (existing) return existing;
+  watchConsoleStream(process.stdout);
+  watchConsoleStream(process.stderr);
   const fileOutput: FileOutput = logger.transports.file;
   const consoleOutput = logger.transports.console;
   const fileLines = lineFormatter(logger, fileOutput, String, plainFileLine);
@@ -70,9 +84,13 @@ export function bufferLogOutput(logger: NodeLogger, delayMs: number = LOG_FLUSH_
   const writeConsole = (messages: LogMessage[]): void => {
     const out: string[] = [];
     const errors: string[] = [];
+    const send = (stream: NodeJS.WriteStream, lines: string[]): void => {
+      const text = lines.splice(0).join('');
+      if (text && !goneStreams.has(stream)) stream.write(text);
+    };
     const write = (): void => {
-      if (out.length > 0) process.stdout.write(out.splice(0).join(''));
-      if (errors.length > 0) process.stderr.write(errors.splice(0).join(''));
+      send(process.stdout, out);
+      send(process.stderr, errors);
     };
     const lines = consoleLines(messages);
     messages.forEach((message, index) => {

@@ -48,6 +48,18 @@ describe('queued log outputs', { timeout: 60_000 }, () => {
     assert.deepEqual(records(file), direct);
   });
 
+  it('give up the console, never the file or the process, once the reader of its pipes has gone', async () => {
+    const file = join(folder, 'orphan.log');
+    const child = spawn(process.execPath, args(file, 'buffered', 'orphan'), { stdio: ['ignore', 'pipe', 'pipe'] });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    await new Promise<void>((resolve) => createInterface({ input: child.stdout }).once('line', () => resolve()));
+    child.stdout.destroy();
+    child.stderr.destroy();
+    assert.equal(await exited, 0);
+    const late = Array.from({ length: 5 }, (_, i) => [`[info] record=after-reader-${i}`, `[error] record=after-reader-${i} level=error`]).flat();
+    assert.deepEqual(records(file), [...direct, ...late]);
+  });
+
   it('keep, when the process is killed, every record older than 100 ms', async () => {
     const file = join(folder, 'kill.log');
     const child = spawn(process.execPath, args(file, 'buffered', 'wait'), { stdio: ['ignore', 'pipe', 'inherit'] });

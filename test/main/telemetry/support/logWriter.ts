@@ -1,7 +1,8 @@
 // A process that logs a known sequence of records through the file logger, then ends as asked:
-// `quit` (process exit), `crash` (an uncaught failure), or `wait` (prints "waiting" once its last
-// record is 100 ms old, for the parent to kill it).
-// Usage: node --import tsx logWriter.ts <log file> <buffered|direct> <quit|crash|wait>
+// `quit` (process exit), `crash` (an uncaught failure), `wait` (prints "waiting" once its last
+// record is 100 ms old, for the parent to kill it), or `orphan` (prints "waiting", then logs
+// records to the console and the file for a while after the parent stopped reading, and exits).
+// Usage: node --import tsx logWriter.ts <log file> <buffered|direct> <quit|crash|wait|orphan>
 import { setTimeout as sleep } from 'node:timers/promises';
 import { logger, setLogger } from '../../../../src/main/state/logger/index.js';
 import { bufferDefaultLogOutput, defaultLogInstance, FileLogger } from '../../../../src/main/telemetry/index.js';
@@ -33,6 +34,16 @@ if (end === 'crash') {
     process.stdout.write('waiting\n');
     setInterval(() => undefined, 1000);
   }, 100);
+} else if (end === 'orphan') {
+  defaultLogInstance.transports.console.level = 'info';
+  process.stdout.write('waiting\n');
+  await sleep(200);
+  for (let i = 0; i < 5; i += 1) {
+    logger.info({ message: `record=after-reader-${i}` });
+    logger.error({ message: `record=after-reader-${i} level=error` });
+    await sleep(80);
+  }
+  process.exit(0);
 } else {
   process.exit(0);
 }
