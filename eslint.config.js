@@ -2,6 +2,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const engineOnlyInPlatform = { name: 'electron', message: 'Only src/main/platform may reach the engine.' };
+// Imported by name, the library's namespace object keeps all of it (every locale) in the bundle.
+const schemasThroughOneModule = ['zod', 'zod/mini', 'zod/v4', 'zod/locales'].map((name) => ({
+  name,
+  message: "Import schemas as a namespace from src/main/common/zod.js (`import * as z from '.../common/zod.js'`).",
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.data/'] },
   js.configs.recommended,
@@ -14,10 +21,13 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // An import of types alone is written `import type`, so the layout rules tell it from a run-time tie.
       '@typescript-eslint/no-import-type-side-effects': 'error',
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'electron', message: 'Only src/main/platform may reach the engine.' }],
-      }],
+      'no-restricted-imports': ['error', { paths: [engineOnlyInPlatform, ...schemasThroughOneModule] }],
     },
+  },
+  {
+    // The one module that sets the schema library up.
+    files: ['src/main/common/zod.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [engineOnlyInPlatform] }] },
   },
   {
     // CommonJS files (the layout rules and their floors) have no other way to load a module.
@@ -33,7 +43,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['node:*', 'fs', 'path', 'crypto', 'os', 'child_process'], message: 'State code is bundled into pages: no Node-only imports.' }],
-        paths: [{ name: 'electron', message: 'Only src/main/platform may reach the engine.' }],
+        paths: [engineOnlyInPlatform, ...schemasThroughOneModule],
       }],
     },
   },
