@@ -38,6 +38,15 @@ async function runScript(args: string[], env: NodeJS.ProcessEnv = process.env): 
 
 const LAUNCHER = join(import.meta.dirname, '..', '..', 'scripts', 'start-local-launch.ts');
 
+/** What a support script prints for the cases of VX_CASES, built as a start is built and run from its bundle. */
+async function bundledAnswers(supportScript: string, cases: unknown): Promise<unknown> {
+  const out = temporaryFolder('vellumix-build-');
+  await buildHeadlessEntries({ entryPoints: { answers: join(import.meta.dirname, 'support', supportScript) }, launcher: LAUNCHER, out });
+  const { code, output } = await runScript([join(out, 'main', 'answers.bundle.js')], { ...process.env, VX_CASES: JSON.stringify(cases) });
+  assert.equal(code, 0, output.slice(-2000));
+  return JSON.parse(output) as unknown;
+}
+
 describe('main process builds', () => {
   it('the local run on the headless host never imports the engine', async () => {
     const metafile = await buildHeadlessMain({ out: temporaryFolder('vellumix-build-') });
@@ -106,8 +115,6 @@ describe('main process builds', () => {
   });
 
   it('the cookie library in the start\'s script tells IP addresses from host names as the package does', async () => {
-    const out = temporaryFolder('vellumix-build-');
-    await buildHeadlessEntries({ entryPoints: { cookies: join(import.meta.dirname, 'support', 'cookieRules.ts') }, launcher: LAUNCHER, out });
     const names = ['Accounts.Vellumix.TEST', '.app.vellumix.test', '::1', '[::1]', '::FFFF:127.0.0.1', '2001:DB8::1', '1:2:3:4:5:6:7:8', '127.0.0.1', '300.1.1.1', 'a:b', 'xn--bcher-kva.example', ''];
     const cases: CookieCases = {
       names,
@@ -132,9 +139,7 @@ describe('main process builds', () => {
         ['https://app.vellumix.test/', 'f=6; Domain=vellumix.test'],
       ],
     };
-    const { code, output } = await runScript([join(out, 'main', 'cookies.bundle.js')], { ...process.env, VX_CASES: JSON.stringify(cases) });
-    assert.equal(code, 0, output.slice(-2000));
-    const bundled = JSON.parse(output) as { canonical: Array<string | null>; match: boolean[][] };
+    const bundled = (await bundledAnswers('cookieRules.ts', cases)) as { canonical: Array<string | null>; match: boolean[][] };
     assert.deepEqual(bundled, answersOf(cases));
     // The rules themselves: an IP address is only its own domain, a host name reaches its subdomains.
     assert.deepEqual(bundled.match.slice(0, 4), [[true, true], [false, false], [false, false], [false, false]]);
@@ -142,8 +147,6 @@ describe('main process builds', () => {
   });
 
   it("the DOM library in the start's script refuses a page's cookie for a public suffix as the package does", async () => {
-    const out = temporaryFolder('vellumix-build-');
-    await buildHeadlessEntries({ entryPoints: { pageCookies: join(import.meta.dirname, 'support', 'pageCookies.ts') }, launcher: LAUNCHER, out });
     const cases: PageCookieCases = [
       ['https://shop.example.co.uk/', 'a=1; Domain=co.uk'],
       ['https://shop.example.co.uk/', 'b=2; Domain=example.co.uk'],
@@ -152,9 +155,7 @@ describe('main process builds', () => {
       ['https://c1.app.vellumix.test/', 'e=5; Domain=vellumix.test'],
       ['https://shop.example.co.uk/', 'f=6'],
     ];
-    const { code, output } = await runScript([join(out, 'main', 'pageCookies.bundle.js')], { ...process.env, VX_CASES: JSON.stringify(cases) });
-    assert.equal(code, 0, output.slice(-2000));
-    const bundled = JSON.parse(output) as string[];
+    const bundled = (await bundledAnswers('pageCookies.ts', cases)) as string[];
     assert.deepEqual(bundled, await pageCookieAnswers(cases));
     // The list's rules: a public suffix (an exact name, one under a wildcard) takes no cookie; an exception and a registrable name do.
     assert.deepEqual(bundled, ['', 'b=2', '', 'd=4', 'e=5', 'f=6']);
