@@ -1,5 +1,5 @@
 // The main process's floors, from the ground up; each entry is a folder (or file) under src/main.
-// The layout rules and the README's Layout table are both held to this list.
+// The layout rules and the Layout table of docs/architecture.md are both held to this list.
 module.exports = [
   ['platform/', 'state/', 'legacy/constants/'],
   ['common/', 'config/', 'telemetry/', 'localisation/', 'persistence/'],
