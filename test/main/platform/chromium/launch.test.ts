@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import { launchArgs } from '../../../../src/main/platform/chromium.js';
 import { makeCertificate } from '../../../../sim/certificate.js';
@@ -21,6 +23,23 @@ describe('chromium launch flags', () => {
     assert.equal(Buffer.from(keys?.[0] ?? '', 'base64').length, 32);
     assert.equal(args.includes('--no-sandbox'), process.getuid?.() === 0);
     assert.equal(args.some((arg) => arg.startsWith('--ignore-certificate-errors') && !arg.includes('spki-list')), false, 'no blanket acceptance');
+  });
+
+  it("one list of features turned off, holding every one playwright-core turns off, since chromium takes the last list only", async () => {
+    const args = await launchArgs({});
+    const lists = args.filter((arg) => arg.startsWith('--disable-features='));
+    assert.equal(lists.length, 1);
+    const ours = new Set(lists[0]?.slice('--disable-features='.length).split(','));
+    // The package's own list, as its chromium switches spell it.
+    const bundle = readFileSync(createRequire(import.meta.url).resolve('playwright-core/lib/coreBundle'), 'utf8');
+    const listed = /\bdisabledFeatures = \[([^\]]*)\]/.exec(bundle)?.[1] ?? '';
+    const theirs = [...listed.replace(/\/\/.*$/gm, '').matchAll(/"([^"]+)"/g)].map((match) => match[1] ?? '');
+    assert.ok(theirs.length > 5, 'the package still lists the features it turns off where this test reads them');
+    assert.deepEqual(
+      theirs.filter((feature) => !ours.has(feature)),
+      [],
+    );
+    for (const feature of ['site-per-process', 'SpareRendererForSitePerProcess', 'WebUIOmniboxPopup']) assert.ok(ours.has(feature), feature);
   });
 
   it("refuses to trust the local server's key when its certificate is not the route's authority's", async () => {

@@ -57,6 +57,40 @@ export async function routeFlags(route: RouteConfig): Promise<string[]> {
   ];
 }
 
+/**
+ * The features playwright-core turns off by default (its chromium switches, release 1.66).
+ * Chromium takes only the last `--disable-features` of its command line, and the launcher puts
+ * ours after its own, so ours must carry its list too; a test holds this copy against the
+ * package's.
+ */
+export const PLAYWRIGHT_DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+] as const;
+
+/**
+ * What the pages' browser leaves out besides: processes of their own for embedded documents
+ * (one debugging session then sees every frame), a spare renderer kept for the next page, and
+ * the address bar's suggestion page that a browser window preloads in a renderer of its own. A
+ * page here has no address bar, so each renderer is a window's or a view's page.
+ */
+export const PAGES_DISABLED_FEATURES = ['IsolateOrigins', 'site-per-process', 'SpareRendererForSitePerProcess', 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup'] as const;
+
 export interface LaunchOptions {
   /** The local simulator's names, port and certificate. */
   route?: RouteConfig;
@@ -67,8 +101,7 @@ export interface LaunchOptions {
 export async function launchArgs(options: LaunchOptions): Promise<string[]> {
   const args: string[] = [...NO_OUTSIDE_NETWORK_FLAGS];
   if (options.route) args.push(...(await routeFlags(options.route)));
-  // Embedded documents run in their page's process, so one debugging session sees every frame.
-  args.push('--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process');
+  args.push('--disable-site-isolation-trials', `--disable-features=${[...PLAYWRIGHT_DISABLED_FEATURES, ...PAGES_DISABLED_FEATURES].join(',')}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }
