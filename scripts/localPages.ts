@@ -35,6 +35,7 @@ export async function useLocalPages(sim: { hostSuffix: string; port: number; ca:
   const { ChromiumPageDriver } = await import('../src/main/platform/chromium.js');
   const driver = new ChromiumPageDriver({ route: { suffix: sim.hostSuffix, port: sim.port, ca: sim.ca }, headed: wanted && display });
   host.setPageDriver(driver);
+  driver.launchNow();
   return { kind, visible: wanted && display, close: () => driver.close() };
 }
 

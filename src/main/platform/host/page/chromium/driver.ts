@@ -38,6 +38,14 @@ export class ChromiumPageDriver implements PageDriver {
     return page;
   }
 
+  /**
+   * Launches the browser now rather than at the first page, so that it starts beside the rest
+   * of the start; a launch that fails fails that page, as it would have.
+   */
+  launchNow(): void {
+    this.launch().catch(() => undefined);
+  }
+
   /** The chromium page of a web contents. */
   page(webContentsId: number): Promise<Page> {
     const page = this.pages.get(webContentsId);
