@@ -3,8 +3,11 @@
 // chromium pages, with a warm cache, a cold one (removed before the start) and none, against a simulator in a process of its own;
 // beside the floor, a plain Node process that opens the same database file read-only and parses
 // the same settings and configuration files (bench/support/floor.mjs), and for chromium pages
-// the floor plus a bare chromium page load. Each round starts on the data of the last; every
-// figure is the median of the rounds, every ratio one of figures measured in this run.
+// the floor plus a bare chromium page load, and the anchor: plain playwright-core showing the
+// same page (bench/support/anchorChromium.mjs), for the first contentful paint and the
+// browser's memory. Each round starts on the data of the last and takes its floors next to its
+// starts; every ratio is the median of the rounds' own ratios, printed with their spread, since
+// the machine's speed moves between rounds more than within one.
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +17,8 @@ import { buildHeadlessEntries } from '../scripts/build-main.mjs';
 import { prepareLocalRun } from '../scripts/localRun.js';
 import { codeCacheFile } from '../src/main/app/entry/codeCache.js';
 import { StartupStep } from '../src/main/telemetry/startupTimeline.js';
-import type { BenchRequest } from './support/appMain.js';
+import type { BenchRequest, PaintAnswer } from './support/appMain.js';
+import { descendantsRss } from './support/processTree.js';
 
 const ROUNDS = Number(process.env.VX_BENCH_ROUNDS ?? 5);
 const IDLE_MS = 3000;
@@ -45,18 +49,41 @@ const TIMELINE = /Trigger=TimeTracking Event=(STARTUP_[A-Z_]+) TimeElapsed=([\d.
 type Pages = 'scripted' | 'chromium';
 /** Which start: a warm code cache, a cold one (the first start after an update), or none at all. */
 type Cache = 'warm' | 'cold' | 'off';
+/** The browser of a start on chromium pages, or of the anchor. */
+interface BrowserRound {
+  /** Milliseconds from the spawn to the product page's first contentful paint. */
+  paintMs: number;
+  /** The resident memory of the chromium processes, summed, once idle. */
+  rss: number;
+  renderers: number;
+}
 interface AppRound {
   /** Milliseconds from the spawn to the first company window's line. */
   companyWindowMs: number;
   rss: number;
   /** Time since launch of each step, as the application logged it. */
   steps: Map<string, number>;
+  browser?: BrowserRound;
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const spread = (values: number[]): string => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-const verdict = (ratio: number, target: number): string => `${ratio.toFixed(2)}x (target at most ${target}x) ${ratio <= target ? 'ok' : 'OVER TARGET'}`;
+/** The median of the rounds' ratios, their spread, and against the target when there is one. */
+function ratios(values: number[], target?: number): string {
+  const found = median(values);
+  const range = `rounds ${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}x`;
+  return target === undefined ? `${found.toFixed(2)}x (${range})` : `${found.toFixed(2)}x (${range}; target at most ${target}x) ${found <= target ? 'ok' : 'OVER TARGET'}`;
+}
+/** Each round's figure divided by the same round's other one. */
+const perRound = (values: number[], by: number[]): number[] => values.map((value, round) => value / (by[round] ?? NaN));
+const now = (): number => performance.timeOrigin + performance.now();
+
+function nextMessage<T>(child: ChildProcess, request: BenchRequest): Promise<T> {
+  const answer = new Promise<T>((resolve) => child.once('message', (message) => resolve(message as T)));
+  child.send(request);
+  return answer;
+}
 
 function exited(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => {
@@ -84,6 +111,7 @@ async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'wa
   const cacheName = settings === 'local' ? 'app' : 'app-unflagged';
   if (cache === 'cold') rmSync(codeCacheFile(join(env.VX_BENCH_DATA_DIR ?? '', 'userData'), cacheName), { force: true });
   const began = performance.now();
+  const startedAt = now();
   const child = fork(join(BUILT, 'app.js'), [], {
     cwd: REPO,
     execArgv: settings === 'local' ? NODE_FLAGS : [],
@@ -112,14 +140,38 @@ async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'wa
   try {
     await done;
     await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
-    const answer = new Promise<number>((resolve) => child.once('message', (message: { rss: number }) => resolve(message.rss)));
-    child.send({ command: 'memory' } satisfies BenchRequest);
-    const rss = await answer;
+    const { rss } = await nextMessage<{ rss: number }>(child, { command: 'memory' });
+    let browser: BrowserRound | undefined;
+    if (pages === 'chromium') {
+      const paint = await nextMessage<PaintAnswer>(child, { command: 'paint' });
+      if (paint.paintedAt === null) throw new Error(`no first contentful paint of the product page: ${paint.error ?? 'none'}`);
+      browser = { paintMs: paint.paintedAt - startedAt, ...descendantsRss(child.pid ?? NaN) };
+    }
     child.send({ command: 'exit' } satisfies BenchRequest);
     const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
     await exited(child);
     clearTimeout(timer);
-    return { companyWindowMs, rss, steps };
+    return { companyWindowMs, rss, steps, ...(browser ? { browser } : {}) };
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+}
+
+/** The anchor: plain playwright-core shows the product's page; its paint, then its browser's memory once idle. */
+async function anchorRound(env: NodeJS.ProcessEnv): Promise<BrowserRound> {
+  const startedAt = now();
+  const child = spawn(process.execPath, [join(REPO, 'bench', 'support', 'anchorChromium.mjs')], { cwd: REPO, env, stdio: ['pipe', 'pipe', 'inherit'] });
+  try {
+    const line = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: child.stdout }).once('line', resolve);
+      child.once('exit', (code) => reject(new Error(`the chromium anchor ended with ${code}`)));
+    });
+    const { paintedAt } = JSON.parse(line) as { paintedAt: number };
+    await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
+    const memory = descendantsRss(child.pid ?? NaN);
+    child.stdin.end();
+    await exited(child);
+    return { paintMs: paintedAt - startedAt, ...memory };
   } finally {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   }
@@ -160,6 +212,7 @@ try {
   if (LOCAL_SETTINGS) await appRound('scripted', env, 'warm', 'none');
   const floor: Array<{ ms: number; rss: number }> = [];
   const bareChromium: number[] = [];
+  const anchor: BrowserRound[] = [];
   const runs: Record<Pages, AppRound[]> = { scripted: [], chromium: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
     const plain = await plainRun(join(REPO, 'bench', 'support', 'floor.mjs'), env);
@@ -169,41 +222,49 @@ try {
     uncached.push(await appRound('scripted', env, 'off'));
     if (LOCAL_SETTINGS) unflagged.push(await appRound('scripted', env, 'warm', 'none'));
     bareChromium.push((await plainRun(join(REPO, 'bench', 'support', 'floorChromium.mjs'), env)).ms);
+    anchor.push(await anchorRound(env));
     runs.chromium.push(await appRound('chromium', env));
   }
 
   printTimeline(runs);
-  const floorMs = median(floor.map((f) => f.ms));
-  const floorRss = median(floor.map((f) => f.rss));
-  const chromiumFloorMs = median(floor.map((f, i) => f.ms + (bareChromium[i] ?? NaN)));
+  const floorMs = floor.map((f) => f.ms);
+  const floorRss = floor.map((f) => f.rss);
+  const chromiumFloorMs = floorMs.map((ms, round) => ms + (bareChromium[round] ?? NaN));
   const shown = (pages: Pages) => runs[pages].map((run) => run.companyWindowMs);
   const rss = (pages: Pages) => runs[pages].map((run) => run.rss);
-  console.log(`floor (plain node: database read-only, settings and configuration): ${floorMs.toFixed(0)} ms (rounds ${spread(floor.map((f) => f.ms))}), ${mb(floorRss)}`);
-  console.log(`bare chromium page load: ${median(bareChromium).toFixed(0)} ms (rounds ${spread(bareChromium)})`);
+  const browsers = runs.chromium.map((run) => run.browser ?? { paintMs: NaN, rss: NaN, renderers: NaN });
+  const ms = (values: number[]): string => `${median(values).toFixed(0)} ms (rounds ${spread(values)})`;
+  console.log(`floor (plain node: database read-only, settings and configuration): ${ms(floorMs)}, ${mb(median(floorRss))}`);
+  console.log(`bare chromium page load: ${ms(bareChromium)}`);
+  console.log(`launch to first company window, built, scripted pages: ${ms(shown('scripted'))} vs the floor: ${ratios(perRound(shown('scripted'), floorMs), 3)}`);
   console.log(
-    `launch to first company window, built, scripted pages: ${median(shown('scripted')).toFixed(0)} ms (rounds ${spread(shown('scripted'))}) vs the floor: ` +
-      `${verdict(median(shown('scripted')) / floorMs, 4)}; the goal stays 3x`,
+    `launch to first company window, chromium pages: ${ms(shown('chromium'))} vs the floor plus a bare chromium page load ` +
+      `(${ms(chromiumFloorMs)}): ${ratios(perRound(shown('chromium'), chromiumFloorMs), 1)}`,
   );
   console.log(
-    `launch to first company window, chromium pages: ${median(shown('chromium')).toFixed(0)} ms (rounds ${spread(shown('chromium'))}) vs the floor plus a bare chromium page load ` +
-      `(${chromiumFloorMs.toFixed(0)} ms): ${verdict(median(shown('chromium')) / chromiumFloorMs, 1)}`,
+    `first contentful paint of the product page, chromium pages: ${ms(browsers.map((b) => b.paintMs))} vs plain playwright-core showing the same page ` +
+      `(${ms(anchor.map((b) => b.paintMs))}): ${ratios(perRound(browsers.map((b) => b.paintMs), anchor.map((b) => b.paintMs)), 1.15)}`,
   );
-  const coldMs = median(cold.map((run) => run.companyWindowMs));
-  const uncachedMs = median(uncached.map((run) => run.companyWindowMs));
   console.log(
-    `a start with a cold code cache (the first after an update), scripted pages: ${coldMs.toFixed(0)} ms (rounds ${spread(cold.map((run) => run.companyWindowMs))}), ` +
-      `${(coldMs / floorMs).toFixed(2)}x the floor; vs a start without the code cache (${uncachedMs.toFixed(0)} ms): ${verdict(coldMs / uncachedMs, 1)}`,
+    `chromium processes' memory once idle, chromium pages: ${mb(median(browsers.map((b) => b.rss)))} RSS, ${median(browsers.map((b) => b.renderers))} renderers ` +
+      `vs the same anchor (${mb(median(anchor.map((b) => b.rss)))}, ${median(anchor.map((b) => b.renderers))} renderers): ${ratios(perRound(browsers.map((b) => b.rss), anchor.map((b) => b.rss)), 1.3)}`,
+  );
+  const coldMs = cold.map((run) => run.companyWindowMs);
+  const uncachedMs = uncached.map((run) => run.companyWindowMs);
+  console.log(
+    `a start with a cold code cache (the first after an update), scripted pages: ${ms(coldMs)}, ${ratios(perRound(coldMs, floorMs))} the floor; ` +
+      `vs a start without the code cache (${ms(uncachedMs)}): ${ratios(perRound(coldMs, uncachedMs), 1)}`,
   );
   if (unflagged.length > 0) {
-    const plainMs = median(unflagged.map((run) => run.companyWindowMs));
-    const plainRss = median(unflagged.map((run) => run.rss));
+    const plainMs = unflagged.map((run) => run.companyWindowMs);
     console.log(
-      `the start's Node flags and environment (${LOCAL_SETTINGS}), scripted pages: first company window ${median(shown('scripted')).toFixed(0)} ms vs ${plainMs.toFixed(0)} ms without them ` +
-        `(${(median(shown('scripted')) / plainMs).toFixed(2)}x), idle memory ${mb(median(rss('scripted')))} vs ${mb(plainRss)} (${(median(rss('scripted')) / plainRss).toFixed(2)}x)`,
+      `the start's Node flags and environment (${LOCAL_SETTINGS}), scripted pages: first company window ${ms(shown('scripted'))} vs ${ms(plainMs)} without them ` +
+        `(${ratios(perRound(shown('scripted'), plainMs))}), idle memory ${mb(median(rss('scripted')))} vs ${mb(median(unflagged.map((run) => run.rss)))} ` +
+        `(${ratios(perRound(rss('scripted'), unflagged.map((run) => run.rss)))})`,
     );
   }
-  console.log(`idle main-process memory after the company window, scripted pages: ${mb(median(rss('scripted')))} vs the floor: ${verdict(median(rss('scripted')) / floorRss, 2)}`);
-  console.log(`idle main-process memory after the company window, chromium pages: ${mb(median(rss('chromium')))} vs the floor: ${verdict(median(rss('chromium')) / floorRss, 2.5)}`);
+  console.log(`idle main-process memory after the company window, scripted pages: ${mb(median(rss('scripted')))} vs the floor: ${ratios(perRound(rss('scripted'), floorRss), 2)}`);
+  console.log(`idle main-process memory after the company window, chromium pages: ${mb(median(rss('chromium')))} vs the floor: ${ratios(perRound(rss('chromium'), floorRss), 2.5)}`);
 } finally {
   simulator?.stdin?.end();
   if (simulator) await exited(simulator);

@@ -1,12 +1,19 @@
 // The application as the start benchmark runs it: built (with the bench's own copy of the
 // build), on the headless host, against a simulator in another process, in a data folder the
 // benchmark prepared. Its log lines (the start-up timeline among them) go to stdout; the parent
-// asks for its resident memory and for an immediate exit through the IPC channel.
+// asks for its resident memory, the product page's first contentful paint (chromium pages) and
+// for an immediate exit through the IPC channel.
 import { join } from 'node:path';
 import { setLaunchOptions } from '../../src/main/app/launchOptions.js';
-import { app, host } from '../../src/main/platform/index.js';
+import { app, host, webContents } from '../../src/main/platform/index.js';
+import { FIRST_CONTENTFUL_PAINT } from './paint.mjs';
 
-export type BenchRequest = { command: 'memory' } | { command: 'exit' };
+export type BenchRequest = { command: 'memory' } | { command: 'paint' } | { command: 'exit' };
+/** The answer to "paint": ms since the epoch; null on scripted pages, or with the reason it could not be read. */
+export interface PaintAnswer {
+  paintedAt: number | null;
+  error?: string;
+}
 
 const dataDir = process.env.VX_BENCH_DATA_DIR ?? '';
 const route = JSON.parse(process.env.VX_BENCH_SIMULATOR ?? '{}') as { suffix: string; port: number; ca: string };
@@ -19,6 +26,7 @@ async function runBenchApp(): Promise<void> {
   host.network.configure(route);
 
   let closePages = async (): Promise<void> => undefined;
+  let productPaint = async (): Promise<number | null> => null;
   // As the local run: scripted pages take the DOM library bundled with the build.
   if (process.env.VX_BENCH_PAGES !== 'chromium') await host.pages.loadDomLibrary();
   else {
@@ -26,12 +34,25 @@ async function runBenchApp(): Promise<void> {
     const { ChromiumPageDriver } = await import('../../src/main/platform/chromium.js');
     const driver = new ChromiumPageDriver({ route });
     host.setPageDriver(driver);
+    driver.launchNow();
     closePages = () => driver.close();
+    productPaint = async () => {
+      const product = webContents.getAllWebContents().find((contents) => new URL(contents.getURL() || 'about:blank').hostname === `c1.app.${route.suffix}`);
+      if (!product) throw new Error('no product page is open');
+      return Number(await (await driver.page(product.id)).evaluate(FIRST_CONTENTFUL_PAINT));
+    };
   }
 
   process.on('message', (request: BenchRequest) => {
     if (request.command === 'memory') {
       process.send?.({ rss: process.memoryUsage().rss });
+      return;
+    }
+    if (request.command === 'paint') {
+      void productPaint().then(
+        (paintedAt) => process.send?.({ paintedAt } satisfies PaintAnswer),
+        (error: unknown) => process.send?.({ paintedAt: null, error: String(error) } satisfies PaintAnswer),
+      );
       return;
     }
     // The pages' immediate exit: the writer's queue drains and the database closes cleanly.

@@ -1,0 +1,1 @@
+export declare const FIRST_CONTENTFUL_PAINT: string;
