@@ -1,13 +1,18 @@
 // The launcher of the built local run (dist/main/start-local.js): runs the start's script
 // beside it through the code cache kept in the run's user-data folder, with the script's digest
-// made and ICU's locale tables built on a helper thread meanwhile, and compacts the heap once
-// the start is over.
+// made and ICU's locale tables built on a helper thread meanwhile, and the scripts it loads
+// later from beside it (the chromium page driver and playwright-core) through caches of their
+// own; and compacts the heap once the start is over.
 import { dirname, join } from 'node:path';
 import { codeCacheFile, runCodeCached } from '../src/main/app/entry/codeCache.js';
 import { compactHeapAfterStart } from '../src/main/app/entry/heapCompaction.js';
 import { startLaunchHelper } from '../src/main/app/entry/launchHelper.js';
+import { cacheScriptsUnder } from '../src/main/app/entry/laterScripts.js';
 import { localDataDir, localUserData } from './localFolders.js';
 
 const helper = startLaunchHelper({ digests: true });
 compactHeapAfterStart();
-runCodeCached(join(dirname(process.argv[1] ?? ''), 'start-local.bundle.js'), codeCacheFile(localUserData(localDataDir()), 'start-local'), helper);
+const folder = dirname(process.argv[1] ?? '');
+const userData = localUserData(localDataDir());
+cacheScriptsUnder(folder, (script) => codeCacheFile(userData, `start-local-scripts/${script}`));
+runCodeCached(join(folder, 'start-local.bundle.js'), codeCacheFile(userData, 'start-local'), helper);

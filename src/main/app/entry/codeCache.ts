@@ -163,6 +163,32 @@ export function writeCodeCache(file: string, key: CodeCacheKey, data: Buffer): v
   }
 }
 
+/** Writes a cache file; a failure is told and costs the next start its cache, nothing more. Answers whether it was written. */
+export function writeCodeCacheOrSay(file: string, key: CodeCacheKey, data: Buffer): boolean {
+  try {
+    writeCodeCache(file, key, data);
+    return true;
+  } catch (error) {
+    console.error(`The code cache could not be written to ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Runs `save` once: a second after the first company window is up (the functions the start ran
+ * are compiled by then; making the data takes a while, so it stays off the window's way), or at
+ * exit when that did not come.
+ */
+export function saveAfterStart(save: () => void): void {
+  const once = (): void => {
+    stopWaiting();
+    process.removeListener('exit', once);
+    save();
+  };
+  const stopWaiting = onStartupStep(StartupStep.FIRST_COMPANY_WINDOW, () => setTimeout(once, SAVE_DELAY_MS).unref());
+  process.once('exit', once);
+}
+
 /** Where a start's cache lives in a user-data folder. */
 export function codeCacheFile(userData: string, name: string): string {
   return join(userData, 'Code Cache', 'main-process', `${name}.cache`);
@@ -172,9 +198,8 @@ export function codeCacheFile(userData: string, name: string): string {
  * Compiles and runs the bundle with the cache's data when it is valid. V8 reads the data while
  * the bundle's digest is made (on the launcher's helper thread, through `digester`), and the
  * script runs only once the digest shows the cache was made for it: V8's own check of the
- * script is by its length alone. When the cache was not used, a new one is written a second
- * after the first company window is up (the functions the start ran are compiled by then), or at
- * exit when that did not come.
+ * script is by its length alone. When the cache was not used, a new one is written after the
+ * start (see `saveAfterStart`).
  */
 export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): CodeCacheReport {
   const { wrapped, bytes } = readBundle(bundle);
@@ -190,21 +215,9 @@ export function runCodeCached(bundle: string, cacheFile: string, digester: Bundl
   const report: CodeCacheReport = { outcome, file: cacheFile };
   setCodeCacheReport(report);
   if (outcome !== 'used') {
-    const save = (): void => {
-      stopWaiting();
-      process.removeListener('exit', save);
-      if (report.written) return;
-      try {
-        writeCodeCache(cacheFile, key, script.createCachedData());
-        report.written = true;
-      } catch (error) {
-        // Without a cache the next start is a normal one.
-        console.error(`The code cache could not be written to ${cacheFile}: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    };
-    // Written a moment after the first window, off its way (making the data takes a while).
-    const stopWaiting = onStartupStep(StartupStep.FIRST_COMPANY_WINDOW, () => setTimeout(save, SAVE_DELAY_MS).unref());
-    process.once('exit', save);
+    saveAfterStart(() => {
+      if (!report.written && writeCodeCacheOrSay(cacheFile, key, script.createCachedData())) report.written = true;
+    });
   }
   const run = script.runInThisContext() as (exports: object, require: NodeJS.Require, module: { exports: object }, filename: string, dirname: string) => void;
   const module = { exports: {} };
