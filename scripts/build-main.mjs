@@ -275,38 +275,82 @@ const LAZY_PARTS = {
 const SHARED = "globalThis[Symbol.for('vellumix.sharedModules')]";
 
 const sourceOf = (path) => path.replace(/\.js$/, '.ts');
+/** A module's name in a metafile: its path from the root, with forward slashes. */
+const keyOf = (path) => relative(root, path).replaceAll('\\', '/');
 
-/** In the start's script, an import of a lazy part becomes a `require` of its script, run when first used. */
-const lazyPartsOutside = {
-  name: 'lazy-parts-outside',
-  setup(b) {
-    b.onResolve({ filter: /^\./ }, (args) => {
-      if (args.namespace === 'lazy-part') return { path: args.path, external: true };
-      const target = sourceOf(resolve(args.resolveDir, args.path));
-      const name = Object.keys(LAZY_PARTS).find((part) => LAZY_PARTS[part] === target);
-      return name ? { path: name, namespace: 'lazy-part' } : undefined;
-    });
-    b.onLoad({ filter: /.*/, namespace: 'lazy-part' }, (args) => ({ contents: `module.exports = require('./${args.path}.js');`, loader: 'js' }));
-  },
-};
-
-/** In a lazy part, every module the start's script holds is taken from it; the rest is bundled. */
-function sharedFrom(startInputs, needed) {
+/**
+ * A module one script takes from another, handed over by one rule for every form of import: as
+ * what it is in the script that holds it. An ES module (`format` "esm") stays an ES module, its
+ * named exports and its default export; anything else is its `module.exports`, which the importer
+ * reads with its own interop, as in one bundle. (Handed over as `module.exports` alone, an ES
+ * module would give an ES importer its whole module object for a default import.) `find` answers
+ * the module an import reaches, if it is taken from the other script; `load` is the expression
+ * that takes it.
+ */
+function handOver({ name, namespace, find, load }) {
+  const exportsNamespace = `${namespace}-exports`;
   return {
-    name: 'shared-from-start',
+    name,
     setup(b) {
+      // The module.exports stand-in's path ends in no module extension: esbuild would read one
+      // ending in ".mjs" as an ES module, whatever it holds.
+      const exportsOf = (path) => ({ path: `${path} (module.exports)`, namespace: exportsNamespace, pluginData: path });
       b.onResolve({ filter: /.*/ }, async (args) => {
-        if (args.kind === 'entry-point' || args.pluginData === 'resolving' || args.namespace === 'shared') return undefined;
-        const found = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'resolving' });
-        if (found.errors.length > 0 || found.external) return undefined;
-        const key = relative(root, found.path).replaceAll('\\', '/');
-        if (!startInputs.has(key)) return undefined;
-        needed.add(key);
-        return { path: key, namespace: 'shared' };
+        if (args.namespace === namespace) return exportsOf(args.path);
+        if (args.namespace === exportsNamespace) return { path: args.path, external: true };
+        const found = await find(args, b);
+        if (!found) return undefined;
+        const asModule = found.format === 'esm' && args.kind !== 'require-call' && args.kind !== 'require-resolve';
+        return asModule ? { path: found.path, namespace } : exportsOf(found.path);
       });
-      b.onLoad({ filter: /.*/, namespace: 'shared' }, (args) => ({ contents: `module.exports = ${SHARED}(${JSON.stringify(args.path)});`, loader: 'js' }));
+      b.onLoad({ filter: /.*/, namespace }, (args) => {
+        const from = JSON.stringify(args.path);
+        return { contents: `export * from ${from};\nexport default require(${from}).default;`, loader: 'js' };
+      });
+      b.onLoad({ filter: /.*/, namespace: exportsNamespace }, (args) => ({ contents: `module.exports = ${load(args.pluginData)};`, loader: 'js' }));
     },
   };
+}
+
+/**
+ * In the start's script, an import of a lazy part becomes a `require` of its script, run when
+ * first used; `formats` holds the format of each part's entry module, once the parts are built.
+ */
+function lazyPartsOutside(formats = {}) {
+  return handOver({
+    name: 'lazy-parts-outside',
+    namespace: 'lazy-part',
+    find: (args) => {
+      if (!args.path.startsWith('.')) return undefined;
+      const target = sourceOf(resolve(args.resolveDir, args.path));
+      const part = Object.keys(LAZY_PARTS).find((candidate) => LAZY_PARTS[candidate] === target);
+      return part ? { path: part, format: formats[part] } : undefined;
+    },
+    load: (part) => `require(${JSON.stringify(`./${part}.js`)})`,
+  });
+}
+
+/** The format of each lazy part's entry module, as its build found it. */
+function partFormats(metafile, parts) {
+  return Object.fromEntries(Object.entries(parts).map(([part, entry]) => [part, metafile.inputs[keyOf(entry)]?.format]));
+}
+
+/** In a lazy part, every module the start's script holds (`startInputs`, its metafile's inputs) is taken from it; the rest is bundled. */
+function sharedFrom(startInputs, needed) {
+  return handOver({
+    name: 'shared-from-start',
+    namespace: 'shared',
+    find: async (args, b) => {
+      if (args.kind === 'entry-point' || args.pluginData === 'resolving') return undefined;
+      const found = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'resolving' });
+      if (found.errors.length > 0 || found.external) return undefined;
+      const key = keyOf(found.path);
+      if (!Object.hasOwn(startInputs, key)) return undefined;
+      needed.add(key);
+      return { path: key, format: startInputs[key].format };
+    },
+    load: (key) => `${SHARED}(${JSON.stringify(key)})`,
+  });
 }
 
 /** The start's entry, preceded by the table through which the lazy parts reach its modules. */
@@ -344,9 +388,28 @@ async function copyAsciiPackage(name, outdir) {
 }
 
 /**
+ * Lazy parts (`parts`, name to entry) that take every module of `startInputs` (a metafile's
+ * inputs) from the start's script, then that script: `<name>.js`, the start's `entry` preceded by
+ * the shared table, to `outdir`. `plugins` come first in both builds. Answers both metafiles.
+ */
+export async function buildStartWithParts({ name, entry, parts, startInputs, outdir, plugins = [] }) {
+  const needed = new Set();
+  const partsBuilt = await build({ ...headless, entryPoints: parts, outdir, plugins: [...plugins, sharedFrom(startInputs, needed), ownAddresses, ...rewritePlugins], metafile: true });
+  const start = await build({
+    ...headless,
+    entryPoints: { [name]: 'vellumix-start' },
+    outdir,
+    plugins: [...plugins, startEntry(entry, needed), lazyPartsOutside(partFormats(partsBuilt.metafile, parts)), ownAddresses, ...rewritePlugins],
+    metafile: true,
+  });
+  return { parts: partsBuilt.metafile, start: start.metafile };
+}
+
+/**
  * A start on the headless host, to `<out>/<folder>`: `<name>.bundle.js`, the start's script;
  * `<name>.js`, its launcher (the code cache), built from `launcher`; the lazy parts beside them;
- * and a package.json that makes the folder's scripts CommonJS. Answers the start's metafile.
+ * and a package.json that makes the folder's scripts CommonJS. Answers the start's inputs, every
+ * output, and the lazy parts' inputs (`partInputs`).
  */
 export async function buildHeadlessEntries({ entryPoints, launcher, out = join(root, 'dist'), folder = 'main' }) {
   const [[name, entry], ...others] = Object.entries(entryPoints);
@@ -355,23 +418,13 @@ export async function buildHeadlessEntries({ entryPoints, launcher, out = join(r
   await removeScripts(outdir);
   await mkdir(outdir, { recursive: true });
   await writeFile(join(outdir, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
-  const plugins = [lazyPartsOutside, ownAddresses, ...rewritePlugins];
   // First the start alone, to learn which modules it holds.
-  const probe = await build({ ...headless, entryPoints: [entry], outdir, write: false, sourcemap: false, plugins, metafile: true });
+  const probe = await build({ ...headless, entryPoints: [entry], outdir, write: false, sourcemap: false, plugins: [lazyPartsOutside(), ownAddresses, ...rewritePlugins], metafile: true });
   checkRewritesApplied(probe.metafile);
-  const startInputs = new Set(Object.keys(probe.metafile.inputs));
-  const needed = new Set();
-  const parts = await build({ ...headless, entryPoints: LAZY_PARTS, outdir, plugins: [sharedFrom(startInputs, needed), ownAddresses, ...rewritePlugins], metafile: true });
-  const start = await build({
-    ...headless,
-    entryPoints: { [`${name}.bundle`]: 'vellumix-start' },
-    outdir,
-    plugins: [startEntry(entry, needed), ...plugins],
-    metafile: true,
-  });
+  const { parts, start } = await buildStartWithParts({ name: `${name}.bundle`, entry, parts: LAZY_PARTS, startInputs: probe.metafile.inputs, outdir });
   const launch = await build({ ...headless, entryPoints: { [name]: launcher }, outdir, plugins: [ownAddresses], metafile: true });
   await copyAsciiPackage('playwright-core', outdir);
-  return { inputs: start.metafile.inputs, outputs: { ...start.metafile.outputs, ...parts.metafile.outputs, ...launch.metafile.outputs } };
+  return { inputs: start.inputs, outputs: { ...start.outputs, ...parts.outputs, ...launch.metafile.outputs }, partInputs: parts.inputs };
 }
 
 /** The headless host's local run and its lazy parts, to `<out>/main`; answers esbuild's metafile. */

@@ -3,16 +3,17 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createSecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { dirname, join, sep } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Metafile } from 'esbuild';
-import { buildEngineMain, buildHeadlessEntries, buildHeadlessMain } from '../../scripts/build-main.mjs';
+import { buildEngineMain, buildHeadlessEntries, buildHeadlessMain, buildStartWithParts } from '../../scripts/build-main.mjs';
 import { makeCertificate } from '../../sim/certificate.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
+import { bindingName, lazyPartProbes } from './support/bindingProbes.js';
 import { answersOf, type CookieCases } from './support/cookieRules.js';
 import { pageCookieAnswers, type PageCookieCases } from './support/pageCookies.js';
 
@@ -36,6 +37,7 @@ async function runScript(args: string[], env: NodeJS.ProcessEnv = process.env): 
   return { code, output };
 }
 
+const ROOT = join(import.meta.dirname, '..', '..');
 const LAUNCHER = join(import.meta.dirname, '..', '..', 'scripts', 'start-local-launch.ts');
 
 /** What a support script prints for the cases of VX_CASES, built as a start is built and run from its bundle. */
@@ -73,6 +75,24 @@ describe('main process builds', () => {
     assert.ok(Object.keys(output('native-client.js')?.inputs ?? {}).includes('shared:src/main/platform/index.ts'), 'the client meets the engine objects of the start');
     // The launcher is small: the code cache alone, no application code.
     assert.ok(!Object.keys(output('start-local.js')?.inputs ?? {}).some((path) => path.includes(HOST)));
+  });
+
+  it("hands every module a lazy part takes from the start's script over as one bundle would: a class stays a class, a function a function", async () => {
+    const built = await buildHeadlessMain({ out: temporaryFolder('vellumix-build-') });
+    const probes = lazyPartProbes(ROOT, built.partInputs, 'shared:');
+    const forms = new Set([...probes.modules.values()].flat().map(({ form }) => ('import' in form ? (['default', '*'].includes(form.import) ? form.import : 'named') : Object.keys(form)[0])));
+    // The lazy parts take classes by default imports and functions by name (the forms the comparison covers).
+    assert.ok(['default', 'named'].every((form) => forms.has(form)), [...forms].join());
+    assert.ok(probes.modules.get('src/main/legacy/services/configManager.ts')?.some((binding) => bindingName(binding) === "import { default } from 'p-queue'"));
+    // The probes as a lazy part, against the start's modules, and the start's script with its table and the same probes bundled.
+    const outdir = temporaryFolder('vellumix-bindings-');
+    writeFileSync(join(outdir, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
+    await buildStartWithParts({ name: 'start', entry: probes.entry, parts: { part: probes.entry }, startInputs: built.inputs, outdir, plugins: [probes.plugin] });
+    const { code, output } = await runScript(['--import', 'tsx', join(import.meta.dirname, 'support', 'compareBindings.ts'), join(outdir, 'start.js'), join(outdir, 'part.js')]);
+    assert.equal(code, 0, output.slice(-3000));
+    const { compared, different } = JSON.parse(output.trim().split('\n').pop() ?? '') as { compared: number; different: unknown[] };
+    assert.equal(compared, [...probes.modules.values()].flat().length);
+    assert.deepEqual(different, []);
   });
 
   it('puts an ASCII-only copy of the chromium tooling beside the chromium page driver, the one that driver loads', async () => {
