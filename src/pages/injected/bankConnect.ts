@@ -159,6 +159,8 @@ export function watchBankConnection(doc: Document, texts: BankWarningTexts, port
   };
 
   new MutationObserver(check).observe(doc.body, { childList: true, subtree: true });
+  // The page may have drawn its widget before the watch began: no change would come for it.
+  check();
 }
 
 export const BANK_WARNING_TEXTS: BankWarningTexts = {

@@ -187,6 +187,8 @@ describe('earlier page bridge in chromium', () => {
   it('sends the bank warning link outside directly and ignores unknown commands', async () => {
     const { contents, page } = await openEarlier('https://c1.app.vellumix.test/app/bankconnect?bank=Chase');
     const external = nextMessage('open-external-link');
+    // The command comes once the page has drawn its bank widget: the watch finds it there.
+    await page.waitForSelector('.fdx-banner-metadata-name');
     command(contents, 'no-such-command');
     command(contents, 'chase-issue-interim-fix');
     await page.waitForSelector('#vxobankfeedspagelink');
