@@ -70,7 +70,10 @@ export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
   const quiet = { out: () => undefined, err: (line: string) => console.error(line) };
   mkdirSync(configDir, { recursive: true });
   if ((await runConfigCommand(['encrypt'], quiet, configDir)) !== 0) throw new Error('the installed configurations could not be written');
-  setLaunchOptions({ installedConfigDir: configDir });
+  setLaunchOptions({
+    installedConfigDir: configDir,
+    startGeneration: (generation) => `start it with ${GENERATION.env}=${generation}, or set "${GENERATION.key}" to "${generation}" in ${settingsFile}`,
+  });
 
   host.setPathsRoot(join(dataDir, 'host'));
   app.setPath('userData', userData);

@@ -1,6 +1,7 @@
 // The first code of the main process: chooses the generation and starts it.
-import { app } from './platform/index.js';
+import { app, dialog } from './platform/index.js';
 import { runEntry } from './app/entry/runEntry.js';
+import { startFailureReport } from './app/entry/startFailure.js';
 import { setLogger } from './state/logger/index.js';
 import { bufferDefaultLogOutput, FileLogger } from './telemetry/index.js';
 
@@ -14,10 +15,11 @@ setLogger([FileLogger.getInstance()]);
 export const started: Promise<void> = runEntry().then(
   () => undefined,
   (error: unknown) => {
-    // Choosing or loading a generation failed: the process does not start.
-    const message = error instanceof Error ? error.message : String(error);
-    FileLogger.getInstance().error({ message: `Start failed: ${message}` });
-    console.error(`Vellumix Desktop could not start: ${message}`);
+    // Choosing or loading a generation failed: the process does not start, and says how to go on.
+    const { box, line } = startFailureReport(error);
+    FileLogger.getInstance().error({ message: `Start failed: ${error instanceof Error ? error.message : String(error)}` });
+    console.error(line);
+    dialog.showErrorBox(box.title, box.content);
     process.exitCode = 1;
     app.exit(1);
   },

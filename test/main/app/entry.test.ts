@@ -8,7 +8,9 @@ import {
   getVellumixOnlinePath,
   resolveEnvironment,
 } from '../../../src/main/common/betaVersionStore.js';
-import { runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.js';
+import { GenerationStartError, runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.js';
+import { startFailureReport } from '../../../src/main/app/entry/startFailure.js';
+import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
 import { START_MENU_FOLDER, StatupEvent } from '../../../src/main/app/entry/StatupEvent.js';
 import { setRuntime } from '../../../src/main/common/runtime.js';
 import { app, host } from '../../../src/main/platform/index.js';
@@ -25,7 +27,10 @@ beforeEach(async () => {
   logs = captureLogs();
 });
 
-afterEach(() => setRuntime());
+afterEach(() => {
+  setRuntime();
+  setLaunchOptions({});
+});
 
 describe('the entry', () => {
   function entry(folder: string): { deps: EntryDeps; calls: string[] } {
@@ -87,6 +92,53 @@ describe('the entry', () => {
       assert.ok(logs.messages('error').some((message) => message.includes('not a boolean; kept as ')));
     });
   }
+
+  const failures: Array<[string, boolean | undefined, 'current' | 'earlier']> = [
+    ['no store file', undefined, 'current'],
+    ['betaVersionEnabled false', false, 'earlier'],
+  ];
+  for (const [when, stored, generation] of failures) {
+    it(`with ${when}, names the ${generation} generation when it cannot be loaded and keeps the stored choice`, async () => {
+      const folder = join(root, 'store');
+      if (stored !== undefined) getBetaVersionStore(folder).set('betaVersionEnabled', stored);
+      const before = existsSync(join(folder, 'BetaVersion.json')) ? readFileSync(join(folder, 'BetaVersion.json'), 'utf8') : undefined;
+      const broken = new TypeError('jd.default is not a constructor');
+      const { deps } = entry(folder);
+      const failing = { ...deps, loadCurrentGeneration: () => Promise.reject(broken), loadEarlierGeneration: () => Promise.reject(broken) };
+      const failure = await runEntry(failing).then(
+        () => assert.fail('the start went on'),
+        (error: unknown) => error,
+      );
+      assert.ok(failure instanceof GenerationStartError);
+      assert.equal(failure.generation, generation);
+      assert.equal(failure.failure, broken);
+      assert.equal(existsSync(join(folder, 'BetaVersion.json')) ? readFileSync(join(folder, 'BetaVersion.json'), 'utf8') : undefined, before, 'no silent switch');
+    });
+  }
+
+  it('tells, in the box and on the terminal, which generation failed and how the launcher starts the other', () => {
+    setLaunchOptions({ startGeneration: (generation) => `start it with VELLUMIX_GENERATION=${generation}, or set "generation" to "${generation}" in /data/settings.json` });
+    const report = startFailureReport(new GenerationStartError('earlier', new TypeError('jd.default is not a constructor')));
+    assert.equal(
+      report.line,
+      'Vellumix Desktop could not start the earlier generation: jd.default is not a constructor. ' +
+        'To start the current generation instead, start it with VELLUMIX_GENERATION=current, or set "generation" to "current" in /data/settings.json.',
+    );
+    assert.deepEqual(report.box, {
+      title: 'Vellumix cannot start',
+      content:
+        'The earlier generation of Vellumix could not start: jd.default is not a constructor\n\n' +
+        'The choice of generation is kept as it is. To start the current generation instead, start it with VELLUMIX_GENERATION=current, or set "generation" to "current" in /data/settings.json.',
+    });
+  });
+
+  it('without a launcher of its own, names the stored choice to change', () => {
+    setRuntime({ platform: () => 'darwin' });
+    const report = startFailureReport(new GenerationStartError('current', new Error('no bootstrap')));
+    const file = join(app.getPath('userData'), 'BetaVersion.json');
+    assert.equal(report.line, `Vellumix Desktop could not start the current generation: no bootstrap. To start the earlier generation instead, set "betaVersionEnabled" to false in ${file}.`);
+    assert.equal(startFailureReport(new Error('no store')).line, 'Vellumix Desktop could not start: no store');
+  });
 
   it('sees what another writer stored since it was last opened', () => {
     const folder = join(root, 'store');
