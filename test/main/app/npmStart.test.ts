@@ -9,18 +9,44 @@ import { until } from '../../helpers/until.js';
 
 const REPO = join(import.meta.dirname, '..', '..', '..');
 
+/** The settings of a local run a developer's shell may hold; each run here names its own. */
+const RUN_SETTINGS = ['VELLUMIX_SETTINGS_FILE', 'VELLUMIX_GENERATION', 'VELLUMIX_PAGES', 'VELLUMIX_SIM_ACCOUNT', 'VELLUMIX_SIM_COMPANY', 'VELLUMIX_SIM_RELEASE'];
+
 /** What `npm start` runs, with the test's data folder and settings, in a process group of its own so that Ctrl-C reaches it as from a terminal. */
 function startLocalRun(settings: NodeJS.ProcessEnv) {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
-  delete env.VELLUMIX_SETTINGS_FILE;
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of RUN_SETTINGS) delete env[name];
+  Object.assign(env, settings);
   const child = spawn('sh', ['scripts/start.sh'], { cwd: REPO, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const streams = { stdout: '', stderr: '' };
+  const waiting = new Set<{ text: string; resolve(): void; reject(error: Error): void }>();
+  for (const name of ['stdout', 'stderr'] as const) {
+    child[name].on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      streams[name] += chunk.toString();
+      for (const waiter of waiting) {
+        if (!streams.stdout.includes(waiter.text) && !streams.stderr.includes(waiter.text)) continue;
+        waiting.delete(waiter);
+        waiter.resolve();
+      }
+    });
+  }
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // The output streams end after the process: a waiter still waiting then never sees its text.
+  child.on('close', (code) => {
+    for (const waiter of waiting) waiter.reject(new Error(`the run ended with code ${code} before "${waiter.text}"; output:\n${output.slice(-6000)}`));
+    waiting.clear();
+  });
   return {
     output: () => output,
     exited,
+    /** Settles once the run has printed `text`; fails when the run ends without it. */
+    sees: (text: string) =>
+      new Promise<void>((resolve, reject) => {
+        if (streams.stdout.includes(text) || streams.stderr.includes(text)) resolve();
+        else waiting.add({ text, resolve, reject });
+      }),
     interrupt: () => process.kill(-child.pid!, 'SIGINT'),
     /** Stops it at once when it still runs. */
     kill: () => {
@@ -28,6 +54,25 @@ function startLocalRun(settings: NodeJS.ProcessEnv) {
     },
   };
 }
+
+type LocalRun = ReturnType<typeof startLocalRun>;
+
+/** A start that reaches what it should show, then quits on Ctrl-C; answers its output. */
+async function startUntil(settings: NodeJS.ProcessEnv, shown: string[]): Promise<string> {
+  const run: LocalRun = startLocalRun(settings);
+  try {
+    for (const text of shown) await run.sees(text);
+    run.interrupt();
+    assert.equal(await run.exited, 0, run.output().slice(-6000));
+    assert.match(run.output(), /Vellumix Desktop exited with code 0\./);
+    return run.output();
+  } finally {
+    run.kill();
+  }
+}
+
+const COMPANY_WINDOW = 'Company window opened: Maple Street Bakery';
+const EARLIER_WINDOW = 'Earlier main window opened';
 
 describe('npm start', { timeout: 300_000 }, () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vx-npm-start-'));
@@ -49,7 +94,7 @@ describe('npm start', { timeout: 300_000 }, () => {
       assert.match(output(), new RegExp(`user-data folder: +${join(dataDir, 'userData')}`));
       assert.match(output(), new RegExp(`log file: +${logFile}`));
       // The default simulated account is signed in with one company: the start reaches its window.
-      await until(() => output().includes('Company window opened: Maple Street Bakery'), () => `the company window; output:\n${output()}`, 60_000);
+      await run.sees(COMPANY_WINDOW);
 
       run.interrupt();
       const code = await run.exited;
@@ -68,7 +113,7 @@ describe('npm start', { timeout: 300_000 }, () => {
     const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-company-'));
     const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' });
     try {
-      await until(() => run.output().includes('Company window opened: Boulangerie du Vieux-Port'), () => `the French company's window; output:\n${run.output()}`, 60_000);
+      await run.sees('Company window opened: Boulangerie du Vieux-Port');
       assert.match(run.output(), /Company selector opened/);
       run.interrupt();
       assert.equal(await run.exited, 0, run.output());
@@ -92,10 +137,7 @@ describe('npm start', { timeout: 300_000 }, () => {
       const before = readFileSync(file);
       const run = startLocalRun({ VELLUMIX_DATA_DIR: refusedDir });
       try {
-        let code: number | null | undefined;
-        void run.exited.then((value) => (code = value));
-        await until(() => code !== undefined, () => `the run to end; output:\n${run.output()}`, 120_000);
-        assert.equal(code, 1, run.output());
+        assert.equal(await run.exited, 1, run.output());
         assert.match(run.output(), /\[dialog\] Vellumix cannot start/);
         assert.ok(run.output().includes(file), run.output());
         assert.match(run.output(), /Vellumix Desktop exited with code 1\./);
@@ -115,7 +157,7 @@ describe('npm start', { timeout: 300_000 }, () => {
     const startOnce = async (): Promise<string> => {
       const run = startLocalRun({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted' });
       try {
-        await until(() => run.output().includes('Company window opened: Maple Street Bakery'), () => `the company window; output:\n${run.output()}`, 60_000);
+        await run.sees(COMPANY_WINDOW);
       } finally {
         run.kill();
         await run.exited;
@@ -126,5 +168,50 @@ describe('npm start', { timeout: 300_000 }, () => {
     const bytes = readFileSync(cache);
     writeFileSync(cache, bytes.subarray(0, bytes.length - 1000));
     assert.match(await startOnce(), /code cache: +damaged, written at the first company window/);
+  });
+});
+
+describe('npm start, both generations, as a user runs them', { timeout: 600_000 }, () => {
+  const folders: string[] = [];
+  const freshFolder = (prefix: string): string => {
+    const folder = mkdtempSync(join(tmpdir(), prefix));
+    folders.push(folder);
+    return folder;
+  };
+  after(() => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('starts the current generation on scripted pages to its company window, then again from the code cache; Ctrl-C quits each with code 0', async () => {
+    const dataDir = freshFolder('vx-npm-start-current-');
+    const settings = { VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted' };
+    assert.match(await startUntil(settings, [COMPANY_WINDOW]), /code cache: +missing, written at the first company window/);
+    assert.match(await startUntil(settings, [COMPANY_WINDOW]), /code cache: +used/);
+  });
+
+  it('starts the earlier generation on chromium pages to the company\'s first tab and its ready record; Ctrl-C quits it with code 0', async () => {
+    const output = await startUntil({ VELLUMIX_DATA_DIR: freshFolder('vx-npm-start-earlier-'), VELLUMIX_GENERATION: 'earlier' }, [
+      'Earlier splash shown',
+      'Earlier company tab opened: c1.app.vellumix.test/app/homepage',
+      'loadVxo dom ready at',
+    ]);
+    assert.match(output, /pages: +chromium/);
+    assert.doesNotMatch(output, /could not start/);
+  });
+
+  it('switches through the stored choice: current, earlier, earlier again when unset, then current, each start reaching its window', async () => {
+    const dataDir = freshFolder('vx-npm-start-switch-');
+    const start = (generation: string | undefined, shown: string): Promise<string> =>
+      startUntil({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted', ...(generation ? { VELLUMIX_GENERATION: generation } : {}) }, [shown]);
+    const stored = (): unknown => (JSON.parse(readFileSync(join(dataDir, 'userData', 'BetaVersion.json'), 'utf8')) as Record<string, unknown>).betaVersionEnabled;
+    await start('current', COMPANY_WINDOW);
+    assert.equal(stored(), true);
+    await start('earlier', EARLIER_WINDOW);
+    assert.equal(stored(), false);
+    // Unset, the stored choice holds.
+    await start(undefined, EARLIER_WINDOW);
+    assert.equal(stored(), false);
+    await start('current', COMPANY_WINDOW);
+    assert.equal(stored(), true);
   });
 });
