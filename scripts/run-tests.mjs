@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const roots = ['src', 'test', 'sim', 'scripts'];
 const filter = process.argv.slice(2);
@@ -35,9 +35,13 @@ if (files.length === 0) {
 // their own under the longest limit they declare.
 const FILE_TIME_LIMIT_MS = 90_000;
 
+// A file that runs another test file (the chromium variant of a suite imports the suite) runs
+// under that file's limits too.
 function declaredLimit(file) {
-  const limits = [...readFileSync(file, 'utf8').matchAll(/\btimeout:\s*([\d_]+)/g)].map((match) => Number(match[1].replace(/_/g, '')));
-  return Math.max(FILE_TIME_LIMIT_MS, ...limits);
+  const text = readFileSync(file, 'utf8');
+  const limits = [...text.matchAll(/\btimeout:\s*([\d_]+)/g)].map((match) => Number(match[1].replace(/_/g, '')));
+  const imported = [...text.matchAll(/['"](\.\.?\/[^'"]+\.test)\.js['"]/g)].map((match) => join(dirname(file), `${match[1]}.ts`));
+  return Math.max(FILE_TIME_LIMIT_MS, ...limits, ...imported.map(declaredLimit));
 }
 
 const groups = new Map();

@@ -263,7 +263,8 @@ function addressOf(world: PageWorld, state: PageState): string {
 export async function openState(world: PageWorld, state: PageState): Promise<{ page: Page; bridge: TestBridge }> {
   const context = await world.browser.newContext({ viewport: state.size, reducedMotion: state.motion ? 'no-preference' : 'reduce', ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // At the end of a file the browser closes under its pages: their contexts are gone with it.
+  page.on('close', () => void context.close().catch(() => undefined));
   if (state.windowPage) {
     const ownId = state.windowPage.kind === 'master' ? MASTER_ID : companyWindowId(0);
     await installWindowMain(page, windowPageTree(state.windowPage.scene), ownId);
