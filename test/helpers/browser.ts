@@ -25,6 +25,14 @@ export async function launchChromium(options: { simPort?: number } = {}): Promis
   return { browser, context, close: () => browser.close() };
 }
 
+/**
+ * Closes a page's own context once the page is closed. At the end of a file the browser closes
+ * under its pages, and their contexts are gone with it: nothing is left to close then.
+ */
+export function closeContextWithPage(context: BrowserContext, page: Page): void {
+  page.on('close', () => void context.close().catch(() => undefined));
+}
+
 /** Bundles a page-side entry (TypeScript, browser code) into one script text. */
 export async function bundleForPage(entry: string): Promise<string> {
   const result = await build({ entryPoints: [entry], bundle: true, format: 'iife', platform: 'browser', target: 'chrome120', write: false });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchChromium, type TestBrowser } from '../helpers/browser.js';
+import { closeContextWithPage, launchChromium, type TestBrowser } from '../helpers/browser.js';
 import { bundlePage, openBundle, type PageBundle } from '../helpers/pageBundle.js';
 import { TestBridge, testBridgeScript } from '../helpers/testBridge.js';
 
@@ -21,7 +21,7 @@ async function open(entry: string, options: { lang?: string; query?: string; clo
   // A context of its own: a page clock holds for its whole context.
   const context = await browser.browser.newContext();
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  closeContextWithPage(context, page);
   // Tall enough for the welcome tour's card.
   await page.setViewportSize({ width: 1000, height: 1000 });
   if (options.clock) {

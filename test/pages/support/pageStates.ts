@@ -16,7 +16,7 @@ import { RendererActionTriggeredEnum, RendererEvents } from '../../../src/main/s
 import { PopupType } from '../../../src/main/state/model/index.js';
 import { startTestSimulator } from '../../../sim/testing.js';
 import { STATIC_HOST } from '../../../sim/services/prefetch.js';
-import { launchChromium } from '../../helpers/browser.js';
+import { closeContextWithPage, launchChromium } from '../../helpers/browser.js';
 import { popupWindowTree } from '../../helpers/popupTree.js';
 import { TestBridge, testBridgeScript } from '../../helpers/testBridge.js';
 import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene } from './mainWindowScene.js';
@@ -263,8 +263,7 @@ function addressOf(world: PageWorld, state: PageState): string {
 export async function openState(world: PageWorld, state: PageState): Promise<{ page: Page; bridge: TestBridge }> {
   const context = await world.browser.newContext({ viewport: state.size, reducedMotion: state.motion ? 'no-preference' : 'reduce', ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  // At the end of a file the browser closes under its pages: their contexts are gone with it.
-  page.on('close', () => void context.close().catch(() => undefined));
+  closeContextWithPage(context, page);
   if (state.windowPage) {
     const ownId = state.windowPage.kind === 'master' ? MASTER_ID : companyWindowId(0);
     await installWindowMain(page, windowPageTree(state.windowPage.scene), ownId);
