@@ -22,11 +22,13 @@ import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { codeCacheReport } from '../src/main/app/entry/codeCacheReport.js';
 import { localDataDir } from './localFolders.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
+import { chooseTerminalLog } from './terminalLog.js';
 import { lockUserData } from './userDataLock.js';
 import { reportDialogs, reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
 
 /** The whole local run; a function rather than top-level code, so that the build is a CommonJS script. */
 async function runLocal(): Promise<void> {
+  const terminalLog = chooseTerminalLog();
   const dataDir = localDataDir();
   const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
 
@@ -81,7 +83,7 @@ async function runLocal(): Promise<void> {
 
   console.log(`Vellumix Desktop, local run (environment "${environment}")`);
   console.log(`  user-data folder: ${userData}`);
-  console.log(`  log file:         ${logFilePath()}`);
+  console.log(`  log file:         ${logFilePath()} (terminal: ${terminalLog.shows})`);
   console.log(`  settings file:    ${settingsFile}`);
   console.log(`  simulator:        *.${sim.hostSuffix} -> 127.0.0.1:${sim.port}`);
   console.log(`  account:          ${account} (VELLUMIX_SIM_ACCOUNT: ${SIMULATED_ACCOUNTS.join(', ')})`);
@@ -122,6 +124,8 @@ async function runLocal(): Promise<void> {
   await pages.close();
   await sim.stop();
   releaseLock?.();
+  const hiddenErrors = terminalLog.hiddenErrors(logFilePath());
+  if (hiddenErrors) console.log(hiddenErrors);
   console.log(`Vellumix Desktop exited with code ${code}.`);
   // The host only records a relaunch; the run starts again in a process of its own, which keeps
   // the generation the application stored.

@@ -59,6 +59,10 @@ describe('npm start', { timeout: 300_000 }, () => {
       assert.match(log(), /Calling app\.exit\(0\) after flushing the state/);
       assert.equal(existsSync(join(dataDir, 'userData', 'SingletonLock')), false, 'the folder is released');
       assert.match(output(), /code cache: +missing, written at the first company window/);
+      // The terminal is kept for what a person needs; the file keeps every record.
+      assert.match(log(), /Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
+      assert.doesNotMatch(output(), /TimeTracking|zph tracking/);
+      assert.match(output(), /log file: +\S+ \(terminal: warnings only; VELLUMIX_LOG_TO_TERMINAL=1 prints the whole log\)/);
     } finally {
       run.kill();
     }
@@ -70,6 +74,34 @@ describe('npm start', { timeout: 300_000 }, () => {
     try {
       await until(() => run.output().includes('Company window opened: Boulangerie du Vieux-Port'), () => `the French company's window; output:\n${run.output()}`, 60_000);
       assert.match(run.output(), /Company selector opened/);
+      run.interrupt();
+      assert.equal(await run.exited, 0, run.output());
+    } finally {
+      run.kill();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('prints the whole log on the terminal when the setting asks for it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-log-'));
+    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_PAGES: 'scripted', VELLUMIX_LOG_TO_TERMINAL: '1' });
+    try {
+      await until(() => run.output().includes('Company window opened: Maple Street Bakery'), () => `the company window; output:\n${run.output()}`, 60_000);
+      assert.match(run.output(), /terminal: the whole log, VELLUMIX_LOG_TO_TERMINAL=1/);
+      assert.match(run.output(), /› Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
+      run.interrupt();
+      assert.equal(await run.exited, 0, run.output());
+    } finally {
+      run.kill();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('starts the earlier generation from its build and reaches the company tab', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-earlier-'));
+    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_GENERATION: 'earlier' });
+    try {
+      await until(() => run.output().includes('Earlier company tab opened: c1.app.vellumix.test/app/homepage'), () => `the earlier company tab; output:\n${run.output()}`, 60_000);
       run.interrupt();
       assert.equal(await run.exited, 0, run.output());
     } finally {
