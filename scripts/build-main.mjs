@@ -290,6 +290,35 @@ const lazyPartsOutside = {
   },
 };
 
+/**
+ * The module a lazy part imports in place of one the start holds. A package written as ECMAScript
+ * modules gets its exports named one by one: handed over as a CommonJS object, its default export
+ * would be read as that whole object by the part's own modules (which Node's rules treat so), and
+ * `new PQueue()` would fail. The rest (the application's modules, CommonJS packages) are that object.
+ */
+async function sharedShim(key) {
+  const lookup = `${SHARED}(${JSON.stringify(key)})`;
+  if (!key.startsWith('node_modules/') || !(await isModulePackageFile(join(root, key)))) return `module.exports = ${lookup};`;
+  const names = Object.keys(await import(pathToFileURL(join(root, key)).href));
+  const named = names.filter((name) => name !== 'default');
+  return [
+    `const shared = ${lookup};`,
+    ...(names.includes('default') ? ['export default shared.default;'] : []),
+    ...(named.length > 0 ? [`export const { ${named.join(', ')} } = shared;`] : []),
+  ].join('\n');
+}
+
+/** Whether a package's file is an ECMAScript module by Node's rules: its extension, or the nearest package.json's "type". */
+async function isModulePackageFile(file) {
+  if (file.endsWith('.mjs')) return true;
+  if (file.endsWith('.cjs')) return false;
+  for (let folder = dirname(file); folder.startsWith(join(root, 'node_modules')); folder = dirname(folder)) {
+    const manifest = await readFile(join(folder, 'package.json'), 'utf8').catch(() => undefined);
+    if (manifest !== undefined) return JSON.parse(manifest).type === 'module';
+  }
+  return false;
+}
+
 /** In a lazy part, every module the start's script holds is taken from it; the rest is bundled. */
 function sharedFrom(startInputs, needed) {
   return {
@@ -304,7 +333,7 @@ function sharedFrom(startInputs, needed) {
         needed.add(key);
         return { path: key, namespace: 'shared' };
       });
-      b.onLoad({ filter: /.*/, namespace: 'shared' }, (args) => ({ contents: `module.exports = ${SHARED}(${JSON.stringify(args.path)});`, loader: 'js' }));
+      b.onLoad({ filter: /.*/, namespace: 'shared' }, async (args) => ({ contents: await sharedShim(args.path), loader: 'js' }));
     },
   };
 }
