@@ -85,8 +85,29 @@ const pageAt = (prefix: string): WebContents => pagesAt(prefix)[0] as WebContent
 
 const targetOf = (target: PageTarget): WebContents => (target.recordId !== undefined ? frontPageOf(target.recordId) : pageAt(target.urlPrefix));
 
-/** What the hosted login page's form does: post the credentials, then follow where the answer leads. */
+/** Types the credentials into the hosted login page's form and sends it, as the user does; resolves once its answer is shown. */
+async function submitSignInForm(contents: WebContents, username: string, password: string): Promise<void> {
+  const answered = new Promise<void>((resolve) => contents.once('did-navigate', () => resolve()));
+  await contents.executeJavaScript(`(() => {
+    const form = document.getElementById('sign-in-form');
+    form.elements.username.value = ${JSON.stringify(username)};
+    form.elements.password.value = ${JSON.stringify(password)};
+    form.requestSubmit();
+  })()`);
+  await answered;
+}
+
+/**
+ * What the hosted login page's form does: post the credentials, then follow where the answer
+ * leads. Where pages run their scripts the form itself is sent; elsewhere its post is made for it.
+ */
 async function signIn(contents: WebContents, username: string, password: string, realmId?: string): Promise<void> {
+  if (pages.scriptsRun) {
+    await submitSignInForm(contents, username, password);
+    // One company goes on by itself; several are offered to choose from.
+    if (realmId !== undefined && !contents.isDestroyed() && (await contents.executeJavaScript('document.querySelector("a.company") !== null'))) await chooseCompany(contents, realmId);
+    return;
+  }
   const action = await attributeIn(contents, '#sign-in-form', 'action');
   const body = new URLSearchParams({ username, password }).toString();
   const [next, choice] = (await contents.executeJavaScript(`(async () => {
