@@ -85,15 +85,12 @@ const pageAt = (prefix: string): WebContents => pagesAt(prefix)[0] as WebContent
 
 const targetOf = (target: PageTarget): WebContents => (target.recordId !== undefined ? frontPageOf(target.recordId) : pageAt(target.urlPrefix));
 
-/** Types the credentials into the hosted login page's form and sends it, as the user does; resolves once its answer is shown. */
+/** Types the credentials into the hosted login page's form and sends it with Enter, as the user does; resolves once its answer is shown. */
 async function submitSignInForm(contents: WebContents, username: string, password: string): Promise<void> {
   const answered = new Promise<void>((resolve) => contents.once('did-navigate', () => resolve()));
-  await contents.executeJavaScript(`(() => {
-    const form = document.getElementById('sign-in-form');
-    form.elements.username.value = ${JSON.stringify(username)};
-    form.elements.password.value = ${JSON.stringify(password)};
-    form.requestSubmit();
-  })()`);
+  await pages.fill(contents, '#sign-in-form input[name="username"]', username);
+  await pages.fill(contents, '#sign-in-form input[name="password"]', password);
+  await pages.press(contents, '#sign-in-form input[name="password"]', 'Enter');
   await answered;
 }
 
@@ -130,10 +127,12 @@ async function goOn(contents: WebContents): Promise<void> {
   if (!pages.scriptsRun && !contents.isDestroyed()) await pages.navigate(contents, await attributeIn(contents, '#continue', 'href'));
 }
 
-/** A click on one company of the company choice, then on the way on. */
+/** One company of the company choice taken (with Enter on its link where pages run their scripts), then the way on. */
 async function chooseCompany(contents: WebContents, realmId: string): Promise<void> {
+  const company = `a.company[data-realm="${realmId}"]`;
   try {
-    await pages.navigate(contents, await attributeIn(contents, `a.company[data-realm="${realmId}"]`, 'href'));
+    if (pages.scriptsRun) await pages.press(contents, company, 'Enter');
+    else await pages.navigate(contents, await attributeIn(contents, company, 'href'));
     await goOn(contents);
   } catch (error) {
     // The choice closes the company selection window: a page gone with it has done its part.

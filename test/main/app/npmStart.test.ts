@@ -110,6 +110,25 @@ describe('npm start', { timeout: 300_000 }, () => {
     }
   });
 
+  it('says how to go on at a login page or company selector nobody can see', async () => {
+    const cases: Array<[string, RegExp]> = [
+      ['signed-out', /Login window opened: .*\nThe login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one .*VELLUMIX_SHOW_PAGES=1 .*owner@maple-street\.test \/ sim-password\./],
+      ['several', /Company selector opened\nThe company selector is hidden, so nobody can choose: start again with VELLUMIX_SIM_COMPANY set to one of "Maple Street Bakery", "Boulangerie du Vieux-Port", "Thames Joinery Ltd", or with VELLUMIX_SHOW_PAGES=1 on a display\./],
+    ];
+    for (const [account, hint] of cases) {
+      const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-hidden-'));
+      const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: account });
+      try {
+        await until(() => hint.test(run.output()), () => `the hint for ${account}; output:\n${run.output()}`, 60_000);
+        run.interrupt();
+        assert.equal(await run.exited, 0, run.output());
+      } finally {
+        run.kill();
+        rmSync(folder, { recursive: true, force: true });
+      }
+    }
+  });
+
   it('refuses a company the account does not hold, naming the ones it does', async () => {
     const run = startLocalRun({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'Nowhere Ltd' });
     const output = run.output;
