@@ -78,7 +78,7 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
       <main className={`vx-main vx-mode-${state.theme}${state.desktopView ? ' vx-desktop' : ''}${state.rightPanel.open ? ' vx-right-open' : ''}`}>
         {/* The window's controls have no visible title: screen readers hear the company's name. */}
         <h1 className="vx-visually-hidden">{state.companies.find((company) => company.realmId === state.activeRealmId)?.name ?? 'Vellumix Online'}</h1>
-        <Header api={api} state={state} texts={texts} />
+        <Header api={api} state={state} texts={texts} onDesktopView={(on) => dispatch({ type: 'desktop-view', on })} />
         <TabStrip
           api={api}
           tabs={state.tabs}
