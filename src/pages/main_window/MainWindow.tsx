@@ -60,6 +60,13 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
     if (!button) return;
     tooltipAsked.current = true;
     api.send('initialise-tooltip-at-position', { id: 'splitViewTooltip', position: { x: Math.round(button.left), y: Math.round(button.top) } });
+    // The tooltip lies over the tab strip until dismissed: Escape here dismisses it too, once.
+    const dismiss = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      document.removeEventListener('keydown', dismiss);
+      api.send('close-tooltip', 'splitViewTooltip');
+    };
+    document.addEventListener('keydown', dismiss);
   }, [state.activeTabId]);
 
   useEffect(() => {

@@ -25,7 +25,7 @@ import type { TabRecord } from './tabs/tabTypes.js';
 import { createBrowserView, destroyBrowserView } from './windows/browserViewFactory.js';
 import { localPage } from './windows/localPages.js';
 import { sendToWindow } from './windows/pageOutbox.js';
-import { bringTooltipViewToTop, contentSize, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
+import { contentSize, raiseFloatingViews, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
 import { getUpdateURL } from './utilities/index.js';
 
@@ -107,7 +107,7 @@ function splitPort(): SplitShellPort {
     raise: (window, view) => {
       const target = asWindow(window);
       target.contentView.addChildView(view as ShellView);
-      bringTooltipViewToTop(target);
+      raiseFloatingViews(target);
     },
     localPage,
     minimiseAllViewsInTheBackground: (window) => {
