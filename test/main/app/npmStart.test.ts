@@ -68,46 +68,34 @@ describe('npm start', { timeout: 300_000 }, () => {
     }
   });
 
-  it('picks the company a setting names at the company selector, so a run of several companies reaches the one asked for', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-company-'));
-    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' });
+  /** A run in a fresh data folder until its output shows `shown`, then Ctrl-C: answers what it printed, having quit with code 0. */
+  async function runUntilShown(settings: NodeJS.ProcessEnv, shown: RegExp, what: string): Promise<string> {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-run-'));
+    const run = startLocalRun({ ...settings, VELLUMIX_DATA_DIR: folder });
     try {
-      await until(() => run.output().includes('Company window opened: Boulangerie du Vieux-Port'), () => `the French company's window; output:\n${run.output()}`, 60_000);
-      assert.match(run.output(), /Company selector opened/);
+      await until(() => shown.test(run.output()), () => `${what}; output:\n${run.output()}`, 60_000);
       run.interrupt();
       assert.equal(await run.exited, 0, run.output());
+      return run.output();
     } finally {
       run.kill();
       rmSync(folder, { recursive: true, force: true });
     }
+  }
+
+  it('picks the company a setting names at the company selector, so a run of several companies reaches the one asked for', async () => {
+    const output = await runUntilShown({ VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' }, /Company window opened: Boulangerie du Vieux-Port/, "the French company's window");
+    assert.match(output, /Company selector opened/);
   });
 
   it('prints the whole log on the terminal when the setting asks for it', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-log-'));
-    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_PAGES: 'scripted', VELLUMIX_LOG_TO_TERMINAL: '1' });
-    try {
-      await until(() => run.output().includes('Company window opened: Maple Street Bakery'), () => `the company window; output:\n${run.output()}`, 60_000);
-      assert.match(run.output(), /terminal: the whole log, VELLUMIX_LOG_TO_TERMINAL=1/);
-      assert.match(run.output(), /› Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
-      run.interrupt();
-      assert.equal(await run.exited, 0, run.output());
-    } finally {
-      run.kill();
-      rmSync(folder, { recursive: true, force: true });
-    }
+    const output = await runUntilShown({ VELLUMIX_PAGES: 'scripted', VELLUMIX_LOG_TO_TERMINAL: '1' }, /Company window opened: Maple Street Bakery/, 'the company window');
+    assert.match(output, /terminal: the whole log, VELLUMIX_LOG_TO_TERMINAL=1/);
+    assert.match(output, /› Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
   });
 
   it('starts the earlier generation from its build and reaches the company tab', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-earlier-'));
-    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_GENERATION: 'earlier' });
-    try {
-      await until(() => run.output().includes('Earlier company tab opened: c1.app.vellumix.test/app/homepage'), () => `the earlier company tab; output:\n${run.output()}`, 60_000);
-      run.interrupt();
-      assert.equal(await run.exited, 0, run.output());
-    } finally {
-      run.kill();
-      rmSync(folder, { recursive: true, force: true });
-    }
+    await runUntilShown({ VELLUMIX_GENERATION: 'earlier' }, /Earlier company tab opened: c1\.app\.vellumix\.test\/app\/homepage/, 'the earlier company tab');
   });
 
   it('says how to go on at a login page or company selector nobody can see', async () => {
@@ -115,18 +103,7 @@ describe('npm start', { timeout: 300_000 }, () => {
       ['signed-out', /Login window opened: .*\nThe login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one .*VELLUMIX_SHOW_PAGES=1 .*owner@maple-street\.test \/ sim-password\./],
       ['several', /Company selector opened\nThe company selector is hidden, so nobody can choose: start again with VELLUMIX_SIM_COMPANY set to one of "Maple Street Bakery", "Boulangerie du Vieux-Port", "Thames Joinery Ltd", or with VELLUMIX_SHOW_PAGES=1 on a display\./],
     ];
-    for (const [account, hint] of cases) {
-      const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-hidden-'));
-      const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: account });
-      try {
-        await until(() => hint.test(run.output()), () => `the hint for ${account}; output:\n${run.output()}`, 60_000);
-        run.interrupt();
-        assert.equal(await run.exited, 0, run.output());
-      } finally {
-        run.kill();
-        rmSync(folder, { recursive: true, force: true });
-      }
-    }
+    for (const [account, hint] of cases) await runUntilShown({ VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: account }, hint, `the hint for ${account}`);
   });
 
   it('refuses a company the account does not hold, naming the ones it does', async () => {
