@@ -22,11 +22,13 @@ import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { codeCacheReport } from '../src/main/app/entry/codeCacheReport.js';
 import { localDataDir } from './localFolders.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
+import { chooseTerminalLog } from './terminalLog.js';
 import { lockUserData } from './userDataLock.js';
-import { reportDialogs, reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
+import { hiddenPageHints, reportDialogs, reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
 
 /** The whole local run; a function rather than top-level code, so that the build is a CommonJS script. */
 async function runLocal(): Promise<void> {
+  const terminalLog = chooseTerminalLog();
   const dataDir = localDataDir();
   const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
 
@@ -46,8 +48,8 @@ async function runLocal(): Promise<void> {
   const sim = await startSimulator();
   installServices(sim);
   useSimulatedAccount(sim, account);
-  // The company the simulated user picks at the company selector, by its name or realm id: the
-  // selector's page is hidden, so nobody could click one.
+  // The company the simulated user picks at the company selector, by its name or realm id: with
+  // the pages hidden, nobody could click one.
   const chosenCompany = readSetting({ env: 'VELLUMIX_SIM_COMPANY', key: 'simCompany', secret: false });
   if (chosenCompany !== undefined) {
     const company = companyNamed(sim, chosenCompany);
@@ -81,7 +83,7 @@ async function runLocal(): Promise<void> {
 
   console.log(`Vellumix Desktop, local run (environment "${environment}")`);
   console.log(`  user-data folder: ${userData}`);
-  console.log(`  log file:         ${logFilePath()}`);
+  console.log(`  log file:         ${logFilePath()} (terminal: ${terminalLog.shows})`);
   console.log(`  settings file:    ${settingsFile}`);
   console.log(`  simulator:        *.${sim.hostSuffix} -> 127.0.0.1:${sim.port}`);
   console.log(`  account:          ${account} (VELLUMIX_SIM_ACCOUNT: ${SIMULATED_ACCOUNTS.join(', ')})`);
@@ -113,15 +115,18 @@ async function runLocal(): Promise<void> {
   process.on('SIGHUP', quit);
   for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
-  reportWhereItIs(appStore);
+  const hints = pages.visible ? {} : hiddenPageHints(directoryAccount(sim).companies.map((company) => company.name), chosenCompany !== undefined);
+  reportWhereItIs(appStore, console.log, hints);
   reportDialogs(host.recorder);
-  if (earlier) reportEarlierWindows(app);
+  if (earlier) reportEarlierWindows(app, console.log, hints);
   await (await import('../src/main/main.js')).started;
   host.app.ready();
   const code = await host.app.whenExited();
   await pages.close();
   await sim.stop();
   releaseLock?.();
+  const hiddenErrors = terminalLog.hiddenErrors(logFilePath());
+  if (hiddenErrors) console.log(hiddenErrors);
   console.log(`Vellumix Desktop exited with code ${code}.`);
   // The host only records a relaunch; the run starts again in a process of its own, which keeps
   // the generation the application stored.

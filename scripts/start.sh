@@ -10,11 +10,7 @@ if [ "${VELLUMIX_PAGES:-chromium}" != "scripted" ]; then
 fi
 
 # A fresh clone, or a lock file newer than the last install: install first.
-stamp=node_modules/.package-lock.json
-if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
-  echo "Installing dependencies (npm ci)..."
-  npm ci --no-audit --no-fund
-fi
+. scripts/ensure-packages.sh
 
 # The main process runs from its build in dist/main and the windows load the page bridge and
 # the page apps from dist/pages; each is built again when a source is newer than its build.

@@ -5,8 +5,6 @@ cd "$(dirname "$0")/.."
 
 . scripts/ensure-chromium.sh
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci
-fi
+. scripts/ensure-packages.sh
 
 npm test

@@ -2,14 +2,38 @@
 import { EntityType } from '../src/main/state/model/index.js';
 import type { VxoStore } from '../src/main/state/vxo/index.js';
 
+/**
+ * What a person can do at a page nobody can use, since it is hidden: each printed once after the
+ * line of the login page or of the company choice. Absent where the page is shown or goes on by itself.
+ */
+export interface WaitingHints {
+  signIn?: string;
+  choice?: string;
+}
+
+/** The hints for hidden pages: how to start signed in, which companies a setting can pick, and the setting that shows the pages. */
+export function hiddenPageHints(companies: readonly string[], companyChosen: boolean): WaitingHints {
+  const shown = 'or with VELLUMIX_SHOW_PAGES=1 on a display';
+  const listed = companies.slice(0, 3).map((name) => `"${name}"`).join(', ') + (companies.length > 3 ? ', ...' : '');
+  return {
+    signIn: `The login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one (signed in), ${shown} and sign in as owner@maple-street.test / sim-password.`,
+    ...(companyChosen || companies.length < 2 ? {} : { choice: `The company selector is hidden, so nobody can choose: start again with VELLUMIX_SIM_COMPANY set to one of ${listed}, ${shown}.` }),
+  };
+}
+
+function printWithHint(print: (line: string) => void, line: string, hint: string | undefined): void {
+  print(line);
+  if (hint !== undefined) print(hint);
+}
+
 /** Prints one line per sign-in, company selection, company and popup window added to the tree. */
-export function reportWhereItIs(store: VxoStore, print: (line: string) => void = console.log): () => void {
+export function reportWhereItIs(store: VxoStore, print: (line: string) => void = console.log, hints: WaitingHints = {}): () => void {
   return store.notifier.registerPropertyChange('N', 'windows', (_before, windowId) => {
     const provider = store.provider;
     const window = provider.getWindowById(windowId)?.state;
     if (!window) return;
-    if (window.type === 'login') print(`Login window opened: ${window.url ?? ''}`);
-    else if (window.type === 'companySelection') print('Company selector opened');
+    if (window.type === 'login') printWithHint(print, `Login window opened: ${window.url ?? ''}`, hints.signIn);
+    else if (window.type === 'companySelection') printWithHint(print, 'Company selector opened', hints.choice);
     else if (window.type === 'popup') {
       const popup = provider.getChildrenByParent(window.id, EntityType.WindowState, EntityType.PopupState)[0]?.state;
       print(`Popup shown: ${popup?.type ?? 'unknown'}`);
@@ -20,24 +44,32 @@ export function reportWhereItIs(store: VxoStore, print: (line: string) => void =
   });
 }
 
+const EARLIER_SIGN_IN = 'Earlier sign-in page shown';
+const EARLIER_CHOICE = 'Earlier company selection shown';
+
 /** What an earlier-generation page shows, by its address, for the report; nothing for the rest. */
 export function earlierPageLine(address: string): string | undefined {
   if (!URL.canParse(address)) return undefined;
   const url = new URL(address);
   if (url.protocol === 'file:' && url.pathname.includes('/splash_window')) return 'Earlier splash shown';
   if (url.pathname === '/vxo-native-ui/nativeui') return 'Earlier main window opened';
-  if (url.hostname.startsWith('accounts.') && url.pathname === '/login') return url.searchParams.get('single_sign_on') === 'true' ? 'Earlier company selection shown' : 'Earlier sign-in page shown';
+  if (url.hostname.startsWith('accounts.') && url.pathname === '/login') return url.searchParams.get('single_sign_on') === 'true' ? EARLIER_CHOICE : EARLIER_SIGN_IN;
   if (url.searchParams.get('_embeddedElectron') === 'true') return `Earlier company tab opened: ${url.hostname}${url.pathname}`;
   if (url.protocol === 'file:' && url.pathname.includes('/utils/')) return `Earlier notice shown: ${url.pathname.slice(url.pathname.lastIndexOf('/') + 1, -'.html'.length)}`;
   return undefined;
 }
 
 /** Prints a line for each splash, main window, sign-in, company selection, company tab and notice of the earlier generation. */
-export function reportEarlierWindows(app: { on(event: 'web-contents-created', listener: (event: unknown, contents: { on(event: 'did-navigate', listener: (event: unknown, url: string) => void): unknown }) => void): unknown }, print: (line: string) => void = console.log): void {
+export function reportEarlierWindows(
+  app: { on(event: 'web-contents-created', listener: (event: unknown, contents: { on(event: 'did-navigate', listener: (event: unknown, url: string) => void): unknown }) => void): unknown },
+  print: (line: string) => void = console.log,
+  hints: WaitingHints = {},
+): void {
+  const hintAfter: Record<string, string | undefined> = { [EARLIER_SIGN_IN]: hints.signIn, [EARLIER_CHOICE]: hints.choice };
   app.on('web-contents-created', (_event, contents) => {
     contents.on('did-navigate', (_navigation, url) => {
       const line = earlierPageLine(url);
-      if (line) print(line);
+      if (line) printWithHint(print, line, hintAfter[line]);
     });
   });
 }

@@ -75,9 +75,12 @@ function tooltip(words: Words): void {
   if (!texts) return;
   const done = (): void => api.send('close-tooltip', key);
   const close = el('button', { type: 'button', class: 'tip-close', 'aria-label': words.dismiss, onclick: done }, '×');
-  const tip = el('div', { class: 'tip', role: 'dialog', 'aria-label': texts[0] }, el('div', { class: 'tip-head' }, el('h1', {}, texts[0]), close), el('p', {}, texts[1]), el('div', { class: 'actions' }, button(words.gotIt, 'primary', done)));
-  tip.addEventListener('keydown', (event) => event.key === 'Escape' && done());
+  const gotIt = button(words.gotIt, 'primary', done);
+  const tip = el('div', { class: 'tip', role: 'dialog', 'aria-label': texts[0] }, el('div', { class: 'tip-head' }, el('h1', {}, texts[0]), close), el('p', {}, texts[1]), el('div', { class: 'actions' }, gotIt));
+  // Escape dismisses it wherever the focus stands in its page, the page's body included.
+  document.addEventListener('keydown', (event) => event.key === 'Escape' && done());
   document.body.append(tip);
+  gotIt.focus();
 }
 
 interface Choice {

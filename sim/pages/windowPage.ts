@@ -221,12 +221,28 @@ function find(forward: boolean): void {
   if (findInput.value !== '') trigger(ipc, ActionTriggeredEnum.FIND_TEXT, { id: activeTabId(), text: findInput.value, direction: forward });
 }
 
+/** Where the focus stood when the find box opened: it goes back there when the box closes. */
+let focusBeforeFind: HTMLElement | undefined;
+
+/** The focus leaves a closing find box for where it was before, or else the active tab: never the bare document. */
+function focusAfterFind(): void {
+  const target = focusBeforeFind?.isConnected ? focusBeforeFind : strip.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+  focusBeforeFind = undefined;
+  target?.focus();
+}
+
 function showFind(visible: boolean): void {
+  const focusInBox = findBox.contains(document.activeElement);
+  if (visible && !findOpen) {
+    const at = document.activeElement;
+    focusBeforeFind = at instanceof HTMLElement && at !== document.body ? at : undefined;
+  }
   if (findOpen && !visible) trigger(ipc, ActionTriggeredEnum.FIND_TEXT_CLOSE, { id: activeTabId() });
   findOpen = visible;
   findCount = '';
   if (latest) drawStrip(latest);
   if (visible) findInput.focus();
+  else if (focusInBox) focusAfterFind();
 }
 
 /** The shortcut panel covers the window's pages: the window's own view asks to lie above them while it is open. */

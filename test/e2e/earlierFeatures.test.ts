@@ -57,9 +57,9 @@ describe('the earlier generation\'s menu, split view and shortcuts, end to end',
     });
     await run.request({ command: 'pageSend', urlPrefix: resizer, channel: 'splitview-resizer', payload: { event: 'mousemove', movementX: 40 } });
     if (process.env.VX_E2E_PAGES === 'chromium') {
-      // The split-view tooltip of the first start goes with its button.
-      const tooltip = await run.until('the split-view tooltip', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/tooltip?tooltipKey=splitViewTooltip') && page.text.includes('split screen'))?.url);
-      await run.request({ command: 'press', urlPrefix: tooltip, selector: 'button.primary', key: 'Enter' });
+      // The split-view tooltip of the first start lies over the tab strip until dismissed: Escape in the main window's page dismisses it.
+      await run.until('the split-view tooltip', (facts) => pages(facts).find((page) => page.url.includes('/vxo-native-ui/tooltip?tooltipKey=splitViewTooltip') && page.text.includes('split screen'))?.url);
+      await run.request({ command: 'key', urlPrefix: MAIN_PAGE, key: 'Escape' });
       await run.until('no tooltip', (facts) => (pages(facts).some((page) => page.url.includes('/vxo-native-ui/tooltip')) ? undefined : true));
       // The split home's choice of pages: the first one taken off, by keyboard.
       await run.request({ command: 'pageSend', urlPrefix: `${PRODUCT}splitviewhome`, channel: 'open-customised-bookmark-modal-for-split-view' });

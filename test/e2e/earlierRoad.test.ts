@@ -8,9 +8,10 @@ import { describe, it } from 'node:test';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { ONE_COMPANY, SEVERAL_COMPANIES } from '../../sim/services/directory.js';
 import { LOGIN_PASSWORD, LOGIN_USER } from '../../sim/services/loginPage.js';
+import { poll } from '../helpers/poll.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { simulatedRuns, type AppRun } from './support/appRun.js';
-import type { AppFacts, NativePage } from './support/protocol.js';
+import type { AppFacts, NativePage, ShownElement } from './support/protocol.js';
 
 const PRODUCT = 'https://c1.app.vellumix.test/app/homepage';
 const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
@@ -89,6 +90,29 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     await run.until('the chosen company tab', (facts) => mainWindows(facts).find((window) => window.some(loadedProduct)));
     await run.request({ command: 'quit' });
     assert.equal(await run.exited, 0);
+  });
+
+  it('with the map view stored and no last company, a start through the company selection shows the desktop view on the main page, and its switch turns it off', { skip: process.env.VX_E2E_PAGES !== 'chromium' && 'the main page draws its switch on chromium pages only' }, async () => {
+    useSimulatedAccount(world.sim, 'several');
+    const dataDir = temporaryFolder('vx-e2e-earlier-map-');
+    mkdirSync(join(dataDir, 'userData'), { recursive: true });
+    writeFileSync(join(dataDir, 'userData', 'UserPreferences.json'), JSON.stringify({ mapViewPref: 'map' }));
+    const run = start(dataDir);
+    const chosen = SEVERAL_COMPANIES[0];
+    assert.ok(chosen);
+    await run.until('the company selection', (facts) => pages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes(chosen.name)));
+    await run.request({ command: 'chooseCompanyAt', urlPrefix: LOGIN, realmId: chosen.realmId });
+    await run.until('the chosen company tab', (facts) => mainWindows(facts).find((window) => window.some((page) => page.url.startsWith('https://c1.app.vellumix.test/app/mapview'))));
+    const until = (what: string, selector: string, visible: boolean) =>
+      poll(what, () => run.request({ command: 'read', urlPrefix: MAIN_PAGE, selector }) as Promise<ShownElement>, (element) => element.visible === visible);
+    await until('the desktop view switch on', '.vx-desktop-toggle input:checked', true);
+    await until('the left navigation drawn', '.vx-left-nav', true);
+    await run.request({ command: 'click', urlPrefix: MAIN_PAGE, selector: '.vx-desktop-toggle input', button: 'left' });
+    await until('the desktop view switch off', '.vx-desktop-toggle input:checked', false);
+    await until('the left navigation gone', '.vx-left-nav', false);
+    await run.request({ command: 'quit' });
+    assert.equal(await run.exited, 0);
+    assert.equal(readJson(join(dataDir, 'userData', 'UserPreferences.json')).lastDesktopView, '0');
   });
 
   it('brings pinned tabs back in their windows, covers the window when offline, and switches to the current generation', async () => {

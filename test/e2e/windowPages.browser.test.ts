@@ -99,8 +99,17 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     const matches = (livePage(closed, first.view.id)?.text.match(/Banking/gi) ?? []).length;
     assert.ok(matches > 0);
     await waitFor('the number of matches', (element) => element.text === `1/${matches}`, '.find-count');
-    await run.request({ command: 'press', recordId: first.window.id, selector: '.find-box input', key: 'Escape' });
-    await waitFor('the find box closed', (element) => !element.visible, '.find-box');
+    // Closed by Escape or by Enter on its close button, the find box leaves the focus on the active tab, not on the bare document.
+    const activeTab = `.tab[data-tab-id="${first.tab.id}"] [role="tab"]`;
+    for (const [selector, key] of [['.find-box input', 'Escape'], ['.find-box [data-key="find-close"]', 'Enter']] as const) {
+      if (key === 'Enter') {
+        await clickWhenEnabled(run, 'find');
+        await waitFor('the find box again', (element) => element.visible, '.find-box');
+      }
+      await run.request({ command: 'press', recordId: first.window.id, selector, key });
+      await waitFor('the find box closed', (element) => !element.visible, '.find-box');
+      await waitFor(`the focus on the active tab after ${key}`, (element) => element.visible, `${activeTab}:focus`);
+    }
 
     // The shortcut panel lies over the pages while it is open: the window's own view asks for the layer above them.
     const aboveTop = (now: AppFacts) => now.state.views[first.window.id]?.zIndexLayerRequests.some((request) => request.layer === 4) ?? false;

@@ -5,7 +5,7 @@ export { AppMilestonesTimeTracking, appMilestones } from './appMilestones.js';
 export { StartupStep, markStartupStep, untilStartupStep } from './startupTimeline.js';
 export { track, type TrackEventAttributes } from './track.js';
 export { FileLogger, fileLoggerTransport } from './fileLogger.js';
-export { bufferDefaultLogOutput, defaultLogInstance, logFilePath, LOG_FILE_NAME } from './logLibrary.js';
+export { bufferDefaultLogOutput, defaultLogInstance, filterConsoleOutput, logFilePath, LOG_FILE_NAME } from './logLibrary.js';
 export { bufferLogOutput, LOG_FLUSH_DELAY_MS, type BufferedLogOutput } from './bufferedOutput.js';
 export {
   SplunkLogger,

@@ -32,6 +32,14 @@ export function bufferDefaultLogOutput(): BufferedLogOutput {
   return bufferLogOutput(log);
 }
 
+/**
+ * Lets through to the terminal only the records `shows` takes, by their level; the log file and
+ * every other output keep every record. A hook of the library on the console output alone.
+ */
+export function filterConsoleOutput(shows: (level: LibraryLevel) => boolean): void {
+  log.hooks.push((message, _output, outputName) => (outputName !== 'console' || shows(message.level) ? message : false));
+}
+
 /** Writes what the default instance's outputs hold queued now, when they are queued. */
 export function flushDefaultLogOutput(): void {
   bufferedOutputOf(log)?.flush();

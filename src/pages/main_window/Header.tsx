@@ -23,6 +23,8 @@ interface HeaderProps {
   api: EarlierApi;
   state: WindowState;
   texts: PageTexts;
+  /** The user switched the desktop view: the page shows it at once, as the main process tells only the other windows. */
+  onDesktopView: (on: boolean) => void;
 }
 
 /** Keys that step through a closed list: each step changes the value but is not yet a choice. */
@@ -54,7 +56,7 @@ function useCompanyChoice(api: EarlierApi, activeRealmId: string | undefined) {
   };
 }
 
-export function Header({ api, state, texts }: HeaderProps) {
+export function Header({ api, state, texts, onDesktopView }: HeaderProps) {
   const intl = useIntl();
   const choice = useCompanyChoice(api, state.activeRealmId);
   const active = state.companies.find((company) => company.realmId === state.activeRealmId);
@@ -94,6 +96,7 @@ export function Header({ api, state, texts }: HeaderProps) {
             onChange={(event) => {
               const on = event.target.checked;
               track(on ? trackingEvents.DESKTOP_VIEW_ENABLED : trackingEvents.DESKTOP_VIEW_DISABLED);
+              onDesktopView(on);
               api.send(on ? 'leftNavPref-Enabled' : 'leftNavPref-Disabled', true);
             }}
           />

@@ -60,6 +60,13 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
     if (!button) return;
     tooltipAsked.current = true;
     api.send('initialise-tooltip-at-position', { id: 'splitViewTooltip', position: { x: Math.round(button.left), y: Math.round(button.top) } });
+    // The tooltip lies over the tab strip until dismissed: Escape here dismisses it too, once.
+    const dismiss = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      document.removeEventListener('keydown', dismiss);
+      api.send('close-tooltip', 'splitViewTooltip');
+    };
+    document.addEventListener('keydown', dismiss);
   }, [state.activeTabId]);
 
   useEffect(() => {
@@ -78,7 +85,7 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
       <main className={`vx-main vx-mode-${state.theme}${state.desktopView ? ' vx-desktop' : ''}${state.rightPanel.open ? ' vx-right-open' : ''}`}>
         {/* The window's controls have no visible title: screen readers hear the company's name. */}
         <h1 className="vx-visually-hidden">{state.companies.find((company) => company.realmId === state.activeRealmId)?.name ?? 'Vellumix Online'}</h1>
-        <Header api={api} state={state} texts={texts} />
+        <Header api={api} state={state} texts={texts} onDesktopView={(on) => dispatch({ type: 'desktop-view', on })} />
         <TabStrip
           api={api}
           tabs={state.tabs}

@@ -85,8 +85,26 @@ const pageAt = (prefix: string): WebContents => pagesAt(prefix)[0] as WebContent
 
 const targetOf = (target: PageTarget): WebContents => (target.recordId !== undefined ? frontPageOf(target.recordId) : pageAt(target.urlPrefix));
 
-/** What the hosted login page's form does: post the credentials, then follow where the answer leads. */
+/** Types the credentials into the hosted login page's form and sends it with Enter, as the user does; resolves once its answer is shown. */
+async function submitSignInForm(contents: WebContents, username: string, password: string): Promise<void> {
+  const answered = new Promise<void>((resolve) => contents.once('did-navigate', () => resolve()));
+  await pages.fill(contents, '#sign-in-form input[name="username"]', username);
+  await pages.fill(contents, '#sign-in-form input[name="password"]', password);
+  await pages.press(contents, '#sign-in-form input[name="password"]', 'Enter');
+  await answered;
+}
+
+/**
+ * What the hosted login page's form does: post the credentials, then follow where the answer
+ * leads. Where pages run their scripts the form itself is sent; elsewhere its post is made for it.
+ */
 async function signIn(contents: WebContents, username: string, password: string, realmId?: string): Promise<void> {
+  if (pages.scriptsRun) {
+    await submitSignInForm(contents, username, password);
+    // One company goes on by itself; several are offered to choose from.
+    if (realmId !== undefined && !contents.isDestroyed() && (await contents.executeJavaScript('document.querySelector("a.company") !== null'))) await chooseCompany(contents, realmId);
+    return;
+  }
   const action = await attributeIn(contents, '#sign-in-form', 'action');
   const body = new URLSearchParams({ username, password }).toString();
   const [next, choice] = (await contents.executeJavaScript(`(async () => {
@@ -109,10 +127,12 @@ async function goOn(contents: WebContents): Promise<void> {
   if (!pages.scriptsRun && !contents.isDestroyed()) await pages.navigate(contents, await attributeIn(contents, '#continue', 'href'));
 }
 
-/** A click on one company of the company choice, then on the way on. */
+/** One company of the company choice taken (with Enter on its link where pages run their scripts), then the way on. */
 async function chooseCompany(contents: WebContents, realmId: string): Promise<void> {
+  const company = `a.company[data-realm="${realmId}"]`;
   try {
-    await pages.navigate(contents, await attributeIn(contents, `a.company[data-realm="${realmId}"]`, 'href'));
+    if (pages.scriptsRun) await pages.press(contents, company, 'Enter');
+    else await pages.navigate(contents, await attributeIn(contents, company, 'href'));
     await goOn(contents);
   } catch (error) {
     // The choice closes the company selection window: a page gone with it has done its part.

@@ -104,23 +104,47 @@ describe('npm start', { timeout: 300_000 }, () => {
       assert.match(log(), /Calling app\.exit\(0\) after flushing the state/);
       assert.equal(existsSync(join(dataDir, 'userData', 'SingletonLock')), false, 'the folder is released');
       assert.match(output(), /code cache: +missing, written at the first company window/);
+      // The terminal is kept for what a person needs; the file keeps every record.
+      assert.match(log(), /Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
+      assert.doesNotMatch(output(), /TimeTracking|zph tracking/);
+      assert.match(output(), /log file: +\S+ \(terminal: warnings only; VELLUMIX_LOG_TO_TERMINAL=1 prints the whole log\)/);
     } finally {
       run.kill();
     }
   });
 
-  it('picks the company a setting names at the company selector, so a run of several companies reaches the one asked for', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-company-'));
-    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' });
+  /** A run in a fresh data folder until its output shows `shown`, then Ctrl-C: answers what it printed, having quit with code 0. */
+  async function runUntilShown(settings: NodeJS.ProcessEnv, shown: RegExp, what: string): Promise<string> {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-run-'));
+    const run = startLocalRun({ ...settings, VELLUMIX_DATA_DIR: folder });
     try {
-      await run.sees('Company window opened: Boulangerie du Vieux-Port');
-      assert.match(run.output(), /Company selector opened/);
+      await until(() => shown.test(run.output()), () => `${what}; output:\n${run.output()}`, 60_000);
       run.interrupt();
       assert.equal(await run.exited, 0, run.output());
+      return run.output();
     } finally {
       run.kill();
       rmSync(folder, { recursive: true, force: true });
     }
+  }
+
+  it('picks the company a setting names at the company selector, so a run of several companies reaches the one asked for', async () => {
+    const output = await runUntilShown({ VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' }, /Company window opened: Boulangerie du Vieux-Port/, "the French company's window");
+    assert.match(output, /Company selector opened/);
+  });
+
+  it('prints the whole log on the terminal when the setting asks for it', async () => {
+    const output = await runUntilShown({ VELLUMIX_PAGES: 'scripted', VELLUMIX_LOG_TO_TERMINAL: '1' }, /Company window opened: Maple Street Bakery/, 'the company window');
+    assert.match(output, /terminal: the whole log, VELLUMIX_LOG_TO_TERMINAL=1/);
+    assert.match(output, /› Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
+  });
+
+  it('says how to go on at a login page or company selector nobody can see', async () => {
+    const cases: Array<[string, RegExp]> = [
+      ['signed-out', /Login window opened: .*\nThe login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one .*VELLUMIX_SHOW_PAGES=1 .*owner@maple-street\.test \/ sim-password\./],
+      ['several', /Company selector opened\nThe company selector is hidden, so nobody can choose: start again with VELLUMIX_SIM_COMPANY set to one of "Maple Street Bakery", "Boulangerie du Vieux-Port", "Thames Joinery Ltd", or with VELLUMIX_SHOW_PAGES=1 on a display\./],
+    ];
+    for (const [account, hint] of cases) await runUntilShown({ VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: account }, hint, `the hint for ${account}`);
   });
 
   it('refuses a company the account does not hold, naming the ones it does', async () => {

@@ -24,7 +24,8 @@ import { tabManager } from './tabs/tabManager.js';
 import type { TabRecord } from './tabs/tabTypes.js';
 import { createBrowserView, destroyBrowserView } from './windows/browserViewFactory.js';
 import { localPage } from './windows/localPages.js';
-import { bringTooltipViewToTop, contentSize, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
+import { sendToWindow } from './windows/pageOutbox.js';
+import { contentSize, raiseFloatingViews, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
 import { getUpdateURL } from './utilities/index.js';
 
@@ -33,9 +34,9 @@ const TAB_AREA: readonly string[] = ['addTab', 'loadingScreen', 'replaceTab'];
 const AUTO_CHECK_AFTER_MS = 180_000;
 const AUTO_CHECK_EVERY_MS = 3_600_000;
 
+/** Through the window's outbox: a page that has not said it is loaded gets the message once it has. */
 function send(window: LegacyWindow, channel: string, payload?: unknown): void {
-  const target = asWindow(window);
-  if (!target.isDestroyed()) target.webContents.send(channel, payload);
+  sendToWindow(asWindow(window), channel, payload);
 }
 
 function makeView(window: LegacyWindow, options: { type: string; url: string; bounds?: Rectangle; partition?: string }): ShellView {
@@ -106,7 +107,7 @@ function splitPort(): SplitShellPort {
     raise: (window, view) => {
       const target = asWindow(window);
       target.contentView.addChildView(view as ShellView);
-      bringTooltipViewToTop(target);
+      raiseFloatingViews(target);
     },
     localPage,
     minimiseAllViewsInTheBackground: (window) => {

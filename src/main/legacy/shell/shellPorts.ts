@@ -10,7 +10,7 @@ import { closeSplashAndOpenMainWindow, startupWindows } from './startup/startupW
 import { tabManager } from './tabs/tabManager.js';
 import type { TabRecord } from './tabs/tabTypes.js';
 import { createBrowserView, destroyBrowserView } from './windows/browserViewFactory.js';
-import { viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
+import { raiseFloatingViews, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
 import { clearOnlineListeners, executeAsyncFunctionWhenOnline, setShellUtilitiesHost } from './utilities/index.js';
 import { sendToWindow } from './windows/pageOutbox.js';
@@ -87,7 +87,11 @@ export function wireUtilitiesHost(): void {
     createBrowserView: (window, options) => void createBrowserView({ typeId: options.type, window: asWindow(window), url: options.url, ...(options.bounds ? { bounds: options.bounds } : {}), isSetTopBrowserView: true }),
     destroyBrowserView: (window, type) => destroyBrowserView(asWindow(window), type),
     getViewsOfWindow: (window) => viewsOf(asWindow(window)).map((view) => ({ view, ...(view.type ? { type: view.type } : {}) })),
-    setTopBrowserView: (window, view) => asWindow(window).contentView.addChildView(view as ShellView),
+    setTopBrowserView: (window, view) => {
+      const target = asWindow(window);
+      target.contentView.addChildView(view as ShellView);
+      raiseFloatingViews(target);
+    },
     setLoadingBrowserView: (window) => tabManager.setLoadingBrowserView(asWindow(window)),
     getActiveTabId: () => tabManager.getActiveTabId(),
     getActiveRealmId: () => tabManager.getActiveRealmId(),

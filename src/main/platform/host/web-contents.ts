@@ -27,7 +27,7 @@ import { emitSafely, engineEvent } from './events.js';
 import { ipcMain } from './ipc-main.js';
 import { HostNativeImage } from './native-image.js';
 import { HostNavigationHistory } from './navigation-history.js';
-import type { DocumentAnswer, MessageFrame, PageDriver, PageEnd, PageSink, WindowOpenOutcome, WindowOpenRequest } from './page/driver.js';
+import type { DocumentAnswer, MessageFrame, PageDriver, PageEnd, PageSink, PostedBody, WindowOpenOutcome, WindowOpenRequest } from './page/driver.js';
 import { scriptedPageDriver } from './page/scripted-driver.js';
 import { recorder } from './recorder.js';
 import { hostSessionOf, session as sessionModule, type HostSession } from './session.js';
@@ -405,8 +405,11 @@ export class HostWebContents extends EventEmitter implements WebContents {
     return event.defaultPrevented;
   }
 
-  private async navigateTo(target: string, kind: 'browser' | 'reload' | 'renderer' | 'history', historyIndex?: number): Promise<void> {
+  private async navigateTo(target: string, kind: 'browser' | 'reload' | 'renderer' | 'history', historyIndex?: number, posted?: PostedBody): Promise<void> {
     let url = target;
+    // A form's body goes with the first request only: the answer's redirect is followed by a GET.
+    let post = posted;
+    let method = 'GET';
     if (!this.mayUnload()) throw loadError(-3, 'ERR_ABORTED', url);
     if (this.loading) emitSafely(this, 'did-fail-load', engineEvent({}), -3, 'ERR_ABORTED', this.currentUrl, true, this.getProcessId(), 1);
     this.navigation += 1;
@@ -421,7 +424,8 @@ export class HostWebContents extends EventEmitter implements WebContents {
       this.emitNavigation('did-start-navigation', url, false);
       let answer: DocumentAnswer | undefined;
       for (let hop = 0; hop <= MAX_REDIRECTS && answer?.kind !== 'document'; hop += 1) {
-        const verdict = await this.session.webRequest.askBeforeRequest({ id: this.navigation, url, method: 'GET', resourceType: 'mainFrame', referrer: '', timestamp: Date.now(), webContents: this, webContentsId: this.id });
+        method = post?.method ?? 'GET';
+        const verdict = await this.session.webRequest.askBeforeRequest({ id: this.navigation, url, method, resourceType: 'mainFrame', referrer: '', timestamp: Date.now(), webContents: this, webContentsId: this.id });
         check();
         if (verdict?.cancel) return this.failLoad(-20, 'ERR_BLOCKED_BY_CLIENT', url);
         if (verdict?.redirectURL) {
@@ -429,7 +433,8 @@ export class HostWebContents extends EventEmitter implements WebContents {
           this.emitNavigation('did-redirect-navigation', url, false);
           continue;
         }
-        answer = await this.page.request(url);
+        answer = await this.page.request(url, post);
+        post = undefined;
         check();
         if (answer.kind === 'fail') return this.failLoad(answer.code, answer.description, url);
         if (answer.kind === 'redirect') {
@@ -443,7 +448,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
       const received = await this.session.webRequest.askHeadersReceived({
         id: this.navigation,
         url,
-        method: 'GET',
+        method,
         resourceType: 'mainFrame',
         referrer: '',
         timestamp: Date.now(),
@@ -502,14 +507,14 @@ export class HostWebContents extends EventEmitter implements WebContents {
     emitSafely(this, 'page-title-updated', engineEvent({}), title, true);
   }
 
-  private async pageNavigate(url: string): Promise<boolean> {
+  private async pageNavigate(url: string, post?: PostedBody): Promise<boolean> {
     if (this.destroyed) return false;
     if (this.emitNavigation('will-navigate', url, false)) {
       recorder.record('web-contents.navigation-cancelled', { url }, this.id);
       return false;
     }
     try {
-      await this.navigateTo(url, 'renderer');
+      await this.navigateTo(url, 'renderer', undefined, post);
       return true;
     } catch {
       return this.currentUrl === url;
@@ -629,7 +634,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
           });
         });
       },
-      navigate: (url) => this.pageNavigate(url),
+      navigate: (url, post) => this.pageNavigate(url, post),
       navigateInPage: (url, replace) => this.inPage(url, replace),
       titleChanged: (title) => {
         if (!this.destroyed && title !== this.reportedTitle) this.reportTitle(title);

@@ -164,6 +164,30 @@ describe('only in chromium', () => {
     }
   });
 
+  it("a form the page posts asks \"will-navigate\", then reaches the server with its method and body, and the answer's redirect is a GET", async () => {
+    const { sim } = harness();
+    sim.route('GET', PAGES_HOST, '/form', () =>
+      html('<form id="f" method="post" action="/submit"><input name="user" value="ann@example.test"><input name="note" value="a &amp; b"><button>Send</button></form>'),
+    );
+    sim.route('POST', PAGES_HOST, '/submit', () => ({ status: 303, headers: { location: `${SITE}/done` } }));
+    sim.route('GET', PAGES_HOST, '/done', () => html('<p id="done">done</p>'));
+    const contents = host.createWebContents();
+    await contents.loadURL(`${SITE}/form`);
+    const asked = nextEvent(contents, 'will-navigate');
+    const loaded = nextEvent(contents, 'did-finish-load');
+    const page = await harness().driver.page(contents.id);
+    await page.click('button');
+    assert.equal((await asked)[1], `${SITE}/submit`);
+    await loaded;
+    assert.equal(contents.getURL(), `${SITE}/done`);
+    const posted = sim.requests({ path: '/submit' });
+    assert.deepEqual(posted.map((request) => request.method), ['POST']);
+    assert.equal(posted[0]?.body, 'user=ann%40example.test&note=a+%26+b');
+    assert.match(String(posted[0]?.headers['content-type']), /^application\/x-www-form-urlencoded/);
+    assert.deepEqual(sim.requests({ path: '/done' }).map((request) => request.method), ['GET']);
+    assert.equal(await contents.executeJavaScript('document.getElementById("done").textContent'), 'done');
+  });
+
   it('a capture shows what the page draws', async () => {
     const { sim } = harness();
     sim.route('GET', PAGES_HOST, '/red', () => html('<style>html, body { margin: 0; background: rgb(255, 0, 0); }</style>'));

@@ -11,7 +11,7 @@ import { getVXOShellContext, isPrefetchRequired, prefetchStaticResources } from 
 import { getLocalizedText } from '../../../localisation/index.js';
 import type { EngineEvent, FoundInPageResult, RenderProcessGoneDetails } from '../../../platform/index.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
-import { bringTooltipViewToTop, viewsOf, type ShellView, type ShellWindow } from '../windows/types.js';
+import { raiseFloatingViews, viewsOf, type ShellView, type ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { savePinnedTabsToFile } from './pinnedTabs.js';
 import type { TabManager } from './tabManager.js';
@@ -89,8 +89,8 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
       firstDomReady = false;
       if (!hasErrorWindow(window) && tabs.getActiveTabId() === tabId && !window.isDestroyed()) window.contentView.addChildView(view);
       for (const update of viewsOf(window).filter((entry) => entry.type?.startsWith('updates-'))) window.contentView.addChildView(update);
-      // The split-view tooltip is asked for as the first tab opens; its page must not cover it.
-      bringTooltipViewToTop(window);
+      // The split-view tooltip is asked for as the first tab opens; its page must not cover it, nor a tab preview.
+      raiseFloatingViews(window);
       setImmediate(() => void prefetch(view, tabs.getTab(tabId)?.tabRealmId).catch(() => undefined));
     }
     if (window.isLeftNavToggled) {

@@ -7,7 +7,7 @@ import { configManager } from '../../services/configManager.js';
 import { legacyLogger } from '../../services/log.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { createBrowserView, removeView } from '../windows/browserViewFactory.js';
-import { contentSize, ISOLATED_PAGE, type ShellView, type ShellWindow } from '../windows/types.js';
+import { contentSize, ISOLATED_PAGE, raiseFloatingViews, type ShellView, type ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
@@ -305,6 +305,7 @@ export class TabManager {
       } else {
         record.tabBrowser.setBounds(this.tabArea(window));
         window.contentView.addChildView(record.tabBrowser);
+        raiseFloatingViews(window);
       }
     }
     if (windowRegistry.getFrontWindow()?.isLeftNavToggled || window.isLeftNavToggled) this.hooks.refreshLeftNav(window, this.viewOfTab(tabId)?.webContents.getURL() ?? '');

@@ -1,4 +1,5 @@
 import type { BrowserWindow, WebContentsView } from '../../../platform/index.js';
+import { ViewType } from './viewTypes.js';
 
 /** A native window of the earlier generation with its three panel flags. */
 export interface ShellWindow extends BrowserWindow {
@@ -23,10 +24,12 @@ export function viewsOfType(window: ShellWindow, type: string): ShellView[] {
   return viewsOf(window).filter((view) => view.type === type);
 }
 
-/** Raises the split-view tooltip, when the window shows one, above a view just raised over it. */
-export function bringTooltipViewToTop(window: ShellWindow): void {
-  const tooltip = viewsOf(window).find((entry) => (entry.type ?? '').includes('splitViewTooltip'));
-  if (tooltip) window.contentView.addChildView(tooltip);
+/** Views that float over the tabs: the feature tooltips and the tab preview. */
+const floatsOverTabs = (type: string): boolean => type.includes('Tooltip') || type === ViewType.PREVIEW;
+
+/** Raises the views that float over the tabs, when the window shows any, above a view just raised over them. */
+export function raiseFloatingViews(window: ShellWindow): void {
+  for (const view of viewsOf(window).filter((entry) => floatsOverTabs(entry.type ?? ''))) window.contentView.addChildView(view);
 }
 
 /** The content size of a window, [width, height]. */

@@ -78,8 +78,8 @@ export interface PageSink {
   readonly webContents: WebContents;
   sendToMain(channel: string, args: WireArgs, frame?: MessageFrame): void;
   invokeMain(channel: string, args: WireArgs, frame?: MessageFrame): Promise<unknown>;
-  /** A navigation the page starts (a link, a script); answers whether it went ahead. */
-  navigate(url: string): Promise<boolean>;
+  /** A navigation the page starts (a link, a script, a form); answers whether it went ahead. */
+  navigate(url: string, post?: PostedBody): Promise<boolean>;
   /** A same-document navigation (history API, fragment); `replace` keeps the history length. */
   navigateInPage(url: string, replace: boolean): void;
   titleChanged(title: string): void;
@@ -91,6 +91,13 @@ export interface PageSink {
   crash(reason: RenderProcessGoneReason, exitCode: number): void;
 }
 
+/** What a form's submission sends with its navigation: the method, the request's headers and its body. */
+export interface PostedBody {
+  method: string;
+  headers: Readonly<Record<string, string>>;
+  body: Buffer;
+}
+
 export type DocumentAnswer =
   | { kind: 'document'; status: number; statusText: string; html?: string }
   | { kind: 'redirect'; url: string }
@@ -98,8 +105,8 @@ export type DocumentAnswer =
 
 /** What a web contents asks of its page. Message arguments arrive here already copied. */
 export interface PageEnd {
-  /** What the address answers; may never settle (a page that does not answer). */
-  request(url: string): Promise<DocumentAnswer>;
+  /** What the address answers, asked with the posted body when there is one; may never settle (a page that does not answer). */
+  request(url: string, post?: PostedBody): Promise<DocumentAnswer>;
   /** Starts the new document: bridge script, then the page's own code; resolves at DOM ready. */
   commit(url: string, answer: Extract<DocumentAnswer, { kind: 'document' }>): Promise<void>;
   /** A same-document navigation the engine carries out (back or forward within a document). */

@@ -10,7 +10,7 @@ import type { FindInPageOptions } from '../../../api/web-contents.js';
 import { HostDownloadItem } from '../../download-item.js';
 import { netErrorCode } from '../../net/net-error.js';
 import { routing } from '../../net/routing.js';
-import { contextMenuParams, type DocumentAnswer, type MessageFrame, type PageEnd, type PageInit, type PageSink, type WindowOpenRequest } from '../driver.js';
+import { contextMenuParams, type DocumentAnswer, type MessageFrame, type PageEnd, type PageInit, type PageSink, type PostedBody, type WindowOpenRequest } from '../driver.js';
 import type { CookieSync } from './cookies.js';
 import { BRIDGE_BINDING, BRIDGE_INBOX, BRIDGE_WORLD, bridgeWorldScript, pageWorldScript } from './world.js';
 
@@ -68,6 +68,20 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A load the host asked for: its address, the body it posts (sent once), and the redirect that stopped it. */
+interface HostLoad {
+  url: string;
+  post?: PostedBody;
+  redirect?: string;
+}
+
+/** What a document request the page itself made posts, when it is not a plain GET. */
+function postedBody(request: { method: string; headers: Record<string, string>; postData?: string; postDataEntries?: { bytes?: string }[] }): PostedBody | undefined {
+  if (request.method === 'GET') return undefined;
+  const parts = request.postDataEntries?.map((entry) => Buffer.from(entry.bytes ?? '', 'base64'));
+  return { method: request.method, headers: { ...request.headers }, body: parts ? Buffer.concat(parts) : Buffer.from(request.postData ?? '') };
+}
+
 export class ChromiumPage implements PageEnd {
   private cdp: CDPSession | undefined;
   private cookies: CookieSync | undefined;
@@ -77,7 +91,7 @@ export class ChromiumPage implements PageEnd {
   private readonly contextFrames = new Map<number, string>();
   private mainFrameId = '';
   /** The load the host asked for, while chromium carries it out; a redirect it met stops it there. */
-  private hostLoad: { url: string; redirect?: string } | undefined;
+  private hostLoad: HostLoad | undefined;
   /** The host's load chromium is carrying out, until it has committed or failed. */
   private hostGoto: Promise<unknown> | undefined;
   private hostLoads = 0;
@@ -106,7 +120,7 @@ export class ChromiumPage implements PageEnd {
 
   // ---- the engine's side -------------------------------------------------------------
 
-  async request(url: string): Promise<DocumentAnswer> {
+  async request(url: string, post?: PostedBody): Promise<DocumentAnswer> {
     const page = await this.ready;
     // The host's network going offline takes the browser's with it.
     const offline = !routing.isOnline();
@@ -125,7 +139,7 @@ export class ChromiumPage implements PageEnd {
       // A still later load came meanwhile: this one ends as the engine ends a replaced load.
       if (ticket !== this.hostLoads) return { kind: 'fail', code: netErrorCode('ERR_ABORTED'), description: 'ERR_ABORTED' };
     }
-    const load: { url: string; redirect?: string } = { url };
+    const load: HostLoad = post ? { url, post } : { url };
     this.hostLoad = load;
     const going = page.goto(url, { waitUntil: 'commit' });
     this.hostGoto = going;
@@ -296,9 +310,16 @@ export class ChromiumPage implements PageEnd {
       const mainFrame = frameId === this.mainFrameId && !this.ended;
       const fail = (): void => void cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
       if (mainFrame && load === undefined) {
-        // A document the page itself is about to load in its main frame goes to the host first.
+        // A document the page itself is about to load in its main frame goes to the host first,
+        // with what a form posts: the host loads it again with the same method and body.
         fail();
-        void this.sink.navigate(request.url);
+        void this.sink.navigate(request.url, postedBody(request));
+      } else if (mainFrame && load?.post !== undefined && withoutFragment(request.url) === withoutFragment(load.url)) {
+        // The host's load of a form's answer: chromium asks for it by GET, the form's method and body go instead.
+        const { method, headers, body } = load.post;
+        delete load.post;
+        const given = Object.entries(headers).map(([name, value]) => ({ name, value }));
+        cdp.send('Fetch.continueRequest', { requestId, method, postData: body.toString('base64'), headers: given }).catch(() => undefined);
       } else if (mainFrame && load !== undefined && withoutFragment(request.url) !== withoutFragment(load.url)) {
         // A redirect of the host's load: held here and handed to the host.
         load.redirect = request.url;
