@@ -174,19 +174,29 @@ export function writeCodeCacheOrSay(file: string, key: CodeCacheKey, data: Buffe
   }
 }
 
+/** The saves still waiting for the start to settle; one exit listener and one step watch serve them all. */
+let pendingSaves: Array<() => void> | undefined;
+
 /**
  * Runs `save` once: a second after the first company window is up (the functions the start ran
  * are compiled by then; making the data takes a while, so it stays off the window's way), or at
  * exit when that did not come.
  */
 export function saveAfterStart(save: () => void): void {
-  const once = (): void => {
+  if (pendingSaves) {
+    pendingSaves.push(save);
+    return;
+  }
+  const saves = [save];
+  pendingSaves = saves;
+  const runAll = (): void => {
     stopWaiting();
-    process.removeListener('exit', once);
-    save();
+    process.removeListener('exit', runAll);
+    if (pendingSaves === saves) pendingSaves = undefined;
+    for (const each of saves.splice(0)) each();
   };
-  const stopWaiting = onStartupStep(StartupStep.FIRST_COMPANY_WINDOW, () => setTimeout(once, SAVE_DELAY_MS).unref());
-  process.once('exit', once);
+  const stopWaiting = onStartupStep(StartupStep.FIRST_COMPANY_WINDOW, () => setTimeout(runAll, SAVE_DELAY_MS).unref());
+  process.once('exit', runAll);
 }
 
 /** Where a start's cache lives in a user-data folder. */
