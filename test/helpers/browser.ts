@@ -43,17 +43,22 @@ export async function bundleForPage(entry: string): Promise<string> {
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-/**
- * Runs a script text in the page as the engine's `executeJavaScript` does: answering its
- * completion value (a promise's outcome when it is one), as a user gesture by default.
- */
-export async function executeJavaScript(page: Page, code: string, userGesture = true): Promise<unknown> {
+/** The page's one DevTools session, opened on first use. */
+function devtoolsOf(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);
     sessions.set(page, session);
   }
-  const answer = await (await session).send('Runtime.evaluate', {
+  return session;
+}
+
+/**
+ * Runs a script text in the page as the engine's `executeJavaScript` does: answering its
+ * completion value (a promise's outcome when it is one), as a user gesture by default.
+ */
+export async function executeJavaScript(page: Page, code: string, userGesture = true): Promise<unknown> {
+  const answer = await (await devtoolsOf(page)).send('Runtime.evaluate', {
     expression: code,
     userGesture,
     awaitPromise: true,
@@ -63,4 +68,28 @@ export async function executeJavaScript(page: Page, code: string, userGesture = 
     throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
   }
   return answer.result.value;
+}
+
+/** Waits until no motion of the page is under way: every animation has ended, or is one that never does. */
+export async function motionless(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity || animation.playState === 'finished'));
+}
+
+/**
+ * Runs `act` with the page's animation clock stopped: a motion the page starts meanwhile stays at
+ * its first frame until the test moves it, so a short one cannot end before it is read on a loaded
+ * machine. The clock runs on from there afterwards.
+ */
+export async function withAnimationsHeld<T>(page: Page, act: () => Promise<T>): Promise<T> {
+  // A motion still starting on the compositor when the clock stops is given a start time on the
+  // compositor's clock, far ahead of the page's, and would not end within the test: stop the clock
+  // only once nothing moves.
+  await motionless(page);
+  const session = await devtoolsOf(page);
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  try {
+    return await act();
+  } finally {
+    await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  }
 }

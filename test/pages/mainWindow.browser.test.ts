@@ -9,7 +9,7 @@ import { buildPages } from '../../scripts/build-pages.mjs';
 import { createSimFetch, startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { servePagesFrom } from '../../sim/services/nativeUi.js';
 import { ANALYTICS_HOST, LOGGING_HOSTS, LOG_PATH, TRACK_PATH } from '../../sim/services/telemetry.js';
-import { launchChromium, type TestBrowser } from '../helpers/browser.js';
+import { launchChromium, motionless, withAnimationsHeld, type TestBrowser } from '../helpers/browser.js';
 import { TestBridge, testBridgeScript } from '../helpers/testBridge.js';
 import { drawMainWindow, MAIN_QUERY, manyTabs, SHORTCUTS, type MainWindowScene, type SceneShortcut } from './support/mainWindowScene.js';
 import { until } from '../helpers/until.js';
@@ -572,7 +572,7 @@ describe('the main-window page: tab strip', { timeout: 120_000 }, () => {
     const settle = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const order = async () => (await tabNames(page)).map(([name]) => name);
     /** Once every motion has ended: boxes are then where the tabs stand. */
-    const still = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity || animation.playState === 'finished'));
+    const still = () => motionless(page);
     /**
      * Holds a dragged tab over a place until the strip shows the order wanted there (or gives up
      * after a while): the test browser passes on only some of a drag's moves.
@@ -583,22 +583,28 @@ describe('the main-window page: tab strip', { timeout: 120_000 }, () => {
         await settle();
       }
     };
-    await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 4, windowId: 1, isPinned: false });
-    await bridge.deliver('update-page-title', { tabId: 4, title: 'Reports' });
-    await settle();
-    const [start, end] = [await drawnAt('Reports', 0), await drawnAt('Reports', 'end')];
-    assert.deepEqual([start.top - end.top, start.left - end.left, end.ms], [10, 0, 120]);
+    // Each motion is started and read with the page's animations held: 120 ms may pass between
+    // two steps of the test on a loaded machine, and a motion that has ended can no longer be read.
+    await withAnimationsHeld(page, async () => {
+      await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 4, windowId: 1, isPinned: false });
+      await bridge.deliver('update-page-title', { tabId: 4, title: 'Reports' });
+      await settle();
+      const [start, end] = [await drawnAt('Reports', 0), await drawnAt('Reports', 'end')];
+      assert.deepEqual([start.top - end.top, start.left - end.left, end.ms], [10, 0, 120]);
+    });
 
     // By keyboard: both tabs glide from their places to the other's.
     const before = { invoices: await drawnAt('Invoices', 'end'), customers: await drawnAt('Customers', 'end') };
-    await page.getByRole('tab', { name: 'Invoices', exact: true }).focus();
-    await page.keyboard.press('Control+Shift+ArrowRight');
-    await settle();
-    assert.deepEqual(await tabNames(page), [['Customers', 'false'], ['Invoices', 'false'], ['Expenses', 'false'], ['Reports', 'true']]);
-    const invoicesStart = await drawnAt('Invoices', 0);
-    const customersStart = await drawnAt('Customers', 0);
-    assert.deepEqual([invoicesStart.left, customersStart.left, invoicesStart.ms, customersStart.ms], [before.invoices.left, before.customers.left, 120, 120]);
-    assert.deepEqual([(await drawnAt('Invoices', 'end')).left, (await drawnAt('Customers', 'end')).left], [before.customers.left, before.invoices.left]);
+    await withAnimationsHeld(page, async () => {
+      await page.getByRole('tab', { name: 'Invoices', exact: true }).focus();
+      await page.keyboard.press('Control+Shift+ArrowRight');
+      await settle();
+      assert.deepEqual(await tabNames(page), [['Customers', 'false'], ['Invoices', 'false'], ['Expenses', 'false'], ['Reports', 'true']]);
+      const invoicesStart = await drawnAt('Invoices', 0);
+      const customersStart = await drawnAt('Customers', 0);
+      assert.deepEqual([invoicesStart.left, customersStart.left, invoicesStart.ms, customersStart.ms], [before.invoices.left, before.customers.left, 120, 120]);
+      assert.deepEqual([(await drawnAt('Invoices', 'end')).left, (await drawnAt('Customers', 'end')).left], [before.customers.left, before.invoices.left]);
+    });
 
     // Dragged: the others make room as it passes, the main process hears only of the drop.
     await still();
@@ -607,11 +613,13 @@ describe('the main-window page: tab strip', { timeout: 120_000 }, () => {
     const orders = async () => (await bridge.sent()).filter(([channel]) => channel === 'update-tab-order');
     const ordersBefore = (await orders()).length;
     await page.mouse.move(invoices.x + 30, invoices.y + 18);
-    await page.mouse.down();
-    await holdAt(invoices.x + 300, invoices.y + 18, ['Customers', 'Expenses', 'Invoices', 'Reports']);
-    await holdAt(reports.x + 40, reports.y + 18, ['Customers', 'Expenses', 'Reports', 'Invoices']);
-    assert.deepEqual(await order(), ['Customers', 'Expenses', 'Reports', 'Invoices']);
-    assert.equal((await drawnAt('Reports', 0)).ms, 120);
+    await withAnimationsHeld(page, async () => {
+      await page.mouse.down();
+      await holdAt(invoices.x + 300, invoices.y + 18, ['Customers', 'Expenses', 'Invoices', 'Reports']);
+      await holdAt(reports.x + 40, reports.y + 18, ['Customers', 'Expenses', 'Reports', 'Invoices']);
+      assert.deepEqual(await order(), ['Customers', 'Expenses', 'Reports', 'Invoices']);
+      assert.equal((await drawnAt('Reports', 0)).ms, 120);
+    });
     assert.equal((await orders()).length, ordersBefore);
     await page.mouse.up();
     assert.deepEqual((await orders()).slice(ordersBefore), [['update-tab-order', { tabOrder: [2, 3, 4, 1] }]]);
@@ -634,12 +642,15 @@ describe('the main-window page: tab strip', { timeout: 120_000 }, () => {
     const moving = () => page.$eval('.vx-tabs', (strip) => strip.getAnimations({ subtree: true }).filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity && animation.playState !== 'finished').length);
     await still();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 5, windowId: 1, isPinned: false });
-    await page.getByRole('tab', { name: 'Customers', exact: true }).focus();
-    await page.keyboard.press('Control+Shift+ArrowRight');
-    await settle();
-    assert.deepEqual(await order(), ['Expenses', 'Customers', 'Reports', 'Invoices', 'Home']);
-    assert.equal(await moving(), 0);
+    // Held, a motion the page started would still be there to count, however late it is looked for.
+    await withAnimationsHeld(page, async () => {
+      await bridge.deliver('add-tab-header', { realmId: '9130', tabId: 5, windowId: 1, isPinned: false });
+      await page.getByRole('tab', { name: 'Customers', exact: true }).focus();
+      await page.keyboard.press('Control+Shift+ArrowRight');
+      await settle();
+      assert.deepEqual(await order(), ['Expenses', 'Customers', 'Reports', 'Invoices', 'Home']);
+      assert.equal(await moving(), 0);
+    });
     await page.close();
   });
 });
