@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { host } from '../../../../src/main/platform/index.js';
+import { longestStall, sharedReferences } from '../../../helpers/loopDelay.js';
 import { ID, openFixture, refusals, type Fixture } from './fixture.js';
 
 let fixture: Fixture;
@@ -49,6 +50,24 @@ describe('payloads past the limits', () => {
         /^Refused "main-state-changed" \(sender: system page\): payload too large: 100000 entries in one list \(limit \d+\)$/,
       ],
       [
+        'a list of 10,000 numbers referenced 10,000 times (about 100 KB on the wire)',
+        async () => host.page(fixture.productPage).ipcRenderer.send('main-action-triggered', { actionEnum: 'open_company', payload: { id: '222', extra: sharedReferences(10_000, 10_000) } }),
+        /^Refused "main-action-triggered" \(sender: web product view\): payload too large: more than \d+ values in all$/,
+      ],
+      [
+        'a state change whose diff list is one diff referenced 10,000 times, each with a shared list',
+        async () => {
+          const diff = { kind: 'E', path: ['tabs', ID.tab, 'tabName'], rhs: sharedReferences(1_000, 100) };
+          host.page(fixture.windowViewPage).ipcRenderer.send('main-state-changed', { payload: [['ADD_DIFF', []], ['UPDATE_DIFF', Array(10_000).fill(diff)], ['DELETE_DIFF', []]] });
+        },
+        /^Refused "main-state-changed" \(sender: system page\): payload too large: more than \d+ values in all$/,
+      ],
+      [
+        'a list of a hundred million places, all empty',
+        async () => host.page(fixture.productPage).ipcRenderer.send('main-action-triggered', { actionEnum: 'open_company', payload: { id: '222', extra: new Array(100_000_000) } }),
+        /^Refused "main-action-triggered" \(sender: web product view\): payload too large: 100000000 entries in one list \(limit \d+\)$/,
+      ],
+      [
         'a request for the state with 2 MB beside it',
         () => host.page(fixture.popupPage).ipcRenderer.invoke('main-get-state', MEGABYTES_2),
         /^Refused "main-get-state" \(sender: system page\): payload too large: a text of 2000000 characters/,
@@ -66,6 +85,24 @@ describe('payloads past the limits', () => {
       assert.deepEqual(fixture.store.provider.getState().tabs, before.tabs, `${label}: nothing applied`);
     }
     assert.deepEqual(fixture.calls.filter(([name]) => name === 'showCompanySignoutPopUp' || name === 'openAppWindow'), []);
+  });
+
+  it('hold the main event loop for less than 50 ms each, however many times they reference one list', async () => {
+    const shared = sharedReferences(10_000, 10_000);
+    const hostile: Array<[string, unknown]> = [
+      ['1e8 entries', shared],
+      ['3e8 entries', [shared, shared, shared]],
+      ['1e12 entries, one more level of sharing', Array(10_000).fill(shared)],
+    ];
+    for (const [label, extra] of hostile) {
+      const stall = await longestStall(async () => {
+        fixture.logs.records.length = 0;
+        host.page(fixture.productPage).ipcRenderer.send('main-action-triggered', { actionEnum: 'open_company', payload: { id: '222', extra } });
+        await settle();
+      });
+      assert.ok(stall < 50, `${label}: the event loop stalled for ${stall} ms`);
+      assert.match(refusals(fixture.logs)[0] ?? '', /payload too large: more than \d+ values in all$/, label);
+    }
   });
 
   it('within the limits still reach the handler, whose log lines stay short', async () => {

@@ -20,6 +20,7 @@ import { guardEarlierContents } from '../../../../src/main/legacy/shell/windows/
 import type { ShellView, ShellWindow } from '../../../../src/main/legacy/shell/windows/types.js';
 import { mainPageAddress, windowRegistry } from '../../../../src/main/legacy/shell/windows/windowRegistry.js';
 import { captureLogs } from '../../../helpers/config.js';
+import { longestStall, sharedReferences } from '../../../helpers/loopDelay.js';
 import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 import { PRODUCT, resetShellWorld } from '../../../helpers/legacyShell.js';
 
@@ -106,6 +107,20 @@ describe('earlier pages as inputs', { timeout: 30_000 }, () => {
       assert.equal(long?.message.slice(0, 300), undefined, `${channel}: no long log line`);
     }
     await assert.rejects(host.page(window.webContents).ipcRenderer.invoke('get-app-version', big), /not open to this page/);
+  });
+
+  it('refuse a list referenced many times before it holds the main event loop for 50 ms', async () => {
+    const window = await mainWindow();
+    const shared = sharedReferences(10_000, 10_000);
+    for (const [label, payload] of [['1e8 entries', shared], ['3e8 entries', [shared, shared, shared]]] as const) {
+      const stall = await longestStall(async () => {
+        logs.records.length = 0;
+        await sendFrom(window.webContents, 'switch-tab', payload);
+      });
+      assert.ok(stall < 50, `${label}: the event loop stalled for ${stall} ms`);
+      assert.equal(refusals().length, 1, label);
+      assert.match(refusals()[0] ?? '', /^appRendererEvts refused "switch-tab" from the main-window page: payload too large: more than \d+ values in all$/, label);
+    }
   });
 
   it('name a partition only by a realm id of digits, on the company channel and in the tab prefetch', async () => {
