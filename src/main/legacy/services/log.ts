@@ -1,4 +1,4 @@
-import { logger } from '../../state/logger/index.js';
+import { boundLogText, logger } from '../../state/logger/index.js';
 import { legacyShell } from './ports.js';
 
 type Level = 'info' | 'error';
@@ -8,13 +8,13 @@ const REMOTE_CHANNELS: Record<Level, string> = { info: 'send-info-to-splunk', er
 
 let remoteLogging = false;
 
-/** A record's text to the main window's page; a record that cannot go there stays in the local log. */
+/** A record's text, within the records' bound, to the main window's page; a record that cannot go there stays in the local log. */
 function toRemote(level: Level, message: string): void {
   if (!remoteLogging) return;
   try {
     const { views } = legacyShell();
     const window = views.getMainWindow();
-    if (window) views.sendToWindow(window, REMOTE_CHANNELS[level], message);
+    if (window) views.sendToWindow(window, REMOTE_CHANNELS[level], boundLogText(message));
   } catch {
     // Logging never fails its caller.
   }

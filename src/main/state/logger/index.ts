@@ -18,3 +18,4 @@ export { trackEvent, TrackEventHook, TRACK_ID, CUSTOM_ATTRIBUTES, type TrackFunc
 export { generateEventId } from './eventId.js';
 export { logJson, logJsonAt, shortLogJson, REDACTED } from './logJson.js';
 export { errorText } from './errorText.js';
+export { LOG_RECORD_LENGTH, boundLogText } from './recordBound.js';

@@ -1,4 +1,5 @@
 import { DefaultLogger } from './defaultLogger.js';
+import { boundRecord } from './recordBound.js';
 import type { LogRecord, Logger, LoggerLevel } from './types.js';
 
 type RecordLevel = Exclude<keyof Logger, 'isLevelEnabled'>;
@@ -113,11 +114,12 @@ function reportFailure(level: string, error: unknown): void {
   }
 }
 
-/** Hands one record to each logger; a failure of one stays with that logger. */
+/** Hands one record, its message within the bound, to each logger; a failure of one stays with that logger. */
 export function dispatch(targets: readonly Logger[], level: RecordLevel, record: LogRecord): void {
+  const bounded = boundRecord(record);
   for (const target of targets) {
     try {
-      target[level](record);
+      target[level](bounded);
     } catch (error) {
       reportFailure(level, error);
     }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { initializeRemoteLogging, legacyLogger } from '../../../../src/main/legacy/services/log.js';
 import { setLegacyShell } from '../../../../src/main/legacy/services/ports.js';
+import { LOG_RECORD_LENGTH } from '../../../../src/main/state/logger/index.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { recordedShell } from '../../../helpers/legacy.js';
 
@@ -40,5 +41,18 @@ describe('the earlier log writer', () => {
     const logs = captureLogs();
     assert.doesNotThrow(() => legacyLogger.error('no shell'));
     assert.equal(logs.records[0]?.message, 'no shell');
+  });
+
+  it('sends the remote log service no text longer than a local record', () => {
+    initializeRemoteLogging();
+    const main = { name: 'main window' };
+    const shell = recordedShell();
+    shell.views.getMainWindow = () => main;
+    setLegacyShell(shell);
+    const logs = captureLogs();
+    legacyLogger.info(`Method=getTabViewByTabId, fetching view for tabId : ${'9,'.repeat(500_000)}`);
+    const [sent] = shell.calls.filter((call) => call.what === 'sendToWindow').map((call) => call.args[2] as string);
+    assert.equal(sent, logs.records[0]?.message);
+    assert.ok(sent !== undefined && sent.length <= LOG_RECORD_LENGTH, `${sent?.length} characters`);
   });
 });

@@ -5,6 +5,7 @@ import {
   REDACTED,
   TrackEventHook,
   addLogger,
+  LOG_RECORD_LENGTH,
   generateEventId,
   getEffectiveLoggers,
   getLoggers,
@@ -84,6 +85,27 @@ describe('logger facade', () => {
     assert.doesNotThrow(() => logger.info({ message: 'survives' }));
     assert.deepEqual(calls.map(([name]) => name), ['after']);
     assert.equal(report.mock.callCount(), 1);
+  });
+
+  it('cuts every record to the bound before any logger gets it, at every level, saying how much was left out', () => {
+    const calls: Call[] = [];
+    setLogger([recorder('A', calls, ['info', 'warn', 'error', 'debug', 'silly'])]);
+    const text = `tab id ${'1,'.repeat(5_000_000)}`;
+    logger.info({ message: text, state: { id: '$v' } });
+    logger.error({ message: text });
+    logger.trace(() => ({ message: text }));
+    logger.warn({ message: 'short' });
+    logger.debug({ message: 'x'.repeat(LOG_RECORD_LENGTH) });
+    const [info, error, trace, warn, debug] = calls.map(([, , record]) => record);
+    for (const record of [info, error, trace]) {
+      assert.ok(record !== undefined && record.message.length <= LOG_RECORD_LENGTH, `${record?.message.length} characters`);
+      assert.ok(/^tab id (1,)+1?\.\.\. \(\d+ more characters\)$/.test(record.message), record.message.slice(-80));
+      const left = Number(/\((\d+) more characters\)$/.exec(record.message)?.[1]);
+      assert.equal(record.message.length - `... (${left} more characters)`.length + left, text.length, 'what is kept and what is left out make the whole text');
+    }
+    assert.deepEqual(info?.state, { id: '$v' });
+    assert.equal(warn?.message, 'short');
+    assert.equal(debug?.message.length, LOG_RECORD_LENGTH, 'a record of exactly the bound is whole');
   });
 
   it('registers override lists by key and falls back to the list without one', () => {
