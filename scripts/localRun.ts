@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { runConfigCommand } from '../src/main/config/cli.js';
 import { settingsFilePath } from '../src/main/config/settings.js';
 import { getBetaVersionStore, type BetaVersionStore } from '../src/main/common/betaVersionStore.js';
+import { keepNewFilesPrivate, makeFolderPrivate } from '../src/main/common/privateFiles.js';
 import { readSetting } from '../src/main/config/settings.js';
 import { setLaunchOptions } from '../src/main/app/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
@@ -61,6 +62,8 @@ export interface LocalRun {
 
 /** Settings (made once per settings file), configurations, host folders and "BetaVersion" environment. */
 export async function prepareLocalRun(dataDir: string): Promise<LocalRun> {
+  keepNewFilesPrivate();
+  await makeFolderPrivate(dataDir);
   const userData = localUserData(dataDir);
   const configDir = join(dataDir, 'config');
   const settingsFile = settingsFilePath();

@@ -8,8 +8,11 @@ import { codeCacheFile, runCodeCached } from '../src/main/app/entry/codeCache.js
 import { compactHeapAfterStart } from '../src/main/app/entry/heapCompaction.js';
 import { startLaunchHelper } from '../src/main/app/entry/launchHelper.js';
 import { cacheScriptsUnder } from '../src/main/app/entry/laterScripts.js';
+import { keepNewFilesPrivate } from '../src/main/common/privateFiles.js';
 import { localDataDir, localUserData } from './localFolders.js';
 
+// Before anything is written: the code cache goes into the user-data folder.
+keepNewFilesPrivate();
 const helper = startLaunchHelper({ digests: true });
 compactHeapAfterStart();
 const folder = dirname(process.argv[1] ?? '');

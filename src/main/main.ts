@@ -2,11 +2,16 @@
 import { app, dialog } from './platform/index.js';
 import { runEntry } from './app/entry/runEntry.js';
 import { startFailureReport } from './app/entry/startFailure.js';
-import { setLogger } from './state/logger/index.js';
+import { keepNewFilesPrivate, makeFolderPrivate } from './common/privateFiles.js';
+import { errorText, setLogger } from './state/logger/index.js';
 import { bufferDefaultLogOutput, FileLogger } from './telemetry/index.js';
 
+keepNewFilesPrivate();
 bufferDefaultLogOutput();
 setLogger([FileLogger.getInstance()]);
+makeFolderPrivate(app.getPath('userData')).catch((error: unknown) =>
+  FileLogger.getInstance().warn({ message: `The user-data folder could not be made the user's alone: ${errorText(error)}` }),
+);
 
 /**
  * Settles once the chosen generation has loaded (its ready handlers are registered). No

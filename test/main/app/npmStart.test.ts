@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { badHeaderDatabase } from '../../helpers/databaseFiles.js';
+import { notPrivate } from '../../helpers/fileModes.js';
 import { until } from '../../helpers/until.js';
 
 const REPO = join(import.meta.dirname, '..', '..', '..');
@@ -78,7 +79,11 @@ describe('npm start', { timeout: 300_000 }, () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vx-npm-start-'));
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  it('starts, writes its database and log file, and quits cleanly on Ctrl-C', async () => {
+  it('starts, writes its database and log file, keeps its folder the user\'s alone, and quits cleanly on Ctrl-C', async () => {
+    // A folder an earlier version left readable by everyone, with a log file in it.
+    mkdirSync(join(dataDir, 'userData', 'logs'), { recursive: true });
+    writeFileSync(join(dataDir, 'userData', 'logs', 'main.old.log'), 'an old record\n');
+    for (const [path, mode] of [[dataDir, 0o755], [join(dataDir, 'userData'), 0o755], [join(dataDir, 'userData', 'logs', 'main.old.log'), 0o644]] as const) chmodSync(path, mode);
     // What `npm start` runs. npm itself reports a Ctrl-C as its own interruption whatever the
     // application's exit code, so the script is started directly to read that code.
     const script = (JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.start;
@@ -108,6 +113,7 @@ describe('npm start', { timeout: 300_000 }, () => {
       assert.match(log(), /Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
       assert.doesNotMatch(output(), /TimeTracking|zph tracking/);
       assert.match(output(), /log file: +\S+ \(terminal: warnings only; VELLUMIX_LOG_TO_TERMINAL=1 prints the whole log\)/);
+      assert.deepEqual(notPrivate(dataDir), [], 'every folder 0700, every file 0600');
     } finally {
       run.kill();
     }
