@@ -5,6 +5,9 @@ import { errorText, logger } from '../state/logger/index.js';
 import { downloadConfigCopy, keepConfigCopy, type ConfigCopyPaths } from './configCopies.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';
 import { remoteConfigBase } from './environments.js';
+import { ConfigHostsError, configuredHosts, hostsOutside } from './hostBounds.js';
+
+export { ConfigHostsError } from './hostBounds.js';
 import { platformDefaults, type ConfigManagerDeps } from './platformDefaults.js';
 import { checkConfiguration, type Configuration } from './schema.js';
 
@@ -39,6 +42,11 @@ export class ConfigManager {
   private deps: ConfigManagerDeps;
   /** The refresh under way (download, then its decryption), if any: one at a time. */
   private refreshing: Promise<void> | undefined;
+  /**
+   * Per environment, the hosts of the first configuration applied for it: the installed copy at
+   * start (or, when that cannot be read, the last good copy). Every later one keeps to them.
+   */
+  private readonly hosts = new Map<string, ReadonlySet<string>>();
 
   constructor(
     deps: Partial<ConfigManagerDeps> = {},
@@ -113,16 +121,20 @@ export class ConfigManager {
   }
 
   /**
-   * Applies a decrypted object read from `path`. An object without the expected structure is
-   * refused (reported, nothing changed) and the file is left where it is.
+   * Applies a decrypted object read from `path`. An object without the expected structure, or
+   * one that names a host outside those of the environment's installed copy, is refused
+   * (reported, nothing changed) and the file is left where it is.
    */
   saveConfig(path: string, decrypted: unknown): void {
     const check = checkConfiguration(decrypted);
-    if (!check.ok) {
-      const error = new ConfigStructureError(check.problems);
+    const allowed = this.hosts.get(this.env);
+    const outside = check.ok && allowed ? hostsOutside(check.config, allowed) : [];
+    if (!check.ok || outside.length > 0) {
+      const error = check.ok ? new ConfigHostsError(outside) : new ConfigStructureError(check.problems);
       logger.error({ message: `Config rejected: ${error.message}` });
       throw error;
     }
+    if (!allowed) this.hosts.set(this.env, configuredHosts(check.config));
     keepConfigCopy(path, this.copyPaths(), check.config, this.current, (accepted) => {
       this.current = accepted;
       this.onApplied(accepted);

@@ -1,5 +1,6 @@
 export {
   ConfigManager,
+  ConfigHostsError,
   ConfigStructureError,
   configManager,
   config,

@@ -259,6 +259,53 @@ describe('ConfigManager', () => {
     });
   }
 
+  /** The published text with the hostname's characters changed in the ciphertext alone: counter mode lets anyone do that without the key. */
+  function flipped(config: Configuration, from: string, to: string): string {
+    const plain = JSON.stringify(config);
+    const encrypted = encryptText(plain);
+    const [iv, cipher = ''] = encrypted.split(':');
+    const bytes = Buffer.from(cipher, 'hex');
+    const at = plain.indexOf(`"hostname":"${from}"`) + '"hostname":"'.length;
+    for (let index = 0; index < to.length; index += 1) bytes[at + index]! ^= plain.charCodeAt(at + index) ^ to.charCodeAt(index);
+    return `${iv}:${bytes.toString('hex')}`;
+  }
+
+  const moved = (host: string) => (config: Configuration): string => {
+    config.app.availableApps.vxot.hostname = host;
+    config.app.availableApps.vxot.urls.vxo_url = `https://c1.${host}`;
+    return encryptText(JSON.stringify(config));
+  };
+  const hostAttacks: Array<[string, (config: Configuration) => string, RegExp]> = [
+    ['re-encrypted with the pass phrase, the product on another domain', moved('app.evil.example'), /hostname \(app\.evil\.example\).*vxo_url \(c1\.app\.evil\.example\)/],
+    ['re-encrypted with the pass phrase, the product on another host of the same domain', moved('evl.vellumix.test'), /hostname \(evl\.vellumix\.test\)/],
+    ['bits of the ciphertext flipped, "app" read as "evl"', (config) => flipped(config, 'app.vellumix.test', 'evl'), /hostname \(evl\.vellumix\.test\)/],
+    ['an address whose user part names the product', (config) => ((config.app.availableApps.vxot.urls.userSessionURL = 'https://c1.app.vellumix.test@sessions.evil.example/api'), encryptText(JSON.stringify(config))), /userSessionURL \(sessions\.evil\.example\)/],
+  ];
+  for (const [label, publish, named] of hostAttacks) {
+    it(`refuses a download ${label}, and keeps the last good copy`, async () => {
+      await start();
+      const before = manager.getConfig();
+      const cachedBefore = readFileSync(cached(), 'utf8');
+      publishRemoteConfig(sim, publish(localTestConfiguration()));
+      await refresh();
+      assert.equal(manager.getConfig(), before);
+      assert.equal(manager.getConfig()?.app.availableApps.vxot.hostname, 'app.vellumix.test');
+      assert.equal(readFileSync(cached(), 'utf8'), cachedBefore);
+      assert.match(logs.text(), /error: Config rejected: hosts outside the installed configuration's: /);
+      assert.match(logs.text(), named);
+      assert.doesNotMatch(logs.text(), /test-browser-auth/);
+    });
+  }
+
+  it('applies a download whose addresses move to a host under one the installed copy names', async () => {
+    await start();
+    const changed = localTestConfiguration();
+    changed.app.availableApps.vxot.urls.vxoDashboard = 'https://c2.app.vellumix.test/app/homepage';
+    publishRemoteConfig(sim, encryptText(JSON.stringify(changed)));
+    await refresh();
+    assert.equal(manager.getConfig()?.app.availableApps.vxot.urls.vxoDashboard, 'https://c2.app.vellumix.test/app/homepage');
+  });
+
   it('reports a download that cannot be written', async () => {
     await start();
     writeFileSync(join(root, 'blocker'), '');

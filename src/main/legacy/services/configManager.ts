@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import PQueue from 'p-queue';
 import { downloadConfigCopy, keepConfigCopy, type ConfigCopyPaths } from '../../config/configCopies.js';
 import { decryptConfigFileAsync } from '../../config/EncryptionUtils.js';
+import { ConfigHostsError, configuredHosts, hostsOutside } from '../../config/hostBounds.js';
 import type { HttpFetch } from '../../config/http.js';
 import type { LegacyConfiguration, LegacyEnvUrls } from '../../config/legacyConfiguration.js';
 import { platformDefaults } from '../../config/platformDefaults.js';
@@ -49,6 +50,8 @@ export class LegacyConfigManager {
   // delete it under each other.
   private readonly work = new PQueue({ concurrency: 1 });
   private deps: LegacyConfigDeps;
+  /** The hosts of the first configuration accepted (the installed copy, else the last good one): every later one keeps to them. */
+  private hosts: ReadonlySet<string> | undefined;
 
   constructor(deps: Partial<LegacyConfigDeps> = {}) {
     this.deps = { ...platformDefaults(), fetch: (url, init) => net.fetch(url, init), downloadLimitMs: DOWNLOAD_LIMIT_MS, ...deps };
@@ -109,13 +112,17 @@ export class LegacyConfigManager {
     try {
       this.saveConfig(path, decrypted as Partial<LegacyConfiguration>);
     } catch (error) {
-      legacyLogger.error(`module=configManager, Unable to save file ${describeError(error)}`);
+      legacyLogger.error(error instanceof ConfigHostsError ? `module=configManager, Config rejected: ${error.message}` : `module=configManager, Unable to save file ${describeError(error)}`);
       return error instanceof Error ? error : new Error(String(error));
     }
     return undefined;
   }
 
+  /** Keeps and applies the configuration; one naming a host outside the first one's is refused and nothing changes. */
   saveConfig(path: string, config: Partial<LegacyConfiguration>): void {
+    const outside = this.hosts ? hostsOutside(config, this.hosts) : [];
+    if (outside.length > 0) throw new ConfigHostsError(outside);
+    this.hosts ??= configuredHosts(config);
     keepConfigCopy(path, this.copyPaths(), config, this.current, (accepted) => {
       const first = isEmptyObject(this.current);
       this.current = accepted;

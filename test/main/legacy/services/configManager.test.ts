@@ -91,6 +91,29 @@ describe('earlier configuration manager', () => {
     manager.clearConfigTimer();
   });
 
+  it('refuses a published copy that moves the product or a service to a host the installed copy does not name, and keeps the last good one', async () => {
+    const prdUrls = world.config.envURLs?.prd;
+    assert.ok(prdUrls);
+    const attacks: Array<[string, LegacyConfiguration]> = [
+      ['another domain', { ...world.config, envURLs: { ...world.config.envURLs, prd: { ...prdUrls, vxo_url: 'https://c1.app.evil.example' } } }],
+      ['another host of the same domain', { ...world.config, redirectUrl: 'https://evl.vellumix.test/login/callback' }],
+    ];
+    await manager.initialize('prd');
+    await manager.whenIdle();
+    const before = manager.getConfig();
+    const cached = readFileSync(manager._cachedConfigPath(), 'utf8');
+    for (const [label, published] of attacks) {
+      const logs = captureLogs();
+      publishRemoteConfig(world.sim, encryptText(JSON.stringify(published)), '2.0.0');
+      await manager.loadRemoteConfig();
+      await manager.whenIdle();
+      assert.equal(manager.getConfig(), before, label);
+      assert.equal(readFileSync(manager._cachedConfigPath(), 'utf8'), cached, label);
+      assert.match(logs.text(), /error: module=configManager, Config rejected: hosts outside the installed configuration's: (envURLs\.prd\.vxo_url \(c1\.app\.evil\.example\)|redirectUrl \(evl\.vellumix\.test\))$/m, label);
+    }
+    assert.deepEqual(events, ['config-ready']);
+  });
+
   const errorPages: Array<[number, string]> = [
     [404, '<html><body><h1>404 Not Found</h1></body></html>'],
     [500, 'Internal Server Error'],
