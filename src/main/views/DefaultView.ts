@@ -7,6 +7,7 @@ import { RendererActionTriggeredEnum, RendererEvents } from '../state/channels/i
 import type { DiffBatch, DiffSender } from '../state/diff/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
 import { errorText, logger } from '../state/logger/index.js';
+import { addressForLog } from '../session/company/permissions.js';
 import type { PlatformRecord, ViewRecord, WindowRecord } from '../state/model/index.js';
 import { TimeTrackerConstants, getCurrentTime, logTime } from '../telemetry/index.js';
 import { calculateRelativeOffset } from '../windows/stacking.js';
@@ -14,6 +15,7 @@ import { AppSandboxClientHandler, PageMessageManager } from './sandbox/index.js'
 import { getEmbeddedURL, includesEmbeddedFlag } from './addresses.js';
 import { takeAdoptedWebContents } from './adoptedPages.js';
 import { provider, viewContext, type CompanySession } from './context.js';
+import { viewMayShow } from './viewAddresses.js';
 
 /** What a view reaches of the view manager. */
 export interface ViewManagerLinks {
@@ -268,12 +270,17 @@ export class DefaultView implements IView {
 
   /**
    * Loads an address; a failed or aborted load is the page's own business (its events report it).
-   * The address of a load this view started and that has not ended is not asked for again: that
-   * would only abort the load and start it over (a view's first address comes back as an edit of
-   * its record).
+   * Whoever asked for it, the address must be one the view's kind may show, as for the page's own
+   * navigations. The address of a load this view started and that has not ended is not asked for
+   * again: that would only abort the load and start it over (a view's first address comes back as
+   * an edit of its record).
    */
   protected loadInPage(address: string): void {
     if (!this.pageAlive() || (this.loading === address && !this.page.isCrashed())) return;
+    if (!viewMayShow(this.type, address)) {
+      logger.warn({ message: `Refused to load ${addressForLog(address)} into a view of type ${this.type}: not an address of its kind` });
+      return;
+    }
     this.loading = address;
     const ended = (): void => {
       if (this.loading === address) this.loading = undefined;

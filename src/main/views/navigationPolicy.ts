@@ -57,6 +57,11 @@ function leavesClient(address: string): boolean {
   return !externalLinksInApp() || !isHttpUrl(address);
 }
 
+/** Whether a web product view may show the address: what its navigation rules keep in the client. */
+export function productViewMayShow(address: string): boolean {
+  return !leavesClient(address);
+}
+
 /**
  * Whether the view may load an address the client asks for (its record's address, a link of a
  * menu): the navigation rules hold for it as for the page's own navigations. An address that

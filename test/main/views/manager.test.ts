@@ -1,12 +1,13 @@
 // The view manager's reactions to view, tab, user and app records.
 import { after, afterEach, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { host, webContents } from '../../../src/main/platform/index.js';
+import { configReader } from '../../../src/main/config/index.js';
+import { host, webContents, type WebContents } from '../../../src/main/platform/index.js';
 import { scripts } from '../../../src/pages/injected/index.js';
 import { AppView, WindowView } from '../../../src/main/views/index.js';
 import { ViewFactory } from '../../../src/main/views/ViewFactory.js';
 import { EntityType, stateFactory } from '../../../src/main/state/model/index.js';
-import { PRODUCT, newHarness, settle, startViewTests, stopViewTests, until, type Harness } from './harness.js';
+import { HOME, PRODUCT, newHarness, settle, startViewTests, stopViewTests, until, type Harness } from './harness.js';
 
 before(startViewTests);
 after(stopViewTests);
@@ -114,6 +115,38 @@ describe('edits of records', () => {
     h.store.provider.updateView({ id: ids.viewId, url: 'https://accounts.vellumix.test/app/settings' });
     assert.equal(loads(), before + 1);
     assert.ok(h.info().includes('Url change loaded, dynamic id: tb_c_han_url_change_loaded'));
+  });
+
+  it('loads into a view only addresses of its kind, whoever writes the address into its record', async () => {
+    const h = await newHarness();
+    const ids = h.seedCompany();
+    await loaded(h, ids.viewId);
+    const config = configReader;
+    const loadsOf = (page: WebContents, url: string) => host.recorder.entries({ kind: 'web-contents.load-url' }).filter((entry) => entry.subject === page.id && entry.data.url === url).length;
+    const refusals = () => h.logs.filter((line) => line.message.startsWith('Refused to load ')).map((line) => line.message);
+    // The product view's own loading rules refuse its cases first, in their own words.
+    const cases: Array<[string, string, string, string | undefined]> = [
+      ['the company window\'s strip', ids.windowId, 'file:///etc/passwd', 'Refused to load file: into a view of type window: not an address of its kind'],
+      ['the company window\'s strip', ids.windowId, config.get('app.availableApps.vxot.urls.vxoSignUrl'), 'Refused to load https://accounts.vellumix.test/app/sign-in into a view of type window: not an address of its kind'],
+      ['the company window\'s strip', ids.windowId, HOME, 'Refused to load https://c1.app.vellumix.test/app/homepage into a view of type window: not an address of its kind'],
+      ['a product view', ids.viewId, 'file:///etc/passwd', undefined],
+      ['a product view', ids.viewId, 'javascript:alert(1)', undefined],
+    ];
+    for (const [which, viewId, address, line] of cases) {
+      const page = h.page(viewId);
+      const shown = page.getURL();
+      const before = refusals().length;
+      h.store.provider.updateView({ id: viewId, url: address });
+      await settle();
+      assert.equal(loadsOf(page, address), 0, `${which}: ${address} is not loaded`);
+      assert.equal(page.getURL(), shown, `${which}: still shows its page`);
+      if (line) assert.deepEqual(refusals().slice(before), [line], which);
+    }
+    // Its own interface pages still load.
+    const strip = h.page(ids.windowId);
+    const own = config.get('app.availableApps.vxot.urls.windowViewUI').replace('index.html', 'other.html');
+    h.store.provider.updateView({ id: ids.windowId, url: own });
+    assert.equal(loadsOf(strip, own), 1);
   });
 
   it('hides a zeroed view after capturing its preview, and focuses the shown view when it comes back', async () => {

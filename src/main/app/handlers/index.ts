@@ -3,7 +3,6 @@ export { SenderKind, UnknownSender, resolveSender, type PageSender, type Resolve
 export { SENDER_POLICY, type PagePermissions } from './policy.js';
 export { SenderGate, type AdmittedAction } from './gate.js';
 export { refusalOfBatch, windowOfView } from './diffScope.js';
-export { isOwnPageAddress, isProductAddress } from './pageAddresses.js';
 export { GetStateInvokeHandler, ActionInvokedHandler, OnStateChangedHandler, ActionTriggeredHandler, ipcEventHandlersSetup, type ChannelHandlers } from './channelHandlers.js';
 export { setUpMainChannels, configuredSenderRules, directoryOf, createMainActionServices, type MainChannels, type MainActionServiceDeps } from './setup.js';
 export { guardWebContents } from './webContentsRules.js';

@@ -4,7 +4,8 @@ import * as z from '../../common/zod.js';
 import { resolveOnce } from '../../persistence/lazy.js';
 import { errorText } from '../../state/logger/index.js';
 import { mergeStateDiff, type DiffBatch } from '../../state/diff/index.js';
-import { EntityType, ZIndexLayer, type TableName, type VxoState } from '../../state/model/index.js';
+import { EntityType, ZIndexLayer, type TableName, type ViewRecord, type VxoState } from '../../state/model/index.js';
+import { viewMayShow } from '../../views/viewAddresses.js';
 import { issueText } from './payloads.js';
 
 /** The records of a window's own tables, field by field as the entity model has them. */
@@ -116,6 +117,13 @@ function refusalOfLists(tree: VxoState, table: PageTable, id: string, record: Re
   return undefined;
 }
 
+/** Why a view's new address is not one its kind may show, or nothing; an empty address is none. */
+function refusalOfAddress(before: VxoState, id: string, view: ViewRecord): string | undefined {
+  const old = recordAt(before, 'views', id) as ViewRecord | undefined;
+  if (view.url === '' || old?.url === view.url) return undefined;
+  return viewMayShow(view.type, view.url) ? undefined : `views.${id}.url: not an address a view of type ${view.type} may show`;
+}
+
 /** The record whose id list still names a record that is gone, as "table.id.field", or nothing. */
 function listing(tree: VxoState, table: PageTable, id: string): string | undefined {
   for (const [ownerTable, lists] of Object.entries(ID_LISTS) as Array<[PageTable, NonNullable<(typeof ID_LISTS)[PageTable]>]>) {
@@ -156,7 +164,7 @@ export function refusalOfModel(state: VxoState, batch: DiffBatch): string | unde
     }
     const checked = records()[table].safeParse(record);
     if (!checked.success) return `${table}.${id}.${issueText(checked.error)}`;
-    const refusal = refusalOfLists(tree, table, id, record as Record<string, unknown>);
+    const refusal = refusalOfLists(tree, table, id, record as Record<string, unknown>) ?? (table === 'views' ? refusalOfAddress(state, id, record as ViewRecord) : undefined);
     if (refusal) return refusal;
   }
   return undefined;

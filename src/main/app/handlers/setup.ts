@@ -15,18 +15,9 @@ import { isCloudFeatureFlagEnabled } from '../../common/featureFlags.js';
 import { track } from '../../telemetry/index.js';
 import { ActionInvokedHandler, ActionTriggeredHandler, GetStateInvokeHandler, OnStateChangedHandler, ipcEventHandlersSetup, type ChannelHandlers } from './channelHandlers.js';
 import { SenderGate } from './gate.js';
-import { isOwnPageAddress, isProductAddress } from './pageAddresses.js';
+import { interfacePages, isOwnPageAddress } from '../../common/ownPages.js';
+import { isProductAddress } from '../../common/urls.js';
 import type { SenderDirectory, SenderRules } from './senders.js';
-
-/** The configured pages of the system's own interface, served from the maker's static host. */
-function interfacePages(config: ConfigReader): string[] {
-  return [
-    config.getOr('app.availableApps.vxot.urls.masterWindowViewUI', undefined),
-    config.getOr('app.availableApps.vxot.urls.windowViewUI', undefined),
-    config.getOr('app.availableApps.vxot.urls.appWindowUI', undefined),
-    config.getOr('app.availableApps.vxot.urls.popupWindowUI', undefined),
-  ].filter((page): page is string => typeof page === 'string');
-}
 
 /** The pages' directory as the window and view managers in the services' slots make it. */
 export function directoryOf(services: Pick<ActionServices, 'windows' | 'views'>): SenderDirectory {

@@ -41,6 +41,12 @@ describe('state changes checked against the entity model', () => {
       ['a tab named twice in its window', batch([{ kind: 'E', path: ['windows', ID.company, 'tabIds', 1], rhs: ID.tab }]), /windows\.\$c1\.tabIds: names a record twice/],
       ['a new tab of its own that shows another company\'s view', batch([{ kind: 'E', path: ['windows', ID.company, 'tabIds', 1], rhs: '$t-new' }], [{ kind: 'N', path: ['tabs', '$t-new'], rhs: { ...newTab, viewIds: [ID.otherProductView] } }]), /tabs\.\$t-new\.viewIds: \$v2 is not a record of its own/],
       ['a list position on a record', batch([{ kind: 'E', path: ['tabs', ID.tab, 'tabName', 0], rhs: 'x' }]), /the changes do not apply: .*tabName/],
+      ['a file of the system for its own strip', batch([{ kind: 'E', path: ['views', ID.windowView, 'url'], rhs: 'file:///etc/passwd' }]), /views\.\$wv1\.url: not an address a view of type window may show$/],
+      ['the sign-in page for its own strip', batch([{ kind: 'E', path: ['views', ID.windowView, 'url'], rhs: 'https://accounts.vellumix.test/app/sign-in' }]), /views\.\$wv1\.url: not an address a view of type window may show$/],
+      ['a product page for its own strip', batch([{ kind: 'E', path: ['views', ID.windowView, 'url'], rhs: 'https://c1.app.vellumix.test/app/homepage' }]), /views\.\$wv1\.url: not an address a view of type window may show$/],
+      ['a file of the system for a product view', batch([{ kind: 'E', path: ['views', ID.productView, 'url'], rhs: 'file:///etc/passwd' }]), /views\.\$v1\.url: not an address a view of type vxot may show$/],
+      ['a script address for a product view', batch([{ kind: 'E', path: ['views', ID.productView, 'url'], rhs: 'javascript:alert(1)' }]), /views\.\$v1\.url: not an address a view of type vxot may show$/],
+      ['an outside page for a product view', batch([{ kind: 'E', path: ['views', ID.productView, 'url'], rhs: 'https://elsewhere.example.test/landing' }]), /views\.\$v1\.url: not an address a view of type vxot may show$/],
     ];
     for (const [label, message, reason] of cases) {
       fixture.logs.records.length = 0;
@@ -52,6 +58,14 @@ describe('state changes checked against the entity model', () => {
       assert.match(lines[0] ?? '', reason, label);
       assert.deepEqual(tree(), before, `${label}: tree unchanged`);
     }
+  });
+
+  it('still take an address a view of its kind shows: another page of the product, the strip\'s own page', async () => {
+    await send(batch([{ kind: 'E', path: ['views', ID.productView, 'url'], rhs: 'https://c1.app.vellumix.test/app/invoices' }]));
+    await send(batch([{ kind: 'E', path: ['views', ID.windowView, 'url'], rhs: 'https://static.vellumix.test/desktop/window/index.html?tab=2' }]));
+    assert.deepEqual(refusals(fixture.logs), []);
+    assert.equal(tree().views[ID.productView]?.url, 'https://c1.app.vellumix.test/app/invoices');
+    assert.equal(tree().views[ID.windowView]?.url, 'https://static.vellumix.test/desktop/window/index.html?tab=2');
   });
 
   it('still apply a sound change: a new tab of its own, listed in its window', async () => {

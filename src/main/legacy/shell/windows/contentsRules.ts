@@ -6,7 +6,7 @@
 import { basename, dirname } from 'node:path';
 import { holds } from '../../../common/failClosed.js';
 import { isBlobUrl, parseUrl } from '../../../common/urls.js';
-import { isOwnPageAddress } from '../../../app/handlers/pageAddresses.js';
+import { isOwnPageAddress } from '../../../common/ownPages.js';
 import { app, BrowserWindow, type EngineEvent, type Session, type WebContents } from '../../../platform/index.js';
 import { addressForLog } from '../../../session/company/permissions.js';
 import { logger } from '../../../state/logger/index.js';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { isOwnPageAddress, isProductAddress } from '../../../../src/main/app/handlers/pageAddresses.js';
+import { isOwnPageAddress } from '../../../src/main/common/ownPages.js';
+import { isProductAddress } from '../../../src/main/common/urls.js';
 
 const APP_ROOT = '/opt/vellumix/resources/app';
 const INTERFACE_PAGES = ['https://static.vellumix.test/desktop/window/index.html', 'https://static.vellumix.test/desktop/popup/index.html'];

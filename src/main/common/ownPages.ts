@@ -1,7 +1,8 @@
-// The addresses each kind of page shows: the system's own pages, and the web product's.
+// The addresses of the system's own pages: its files and its configured interface pages.
 import { relative, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseUrl, pathIsUnder } from '../../common/urls.js';
+import type { ConfigReader } from '../config/reader.js';
+import { parseUrl, pathIsUnder } from './urls.js';
 
 /** A separator written as an escape ("%2F", "%5C"): no file of the application is named so. */
 const ENCODED_SEPARATOR = /%2f|%5c/i;
@@ -37,5 +38,12 @@ export function isOwnPageAddress(address: string, appRoot: string, interfacePage
   return isApplicationFile(url, appRoot) || interfacePages.some((page) => isInFolderOf(url, page));
 }
 
-/** The web product's pages are told apart by one rule, shared with the sandbox bridge. */
-export { isProductAddress } from '../../common/urls.js';
+/** The configured pages of the system's own interface, served from the maker's static host. */
+export function interfacePages(config: ConfigReader): string[] {
+  return [
+    config.getOr('app.availableApps.vxot.urls.masterWindowViewUI', undefined),
+    config.getOr('app.availableApps.vxot.urls.windowViewUI', undefined),
+    config.getOr('app.availableApps.vxot.urls.appWindowUI', undefined),
+    config.getOr('app.availableApps.vxot.urls.popupWindowUI', undefined),
+  ].filter((page): page is string => typeof page === 'string');
+}
