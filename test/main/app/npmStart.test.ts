@@ -220,7 +220,8 @@ describe('npm start, both generations, as a user runs them', { timeout: 600_000 
   });
 
   it('starts the earlier generation on chromium pages to the company\'s first tab and its ready record; Ctrl-C quits it with code 0', async () => {
-    const output = await startUntil({ VELLUMIX_DATA_DIR: freshFolder('vx-npm-start-earlier-'), VELLUMIX_GENERATION: 'earlier' }, [
+    // The ready record is an info record: the terminal shows it only with the whole log.
+    const output = await startUntil({ VELLUMIX_DATA_DIR: freshFolder('vx-npm-start-earlier-'), VELLUMIX_GENERATION: 'earlier', VELLUMIX_LOG_TO_TERMINAL: '1' }, [
       'Earlier splash shown',
       'Earlier company tab opened: c1.app.vellumix.test/app/homepage',
       'loadVxo dom ready at',
