@@ -41,6 +41,14 @@ const batchKey = (className: string, id: string): string => `${className}:${id}`
 
 const DEFAULT_RETRY_DELAYS = { firstMs: 250, longestMs: 5_000 };
 
+/**
+ * How long the drain may hold the event loop before it lets timers, page messages and the
+ * network in: well under the longest turn we allow (20 ms), so that a batch in flight fits.
+ */
+const DRAIN_SLICE_MS = 8;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 /** A storage failure inside a batch ends the batch, so it can be tried again whole. */
 function rethrowStorageFailure(failure: unknown): void {
   if (storageTrouble(failure) !== undefined) throw failure;
@@ -75,6 +83,8 @@ export class StateManager {
   private wakeRetry: (() => void) | undefined;
   /** Ends the hold of the jobs queued behind it, while one is in place. */
   private releaseHold: (() => void) | undefined;
+  /** When the drain's current slice of the event loop began; unset while no job runs. */
+  private sliceBegan: number | undefined;
 
   constructor(options: StateManagerOptions) {
     this.database = options.database;
@@ -89,26 +99,43 @@ export class StateManager {
     if (this.flags.appCloseCalled) {
       info(`Enqueuing state change payload after app close wait Payload=${logJson([...batch])}`);
     }
-    void this.stateChangeQueue.add(async () => {
-      try {
-        await this.untilWritten(() => this.handleStateChanged(batch));
-      } catch (failure) {
-        // No failure leaves a job: the queue always goes on with the next one.
-        error(`Error during handleStateChanged error=${String(failure)}`);
-      }
-    });
+    this.queueJob(() => this.handleStateChanged(batch), 'Error during handleStateChanged error=');
   };
 
   /** Queues a database job; its failure is logged, never passed on. */
   enqueueOperation = (operation: DatabaseJob): void => {
-    void this.stateChangeQueue.add(async () => {
-      try {
-        await this.untilWritten(operation);
-      } catch (failure) {
-        error(`Error during enqueued operation: error=${String(failure)}`);
-      }
-    });
+    this.queueJob(operation, 'Error during enqueued operation: error=');
   };
+
+  /** One job of the drain; no failure leaves it, so the queue always goes on with the next one. */
+  private queueJob(job: DatabaseJob, failureText: string): void {
+    void this.stateChangeQueue.add(async () => {
+      await this.yieldWhenSliceSpent();
+      // Given up at quit while it waited for its turn.
+      if (this.abandoned) return;
+      try {
+        await this.untilWritten(job);
+      } catch (failure) {
+        error(`${failureText}${String(failure)}`);
+      }
+      if (this.stateChangeQueue.size === 0) this.sliceBegan = undefined;
+    });
+  }
+
+  /**
+   * The driver is synchronous, so a drain of many jobs would otherwise run in one turn of the
+   * event loop. Once a slice is spent the next job waits for the loop's next turn.
+   */
+  private async yieldWhenSliceSpent(): Promise<void> {
+    const now = performance.now();
+    if (this.sliceBegan === undefined) {
+      this.sliceBegan = now;
+      return;
+    }
+    if (now - this.sliceBegan < DRAIN_SLICE_MS) return;
+    await nextTurn();
+    this.sliceBegan = performance.now();
+  }
 
   /** Hears when writes begin to fail and when they work again; answers the removal. */
   onWriteTrouble(listener: (trouble: WriteTrouble) => void): () => void {

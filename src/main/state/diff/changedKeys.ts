@@ -1,21 +1,21 @@
 /**
  * What a reduction says it changed in a table: the new table object differs from `base` at
- * `key` alone. The comparison then looks at that key instead of walking the whole table.
+ * `keys` alone. The comparison then looks at those keys instead of walking the whole table.
  */
 interface TableChange {
   readonly base: object;
-  readonly key: string;
+  readonly keys: readonly string[];
 }
 
 const changes = new WeakMap<object, TableChange>();
 
-/** Notes that `next` is a copy of `base` with at most `key` added, replaced or removed. */
-export function noteSingleKeyChange(next: object, base: object, key: string): void {
-  changes.set(next, { base, key });
+/** Notes that `next` is a copy of `base` with at most `keys` added, replaced or removed. */
+export function noteChangedKeys(next: object, base: object, keys: readonly string[]): void {
+  changes.set(next, { base, keys });
 }
 
-/** The one key in which `next` differs from `base`, when a reduction noted it. */
-export function singleChangedKey(base: object, next: object): string | undefined {
+/** The keys in which `next` may differ from `base`, when a reduction noted them. */
+export function changedKeysOf(base: object, next: object): readonly string[] | undefined {
   const change = changes.get(next);
-  return change && change.base === base ? change.key : undefined;
+  return change && change.base === base ? change.keys : undefined;
 }

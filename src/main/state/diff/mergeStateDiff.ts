@@ -1,6 +1,6 @@
-import { produce } from 'immer';
 import { logJson, logger } from '../logger/index.js';
 import { copyPlainData, isPlainRecord, type VxoState } from '../model/index.js';
+import { draftTree } from '../store/treeDraft.js';
 import { DIFF_KINDS, DiffKind, type DiffBatch, type PathKey, type StateDiff } from './types.js';
 import { InvalidStateDiffError, validateDiffBatch } from './validate.js';
 
@@ -101,14 +101,14 @@ const appliers: Record<DiffKind, { apply: (root: Container, diff: StateDiff) => 
  */
 export function mergeStateDiff(state: VxoState, batch: DiffBatch): VxoState {
   validateDiffBatch(batch);
-  return produce(state, (draft) => {
-    const root = draft as unknown as Container;
-    for (const kind of batch.keys()) {
-      if (!DIFF_KINDS.includes(kind)) continue;
-      const list = batch.get(kind) ?? [];
-      const { apply, word } = appliers[kind];
-      for (const diff of list) apply(root, diff);
-      logger.trace(() => ({ message: `${word} diff: ${logJson(list)}` }));
-    }
-  });
+  const { draft, finish } = draftTree(state, { draftRecords: true });
+  const root = draft as unknown as Container;
+  for (const kind of batch.keys()) {
+    if (!DIFF_KINDS.includes(kind)) continue;
+    const list = batch.get(kind) ?? [];
+    const { apply, word } = appliers[kind];
+    for (const diff of list) apply(root, diff);
+    logger.trace(() => ({ message: `${word} diff: ${logJson(list)}` }));
+  }
+  return finish();
 }

@@ -1,6 +1,6 @@
 import { logJson, logger } from '../logger/index.js';
-import type { VxoState } from '../model/index.js';
-import { singleChangedKey } from './changedKeys.js';
+import { hasRecord, inTableOrder, type VxoState } from '../model/index.js';
+import { changedKeysOf } from './changedKeys.js';
 import type { DiffLists, PathKey } from './types.js';
 
 type Bag = Record<string, unknown>;
@@ -25,18 +25,27 @@ function compareLists(lhs: unknown[], rhs: unknown[], path: PathKey[], out: Diff
 
 /** One key of two records, as the full walk would compare it. */
 function compareKey(lhs: Bag, rhs: Bag, key: string, path: PathKey[], out: DiffLists): void {
-  const before = Object.hasOwn(lhs, key);
-  const after = Object.hasOwn(rhs, key);
+  const before = hasRecord(lhs, key);
+  const after = hasRecord(rhs, key);
   if (before && !after) out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: lhs[key] });
   else if (!before && after) out.addDiffs.push({ kind: 'N', path: [...path, key], rhs: rhs[key] });
   else if (before && lhs[key] !== rhs[key]) walk(lhs[key], rhs[key], [...path, key], out);
 }
 
+/** The noted keys in the full walk's order: those of `lhs` in its order, then the new ones in `rhs`'s. */
+function orderedAsWalked(lhs: Bag, rhs: Bag, keys: readonly string[]): string[] {
+  if (keys.length < 2) return [...keys];
+  const before = keys.filter((key) => hasRecord(lhs, key));
+  const added = keys.filter((key) => !hasRecord(lhs, key));
+  return [...inTableOrder(lhs, before), ...inTableOrder(rhs, added)];
+}
+
 function compareRecords(lhs: Bag, rhs: Bag, path: PathKey[], out: DiffLists): void {
-  // A table that a reduction changed at one key: only that key can differ.
-  const changed = singleChangedKey(lhs, rhs);
+  // A table that a reduction changed at noted keys: only those can differ. Deletes, edits and
+  // adds are each listed in the keys' order, as the full walk lists them in table order.
+  const changed = changedKeysOf(lhs, rhs);
   if (changed !== undefined) {
-    compareKey(lhs, rhs, changed, path, out);
+    for (const key of orderedAsWalked(lhs, rhs, changed)) compareKey(lhs, rhs, key, path, out);
     return;
   }
   for (const key of Object.keys(lhs)) {

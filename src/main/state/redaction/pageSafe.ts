@@ -1,5 +1,5 @@
 import type { DiffBatch, StateDiff } from '../diff/types.js';
-import { isPlainRecord, isSecretField, type VxoState } from '../model/index.js';
+import { STATE_TABLES, isPlainRecord, isSecretField, plainTable, type VxoState } from '../model/index.js';
 
 /** What a page holds in place of a secret: the value a new record starts with. */
 const BLANK = '';
@@ -34,9 +34,14 @@ function withoutSecrets<T>(value: T): T {
   return blankFields(value, isSecretField);
 }
 
-/** The tree as a page may hold it: the main tree's secrets blanked. The given tree is not changed. */
+/**
+ * The tree as a page may hold it: the main tree's secrets blanked, every table a plain object
+ * (it crosses to the page as a structured clone). The given tree is not changed.
+ */
 export function pageSafeState(state: VxoState): VxoState {
-  return withoutSecrets(state);
+  const plain: Record<string, unknown> = { ...state };
+  for (const table of STATE_TABLES) plain[table] = plainTable(state[table]);
+  return withoutSecrets(plain as unknown as VxoState);
 }
 
 /**

@@ -1,8 +1,6 @@
-import { produce } from 'immer';
-import { noteSingleKeyChange } from '../diff/changedKeys.js';
 import { mergeStateDiff } from '../diff/mergeStateDiff.js';
 import { logJson, logger } from '../logger/index.js';
-import { copyPlainData, deepFreeze, type EntityRecord, type TableName, type VxoState } from '../model/index.js';
+import { copyPlainData, deepFreeze, type EntityRecord, type VxoState } from '../model/index.js';
 import {
   DiffActions,
   StateActions,
@@ -18,6 +16,7 @@ import {
 import type { EntityAccessor } from './entityAccessor.js';
 import { mergeRecord } from './mergeRecord.js';
 import { assertNotOwnAncestor, assertSoundChanges, assertSoundDiffTargets } from './treeGuards.js';
+import { draftTree } from './treeDraft.js';
 
 function stamp(draft: VxoState, transactionId: string): void {
   draft.metadata.lastTransactionId = transactionId;
@@ -29,35 +28,22 @@ function traceNewState(kind: 'ADD' | 'UPDATE' | 'DELETE', state: VxoState): void
 }
 
 /**
- * One entity change on a working copy that copies the root, `metadata` and the one table the
- * change writes, sharing every record; the accessor writes that table at `key` alone, which
- * lets the comparison look at that key instead of the whole table.
+ * One entity change on a working copy of the root, `metadata` and the one table the change
+ * writes; the accessor's write is noted beside the table, so the new table shares every other
+ * record and its cost does not grow with the table.
  */
-function changeOneRecord(
-  state: VxoState,
-  payload: EntityChangePayload,
-  transactionId: string,
-  key: string,
-  write: (accessor: EntityAccessor) => void,
-): VxoState {
-  const table: TableName = payload.type;
-  const before = state[table] as Record<string, unknown>;
-  const records: Record<string, unknown> = {};
-  for (const id of Object.keys(before)) records[id] = before[id];
-  const draft = { ...state, [table]: records, metadata: { ...state.metadata } } as VxoState;
+function changeOneRecord(state: VxoState, payload: EntityChangePayload, transactionId: string, write: (accessor: EntityAccessor) => void): VxoState {
+  const { draft, finish } = draftTree(state, { draftRecords: false, only: payload.type });
   write(payload.accessorInstantiator(draft));
   stamp(draft, transactionId);
-  Object.freeze(records);
-  Object.freeze(draft.metadata);
-  noteSingleKeyChange(records, before, key);
-  return Object.freeze(draft);
+  return finish();
 }
 
 export function mergeStateEntityAdd(state: VxoState, payload: EntityChangePayload, transactionId: string): VxoState {
   if (!payload.entity) return state;
   // The caller keeps its own object; the tree holds a copy (tree records are frozen).
   const record = deepFreeze(copyPlainData(payload.entity) as EntityRecord);
-  const next = changeOneRecord(state, payload, transactionId, record.id, (accessor) => accessor.addEntity(payload.type, record));
+  const next = changeOneRecord(state, payload, transactionId, (accessor) => accessor.addEntity(payload.type, record));
   assertNotOwnAncestor(next, payload.type, record.id);
   traceNewState('ADD', next);
   return next;
@@ -69,7 +55,7 @@ export function mergeStateEntityUpdate(state: VxoState, payload: EntityChangePay
   if (!current) return state;
   // The stored id wins: the platform is found whatever id is asked for, and must stay one record.
   const merged = deepFreeze({ ...mergeRecord(current, payload.entity), id: current.id } as EntityRecord);
-  const next = changeOneRecord(state, payload, transactionId, merged.id, (accessor) => accessor.updateEntity(payload.type, merged));
+  const next = changeOneRecord(state, payload, transactionId, (accessor) => accessor.updateEntity(payload.type, merged));
   assertNotOwnAncestor(next, payload.type, merged.id);
   traceNewState('UPDATE', next);
   return next;
@@ -78,7 +64,7 @@ export function mergeStateEntityUpdate(state: VxoState, payload: EntityChangePay
 export function mergeStateEntityDelete(state: VxoState, payload: EntityChangePayload, transactionId: string): VxoState {
   if (!payload.entity) return state;
   const { id } = payload.entity;
-  const next = changeOneRecord(state, payload, transactionId, id, (accessor) => accessor.deleteEntity(payload.type, id));
+  const next = changeOneRecord(state, payload, transactionId, (accessor) => accessor.deleteEntity(payload.type, id));
   traceNewState('DELETE', next);
   return next;
 }
@@ -116,10 +102,11 @@ export function SyncStateReducer(state: VxoState, action: AnyAction): VxoState {
 export function TransactionReducer(state: VxoState, action: AnyAction): VxoState {
   if (!isAction<TransactionAction>(action, TransactionActions)) return state;
   // The id is written first so that ids the callback derives from it belong to this transaction.
-  const next = produce(state, (draft) => {
-    stamp(draft, action.transactionId);
-    action.payload.callback(draft);
-  });
+  const { draft, finish } = draftTree(state, { draftRecords: true });
+  stamp(draft, action.transactionId);
+  const returned = action.payload.callback(draft);
+  // A callback may answer a tree of its own instead of editing the working copy.
+  const next = returned === undefined || returned === draft ? finish() : returned;
   assertSoundChanges(state, next);
   logger.trace(() => ({ message: `newState after transaction reducer: ${logJson(next)}` }));
   return next;

@@ -1,11 +1,12 @@
+import { changedKeysOf } from '../diff/changedKeys.js';
 import type { DiffBatch } from '../diff/types.js';
-import { STATE_TABLES, assertAllowedKeys, isTableName, tableOfKind, type TableName, type VxoState } from '../model/index.js';
+import { STATE_TABLES, assertAllowedKeys, hasRecord, isTableName, tableOfKind, type TableName, type VxoState } from '../model/index.js';
 
 type Parented = { id?: unknown; parentId?: unknown; parentType?: unknown };
 
 function recordOf(state: VxoState, table: TableName, id: string): Parented | undefined {
   const records = state[table] as Record<string, Parented> | undefined;
-  return records && Object.hasOwn(records, id) ? records[id] : undefined;
+  return records && hasRecord(records, id) ? records[id] : undefined;
 }
 
 /** Throws when following the record's parents leads back to the record itself. */
@@ -34,8 +35,11 @@ export function assertSoundChanges(previous: VxoState, next: VxoState): void {
     const before = previous[table] as Record<string, unknown> | undefined;
     const after = next[table] as Record<string, unknown> | undefined;
     if (before === after || !after) continue;
-    for (const id of Object.keys(after)) {
-      if (before && Object.hasOwn(before, id) && before[id] === after[id]) continue;
+    // A table the reduction noted its changes for can differ at those ids alone.
+    const ids = (before && changedKeysOf(before, after)) ?? Object.keys(after);
+    for (const id of ids) {
+      if (!hasRecord(after, id)) continue;
+      if (before && hasRecord(before, id) && before[id] === after[id]) continue;
       assertAllowedKeys(after[id]);
       assertNotOwnAncestor(next, table, id);
     }

@@ -1,0 +1,162 @@
+import { OrderedMap } from 'immutable';
+
+/**
+ * A table of the tree whose records live in a persistent ordered map, so that a change writes
+ * one entry and shares the rest instead of copying every key. Readers see a plain, frozen-like
+ * record of records: keys in insertion order, `table[id]`, `Object.keys`/`values`/`entries`,
+ * spread and JSON all work, and every write fails as on a frozen object. `Object.freeze` (and
+ * with it `Object.isFrozen` answering true) copies the entries onto the object once.
+ *
+ * Tables whose keys read as list positions (display numbers) stay plain objects: such keys are
+ * ordered by number, not by insertion.
+ */
+/** A record and its place: places only grow, so table order is the order of places. */
+interface Slot {
+  readonly place: number;
+  readonly value: unknown;
+}
+
+type Entries = OrderedMap<string, Slot>;
+
+let nextPlace = 0;
+
+interface TableTraps extends ProxyHandler<Record<string, unknown>> {
+  entries: Entries;
+  keys?: string[];
+  /** Set once a freeze has copied the entries onto the target, which then answers for itself. */
+  frozen?: boolean;
+}
+
+const entriesOf = new WeakMap<object, Entries>();
+
+function ownKeysOf(handler: TableTraps): string[] {
+  handler.keys ??= [...handler.entries.keys()];
+  return handler.keys;
+}
+
+const traps: Omit<TableTraps, 'entries'> = {
+  get(this: TableTraps, target, key, receiver) {
+    if (typeof key === 'string' && !this.frozen) {
+      const slot = this.entries.get(key);
+      if (slot) return slot.value;
+    }
+    return Reflect.get(target, key, receiver);
+  },
+  has(this: TableTraps, target, key) {
+    if (typeof key === 'string' && this.entries.has(key)) return true;
+    return Reflect.has(target, key);
+  },
+  ownKeys(this: TableTraps, target) {
+    // The list is copied by the engine, so one list serves every call.
+    return this.frozen ? Reflect.ownKeys(target) : ownKeysOf(this);
+  },
+  getOwnPropertyDescriptor(this: TableTraps, target, key) {
+    if (typeof key !== 'string' || this.frozen || !this.entries.has(key)) return Reflect.getOwnPropertyDescriptor(target, key);
+    return { value: this.entries.get(key)?.value, writable: false, enumerable: true, configurable: true };
+  },
+  set: () => false,
+  // A freeze redefines each copied entry as it already is; nothing else may define one.
+  defineProperty(this: TableTraps, target, key, descriptor) {
+    return this.frozen === true && Reflect.defineProperty(target, key, descriptor);
+  },
+  deleteProperty: () => false,
+  setPrototypeOf: () => false,
+  preventExtensions(this: TableTraps, target) {
+    if (!this.frozen) {
+      for (const [key, { value }] of this.entries) Object.defineProperty(target, key, { value, enumerable: true, writable: false, configurable: false });
+      this.frozen = true;
+    }
+    return Reflect.preventExtensions(target);
+  },
+};
+
+function tableOver(entries: Entries): Record<string, unknown> {
+  const handler = Object.create(traps) as TableTraps;
+  handler.entries = entries;
+  const table = new Proxy<Record<string, unknown>>({}, handler);
+  entriesOf.set(table, entries);
+  return table;
+}
+
+/**
+ * From this many records a table is shared; below it a plain copy is cheaper to make and to
+ * read (and a plain table is what a structured clone takes). A shared table stays shared down
+ * to half of it, so a table at the boundary is not converted at every change.
+ */
+const SHARE_FROM = 256;
+
+const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
+
+function isIndexKey(key: string): boolean {
+  return INDEX_KEY.test(key) && Number(key) < 2 ** 32 - 1;
+}
+
+/** Whether the value is a table of this kind. */
+export function isSharedTable(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && entriesOf.has(value);
+}
+
+/**
+ * One table's writes, as a plain object would take them: the `removed` ids go first, then each
+ * `set` entry in its order (an id still in the table keeps its place, any other goes last).
+ */
+export interface TableWrites {
+  readonly removed: ReadonlySet<string>;
+  readonly set: ReadonlyMap<string, unknown>;
+}
+
+function plainWith(table: Readonly<Record<string, unknown>>, writes: TableWrites): Record<string, unknown> {
+  const next: Record<string, unknown> = {};
+  for (const key of Object.keys(table)) if (!writes.removed.has(key)) next[key] = table[key];
+  for (const [key, value] of writes.set) next[key] = value;
+  return Object.freeze(next);
+}
+
+/** A new table: `table` with the writes applied. The cost is that of the writes, not of the table. */
+export function tableWith(table: Readonly<Record<string, unknown>>, writes: TableWrites): Readonly<Record<string, unknown>> {
+  if ([...writes.set.keys()].some(isIndexKey) || [...writes.removed].some(isIndexKey)) return plainWith(table, writes);
+  let entries = entriesOf.get(table);
+  if (entries && entries.size + writes.set.size < SHARE_FROM / 2) return plainWith(table, writes);
+  if (!entries) {
+    const keys = Object.keys(table);
+    if (keys.length + writes.set.size < SHARE_FROM || keys.some(isIndexKey)) return plainWith(table, writes);
+    entries = OrderedMap(Object.entries(table).map(([key, value]): [string, Slot] => [key, { place: nextPlace++, value }]));
+  }
+  const next = entries.withMutations((map) => {
+    for (const key of writes.removed) map.delete(key);
+    for (const [key, value] of writes.set) {
+      const slot = map.get(key);
+      if (slot?.value !== value) map.set(key, { place: slot ? slot.place : nextPlace++, value });
+    }
+  });
+  return next === entries ? table : tableOver(next);
+}
+
+/** A plain copy of a table of this kind (for what must cross a structured clone); others as they are. */
+export function plainTable<T>(table: T): T {
+  const entries = typeof table === 'object' && table !== null ? entriesOf.get(table) : undefined;
+  if (!entries) return table;
+  const plain: Record<string, unknown> = {};
+  for (const [key, { value }] of entries) plain[key] = value;
+  return Object.freeze(plain) as T;
+}
+
+/** Orders some ids of a table as the table holds them (ids not in it last). */
+export function inTableOrder(table: Readonly<Record<string, unknown>>, ids: readonly string[]): string[] {
+  if (ids.length < 2) return [...ids];
+  const entries = entriesOf.get(table);
+  let place: (id: string) => number;
+  if (entries) {
+    place = (id) => entries.get(id)?.place ?? Infinity;
+  } else {
+    const places = new Map(Object.keys(table).map((id, index) => [id, index]));
+    place = (id) => places.get(id) ?? Infinity;
+  }
+  return [...ids].sort((a, b) => place(a) - place(b));
+}
+
+/** Whether the table holds a record at `id` (own keys only, as `Object.hasOwn`). */
+export function hasRecord(table: Readonly<Record<string, unknown>>, id: string): boolean {
+  const entries = entriesOf.get(table);
+  return entries ? entries.has(id) : Object.hasOwn(table, id);
+}

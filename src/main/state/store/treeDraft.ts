@@ -1,0 +1,184 @@
+import { createDraft, current, finishDraft, isDraft, type Draft } from 'immer';
+import { noteChangedKeys } from '../diff/changedKeys.js';
+import { STATE_TABLES, deepFreeze, isPlainRecord, refuseForbiddenKey, tableWith, type TableName, type TableWrites, type VxoState } from '../model/index.js';
+
+type Table = Readonly<Record<string, unknown>>;
+
+const REMOVED = Symbol('removed');
+
+/**
+ * The working copy of one table: writes and removals are noted beside the table instead of
+ * copying it. With `draftRecords`, a record read from it is a copy-on-write draft of its own, so
+ * a change may edit a record in place; without, records are handed out as they are (frozen).
+ */
+class TableDraft {
+  /** The latest value of each id written or removed. */
+  readonly latest = new Map<string, unknown>();
+  /** Ids added at the end (new, or removed and added again), in their order. */
+  readonly tail: string[] = [];
+  readonly drafts = new Map<string, Draft<object>>();
+  readonly proxy: Record<string, unknown>;
+
+  constructor(
+    readonly base: Table,
+    private readonly draftRecords: boolean,
+  ) {
+    this.proxy = new Proxy<Record<string, unknown>>({}, this.traps());
+  }
+
+  private present(key: string): boolean {
+    return this.latest.has(key) ? this.latest.get(key) !== REMOVED : Object.hasOwn(this.base, key);
+  }
+
+  read(key: string): unknown {
+    if (this.latest.has(key)) {
+      const value = this.latest.get(key);
+      return value === REMOVED ? undefined : value;
+    }
+    if (!Object.hasOwn(this.base, key)) return undefined;
+    const record = this.base[key];
+    if (!this.draftRecords || !isPlainRecord(record)) return record;
+    let draft = this.drafts.get(key);
+    if (!draft) {
+      draft = createDraft(record);
+      this.drafts.set(key, draft);
+    }
+    return draft;
+  }
+
+  write(key: string, value: unknown): void {
+    if (!this.present(key)) this.tail.push(key);
+    this.latest.set(key, value);
+    this.drafts.delete(key);
+  }
+
+  remove(key: string): void {
+    if (!this.present(key)) return;
+    this.latest.set(key, REMOVED);
+    this.drafts.delete(key);
+    const at = this.tail.indexOf(key);
+    if (at >= 0) this.tail.splice(at, 1);
+  }
+
+  keys(): string[] {
+    const tail = new Set(this.tail);
+    const kept = Object.keys(this.base).filter((key) => !tail.has(key) && this.present(key));
+    return [...kept, ...this.tail];
+  }
+
+  private traps(): ProxyHandler<Record<string, unknown>> {
+    return {
+      get: (target, key, receiver) => (typeof key === 'string' && this.present(key) ? this.read(key) : Reflect.get(target, key, receiver)),
+      has: (target, key) => (typeof key === 'string' && this.present(key)) || Reflect.has(target, key),
+      ownKeys: () => this.keys(),
+      getOwnPropertyDescriptor: (target, key) =>
+        typeof key === 'string' && this.present(key)
+          ? { value: this.read(key), writable: true, enumerable: true, configurable: true }
+          : Reflect.getOwnPropertyDescriptor(target, key),
+      set: (_target, key, value) => {
+        if (typeof key !== 'string') return false;
+        this.write(key, value);
+        return true;
+      },
+      defineProperty: (_target, key, descriptor) => {
+        if (typeof key !== 'string' || !('value' in descriptor)) return false;
+        this.write(key, descriptor.value);
+        return true;
+      },
+      deleteProperty: (_target, key) => {
+        if (typeof key === 'string') this.remove(key);
+        return true;
+      },
+    };
+  }
+
+  /**
+   * The writes as the table takes them. Values written are settled first (they may hold parts of
+   * live drafts), then the drafts read: a record edited in place is a write, one only read is not.
+   */
+  writes(): TableWrites {
+    const tail = new Set(this.tail);
+    const set = new Map<string, unknown>();
+    const removed = new Set<string>();
+    for (const [key, value] of this.latest) {
+      if (value === REMOVED || tail.has(key)) {
+        if (Object.hasOwn(this.base, key)) removed.add(key);
+      } else set.set(key, settle(value));
+    }
+    for (const [key, draft] of this.drafts) {
+      const record = finishDraft(draft);
+      if (record !== this.base[key]) set.set(key, record);
+    }
+    for (const key of this.tail) set.set(key, settle(this.latest.get(key)));
+    return { removed, set };
+  }
+}
+
+/** A value written into the tree, with every live draft in it replaced by its current state, frozen. */
+function settle(value: unknown): unknown {
+  if (isDraft(value)) return deepFreeze(current(value));
+  if (Array.isArray(value)) return deepFreeze(value.map(settle));
+  if (isPlainRecord(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      refuseForbiddenKey(key);
+      copy[key] = settle(value[key]);
+    }
+    return deepFreeze(copy);
+  }
+  return value;
+}
+
+/** A shallow copy that changed nothing answers the original; otherwise the copy, frozen. */
+function sameOrFrozen<T extends object>(copy: T, original: T): T {
+  const keys = Object.keys(copy) as (keyof T)[];
+  const same = keys.length === Object.keys(original).length && keys.every((key) => Object.hasOwn(original, key) && copy[key] === original[key]);
+  return same ? original : Object.freeze(copy);
+}
+
+/** A working copy of a whole tree; `finish` answers the new tree, sharing all it did not touch. */
+export interface TreeDraft {
+  readonly draft: VxoState;
+  finish(): VxoState;
+}
+
+/**
+ * Drafts the tree's tables as above, and gives the root and `metadata` plain copies. The cost of
+ * finishing is that of the records written, not of the tables; the new tables tell the
+ * comparison which ids they changed.
+ */
+export function draftTree(state: VxoState, options: { draftRecords: boolean; only?: TableName }): TreeDraft {
+  const tables = new Map<TableName, TableDraft>();
+  // With record drafts `metadata` is one too (a diff may write inside its lists).
+  const metadata = options.draftRecords ? createDraft(state.metadata) : { ...state.metadata };
+  const root: Record<string, unknown> = { ...state, metadata };
+  for (const table of options.only ? [options.only] : STATE_TABLES) {
+    const base = state[table] as Table | undefined;
+    if (!base) continue;
+    const draft = new TableDraft(base, options.draftRecords);
+    tables.set(table, draft);
+    root[table] = draft.proxy;
+  }
+  const finish = (): VxoState => {
+    const next: Record<string, unknown> = {};
+    let changed = Object.keys(root).length !== Object.keys(state).length;
+    for (const key of Object.keys(root)) {
+      const draft = tables.get(key as TableName);
+      const value = root[key];
+      if (draft && value === draft.proxy) {
+        const writes = draft.writes();
+        const table = tableWith(draft.base, writes);
+        if (table !== draft.base) noteChangedKeys(table, draft.base, [...new Set([...writes.removed, ...writes.set.keys()])]);
+        next[key] = table;
+      } else if (key === 'metadata' && value === metadata) {
+        next[key] = isDraft(metadata) ? finishDraft(metadata) : sameOrFrozen(metadata, state.metadata);
+      } else {
+        next[key] = value === (state as unknown as Record<string, unknown>)[key] ? value : settle(value);
+      }
+      changed ||= next[key] !== (state as unknown as Record<string, unknown>)[key];
+    }
+    // A change that wrote nothing answers the tree it was given.
+    return changed ? (Object.freeze(next) as unknown as VxoState) : state;
+  };
+  return { draft: root as unknown as VxoState, finish };
+}
