@@ -194,3 +194,50 @@ for (const { kind, label, rounds } of cases) {
       `writer vs raw upserts of the same rows: ${ratio.toFixed(2)}x (target at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER TARGET'}`,
   );
 }
+
+/** The longest wait between turns of the event loop while `work` runs, in milliseconds. */
+async function longestTurnDuring(work: () => Promise<void>): Promise<number> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = (): void => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  await work();
+  running = false;
+  tick();
+  return longest;
+}
+
+const BURST = 10_000;
+const turns: number[] = [];
+const durable: number[] = [];
+for (let round = 0; round < ROUNDS; round += 1) {
+  await withWriter(async (writer, database) => {
+    const app = stateFactory.newApp();
+    app.name = 'vxot';
+    writer.enqueueStateChange(createDiffBatch({ addDiffs: [added('apps', app)], updateDiffs: [], deleteDiffs: [] }));
+    const base = layout(app);
+    writer.enqueueStateChange(windowBatch(base));
+    await writer.flushStateChanges();
+    const batches = Array.from({ length: BURST }, (_, i) => tabUpdate(base.tabs[0], i));
+    const began = performance.now();
+    turns.push(
+      await longestTurnDuring(async () => {
+        for (const batch of batches) writer.enqueueStateChange(batch);
+        await writer.flushStateChanges();
+      }),
+    );
+    durable.push(performance.now() - began);
+    await expectWritten(database, 'update', BURST);
+  });
+}
+const longest = median(turns);
+console.log(
+  `a burst of ${BURST} single-field changes: durable after ${median(durable).toFixed(0)} ms (spread ${Math.min(...durable).toFixed(0)}-${Math.max(...durable).toFixed(0)}), ` +
+    `longest event-loop turn ${longest.toFixed(1)} ms (spread ${Math.min(...turns).toFixed(1)}-${Math.max(...turns).toFixed(1)}; target at most 20 ms) ${longest <= 20 ? 'ok' : 'OVER TARGET'}`,
+);

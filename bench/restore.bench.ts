@@ -1,5 +1,6 @@
 // Restore at the next start of 20 company windows with 10 tabs each, beside opening the same
-// windows and tabs fresh: state tree, operations and database, as the start-up runs them.
+// windows and tabs fresh: state tree, operations and database, as the start-up runs them. And
+// how restore scales: 100 windows (1,000 tabs) against ten times 10 windows (100 tabs).
 import { OpenAppWindow } from '../src/main/operations/openAppWindow.js';
 import { initializePlatform } from '../src/main/operations/platformOperations.js';
 import { openTabWithView } from '../src/main/operations/tabOperations.js';
@@ -9,11 +10,11 @@ const WINDOWS = 20;
 const TABS = 10;
 const ROUNDS = 5;
 const HOME = 'https://c1.app.vellumix.test/app/homepage';
-const realms = Array.from({ length: WINDOWS }, (_, i) => `r${i + 1}`);
+const realmsOf = (windows: number): string[] => Array.from({ length: windows }, (_, i) => `r${i + 1}`);
 
 captureLogs();
 
-async function start(folder: string) {
+async function start(folder: string, realms: string[]) {
   const { store } = freshStore();
   const database = await openTestDatabase(folder, store);
   const wiring = wire({ store, database, folder, directory: scriptedDirectory(listed(...realms)) });
@@ -21,8 +22,8 @@ async function start(folder: string) {
 }
 
 /** Opens every window and tab fresh; answers the elapsed milliseconds and leaves the rows stored. */
-async function openFresh(folder: string): Promise<number> {
-  const run = await start(folder);
+async function openFresh(folder: string, realms: string[]): Promise<number> {
+  const run = await start(folder, realms);
   const began = performance.now();
   await initializePlatform('prd');
   for (const realm of realms) {
@@ -38,8 +39,8 @@ async function openFresh(folder: string): Promise<number> {
 }
 
 /** The next start: capture the stored layout, load the platform, open the company, restore every window and tab. */
-async function restore(folder: string): Promise<number> {
-  const run = await start(folder);
+async function restore(folder: string, realms: string[]): Promise<number> {
+  const run = await start(folder, realms);
   const began = performance.now();
   const { tabRestoration, store } = run.wiring;
   const groups = await tabRestoration.capturePrevMasterWindows();
@@ -51,24 +52,45 @@ async function restore(folder: string): Promise<number> {
   await run.database.writer.flushStateChanges();
   const elapsed = performance.now() - began;
   const tabs = Object.keys(store.provider.getState().tabs).length;
-  if (tabs < WINDOWS * TABS) throw new Error(`restored ${tabs} tabs, expected ${WINDOWS * TABS}`);
+  if (tabs < realms.length * TABS) throw new Error(`restored ${tabs} tabs, expected ${realms.length * TABS}`);
   await run.database.close();
   return elapsed;
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-const fresh: number[] = [];
-const restored: number[] = [];
-for (let round = 0; round < ROUNDS; round += 1) {
+/** One stored layout of `windows` company windows, opened fresh and then restored: both times. */
+async function round(windows: number): Promise<{ fresh: number; restored: number }> {
+  const realms = realmsOf(windows);
   const folder = tempFolder();
   try {
-    fresh.push(await openFresh(folder.path));
-    restored.push(await restore(folder.path));
+    const fresh = await openFresh(folder.path, realms);
+    return { fresh, restored: await restore(folder.path, realms) };
   } finally {
     folder.remove();
   }
 }
+
+const fresh: number[] = [];
+const restored: number[] = [];
+const large: number[] = [];
+const small: number[] = [];
+for (let index = 0; index < ROUNDS; index += 1) {
+  const { fresh: opened, restored: back } = await round(WINDOWS);
+  fresh.push(opened);
+  restored.push(back);
+  // Interleaved, so that the shared machine's load falls on both.
+  large.push((await round(100)).restored);
+  let tenSmall = 0;
+  for (let i = 0; i < 10; i += 1) tenSmall += (await round(10)).restored;
+  small.push(tenSmall);
+}
+const spreadOf = (values: number[]): string => `spread ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
 const ratio = median(restored) / median(fresh);
-console.log(`restore of ${WINDOWS} company windows x ${TABS} tabs: ${median(restored).toFixed(1)} ms, opening them fresh: ${median(fresh).toFixed(1)} ms`);
+console.log(`restore of ${WINDOWS} company windows x ${TABS} tabs: ${median(restored).toFixed(1)} ms (${spreadOf(restored)}), opening them fresh: ${median(fresh).toFixed(1)} ms (${spreadOf(fresh)})`);
 console.log(`restore vs opening them fresh: ${ratio.toFixed(2)}x (medians of ${ROUNDS} rounds; target at most 1.2x) ${ratio <= 1.2 ? 'ok' : 'OVER TARGET'}`);
+const scaling = median(large) / median(small);
+console.log(
+  `restore of 1,000 tabs: ${median(large).toFixed(0)} ms (${spreadOf(large)}), 10 x restore of 100 tabs: ${median(small).toFixed(0)} ms (${spreadOf(small)}); ` +
+    `1,000 tabs vs 10 x 100 tabs: ${scaling.toFixed(2)}x (target at most 1.1x) ${scaling <= 1.1 ? 'ok' : 'OVER TARGET'}`,
+);

@@ -1,9 +1,10 @@
 // One single-field change (add, update, delete of one record) through the store, the diff and
-// the notifier, on trees of 100, 1,000 and 10,000 records.
+// the notifier, on trees of 100, 1,000, 10,000 and 100,000 records; and a transaction that
+// changes 100 records of the 10,000-record tree.
 import { stateFactory, stateToDeepDiff, type VxoState } from '../src/main/state/index.js';
 import { createTestMainStore } from '../test/helpers/state/store.js';
 
-const SIZES = [100, 1_000, 10_000];
+const SIZES = [100, 1_000, 10_000, 100_000];
 
 /** A tree shaped like a real one: per company a session, its bookmarks, a window, tabs and views. */
 function buildTree(records: number): VxoState {
@@ -41,26 +42,50 @@ function buildTree(records: number): VxoState {
   return tree;
 }
 
+/** A median with the spread of its samples (lowest and highest). */
+interface Timed {
+  median: number;
+  low: number;
+  high: number;
+}
+
 interface Figures {
   records: number;
   largestTable: number;
-  perChangeUs: number;
+  perChange: Timed;
   storeOnlyUs: number;
   diffOnlyUs: number;
+  transaction?: Timed;
 }
 
 const SAMPLES = 5;
 
-/** Microseconds per call: the median of five samples of `rounds` calls, after a warm-up. */
-function timePerCall(rounds: number, run: (round: number) => void): number {
+/** Microseconds per call: five samples of `rounds` calls, after a warm-up. */
+function timePerCall(rounds: number, run: (round: number) => void, per = 1): Timed {
   for (let round = 0; round < 200; round += 1) run(round);
   const samples: number[] = [];
   for (let sample = 0; sample < SAMPLES; sample += 1) {
     const started = performance.now();
     for (let round = 0; round < rounds; round += 1) run(sample * rounds + round);
-    samples.push(((performance.now() - started) * 1000) / rounds);
+    samples.push(((performance.now() - started) * 1000) / rounds / per);
   }
-  return samples.sort((a, b) => a - b)[Math.floor(SAMPLES / 2)];
+  samples.sort((a, b) => a - b);
+  return { median: samples[Math.floor(SAMPLES / 2)], low: samples[0], high: samples[SAMPLES - 1] };
+}
+
+const spread = ({ low, high }: Timed, digits = 1): string => `spread ${low.toFixed(digits)}-${high.toFixed(digits)}`;
+
+/** One transaction that changes the url of 100 views (a working copy's update replaces the record). */
+function transactionOf100(provider: ReturnType<typeof createTestMainStore>['provider'], viewIds: string[]) {
+  return (round: number): void => {
+    provider.transformState((accessor) => {
+      for (let i = 0; i < 100; i += 1) {
+        const id = viewIds[(round * 100 + i) % viewIds.length];
+        const view = accessor.getEntity('views', id);
+        if (view) accessor.updateEntity('views', { ...view, url: `https://c1.app.vellumix.test/app/${round}/${i}` });
+      }
+    });
+  };
 }
 
 /** Add a tab, change one view's url, delete the tab: three single-record changes. */
@@ -86,29 +111,44 @@ function measure(size: number): Figures {
   full.notifier.registerStateChange(() => {
     seen += 1;
   });
-  const perChangeUs = timePerCall(rounds, changeCycle(full.provider, viewIds)) / 3;
+  const perChange = timePerCall(rounds, changeCycle(full.provider, viewIds), 3);
   if (seen === 0) throw new Error('nothing was announced');
+  const transaction = size === 10_000 ? timePerCall(50, transactionOf100(full.provider, viewIds)) : undefined;
 
   const quiet = createTestMainStore({}, tree);
-  const storeOnlyUs = timePerCall(rounds, changeCycle(quiet.provider, viewIds)) / 3;
+  const storeOnlyUs = timePerCall(rounds, changeCycle(quiet.provider, viewIds), 3).median;
 
   const before = quiet.provider.getState();
   quiet.provider.updateEntity('views', { id: viewIds[0], url: 'https://c1.app.vellumix.test/app/diff' });
   const after = quiet.provider.getState();
-  const diffOnlyUs = timePerCall(rounds, () => stateToDeepDiff(before, after));
+  const diffOnlyUs = timePerCall(rounds, () => stateToDeepDiff(before, after)).median;
 
   const tables = Object.entries(tree).filter(([name]) => name !== 'metadata').map(([, table]) => Object.keys(table).length);
-  return { records: tables.reduce((sum, n) => sum + n, 0), largestTable: Math.max(...tables), perChangeUs, storeOnlyUs, diffOnlyUs };
+  return { records: tables.reduce((sum, n) => sum + n, 0), largestTable: Math.max(...tables), perChange, storeOnlyUs, diffOnlyUs, transaction };
+}
+
+function verdict(value: number, target: number): string {
+  return value <= target ? 'ok' : 'OVER TARGET';
 }
 
 const results = SIZES.map((size) => ({ size, ...measure(size) }));
 console.log('records | per change (store + diff + notify) | store alone | diff alone | largest table');
-for (const { size, perChangeUs, storeOnlyUs, diffOnlyUs, records, largestTable } of results) {
-  const cells = [`${perChangeUs.toFixed(1)} µs`, `${storeOnlyUs.toFixed(1)} µs`, `${diffOnlyUs.toFixed(1)} µs`];
+for (const { size, perChange, storeOnlyUs, diffOnlyUs, records, largestTable } of results) {
+  const cells = [`${perChange.median.toFixed(1)} µs (${spread(perChange)})`, `${storeOnlyUs.toFixed(1)} µs`, `${diffOnlyUs.toFixed(1)} µs`];
   console.log(`${String(records).padStart(7)} | ${cells[0].padStart(34)} | ${cells[1].padStart(11)} | ${cells[2].padStart(10)} | ${largestTable}`);
   if (records !== size) throw new Error(`built ${records} records instead of ${size}`);
 }
-const ratio = results[2].perChangeUs / results[0].perChangeUs;
-const at10k = results[2].perChangeUs;
-console.log(`single-field change at 10,000 records: ${at10k.toFixed(0)} µs (target at most 200 µs) ${at10k <= 200 ? 'ok' : 'OVER TARGET'}`);
-console.log(`10,000 : 100 records per change: ${ratio.toFixed(2)}x (target at most 4x) ${ratio <= 4 ? 'ok' : 'OVER TARGET'}`);
+const [at100, at1k, at10k, at100k] = results.map((result) => result.perChange);
+const ratio = (a: Timed, b: Timed) => ({ median: a.median / b.median, low: a.low / b.high, high: a.high / b.low });
+const rows: Array<[string, Timed, number, string]> = [
+  ['single-field change at 10,000 records', at10k, 100, 'µs'],
+  ['10,000 : 100 records per change', ratio(at10k, at100), 4, 'x'],
+  ['100,000 : 1,000 records per change', ratio(at100k, at1k), 3, 'x'],
+];
+const transaction = results[2].transaction;
+if (transaction) rows.push(['100-record transaction at 10,000 records : one single-field change', ratio(transaction, at10k), 30, 'x']);
+for (const [label, value, target, unit] of rows) {
+  const digits = unit === 'µs' ? 0 : 2;
+  console.log(`${label}: ${value.median.toFixed(digits)}${unit === 'µs' ? ' µs' : 'x'} (${spread(value, digits)}; target at most ${target}${unit === 'µs' ? ' µs' : 'x'}) ${verdict(value.median, target)}`);
+}
+if (transaction) console.log(`100-record transaction at 10,000 records: ${transaction.median.toFixed(0)} µs (${spread(transaction, 0)})`);
