@@ -466,3 +466,20 @@ describe('failures and the queue', () => {
     assert.deepEqual(JSON.parse(String(stored?.preferences)), { zoom: 1 });
   });
 });
+
+describe('draining a burst', () => {
+  it('lets other work of the event loop run between the jobs of a long drain, and writes every batch in order', async () => {
+    const { provider, writer, row } = await setup();
+    const session = addCompany(provider);
+    const window = openWindow(provider, session, [false]);
+    await writer.flushStateChanges();
+    const [tabId] = window.tabIds;
+    for (let i = 0; i < 3_000; i += 1) provider.updateTab({ id: tabId, active: i % 2 === 0 });
+    let waitingWhenOtherWorkRan: number | undefined;
+    setImmediate(() => (waitingWhenOtherWorkRan = writer.pendingWrites()));
+    await writer.flushStateChanges();
+    assert.ok(waitingWhenOtherWorkRan !== undefined && waitingWhenOtherWorkRan > 0, 'a turn of the event loop came before the drain ended');
+    // The last of the 3,000 changes set it to false (i = 2,999).
+    assert.equal((await row('tabs', tabId))?.active, 0);
+  });
+});

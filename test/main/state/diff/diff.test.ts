@@ -3,6 +3,7 @@ import { describe, it, mock } from 'node:test';
 import fc from 'fast-check';
 import { produce } from 'immer';
 import { defaultState, stateFactory, type VxoState } from '../../../../src/main/state/model/index.js';
+import { pageSafeState } from '../../../../src/main/state/redaction/index.js';
 import { createTestMainStore } from '../../../helpers/state/store.js';
 import {
   DiffKind,
@@ -292,6 +293,63 @@ describe('batches of store changes', () => {
         }
         assert.deepEqual(announced, expected);
       }),
+    );
+  });
+});
+
+describe('a large table (its records shared between trees)', () => {
+  // Enough tabs that the store keeps the table shared rather than copying it.
+  const tabIds = Array.from({ length: 400 }, (_, i) => `$t${i}`);
+  const large: VxoState = produce(defaultState, (draft) => {
+    for (const id of tabIds) draft.tabs[id] = stateFactory.newTab(id);
+  });
+  const plainCopy = (tree: VxoState): VxoState => JSON.parse(JSON.stringify(tree)) as VxoState;
+  const change = fc.record({
+    op: fc.constantFrom('add', 'update', 'delete', 'transaction'),
+    id: fc.constantFrom(tabIds[0], tabIds[199], tabIds[399], '$new1', '$new2'),
+    name: fc.constantFrom('a', 'b'),
+  });
+
+  it('reads as the plain table and announces the diffs of a full comparison of plain copies', () => {
+    fc.assert(
+      fc.property(fc.array(change, { minLength: 1, maxLength: 10 }), (changes) => {
+        const { provider, notifier } = createTestMainStore(undefined, large);
+        const announced: DiffBatch[] = [];
+        const expected: DiffBatch[] = [];
+        // The model: a plain object changed as a plain object changes.
+        const model: Record<string, unknown> = plainCopy(large).tabs;
+        notifier.registerStateChange((batch) => announced.push(batch));
+        provider.subscribe((before, after) => expected.push(batchOf(plainCopy(before), plainCopy(after))));
+        for (const { op, id, name } of changes) {
+          if (op === 'delete') {
+            provider.deleteEntity('tabs', id);
+            delete model[id];
+          } else if (op === 'add') {
+            provider.addEntity('tabs', { ...stateFactory.newTab(id), tabName: name });
+            model[id] = { ...stateFactory.newTab(id), tabName: name };
+          } else if (op === 'update') {
+            provider.updateEntity('tabs', { id, tabName: name });
+            if (model[id]) model[id] = { ...(model[id] as object), tabName: name };
+          } else {
+            // One transaction: the record removed and added again goes to the end of the table.
+            provider.transformState((accessor) => {
+              accessor.deleteEntity('tabs', id);
+              accessor.addEntity('tabs', { ...stateFactory.newTab(id), tabName: name });
+            });
+            delete model[id];
+            model[id] = { ...stateFactory.newTab(id), tabName: name };
+          }
+        }
+        const tabs = provider.getState().tabs;
+        assert.deepEqual(Object.keys(tabs), Object.keys(model));
+        assert.deepEqual(plainCopy(provider.getState()).tabs, plainCopy({ ...defaultState, tabs: model } as VxoState).tabs);
+        assert.deepEqual(announced, expected);
+        assert.throws(() => {
+          (tabs as Record<string, unknown>)[tabIds[0]] = undefined;
+        }, TypeError);
+        assert.ok(structuredClone(pageSafeState(provider.getState())).tabs[tabIds[1]]);
+      }),
+      { numRuns: 60 },
     );
   });
 });
