@@ -75,14 +75,13 @@ function timePerCall(rounds: number, run: (round: number) => void, per = 1): Tim
 
 const spread = ({ low, high }: Timed, digits = 1): string => `spread ${low.toFixed(digits)}-${high.toFixed(digits)}`;
 
-/** One transaction that changes the url of 100 views (a working copy's update replaces the record). */
+/** One transaction that changes the url of 100 views, each edited in the working copy. */
 function transactionOf100(provider: ReturnType<typeof createTestMainStore>['provider'], viewIds: string[]) {
   return (round: number): void => {
     provider.transformState((accessor) => {
       for (let i = 0; i < 100; i += 1) {
-        const id = viewIds[(round * 100 + i) % viewIds.length];
-        const view = accessor.getEntity('views', id);
-        if (view) accessor.updateEntity('views', { ...view, url: `https://c1.app.vellumix.test/app/${round}/${i}` });
+        const view = accessor.getEntity('views', viewIds[(round * 100 + i) % viewIds.length]);
+        if (view) view.url = `https://c1.app.vellumix.test/app/${round}/${i}`;
       }
     });
   };

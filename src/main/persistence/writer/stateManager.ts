@@ -110,7 +110,9 @@ export class StateManager {
   /** One job of the drain; no failure leaves it, so the queue always goes on with the next one. */
   private queueJob(job: DatabaseJob, failureText: string): void {
     void this.stateChangeQueue.add(async () => {
-      await this.yieldWhenSliceSpent();
+      // A job that needs no wait starts at once, as it always has.
+      const turn = this.nextTurnWhenSliceSpent();
+      if (turn) await turn;
       // Given up at quit while it waited for its turn.
       if (this.abandoned) return;
       try {
@@ -126,15 +128,13 @@ export class StateManager {
    * The driver is synchronous, so a drain of many jobs would otherwise run in one turn of the
    * event loop. Once a slice is spent the next job waits for the loop's next turn.
    */
-  private async yieldWhenSliceSpent(): Promise<void> {
+  private nextTurnWhenSliceSpent(): Promise<void> | undefined {
     const now = performance.now();
-    if (this.sliceBegan === undefined) {
-      this.sliceBegan = now;
-      return;
-    }
-    if (now - this.sliceBegan < DRAIN_SLICE_MS) return;
-    await nextTurn();
-    this.sliceBegan = performance.now();
+    if (this.sliceBegan === undefined) this.sliceBegan = now;
+    if (now - this.sliceBegan < DRAIN_SLICE_MS) return undefined;
+    return nextTurn().then(() => {
+      this.sliceBegan = performance.now();
+    });
   }
 
   /** Hears when writes begin to fail and when they work again; answers the removal. */

@@ -1,5 +1,5 @@
 import { logJson, logger } from '../logger/index.js';
-import { hasRecord, inTableOrder, type VxoState } from '../model/index.js';
+import { hasRecord, inTableOrder, recordAt, type VxoState } from '../model/index.js';
 import { changedKeysOf } from './changedKeys.js';
 import type { DiffLists, PathKey } from './types.js';
 
@@ -23,13 +23,16 @@ function compareLists(lhs: unknown[], rhs: unknown[], path: PathKey[], out: Diff
   }
 }
 
+const ABSENT = Symbol('absent');
+
 /** One key of two records, as the full walk would compare it. */
 function compareKey(lhs: Bag, rhs: Bag, key: string, path: PathKey[], out: DiffLists): void {
-  const before = hasRecord(lhs, key);
-  const after = hasRecord(rhs, key);
-  if (before && !after) out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: lhs[key] });
-  else if (!before && after) out.addDiffs.push({ kind: 'N', path: [...path, key], rhs: rhs[key] });
-  else if (before && lhs[key] !== rhs[key]) walk(lhs[key], rhs[key], [...path, key], out);
+  const before = recordAt(lhs, key, ABSENT);
+  const after = recordAt(rhs, key, ABSENT);
+  if (after === ABSENT) {
+    if (before !== ABSENT) out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: before });
+  } else if (before === ABSENT) out.addDiffs.push({ kind: 'N', path: [...path, key], rhs: after });
+  else if (before !== after) walk(before, after, [...path, key], out);
 }
 
 /** The noted keys in the full walk's order: those of `lhs` in its order, then the new ones in `rhs`'s. */

@@ -6,4 +6,4 @@ export { stateFactory, type StateFactory } from './stateFactory.js';
 export { deepFreeze } from './deepFreeze.js';
 export { FORBIDDEN_KEYS, assertAllowedKeys, isPlainRecord, copyPlainData, refuseForbiddenKey } from './plainData.js';
 export { SECRET_FIELDS, isSecretField } from './secrets.js';
-export { tableWith, plainTable, isSharedTable, inTableOrder, hasRecord, type TableWrites } from './sharedTable.js';
+export { tableWith, plainTable, isSharedTable, inTableOrder, hasRecord, recordAt, type TableWrites } from './sharedTable.js';

@@ -114,6 +114,7 @@ function plainWith(table: Readonly<Record<string, unknown>>, writes: TableWrites
 
 /** A new table: `table` with the writes applied. The cost is that of the writes, not of the table. */
 export function tableWith(table: Readonly<Record<string, unknown>>, writes: TableWrites): Readonly<Record<string, unknown>> {
+  if (writes.set.size === 0 && writes.removed.size === 0) return table;
   if ([...writes.set.keys()].some(isIndexKey) || [...writes.removed].some(isIndexKey)) return plainWith(table, writes);
   let entries = entriesOf.get(table);
   if (entries && entries.size + writes.set.size < SHARE_FROM / 2) return plainWith(table, writes);
@@ -145,14 +146,28 @@ export function plainTable<T>(table: T): T {
 export function inTableOrder(table: Readonly<Record<string, unknown>>, ids: readonly string[]): string[] {
   if (ids.length < 2) return [...ids];
   const entries = entriesOf.get(table);
-  let place: (id: string) => number;
+  let placeOf: (id: string) => number;
   if (entries) {
-    place = (id) => entries.get(id)?.place ?? Infinity;
+    placeOf = (id) => entries.get(id)?.place ?? Infinity;
   } else {
     const places = new Map(Object.keys(table).map((id, index) => [id, index]));
-    place = (id) => places.get(id) ?? Infinity;
+    placeOf = (id) => places.get(id) ?? Infinity;
   }
-  return [...ids].sort((a, b) => place(a) - place(b));
+  // One look-up per id, not one per comparison.
+  return ids
+    .map((id) => ({ id, place: placeOf(id) }))
+    .sort((a, b) => a.place - b.place)
+    .map(({ id }) => id);
+}
+
+/** The record at `id` (own keys only), or `absent` when there is none: one look-up. */
+export function recordAt<A = undefined>(table: Readonly<Record<string, unknown>>, id: string, absent?: A): unknown {
+  const entries = entriesOf.get(table);
+  if (entries) {
+    const slot = entries.get(id);
+    return slot ? slot.value : absent;
+  }
+  return Object.hasOwn(table, id) ? table[id] : absent;
 }
 
 /** Whether the table holds a record at `id` (own keys only, as `Object.hasOwn`). */

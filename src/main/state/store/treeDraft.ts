@@ -1,6 +1,6 @@
 import { createDraft, current, finishDraft, isDraft, type Draft } from 'immer';
 import { noteChangedKeys } from '../diff/changedKeys.js';
-import { STATE_TABLES, deepFreeze, isPlainRecord, refuseForbiddenKey, tableWith, type TableName, type TableWrites, type VxoState } from '../model/index.js';
+import { STATE_TABLES, deepFreeze, isPlainRecord, recordAt, refuseForbiddenKey, tableWith, type TableName, type TableWrites, type VxoState } from '../model/index.js';
 
 type Table = Readonly<Record<string, unknown>>;
 
@@ -18,6 +18,8 @@ class TableDraft {
   readonly tail: string[] = [];
   readonly drafts = new Map<string, Draft<object>>();
   readonly proxy: Record<string, unknown>;
+  /** The base's records looked up so far (a look-up in a shared table costs more than here). */
+  private readonly looked = new Map<string, unknown>();
 
   constructor(
     readonly base: Table,
@@ -26,8 +28,15 @@ class TableDraft {
     this.proxy = new Proxy<Record<string, unknown>>({}, this.traps());
   }
 
+  private inBase(key: string): unknown {
+    if (this.looked.has(key)) return this.looked.get(key);
+    const record = recordAt(this.base, key, REMOVED);
+    this.looked.set(key, record);
+    return record;
+  }
+
   private present(key: string): boolean {
-    return this.latest.has(key) ? this.latest.get(key) !== REMOVED : Object.hasOwn(this.base, key);
+    return this.latest.has(key) ? this.latest.get(key) !== REMOVED : this.inBase(key) !== REMOVED;
   }
 
   read(key: string): unknown {
@@ -35,8 +44,8 @@ class TableDraft {
       const value = this.latest.get(key);
       return value === REMOVED ? undefined : value;
     }
-    if (!Object.hasOwn(this.base, key)) return undefined;
-    const record = this.base[key];
+    const record = this.inBase(key);
+    if (record === REMOVED) return undefined;
     if (!this.draftRecords || !isPlainRecord(record)) return record;
     let draft = this.drafts.get(key);
     if (!draft) {
@@ -102,31 +111,41 @@ class TableDraft {
     const removed = new Set<string>();
     for (const [key, value] of this.latest) {
       if (value === REMOVED || tail.has(key)) {
-        if (Object.hasOwn(this.base, key)) removed.add(key);
+        if (this.inBase(key) !== REMOVED) removed.add(key);
       } else set.set(key, settle(value));
     }
     for (const [key, draft] of this.drafts) {
       const record = finishDraft(draft);
-      if (record !== this.base[key]) set.set(key, record);
+      if (record !== this.inBase(key)) set.set(key, record);
     }
     for (const key of this.tail) set.set(key, settle(this.latest.get(key)));
     return { removed, set };
   }
 }
 
-/** A value written into the tree, with every live draft in it replaced by its current state, frozen. */
+/**
+ * A value written into the tree, settled in place as the tree takes it: every live draft in it
+ * replaced by its current state, then frozen. Frozen parts are already the tree's and are shared.
+ */
 function settle(value: unknown): unknown {
   if (isDraft(value)) return deepFreeze(current(value));
-  if (Array.isArray(value)) return deepFreeze(value.map(settle));
-  if (isPlainRecord(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
-      refuseForbiddenKey(key);
-      copy[key] = settle(value[key]);
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      const settled = settle(item);
+      if (settled !== item) value[index] = settled;
     }
-    return deepFreeze(copy);
+    return Object.freeze(value);
   }
-  return value;
+  if (!isPlainRecord(value)) return value;
+  for (const key of Object.keys(value)) {
+    refuseForbiddenKey(key);
+    const item = value[key];
+    const settled = settle(item);
+    if (settled !== item) value[key] = settled;
+  }
+  return Object.freeze(value);
 }
 
 /** A shallow copy that changed nothing answers the original; otherwise the copy, frozen. */

@@ -1,12 +1,12 @@
 import { changedKeysOf } from '../diff/changedKeys.js';
 import type { DiffBatch } from '../diff/types.js';
-import { STATE_TABLES, assertAllowedKeys, hasRecord, isTableName, tableOfKind, type TableName, type VxoState } from '../model/index.js';
+import { STATE_TABLES, assertAllowedKeys, isTableName, recordAt, tableOfKind, type TableName, type VxoState } from '../model/index.js';
 
 type Parented = { id?: unknown; parentId?: unknown; parentType?: unknown };
 
 function recordOf(state: VxoState, table: TableName, id: string): Parented | undefined {
   const records = state[table] as Record<string, Parented> | undefined;
-  return records && hasRecord(records, id) ? records[id] : undefined;
+  return records && (recordAt(records, id) as Parented | undefined);
 }
 
 /** Throws when following the record's parents leads back to the record itself. */
@@ -28,7 +28,8 @@ export function assertNotOwnAncestor(state: VxoState, table: TableName, id: stri
 
 /**
  * Checks every record a reduction added or changed (tree sharing makes the rest the same
- * objects): no key that reaches prototypes, no record its own ancestor.
+ * objects): no key that reaches prototypes, no record its own ancestor. A new loop of parents
+ * runs through a record whose parent changed, so only those records are followed up.
  */
 export function assertSoundChanges(previous: VxoState, next: VxoState): void {
   for (const table of STATE_TABLES) {
@@ -38,10 +39,11 @@ export function assertSoundChanges(previous: VxoState, next: VxoState): void {
     // A table the reduction noted its changes for can differ at those ids alone.
     const ids = (before && changedKeysOf(before, after)) ?? Object.keys(after);
     for (const id of ids) {
-      if (!hasRecord(after, id)) continue;
-      if (before && hasRecord(before, id) && before[id] === after[id]) continue;
-      assertAllowedKeys(after[id]);
-      assertNotOwnAncestor(next, table, id);
+      const record = recordAt(after, id) as Parented | undefined;
+      const old = before && (recordAt(before, id) as Parented | undefined);
+      if (record === undefined || old === record) continue;
+      assertAllowedKeys(record);
+      if (!old || old.parentId !== record.parentId || old.parentType !== record.parentType) assertNotOwnAncestor(next, table, id);
     }
   }
 }
