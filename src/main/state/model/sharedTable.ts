@@ -23,6 +23,8 @@ let nextPlace = 0;
 interface TableTraps extends ProxyHandler<Record<string, unknown>> {
   entries: Entries;
   keys?: string[];
+  /** Made at the first walk over the table: a walk looks every record up, and here that is cheap. */
+  index?: Map<string, unknown>;
   /** Set once a freeze has copied the entries onto the target, which then answers for itself. */
   frozen?: boolean;
 }
@@ -30,20 +32,33 @@ interface TableTraps extends ProxyHandler<Record<string, unknown>> {
 const entriesOf = new WeakMap<object, Entries>();
 
 function ownKeysOf(handler: TableTraps): string[] {
-  handler.keys ??= [...handler.entries.keys()];
+  if (!handler.keys) {
+    handler.index = new Map();
+    for (const [key, { value }] of handler.entries) handler.index.set(key, value);
+    handler.keys = [...handler.index.keys()];
+  }
   return handler.keys;
+}
+
+const ABSENT = Symbol('absent');
+
+/** The record at `key`, or ABSENT. */
+function lookUp(handler: TableTraps, key: string): unknown {
+  if (handler.index) return handler.index.has(key) ? handler.index.get(key) : ABSENT;
+  const slot = handler.entries.get(key);
+  return slot ? slot.value : ABSENT;
 }
 
 const traps: Omit<TableTraps, 'entries'> = {
   get(this: TableTraps, target, key, receiver) {
     if (typeof key === 'string' && !this.frozen) {
-      const slot = this.entries.get(key);
-      if (slot) return slot.value;
+      const value = lookUp(this, key);
+      if (value !== ABSENT) return value;
     }
     return Reflect.get(target, key, receiver);
   },
   has(this: TableTraps, target, key) {
-    if (typeof key === 'string' && this.entries.has(key)) return true;
+    if (typeof key === 'string' && lookUp(this, key) !== ABSENT) return true;
     return Reflect.has(target, key);
   },
   ownKeys(this: TableTraps, target) {
@@ -51,8 +66,9 @@ const traps: Omit<TableTraps, 'entries'> = {
     return this.frozen ? Reflect.ownKeys(target) : ownKeysOf(this);
   },
   getOwnPropertyDescriptor(this: TableTraps, target, key) {
-    if (typeof key !== 'string' || this.frozen || !this.entries.has(key)) return Reflect.getOwnPropertyDescriptor(target, key);
-    return { value: this.entries.get(key)?.value, writable: false, enumerable: true, configurable: true };
+    const value = typeof key === 'string' && !this.frozen ? lookUp(this, key) : ABSENT;
+    if (value === ABSENT) return Reflect.getOwnPropertyDescriptor(target, key);
+    return { value, writable: false, enumerable: true, configurable: true };
   },
   set: () => false,
   // A freeze redefines each copied entry as it already is; nothing else may define one.
