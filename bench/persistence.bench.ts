@@ -150,25 +150,31 @@ async function expectWritten(database: DatabaseService, kind: 'update' | 'window
   if (!expected) throw new Error(`the writer did not store its ${kind} batches (windows ${windows}, active tabs ${active})`);
 }
 
+/** Raw statements over a database holding one window with 10 tabs: write a layout, update one tab. */
+function rawWrites(db: Database.Database, app: AppRecord) {
+  const tabs = upsert(db, 'tabs', TAB_COLUMNS);
+  const windows = upsert(db, 'windows', WINDOW_COLUMNS);
+  const views = upsert(db, 'views', VIEW_COLUMNS);
+  const writeLayout = db.transaction((shape: Layout) => {
+    const t = now();
+    const w = shape.window;
+    windows.run(w.id, t, t, 1, 0, null, w.parentId, w.parentType, w.active ? 1 : 0, w.type, w.url, w.masterWindowId, w.isFullScreen ? 1 : 0, JSON.stringify(w.tabIds), app.id);
+    for (const tab of shape.tabs) tabs.run(...tabValues(tab, w.id));
+    for (const view of shape.views) views.run(view.id, t, t, 1, 0, null, view.parentId, view.parentType, view.type, JSON.stringify(view.bounds), view.url, view.parentId);
+  });
+  const base = layout(app);
+  writeLayout(base);
+  const tab = base.tabs[0];
+  const updateTab = db.transaction((round: number) => {
+    tab.active = round % 2 !== 0;
+    tabs.run(...tabValues(tab, base.window.id));
+  });
+  return { writeLayout, updateTab };
+}
+
 async function rawRate(rounds: number, kind: 'update' | 'window'): Promise<number> {
   return withRaw(async (db, app) => {
-    const tabs = upsert(db, 'tabs', TAB_COLUMNS);
-    const windows = upsert(db, 'windows', WINDOW_COLUMNS);
-    const views = upsert(db, 'views', VIEW_COLUMNS);
-    const writeLayout = db.transaction((shape: Layout) => {
-      const t = now();
-      const w = shape.window;
-      windows.run(w.id, t, t, 1, 0, null, w.parentId, w.parentType, w.active ? 1 : 0, w.type, w.url, w.masterWindowId, w.isFullScreen ? 1 : 0, JSON.stringify(w.tabIds), app.id);
-      for (const tab of shape.tabs) tabs.run(...tabValues(tab, w.id));
-      for (const view of shape.views) views.run(view.id, t, t, 1, 0, null, view.parentId, view.parentType, view.type, JSON.stringify(view.bounds), view.url, view.parentId);
-    });
-    const base = layout(app);
-    writeLayout(base);
-    const tab = base.tabs[0];
-    const updateTab = db.transaction((round: number) => {
-      tab.active = round % 2 !== 0;
-      tabs.run(...tabValues(tab, base.window.id));
-    });
+    const { writeLayout, updateTab } = rawWrites(db, app);
     const shapes = kind === 'window' ? Array.from({ length: rounds + WARM_UP }, () => layout(app)) : [];
     return time(rounds, (round) => (kind === 'update' ? updateTab(round) : writeLayout(shapes[round])));
   });
@@ -214,9 +220,22 @@ async function longestTurnDuring(work: () => Promise<void>): Promise<number> {
 }
 
 const BURST = 10_000;
+
+/** Milliseconds for raw upserts of the burst's rows, each change in its own transaction. */
+async function rawBurst(): Promise<number> {
+  return withRaw(async (db, app) => {
+    const { updateTab } = rawWrites(db, app);
+    const began = performance.now();
+    for (let i = 0; i < BURST; i += 1) updateTab(i);
+    return performance.now() - began;
+  });
+}
+
 const turns: number[] = [];
 const durable: number[] = [];
+const raw: number[] = [];
 for (let round = 0; round < ROUNDS; round += 1) {
+  raw.push(await rawBurst());
   await withWriter(async (writer, database) => {
     const app = stateFactory.newApp();
     app.name = 'vxot';
@@ -226,18 +245,21 @@ for (let round = 0; round < ROUNDS; round += 1) {
     await writer.flushStateChanges();
     const batches = Array.from({ length: BURST }, (_, i) => tabUpdate(base.tabs[0], i));
     const began = performance.now();
-    turns.push(
-      await longestTurnDuring(async () => {
-        for (const batch of batches) writer.enqueueStateChange(batch);
-        await writer.flushStateChanges();
-      }),
-    );
+    // The burst is queued in one turn of its own (the changes' makers' time, not the writer's);
+    // the drain runs in the turns after it.
+    for (const batch of batches) writer.enqueueStateChange(batch);
+    turns.push(await longestTurnDuring(() => writer.flushStateChanges()));
     durable.push(performance.now() - began);
     await expectWritten(database, 'update', BURST);
   });
 }
 const longest = median(turns);
+const spreadOf = (values: number[], digits: number): string => `spread ${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
+const total = median(durable) / median(raw);
 console.log(
-  `a burst of ${BURST} single-field changes: durable after ${median(durable).toFixed(0)} ms (spread ${Math.min(...durable).toFixed(0)}-${Math.max(...durable).toFixed(0)}), ` +
-    `longest event-loop turn ${longest.toFixed(1)} ms (spread ${Math.min(...turns).toFixed(1)}-${Math.max(...turns).toFixed(1)}; target at most 20 ms) ${longest <= 20 ? 'ok' : 'OVER TARGET'}`,
+  `a burst of ${BURST} single-field changes: durable after ${median(durable).toFixed(0)} ms (${spreadOf(durable, 0)}), raw upserts of the same rows ${median(raw).toFixed(0)} ms (${spreadOf(raw, 0)}); ` +
+    `writer vs raw: ${total.toFixed(2)}x (target at most 1.3x) ${total <= 1.3 ? 'ok' : 'OVER TARGET'}`,
+);
+console.log(
+  `longest event-loop turn while the writer drains the burst: ${longest.toFixed(1)} ms (${spreadOf(turns, 1)}; target at most 20 ms) ${longest <= 20 ? 'ok' : 'OVER TARGET'}`,
 );

@@ -45,7 +45,7 @@ const DEFAULT_RETRY_DELAYS = { firstMs: 250, longestMs: 5_000 };
  * How long the drain may hold the event loop before it lets timers, page messages and the
  * network in: well under the longest turn we allow (20 ms), so that a batch in flight fits.
  */
-const DRAIN_SLICE_MS = 5;
+const DRAIN_SLICE_MS = 4;
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
