@@ -23,29 +23,39 @@ let nextPlace = 0;
 interface TableTraps extends ProxyHandler<Record<string, unknown>> {
   entries: Entries;
   keys?: string[];
-  /** Made at the first walk over the table: a walk looks every record up, and here that is cheap. */
-  index?: Map<string, unknown>;
+  /**
+   * The same entries in a native map, far quicker to look up. The newest table of a line makes
+   * it at its first look-up; a change updates it in place and hands it on. A table left behind
+   * looks up in its entries, and makes its own only to be walked.
+   */
+  index?: Map<string, Slot>;
+  /** Set once a newer table has taken the index over. */
+  superseded?: boolean;
   /** Set once a freeze has copied the entries onto the target, which then answers for itself. */
   frozen?: boolean;
 }
 
-const entriesOf = new WeakMap<object, Entries>();
+const handlers = new WeakMap<object, TableTraps>();
+
+function indexOf(handler: TableTraps): Map<string, Slot> {
+  handler.index ??= new Map(handler.entries);
+  return handler.index;
+}
 
 function ownKeysOf(handler: TableTraps): string[] {
-  if (!handler.keys) {
-    handler.index = new Map();
-    for (const [key, { value }] of handler.entries) handler.index.set(key, value);
-    handler.keys = [...handler.index.keys()];
-  }
+  handler.keys ??= [...indexOf(handler).keys()];
   return handler.keys;
+}
+
+function slotAt(handler: TableTraps, key: string): Slot | undefined {
+  return handler.index || !handler.superseded ? indexOf(handler).get(key) : handler.entries.get(key);
 }
 
 const ABSENT = Symbol('absent');
 
 /** The record at `key`, or ABSENT. */
 function lookUp(handler: TableTraps, key: string): unknown {
-  if (handler.index) return handler.index.has(key) ? handler.index.get(key) : ABSENT;
-  const slot = handler.entries.get(key);
+  const slot = slotAt(handler, key);
   return slot ? slot.value : ABSENT;
 }
 
@@ -86,11 +96,12 @@ const traps: Omit<TableTraps, 'entries'> = {
   },
 };
 
-function tableOver(entries: Entries): Record<string, unknown> {
+function tableOver(entries: Entries, index: Map<string, Slot> | undefined): Record<string, unknown> {
   const handler = Object.create(traps) as TableTraps;
   handler.entries = entries;
+  handler.index = index;
   const table = new Proxy<Record<string, unknown>>({}, handler);
-  entriesOf.set(table, entries);
+  handlers.set(table, handler);
   return table;
 }
 
@@ -109,7 +120,7 @@ function isIndexKey(key: string): boolean {
 
 /** Whether the value is a table of this kind. */
 export function isSharedTable(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && entriesOf.has(value);
+  return typeof value === 'object' && value !== null && handlers.has(value);
 }
 
 /**
@@ -132,39 +143,55 @@ function plainWith(table: Readonly<Record<string, unknown>>, writes: TableWrites
 export function tableWith(table: Readonly<Record<string, unknown>>, writes: TableWrites): Readonly<Record<string, unknown>> {
   if (writes.set.size === 0 && writes.removed.size === 0) return table;
   if ([...writes.set.keys()].some(isIndexKey) || [...writes.removed].some(isIndexKey)) return plainWith(table, writes);
-  let entries = entriesOf.get(table);
+  const handler = handlers.get(table);
+  let entries = handler?.entries;
   if (entries && entries.size + writes.set.size < SHARE_FROM / 2) return plainWith(table, writes);
   if (!entries) {
     const keys = Object.keys(table);
     if (keys.length + writes.set.size < SHARE_FROM || keys.some(isIndexKey)) return plainWith(table, writes);
     entries = OrderedMap(Object.entries(table).map(([key, value]): [string, Slot] => [key, { place: nextPlace++, value }]));
   }
+  const written: [string, Slot][] = [];
   const next = entries.withMutations((map) => {
     for (const key of writes.removed) map.delete(key);
     for (const [key, value] of writes.set) {
       const slot = map.get(key);
-      if (slot?.value !== value) map.set(key, { place: slot ? slot.place : nextPlace++, value });
+      if (slot?.value === value) continue;
+      const changed = { place: slot ? slot.place : nextPlace++, value };
+      map.set(key, changed);
+      written.push([key, changed]);
     }
   });
-  return next === entries ? table : tableOver(next);
+  if (next === entries) return table;
+  // The index follows the newest table; the one left behind looks up in its own entries.
+  const index = handler?.index;
+  if (handler) {
+    handler.index = undefined;
+    handler.superseded = true;
+  }
+  if (index) {
+    for (const key of writes.removed) index.delete(key);
+    for (const [key, slot] of written) index.set(key, slot);
+  }
+  return tableOver(next, index);
 }
 
 /** A plain copy of a table of this kind (for what must cross a structured clone); others as they are. */
 export function plainTable<T>(table: T): T {
-  const entries = typeof table === 'object' && table !== null ? entriesOf.get(table) : undefined;
-  if (!entries) return table;
+  const handler = typeof table === 'object' && table !== null ? handlers.get(table) : undefined;
+  if (!handler) return table;
   const plain: Record<string, unknown> = {};
-  for (const [key, { value }] of entries) plain[key] = value;
+  for (const [key, { value }] of indexOf(handler)) plain[key] = value;
   return Object.freeze(plain) as T;
 }
 
 /** Orders some ids of a table as the table holds them (ids not in it last). */
 export function inTableOrder(table: Readonly<Record<string, unknown>>, ids: readonly string[]): string[] {
   if (ids.length < 2) return [...ids];
-  const entries = entriesOf.get(table);
+  const handler = handlers.get(table);
   let placeOf: (id: string) => number;
-  if (entries) {
-    placeOf = (id) => entries.get(id)?.place ?? Infinity;
+  if (handler) {
+    placeOf = (id) => slotAt(handler, id)?.place ?? Infinity;
   } else {
     const places = new Map(Object.keys(table).map((id, index) => [id, index]));
     placeOf = (id) => places.get(id) ?? Infinity;
@@ -178,9 +205,9 @@ export function inTableOrder(table: Readonly<Record<string, unknown>>, ids: read
 
 /** The record at `id` (own keys only), or `absent` when there is none: one look-up. */
 export function recordAt<A = undefined>(table: Readonly<Record<string, unknown>>, id: string, absent?: A): unknown {
-  const entries = entriesOf.get(table);
-  if (entries) {
-    const slot = entries.get(id);
+  const handler = handlers.get(table);
+  if (handler) {
+    const slot = slotAt(handler, id);
     return slot ? slot.value : absent;
   }
   return Object.hasOwn(table, id) ? table[id] : absent;
@@ -188,6 +215,6 @@ export function recordAt<A = undefined>(table: Readonly<Record<string, unknown>>
 
 /** Whether the table holds a record at `id` (own keys only, as `Object.hasOwn`). */
 export function hasRecord(table: Readonly<Record<string, unknown>>, id: string): boolean {
-  const entries = entriesOf.get(table);
-  return entries ? entries.has(id) : Object.hasOwn(table, id);
+  const handler = handlers.get(table);
+  return handler ? slotAt(handler, id) !== undefined : Object.hasOwn(table, id);
 }
