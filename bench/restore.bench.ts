@@ -89,8 +89,10 @@ const spreadOf = (values: number[]): string => `spread ${Math.min(...values).toF
 const ratio = median(restored) / median(fresh);
 console.log(`restore of ${WINDOWS} company windows x ${TABS} tabs: ${median(restored).toFixed(1)} ms (${spreadOf(restored)}), opening them fresh: ${median(fresh).toFixed(1)} ms (${spreadOf(fresh)})`);
 console.log(`restore vs opening them fresh: ${ratio.toFixed(2)}x (medians of ${ROUNDS} rounds; target at most 1.2x) ${ratio <= 1.2 ? 'ok' : 'OVER TARGET'}`);
-const scaling = median(large) / median(small);
+// Each round's two figures are taken back to back, so their ratio sees one load of the machine.
+const perRound = large.map((value, index) => value / (small[index] ?? NaN));
+const scaling = median(perRound);
 console.log(
   `restore of 1,000 tabs: ${median(large).toFixed(0)} ms (${spreadOf(large)}), 10 x restore of 100 tabs: ${median(small).toFixed(0)} ms (${spreadOf(small)}); ` +
-    `1,000 tabs vs 10 x 100 tabs: ${scaling.toFixed(2)}x (target at most 1.1x) ${scaling <= 1.1 ? 'ok' : 'OVER TARGET'}`,
+    `1,000 tabs vs 10 x 100 tabs: ${scaling.toFixed(2)}x (median of ${ROUNDS} per-round ratios, spread ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)}; target at most 1.1x) ${scaling <= 1.1 ? 'ok' : 'OVER TARGET'}`,
 );
