@@ -117,7 +117,8 @@ async function time(rounds: number, run: (round: number) => void | Promise<void>
   return (rounds * 1000) / (performance.now() - started);
 }
 
-async function writerRate(rounds: number, kind: 'update' | 'window'): Promise<number> {
+/** A writer whose database holds an app and one window with 10 tabs, written through it. */
+async function withStoredLayout<T>(work: (writer: StateManager, database: DatabaseService, app: AppRecord, base: Layout) => Promise<T>): Promise<T> {
   return withWriter(async (writer, database) => {
     const app = stateFactory.newApp();
     app.name = 'vxot';
@@ -125,6 +126,12 @@ async function writerRate(rounds: number, kind: 'update' | 'window'): Promise<nu
     const base = layout(app);
     writer.enqueueStateChange(windowBatch(base));
     await writer.flushStateChanges();
+    return work(writer, database, app, base);
+  });
+}
+
+async function writerRate(rounds: number, kind: 'update' | 'window'): Promise<number> {
+  return withStoredLayout(async (writer, database, app, base) => {
     const tab = base.tabs[0];
     const batches = Array.from({ length: rounds + WARM_UP }, (_, round) =>
       kind === 'update' ? tabUpdate(tab, round) : windowBatch(layout(app)),
@@ -236,13 +243,7 @@ const durable: number[] = [];
 const raw: number[] = [];
 for (let round = 0; round < ROUNDS; round += 1) {
   raw.push(await rawBurst());
-  await withWriter(async (writer, database) => {
-    const app = stateFactory.newApp();
-    app.name = 'vxot';
-    writer.enqueueStateChange(createDiffBatch({ addDiffs: [added('apps', app)], updateDiffs: [], deleteDiffs: [] }));
-    const base = layout(app);
-    writer.enqueueStateChange(windowBatch(base));
-    await writer.flushStateChanges();
+  await withStoredLayout(async (writer, database, _app, base) => {
     const batches = Array.from({ length: BURST }, (_, i) => tabUpdate(base.tabs[0], i));
     const began = performance.now();
     // The burst is queued in one turn of its own (the changes' makers' time, not the writer's);

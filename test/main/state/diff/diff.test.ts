@@ -31,6 +31,17 @@ function batchOf(before: VxoState, after: VxoState): DiffBatch {
   return createDiffBatch(stateToDeepDiff(before, after));
 }
 
+/** A store over `tree` with the batches it announces, and those a full comparison of copies of its trees gives. */
+function watchedStore(tree: VxoState, copy: (tree: VxoState) => VxoState) {
+  const { provider, notifier } = createTestMainStore(undefined, tree);
+  const announced: DiffBatch[] = [];
+  const expected: DiffBatch[] = [];
+  notifier.registerStateChange((batch) => announced.push(batch));
+  // Copies share no object with the store's trees, so the comparison walks every table.
+  provider.subscribe((before, after) => expected.push(batchOf(copy(before), copy(after))));
+  return { provider, announced, expected };
+}
+
 function withTabs(tabIds: string[]): VxoState {
   return edit((draft) => {
     draft.windows.$w.tabIds = tabIds;
@@ -278,12 +289,7 @@ describe('batches of store changes', () => {
   it('hold the same diffs as a full comparison of plain copies of the trees', () => {
     fc.assert(
       fc.property(fc.array(change, { minLength: 1, maxLength: 12 }), (changes) => {
-        const { provider, notifier } = createTestMainStore(undefined, base);
-        const announced: DiffBatch[] = [];
-        const expected: DiffBatch[] = [];
-        notifier.registerStateChange((batch) => announced.push(batch));
-        // Copies share no object with the store's trees, so the comparison walks every table.
-        provider.subscribe((before, after) => expected.push(batchOf(structuredClone(before), structuredClone(after))));
+        const { provider, announced, expected } = watchedStore(base, structuredClone);
         for (const { op, table, id, url } of changes) {
           if (op === 'delete') provider.deleteEntity(table, id);
           else if (table === 'platform' && op === 'add') provider.addEntity('platform', { ...stateFactory.newPlatform(id), version: url });
@@ -313,13 +319,10 @@ describe('a large table (its records shared between trees)', () => {
   it('reads as the plain table and announces the diffs of a full comparison of plain copies', () => {
     fc.assert(
       fc.property(fc.array(change, { minLength: 1, maxLength: 10 }), (changes) => {
-        const { provider, notifier } = createTestMainStore(undefined, large);
-        const announced: DiffBatch[] = [];
-        const expected: DiffBatch[] = [];
+        // A shared table refuses a structured clone: the copies are made through JSON.
+        const { provider, announced, expected } = watchedStore(large, plainCopy);
         // The model: a plain object changed as a plain object changes.
         const model: Record<string, unknown> = plainCopy(large).tabs;
-        notifier.registerStateChange((batch) => announced.push(batch));
-        provider.subscribe((before, after) => expected.push(batchOf(plainCopy(before), plainCopy(after))));
         for (const { op, id, name } of changes) {
           if (op === 'delete') {
             provider.deleteEntity('tabs', id);
