@@ -55,22 +55,53 @@ interface Figures {
   perChange: Timed;
   storeOnlyUs: number;
   diffOnlyUs: number;
-  transaction?: Timed;
+  transaction?: { work: Timed; ratio: Timed };
 }
 
 const SAMPLES = 5;
 
-/** Microseconds per call: five samples of `rounds` calls, after a warm-up. */
-function timePerCall(rounds: number, run: (round: number) => void, per = 1): Timed {
+/** A timed run: `rounds` calls of `run`, each `per` changes. */
+interface Work {
+  rounds: number;
+  run: (round: number) => void;
+  per?: number;
+}
+
+function summary(samples: number[]): Timed {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], low: sorted[0], high: sorted[sorted.length - 1] };
+}
+
+/** Microseconds per change of one sample of the work; `sample` keeps the rounds' inputs apart. */
+function sampleUs({ rounds, run, per = 1 }: Work, sample: number): number {
+  const started = performance.now();
+  for (let round = 0; round < rounds; round += 1) run(sample * rounds + round);
+  return ((performance.now() - started) * 1000) / rounds / per;
+}
+
+function warmUp({ run }: Work): void {
   for (let round = 0; round < 200; round += 1) run(round);
-  const samples: number[] = [];
+}
+
+/** Microseconds per change: five samples of the work, after a warm-up. */
+function timePerCall(work: Work): Timed {
+  warmUp(work);
+  return summary(Array.from({ length: SAMPLES }, (_, sample) => sampleUs(work, sample)));
+}
+
+/** `work` against `unit`: their samples alternate, and each pair gives one ratio. */
+function pairedRatio(work: Work, unit: Work): { work: Timed; ratio: Timed } {
+  warmUp(unit);
+  warmUp(work);
+  const times: number[] = [];
+  const ratios: number[] = [];
   for (let sample = 0; sample < SAMPLES; sample += 1) {
-    const started = performance.now();
-    for (let round = 0; round < rounds; round += 1) run(sample * rounds + round);
-    samples.push(((performance.now() - started) * 1000) / rounds / per);
+    const unitUs = sampleUs(unit, SAMPLES + sample);
+    const workUs = sampleUs(work, sample);
+    times.push(workUs);
+    ratios.push(workUs / unitUs);
   }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(SAMPLES / 2)], low: samples[0], high: samples[SAMPLES - 1] };
+  return { work: summary(times), ratio: summary(ratios) };
 }
 
 const spread = ({ low, high }: Timed, digits = 1): string => `spread ${low.toFixed(digits)}-${high.toFixed(digits)}`;
@@ -110,17 +141,18 @@ function measure(size: number): Figures {
   full.notifier.registerStateChange(() => {
     seen += 1;
   });
-  const perChange = timePerCall(rounds, changeCycle(full.provider, viewIds), 3);
+  const cycle: Work = { rounds, run: changeCycle(full.provider, viewIds), per: 3 };
+  const perChange = timePerCall(cycle);
   if (seen === 0) throw new Error('nothing was announced');
-  const transaction = size === 10_000 ? timePerCall(50, transactionOf100(full.provider, viewIds)) : undefined;
+  const transaction = size === 10_000 ? pairedRatio({ rounds: 50, run: transactionOf100(full.provider, viewIds) }, cycle) : undefined;
 
   const quiet = createTestMainStore({}, tree);
-  const storeOnlyUs = timePerCall(rounds, changeCycle(quiet.provider, viewIds), 3).median;
+  const storeOnlyUs = timePerCall({ rounds, run: changeCycle(quiet.provider, viewIds), per: 3 }).median;
 
   const before = quiet.provider.getState();
   quiet.provider.updateEntity('views', { id: viewIds[0], url: 'https://c1.app.vellumix.test/app/diff' });
   const after = quiet.provider.getState();
-  const diffOnlyUs = timePerCall(rounds, () => stateToDeepDiff(before, after)).median;
+  const diffOnlyUs = timePerCall({ rounds, run: () => stateToDeepDiff(before, after) }).median;
 
   const tables = Object.entries(tree).filter(([name]) => name !== 'metadata').map(([, table]) => Object.keys(table).length);
   return { records: tables.reduce((sum, n) => sum + n, 0), largestTable: Math.max(...tables), perChange, storeOnlyUs, diffOnlyUs, transaction };
@@ -145,9 +177,10 @@ const rows: Array<[string, Timed, number, string]> = [
   ['100,000 : 1,000 records per change', ratio(at100k, at1k), 3, 'x'],
 ];
 const transaction = results[2].transaction;
-if (transaction) rows.push(['100-record transaction at 10,000 records : one single-field change', ratio(transaction, at10k), 30, 'x']);
+// The transaction's samples alternate with single changes', so each ratio sees one load.
+if (transaction) rows.push(['100-record transaction at 10,000 records : one single-field change (median of per-sample ratios)', transaction.ratio, 30, 'x']);
 for (const [label, value, target, unit] of rows) {
   const digits = unit === 'µs' ? 0 : 2;
   console.log(`${label}: ${value.median.toFixed(digits)}${unit === 'µs' ? ' µs' : 'x'} (${spread(value, digits)}; target at most ${target}${unit === 'µs' ? ' µs' : 'x'}) ${verdict(value.median, target)}`);
 }
-if (transaction) console.log(`100-record transaction at 10,000 records: ${transaction.median.toFixed(0)} µs (${spread(transaction, 0)})`);
+if (transaction) console.log(`100-record transaction at 10,000 records: ${transaction.work.median.toFixed(0)} µs (${spread(transaction.work, 0)})`);
