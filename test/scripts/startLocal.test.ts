@@ -143,21 +143,30 @@ describe('the local launcher', { timeout: 180_000 }, () => {
     }
   });
 
-  it('starts the current generation when "betaVersionEnabled" is not a boolean, keeping the file as a backup', async () => {
-    const dataDir = temporaryFolder('vx-local-beta-');
-    const userData = join(dataDir, 'userData');
-    mkdirSync(userData, { recursive: true });
-    const stored = JSON.stringify({ environment: 'local', betaVersionEnabled: 'yes' });
-    writeFileSync(join(userData, 'BetaVersion.json'), stored);
+  it('starts the current generation when "BetaVersion.json" is not the expected object, keeping the file as a dated copy with a log line', async () => {
+    const cases = [
+      { stored: JSON.stringify({ environment: 'local', betaVersionEnabled: 'yes' }), said: /betaVersionEnabled="yes", not a boolean; kept as .*BetaVersion\.json\.invalid-\d+/ },
+      { stored: '[true]', said: /BetaVersion store held \[true\], not an object; kept as .*BetaVersion\.json\.invalid-\d+/ },
+      { stored: 'null', said: /BetaVersion store held null, not an object; kept as .*BetaVersion\.json\.invalid-\d+/ },
+    ];
+    for (const { stored, said } of cases) {
+      const dataDir = temporaryFolder('vx-local-beta-');
+      const userData = join(dataDir, 'userData');
+      mkdirSync(userData, { recursive: true });
+      writeFileSync(join(userData, 'BetaVersion.json'), stored);
 
-    const run = launch(dataDir);
-    // The launcher and the entry read the choice alike: the current generation opens the company.
-    await run.until(COMPANY_OPENED);
-    const backup = readdirSync(userData).find((name) => name.startsWith('BetaVersion.json.invalid-'));
-    assert.ok(backup, 'the file is kept as a backup');
-    assert.equal(readFileSync(join(userData, backup), 'utf8'), stored);
-    assert.match(mainLog(dataDir), /betaVersionEnabled="yes", not a boolean; kept as .*BetaVersion\.json\.invalid-\d+/);
-    assert.notEqual(typeof (JSON.parse(readFileSync(join(userData, 'BetaVersion.json'), 'utf8')) as Record<string, unknown>).betaVersionEnabled, 'string');
-    run.child.kill('SIGKILL');
+      const run = launch(dataDir);
+      // The launcher and the entry read the choice alike: the current generation opens the company.
+      await run.until(COMPANY_OPENED);
+      const backup = readdirSync(userData).find((name) => name.startsWith('BetaVersion.json.invalid-'));
+      assert.ok(backup, `${stored} is kept as a dated copy`);
+      assert.equal(readFileSync(join(userData, backup), 'utf8'), stored);
+      assert.match(mainLog(dataDir), said);
+      const now = JSON.parse(readFileSync(join(userData, 'BetaVersion.json'), 'utf8')) as unknown;
+      assert.ok(now !== null && typeof now === 'object' && !Array.isArray(now), `${stored} becomes an object`);
+      assert.equal(Object.keys(now).includes('0'), false, 'no list entry turned into a key');
+      assert.notEqual(typeof (now as Record<string, unknown>).betaVersionEnabled, 'string');
+      run.child.kill('SIGKILL');
+    }
   });
 });
