@@ -33,6 +33,12 @@ async function runLocal(): Promise<void> {
   const dataDir = localDataDir();
   const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
 
+  // The run only listens to what the host sees: it keeps no record of it, page messages included.
+  host.recorder.stopKeeping();
+  let relaunchAsked = false;
+  host.recorder.onRecord((entry) => {
+    if (entry.kind === 'app.relaunch') relaunchAsked = true;
+  });
   // The boxes a start shows before it stops, as the terminal has no screen for them.
   reportDialogs(host.recorder);
   const lock = lockUserData(userData);
@@ -139,7 +145,7 @@ async function runLocal(): Promise<void> {
   console.log(`Vellumix Desktop exited with code ${code}.`);
   // The host only records a relaunch; the run starts again in a process of its own, which keeps
   // the generation the application stored.
-  if (host.recorder.last({ kind: 'app.relaunch' })) {
+  if (relaunchAsked) {
     console.log('Relaunching...');
     const again = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, [RELAUNCHED]: '1' } });
     process.removeAllListeners('SIGINT');

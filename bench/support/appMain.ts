@@ -27,6 +27,8 @@ const route = JSON.parse(process.env.VX_BENCH_SIMULATOR ?? '{}') as { suffix: st
 /** One start to its exit; a function rather than top-level code, so that the build is a CommonJS script. */
 async function runBenchApp(): Promise<void> {
   setLaunchOptions({ installedConfigDir: join(dataDir, 'config') });
+  // As the local run: what the host sees is not kept.
+  host.recorder.stopKeeping();
   host.setPathsRoot(join(dataDir, 'host'));
   app.setPath('userData', join(dataDir, 'userData'));
   host.network.configure(route);
