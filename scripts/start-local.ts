@@ -122,7 +122,7 @@ async function runLocal(): Promise<void> {
       process.exit(130);
     }
     quitAskedAt = Date.now();
-    console.log('Quitting: saving the state first (about 10 s; Ctrl-C again stops at once).');
+    console.log('Quitting: saving the state first (about 10 s, up to 40 s while changes cannot be written; Ctrl-C again stops at once).');
     app.quit();
   };
   process.on('SIGINT', quit);

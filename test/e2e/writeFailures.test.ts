@@ -1,13 +1,14 @@
 // Writes that fail stay queued in order, are tried again until they land, and are told to the user
 // once; a quit that leaves some unwritten says how many and exits non-zero.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { directoryAccount, SEVERAL_COMPANIES } from '../../sim/services/directory.js';
+import { fillDisk } from '../helpers/fullDisk.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { clickWhenEnabled, simulatedRuns, type AppRun } from './support/appRun.js';
 import type { AppFacts } from './support/protocol.js';
@@ -160,6 +161,36 @@ describe('writes that fail', { timeout: 600_000 }, () => {
       assert.equal(await run.exited, 0, run.output().slice(-3000));
     } finally {
       useSimulatedAccount(world.sim, 'one');
+    }
+  });
+
+  it('quits with a non-zero code exactly when changes are left unwritten on a disk that stays full', async (t) => {
+    const dataDir = temporaryFolder('vx-e2e-full-quit-');
+    const userData = join(dataDir, 'userData');
+    mkdirSync(userData, { recursive: true });
+    // A small disk of its own for the user-data folder.
+    if (spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=16m', 'tmpfs', userData]).status !== 0) {
+      t.skip('a small disk cannot be mounted here (needs root and a system that allows it)');
+      return;
+    }
+    const filler = join(userData, 'filler');
+    try {
+      const run = world.start(dataDir);
+      const { window, view } = await run.until('the company page', companyPage);
+      fillDisk(filler);
+      const opened = await openTabs(run, view.id, window.id, ['/app/invoices', '/app/bills', '/app/reports', '/app/customers']);
+      await run.request({ command: 'quit' });
+      const code = await run.exited;
+      // Room again, to read what was written; nothing writes the database any more.
+      rmSync(filler);
+      const written = opened.filter((id) => storedTabs(dataDir).includes(id));
+      if (code === 0) assert.deepEqual(written, opened, `exit code 0, so every change is written; output:\n${run.output().slice(-3000)}`);
+      else {
+        assert.notDeepEqual(written, opened, 'a non-zero exit code, so some change is left unwritten');
+        assert.match(run.output(), /\[dialog\] Some changes could not be saved/);
+      }
+    } finally {
+      spawnSync('umount', [userData]);
     }
   });
 });

@@ -3,9 +3,10 @@
 // disk at the lock, and a generation choice of the wrong type.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, utimesSync, writeFileSync, writeSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { fillDisk } from '../helpers/fullDisk.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 
 const REPO = join(import.meta.dirname, '..', '..');
@@ -45,28 +46,6 @@ function launch(dataDir: string): LocalRun {
       }
     },
   };
-}
-
-/** Writes into `file` until its disk has no byte left. */
-function fillDisk(file: string): void {
-  const descriptor = openSync(file, 'w');
-  const block = Buffer.alloc(4096, 1);
-  try {
-    for (;;) writeSync(descriptor, block);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
-  } finally {
-    closeSync(descriptor);
-  }
-  // The last partial block, byte by byte.
-  const rest = openSync(file, 'a');
-  try {
-    for (;;) writeSync(rest, Buffer.alloc(1, 1));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
-  } finally {
-    closeSync(rest);
-  }
 }
 
 const COMPANY_OPENED = 'Company window opened: Maple Street Bakery';
