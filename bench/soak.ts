@@ -58,10 +58,11 @@ try {
   let rounds = 0;
   let tabs = 0;
   const began = Date.now();
-  console.log('minute  rss MB  heap MB  fds  database KB  WAL KB  logs KB  tabs  rounds');
+  console.log('minute  rss MB  heap MB  heap held MB  external MB  fds  database KB  WAL KB  logs KB  tabs  rounds');
   const row = (minute: number, f: SoakFigures): void =>
     console.log(
-      `${String(minute).padStart(6)}  ${(f.rss / MB).toFixed(1).padStart(6)}  ${(f.heapUsed / MB).toFixed(1).padStart(7)}  ${String(f.fds).padStart(3)}  ` +
+      `${String(minute).padStart(6)}  ${(f.rss / MB).toFixed(1).padStart(6)}  ${(f.heapUsed / MB).toFixed(1).padStart(7)}  ` +
+        `${(f.heapTotal / MB).toFixed(1).padStart(12)}  ${(f.external / MB).toFixed(1).padStart(11)}  ${String(f.fds).padStart(3)}  ` +
         `${(f.database / 1024).toFixed(0).padStart(11)}  ${(f.wal / 1024).toFixed(0).padStart(6)}  ${(f.logs / 1024).toFixed(0).padStart(7)}  ${String(tabs).padStart(4)}  ${rounds}`,
     );
   row(0, figures[0]!);

@@ -50,6 +50,10 @@ const sizeOf = (file: string): number => {
 export interface SoakFigures {
   rss: number;
   heapUsed: number;
+  /** The heap the engine holds from the system, used or not. */
+  heapTotal: number;
+  /** Memory of buffers and other objects outside the heap. */
+  external: number;
   fds: number;
   database: number;
   wal: number;
@@ -66,10 +70,12 @@ export function soakFigures(): SoakFigures {
   } catch {
     // no log folder yet
   }
-  const { rss, heapUsed } = process.memoryUsage();
+  const { rss, heapUsed, heapTotal, external } = process.memoryUsage();
   return {
     rss,
     heapUsed,
+    heapTotal,
+    external,
     fds: readdirSync('/proc/self/fd').length,
     database: sizeOf(join(userData, 'dbData.sqlite')),
     wal: sizeOf(join(userData, 'dbData.sqlite-wal')),
