@@ -23,8 +23,8 @@ export function getCompanyLanguage(state: Pick<VxoState, 'sessions'>, sessionId:
 /** The language of the active company window's company, or nothing while no company window is active. */
 export function getKnownActiveCompanyLanguage(accessor: VXOStateAccessor): Language | undefined {
   const sessionId = accessor.getActiveWindow()?.state.parentId;
-  const company = sessionId === undefined ? undefined : accessor.getState().sessions[sessionId]?.company;
-  return company?.realmId ? getLangConfig(company.language).language : undefined;
+  const session = sessionId === undefined ? undefined : accessor.getState().sessions[sessionId];
+  return session ? getLangConfig(session.company?.language).language : undefined;
 }
 
 /** The language of the active company window's company (English without one). */
