@@ -3,6 +3,8 @@
 // tabs stays where it was. The changes are the ones the tab strip's page sends.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { openTabWithView } from '../../src/main/operations/index.js';
 import { app } from '../../src/main/platform/index.js';
 import { appStore } from '../../src/main/state/vxo/appStore.js';
@@ -60,8 +62,15 @@ export interface SoakFigures {
   logs: number;
 }
 
-/** The process's memory and descriptors, and the sizes of its database, its WAL and its log folder. */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * The process's memory after a full collection (what it keeps, not what it has not collected
+ * yet), its descriptors, and the sizes of its database, its WAL and its log folder.
+ */
 export function soakFigures(): SoakFigures {
+  collectGarbage();
   const userData = app.getPath('userData');
   const logs = join(userData, 'logs');
   let logBytes = 0;
