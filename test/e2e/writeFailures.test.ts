@@ -1,14 +1,14 @@
 // Writes that fail stay queued in order, are tried again until they land, and are told to the user
 // once; a quit that leaves some unwritten says how many and exits non-zero.
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { useSimulatedAccount } from '../../sim/accounts.js';
 import { directoryAccount, SEVERAL_COMPANIES } from '../../sim/services/directory.js';
-import { fillDisk } from '../helpers/fullDisk.js';
+import { fillDisk, mountSmallDisk } from '../helpers/fullDisk.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { clickWhenEnabled, simulatedRuns, type AppRun } from './support/appRun.js';
 import type { AppFacts } from './support/protocol.js';
@@ -167,12 +167,9 @@ describe('writes that fail', { timeout: 600_000 }, () => {
   it('quits with a non-zero code exactly when changes are left unwritten on a disk that stays full', async (t) => {
     const dataDir = temporaryFolder('vx-e2e-full-quit-');
     const userData = join(dataDir, 'userData');
-    mkdirSync(userData, { recursive: true });
     // A small disk of its own for the user-data folder.
-    if (spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=16m', 'tmpfs', userData]).status !== 0) {
-      t.skip('a small disk cannot be mounted here (needs root and a system that allows it)');
-      return;
-    }
+    const unmount = mountSmallDisk(t, userData, '16m');
+    if (!unmount) return;
     const filler = join(userData, 'filler');
     try {
       const run = world.start(dataDir);
@@ -190,7 +187,7 @@ describe('writes that fail', { timeout: 600_000 }, () => {
         assert.match(run.output(), /\[dialog\] Some changes could not be saved/);
       }
     } finally {
-      spawnSync('umount', [userData]);
+      unmount();
     }
   });
 });

@@ -2,11 +2,11 @@
 // a lock left behind by a run that was killed or naming another program, a second launch, a full
 // disk at the lock, and a generation choice of the wrong type.
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { fillDisk } from '../helpers/fullDisk.js';
+import { fillDisk, mountSmallDisk } from '../helpers/fullDisk.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 
 const REPO = join(import.meta.dirname, '..', '..');
@@ -102,12 +102,9 @@ describe('the local launcher', { timeout: 180_000 }, () => {
   it('refuses to start with a box, a line and exit code 1 when the disk is full at the lock, leaving no lock behind', async (t) => {
     const dataDir = temporaryFolder('vx-local-full-');
     const userData = join(dataDir, 'userData');
-    mkdirSync(userData, { recursive: true });
     // A small disk of its own for the user-data folder, filled to the last byte.
-    if (spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', userData]).status !== 0) {
-      t.skip('a small disk cannot be mounted here (needs root and a system that allows it)');
-      return;
-    }
+    const unmount = mountSmallDisk(t, userData, '256k');
+    if (!unmount) return;
     try {
       writeFileSync(join(userData, 'BetaVersion.json'), JSON.stringify({ environment: 'local' }));
       fillDisk(join(userData, 'filler'));
@@ -118,7 +115,7 @@ describe('the local launcher', { timeout: 180_000 }, () => {
       assert.doesNotMatch(run.output(), /ENOSPC: no space left on device, write\n\s+at /, 'no stack trace');
       assert.equal(existsSync(join(userData, 'SingletonLock')), false, 'nothing half-written is left');
     } finally {
-      spawnSync('umount', [userData]);
+      unmount();
     }
   });
 
