@@ -1,14 +1,9 @@
 // A run that stops the recorder's keeping (the local run does) holds no page message once it has
 // been delivered, however many come; its listeners still see each one.
 import assert from 'node:assert/strict';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { describe, it } from 'node:test';
 import { host, ipcMain, type RecordEntry } from '../../../src/main/platform/index.js';
-
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+import { collectGarbage } from '../../helpers/garbage.js';
 
 describe('the recorder of a run that only listens', () => {
   it('keeps no page message, while its listeners and the handlers get every one', async () => {
@@ -25,9 +20,7 @@ describe('the recorder of a run that only listens', () => {
     assert.equal(handled, 20);
     assert.ok(seen.length >= 20, 'the listener saw each message');
 
-    await nextTurn();
-    collectGarbage();
-    await nextTurn();
+    await collectGarbage();
     assert.deepEqual(seen.filter((ref) => ref.deref() !== undefined).length, 0, 'no message is held after its delivery');
     assert.throws(() => host.recorder.entries(), /keeps no record/);
   });
