@@ -8,42 +8,22 @@
 // browser's memory. Each round starts on the data of the last and takes its floors next to its
 // starts; every ratio is the median of the rounds' own ratios, printed with their spread, since
 // the machine's speed moves between rounds more than within one.
-import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { buildHeadlessEntries } from '../scripts/build-main.mjs';
-import { prepareLocalRun } from '../scripts/localRun.js';
 import { codeCacheFile } from '../src/main/app/entry/codeCache.js';
 import { StartupStep } from '../src/main/telemetry/startupTimeline.js';
 import type { BenchRequest, PaintAnswer } from './support/appMain.js';
+import { exited, NODE_ENV, NODE_FLAGS, prepareBenchWorld, REPO, type BenchWorld } from './support/benchRun.js';
 import { descendantsRss } from './support/processTree.js';
 
 const ROUNDS = Number(process.env.VX_BENCH_ROUNDS ?? 5);
 const IDLE_MS = 3000;
 const LIMIT_MS = 60_000;
-const REPO = join(import.meta.dirname, '..');
-/** The lines of a file of scripts/ without its comments, split at white space. */
-const settingsOf = (name: string): string[] =>
-  readFileSync(join(REPO, 'scripts', name), 'utf8')
-    .split('\n')
-    .filter((line) => !line.startsWith('#'))
-    .join(' ')
-    .split(/\s+/)
-    .filter(Boolean);
-/** The Node flags the local run starts with (scripts/node-flags), or those of VX_BENCH_NODE_FLAGS to compare others. */
-const NODE_FLAGS = process.env.VX_BENCH_NODE_FLAGS !== undefined ? process.env.VX_BENCH_NODE_FLAGS.split(/\s+/).filter(Boolean) : settingsOf('node-flags');
-/** The environment it starts with (scripts/node-env), or the NAME=value words of VX_BENCH_NODE_ENV. */
-const NODE_ENV: NodeJS.ProcessEnv = Object.fromEntries(
-  (process.env.VX_BENCH_NODE_ENV !== undefined ? process.env.VX_BENCH_NODE_ENV.split(/\s+/).filter(Boolean) : settingsOf('node-env')).map((word) => [
-    word.slice(0, word.indexOf('=')),
-    word.slice(word.indexOf('=') + 1),
-  ]),
-);
 /** The flags and environment together, as the comparison row names them; empty when there are none. */
 const LOCAL_SETTINGS = [...NODE_FLAGS, ...Object.entries(NODE_ENV).map(([name, value]) => `${name}=${value ?? ''}`)].join(' ');
-const BUILT = join(REPO, 'dist', 'bench');
 const TIMELINE = /Trigger=TimeTracking Event=(STARTUP_[A-Z_]+) TimeElapsed=([\d.]+)ms/;
 
 type Pages = 'scripted' | 'chromium';
@@ -85,13 +65,6 @@ function nextMessage<T>(child: ChildProcess, request: BenchRequest): Promise<T> 
   return answer;
 }
 
-function exited(child: ChildProcess): Promise<number | null> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
-    else child.once('exit', (code) => resolve(code));
-  });
-}
-
 /** A plain process to its end; answers its time and the JSON of its last output line. */
 async function plainRun(script: string, env: NodeJS.ProcessEnv): Promise<{ ms: number; last: Record<string, number> }> {
   const began = performance.now();
@@ -106,13 +79,13 @@ async function plainRun(script: string, env: NodeJS.ProcessEnv): Promise<{ ms: n
 }
 
 /** One start of the built application: to the first company window, then idle, then its memory and an immediate exit. */
-async function appRound(pages: Pages, env: NodeJS.ProcessEnv, cache: Cache = 'warm', settings: 'local' | 'none' = 'local'): Promise<AppRound> {
+async function appRound(pages: Pages, { env, launcher }: BenchWorld, cache: Cache = 'warm', settings: 'local' | 'none' = 'local'): Promise<AppRound> {
   // Starts without the flags keep a cache of their own: the flags are part of a cache's key.
   const cacheName = settings === 'local' ? 'app' : 'app-unflagged';
   if (cache === 'cold') rmSync(codeCacheFile(join(env.VX_BENCH_DATA_DIR ?? '', 'userData'), cacheName), { force: true });
   const began = performance.now();
   const startedAt = now();
-  const child = fork(join(BUILT, 'app.js'), [], {
+  const child = fork(launcher, [], {
     cwd: REPO,
     execArgv: settings === 'local' ? NODE_FLAGS : [],
     env: { ...env, ...(settings === 'local' ? NODE_ENV : {}), VX_BENCH_PAGES: pages, VX_BENCH_CODE_CACHE: cache === 'off' ? 'off' : 'on', VX_BENCH_CACHE_NAME: cacheName },
@@ -186,30 +159,17 @@ function printTimeline(runs: Record<Pages, AppRound[]>): void {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vellumix-bench-start-'));
-const settingsFile = join(dataDir, 'settings.json');
-process.env.VELLUMIX_SETTINGS_FILE = settingsFile;
-let simulator: ChildProcess | undefined;
+let world: BenchWorld | undefined;
 try {
-  await buildHeadlessEntries({ entryPoints: { app: join(REPO, 'bench', 'support', 'appMain.ts') }, launcher: join(REPO, 'bench', 'support', 'appLaunch.ts'), folder: 'bench' });
-  if (spawnSync(process.execPath, [join(REPO, 'scripts', 'build-pages.mjs')], { cwd: REPO, stdio: 'ignore' }).status !== 0) throw new Error('the pages did not build');
-  await prepareLocalRun(dataDir);
-
-  simulator = spawn(process.execPath, ['--import', 'tsx', join(REPO, 'bench', 'support', 'simulator.ts'), dataDir], { cwd: REPO, stdio: ['pipe', 'pipe', 'inherit'] });
-  const routeLine = await new Promise<string>((resolve) => createInterface({ input: simulator!.stdout! }).once('line', resolve));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    VX_BENCH_DATA_DIR: dataDir,
-    VX_BENCH_SIMULATOR: routeLine,
-    VELLUMIX_SETTINGS_FILE: settingsFile,
-    VELLUMIX_SIGNIN_CLIENT_MODULE: './dist/bench/native-client.js',
-  };
+  world = await prepareBenchWorld(dataDir, 'bench');
+  const { env } = world;
 
   // A first start makes the database and the code cache; every measured start finds the data of the one before.
-  await appRound('scripted', env);
+  await appRound('scripted', world);
   const cold: AppRound[] = [];
   const uncached: AppRound[] = [];
   const unflagged: AppRound[] = [];
-  if (LOCAL_SETTINGS) await appRound('scripted', env, 'warm', 'none');
+  if (LOCAL_SETTINGS) await appRound('scripted', world, 'warm', 'none');
   const floor: Array<{ ms: number; rss: number }> = [];
   const bareChromium: number[] = [];
   const anchor: BrowserRound[] = [];
@@ -217,13 +177,13 @@ try {
   for (let round = 0; round < ROUNDS; round += 1) {
     const plain = await plainRun(join(REPO, 'bench', 'support', 'floor.mjs'), env);
     floor.push({ ms: plain.ms, rss: plain.last.rss ?? NaN });
-    runs.scripted.push(await appRound('scripted', env));
-    cold.push(await appRound('scripted', env, 'cold'));
-    uncached.push(await appRound('scripted', env, 'off'));
-    if (LOCAL_SETTINGS) unflagged.push(await appRound('scripted', env, 'warm', 'none'));
+    runs.scripted.push(await appRound('scripted', world));
+    cold.push(await appRound('scripted', world, 'cold'));
+    uncached.push(await appRound('scripted', world, 'off'));
+    if (LOCAL_SETTINGS) unflagged.push(await appRound('scripted', world, 'warm', 'none'));
     bareChromium.push((await plainRun(join(REPO, 'bench', 'support', 'floorChromium.mjs'), env)).ms);
     anchor.push(await anchorRound(env));
-    runs.chromium.push(await appRound('chromium', env));
+    runs.chromium.push(await appRound('chromium', world));
   }
 
   printTimeline(runs);
@@ -266,7 +226,6 @@ try {
   console.log(`idle main-process memory after the company window, scripted pages: ${mb(median(rss('scripted')))} vs the floor: ${ratios(perRound(rss('scripted'), floorRss), 2)}`);
   console.log(`idle main-process memory after the company window, chromium pages: ${mb(median(rss('chromium')))} vs the floor: ${ratios(perRound(rss('chromium'), floorRss), 2.5)}`);
 } finally {
-  simulator?.stdin?.end();
-  if (simulator) await exited(simulator);
+  await world?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

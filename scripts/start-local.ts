@@ -15,15 +15,16 @@ import { valid as semverValid } from 'semver';
 import { readSetting } from '../src/main/config/settings.js';
 import { cached_config, cached_config_new } from '../src/main/legacy/constants/index.js';
 import { getBetaVersionStore, startsEarlierGeneration } from '../src/main/common/betaVersionStore.js';
-import { app, host } from '../src/main/platform/index.js';
+import { app, dialog, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { codeCacheReport } from '../src/main/app/entry/codeCacheReport.js';
+import { START_FAILURE_TITLE } from '../src/main/app/lifecycle/databaseRefusal.js';
 import { localDataDir } from './localFolders.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
 import { chooseTerminalLog } from './terminalLog.js';
-import { lockUserData } from './userDataLock.js';
+import { lockFailureText, lockUserData } from './userDataLock.js';
 import { hiddenPageHints, reportDialogs, reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
 
 /** The whole local run; a function rather than top-level code, so that the build is a CommonJS script. */
@@ -32,11 +33,26 @@ async function runLocal(): Promise<void> {
   const dataDir = localDataDir();
   const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
 
-  const releaseLock = lockUserData(userData);
-  if (!releaseLock) {
+  // The run only listens to what the host sees: it keeps no record of it, page messages included.
+  host.recorder.stopKeeping();
+  let relaunchAsked = false;
+  host.recorder.onRecord((entry) => {
+    if (entry.kind === 'app.relaunch') relaunchAsked = true;
+  });
+  // The boxes a start shows before it stops, as the terminal has no screen for them.
+  reportDialogs(host.recorder);
+  const lock = lockUserData(userData);
+  if (!lock.held) {
+    if (lock.failure) {
+      dialog.showErrorBox(START_FAILURE_TITLE, lockFailureText(userData, lock.failure));
+      console.log('Vellumix Desktop exited with code 1.');
+      process.exit(1);
+    }
+    // As the engine does for a second instance: the run that holds the folder goes on, this one ends.
     console.log(`Another local run uses ${userData}; this one quits.`);
-    host.app.setLockTakenElsewhere(true);
+    process.exit(0);
   }
+  const releaseLock = lock.release;
 
   // The simulated account: signed in with one company unless the setting picks another case.
   const account = readSetting({ env: 'VELLUMIX_SIM_ACCOUNT', key: 'simAccount', defaultValue: 'one', secret: false }) ?? 'one';
@@ -102,11 +118,11 @@ async function runLocal(): Promise<void> {
     if (quitAskedAt !== undefined) {
       if (Date.now() - quitAskedAt < 1000) return;
       console.log('Stopping at once.');
-      releaseLock?.();
+      releaseLock();
       process.exit(130);
     }
     quitAskedAt = Date.now();
-    console.log('Quitting: saving the state first (about 10 s; Ctrl-C again stops at once).');
+    console.log('Quitting: saving the state first (about 10 s, up to 40 s while changes cannot be written; Ctrl-C again stops at once).');
     app.quit();
   };
   process.on('SIGINT', quit);
@@ -117,20 +133,19 @@ async function runLocal(): Promise<void> {
 
   const hints = pages.visible ? {} : hiddenPageHints(directoryAccount(sim).companies.map((company) => company.name), chosenCompany !== undefined);
   reportWhereItIs(appStore, console.log, hints);
-  reportDialogs(host.recorder);
   if (earlier) reportEarlierWindows(app, console.log, hints);
   await (await import('../src/main/main.js')).started;
   host.app.ready();
   const code = await host.app.whenExited();
   await pages.close();
   await sim.stop();
-  releaseLock?.();
+  releaseLock();
   const hiddenErrors = terminalLog.hiddenErrors(logFilePath());
   if (hiddenErrors) console.log(hiddenErrors);
   console.log(`Vellumix Desktop exited with code ${code}.`);
   // The host only records a relaunch; the run starts again in a process of its own, which keeps
   // the generation the application stored.
-  if (host.recorder.last({ kind: 'app.relaunch' })) {
+  if (relaunchAsked) {
     console.log('Relaunching...');
     const again = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, [RELAUNCHED]: '1' } });
     process.removeAllListeners('SIGINT');

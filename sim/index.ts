@@ -27,6 +27,8 @@ export interface ScriptedAnswer {
   silent?: boolean;
   /** Send the headers at once, then the body one byte every `trickleMs` (a trickling server). */
   trickleMs?: number;
+  /** Send the body without its length, in pieces of this many bytes, each after the last has gone out. */
+  chunkBytes?: number;
 }
 
 /** Every request it answers stays open without an answer. */
@@ -120,10 +122,27 @@ function send(res: ServerResponse, answer: ScriptedAnswer): void {
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   if (answer.setCookie?.length) headers['set-cookie'] = answer.setCookie;
-  headers['content-length'] = String(Buffer.byteLength(body));
+  if (!answer.chunkBytes) headers['content-length'] = String(Buffer.byteLength(body));
   res.writeHead(answer.status ?? 200, headers);
   if (answer.trickleMs) trickle(res, Buffer.from(body), answer.trickleMs);
+  else if (answer.chunkBytes) sendInPieces(res, Buffer.from(body), answer.chunkBytes);
   else res.end(body);
+}
+
+/** The body in pieces of `size` bytes, each written once the one before has been handed to the socket. */
+function sendInPieces(res: ServerResponse, body: Buffer, size: number): void {
+  let sent = 0;
+  const next = (): void => {
+    if (res.destroyed) return;
+    if (sent >= body.length) {
+      res.end();
+      return;
+    }
+    const piece = body.subarray(sent, sent + size);
+    sent += piece.length;
+    res.write(piece, () => setImmediate(next));
+  };
+  next();
 }
 
 function trickle(res: ServerResponse, body: Buffer, everyMs: number): void {

@@ -1,14 +1,20 @@
 // The application as the start benchmark runs it: built (with the bench's own copy of the
 // build), on the headless host, against a simulator in another process, in a data folder the
 // benchmark prepared. Its log lines (the start-up timeline among them) go to stdout; the parent
-// asks for its resident memory, the product page's first contentful paint (chromium pages) and
-// for an immediate exit through the IPC channel.
+// asks for its resident memory, the product page's first contentful paint (chromium pages), a
+// round of tab churn, the soak's figures and an immediate exit through the IPC channel.
 import { join } from 'node:path';
 import { setLaunchOptions } from '../../src/main/app/launchOptions.js';
 import { app, host, webContents } from '../../src/main/platform/index.js';
 import { FIRST_CONTENTFUL_PAINT } from './paint.mjs';
+import { churnTabs, soakFigures } from './tabChurn.js';
 
-export type BenchRequest = { command: 'memory' } | { command: 'paint' } | { command: 'exit' };
+export type BenchRequest =
+  | { command: 'memory' }
+  | { command: 'paint' }
+  | { command: 'churn'; origin: string; tabs: number }
+  | { command: 'figures' }
+  | { command: 'exit' };
 /** The answer to "paint": ms since the epoch; null on scripted pages, or with the reason it could not be read. */
 export interface PaintAnswer {
   paintedAt: number | null;
@@ -21,6 +27,8 @@ const route = JSON.parse(process.env.VX_BENCH_SIMULATOR ?? '{}') as { suffix: st
 /** One start to its exit; a function rather than top-level code, so that the build is a CommonJS script. */
 async function runBenchApp(): Promise<void> {
   setLaunchOptions({ installedConfigDir: join(dataDir, 'config') });
+  // As the local run: what the host sees is not kept.
+  host.recorder.stopKeeping();
   host.setPathsRoot(join(dataDir, 'host'));
   app.setPath('userData', join(dataDir, 'userData'));
   host.network.configure(route);
@@ -46,6 +54,17 @@ async function runBenchApp(): Promise<void> {
   process.on('message', (request: BenchRequest) => {
     if (request.command === 'memory') {
       process.send?.({ rss: process.memoryUsage().rss });
+      return;
+    }
+    if (request.command === 'churn') {
+      churnTabs(request.origin, request.tabs).then(
+        (tabs) => process.send?.({ tabs }),
+        (error: unknown) => process.send?.({ error: String(error) }),
+      );
+      return;
+    }
+    if (request.command === 'figures') {
+      process.send?.({ figures: soakFigures() });
       return;
     }
     if (request.command === 'paint') {

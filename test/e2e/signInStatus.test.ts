@@ -16,6 +16,8 @@ const ANSWERS: Array<[string, ScriptedAnswer]> = [
   ['a header of the wrong type', { status: 200, body: { authStatus: 'SignedIn', authHeader: 42 } }],
   ['a list', { status: 200, body: [] }],
   ['a 30 MB body', { status: 200, body: 'x'.repeat(30 * 1024 * 1024) }],
+  // A signed-in status padded past the bound, sent without its length in pieces under the bound each.
+  ['a 2 MB signed-in status sent without its length', { status: 200, body: { authStatus: 'SignedIn', authHeader: 'Bearer x', padding: 'x'.repeat(2 * 1024 * 1024) }, chunkBytes: 64 * 1024 }],
   ['a body cut off', { status: 200, body: '{"authStatus":"SignedIn","authHea' }],
 ];
 

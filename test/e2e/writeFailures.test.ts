@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { useSimulatedAccount } from '../../sim/accounts.js';
+import { directoryAccount, SEVERAL_COMPANIES } from '../../sim/services/directory.js';
+import { fillDisk, mountSmallDisk } from '../helpers/fullDisk.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { clickWhenEnabled, simulatedRuns, type AppRun } from './support/appRun.js';
 import type { AppFacts } from './support/protocol.js';
@@ -41,6 +43,14 @@ async function openTabs(run: AppRun, viewId: string, windowId: string, paths: st
     const tabs = tabsOf(facts, facts.state.windows[windowId]!).map((tab) => tab.id).filter((id) => !before.includes(id));
     return tabs.length === paths.length ? tabs : undefined;
   });
+}
+
+/** A file nobody may write, not even root; answers the undoing. */
+function makeReadOnly(file: string): () => void {
+  const asRoot = process.getuid?.() === 0;
+  const lock = (on: boolean) => (asRoot ? execFileSync('chattr', [on ? '+i' : '-i', file]) : chmodSync(file, on ? 0o444 : 0o644));
+  lock(true);
+  return () => lock(false);
 }
 
 const log = (dataDir: string): string => {
@@ -88,10 +98,7 @@ describe('writes that fail', { timeout: 600_000 }, () => {
     await first.request({ command: 'quit' });
     assert.equal(await first.exited, 0);
 
-    // A file nobody may write, not even root.
-    const asRoot = process.getuid?.() === 0;
-    const lock = (on: boolean) => (asRoot ? execFileSync('chattr', [on ? '+i' : '-i', file]) : chmodSync(file, on ? 0o444 : 0o644));
-    lock(true);
+    const writable = makeReadOnly(file);
     try {
       const readOnly = world.start(dataDir);
       const shown = await readOnly.until('the company page on a read-only file', companyPage);
@@ -105,7 +112,7 @@ describe('writes that fail', { timeout: 600_000 }, () => {
       const counted = /Dropped (\d+) unwritten database jobs/.exec(log(dataDir));
       assert.ok(counted && Number(counted[1]) > 0, 'the dropped jobs are counted in the log');
     } finally {
-      lock(false);
+      writable();
     }
 
     // Nothing of the session before was lost: the next start restores all of it.
@@ -119,5 +126,68 @@ describe('writes that fail', { timeout: 600_000 }, () => {
     });
     await next.request({ command: 'quit' });
     assert.equal(await next.exited, 0);
+  });
+
+  it('with a database read-only at start, tells the French company in French with the read-only advice, and writes once the file can be written again', async () => {
+    const french = SEVERAL_COMPANIES.find((company) => company.language === 'Français');
+    assert.ok(french);
+    directoryAccount(world.sim).companies = [{ ...french }];
+    try {
+      const dataDir = temporaryFolder('vx-e2e-readonly-start-');
+      const file = join(dataDir, 'userData', 'dbData.sqlite');
+      const first = world.start(dataDir);
+      await first.until('the company page', companyPage);
+      await first.request({ command: 'quit' });
+      assert.equal(await first.exited, 0);
+
+      const writable = makeReadOnly(file);
+      let run: AppRun;
+      let opened: string[];
+      try {
+        run = world.start(dataDir);
+        const { window, view } = await run.until('the company page on a read-only file', companyPage);
+        opened = await openTabs(run, view.id, window.id, ['/app/invoices']);
+        const notice = /\[dialog\] Vellumix\n\s*Vellumix ne peut pas enregistrer vos modifications pour le moment\n\s*(.*)/;
+        const detail = await run.until('the notice', () => notice.exec(run.output())?.[1]);
+        assert.match(detail, /Le fichier de la base de données ou son dossier est en lecture seule\. Vérifiez que .*dbData\.sqlite et son dossier sont accessibles en écriture\./);
+        assert.doesNotMatch(detail, /disque/, 'no disk advice for a read-only file');
+        assert.deepEqual(opened.filter((id) => storedTabs(dataDir).includes(id)), [], 'nothing lands while the file is read-only');
+      } finally {
+        writable();
+      }
+      await run.until('the tab written once the file can be written', () => (opened.every((id) => storedTabs(dataDir).includes(id)) ? true : undefined), 30_000);
+      await run.until('the recovery in the log', () => (/Writing to the database works again after \d+ attempts/.test(log(dataDir)) ? true : undefined));
+      await run.request({ command: 'quit' });
+      assert.equal(await run.exited, 0, run.output().slice(-3000));
+    } finally {
+      useSimulatedAccount(world.sim, 'one');
+    }
+  });
+
+  it('quits with a non-zero code exactly when changes are left unwritten on a disk that stays full', async (t) => {
+    const dataDir = temporaryFolder('vx-e2e-full-quit-');
+    const userData = join(dataDir, 'userData');
+    // A small disk of its own for the user-data folder.
+    const unmount = mountSmallDisk(t, userData, '16m');
+    if (!unmount) return;
+    const filler = join(userData, 'filler');
+    try {
+      const run = world.start(dataDir);
+      const { window, view } = await run.until('the company page', companyPage);
+      fillDisk(filler);
+      const opened = await openTabs(run, view.id, window.id, ['/app/invoices', '/app/bills', '/app/reports', '/app/customers']);
+      await run.request({ command: 'quit' });
+      const code = await run.exited;
+      // Room again, to read what was written; nothing writes the database any more.
+      rmSync(filler);
+      const written = opened.filter((id) => storedTabs(dataDir).includes(id));
+      if (code === 0) assert.deepEqual(written, opened, `exit code 0, so every change is written; output:\n${run.output().slice(-3000)}`);
+      else {
+        assert.notDeepEqual(written, opened, 'a non-zero exit code, so some change is left unwritten');
+        assert.match(run.output(), /\[dialog\] Some changes could not be saved/);
+      }
+    } finally {
+      unmount();
+    }
   });
 });

@@ -1,10 +1,12 @@
 // The local launcher (what `npm start` runs) as a terminal user meets it: a closed terminal,
-// a lock left behind by a run that was killed, and a generation choice of the wrong type.
+// a lock left behind by a run that was killed or naming another program, a second launch, a full
+// disk at the lock, and a generation choice of the wrong type.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { fillDisk, mountSmallDisk } from '../helpers/fullDisk.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 
 const REPO = join(import.meta.dirname, '..', '..');
@@ -61,49 +63,86 @@ describe('the local launcher', { timeout: 180_000 }, () => {
     assert.equal(existsSync(join(dataDir, 'userData', 'SingletonLock')), false, 'the lock is released');
   });
 
-  it('takes over a lock whose process id now belongs to another process, and still defers to a live run', async () => {
-    const dataDir = temporaryFolder('vx-local-lock-');
-    const userData = join(dataDir, 'userData');
-    mkdirSync(userData, { recursive: true });
-    // A run killed a minute ago left its lock; its process id has since gone to another program.
-    const other = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 120000)'], { stdio: 'ignore' });
-    started.push(other);
-    const lock = join(userData, 'SingletonLock');
-    writeFileSync(lock, String(other.pid));
-    const aMinuteAgo = new Date(Date.now() - 60_000);
-    utimesSync(lock, aMinuteAgo, aMinuteAgo);
+  it('takes over a lock whose process id belongs to another program, and still defers to a live run with one line', async () => {
+    const cases = [
+      // A run killed a minute ago left its lock; its process id has since gone to another program.
+      { what: 'started after the lock was written', lockAge: 60_000, said: /started after the lock was written: it is left by a run that ended; taking it over/ },
+      // The id belongs to a program that was already running when the lock was written.
+      { what: 'started before it', lockAge: 0, said: /which is another program, not a run of Vellumix: it is left by a run that ended; taking it over/ },
+    ];
+    for (const { what, lockAge, said } of cases) {
+      const dataDir = temporaryFolder('vx-local-lock-');
+      const userData = join(dataDir, 'userData');
+      mkdirSync(userData, { recursive: true });
+      const other = spawn('sleep', ['120'], { stdio: 'ignore' });
+      started.push(other);
+      await new Promise((resolve) => other.once('spawn', resolve));
+      const lock = join(userData, 'SingletonLock');
+      writeFileSync(lock, String(other.pid));
+      const written = new Date(Date.now() - lockAge + (lockAge === 0 ? 2_000 : 0));
+      utimesSync(lock, written, written);
 
-    const run = launch(dataDir);
-    await run.until(COMPANY_OPENED);
-    assert.match(run.output(), /left by a run that ended; taking it over/);
-    assert.equal(readFileSync(lock, 'utf8'), String(run.child.pid));
+      const run = launch(dataDir);
+      await run.until(COMPANY_OPENED);
+      assert.match(run.output(), said, what);
+      assert.equal(readFileSync(lock, 'utf8'), String(run.child.pid), what);
 
-    // The lock of a run that is alive still holds: a second launch quits.
-    const second = launch(dataDir);
-    await second.until('Another local run uses');
-    assert.equal((await second.exited).signal, null);
-    assert.equal(readFileSync(lock, 'utf8'), String(run.child.pid), 'the running one keeps its lock');
+      // The lock of a run that is alive still holds: a second launch says so in one line and quits.
+      const second = launch(dataDir);
+      assert.deepEqual(await second.exited, { code: 0, signal: null }, what);
+      assert.deepEqual(second.output().trim().split('\n'), [`Another local run uses ${userData}; this one quits.`], what);
+      assert.equal(readFileSync(lock, 'utf8'), String(run.child.pid), 'the running one keeps its lock');
 
-    run.child.kill('SIGTERM');
-    assert.equal((await run.exited).code, 0, run.output().slice(-3000));
-    other.kill('SIGKILL');
+      run.child.kill('SIGTERM');
+      assert.equal((await run.exited).code, 0, run.output().slice(-3000));
+      other.kill('SIGKILL');
+    }
   });
 
-  it('starts the current generation when "betaVersionEnabled" is not a boolean, keeping the file as a backup', async () => {
-    const dataDir = temporaryFolder('vx-local-beta-');
+  it('refuses to start with a box, a line and exit code 1 when the disk is full at the lock, leaving no lock behind', async (t) => {
+    const dataDir = temporaryFolder('vx-local-full-');
     const userData = join(dataDir, 'userData');
-    mkdirSync(userData, { recursive: true });
-    const stored = JSON.stringify({ environment: 'local', betaVersionEnabled: 'yes' });
-    writeFileSync(join(userData, 'BetaVersion.json'), stored);
+    // A small disk of its own for the user-data folder, filled to the last byte.
+    const unmount = mountSmallDisk(t, userData, '256k');
+    if (!unmount) return;
+    try {
+      writeFileSync(join(userData, 'BetaVersion.json'), JSON.stringify({ environment: 'local' }));
+      fillDisk(join(userData, 'filler'));
+      const run = launch(dataDir);
+      assert.deepEqual(await run.exited, { code: 1, signal: null }, run.output().slice(-3000));
+      assert.match(run.output(), /\[dialog\] Vellumix cannot start\n\s+Vellumix could not write its lock file .*SingletonLock: the disk is full\. Free some disk space/);
+      assert.match(run.output(), /Vellumix Desktop exited with code 1\./);
+      assert.doesNotMatch(run.output(), /ENOSPC: no space left on device, write\n\s+at /, 'no stack trace');
+      assert.equal(existsSync(join(userData, 'SingletonLock')), false, 'nothing half-written is left');
+    } finally {
+      unmount();
+    }
+  });
 
-    const run = launch(dataDir);
-    // The launcher and the entry read the choice alike: the current generation opens the company.
-    await run.until(COMPANY_OPENED);
-    const backup = readdirSync(userData).find((name) => name.startsWith('BetaVersion.json.invalid-'));
-    assert.ok(backup, 'the file is kept as a backup');
-    assert.equal(readFileSync(join(userData, backup), 'utf8'), stored);
-    assert.match(mainLog(dataDir), /betaVersionEnabled="yes", not a boolean; kept as .*BetaVersion\.json\.invalid-\d+/);
-    assert.notEqual(typeof (JSON.parse(readFileSync(join(userData, 'BetaVersion.json'), 'utf8')) as Record<string, unknown>).betaVersionEnabled, 'string');
-    run.child.kill('SIGKILL');
+  it('starts the current generation when "BetaVersion.json" is not the expected object, keeping the file as a dated copy with a log line', async () => {
+    const cases = [
+      { stored: JSON.stringify({ environment: 'local', betaVersionEnabled: 'yes' }), said: /betaVersionEnabled="yes", not a boolean; kept as .*BetaVersion\.json\.invalid-\d+/ },
+      { stored: '[true]', said: /BetaVersion store held \[true\], not an object; kept as .*BetaVersion\.json\.invalid-\d+/ },
+      { stored: 'null', said: /BetaVersion store held null, not an object; kept as .*BetaVersion\.json\.invalid-\d+/ },
+    ];
+    for (const { stored, said } of cases) {
+      const dataDir = temporaryFolder('vx-local-beta-');
+      const userData = join(dataDir, 'userData');
+      mkdirSync(userData, { recursive: true });
+      writeFileSync(join(userData, 'BetaVersion.json'), stored);
+
+      const run = launch(dataDir);
+      // The launcher and the entry read the choice alike: the current generation opens the company.
+      await run.until(COMPANY_OPENED);
+      const backup = readdirSync(userData).find((name) => name.startsWith('BetaVersion.json.invalid-'));
+      assert.ok(backup, `${stored} is kept as a dated copy`);
+      assert.equal(readFileSync(join(userData, backup), 'utf8'), stored);
+      assert.match(mainLog(dataDir), said);
+      const now = JSON.parse(readFileSync(join(userData, 'BetaVersion.json'), 'utf8')) as unknown;
+      assert.ok(now !== null && typeof now === 'object' && !Array.isArray(now), `${stored} becomes an object`);
+      assert.equal(Object.keys(now).includes('0'), false, 'no list entry turned into a key');
+      assert.notEqual(typeof (now as Record<string, unknown>).betaVersionEnabled, 'string');
+      run.child.kill('SIGKILL');
+    }
   });
 });

@@ -10,7 +10,7 @@ import { staticResourcePrefetcher } from '../config/prefetch/index.js';
 import { createUpdateManager } from '../update/index.js';
 import { BookmarkManager, configureBookmarks } from '../bookmarks/index.js';
 import { MenuManager, configureMenus } from '../menus/index.js';
-import { getActiveCompanyLanguage, getLanguageByLangCode } from '../localisation/index.js';
+import { getActiveCompanyLanguage, getKnownActiveCompanyLanguage, getLanguageByLangCode } from '../localisation/index.js';
 import { CleanupService, DatabaseService, EntityToStateMapper, createStateManager, registerPersistence, type StateManager } from '../persistence/index.js';
 import { VxoSessionsLoader, appService, configureLoading, platformService, sessionLoader, sessionService, userService } from '../persistence/loading/index.js';
 import { TabRestorationService } from '../persistence/restore/index.js';
@@ -55,7 +55,7 @@ import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.j
 import { createAppDataReset, type AppDataReset } from './lifecycle/resetAppData.js';
 import { configuredSenderRules, createMainActionServices, directoryOf, guardWebContents, setUpMainChannels, type SenderGate, type SenderRules } from './handlers/index.js';
 import { installUncaughtFailureHandler } from './lifecycle/uncaughtFailures.js';
-import { writeTroubleBox } from './lifecycle/storageNotice.js';
+import { noticeWriteTrouble } from './lifecycle/writeTroubleNotice.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from '../common/betaVersionStore.js';
 import type { LaunchOptions } from './launchOptions.js';
 import { menuOperations } from './menuOperations.js';
@@ -266,10 +266,13 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   configureMenus({ services: { views: viewManager, sessions: sessionManager, signOut: popupShortcuts } });
   stateManager = createStateManager(container);
   slots.stateManager = stateManager;
-  // Told once while writes fail, in the user's language, over whatever window is open.
-  stateManager.onWriteTrouble((trouble) => {
-    const box = writeTroubleBox(trouble, container.resolve(DatabaseService).databaseFile, getActiveCompanyLanguage(appStore.provider));
-    if (box) void dialog.showMessageBox(box);
+  // Told once while writes fail, in the company's language, over whatever window is open.
+  noticeWriteTrouble({
+    writer: stateManager,
+    changes: appStore.notifier,
+    companyLanguage: () => getKnownActiveCompanyLanguage(appStore.provider),
+    databaseFile: () => container.resolve(DatabaseService).databaseFile,
+    show: (box) => void dialog.showMessageBox(box),
   });
   configureBookmarks({ views: viewManager });
   bookmarkManager = new BookmarkManager();

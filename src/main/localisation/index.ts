@@ -10,4 +10,4 @@ export {
   languageTable,
   type LanguageConfig,
 } from './languages.js';
-export { getActiveCompanyLanguage, getCompanyLanguage, getLocalizedText, type MessageValues } from './lookup.js';
+export { getActiveCompanyLanguage, getCompanyLanguage, getKnownActiveCompanyLanguage, getLocalizedText, type MessageValues } from './lookup.js';

@@ -20,7 +20,14 @@ export function getCompanyLanguage(state: Pick<VxoState, 'sessions'>, sessionId:
   return getLangConfig(session?.company?.language).language;
 }
 
+/** The language of the active company window's company, or nothing while no company window is active. */
+export function getKnownActiveCompanyLanguage(accessor: VXOStateAccessor): Language | undefined {
+  const sessionId = accessor.getActiveWindow()?.state.parentId;
+  const session = sessionId === undefined ? undefined : accessor.getState().sessions[sessionId];
+  return session ? getLangConfig(session.company?.language).language : undefined;
+}
+
 /** The language of the active company window's company (English without one). */
 export function getActiveCompanyLanguage(accessor: VXOStateAccessor): Language {
-  return getCompanyLanguage(accessor.getState(), accessor.getActiveWindow()?.state.parentId);
+  return getKnownActiveCompanyLanguage(accessor) ?? getLangConfig(undefined).language;
 }

@@ -66,6 +66,24 @@ describe('MainDesktopApp start-up sequence', () => {
     assert.ok(positions.every((position, index) => position >= 0 && (index === 0 || position > positions[index - 1])), info.join('\n'));
   });
 
+  it('runs no start-up cleanup when the previous session could not be held outside the database', async () => {
+    const fake = fakeLifecycle((f) => {
+      f.slots.tabRestoration = () => ({
+        capturePreviousSession: async () => {
+          f.steps.push('capture previous windows');
+          return { groups: [], held: false };
+        },
+        setPrevMasterWindowData: (groups) => f.steps.push(`restore groups ${JSON.stringify(groups)}`),
+        releaseHeldSession: () => f.steps.push('release previous session'),
+      });
+    });
+    start(fake);
+    await settle();
+    assert.ok(fake.steps.includes('initialize platform prd'), fake.steps.join(', '));
+    assert.ok(!fake.steps.includes('cleanup resolved') && !fake.steps.includes('enqueue cleanup'), fake.steps.join(', '));
+    assert.ok(logs.messages('warn').includes('Start-up cleanup skipped: the previous session could not be kept outside the database'));
+  });
+
   it('evaluates the feature flags only once the first company window is up, or the wait for it has run out', async () => {
     const shown = deferred<void>();
     const waits: Array<[string, number]> = [];

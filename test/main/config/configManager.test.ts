@@ -91,6 +91,16 @@ describe('ConfigManager', () => {
     assert.doesNotMatch(logs.text(), /Unable to decrypt config/);
   });
 
+  it('ends the start\'s read at a readable installed copy, whatever older, different copy is cached beside it', async () => {
+    const older = { ...localTestConfiguration(), whiteListedCompanies: ['9130357000000999'] };
+    writeInstalled(userDataDir, local, older);
+    const installed = await start();
+    assert.deepEqual(manager.getConfig(), localTestConfiguration());
+    assert.equal(readFileSync(cached(), 'utf8'), readFileSync(installed, 'utf8'), 'the installed copy is the last good one now');
+    assert.equal(savedCount(), 1);
+    assert.doesNotMatch(logs.text(), /last good copy/, 'the cached copy is not read');
+  });
+
   const unreadable: Array<[string, (good: string) => string | undefined]> = [
     ['missing', () => undefined],
     ['not in the file format', () => 'not-the-format'],

@@ -69,6 +69,9 @@ describe('automatic updater', () => {
     ['signed with another key', () => host.updates.signPackage(otherPrivatePem, '3.10.8', 'evil'), /signature/],
     ['not signed at all', () => Buffer.from('PK\u0003\u0004 plain zip'), /not a signed package/],
     ['tampered after signing', () => Buffer.concat([host.updates.signPackage(privatePem, '3.10.8', 'new build'), Buffer.from('!')]), /signature/],
+    // The running version is 3.10.6.
+    ['of the running version', () => host.updates.signPackage(privatePem, '3.10.6', 'same build'), /3\.10\.6 is not newer than the running version 3\.10\.6/],
+    ['older than the running one', () => host.updates.signPackage(privatePem, '3.9.12', 'old build'), /3\.9\.12 is not newer/],
   ];
   for (const [name, build, message] of refused) {
     it(`refuses a package ${name}, and has nothing to install`, async () => {

@@ -40,13 +40,18 @@ describe('queued log outputs', { timeout: 60_000 }, () => {
     assert.deepEqual(records(file), direct);
   });
 
-  it('lose no record logged before an uncaught failure ends the process', () => {
-    const file = join(folder, 'crash.log');
-    const run = spawnSync(process.execPath, args(file, 'buffered', 'crash'), { encoding: 'utf8' });
-    assert.notEqual(run.status, 0);
-    assert.match(run.stderr, /uncaught after the records/);
-    assert.deepEqual(records(file), direct);
-  });
+  for (const [end, how] of [
+    ['crash', 'an uncaught failure ends the process'],
+    ['handler-crash', 'an uncaught failure whose handler fails ends the process without an exit event'],
+  ]) {
+    it(`lose no record logged before ${how}`, () => {
+      const file = join(folder, `${end}.log`);
+      const run = spawnSync(process.execPath, args(file, 'buffered', end ?? ''), { encoding: 'utf8' });
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, /uncaught after the records|the failure handler failed/);
+      assert.deepEqual(records(file), direct);
+    });
+  }
 
   it('give up the console, never the file or the process, once the reader of its pipes has gone', async () => {
     const file = join(folder, 'orphan.log');

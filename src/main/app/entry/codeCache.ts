@@ -180,7 +180,8 @@ let pendingSaves: Array<() => void> | undefined;
 /**
  * Runs `save` once: a second after the first company window is up (the functions the start ran
  * are compiled by then; making the data takes a while, so it stays off the window's way), or at
- * exit when that did not come.
+ * an exit with code 0 when that did not come. A start that ends in failure (a refused start, say)
+ * leaves the folder as it found it.
  */
 export function saveAfterStart(save: () => void): void {
   if (pendingSaves) {
@@ -191,12 +192,15 @@ export function saveAfterStart(save: () => void): void {
   pendingSaves = saves;
   const runAll = (): void => {
     stopWaiting();
-    process.removeListener('exit', runAll);
+    process.removeListener('exit', atExit);
     if (pendingSaves === saves) pendingSaves = undefined;
     for (const each of saves.splice(0)) each();
   };
+  const atExit = (code: number): void => {
+    if (code === 0) runAll();
+  };
   const stopWaiting = onStartupStep(StartupStep.FIRST_COMPANY_WINDOW, () => setTimeout(runAll, SAVE_DELAY_MS).unref());
-  process.once('exit', runAll);
+  process.once('exit', atExit);
 }
 
 /** Where a start's cache lives in a user-data folder. */

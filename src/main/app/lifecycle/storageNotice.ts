@@ -6,7 +6,9 @@ import { Language } from '../../state/model/index.js';
 interface Texts {
   failingTitle: string;
   reasons: Readonly<Record<StorageTrouble, string>>;
-  failingDetail(file: string): string;
+  /** What to do about each cause, for the file concerned. */
+  advice: Readonly<Record<StorageTrouble, (file: string) => string>>;
+  failingDetail: string;
   lostTitle: string;
   lostDetail(count: number, file: string): string;
 }
@@ -21,8 +23,13 @@ const TEXTS: Readonly<Record<Language, Texts>> = {
       disk: 'The disk reports an error.',
       other: 'The database can’t be written to.',
     },
-    failingDetail: (file) =>
-      `Your windows and tabs are kept and saved as soon as writing works again. Free some disk space, or check that ${file} and its folder can be written to. Changes not yet saved are lost if you quit before then.`,
+    advice: {
+      full: () => 'Free some disk space.',
+      'read-only': (file) => `Check that ${file} and its folder can be written to.`,
+      disk: (file) => `Check the disk that holds ${file}.`,
+      other: (file) => `Check that ${file} and its folder can be written to and that the disk is not full.`,
+    },
+    failingDetail: 'Your windows and tabs are kept and saved as soon as writing works again. Changes not yet saved are lost if you quit before then.',
     lostTitle: 'Some changes could not be saved',
     lostDetail: (count, file) =>
       `${count === 1 ? '1 batch of changes' : `${count} batches of changes`} could not be written to ${file} before quitting. The windows and tabs of your previous session are kept for the next start.`,
@@ -35,8 +42,14 @@ const TEXTS: Readonly<Record<Language, Texts>> = {
       disk: 'Le disque signale une erreur.',
       other: 'La base de données ne peut pas être modifiée.',
     },
-    failingDetail: (file) =>
-      `Vos fenêtres et onglets sont conservés et seront enregistrés dès que l’écriture fonctionnera de nouveau. Libérez de l’espace disque ou vérifiez que ${file} et son dossier sont accessibles en écriture. Les modifications non enregistrées seront perdues si vous quittez avant.`,
+    advice: {
+      full: () => 'Libérez de l’espace disque.',
+      'read-only': (file) => `Vérifiez que ${file} et son dossier sont accessibles en écriture.`,
+      disk: (file) => `Vérifiez le disque qui contient ${file}.`,
+      other: (file) => `Vérifiez que ${file} et son dossier sont accessibles en écriture et que le disque n’est pas plein.`,
+    },
+    failingDetail:
+      'Vos fenêtres et onglets sont conservés et seront enregistrés dès que l’écriture fonctionnera de nouveau. Les modifications non enregistrées seront perdues si vous quittez avant.',
     lostTitle: 'Certaines modifications n’ont pas pu être enregistrées',
     lostDetail: (count, file) =>
       `${count === 1 ? '1 lot de modifications n’a pas pu être écrit' : `${count} lots de modifications n’ont pas pu être écrits`} dans ${file} avant de quitter. Les fenêtres et onglets de votre session précédente sont conservés pour le prochain démarrage.`,
@@ -53,7 +66,7 @@ export function writeTroubleBox(trouble: WriteTrouble, file: string, language: s
     type: 'warning',
     title: 'Vellumix',
     message: texts.failingTitle,
-    detail: `${texts.reasons[trouble.trouble]} ${texts.failingDetail(file)}`,
+    detail: `${texts.reasons[trouble.trouble]} ${texts.advice[trouble.trouble](file)} ${texts.failingDetail}`,
     buttons: ['OK'],
   };
 }

@@ -25,6 +25,13 @@ export interface DatabaseServiceOptions {
 
 const info = (message: string): void => logger.info({ message });
 
+/** The parts of the ORM's SQLite driver that a reopening swaps: its one connection and the query runner bound to it. */
+interface ConnectionHolder {
+  databaseConnection: Database.Database;
+  queryRunner: unknown;
+  createDatabaseConnection(): Promise<Database.Database>;
+}
+
 /** Loads the driver's native module on a throw-away connection, so a broken driver is told apart from a bad file. */
 function checkDriver(): void {
   try {
@@ -96,6 +103,22 @@ export class DatabaseService {
 
   getDataSource(): DataSource {
     return this.dataSource;
+  }
+
+  /**
+   * Puts a new connection to the file in place of the one in use. SQLite opens a file it cannot
+   * write read-only, and that connection never writes again even once the file can be written;
+   * a new one can. The new connection is opened before the old one is closed, so a read meanwhile
+   * always finds one open. The query runner of the old connection is dropped with it.
+   */
+  async reopenConnection(): Promise<void> {
+    if (!this.dataSource.isInitialized) return;
+    const driver = this.dataSource.driver as unknown as ConnectionHolder;
+    const fresh = await driver.createDatabaseConnection();
+    const old = driver.databaseConnection;
+    driver.queryRunner = undefined;
+    driver.databaseConnection = fresh;
+    old.close();
   }
 
   async destroy(): Promise<void> {

@@ -198,7 +198,21 @@ export class StateManager {
         this.writeFailed(trouble, failure, attempt, pause);
         await this.pause(pause);
         if (this.abandoned) return;
+        await this.reopenConnection();
       }
+    }
+  }
+
+  /**
+   * Each try after a storage failure runs on a new connection: one opened while the file could not
+   * be written stays read-only for good, whatever has changed since.
+   */
+  private async reopenConnection(): Promise<void> {
+    try {
+      await this.database.reopenConnection();
+      this.batchRunner = undefined;
+    } catch (failure) {
+      logger.warn({ message: `Event=DatabaseReopenFailed error=${String(failure)}` });
     }
   }
 

@@ -1,4 +1,6 @@
-// What the host saw happen, in order, for tests to assert on.
+// What the host saw happen, in order, for tests to assert on. Listeners see every entry; the
+// entries themselves are kept only while the run asks for them, since page messages of any size
+// pass through here and a long run would otherwise keep them all.
 
 export interface RecordEntry {
   /** Position in the whole run of the recorder, from 1. */
@@ -27,13 +29,20 @@ function matches(entry: RecordEntry, filter: RecordFilter): boolean {
 export class Recorder {
   private log: RecordEntry[] = [];
   private seq = 0;
+  private keeping = true;
   private readonly listeners = new Set<(entry: RecordEntry) => void>();
 
   record(kind: string, data: Record<string, unknown> = {}, subject?: number | string): void {
     this.seq += 1;
     const entry = subject === undefined ? { seq: this.seq, kind, data } : { seq: this.seq, kind, subject, data };
-    this.log.push(entry);
+    if (this.keeping) this.log.push(entry);
     for (const listener of this.listeners) listener(entry);
+  }
+
+  /** Keeps no entries from now on (those kept are dropped): a run that only listens. */
+  stopKeeping(): void {
+    this.keeping = false;
+    this.log = [];
   }
 
   /** Calls `listener` with every entry recorded from now on; answers the removal. */
@@ -43,6 +52,7 @@ export class Recorder {
   }
 
   entries(filter: RecordFilter = {}): RecordEntry[] {
+    if (!this.keeping) throw new Error('This run keeps no record of what the host saw; listen with onRecord instead');
     return this.log.filter((e) => matches(e, filter));
   }
 

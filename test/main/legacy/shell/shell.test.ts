@@ -126,6 +126,29 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     });
   });
 
+  describe('the next-tab command', () => {
+    it('moves to the next tab of the active tab\'s window only, and wraps to its first', async () => {
+      const first = await mainWindow();
+      const second = await mainWindow();
+      const opened = (window: ShellWindow): number => {
+        tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
+        const id = tabManager.getActiveTabId();
+        assert.ok(id !== undefined);
+        return id;
+      };
+      // The other window's tab lies between the first window's tabs in the order of their ids.
+      const a1 = opened(first);
+      const a2 = opened(first);
+      opened(second);
+      const a3 = opened(first);
+      const visited = [1, 2, 3].map(() => {
+        tabManager.navigateToNextTab();
+        return tabManager.getActiveTabId();
+      });
+      assert.deepEqual(visited, [a1, a2, a3]);
+    });
+  });
+
   describe('a company switch of a split tab', () => {
     it('leaves split view first: the other views of the tab are gone from the window', async () => {
       const window = await mainWindow();

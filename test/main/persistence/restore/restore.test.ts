@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
+import { HELD_SESSION_FILE, heldSession } from '../../../../src/main/persistence/restore/heldSession.js';
+import { temporaryFolder } from '../../../helpers/temporaryFolder.js';
 import { captureLogs, freshStore, messages, wire, type Wiring } from '../../../helpers/operations.js';
 import { reopenOperations } from '../../../../src/main/operations/register.js';
 import { EntityType, stateFactory, type RestoreGroup, type TabRecord, type ViewRecord, type WindowRecord } from '../../../../src/main/state/model/index.js';
@@ -250,5 +254,17 @@ describe('TabRestorationService', () => {
     const wiring = wire({ store, restore: { tabs: () => ({ getAllTabs: () => Promise.reject(new Error('database closed')) }) } });
     assert.deepEqual(await wiring.tabRestoration.capturePrevMasterWindows(), []);
     assert.deepEqual(messages(logs, 'error'), ['TabRestorationService: Error capturing previous master windows: database closed']);
+  });
+
+  it('holds nothing when the stored tabs cannot be read, and leaves the copy an earlier start kept as it was', async () => {
+    const file = join(temporaryFolder('vx-held-'), HELD_SESSION_FILE);
+    const held = heldSession(() => file);
+    assert.equal(held.write([group('$m1', ['$w1', '$s1', ['$t1']])]), true);
+    const kept = readFileSync(file, 'utf8');
+    const { store } = freshStore();
+    const wiring = wire({ store, restore: { held: () => held, tabs: () => ({ getAllTabs: () => Promise.reject(new Error('disk error')) }) } });
+    const previous = await wiring.tabRestoration.capturePreviousSession();
+    assert.equal(previous.held, false, 'the cleanup must leave the rows be');
+    assert.equal(readFileSync(file, 'utf8'), kept);
   });
 });

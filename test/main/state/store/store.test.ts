@@ -11,6 +11,8 @@ import {
   generateUniqueId,
   type AnyAction,
 } from '../../../../src/main/state/store/index.js';
+import { MAIN_STORE_OPTIONS, initializeVxoMainStore } from '../../../../src/main/state/vxo/index.js';
+import { collectGarbage } from '../../../helpers/garbage.js';
 import { createTestMainStore, plainAccessorInstantiator } from '../../../helpers/state/store.js';
 
 function windowWith(fields: Partial<WindowRecord>): WindowRecord {
@@ -246,5 +248,20 @@ describe('dispatchers and AppStore', () => {
     tree.tabs.$t = stateFactory.newTab('$t');
     appStore.setInitialState(tree);
     assert.deepEqual(Object.keys(provider.getState().tabs), ['$t']);
+  });
+});
+
+describe('a long run of single-record changes', () => {
+  it('keeps no table the tree no longer holds', async () => {
+    const store = initializeVxoMainStore(structuredClone(defaultState), MAIN_STORE_OPTIONS);
+    const { provider } = store;
+    const tables: Array<WeakRef<object>> = [];
+    for (let i = 0; i < 20; i += 1) {
+      provider.addTab({ ...stateFactory.newTab(`$tab-${i}`), parentId: '$window' });
+      tables.push(new WeakRef(provider.getState().tabs));
+    }
+    await collectGarbage();
+    const kept = tables.filter((table) => table.deref() !== undefined);
+    assert.deepEqual(kept.map((table) => table.deref()), [provider.getState().tabs], 'only the table in the tree now');
   });
 });

@@ -1,8 +1,9 @@
 // A process that logs a known sequence of records through the file logger, then ends as asked:
-// `quit` (process exit), `crash` (an uncaught failure), `wait` (prints "waiting" once its last
+// `quit` (process exit), `crash` (an uncaught failure), `handler-crash` (an uncaught failure
+// whose own handler fails: the process ends without an exit event), `wait` (prints "waiting" once its last
 // record is 100 ms old, for the parent to kill it), or `orphan` (prints "waiting", then logs
 // records to the console and the file for a while after the parent stopped reading, and exits).
-// Usage: node --import tsx logWriter.ts <log file> <buffered|direct> <quit|crash|wait|orphan>
+// Usage: node --import tsx logWriter.ts <log file> <buffered|direct> <quit|crash|handler-crash|wait|orphan>
 import { setTimeout as sleep } from 'node:timers/promises';
 import { logger, setLogger } from '../../../../src/main/state/logger/index.js';
 import { bufferDefaultLogOutput, defaultLogInstance, FileLogger } from '../../../../src/main/telemetry/index.js';
@@ -23,7 +24,12 @@ for (let i = 0; i < 40; i += 1) {
   else if (i % 5 === 4) await Promise.resolve();
 }
 
-if (end === 'crash') {
+if (end === 'crash' || end === 'handler-crash') {
+  if (end === 'handler-crash') {
+    process.on('uncaughtException', () => {
+      throw new Error('the failure handler failed');
+    });
+  }
   setImmediate(() => {
     throw new Error('uncaught after the records');
   });
