@@ -303,11 +303,15 @@ describe('the main-window page: company switcher', { timeout: 120_000 }, () => {
     await page.keyboard.press('ArrowDown');
     assert.deepEqual(await switches(), [], 'no company opened on the way');
     await page.keyboard.press('Enter');
+    await until(async () => (await switches()).length > 0, 'the switch on Enter');
     assert.deepEqual(await switches(), [['selected-company-changed', '9131']]);
     // Stepping back and leaving the list also commits; stepping to the active one and back commits nothing.
     await bridge.deliver('set-realm', '9131');
+    // The page draws the new active company in a later task: step from it only once it is shown.
+    await page.waitForFunction(() => document.querySelector<HTMLSelectElement>('.vx-company-switcher')?.value === '9131');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Tab');
+    await until(async () => (await switches()).length > 1, 'the switch on leaving the list');
     assert.deepEqual((await switches()).slice(1), [['selected-company-changed', '9130']]);
     await page.close();
   });
