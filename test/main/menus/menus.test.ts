@@ -59,7 +59,7 @@ describe('company menus', () => {
     assert.equal(item(menu, 'save_and_send').label, 'Save and Send');
     assert.equal(item(menu, 'chart_of_accounts').label, '&Plan comptable');
     assert.equal(item(menu, 'zoom_in').label, 'Zoom avant');
-    assert.equal(item(menu, 'copy').label, 'Copier');
+    assert.equal(item(menu, 'copy').label, 'Copie');
     assert.equal(item(menu, 'view_vellumix_company_id').visible, false);
     assert.equal(item(menu, 'write_checks').enabled, true);
   });

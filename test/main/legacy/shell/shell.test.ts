@@ -181,12 +181,26 @@ describe('earlier shell', { timeout: 20_000 }, () => {
   });
 
   describe('another launch', () => {
-    it('brings the front window back and never quits', async () => {
+    const quits = () => host.recorder.entries({ kind: 'app.quit' }).length;
+
+    it('leaves a running copy with a front window as it is', async () => {
       const window = await mainWindow();
       window.minimize();
       handleSecondInstance();
-      assert.equal(window.isMinimized(), false);
-      assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 0);
+      assert.equal(window.isMinimized(), true);
+      assert.equal(quits(), 0);
+    });
+
+    it('quits a running copy without a front window', () => {
+      handleSecondInstance();
+      assert.equal(quits(), 1);
+    });
+
+    it('keeps a copy that is still showing its splash', () => {
+      startupWindows.splash = new BrowserWindow({ width: 700, height: 450 }) as ShellWindow;
+      handleSecondInstance();
+      startupWindows.splash = undefined;
+      assert.equal(quits(), 0);
     });
   });
 
