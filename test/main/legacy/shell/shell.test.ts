@@ -180,6 +180,29 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     });
   });
 
+  describe('the main window', () => {
+    it('loads the hosted main page with its four query keys: the stored installation id, the version, the platform and the status', async () => {
+      for (const [platform, named] of [
+        ['darwin', 'MAC'],
+        ['win32', 'Windows'],
+      ] as const) {
+        host.configureApp({ platform, version: '3.10.6' });
+        const window = await mainWindow();
+        const address = new URL(window.webContents.getURL());
+        assert.equal(`${address.origin}${address.pathname}`, 'https://native-ui.vellumix.test/vxo-native-ui/nativeui');
+        const installationId = preferences(world).appId;
+        assert.match(String(installationId), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i);
+        assert.deepEqual([...address.searchParams], [
+          ['appId', installationId],
+          ['appVersion', '3.10.6'],
+          ['platform', named],
+          ['appStatus', 'legacyZephra'],
+        ]);
+        window.destroy();
+      }
+    });
+  });
+
   describe('another launch', () => {
     const quits = () => host.recorder.entries({ kind: 'app.quit' }).length;
 
