@@ -18,6 +18,7 @@ import { tabManager } from '../../../../src/main/legacy/shell/tabs/tabManager.js
 import { createBrowserView, setNewWindowRoute } from '../../../../src/main/legacy/shell/windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from '../../../../src/main/legacy/shell/windows/types.js';
 import { mainPageAddress, windowRegistry } from '../../../../src/main/legacy/shell/windows/windowRegistry.js';
+import { setUserPrefs } from '../../../../src/main/legacy/services/v4EndPoint.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { until } from '../../../helpers/until.js';
 import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
@@ -238,6 +239,28 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       // The host's reset took the handlers of the last test with it.
       registerAppRendererEvts();
       wireUtilitiesHost();
+    });
+
+    it('answer "get-language-preferences" with the active company\'s language label, "English" when it has none', async () => {
+      const window = await mainWindow();
+      const answers = () =>
+        host.recorder
+          .entries({ kind: 'ipc.to-page' })
+          .filter((entry) => entry.subject === window.webContents.id && entry.data.channel === 'get-language-preferences')
+          .map((entry) => (entry.data.args as unknown[])[0]);
+      await sendFrom(window.webContents, 'get-language-preferences');
+      setUserPrefs('9130357000000301', [
+        { data: [{ node: { vxoAppData: { supportedLanguages: [{ propertyMap: '{id=en, label=English}' }, { propertyMap: '{id=fr, label=Français}' }] }, localizationPrefs: { languageId: 'fr' } } }] },
+      ]);
+      const french = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000301');
+      assert.ok(french);
+      await host.flush();
+      await sendFrom(window.webContents, 'get-language-preferences');
+      setUserPrefs('9130357000000302', [{ data: [{ node: { vxoAppData: { supportedLanguages: [] }, localizationPrefs: {} } }] }]);
+      assert.ok(tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000302'));
+      await host.flush();
+      await sendFrom(window.webContents, 'get-language-preferences');
+      assert.deepEqual(answers(), ['English', 'Français', 'English']);
     });
 
     it('take the switch to the current generation from the main-window page only', async () => {
