@@ -1,4 +1,4 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { CONNECTIVITY_HOST, setConnectivityUp } from '../../../sim/services/connectivity.js';
@@ -98,6 +98,22 @@ describe('networkService', () => {
     await assert.rejects(network.retryIfFailed('GET', {}, URL_), /net::ERR_NAME_NOT_RESOLVED/);
     assert.equal(fetch.calls, 3, 'budget 1 doubled to 2');
     assert.equal(logs.records.filter((r) => r.level === 'error' && r.message === 'Error in network request: net::ERR_NAME_NOT_RESOLVED').length, 3);
+  });
+
+  it('retries a transport error at once: no timer stands between the attempts', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      const fetch = fetchFailingWith(sim.fetch, Array(3).fill('net::ERR_NAME_NOT_RESOLVED'));
+      const { network } = service(fetch);
+      let outcome: unknown = 'pending';
+      network.retryIfFailed('GET', {}, URL_).catch((error: unknown) => void (outcome = error));
+      // Timers never fire here: only attempts that follow one another at once can all be made.
+      for (let turn = 0; turn < 20 && outcome === 'pending'; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(fetch.calls, 3);
+      assert.match(String(outcome), /net::ERR_NAME_NOT_RESOLVED/);
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   it('counts attempts for each kind of transport error', async () => {
