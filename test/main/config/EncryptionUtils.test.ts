@@ -85,6 +85,22 @@ describe('EncryptionUtils', () => {
     assert.equal(await loadAndDecrypt(file('bare.enc')), '');
   });
 
+  it('refuses a ciphertext that is not whole hexadecimal bytes, anything appended included', async () => {
+    writeFileSync(file('good.json'), '{"k":1}');
+    await encrypt(file('good.json'), file('good.enc'));
+    const good = readFileSync(file('good.enc'), 'utf8');
+    for (const [label, text] of [
+      ['HTML appended after the ciphertext', `${good}<html>maintenance</html>`],
+      ['a line end appended', `${good}\n`],
+      ['a second ":" in the ciphertext', `${'0'.repeat(32)}:00:11`],
+      ['an odd number of ciphertext digits', `${good}0`],
+    ] as const) {
+      writeFileSync(file('bad.enc'), text);
+      await assert.rejects(loadAndDecrypt(file('bad.enc')), { message: 'the ciphertext is not hexadecimal' }, label);
+    }
+    assert.match(logs.text(), /error: error while decrypting file: the ciphertext is not hexadecimal/);
+  });
+
   it('reads a file of another pass phrase without a cipher error and fails at the JSON step', async () => {
     writeFileSync(file('other.json'), '{"browserAuthToken":"SECRET-VALUE-123"}');
     process.env[SETTINGS.configPassphrase.env] = 'OTHERPHRASE';
