@@ -23,6 +23,8 @@ export interface SimCompany {
   /** false: the profile lacks the web product's access role */
   hasAccessRole?: boolean;
   flavor?: string;
+  /** The offering the flavor is granted by (default the small-business one). */
+  offeringId?: string;
 }
 
 export interface SimClient {
@@ -117,7 +119,7 @@ function signedInCookies(sim: Simulator, req: RecordedRequest): boolean {
 const unauthorized: ScriptedAnswer = { status: 401, headers: { norvane_tid: 'sim-tid-unauthorized' }, body: { errors: [{ message: 'Unauthorized' }] } };
 
 function profileNode(company: SimCompany): object {
-  const grants = [{ entitlementGrantProductOffering: { offeringId: SMALL_BUSINESS_OFFERING, flavor: company.flavor ?? 'plus' } }];
+  const grants = [{ entitlementGrantProductOffering: { offeringId: company.offeringId ?? SMALL_BUSINESS_OFFERING, flavor: company.flavor ?? 'plus' } }];
   if (company.accountant) grants.unshift({ entitlementGrantProductOffering: { offeringId: ACCOUNTANT_OFFERING, flavor: 'accountant' } });
   return {
     accountId: company.realmId,

@@ -37,16 +37,23 @@ export function encryptText(text: string): string {
   return `${iv.toString('hex')}:${body.toString('hex')}`;
 }
 
-/** Exactly "<32 hex digits>:<hex bytes>"; anything around or inside it is not this format. */
-const FILE_FORMAT = /^([0-9a-fA-F]{32}):((?:[0-9a-fA-F]{2})*)$/;
+const HEX = /^(?:[0-9a-fA-F]{2})*$/;
 
+/** The bytes of a hexadecimal text; Node's own decoding would stop quietly at a stray character. */
+function hexBytes(text: string): Buffer | undefined {
+  return HEX.test(text) ? Buffer.from(text, 'hex') : undefined;
+}
+
+/** "<iv hex>:<ciphertext hex>": split at the first ":"; without one, all of it is the vector. */
 function decryptText(text: string): string {
-  // Node's hex decoding stops quietly at the first stray character: check the whole text first.
-  const match = FILE_FORMAT.exec(text);
-  if (!match) throw new Error('not an encrypted configuration: expected "<32 hex digits>:<even number of hex digits>"');
-  const [, ivHex, bodyHex] = match;
-  const decipher = createDecipheriv(ALGORITHM, makeKey(), Buffer.from(ivHex, 'hex'));
-  return Buffer.concat([decipher.update(Buffer.from(bodyHex, 'hex')), decipher.final()]).toString('utf8');
+  const colon = text.indexOf(':');
+  const ivHex = colon === -1 ? text : text.slice(0, colon);
+  const bodyHex = colon === -1 ? '' : text.slice(colon + 1);
+  // A vector that is not 16 bytes of hexadecimal is refused by the cipher itself.
+  const decipher = createDecipheriv(ALGORITHM, makeKey(), hexBytes(ivHex) ?? Buffer.alloc(0));
+  const body = hexBytes(bodyHex);
+  if (!body) throw new Error('the ciphertext is not hexadecimal');
+  return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
 }
 
 /**

@@ -87,10 +87,7 @@ export function aboutBox(): void {
 /** A new company window of the active window's company, on the map view in desktop view. */
 export function newWindow(appId: string | undefined): void {
   record(ZEPHRA_EVENTS.OPEN_NEW_WINDOW_FROM_MENU);
-  if (!activeWindow()?.state.parentId) {
-    info('Open new window menu failed - Active window not found');
-    return;
-  }
+  if (!activeWindow()?.state.parentId) return;
   const desktopView = appId ? provider().getAppById(appId)?.state.preferences.isDesktopView === true : false;
   const address = urls().get(desktopView ? 'app.availableApps.vxot.urls.vxoMapView' : 'app.availableApps.vxot.urls.vxoDashboard');
   menuService('operations', 'Opening a new window')

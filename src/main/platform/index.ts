@@ -42,6 +42,8 @@ export { crashReporter } from './host/crash-reporter.js';
 export { dialog } from './host/dialog.js';
 export { ipcMain } from './host/ipc-main.js';
 export { net } from './host/net.js';
+// Node's own HTTP client (not the engine's network stack), on the host's routing.
+export { plainFetch } from './host/net/plain-fetch.js';
 export { screen } from './host/screen.js';
 export { session } from './host/session.js';
 export { clipboard, powerSaveBlocker, shell } from './host/system.js';

@@ -68,7 +68,24 @@ describe('EncryptionUtils', () => {
     assert.deepEqual(await decryptConfig(file('upper.enc')), { k: [1, 2, 3] });
   });
 
-  it('refuses every text that is not exactly "<32 hex>:<even number of hex digits>"', async () => {
+  it('leaves an initialisation vector that is not 16 bytes to the cipher, which refuses it', async () => {
+    for (const [label, text] of [
+      ['no ":" and not 32 hex digits', 'abcdef'],
+      ['an initialisation vector of 15 bytes', `${'ab'.repeat(15)}:00`],
+      ['a non-hex initialisation vector', `${'zz'.repeat(16)}:00`],
+    ] as const) {
+      writeFileSync(file('bad.enc'), text);
+      await assert.rejects(loadAndDecrypt(file('bad.enc')), { message: 'Invalid initialization vector' }, label);
+    }
+    assert.match(logs.text(), /error: error while decrypting file: Invalid initialization vector/);
+  });
+
+  it('splits at the first ":": without one, 32 hex digits are the vector of an empty text', async () => {
+    writeFileSync(file('bare.enc'), '0'.repeat(32));
+    assert.equal(await loadAndDecrypt(file('bare.enc')), '');
+  });
+
+  it('refuses a ciphertext that is not whole hexadecimal bytes, anything appended included', async () => {
     writeFileSync(file('good.json'), '{"k":1}');
     await encrypt(file('good.json'), file('good.enc'));
     const good = readFileSync(file('good.enc'), 'utf8');
@@ -76,17 +93,12 @@ describe('EncryptionUtils', () => {
       ['HTML appended after the ciphertext', `${good}<html>maintenance</html>`],
       ['a line end appended', `${good}\n`],
       ['a second ":" in the ciphertext', `${'0'.repeat(32)}:00:11`],
-      ['33 characters and no ":"', '0'.repeat(33)],
-      ['34 characters and no ":"', '0'.repeat(34)],
       ['an odd number of ciphertext digits', `${good}0`],
-      ['no ":" and not 32 hex digits', 'abcdef'],
-      ['an initialisation vector of 15 bytes', `${'ab'.repeat(15)}:00`],
-      ['non-hex initialisation vector', `${'zz'.repeat(16)}:00`],
     ] as const) {
       writeFileSync(file('bad.enc'), text);
-      await assert.rejects(loadAndDecrypt(file('bad.enc')), /not an encrypted configuration/, label);
+      await assert.rejects(loadAndDecrypt(file('bad.enc')), { message: 'the ciphertext is not hexadecimal' }, label);
     }
-    assert.match(logs.text(), /error: error while decrypting file: not an encrypted configuration/);
+    assert.match(logs.text(), /error: error while decrypting file: the ciphertext is not hexadecimal/);
   });
 
   it('reads a file of another pass phrase without a cipher error and fails at the JSON step', async () => {

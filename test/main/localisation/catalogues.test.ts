@@ -10,10 +10,8 @@ const expectedKeys = fixture<string[]>('catalogue-keys.json');
 const deckTexts = fixture<[key: string, english: string, french: string][]>('deck-texts.json');
 const repeated = fixture<Record<string, string>>('repeated-texts.json');
 
-/** French texts of the deck that were wrong and are shown corrected. */
+/** The one French text of the deck shown mended: a misspelling ("l’ongler"). */
 const FRENCH_CORRECTIONS: Record<string, string> = {
-  copy: 'Copier',
-  duplicate_tab: 'Dupliquer l’onglet',
   unpin_tab: 'Détacher l’onglet',
 };
 

@@ -1,10 +1,11 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { Menu, host, ipcMain } from '../../../src/main/platform/index.js';
+import { Menu, host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';
 import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { MenuFactory, MenuManager, resetMenus } from '../../../src/main/menus/index.js';
-import { Language, PopupType } from '../../../src/main/state/model/index.js';
-import { BASE, item, itemsOf, setUpMenus, topMenus } from './support.js';
+import { Language, PopupType, stateFactory } from '../../../src/main/state/model/index.js';
+import { PopupShortcuts } from '../../../src/main/app/platform/popups.js';
+import { BASE, item, itemsOf, setUpMenus, topMenus, type MenuFixture } from './support.js';
 
 const PAGE_MENU_IDS = ['lists', 'company', 'customers', 'vendors', 'employees', 'banking', 'reports'];
 
@@ -59,7 +60,7 @@ describe('company menus', () => {
     assert.equal(item(menu, 'save_and_send').label, 'Save and Send');
     assert.equal(item(menu, 'chart_of_accounts').label, '&Plan comptable');
     assert.equal(item(menu, 'zoom_in').label, 'Zoom avant');
-    assert.equal(item(menu, 'copy').label, 'Copier');
+    assert.equal(item(menu, 'copy').label, 'Copie');
     assert.equal(item(menu, 'view_vellumix_company_id').visible, false);
     assert.equal(item(menu, 'write_checks').enabled, true);
   });
@@ -333,5 +334,104 @@ describe('recently closed tabs', () => {
     provider.updateUser({ id: fixture.userId, deletedURLInfo: [{ url: `${BASE}/y`, sessionId: '$s-a', title: 'Y' }] });
     await manager.updateAllMenus();
     assert.equal(item(shown(), 'recently_closed_tab_$s-a_0').label, 'Y');
+  });
+});
+
+describe('what each menu click reaches', () => {
+  const FORM = `${BASE}/invoice`;
+  const click = (id: string) => host.menus.click(item(MenuFactory.createMenu('vxo', { id: '$s-en' }), id) as never);
+
+  /** Shows the form in the active view's page; answers the names of the buttons clicked in it. */
+  async function showForm(fixture: MenuFixture, html: string): Promise<{ page: WebContents; clicked: string[] }> {
+    const clicked: string[] = [];
+    host.pages.script(FORM, {
+      title: 'Invoice',
+      onLoad: (scripted) => {
+        const doc = scripted.window.document;
+        doc.body.innerHTML = html;
+        for (const element of doc.querySelectorAll('[data-name]')) element.addEventListener('click', () => clicked.push(element.getAttribute('data-name') ?? ''));
+      },
+    });
+    const page = fixture.services.views!.getViewById('$v-en-0')!.getBrowserView()!.webContents;
+    await page.loadURL(FORM);
+    return { page, clicked };
+  }
+
+  const settled = async () => {
+    for (let turn = 0; turn < 5; turn += 1) {
+      await host.flush();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  it('print presses the page\'s own print button, and prints natively a page that has none', async () => {
+    const fixture = await setUpMenus('win32', [{ key: 'en' }]);
+    host.pages.script(`${BASE}/homepage`, { title: 'Home' });
+    const { page, clicked } = await showForm(fixture, '<span class="hi-print" data-name="print">Print</span>');
+    click('print');
+    await settled();
+    assert.deepEqual(clicked, ['print']);
+    assert.deepEqual(host.recorder.entries({ kind: 'web-contents.print' }), []);
+
+    await page.loadURL(`${BASE}/homepage`);
+    click('print');
+    await settled();
+    assert.deepEqual(host.recorder.entries({ kind: 'web-contents.print' }).map((entry) => entry.subject), [page.id]);
+    assert.deepEqual(fixture.tracked.slice(-1), ['tb_c_m_print_script']);
+  });
+
+  it('save and save-and-send press the buttons labelled for them, and no other', async () => {
+    const fixture = await setUpMenus('win32', [{ key: 'en' }]);
+    const { clicked } = await showForm(
+      fixture,
+      '<div data-cy="save"><button data-name="save">Save</button></div>' +
+        '<button data-automation-id="button-save-combo-universal" data-name="save and send">Save and send</button>' +
+        '<button data-automation-id="btn-footer-save" data-name="save later">Save later</button>',
+    );
+    click('save');
+    await settled();
+    assert.deepEqual(clicked, ['save']);
+    click('save_and_send');
+    await settled();
+    assert.deepEqual(clicked, ['save', 'save and send']);
+  });
+
+  it('what\'s new focuses the window of an open tour, and opens the tour on the active master window otherwise', async () => {
+    const fixture = await setUpMenus('win32', [{ key: 'fr' }, { key: 'en' }]);
+    const { provider } = fixture.store;
+    await settled();
+    assert.equal(fixture.natives.get('$m-fr')!.isFocused(), false);
+    click('whats_new');
+    assert.deepEqual(fixture.opened, [['openTour', 'WhatsNewTour', '$m-en']]);
+    provider.addTour({ ...stateFactory.newTour('$tour'), parentId: '$m-fr' });
+    click('whats_new');
+    await settled();
+    assert.equal(fixture.natives.get('$m-fr')!.isFocused(), true);
+    assert.equal(fixture.opened.length, 1);
+  });
+
+  it('sign out shows the company sign-out popup for the active window\'s app', async () => {
+    const fixture = await setUpMenus('win32', [{ key: 'en' }]);
+    const shown: unknown[][] = [];
+    fixture.services.signOut = new PopupShortcuts({ provider: () => fixture.store.provider, openAppPopup: async (type, _data, appId, reuse) => void shown.push([type, appId, reuse]) });
+    click('sign_out');
+    assert.deepEqual(shown, [['CompanySignoutScreen', fixture.appId, true]]);
+  });
+
+  it('the about box opens the about window, reusing an open one', async () => {
+    const fixture = await setUpMenus('win32', [{ key: 'en' }]);
+    click('about_vellumix');
+    assert.deepEqual(fixture.opened, [['openWindow', 'aboutVellumix', undefined, undefined, undefined, true]]);
+  });
+
+  it('privacy and contact us open their own addresses in the system\'s browser', async () => {
+    await setUpMenus('win32', [{ key: 'en' }]);
+    click('privacy');
+    click('contact_us');
+    await settled();
+    assert.deepEqual(
+      host.recorder.entries({ kind: 'shell.open-external' }).map((entry) => entry.data.url),
+      ['https://www.vellumix.test/privacy', 'https://www.vellumix.test/contact'],
+    );
   });
 });

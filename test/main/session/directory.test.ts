@@ -105,6 +105,26 @@ describe('company directory against the simulated identity service', () => {
     assert.equal(companies[2]?.language, 'English');
   });
 
+  it('takes the flavor from the small-business or enterprise-suite grant only, and marks a practice by the accountant offering', async () => {
+    const company = (realmId: string, extra: Partial<SimCompany>): SimCompany => ({ realmId, name: `Company ${realmId}`, country: 'USA', region: 'US', ...extra });
+    directoryAccount(sim).companies = [
+      company('9130357000000201', { offeringId: 'Norvane.sbe.sorrel.default', flavor: 'plus' }),
+      company('9130357000000202', { offeringId: 'Norvane.midmarket.orb', flavor: 'ORB_STANDARD' }),
+      company('9130357000000203', { offeringId: 'Norvane.sbe.other.default', flavor: 'essentials' }),
+      company('9130357000000204', { accountant: true, flavor: 'plus' }),
+    ];
+    const { companies } = await service.getAllCompanies('9130357000000001');
+    assert.deepEqual(
+      companies.map((record) => [record.realmId, record.flavor, record.isAccountant]),
+      [
+        ['9130357000000201', 'plus', false],
+        ['9130357000000202', 'ORB_STANDARD', false],
+        ['9130357000000203', undefined, false],
+        ['9130357000000204', 'plus', true],
+      ],
+    );
+  });
+
   it('sends the profile search with the plain API key and the signed-in cookies, the auth id as text', async () => {
     await service.getAllCompanies('9130357000000001');
     const [search] = sim.requests({ path: PROFILE_SEARCH_PATH });

@@ -1,10 +1,10 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { CONNECTIVITY_HOST, setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { NetworkService, NetworkStatusError } from '../../../src/main/session/services/networkService.js';
 import type { FetchLike } from '../../../src/main/session/services/request.js';
-import { fetchFailingWith, recordingSleep } from './support.js';
+import { captureLogs, fetchFailingWith } from './support.js';
 
 const HOST = 'c1.app.vellumix.test';
 const PATH = '/app/syncCookies';
@@ -23,15 +23,13 @@ describe('networkService', () => {
   });
 
   function service(fetch: FetchLike = sim.fetch, extra: { timeoutMs?: number } = {}) {
-    const sleep = recordingSleep();
     const network = new NetworkService({
       fetch,
       probeFetch: sim.fetch,
       probeUrl: () => `https://${CONNECTIVITY_HOST}/robots.txt`,
-      sleep,
       ...extra,
     });
-    return { network, sleep };
+    return { network };
   }
 
   function attempts(): number {
@@ -64,51 +62,58 @@ describe('networkService', () => {
     assert.equal(put?.body, '');
   });
 
-  it('retries a 5xx within the budget and fails naming the status', async () => {
-    const cases: { statuses: number[]; retries?: number; attempts: number; outcome: RegExp | number }[] = [
-      { statuses: [500, 500], attempts: 2, outcome: /^Internal Server Error \(status 500\)$/ },
+  it('retries every answer outside 2xx at once within the budget, then fails with the words callers tell apart', async () => {
+    const cases: { statuses: number[]; retries?: number; attempts: number; outcome: string | number }[] = [
+      { statuses: [500, 500], attempts: 2, outcome: 'Internal Server Error' },
       { statuses: [500, 200], attempts: 2, outcome: 200 },
-      { statuses: [502, 503], attempts: 2, outcome: /^Service Unavailable \(status 503\)$/ },
-      { statuses: [500, 500, 500, 500, 500, 500], retries: 5, attempts: 6, outcome: /status 500/ },
+      { statuses: [401, 401], attempts: 2, outcome: 'Unauthorized' },
+      { statuses: [401, 200], attempts: 2, outcome: 200 },
+      { statuses: [500, 500, 500, 500, 500, 500], retries: 5, attempts: 6, outcome: 'Internal Server Error' },
+      // A 404 or a 502 is a failure too, worded so that it reads neither as a refused sign-in
+      // nor as a lost network.
+      { statuses: [404, 404], attempts: 2, outcome: 'Request failed with status 404' },
+      { statuses: [502, 502], attempts: 2, outcome: 'Request failed with status 502' },
     ];
     for (const c of cases) {
       sim.clearRequests();
       sim.script('GET', HOST, PATH, c.statuses.map((status) => ({ status })));
-      const { network, sleep } = service();
+      const { network } = service();
       const run = network.retryIfFailed('GET', {}, URL_, undefined, c.retries);
       if (typeof c.outcome === 'number') assert.equal((await run).statusCode, c.outcome);
-      else await assert.rejects(run, (error: unknown) => error instanceof NetworkStatusError && c.outcome instanceof RegExp && c.outcome.test(error.message));
+      else
+        await assert.rejects(run, (error: unknown) => {
+          assert.ok(error instanceof NetworkStatusError);
+          assert.equal(error.message, c.outcome);
+          assert.equal(error.statusCode, c.statuses.at(-1));
+          return true;
+        });
       assert.equal(attempts(), c.attempts, c.statuses.join(','));
-      assert.deepEqual(sleep.pauses, [], '5xx answers are retried at once');
     }
   });
 
-  it('fails a 4xx at once with its status; 401 keeps the word the callers look for', async () => {
-    for (const [status, message] of [
-      [401, 'Unauthorized (status 401)'],
-      [404, 'Not Found (status 404)'],
-      [403, 'Forbidden (status 403)'],
-    ] as const) {
-      sim.clearRequests();
-      sim.script('GET', HOST, PATH, { status });
-      const { network } = service();
-      await assert.rejects(network.retryIfFailed('GET', {}, URL_, undefined, 5), (error: unknown) => {
-        assert.ok(error instanceof NetworkStatusError);
-        assert.equal(error.message, message);
-        assert.equal(error.statusCode, status);
-        return true;
-      });
-      assert.equal(attempts(), 1);
-    }
-  });
-
-  it('doubles the budget once on a name-resolution error, with a short pause before each retry', async () => {
+  it('doubles the budget on a name-resolution error and passes that error on', async () => {
+    const logs = captureLogs();
     const fetch = fetchFailingWith(sim.fetch, Array(3).fill('net::ERR_NAME_NOT_RESOLVED'));
-    const { network, sleep } = service(fetch);
+    const { network } = service(fetch);
     await assert.rejects(network.retryIfFailed('GET', {}, URL_), /net::ERR_NAME_NOT_RESOLVED/);
-    assert.equal(fetch.calls, 3);
-    assert.equal(sleep.pauses.length, 2, 'three attempts: budget 1 doubled to 2');
-    assert.ok(sleep.pauses.every((ms) => ms > 0 && ms <= 1000));
+    assert.equal(fetch.calls, 3, 'budget 1 doubled to 2');
+    assert.equal(logs.records.filter((r) => r.level === 'error' && r.message === 'Error in network request: net::ERR_NAME_NOT_RESOLVED').length, 3);
+  });
+
+  it('retries a transport error at once: no timer stands between the attempts', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      const fetch = fetchFailingWith(sim.fetch, Array(3).fill('net::ERR_NAME_NOT_RESOLVED'));
+      const { network } = service(fetch);
+      let outcome: unknown = 'pending';
+      network.retryIfFailed('GET', {}, URL_).catch((error: unknown) => void (outcome = error));
+      // Timers never fire here: only attempts that follow one another at once can all be made.
+      for (let turn = 0; turn < 20 && outcome === 'pending'; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(fetch.calls, 3);
+      assert.match(String(outcome), /net::ERR_NAME_NOT_RESOLVED/);
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   it('counts attempts for each kind of transport error', async () => {
@@ -126,14 +131,14 @@ describe('networkService', () => {
     }
   });
 
-  it('doubles at most once per request, even when a failed answer comes between two network losses', async () => {
+  it('doubles the budget again after a failed answer comes between two network losses', async () => {
     sim.script('GET', HOST, PATH, { status: 500 });
     const loss = 'net::ERR_INTERNET_DISCONNECTED';
-    // budget 2, doubled to 4 at the first loss; the second loss does not double again.
-    const fetch = fetchFailingWith(sim.fetch, [loss, undefined, loss, loss, loss, loss, loss, loss, loss]);
+    // Budget 2: doubled to 4 at the first loss, to 8 at the loss after the 500; nine attempts.
+    const fetch = fetchFailingWith(sim.fetch, [loss, undefined, ...Array(7).fill(loss)]);
     const { network } = service(fetch);
     await assert.rejects(network.retryIfFailed('GET', {}, URL_, undefined, 2), new RegExp(loss));
-    assert.equal(fetch.calls, 5);
+    assert.equal(fetch.calls, 9);
   });
 
   it('gives up on a request that does not answer in time, as a network error, and retries it', async () => {

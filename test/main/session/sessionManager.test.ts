@@ -360,7 +360,7 @@ describe('session manager and company sessions on the headless host', () => {
       addCompanyWindow(h.store, '$s-a');
       assert.equal(await h.manager.getSessionById('$s-a'), undefined);
       assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 6);
-      assert.ok(logs.text().includes('Error in getVxoCookies: Internal Server Error (status 500)'));
+      assert.ok(logs.text().split('\n').includes('error: Error in getVxoCookies: Internal Server Error'), logs.text());
       assert.deepEqual(h.screens.shown, [`unknown:${APP_ID}`]);
     });
   });

@@ -20,12 +20,6 @@ export function fetchFailingWith(base: FetchLike, queue: (string | undefined)[])
   return wrapped;
 }
 
-/** Records the pauses asked for, without pausing. */
-export function recordingSleep(): ((ms: number) => Promise<void>) & { pauses: number[] } {
-  const pauses: number[] = [];
-  return Object.assign(async (ms: number) => void pauses.push(ms), { pauses });
-}
-
 /** A 50-character app token of letters and digits, for the test environment settings. */
 export function testAppToken(seed: string): string {
   return (seed + 'x'.repeat(50)).slice(0, 50);

@@ -4,7 +4,7 @@ import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../
 import { CONNECTIVITY_HOST, setConnectivityUp } from '../../../sim/services/connectivity.js';
 import { KVR_ENTITIES_PATH, KVR_HOST, KVR_LIST_PATH } from '../../../sim/services/kvr.js';
 import { TEST_SECRETS, useLocalTestConfiguration } from '../../helpers/config.js';
-import { host } from '../../../src/main/platform/index.js';
+import { host, session } from '../../../src/main/platform/index.js';
 import {
   HttpServiceError,
   KVRService,
@@ -166,7 +166,7 @@ describe('web service clients through the engine network stack', () => {
     for (const secret of ['ticket-value', TEST_SECRETS.zephraBrowserAuthKey]) assert.ok(!logs.text().includes(secret));
   });
 
-  it('probes connectivity through the engine: up, site down, and offline', async () => {
+  it('probes connectivity with the plain HTTP client: up, site down, and offline', async () => {
     assert.equal(await networkService.checkNetworkConnectivity(), true);
     setConnectivityUp(sim, false);
     assert.equal(await networkService.checkNetworkConnectivity(), false);
@@ -174,6 +174,14 @@ describe('web service clients through the engine network stack', () => {
     host.network.setOffline(true);
     assert.equal(await networkService.checkNetworkConnectivity(), false);
     assert.equal(sim.requests({ host: CONNECTIVITY_HOST }).length, 2);
+  });
+
+  it('sends the probe outside the engine: no cookie of the default session, no engine user agent', async () => {
+    await session.defaultSession.cookies.set({ url: `https://${CONNECTIVITY_HOST}/`, name: 'engine-only', value: 'x', secure: true });
+    assert.equal(await networkService.checkNetworkConnectivity(), true);
+    const [probe] = sim.requests({ host: CONNECTIVITY_HOST, path: '/robots.txt' });
+    assert.equal(probe?.headers.cookie, undefined);
+    assert.notEqual(probe?.headers['user-agent'], session.defaultSession.getUserAgent());
   });
 
   it('doubles the budget on the engine name-resolution error of an unknown host', async () => {

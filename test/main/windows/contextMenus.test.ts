@@ -182,8 +182,8 @@ describe('the tab and company-window menus', () => {
     const { tabId } = await activeCompanyPage('Français');
     actions.togglePinTab(tabId);
     const labels = showTabMenu(CONTEXT_MENU_TYPE.RIGHT_CLICK_TAB, tabId);
-    // The unpin and duplicate labels mend the copy deck's "Détacher l’ongler" and "Onglet en double".
-    assert.deepEqual(labels, ['Ouvrir en écran partagé', 'Ouvrir un nouvel onglet à droite', '', 'Détacher l’onglet', 'Dupliquer l’onglet']);
+    // The unpin label mends the misspelt "Détacher l’ongler".
+    assert.deepEqual(labels, ['Ouvrir en écran partagé', 'Ouvrir un nouvel onglet à droite', '', 'Détacher l’onglet', 'Onglet en double']);
   });
 
   it('an unpinned tab of an English company with another tab beside it', async () => {

@@ -1,7 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  AppSandboxApisMap,
   AppSandboxClient,
   MessageSendError,
   type HostMessageListener,
@@ -10,6 +9,28 @@ import {
 } from '../../../src/pages/sandbox/index.js';
 
 const config = { domain: 'AppSandbox', namespace: 'tabWindow' };
+
+/** The categories and functions the sandbox offers, in order (the sandbox's published list). */
+const SANDBOX_FUNCTIONS: Array<[category: string, functions: string[]]> = [
+  ['actions', ['triggerAction', 'registerActionHandler']],
+  ['analytics', ['track']],
+  ['appContext', ['getEnvironment', 'getAppInfo', 'getIdentityContext', 'getLocalizationInfo', 'getPlatformInfo', 'getRealm', 'getRealmInfo', 'getUserAuth', 'getUserAuthInfo', 'getUserProfile', 'getUserProfileInfo', 'setRootIdentityContext']],
+  ['authorization', ['isAuthorized', 'isAuthorizedBatch', 'setAuthorizationContext']],
+  ['experiments', ['getExperimentAssignments', 'getExperimentAssignmentsWithContext', 'getRemoteExperimentAssignments', 'optInUserToTreatmentsIL', 'optOutUserFromExperimentsByEL', 'removeFromTreatmentsIL', 'removeUserFromExperimentsEL']],
+  ['extensions', ['getExtension']],
+  ['featureFlags', ['evaluateBooleanVariation', 'evaluateDoubleVariation', 'evaluateFeatureFlags', 'evaluateIntVariation', 'evaluateJsonVariation', 'evaluateStringVariation', 'getAllFlags', 'getAllRemoteFlags', 'isFeatureEnabled']],
+  ['orvix', ['addContext', 'getCustomization', 'hasOrvixAccess', 'launchAssistiveWidget', 'removeContext']],
+  ['logger', ['debug', 'error', 'fatal', 'info', 'isLevelDebug', 'isLevelError', 'isLevelFatal', 'isLevelInfo', 'isLevelLog', 'isLevelWarn', 'log', 'logException', 'off', 'on', 'warn']],
+  ['navigation', ['navigate']],
+  ['performance', ['createCustomerInteraction', 'createCustomerInteractionAsync', 'createProfiler', 'deleteCustomerInteraction', 'deleteCustomerInteractionAsync', 'getCustomerInteraction', 'getCustomerInteractionAsync', 'record']],
+  ['pluginConfig', []],
+  ['preferences', ['getCategory', 'getPreference', 'updatePreference']],
+  ['pubsub', ['clearContextSubscriptions', 'clearSandboxSubscriptions', 'debug', 'once', 'publish', 'publishSync', 'subscribe', 'unsubscribe']],
+  ['remediate', []],
+  ['sandboxContext', ['getInfo', 'getWidgetHierarchy']],
+  ['variability', ['fetchVariabilityDecision', 'fetchVariabilityDecisionList']],
+  ['widgets', ['getWidget', 'getWidgetDescriptor']],
+];
 
 /** A manager that keeps what it is asked to do, in order, and refuses a second listener. */
 class RecordingManager implements MessageManager {
@@ -52,13 +73,15 @@ async function state(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('AppSandboxClient', () => {
-  it('offers exactly the functions of the API map, empty categories included', () => {
+  it('offers exactly the sandbox\'s categories and functions, in order, empty categories included', () => {
     const client = new AppSandboxClient(new RecordingManager(), config) as unknown as Record<string, Record<string, unknown>>;
-    for (const [category, functions] of Object.entries(AppSandboxApisMap)) {
-      assert.deepEqual(Object.keys(client[category] ?? {}), [...functions], category);
-    }
-    assert.deepEqual(Object.keys(client.pluginConfig ?? {}), []);
-    assert.deepEqual(Object.keys(client.remediate ?? {}), []);
+    const offered = SANDBOX_FUNCTIONS.map(([category]) => [category, Object.keys(client[category] ?? {})]);
+    assert.deepEqual(offered, SANDBOX_FUNCTIONS);
+    assert.deepEqual(
+      Object.keys(client).filter((key) => typeof client[key] === 'object' && client[key] !== null && SANDBOX_FUNCTIONS.every(([category]) => category !== key) && Object.values(client[key]).every((value) => typeof value === 'function')),
+      [],
+      'no category beyond the list',
+    );
   });
 
   it('sends one function-call message, listening before it sends, and stops listening once answered', async () => {

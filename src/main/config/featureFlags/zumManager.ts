@@ -39,21 +39,29 @@ function endpoints(env: string): ServiceEndpoints {
   return env === 'e2e' || env === 'local' ? zumEndpoints[env] : zumEndpoints.prd;
 }
 
-/** Client of the experimentation service: flag values and experiment assignments. */
+/**
+ * Client of the experimentation service: flag values and experiment assignments. One per
+ * process: constructing it again gives the first instance, whatever wiring is passed.
+ */
 export class ZUMManager {
   private static instance: ZUMManager | undefined;
   /** Experiment id to the last answer; lives as long as the process. */
   private readonly experiments = new Map<string, unknown>();
 
   static getInstance(): ZUMManager {
-    if (!ZUMManager.instance) {
-      info('Creating new instance of ZUMManager');
-      ZUMManager.instance = new ZUMManager(flagWiring);
-    }
-    return ZUMManager.instance;
+    return ZUMManager.instance ?? new ZUMManager();
   }
 
-  constructor(private readonly wiring: FeatureFlagWiring) {}
+  /** Forgets the process's instance, so that the next construction makes one (tests). */
+  static reset(): void {
+    ZUMManager.instance = undefined;
+  }
+
+  constructor(private readonly wiring: FeatureFlagWiring = flagWiring) {
+    if (ZUMManager.instance) return ZUMManager.instance;
+    info('Creating new instance of ZUMManager');
+    ZUMManager.instance = this;
+  }
 
   /** The service's answer for a flag (any JSON value, null included); fails when it cannot be had. */
   async evaluateZUMFeatureFlags(flagKey: string, _region = '', type: string = FeatureFlagType.BooleanType, defaultValue?: unknown): Promise<unknown> {

@@ -201,8 +201,7 @@ export const givenFrench: Readonly<Record<string, string>> = {
   zoom_in: 'Zoom avant',
   zoom_out: 'Zoom arrière',
   cut: 'Couper',
-  // The deck had 'Copie'.
-  copy: 'Copier',
+  copy: 'Copie',
   paste: 'Coller',
   select_all: 'Tout sélectionner',
   sign_out: 'Déconnexion',
@@ -251,11 +250,10 @@ export const givenFrench: Readonly<Record<string, string>> = {
   open_new_win: 'Ouvrir dans une nouvelle fenêtre',
   new_tab_to_right: 'Ouvrir un nouvel onglet à droite',
   open_split_screen: 'Ouvrir en écran partagé',
-  // The deck had 'Onglet en double'.
-  duplicate_tab: 'Dupliquer l’onglet',
+  duplicate_tab: 'Onglet en double',
   moveTabNewWindow: 'Déplacer l’onglet dans une nouvelle fenêtre',
   pin_tab: 'Épingler l’onglet',
-  // The deck had 'Détacher l’ongler'.
+  // Mends a misspelling of the given text ("l’ongler").
   unpin_tab: 'Détacher l’onglet',
   open_new_tab: 'Ouvrir dans un nouvel onglet',
   copy_link_text: 'Copier le texte du lien',

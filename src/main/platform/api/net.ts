@@ -8,3 +8,14 @@ export interface Net {
   fetch(input: string | Request, init?: EngineRequestInit): Promise<Response>;
   isOnline(): boolean;
 }
+
+/** What a request of Node's own HTTP client may carry. */
+export interface PlainRequestInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array<ArrayBuffer>;
+  signal?: AbortSignal;
+}
+
+/** Node's own HTTP client beside the engine: no session, no cookies, no request filters; redirects are not followed. */
+export type PlainFetch = (url: string, init?: PlainRequestInit) => Promise<Response>;

@@ -23,6 +23,8 @@ export const clipboard: Port.Clipboard = electron.clipboard;
 export const powerSaveBlocker: Port.PowerSaveBlocker = electron.powerSaveBlocker;
 export const shell: Port.Shell = electron.shell;
 export const webContents: Port.WebContentsModule = electron.webContents;
+/** Node's own fetch, not the engine's network stack. */
+export const plainFetch: Port.PlainFetch = (url, init = {}) => fetch(url, { ...init, redirect: 'manual' });
 
 /** The process facts the system branches on: on the engine, the process's own. */
 export const processInfo = {

@@ -16,6 +16,7 @@ interface PortSurface {
   dialog: Port.Dialog;
   ipcMain: Port.IpcMain;
   net: Port.Net;
+  plainFetch: Port.PlainFetch;
   screen: Port.Screen;
   session: Port.SessionModule;
   clipboard: Port.Clipboard;

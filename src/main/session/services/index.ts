@@ -1,6 +1,6 @@
 import { configReader } from '../../config/reader.js';
 import { requireSetting } from '../../config/settings.js';
-import { net } from '../../platform/index.js';
+import { net, plainFetch } from '../../platform/index.js';
 import { SESSION_SETTINGS } from '../settings.js';
 import { HTTPService, type SessionCookieSource } from './httpService.js';
 import { KVRService } from './kvrService.js';
@@ -29,7 +29,7 @@ export function setSessionLookup(lookup: SessionLookup): void {
 
 export const networkService = new NetworkService({
   fetch: engineFetch,
-  probeFetch: engineFetch,
+  probeFetch: (url, init) => plainFetch(url, init),
   probeUrl: () => requireSetting(SESSION_SETTINGS.connectivityProbeUrl),
 });
 

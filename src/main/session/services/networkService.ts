@@ -1,4 +1,3 @@
-import { STATUS_CODES } from 'node:http';
 import { logger } from '../../state/logger/index.js';
 import { errorText } from '../errors.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, isSuccessStatus, sendWithTimeout, type FetchLike, type FetchResponse } from './request.js';
@@ -11,7 +10,7 @@ export interface NetworkResult {
   response: FetchResponse;
 }
 
-/** A request that ended with an answer outside 2xx once its budget was spent (or at once for 4xx). */
+/** A request whose answers stayed outside 2xx until its budget was spent. */
 export class NetworkStatusError extends Error {
   override readonly name = 'NetworkStatusError';
   constructor(readonly result: NetworkResult) {
@@ -23,15 +22,16 @@ export class NetworkStatusError extends Error {
 }
 
 /**
- * "Internal Server Error" for 500 and "Unauthorized" for 401 lead the text, as callers look for
- * those words; the status is always named.
+ * Callers tell a refused sign-in from a server fault by these words, so 500 and 401 carry
+ * exactly them. Any other status names itself in words that neither of those readings takes.
  */
 function statusErrorMessage(status: number): string {
-  const reason = STATUS_CODES[status] ?? 'Request failed';
-  return `${reason} (status ${status})`;
+  if (status === 500) return 'Internal Server Error';
+  if (status === 401) return 'Unauthorized';
+  return `Request failed with status ${status}`;
 }
 
-/** Engine errors after which the network is likely back soon: worth a larger budget, once. */
+/** Engine errors after which the network is likely back soon: worth a larger budget. */
 const NETWORK_LOSS_MARKERS = ['err_name_not_resolved', 'err_network_changed', 'err_internet_disconnected'];
 
 function isNetworkLoss(error: unknown): boolean {
@@ -47,25 +47,14 @@ export interface NetworkServiceOptions {
   /** address of the public site's robots file */
   probeUrl: () => string;
   timeoutMs?: number;
-  /** pause before retrying after a transport error */
-  backoffMs?: number;
-  sleep?: (ms: number) => Promise<void>;
 }
-
-const DEFAULT_BACKOFF_MS = 250;
-
-const defaultSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Plain GET and POST requests with caller-given headers, a bounded retry, and the connectivity probe. */
 export class NetworkService {
   private readonly timeoutMs: number;
-  private readonly backoffMs: number;
-  private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly options: NetworkServiceOptions) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
-    this.backoffMs = options.backoffMs ?? DEFAULT_BACKOFF_MS;
-    this.sleep = options.sleep ?? defaultSleep;
   }
 
   performGetRequest(url: string, headers: Record<string, string>): Promise<NetworkResult> {
@@ -77,10 +66,10 @@ export class NetworkService {
   }
 
   /**
-   * Sends until an answer in 2xx comes. A 5xx answer is retried at once while the budget lasts; any
-   * other answer fails at once. A transport error is retried after a short pause; the first one
-   * that says the network is gone doubles the budget, once per request. With `deadlineMs`, all
-   * attempts together end by then: a service that hangs fails once, not at every attempt's limit.
+   * Sends until an answer in 2xx comes, each retry at once, `retries` retries at most. A
+   * transport error that says the network is gone doubles the budget, unless the attempt
+   * before it also ended in an error. With `deadlineMs`, all attempts together end by then: a
+   * service that hangs fails once, not at every attempt's limit.
    */
   async retryIfFailed(
     method: string,
@@ -91,8 +80,9 @@ export class NetworkService {
     options: { deadlineMs?: number } = {},
   ): Promise<NetworkResult> {
     let budget = retries;
-    let doubled = false;
+    let afterError = false;
     const endsAt = options.deadlineMs === undefined ? Infinity : Date.now() + options.deadlineMs;
+    const canRetry = (attempt: number) => attempt < budget && Date.now() < endsAt;
     for (let attempt = 0; ; attempt += 1) {
       let result: NetworkResult;
       const timeoutMs = Math.max(1, Math.min(this.timeoutMs, endsAt - Date.now()));
@@ -100,16 +90,14 @@ export class NetworkService {
         result = await this.sendRequest(method === 'POST' ? 'POST' : 'GET', url, headers, method === 'POST' ? body : undefined, timeoutMs);
       } catch (error) {
         logger.error({ message: `Error in network request: ${errorText(error)}` });
-        if (attempt >= budget || Date.now() >= endsAt) throw error;
-        if (!doubled && isNetworkLoss(error)) {
-          budget *= 2;
-          doubled = true;
-        }
-        await this.sleep(this.backoffMs);
+        if (!canRetry(attempt)) throw error;
+        if (!afterError && isNetworkLoss(error)) budget *= 2;
+        afterError = true;
         continue;
       }
       if (result.success) return result;
-      if (result.statusCode >= 500 && attempt < budget && Date.now() < endsAt) continue;
+      afterError = false;
+      if (canRetry(attempt)) continue;
       const failure = new NetworkStatusError(result);
       logger.error({ message: `Error in network request: ${failure.message}` });
       throw failure;

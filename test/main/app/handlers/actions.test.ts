@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { host, type IpcRendererEvent, type WebContents } from '../../../../src/main/platform/index.js';
+import { BrowserWindow, host, type IpcRendererEvent, type WebContents } from '../../../../src/main/platform/index.js';
 import { configManager } from '../../../../src/main/config/index.js';
 import { TEST_SECRETS } from '../../../helpers/config.js';
-import { ID, openFixture, refusals, type Fixture } from './fixture.js';
+import { ID, PRODUCT_URL, openFixture, refusals, type Fixture } from './fixture.js';
 
 let fixture: Fixture;
 
@@ -224,5 +224,65 @@ describe('one-way actions of the system\'s pages', () => {
     await trigger(fixture.popupPage, 'application_quit', {});
     await trigger(fixture.popupPage, 'relaunch_app', {});
     assert.deepEqual(fixture.calls.filter(([name]) => name === 'exitApplication' || name === 'relaunchApplication'), [['exitApplication'], ['relaunchApplication']]);
+  });
+});
+
+describe('what each page action reaches', () => {
+  it('"open_external_link" opens nothing while the address-validation flag is off, even an https address', async () => {
+    fixture.services.isCloudFeatureFlagEnabled = async (name) => name !== 'KORVA-NATIVE_CORE_APP-URL_VALIDATION';
+    await trigger(fixture.productPage, 'open_external_link', 'https://www.vellumix.test/help');
+    assert.deepEqual(called('openExternal'), []);
+    assert.ok(messages('error').includes('Blocked unsafe URL in openExternalLinkHandler: https://www.vellumix.test/help'));
+  });
+
+  it('"reload" with confirmed true while the confirmation popup shows marks the reload "confirmed"', async () => {
+    const live = fixture.services.views?.getViewById(ID.productView);
+    assert.ok(live);
+    live.hasReloadPagePopup = () => true;
+    await trigger(fixture.windowViewPage, 'reload', { id: ID.tab, confirmed: true });
+    await trigger(fixture.windowViewPage, 'reload', { id: ID.tab });
+    assert.deepEqual(called('markUserReload'), [
+      ['markUserReload', ID.productView, 'confirmed'],
+      ['markUserReload', ID.productView, 'ask'],
+    ]);
+  });
+
+  it('"back" and "forward" move the active view\'s page one step each way in its history', async () => {
+    const second = 'https://c1.app.vellumix.test/app/invoices';
+    host.pages.script(second, { title: 'Invoices' });
+    await fixture.productPage.loadURL(second);
+    await trigger(fixture.windowViewPage, 'back', { id: ID.tab });
+    await host.flush();
+    assert.equal(fixture.productPage.getURL(), PRODUCT_URL);
+    await trigger(fixture.windowViewPage, 'forward', { id: ID.tab });
+    await host.flush();
+    assert.equal(fixture.productPage.getURL(), second);
+  });
+
+  it('"window_focus" restores the minimised master window and focuses it', async () => {
+    const native = new BrowserWindow({ width: 800, height: 600 });
+    await host.flush();
+    native.minimize();
+    let restored = 0;
+    native.on('restore', () => void (restored += 1));
+    fixture.services.windows = { getWindowStateByWebContents: () => undefined, getWindowById: (id) => (id === ID.master ? { getNativeWindow: () => native } : undefined) };
+    await trigger(fixture.windowViewPage, 'window_focus', { masterWindowId: ID.master });
+    assert.equal(restored, 1, fixture.logs.records.map((r) => r.message).join('\n'));
+    assert.equal(native.isMinimized(), false);
+    assert.equal(native.isFocused(), true);
+  });
+
+  it('"find_text_close" stops the find in the active view\'s page and clears its selection', async () => {
+    await trigger(fixture.windowViewPage, 'find_text', { id: ID.tab, text: 'Home', direction: true });
+    await trigger(fixture.windowViewPage, 'find_text_close', { id: ID.tab });
+    assert.deepEqual(
+      host.recorder.entries({ kind: 'web-contents.stop-find' }).map((entry) => [entry.subject, entry.data.action]),
+      [[fixture.productPage.id, 'clearSelection']],
+    );
+  });
+
+  it('"manual_update" asks the update manager for a check of type "Manual"', async () => {
+    await trigger(fixture.windowViewPage, 'manual_update');
+    assert.deepEqual(called('checkForUpdates'), [['checkForUpdates', 'Manual']]);
   });
 });

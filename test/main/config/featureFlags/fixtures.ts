@@ -4,7 +4,7 @@ import { after, before, beforeEach } from 'node:test';
 import { host } from '../../../../src/main/platform/index.js';
 import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
 import { restoreFlagService } from '../../../../sim/services/featureFlags.js';
-import type { FeatureFlagWiring, FlagStore, KeyValueStore } from '../../../../src/main/config/featureFlags/index.js';
+import { ZUMManager, type FeatureFlagWiring, type FlagStore, type KeyValueStore } from '../../../../src/main/config/featureFlags/index.js';
 
 export interface MemoryFlagStore extends FlagStore {
   platform: { id: string; featureFlags: string; env: string };
@@ -61,6 +61,12 @@ export function testWiring(changes: Partial<FeatureFlagWiring> = {}): FeatureFla
     timeLimitMs: 200,
     ...changes,
   };
+}
+
+/** The process's experimentation client made anew, on the given wiring. */
+export function freshZum(wiring: FeatureFlagWiring): ZUMManager {
+  ZUMManager.reset();
+  return new ZUMManager(wiring);
 }
 
 /**

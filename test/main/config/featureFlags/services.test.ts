@@ -4,7 +4,7 @@ import { FeatureFlagCloudConfig, FeatureFlagManager, ZUMManager } from '../../..
 import { captureLogs } from '../../../helpers/config.js';
 import { net } from '../../../../src/main/platform/index.js';
 import { EXPERIMENTS_HOST, FLAGS_HOST, failFlagService, publishCloudFlags, setExperimentAssignment, setExperimentationFlag } from '../../../../sim/services/featureFlags.js';
-import { flagConfiguration, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
+import { flagConfiguration, freshZum, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
 import { until } from '../../../helpers/until.js';
 
 const FLAG = 'KORVA-NATIVE_CORE_APP-ZEPHRA_PREFETCHING';
@@ -25,7 +25,7 @@ describe('experimentation service client', () => {
   for (const [env, base, suffix] of addresses) {
     it(`in "${env}" asks ${base}<type>/<flag>${suffix}`, async () => {
       const asked: string[] = [];
-      const zum = new ZUMManager(wiring({ env: () => env, fetch: async (url) => (asked.push(url), new Response('true', { status: 200 })) }));
+      const zum = freshZum(wiring({ env: () => env, fetch: async (url) => (asked.push(url), new Response('true', { status: 200 })) }));
       assert.equal(await zum.evaluateZUMFeatureFlags(FLAG, '', 'string'), true);
       assert.deepEqual(asked, [`${base}string/${FLAG}${suffix}`]);
     });
@@ -39,7 +39,7 @@ describe('experimentation service client', () => {
     it(`on ${platform} sends the header "${sent}", the body and the browser session's cookies`, async () => {
       setExperimentationFlag(sim(), FLAG, { colour: 'blue' });
       const store = memoryFlagStore();
-      const zum = new ZUMManager(wiring({ platform: () => platform, authorizationHeader: (callback) => callback(given), store: () => store }));
+      const zum = freshZum(wiring({ platform: () => platform, authorizationHeader: (callback) => callback(given), store: () => store }));
       assert.deepEqual(await zum.evaluateZUMFeatureFlags(FLAG, 'US', 'json'), { colour: 'blue' });
       const [request] = sim().requests({ host: FLAGS_HOST });
       assert.equal(request?.headers.authorization, sent);
@@ -54,8 +54,26 @@ describe('experimentation service client', () => {
     });
   }
 
+  it('is one instance per process: constructing it again gives the first, announced once', () => {
+    const logs = captureLogs();
+    ZUMManager.reset();
+    const first = new ZUMManager(wiring());
+    const second = new ZUMManager(wiring({ env: () => 'e2e' }));
+    assert.equal(second, first);
+    assert.equal(ZUMManager.getInstance(), first);
+    assert.deepEqual(logs.records.filter((r) => r.message === 'Creating new instance of ZUMManager').map((r) => r.level), ['info']);
+  });
+
+  it('sends both requests with the session credentials included', async () => {
+    const sent: Array<RequestInit | undefined> = [];
+    const zum = freshZum(wiring({ fetch: async (_url, init) => (sent.push(init), new Response('{}', { status: 200 })) }));
+    await zum.evaluateZUMFeatureFlags(FLAG);
+    await zum.evaluateZUMExperiments('exp-1');
+    assert.deepEqual(sent.map((init) => init?.credentials), ['include', 'include']);
+  });
+
   it('a JSON null is an answer of null; another status is a failure', async () => {
-    const zum = new ZUMManager(wiring());
+    const zum = freshZum(wiring());
     assert.equal(await zum.evaluateZUMFeatureFlags('KORVA-NATIVE_CORE_APP-UNKNOWN'), null);
     failFlagService(sim(), 'flags', { status: 500 });
     const logs = captureLogs();
@@ -65,9 +83,9 @@ describe('experimentation service client', () => {
 
   it('fails at once without a header, naming the sign-in client\'s error', async () => {
     const logs = captureLogs();
-    const missing = new ZUMManager(wiring({ authorizationHeader: (callback) => callback(undefined) }));
+    const missing = freshZum(wiring({ authorizationHeader: (callback) => callback(undefined) }));
     await assert.rejects(missing.evaluateZUMFeatureFlags(FLAG));
-    const failing = new ZUMManager(wiring({ authorizationHeader: (callback) => callback(undefined, new Error('no signed-in user')) }));
+    const failing = freshZum(wiring({ authorizationHeader: (callback) => callback(undefined, new Error('no signed-in user')) }));
     await assert.rejects(failing.evaluateZUMFeatureFlags(FLAG), /no signed-in user/);
     assert.match(logs.text(), /received invalid OAuth2AuthorizationHeader/);
     assert.equal(sim().requests({ host: FLAGS_HOST }).length, 0);
@@ -76,7 +94,7 @@ describe('experimentation service client', () => {
   it('a header callback that is never called fails once the time limit has passed', async () => {
     mock.timers.enable({ apis: ['setTimeout'] });
     try {
-      const zum = new ZUMManager(wiring({ authorizationHeader: () => undefined, timeLimitMs: 10_000 }));
+      const zum = freshZum(wiring({ authorizationHeader: () => undefined, timeLimitMs: 10_000 }));
       const asking = zum.evaluateZUMFeatureFlags(FLAG);
       mock.timers.tick(10_000);
       await assert.rejects(asking, /within 10000 ms/);
@@ -87,13 +105,13 @@ describe('experimentation service client', () => {
 
   it('a service that does not answer fails after the time limit', async () => {
     failFlagService(sim(), 'flags', { delayMs: 30_000, status: 200, body: 'true' });
-    const zum = new ZUMManager(wiring({ timeLimitMs: 150 }));
+    const zum = freshZum(wiring({ timeLimitMs: 150 }));
     await assert.rejects(zum.evaluateZUMFeatureFlags(FLAG));
   });
 
   it('caches experiment assignments; a refresh asks again and keeps the old answer on a failure', async () => {
     setExperimentAssignment(sim(), 'exp-1', { variant: 'A' });
-    const zum = new ZUMManager(wiring());
+    const zum = freshZum(wiring());
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'A' });
     assert.deepEqual(await zum.handleFetchExperiment('exp-1'), { variant: 'A' });
     const [request] = sim().requests({ host: EXPERIMENTS_HOST });
@@ -101,7 +119,9 @@ describe('experimentation service client', () => {
     assert.equal(request?.path, '/api/v6/assignments/experiments/exp-1/users');
     assert.deepEqual(JSON.parse(request?.body ?? ''), { entityId: { IVID: '$platform-1', ns: 'Vellumix Online Desktop App' }, assignmentParams: { contextMap: {} } });
     assert.notEqual(request?.headers.accept, 'application/json');
+    const missLogs = captureLogs();
     await assert.rejects(zum.handleFetchExperiment('exp-unknown'));
+    assert.ok(missLogs.records.some((r) => r.level === 'error' && r.message.startsWith('Unable to fetch zum exp-unknown experiment, ')), missLogs.text());
 
     setExperimentAssignment(sim(), 'exp-1', { variant: 'B' });
     const logs = captureLogs();
@@ -141,7 +161,7 @@ describe('flags over the simulator', () => {
     setExperimentationFlag(sim(), other, true);
     const store = memoryFlagStore();
     const w = wiring({ store: () => store, config: flagConfiguration([{ key: FLAG, defaultValue: false }, { key: other, defaultValue: false }]) });
-    const manager = new FeatureFlagManager(w, { cloud: () => new FeatureFlagCloudConfig(w), zum: () => new ZUMManager(w) });
+    const manager = new FeatureFlagManager(w, { cloud: () => new FeatureFlagCloudConfig(w), zum: () => freshZum(w) });
     await manager.initializeFeatureFlag();
     assert.equal(store.platform.featureFlags, `${FLAG}@true;${other}@true`);
   });

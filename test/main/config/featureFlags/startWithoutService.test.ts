@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { MainDesktopApp } from '../../../../src/main/app/lifecycle/MainDesktopApp.js';
-import { FeatureFlagCloudConfig, FeatureFlagManager, ZUMManager, type FeatureFlagWiring } from '../../../../src/main/config/featureFlags/index.js';
+import { FeatureFlagCloudConfig, FeatureFlagManager, type FeatureFlagWiring } from '../../../../src/main/config/featureFlags/index.js';
 import { app, host, net } from '../../../../src/main/platform/index.js';
 import { readFeatureFlag } from '../../../../src/main/state/accessor/featureFlags.js';
 import { failFlagService } from '../../../../sim/services/featureFlags.js';
 import { captureLogs, fakeLifecycle, settle } from '../../app/support.js';
-import { flagConfiguration, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
+import { flagConfiguration, freshZum, memoryFlagStore, testWiring, useFlagSimulator } from './fixtures.js';
 
 const MULTI_MONITOR = 'KORVA-NATIVE_CORE_APP-ENABLE_MULTI_MONITOR';
 const BOOKMARKS = 'KORVA-NATIVE_CORE_APP-ENABLE_BOOKMARK_MIGRATION';
@@ -33,7 +33,7 @@ describe('a start with the experimentation service not answering', () => {
         timeLimitMs: 100,
         ...changes,
       });
-      const manager = new FeatureFlagManager(wiring, { cloud: () => new FeatureFlagCloudConfig(wiring), zum: () => new ZUMManager(wiring) });
+      const manager = new FeatureFlagManager(wiring, { cloud: () => new FeatureFlagCloudConfig(wiring), zum: () => freshZum(wiring) });
       const fake = fakeLifecycle((f) => {
         f.slots.featureFlags = manager;
         f.slots.operations = {

@@ -18,6 +18,7 @@ import { tabManager } from '../../../../src/main/legacy/shell/tabs/tabManager.js
 import { createBrowserView, setNewWindowRoute } from '../../../../src/main/legacy/shell/windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from '../../../../src/main/legacy/shell/windows/types.js';
 import { mainPageAddress, windowRegistry } from '../../../../src/main/legacy/shell/windows/windowRegistry.js';
+import { setUserPrefs } from '../../../../src/main/legacy/services/v4EndPoint.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { until } from '../../../helpers/until.js';
 import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
@@ -203,13 +204,50 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     });
   });
 
+  describe('the main window', () => {
+    it('loads the hosted main page with its four query keys: the stored installation id, the version, the platform and the status', async () => {
+      for (const [platform, named] of [
+        ['darwin', 'MAC'],
+        ['win32', 'Windows'],
+      ] as const) {
+        host.configureApp({ platform, version: '3.10.6' });
+        const window = await mainWindow();
+        const address = new URL(window.webContents.getURL());
+        assert.equal(`${address.origin}${address.pathname}`, 'https://native-ui.vellumix.test/vxo-native-ui/nativeui');
+        const installationId = preferences(world).appId;
+        assert.match(String(installationId), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i);
+        assert.deepEqual([...address.searchParams], [
+          ['appId', installationId],
+          ['appVersion', '3.10.6'],
+          ['platform', named],
+          ['appStatus', 'legacyZephra'],
+        ]);
+        window.destroy();
+      }
+    });
+  });
+
   describe('another launch', () => {
-    it('brings the front window back and never quits', async () => {
+    const quits = () => host.recorder.entries({ kind: 'app.quit' }).length;
+
+    it('leaves a running copy with a front window as it is', async () => {
       const window = await mainWindow();
       window.minimize();
       handleSecondInstance();
-      assert.equal(window.isMinimized(), false);
-      assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 0);
+      assert.equal(window.isMinimized(), true);
+      assert.equal(quits(), 0);
+    });
+
+    it('quits a running copy without a front window', () => {
+      handleSecondInstance();
+      assert.equal(quits(), 1);
+    });
+
+    it('keeps a copy that is still showing its splash', () => {
+      startupWindows.splash = new BrowserWindow({ width: 700, height: 450 }) as ShellWindow;
+      handleSecondInstance();
+      startupWindows.splash = undefined;
+      assert.equal(quits(), 0);
     });
   });
 
@@ -224,6 +262,28 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       // The host's reset took the handlers of the last test with it.
       registerAppRendererEvts();
       wireUtilitiesHost();
+    });
+
+    it('answer "get-language-preferences" with the active company\'s language label, "English" when it has none', async () => {
+      const window = await mainWindow();
+      const answers = () =>
+        host.recorder
+          .entries({ kind: 'ipc.to-page' })
+          .filter((entry) => entry.subject === window.webContents.id && entry.data.channel === 'get-language-preferences')
+          .map((entry) => (entry.data.args as unknown[])[0]);
+      await sendFrom(window.webContents, 'get-language-preferences');
+      setUserPrefs('9130357000000301', [
+        { data: [{ node: { vxoAppData: { supportedLanguages: [{ propertyMap: '{id=en, label=English}' }, { propertyMap: '{id=fr, label=Français}' }] }, localizationPrefs: { languageId: 'fr' } } }] },
+      ]);
+      const french = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000301');
+      assert.ok(french);
+      await host.flush();
+      await sendFrom(window.webContents, 'get-language-preferences');
+      setUserPrefs('9130357000000302', [{ data: [{ node: { vxoAppData: { supportedLanguages: [] }, localizationPrefs: {} } }] }]);
+      assert.ok(tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000302'));
+      await host.flush();
+      await sendFrom(window.webContents, 'get-language-preferences');
+      assert.deepEqual(answers(), ['English', 'Français', 'English']);
     });
 
     it('take the switch to the current generation from the main-window page only', async () => {

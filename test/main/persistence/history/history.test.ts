@@ -84,10 +84,14 @@ describe('URLHistoryService: the list', () => {
     assert.equal(history.getMostRecentlyClosedURLs('$nobody'), undefined);
     history.setDeletedURLInfo('$nobody', []);
     assert.equal(history.getHistorySize('$nobody'), 0);
+    const before = store.provider.getState();
+    history.removeURLFromHistory(page(1), '$orphan');
+    assert.equal(store.provider.getState(), before);
     assert.deepEqual(messages(logs, 'error'), [
       'tab-restore: addDeletedURL - user not found',
       'tab-restore: getMostRecentlyClosedURLs - user not found',
       'tab-restore: setDeletedURLInfo - user not found',
+      'tab-restore: removeURLFromHistory - user not found',
     ]);
   });
 

@@ -211,12 +211,13 @@ export function showWhatsNew(): void {
   legacyEvents.emit('show-whats-new');
 }
 
-/** Another launch: the front window comes forward; the running copy never quits for it. */
+/**
+ * Another launch: a running copy left without a front window quits; one with a front window
+ * goes on as it is. A copy still showing its splash is starting, not left without windows.
+ */
 export function handleSecondInstance(): void {
-  const front = windowRegistry.getFrontWindow() ?? startupWindows.splash;
-  if (!front || front.isDestroyed()) return;
-  if (!front.isVisible()) front.show();
-  windowRegistry.focusWindow(front);
+  if (windowRegistry.getFrontWindow() || startupWindows.splash) return;
+  app.quit();
 }
 
 /** The earlier generation's start: everything registered on module load, in order. */
