@@ -25,7 +25,7 @@ export function machineProbe(): ArchitectureProbe {
 
 const WINDOWS_ARCH: ReadonlyMap<string, string> = new Map([
   ['amd64', 'amd64'],
-  ['arm64', ARM_64],
+  [ARM_64, ARM_64],
   ['x86', 'ia32'],
 ]);
 
