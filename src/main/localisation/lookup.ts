@@ -1,5 +1,5 @@
 // Looking texts up for a company: by key and language, and the language a company's windows speak.
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import type { Language, VxoState } from '../state/model/index.js';
 import { getLangConfig, intlObj } from './languages.js';
 
@@ -21,6 +21,6 @@ export function getCompanyLanguage(state: Pick<VxoState, 'sessions'>, sessionId:
 }
 
 /** The language of the active company window's company (English without one). */
-export function getActiveCompanyLanguage(accessor: VXOStateAccessor): Language {
+export function getActiveCompanyLanguage(accessor: VxoStateAccessor): Language {
   return getCompanyLanguage(accessor.getState(), accessor.getActiveWindow()?.state.parentId);
 }

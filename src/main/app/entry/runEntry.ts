@@ -1,6 +1,6 @@
 import { logger } from '../../state/logger/index.js';
 import { getBetaVersionStore, startsEarlierGeneration, type BetaVersionStore } from '../../common/betaVersionStore.js';
-import { StatupEvent } from './StatupEvent.js';
+import { StartupEvent } from './StartupEvent.js';
 
 export type Generation = 'current' | 'earlier';
 
@@ -35,7 +35,7 @@ export interface EntryDeps {
 
 export const defaultEntryDeps = (): EntryDeps => ({
   openStore: () => getBetaVersionStore(),
-  handleStartupEvent: () => new StatupEvent().handle(),
+  handleStartupEvent: () => new StartupEvent().handle(),
   loadCurrentGeneration: () => import('../currentGeneration.js'),
   loadEarlierGeneration: () => import('../../legacy/launch/index.js'),
 });

@@ -2,7 +2,7 @@ import { intlObj } from '../../../localisation/languages.js';
 import { US_REGION_AND_COUNTRY } from '../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { bookmarkShortCut } from '../menu/appMenu.js';
 import { parseUrl } from '../../../common/urls.js';
 import type { UtilityView } from '../utilities/host.js';
@@ -140,7 +140,7 @@ export function loadPageName(port: ShortcutShellPort, reply: Reply): void {
   let pageName = title;
   if (title === 'Vellumix' || title === '') {
     const realmId = port.getActiveRealmId();
-    const language = record(realmId === undefined ? undefined : getLangulagePrefs(realmId)?.localizationPrefs).languageUTF8;
+    const language = record(realmId === undefined ? undefined : getLanguagePrefs(realmId)?.localizationPrefs).languageUTF8;
     pageName = intlObj(typeof language === 'string' ? language : undefined).formatMessage({ id: name, defaultMessage: name });
   }
   legacyLogger.info(`trigger=loadPageName action=loadPageName pageName=${pageName}`);

@@ -9,7 +9,7 @@ import type { LegacyWindow } from '../../services/ports.js';
 import { getPluginConfig } from '../../services/pluginConfig.js';
 import { setWebRequestHandlers } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
 import type { EnvironmentName } from '../../constants/index.js';
 import type { UtilityView } from '../utilities/host.js';
@@ -33,7 +33,7 @@ export interface RestEventsPort extends PageMenuShellPort {
 
 function activeLanguage(port: RestEventsPort): string | undefined {
   const realmId = port.getActiveRealmId();
-  const label = (realmId === undefined ? undefined : (getLangulagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
+  const label = (realmId === undefined ? undefined : (getLanguagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
   return typeof label === 'string' ? label : undefined;
 }
 

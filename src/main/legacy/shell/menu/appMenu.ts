@@ -7,7 +7,7 @@ import { configManager, getConfig } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { builtInShortcutOf, isProductPath } from '../desktopView/shortcutStore.js';
 import { executeJavaScriptInActiveTab, isValidUrl, safeLoadURL, sendTrackingObj, showRegionUnavailablePopup } from '../utilities/index.js';
 import { shellHost } from '../utilities/host.js';
@@ -276,7 +276,7 @@ function debugMenu(): MenuEntry {
 /** The active company's language label from its stored preferences, or none. */
 function activeLanguage(): string | undefined {
   const realmId = shellHost().getActiveRealmId();
-  const prefs = realmId === undefined ? null : getLangulagePrefs(realmId);
+  const prefs = realmId === undefined ? null : getLanguagePrefs(realmId);
   const label = (prefs?.localizationPrefs as { languageUTF8?: unknown } | null | undefined)?.languageUTF8;
   return typeof label === 'string' ? label : undefined;
 }

@@ -5,7 +5,7 @@ import { FR_IN_FR, leftNavCollapsedWidth, leftNavWidth, map, mapViewPref, naviga
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
 import { getStore } from '../../services/userPreferencesStore.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { derivedId, DEFAULT_KEY, shortcutStore, shownShortcuts } from '../desktopView/shortcutStore.js';
 import { getViewContainerId, resizeSplitViews, type SplitViewPart } from '../splitView/splitLayout.js';
 import type { SplitTab } from '../splitView/splitView.js';
@@ -40,7 +40,7 @@ export interface PanelShellPort {
 
 function stripLanguage(realmId: string | undefined, label: string | undefined): string | undefined {
   if (label) return label;
-  const stored = (realmId === undefined ? undefined : (getLangulagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
+  const stored = (realmId === undefined ? undefined : (getLanguagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
   return typeof stored === 'string' ? stored : undefined;
 }
 

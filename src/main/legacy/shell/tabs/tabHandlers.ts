@@ -7,7 +7,7 @@ import { legacyLogger } from '../../services/log.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { getLanguageLabel } from '../../services/v4EndPoint.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
-import { getVXOShellContext, isPrefetchRequired, prefetchStaticResources } from '../../../config/prefetch/index.js';
+import { getVxoShellContext, isPrefetchRequired, prefetchStaticResources } from '../../../config/prefetch/index.js';
 import { getLocalizedText } from '../../../localisation/index.js';
 import type { EngineEvent, FoundInPageResult, RenderProcessGoneDetails } from '../../../platform/index.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
@@ -41,7 +41,7 @@ async function prefetch(view: ShellView, realmId: string | undefined): Promise<v
   }
   const env = getEnv();
   if (!(await isPrefetchRequired(partition, env))) return;
-  const context = await getVXOShellContext(view.webContents);
+  const context = await getVxoShellContext(view.webContents);
   if (!context) return;
   prefetchStaticResources(partition, context.plugins, env, context.currentPath, context.networkDetails);
 }

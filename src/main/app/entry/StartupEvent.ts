@@ -12,7 +12,7 @@ const SHORTCUT = `${SUMMIT_FOLDER}.lnk`;
 export const START_MENU_FOLDER = 'Vellumix';
 
 /** Windows start-up work: the user-data folder, the old shortcuts, the installer's events. */
-export class StatupEvent {
+export class StartupEvent {
   constructor(private readonly installEvent: () => boolean = handleInstallEvent) {}
 
   /** False elsewhere than on Windows; true for the uninstall event; nothing otherwise. */
