@@ -104,10 +104,6 @@ export let actionServices: ActionServices;
 export let senderGate: SenderGate;
 /** What tells the kinds of page apart, for the sender gate and the rule of every web contents. */
 let senderRules: SenderRules | undefined;
-// Created here once their subsystems are part of the build, in this order around the ones
-// above: menuManager (before viewManager, which comes before stateManager);
-// bookmarkManager, updateManager, featureManager (after it); then actionTriggeredIPCRegistry,
-// actionInvokedIPCRegistry.
 
 export interface BootstrapOptions extends LaunchOptions {
   app?: App;
@@ -150,7 +146,7 @@ function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): Lif
   };
 }
 
-/** Points the lower layers at the shell and fills the service slots whose subsystems exist. */
+/** Points the lower layers at the shell and fills the slots of the database, the tab restoration, the operations and the entity loading. */
 function wireServices(shell: App, container: DependencyContainer, slots: ServiceSlots, options: LaunchOptions): void {
   registerPersistence(container, { userDataPath: () => shell.getPath('userData') });
   registerOperationServices(container);
