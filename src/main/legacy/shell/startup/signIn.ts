@@ -22,7 +22,7 @@ import { sendToWindow as send } from '../windows/pageOutbox.js';
 
 export const SPINNER_RULE = '#web-shell-spinner { display: none !important; }';
 
-/** What the sign-in road asks of the rest of the shell (the menu is built by its own Part). */
+/** What the sign-in road asks of the rest of the shell (the application menu is built by its own module). */
 export interface SignInHooks {
   buildMenu(language: string): void;
 }
