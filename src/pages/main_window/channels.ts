@@ -1,13 +1,12 @@
 // The main process's messages to the main-window page, read into actions. Payloads are checked:
 // anything of the wrong shape is dropped.
+import { asRecord } from '../../main/state/model/plainData.js';
 import type { EarlierApi } from '../shared/pageGlobals.js';
 import { trackingEvents, type AnalyticsEvent } from '../telemetry/analytics/tracking.js';
 import type { Action, Company, Shortcut, TabHeader, TabSummary } from './model.js';
 
 type Dispatch = (action: Action) => void;
-type Payload = Record<string, unknown>;
 
-const record = (value: unknown): Payload | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined);
 const tabIdOf = (value: unknown): number | undefined => {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
@@ -15,7 +14,7 @@ const tabIdOf = (value: unknown): number | undefined => {
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
 
 function header(value: unknown): TabHeader | undefined {
-  const entry = record(value);
+  const entry = asRecord(value);
   const tabId = tabIdOf(entry?.tabId);
   if (!entry || tabId === undefined) return undefined;
   // A header that comes with its title is of a tab moved in from another window: its page is there already.
@@ -42,7 +41,7 @@ function companies(value: unknown): Company[] {
   for (const pair of pairs) {
     if (!Array.isArray(pair)) continue;
     const realmId = text(pair[0]);
-    const company = record(pair[1]);
+    const company = asRecord(pair[1]);
     if (realmId === undefined) continue;
     list.push({ realmId, name: text(company?.companyName) ?? realmId, colour: (list.length % PALETTE_SIZE) + 1 });
   }
@@ -53,10 +52,10 @@ function companies(value: unknown): Company[] {
 const shortcutId = (label: string): string => label.replace(/ /g, '-').toLowerCase();
 
 function shortcuts(value: unknown): Shortcut[] {
-  const list = record(value)?.bookmarkList;
+  const list = asRecord(value)?.bookmarkList;
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry): Shortcut[] => {
-    const item = record(entry);
+    const item = asRecord(entry);
     const label = text(item?.label);
     const path = text(item?.path);
     if (!item || label === undefined || path === undefined) return [];
@@ -78,37 +77,37 @@ export function listen(api: EarlierApi, dispatch: Dispatch): void {
 
   on('add-tab-header', (data) => {
     const tab = header(data);
-    if (tab) dispatch({ type: 'add-tab', tab, after: tabIdOf(record(data)?.positionAfterTabId) });
+    if (tab) dispatch({ type: 'add-tab', tab, after: tabIdOf(asRecord(data)?.positionAfterTabId) });
   });
   on('add-pin-tabs-to-front', (data) => {
-    const list = record(data)?.headerPropertiesList;
+    const list = asRecord(data)?.headerPropertiesList;
     const tabs = Array.isArray(list) ? list.flatMap((entry) => header(entry) ?? []).map((tab) => ({ ...tab, pinned: true })) : [];
-    if (tabs.length > 0) dispatch({ type: 'add-pinned', tabs, activateFirst: record(data)?.setFirstTabActive === true });
+    if (tabs.length > 0) dispatch({ type: 'add-pinned', tabs, activateFirst: asRecord(data)?.setFirstTabActive === true });
   });
   on('remove-tab-header', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
+    const tabId = tabIdOf(asRecord(data)?.tabId);
     if (tabId !== undefined) dispatch({ type: 'remove-tab', tabId });
   });
   on('remove-all-tabs', () => dispatch({ type: 'remove-all' }));
   on('update-page-title', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
-    const title = text(record(data)?.title);
+    const tabId = tabIdOf(asRecord(data)?.tabId);
+    const title = text(asRecord(data)?.title);
     if (tabId !== undefined && title !== undefined) dispatch({ type: 'title', tabId, title });
   });
   on('pin-tab-header', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
+    const tabId = tabIdOf(asRecord(data)?.tabId);
     if (tabId !== undefined) dispatch({ type: 'pinned', tabId, pinned: true });
   });
   on('unpin-tab-header', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
+    const tabId = tabIdOf(asRecord(data)?.tabId);
     if (tabId !== undefined) dispatch({ type: 'pinned', tabId, pinned: false });
   });
   on('tabs-info', (data) => {
-    const summary = record(parseJson(data));
+    const summary = asRecord(parseJson(data));
     if (summary) dispatch({ type: 'summary', summary: summary as TabSummary });
   });
   on('tab-preview-image', (data) => {
-    const previews = record(parseJson(data));
+    const previews = asRecord(parseJson(data));
     if (!previews) return;
     const images = Object.fromEntries(Object.entries(previews).map(([tabId, list]) => [tabId, Array.isArray(list) ? list.filter((image): image is string => typeof image === 'string') : []]));
     dispatch({ type: 'previews', previews: images });
@@ -126,7 +125,7 @@ export function listen(api: EarlierApi, dispatch: Dispatch): void {
   on('set-region', (data) => {
     if (typeof data === 'string') pageWide.region = data;
   });
-  on('load-companies', (data) => dispatch({ type: 'companies', companies: companies(record(data)?.companyList), activeRealmId: text(record(data)?.activeRealmId) }));
+  on('load-companies', (data) => dispatch({ type: 'companies', companies: companies(asRecord(data)?.companyList), activeRealmId: text(asRecord(data)?.activeRealmId) }));
   for (const channel of ['get-language-preferences', 'load-languages']) {
     on(channel, (data) => {
       if (typeof data === 'string' && data !== '') dispatch({ type: 'language', label: data });
@@ -134,7 +133,7 @@ export function listen(api: EarlierApi, dispatch: Dispatch): void {
   }
   on('set-new-version-button-visibility', (data) => dispatch({ type: 'version-button', visible: data === true }));
   on('update-zoom-factor-ui', (data) => {
-    const factor = record(data)?.factor;
+    const factor = asRecord(data)?.factor;
     if (typeof factor === 'number' && Number.isFinite(factor) && factor > 0) dispatch({ type: 'zoom', factor });
   });
   on('open-right-nav', () => dispatch({ type: 'right-panel', open: true }));
@@ -150,7 +149,7 @@ export function listen(api: EarlierApi, dispatch: Dispatch): void {
   on('update-bookmark-list-ui', (data) => dispatch({ type: 'shortcuts-added', shortcuts: shortcuts({ bookmarkList: data }) }));
   on('scroll-down-and-show-tooltip', () => dispatch({ type: 'shortcut-list-end' }));
   on('highlight-bookmark', (data) => {
-    const added = text(record(data)?.bookmarkId);
+    const added = text(asRecord(data)?.bookmarkId);
     const id = text(data) ?? (added === undefined ? undefined : shortcutId(added));
     if (id !== undefined) dispatch({ type: 'highlight', id });
   });
