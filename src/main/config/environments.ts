@@ -1,5 +1,5 @@
-import { ARM_64 } from '../common/constants.js';
-import { cookies, e2e, prd, type CookieNames } from '../legacy/constants/values.js';
+import { ARM_64 } from '../constants/machine.js';
+import { cookies, e2e, prd, type CookieNames } from '../constants/values.js';
 import type { Configuration } from './schema.js';
 
 /** The simulator's environment, used by `npm start` and the tests. */

@@ -1,5 +1,5 @@
 import type { HttpFetch } from '../config/http.js';
-import { ARM_64 } from '../common/constants.js';
+import { ARM_64 } from '../constants/machine.js';
 import { isVersionAGreater } from '../common/versions.js';
 import type { AutoUpdater } from '../platform/types.js';
 import { errorText, logger } from '../state/logger/index.js';

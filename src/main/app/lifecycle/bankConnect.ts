@@ -1,5 +1,5 @@
 // The return from the web product's bank-connection flow through the application's own scheme.
-import { BANK_CONNECT, OAUTHREDIRECT_PUBSUB_TOPIC, REDIRECT, ZEPHRA_CUSTOM_URL } from '../../legacy/constants/index.js';
+import { BANK_CONNECT, OAUTHREDIRECT_PUBSUB_TOPIC, REDIRECT, ZEPHRA_CUSTOM_URL } from '../../constants/index.js';
 import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import type { UrlHandler } from './customUrl.js';

@@ -1,4 +1,4 @@
-import { SWITCH_TO_NEW_VERSION_FEATURE_FLAG } from '../constants/index.js';
+import { SWITCH_TO_NEW_VERSION_FEATURE_FLAG } from '../../constants/index.js';
 import { getEnv, hydrateCookies } from './auth.js';
 import { fetchCompanyListID2, type CompanyList, type LegacyCompany } from './companyDirectory.js';
 import { configManager } from './configManager.js';

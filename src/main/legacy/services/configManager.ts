@@ -9,7 +9,7 @@ import type { LegacyConfiguration, LegacyEnvUrls } from '../../config/legacyConf
 import { platformDefaults } from '../../config/platformDefaults.js';
 import { net } from '../../platform/index.js';
 import { isRecord } from '../../state/model/plainData.js';
-import { cached_config, default_configUpdateInterval, downloaded_config, prd } from '../constants/index.js';
+import { cached_config, default_configUpdateInterval, downloaded_config, prd } from '../../constants/index.js';
 import { legacyEvents } from './events.js';
 import { describeError, legacyLogger } from './log.js';
 

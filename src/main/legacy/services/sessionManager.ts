@@ -4,7 +4,7 @@ import type { CookieRecord } from '../../common/cookies.js';
 import { processInfo, session as sessions, type OnBeforeRequestDetails, type BeforeRequestResponse, type Session } from '../../platform/index.js';
 import { vxodesktopappTId } from '../../session/company/vxoRequests.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, isSuccessStatus, sendWithTimeout, type FetchLike } from '../../session/services/request.js';
-import { appStates, mapViewPref, NETWORK_STATUS } from '../constants/index.js';
+import { appStates, mapViewPref, NETWORK_STATUS } from '../../constants/index.js';
 import { getEnv, getLoginURL, holdsNoCookies, hydrateCookies, isEmptyRecordList } from './auth.js';
 import { cookieNames, getCluster, getCompanyURL } from './cookieHelpers.js';
 import { _convertCookieStrings, cookiesToString, updateCookiesInSession } from './cookieUtils.js';

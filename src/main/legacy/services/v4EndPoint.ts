@@ -3,7 +3,7 @@ import { net } from '../../platform/index.js';
 import { preferencesRequestBody } from '../../session/directory/queries.js';
 import { companyAuthorization } from '../../session/services/headers.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, sendWithTimeout, type FetchLike } from '../../session/services/request.js';
-import { lastActiveRealmId } from '../constants/index.js';
+import { lastActiveRealmId } from '../../constants/index.js';
 import { getEnv, holdsNoCookies, hydrateCookies } from './auth.js';
 import { getTicketId, getUserId } from './cookieHelpers.js';
 import { configManager } from './configManager.js';

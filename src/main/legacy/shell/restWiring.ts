@@ -1,7 +1,7 @@
 // Hands the shell's registries to the menu, toolbar, desktop view, split view, panels, events
 // and updater, and registers their page channels behind the shell's sender gate.
 import { app, processInfo, session as sessions, type Rectangle } from '../../platform/index.js';
-import { e2e, prd } from '../constants/index.js';
+import { e2e, prd } from '../../constants/index.js';
 import { getEnv } from '../services/auth.js';
 import { legacyEvents } from '../services/events.js';
 import { describeError, legacyLogger } from '../services/log.js';

@@ -7,7 +7,7 @@ import {
   SORREL_OFFERING_ID,
   VALID_REGION_AND_COUNTRY,
   VXO_ACCESS_ROLE,
-} from '../../legacy/constants/index.js';
+} from '../../constants/index.js';
 import type { CompanyListAnswer } from '../../persistence/loading/index.js';
 import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';

@@ -1,4 +1,4 @@
-import { lastActiveZoomFactor } from '../../constants/index.js';
+import { lastActiveZoomFactor } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { describeError, legacyLogger } from '../../services/log.js';

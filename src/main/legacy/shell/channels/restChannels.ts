@@ -1,4 +1,4 @@
-import { CONTENT_EVENT_FIELDS } from '../../constants/index.js';
+import { CONTENT_EVENT_FIELDS } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import {
   addBookmark,

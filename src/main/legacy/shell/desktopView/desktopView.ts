@@ -1,4 +1,4 @@
-import { leftNavWidth, map, mapViewPref, navigationBarHeight, PAGES_CANNOT_BE_ADDED_AS_SHORTCUT, rightNavWidth, type EnvironmentName } from '../../constants/index.js';
+import { leftNavWidth, map, mapViewPref, navigationBarHeight, PAGES_CANNOT_BE_ADDED_AS_SHORTCUT, rightNavWidth, type EnvironmentName } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyLogger } from '../../services/log.js';

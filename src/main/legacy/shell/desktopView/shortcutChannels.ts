@@ -1,5 +1,5 @@
 import { intlObj } from '../../../localisation/languages.js';
-import { US_REGION_AND_COUNTRY } from '../../constants/index.js';
+import { US_REGION_AND_COUNTRY } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
 import { getLanguagePrefs } from '../../services/v4EndPoint.js';

@@ -3,7 +3,7 @@ import PQueue from 'p-queue';
 import { app, powerSaveBlocker, type IpcMainEvent } from '../../../platform/index.js';
 import { createAppDataReset } from '../../../app/lifecycle/resetAppData.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
-import { lastActiveRealmId, mapViewPref, resetAppDataExcludeList } from '../../constants/index.js';
+import { lastActiveRealmId, mapViewPref, resetAppDataExcludeList } from '../../../constants/index.js';
 import { signOut as nativeSignOut } from '../../services/auth.js';
 import { checkIsAccountant, checkIsClient, clearCompanyList, getCompanyList } from '../../services/companyManager.js';
 import { legacyEvents } from '../../services/events.js';

@@ -1,6 +1,6 @@
 import { intlObj } from '../../../localisation/languages.js';
 import { app, BrowserWindow, session, type WebContents } from '../../../platform/index.js';
-import { AB_TESTING_FF, FR_IN_FR } from '../../constants/index.js';
+import { AB_TESTING_FF, FR_IN_FR } from '../../../constants/index.js';
 import { cleanUpAuth, getEnv, setEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';
@@ -11,7 +11,7 @@ import { setWebRequestHandlers } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
-import type { EnvironmentName } from '../../constants/index.js';
+import type { EnvironmentName } from '../../../constants/index.js';
 import type { UtilityView } from '../utilities/host.js';
 import { attachPageContextMenu, type PageMenuShellPort } from './pageContextMenu.js';
 import { ISOLATED_PAGE } from '../windows/types.js';

@@ -3,7 +3,7 @@ import { getBetaVersionStore } from '../../../common/betaVersionStore.js';
 import { MAX_COORDINATE, numberInRange } from '../../../common/numbers.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
 import { getLocalizedText } from '../../../localisation/index.js';
-import { FR_IN_FR, map, mapViewPref, NETWORK_STATUS, SANDBOX_NAVIGATION, theme } from '../../constants/index.js';
+import { FR_IN_FR, map, mapViewPref, NETWORK_STATUS, SANDBOX_NAVIGATION, theme } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { checkIsAccountant, checkIsUserAClient, checkIsUserAnAccountant, getRegion } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';

@@ -2,7 +2,7 @@ import { configManager } from '../../services/configManager.js';
 import { isSessionRefreshRequired } from '../../services/cookieUtils.js';
 import { ERROR_VIEW_TEXTS } from '../../services/ports.js';
 import { describeError, legacyLogger } from '../../services/log.js';
-import { VXO_ZEPHRA_HARD_SIGNOUT_DISABLED } from '../../constants/index.js';
+import { VXO_ZEPHRA_HARD_SIGNOUT_DISABLED } from '../../../constants/index.js';
 import { createBrowserView, removeView } from '../windows/browserViewFactory.js';
 import { inLanguage, localPage } from '../windows/localPages.js';
 import { viewsOf, viewsOfType, type ShellWindow } from '../windows/types.js';

@@ -1,7 +1,7 @@
 import { storedShortcuts } from '../../../bookmarks/stores.js';
 import { parseUrl } from '../../../common/urls.js';
 import type { Rectangle } from '../../../platform/index.js';
-import { FR_IN_FR, leftNavCollapsedWidth, leftNavWidth, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../constants/index.js';
+import { FR_IN_FR, leftNavCollapsedWidth, leftNavWidth, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
 import { getStore } from '../../services/userPreferencesStore.js';

@@ -9,7 +9,7 @@ import {
   splitViewMinimumWidth,
   splitViewResizerWidth,
   splitViewTopNav,
-} from '../../constants/index.js';
+} from '../../../constants/index.js';
 
 /** A view of a split tab: the main view, the second view, its top bar or the resizer. */
 export interface SplitViewPart {

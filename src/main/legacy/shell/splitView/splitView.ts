@@ -9,7 +9,7 @@ import {
   SPLIT_VIEWS_ALLOWED,
   navigationBarHeight,
   type EnvironmentName,
-} from '../../constants/index.js';
+} from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { companyPartition } from '../../services/partitions.js';
 import { configManager } from '../../services/configManager.js';

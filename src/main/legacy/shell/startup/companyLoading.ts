@@ -1,5 +1,5 @@
 import { app, processInfo } from '../../../platform/index.js';
-import { isLastRealmAccountant, lastActiveRealmId, lastActiveRegion, lastDesktopView } from '../../constants/index.js';
+import { isLastRealmAccountant, lastActiveRealmId, lastActiveRegion, lastDesktopView } from '../../../constants/index.js';
 import { getEnv, getLoginURL, hydrateUrl } from '../../services/auth.js';
 import { checkIsUserAClient, checkIsUserAnAccountant, hydrateAndFetchCompanyList } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';

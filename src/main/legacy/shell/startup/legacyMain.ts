@@ -24,7 +24,7 @@ import {
   ZEPHRA_CUSTOM_URL,
   zum_refresh_interval,
   type EnvironmentName,
-} from '../../constants/index.js';
+} from '../../../constants/index.js';
 import { checkStatus, getEnv, isSignedIn, setEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';

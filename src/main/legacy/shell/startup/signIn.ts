@@ -1,7 +1,7 @@
 import { app, processInfo, session as sessions } from '../../../platform/index.js';
 import { readSetting } from '../../../config/settings.js';
 import { LEGACY_SETTINGS } from '../../../config/legacySettings.js';
-import { LAST_SESSION_REFRESH_TIME, mapViewPref, staySignedIn, staySignedInQueryParam } from '../../constants/index.js';
+import { LAST_SESSION_REFRESH_TIME, mapViewPref, staySignedIn, staySignedInQueryParam } from '../../../constants/index.js';
 import { getEnv, getLoginURL, signIn } from '../../services/auth.js';
 import { hydrateAndFetchCompanyList } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';

@@ -1,4 +1,4 @@
-import { FR_IN_FR, NETWORK_STATUS, PREFETCHING_FEATURE_FLAG } from '../../constants/index.js';
+import { FR_IN_FR, NETWORK_STATUS, PREFETCHING_FEATURE_FLAG } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { checkAccountantOpen } from '../../services/companyManager.js';
 import { companyPartition } from '../../services/partitions.js';

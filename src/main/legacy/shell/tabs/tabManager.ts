@@ -1,5 +1,5 @@
 import { session as sessions, WebContentsView, type Rectangle, type Session, type WebContents } from '../../../platform/index.js';
-import { leftNavWidth, lastActiveZoomFactor, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../constants/index.js';
+import { leftNavWidth, lastActiveZoomFactor, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { companyPartition } from '../../services/partitions.js';
 import { getCompanyName, getRegion } from '../../services/companyManager.js';

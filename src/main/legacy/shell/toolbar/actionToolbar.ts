@@ -1,4 +1,4 @@
-import { lastActiveZoomFactor } from '../../constants/index.js';
+import { lastActiveZoomFactor } from '../../../constants/index.js';
 import { legacyEvents } from '../../services/events.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';

@@ -1,5 +1,5 @@
 import { app } from '../../../platform/index.js';
-import { SANDBOX_NAVIGATION as P, SANDBOX_ROUTING_FF, SANDBOX_ROUTING_PATHS_FF } from '../../constants/index.js';
+import { SANDBOX_NAVIGATION as P, SANDBOX_ROUTING_FF, SANDBOX_ROUTING_PATHS_FF } from '../../../constants/index.js';
 import { describeError, legacyLogger } from '../../services/log.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
 import type { LegacyWindow } from '../../services/ports.js';

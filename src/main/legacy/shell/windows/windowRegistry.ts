@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import { EARLIER_BRIDGE_BUNDLE } from '../../../../pages/bridge/constants.js';
 import { app, BrowserWindow, processInfo } from '../../../platform/index.js';
-import { leftNavCollapsedWidth, navigationBarHeight, rightNavWidth } from '../../constants/index.js';
+import { leftNavCollapsedWidth, navigationBarHeight, rightNavWidth } from '../../../constants/index.js';
 import { getPluginConfig } from '../../services/pluginConfig.js';
 import { getAppId } from '../../services/userPreferencesStore.js';
-import type { EnvironmentName } from '../../constants/index.js';
+import type { EnvironmentName } from '../../../constants/index.js';
 import { contentSize, ISOLATED_PAGE, viewsOf, type ShellWindow } from './types.js';
 import { TAB_AREA_TYPES, ViewType } from './viewTypes.js';
 import { holdPageMessages, sendToWindow } from './pageOutbox.js';
