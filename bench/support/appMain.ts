@@ -4,7 +4,7 @@
 // asks for its resident memory, the product page's first contentful paint (chromium pages) and
 // for an immediate exit through the IPC channel.
 import { join } from 'node:path';
-import { setLaunchOptions } from '../../src/main/app/launchOptions.js';
+import { setLaunchOptions } from '../../src/main/common/launchOptions.js';
 import { app, host, webContents } from '../../src/main/platform/index.js';
 import { FIRST_CONTENTFUL_PAINT } from './paint.mjs';
 

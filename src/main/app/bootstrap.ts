@@ -52,12 +52,12 @@ import {
 import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.js';
-import { createAppDataReset, type AppDataReset } from './lifecycle/resetAppData.js';
+import { createAppDataReset, type AppDataReset } from '../common/resetAppData.js';
 import { configuredSenderRules, createMainActionServices, directoryOf, guardWebContents, setUpMainChannels, type SenderGate, type SenderRules } from './handlers/index.js';
-import { installUncaughtFailureHandler } from './lifecycle/uncaughtFailures.js';
+import { installUncaughtFailureHandler } from '../common/uncaughtFailures.js';
 import { writeTroubleBox } from './lifecycle/storageNotice.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from '../common/betaVersionStore.js';
-import type { LaunchOptions } from './launchOptions.js';
+import type { LaunchOptions } from '../common/launchOptions.js';
 import { menuOperations } from './menuOperations.js';
 import {
   OpenAppWindow,

@@ -10,8 +10,8 @@ import {
 } from '../../../src/main/common/betaVersionStore.js';
 import { GenerationStartError, runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.js';
 import { startFailureReport } from '../../../src/main/app/entry/startFailure.js';
-import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
-import { START_MENU_FOLDER, StartupEvent } from '../../../src/main/app/entry/StartupEvent.js';
+import { setLaunchOptions } from '../../../src/main/common/launchOptions.js';
+import { START_MENU_FOLDER, StartupEvent } from '../../../src/main/common/StartupEvent.js';
 import { setRuntime } from '../../../src/main/common/runtime.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { captureLogs, settle, until, type Captured } from './support.js';

@@ -11,7 +11,7 @@ import { useTemporaryLogFile } from '../../helpers/telemetry.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 import * as boot from '../../../src/main/app/bootstrap.js';
 import { runEntry } from '../../../src/main/app/entry/runEntry.js';
-import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
+import { setLaunchOptions } from '../../../src/main/common/launchOptions.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { appService } from '../../../src/main/persistence/loading/index.js';
 import { EntityType } from '../../../src/main/state/model/index.js';

@@ -1,8 +1,6 @@
 import { logger } from '../../state/logger/index.js';
-import { getBetaVersionStore, startsEarlierGeneration, type BetaVersionStore } from '../../common/betaVersionStore.js';
-import { StartupEvent } from './StartupEvent.js';
-
-export type Generation = 'current' | 'earlier';
+import { getBetaVersionStore, startsEarlierGeneration, type BetaVersionStore, type Generation } from '../../common/betaVersionStore.js';
+import { StartupEvent } from '../../common/StartupEvent.js';
 
 /** The chosen generation could not be loaded: the start ends, naming it. */
 export class GenerationStartError extends Error {

@@ -1,7 +1,7 @@
 import { timeout, TimeoutStrategy } from 'cockatiel';
 import PQueue from 'p-queue';
 import { app, powerSaveBlocker, type IpcMainEvent } from '../../../platform/index.js';
-import { createAppDataReset } from '../../../app/lifecycle/resetAppData.js';
+import { createAppDataReset } from '../../../common/resetAppData.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
 import { lastActiveRealmId, mapViewPref, resetAppDataExcludeList } from '../../../constants/index.js';
 import { signOut as nativeSignOut } from '../../services/auth.js';

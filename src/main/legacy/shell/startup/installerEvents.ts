@@ -1,7 +1,7 @@
 // The Windows installer's events on the earlier generation's road. The installer starts the
 // application with the event as its first argument and waits for the process to end.
-import { handleInstallEvent } from '../../../app/entry/installerEvents.js';
-import { StartupEvent } from '../../../app/entry/StartupEvent.js';
+import { handleInstallEvent } from '../../../common/installerEvents.js';
+import { StartupEvent } from '../../../common/StartupEvent.js';
 import { isWindows } from '../../../common/runtime.js';
 import { app } from '../../../platform/index.js';
 import { signOut } from '../../services/auth.js';

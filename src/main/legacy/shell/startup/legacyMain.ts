@@ -1,6 +1,6 @@
 import { app, BrowserWindow, crashReporter, dialog, processInfo, session as sessions } from '../../../platform/index.js';
 import { BOOKMARK_SHORTCUT_STORE, openStore } from '../../../bookmarks/stores.js';
-import { getLaunchOptions } from '../../../app/launchOptions.js';
+import { getLaunchOptions } from '../../../common/launchOptions.js';
 import {
   D_DAY,
   default_sessionKeepAlive24HoursTimer,

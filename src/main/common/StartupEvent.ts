@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { app } from '../../platform/index.js';
-import { logger } from '../../state/logger/index.js';
-import { isWindows, runtime } from '../../common/runtime.js';
-import { SUMMIT_FOLDER } from '../../common/betaVersionStore.js';
+import { app } from '../platform/index.js';
+import { logger } from '../state/logger/index.js';
+import { isWindows, runtime } from './runtime.js';
+import { SUMMIT_FOLDER } from './betaVersionStore.js';
 import { handleInstallEvent } from './installerEvents.js';
 
 const SHORTCUT = `${SUMMIT_FOLDER}.lnk`;
