@@ -15,6 +15,7 @@ import type { EnvironmentName } from '../../../constants/index.js';
 import type { UtilityView } from '../utilities/host.js';
 import { attachPageContextMenu, type PageMenuShellPort } from './pageContextMenu.js';
 import { ISOLATED_PAGE } from '../windows/types.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** What the remaining application events ask of the shell. */
 export interface RestEventsPort extends PageMenuShellPort {
@@ -111,7 +112,7 @@ function handleKeyboardShortcuts(port: RestEventsPort): void {
   const window = port.getFrontWindow();
   if (!window || port.isKeyboardShortcutsTabOpen(window)) return;
   port.setKeyboardShortcutsTabOpen(window, true);
-  port.sendToWindow(window, 'open-keyboard-shortcuts');
+  port.sendToWindow(window, EarlierChannels.OPEN_KEYBOARD_SHORTCUTS);
 }
 
 /** Registers the handlers of the menu's, toolbar's and context menus' application events. */
@@ -126,7 +127,7 @@ export function registerRestEvents(port: RestEventsPort): void {
   legacyEvents.on('keyboard-shortcuts', () => handleKeyboardShortcuts(port));
   legacyEvents.on('open-split-view-from-context-menu', (window: LegacyWindow | undefined, address: string) => {
     if (!window) return;
-    port.sendToWindow(window, 'split-view-access-point-ui', true);
+    port.sendToWindow(window, EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, true);
     port.launchSplitView(window, address);
   });
   legacyEvents.on('show-whats-new', () => void showWhatsNew(port));

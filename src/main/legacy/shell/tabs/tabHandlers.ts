@@ -16,6 +16,7 @@ import { windowRegistry } from '../windows/windowRegistry.js';
 import { savePinnedTabsToFile } from './pinnedTabs.js';
 import type { TabManager } from './tabManager.js';
 import { sendToWindow } from '../windows/pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 const detach = new Map<number, () => void>();
 
@@ -72,7 +73,7 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
       legacyLogger.info(`trigger=vxo-signout, vxo-redirect-url=${url}, ${signOutContext(tabs)}`);
       void updateSessionRefreshTime(true);
     }
-    if (url.includes('/app/bankconnect')) contents.send('execute-custom-script', 'chase-issue-interim-fix');
+    if (url.includes('/app/bankconnect')) contents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, 'chase-issue-interim-fix');
   });
   on('page-title-updated', (_event: EngineEvent, title: string) => {
     const record = tabs.getTab(tabId);
@@ -82,7 +83,7 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
     if (/sorry, there was a problem/i.test(title)) legacyLogger.info('user sees the "sorry, unauthorized" page');
     else if (/vxo-desktop-widgets-app/i.test(title)) legacyLogger.info('user redirected to company selection plugin in tab');
     const realm = tabs.getActiveRealmId();
-    sendToWindow(window, 'update-page-title', { tabId, title: headerTitle(title, realm ? getLanguageLabel(realm) : null) });
+    sendToWindow(window, EarlierChannels.UPDATE_PAGE_TITLE, { tabId, title: headerTitle(title, realm ? getLanguageLabel(realm) : null) });
   });
   on('dom-ready', () => {
     if (firstDomReady) {
@@ -95,11 +96,11 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
     }
     if (window.isLeftNavToggled) {
       legacyLogger.info('trigger=desktopview, details=Hiding vxo Left Nav for new Tab Open');
-      contents.send('execute-custom-script', 'hideVxoLeftNav');
+      contents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, 'hideVxoLeftNav');
     }
   });
   on('found-in-page', (_event: EngineEvent, result: FoundInPageResult) => {
-    sendToWindow(windowRegistry.getFrontWindow(), 'find-count', `${result.activeMatchOrdinal} / ${result.matches}`);
+    sendToWindow(windowRegistry.getFrontWindow(), EarlierChannels.FIND_COUNT, `${result.activeMatchOrdinal} / ${result.matches}`);
   });
   on('render-process-gone', (_event: EngineEvent, details: RenderProcessGoneDetails) => {
     legacyLogger.info(`Tab::Renderer process gone:, reason=${details.reason}, exitCode=${details.exitCode}, tabId=${tabId}, lastActiveRealmId=${tabs.getTab(tabId)?.tabRealmId ?? ''}`);
