@@ -56,7 +56,7 @@ async function runBenchApp(): Promise<void> {
       return;
     }
     // The pages' immediate exit: the writer's queue drains and the database closes cleanly.
-    void import('../../src/main/app/bootstrap.js').then(({ mainDesktopApp }) => mainDesktopApp.exitApplication());
+    void import('../../src/main/app/currentGeneration.js').then(({ currentGeneration }) => currentGeneration?.mainDesktopApp.exitApplication());
   });
 
   await (await import('../../src/main/main.js')).started;

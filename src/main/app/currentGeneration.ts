@@ -2,4 +2,5 @@
 import { bootstrap } from './bootstrap.js';
 import { getLaunchOptions } from '../common/launchOptions.js';
 
-bootstrap(getLaunchOptions());
+/** What the start built; nothing when another instance runs. */
+export const currentGeneration = bootstrap(getLaunchOptions());
