@@ -27,6 +27,27 @@ module.exports = {
   forbidden: [
     ...floorRules,
     {
+      name: 'generations-meet-at-the-entry',
+      comment: 'The earlier generation imports nothing of the current application; what both use lies below both.',
+      severity: 'error',
+      from: { path: '^src/main/legacy/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/main/(app/|main\\.ts$)' },
+    },
+    {
+      name: 'only-the-entry-loads-the-earlier-generation',
+      comment: 'Outside the earlier generation, only the entry that chooses the generation imports it.',
+      severity: 'error',
+      from: { path: '^src/main/', pathNot: '^src/main/(legacy/|app/entry/runEntry\\.ts$)|\\.test\\.tsx?$' },
+      to: { path: '^src/main/legacy/' },
+    },
+    {
+      name: 'constants-are-plain-data',
+      comment: 'The shared constants import nothing, so that every floor and every page may take them.',
+      severity: 'error',
+      from: { path: '^src/main/constants/' },
+      to: { pathNot: '^src/main/constants/' },
+    },
+    {
       name: 'no-runtime-circle',
       comment: 'No import circle at run time (one closed by an `import type` only is allowed).',
       severity: 'error',

@@ -33,7 +33,7 @@ async function loadModule(path, platform = 'neutral') {
 
 export const { PAGE_BRIDGE_FOLDERS, EARLIER_BRIDGE_BUNDLE } = await loadModule('src/pages/bridge/constants.ts');
 const { PAGE_APPS, FRAME_SCRIPTS, TYPEFACE_SHEET, pageDocument } = await loadModule('src/pages/pageApps.ts');
-const { typefaceSheet } = await loadModule('src/pages/utils/fonts.ts');
+const { typefaceSheet } = await loadModule('src/pages/frame/fonts.ts');
 const { telemetrySettings } = await loadModule('src/pages/telemetry/settings.ts');
 // The settings reader touches the file system, so it is evaluated as Node code.
 const { pageBuildSettings } = await loadModule('src/main/config/pageSettings.ts', 'node');
@@ -141,18 +141,20 @@ export async function buildPages({ out = join(root, 'dist'), engineModule, pageS
   await writeOut(join(out, EARLIER_BRIDGE_BUNDLE.replace(/^dist\//, '')), earlierText, written);
   const frame = await buildFrame(out, pageSettings ?? pageBuildSettings(), written);
   const bundles = new Map();
+  const scripts = new Map();
   for (const app of PAGE_APPS) {
     const scriptName = basename(app.entry).replace(/\.tsx?$/, '');
-    const scriptDir = join(out, 'pages', dirname(app.entry));
-    if (!bundles.has(app.entry)) {
-      const bundle = await bundlePageApp(app.entry);
-      bundles.set(app.entry, bundle);
-      await writeOut(join(scriptDir, `${scriptName}.js`), bundle.script, written);
+    // A page's script and styles sit beside it, so the document names them relative to itself.
+    const scriptDir = join(out, 'pages', dirname(app.output));
+    const scriptFile = join(scriptDir, `${scriptName}.js`);
+    if ((scripts.get(scriptFile) ?? app.entry) !== app.entry) throw new Error(`${app.entry} and ${scripts.get(scriptFile)} would both be written as ${scriptFile}`);
+    scripts.set(scriptFile, app.entry);
+    if (!bundles.has(app.entry)) bundles.set(app.entry, await bundlePageApp(app.entry));
+    const bundle = bundles.get(app.entry);
+    if (!written.includes(scriptFile)) {
+      await writeOut(scriptFile, bundle.script, written);
       if (bundle.styles) await writeOut(join(scriptDir, `${scriptName}.css`), bundle.styles, written);
     }
-    const bundle = bundles.get(app.entry);
-    // A page and its script share a folder, so the document names them relative to itself.
-    if (dirname(app.output) !== dirname(app.entry)) throw new Error(`${app.output} must sit beside its script ${app.entry}`);
     await writeOut(join(out, 'pages', `${app.output}.html`), pageDocument(app, scriptName, bundle.styles !== '', frame), written);
   }
   return written;

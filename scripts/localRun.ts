@@ -9,7 +9,7 @@ import { settingsFilePath } from '../src/main/config/settings.js';
 import { getBetaVersionStore, type BetaVersionStore } from '../src/main/common/betaVersionStore.js';
 import { keepNewFilesPrivate, makeFolderPrivate } from '../src/main/common/privateFiles.js';
 import { readSetting } from '../src/main/config/settings.js';
-import { setLaunchOptions } from '../src/main/app/launchOptions.js';
+import { setLaunchOptions } from '../src/main/common/launchOptions.js';
 import { app, host } from '../src/main/platform/index.js';
 import { setLogger } from '../src/main/state/logger/index.js';
 import { FileLogger } from '../src/main/telemetry/index.js';

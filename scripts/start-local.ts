@@ -13,7 +13,7 @@ import { publishRemoteConfig } from '../sim/services/remote-config.js';
 import { publishRelease, updatePublicKey } from '../sim/services/updates.js';
 import { valid as semverValid } from 'semver';
 import { readSetting } from '../src/main/config/settings.js';
-import { cached_config, cached_config_new } from '../src/main/legacy/constants/index.js';
+import { cached_config, cached_config_new } from '../src/main/constants/index.js';
 import { getBetaVersionStore, startsEarlierGeneration } from '../src/main/common/betaVersionStore.js';
 import { app, dialog, host } from '../src/main/platform/index.js';
 import { appStore } from '../src/main/state/vxo/appStore.js';

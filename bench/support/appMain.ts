@@ -4,7 +4,7 @@
 // asks for its resident memory, the product page's first contentful paint (chromium pages), a
 // round of tab churn, the soak's figures and an immediate exit through the IPC channel.
 import { join } from 'node:path';
-import { setLaunchOptions } from '../../src/main/app/launchOptions.js';
+import { setLaunchOptions } from '../../src/main/common/launchOptions.js';
 import { app, host, webContents } from '../../src/main/platform/index.js';
 import { FIRST_CONTENTFUL_PAINT } from './paint.mjs';
 import { churnTabs, soakFigures } from './tabChurn.js';
@@ -75,7 +75,7 @@ async function runBenchApp(): Promise<void> {
       return;
     }
     // The pages' immediate exit: the writer's queue drains and the database closes cleanly.
-    void import('../../src/main/app/bootstrap.js').then(({ mainDesktopApp }) => mainDesktopApp.exitApplication());
+    void import('../../src/main/app/currentGeneration.js').then(({ currentGeneration }) => currentGeneration?.mainDesktopApp.exitApplication());
   });
 
   await (await import('../../src/main/main.js')).started;

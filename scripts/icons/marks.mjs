@@ -180,7 +180,7 @@ export function bust(cx, cy, head = 3.5, shoulders = 7, { top = cy + head + 1.5,
 // ---- letters and digits drawn in lines
 
 const glyphs = {
-  // each: width in em, strokes as lists of [x, y] in a 0..1 box (y down) or arc specs
+  // each: width in em, strokes as lists of [x, y] in a 0..1 box (y down) or arc descriptions
   N: [0.62, [[[0.08, 1], [0.08, 0], [0.54, 1], [0.54, 0]]]],
   O: [0.8, [{ ring: [0.4, 0.5, 0.4] }]],
   R: [0.58, [[[0.09, 1], [0.09, 0.06], [0.3, 0.06]], [[0.09, 0.56], [0.3, 0.56]], { arc: [0.3, 0.31, 0.25, -90, 90] }, [[0.3, 0.56], [0.55, 1]]]],

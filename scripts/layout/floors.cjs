@@ -1,7 +1,7 @@
 // The main process's floors, from the ground up; each entry is a folder (or file) under src/main.
 // The layout rules and the Layout table of docs/architecture.md are both held to this list.
 module.exports = [
-  ['platform/', 'state/', 'legacy/constants/'],
+  ['platform/', 'state/', 'constants/'],
   ['common/', 'config/', 'telemetry/', 'localisation/', 'persistence/'],
   ['session/', 'operations/'],
   ['windows/', 'views/', 'menus/', 'bookmarks/', 'update/', 'legacy/services/'],

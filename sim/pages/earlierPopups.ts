@@ -5,6 +5,7 @@
 import { getLocalizedText } from '../../src/main/localisation/lookup.js';
 import { earlierApi } from '../../src/pages/shared/pageGlobals.js';
 import { el } from './windowPageKit.js';
+import { EarlierChannels } from '../../src/main/state/channels/earlier.js';
 
 const api = earlierApi();
 const page = document.body.dataset.hostedPage ?? '';
@@ -63,8 +64,8 @@ function button(text: string, kind: 'primary' | 'secondary', onClick: () => void
 }
 
 function closeConfirmation(words: Words): void {
-  const confirm = button(words.closeSplit, 'primary', () => api.send('exit-split-view'));
-  const box = dialog(words.closeTitle, [el('h1', {}, words.closeTitle), el('p', {}, words.closeText)], [button(words.cancel, 'secondary', () => api.send('cancel-split-view-close-modal')), confirm]);
+  const confirm = button(words.closeSplit, 'primary', () => api.send(EarlierChannels.EXIT_SPLIT_VIEW));
+  const box = dialog(words.closeTitle, [el('h1', {}, words.closeTitle), el('p', {}, words.closeText)], [button(words.cancel, 'secondary', () => api.send(EarlierChannels.CANCEL_SPLIT_VIEW_CLOSE_MODAL)), confirm]);
   document.body.append(el('div', { class: 'backdrop' }, box));
   confirm.focus();
 }
@@ -73,7 +74,7 @@ function tooltip(words: Words): void {
   const key = new URLSearchParams(location.search).get('tooltipKey') ?? '';
   const texts = key === 'splitViewTooltip' || key === 'modernTabViewTooltip' ? words[key] : undefined;
   if (!texts) return;
-  const done = (): void => api.send('close-tooltip', key);
+  const done = (): void => api.send(EarlierChannels.CLOSE_TOOLTIP, key);
   const close = el('button', { type: 'button', class: 'tip-close', 'aria-label': words.dismiss, onclick: done }, '×');
   const gotIt = button(words.gotIt, 'primary', done);
   const tip = el('div', { class: 'tip', role: 'dialog', 'aria-label': texts[0] }, el('div', { class: 'tip-head' }, el('h1', {}, texts[0]), close), el('p', {}, texts[1]), el('div', { class: 'actions' }, gotIt));
@@ -95,12 +96,12 @@ function choices(data: unknown): Choice[] {
 }
 
 function pagePicker(words: Words, label: string): void {
-  const close = (): void => api.send('destroy-browserview-by-type', 'splitview_bookmark_custom_shortcut');
-  api.receive('display-bookmark-list-for-split-view', (data) => {
+  const close = (): void => api.send(EarlierChannels.DESTROY_BROWSERVIEW_BY_TYPE, 'splitview_bookmark_custom_shortcut');
+  api.receive(EarlierChannels.DISPLAY_BOOKMARK_LIST_FOR_SPLIT_VIEW, (data) => {
     const list = choices(data);
     const boxes = list.map((choice) => el('input', { type: 'checkbox', id: `choice-${choice.id}`, checked: choice.selected }) as HTMLInputElement);
     const save = button(words.save, 'primary', () => {
-      api.send('split-view-bookmark-selected', { bookmarkList: list.map((choice, index) => ({ ...choice, selected: boxes[index]?.checked === true })) });
+      api.send(EarlierChannels.SPLIT_VIEW_BOOKMARK_SELECTED, { bookmarkList: list.map((choice, index) => ({ ...choice, selected: boxes[index]?.checked === true })) });
       close();
     });
     const rows = list.map((choice, index) => el('li', {}, boxes[index] ?? '', el('label', { for: `choice-${choice.id}` }, getLocalizedText(choice.id, label, choice.label))));
@@ -108,7 +109,7 @@ function pagePicker(words: Words, label: string): void {
     document.body.replaceChildren(el('div', { class: 'backdrop' }, box));
     boxes[0]?.focus();
   });
-  api.send('get-new-bookmark-list-for-split-view');
+  api.send(EarlierChannels.GET_NEW_BOOKMARK_LIST_FOR_SPLIT_VIEW);
 }
 
 const PAGES: Readonly<Record<string, (words: Words, label: string) => void>> = {
@@ -117,9 +118,9 @@ const PAGES: Readonly<Record<string, (words: Words, label: string) => void>> = {
   '/vxo-native-ui/splitviewBookmark': pagePicker,
 };
 
-api.once('get-language-preferences', (label) => {
+api.once(EarlierChannels.GET_LANGUAGE_PREFERENCES, (label) => {
   const french = label === 'Français';
   document.documentElement.lang = french ? 'fr' : 'en';
   PAGES[page]?.(french ? WORDS.fr : WORDS.en, typeof label === 'string' ? label : 'English');
 });
-api.send('get-language-preferences');
+api.send(EarlierChannels.GET_LANGUAGE_PREFERENCES);

@@ -1,4 +1,4 @@
-import { cookies } from '../../src/main/legacy/constants/values.js';
+import { cookies } from '../../src/main/constants/values.js';
 import type { RecordedRequest, ScriptedAnswer, Simulator } from '../index.js';
 
 /** Host of the identity service (OAuth2 and the native sign-in client's calls). */

@@ -2,7 +2,7 @@
 export interface PageApp {
   /** Under the pages folder, without ".html". */
   readonly output: string;
-  /** The page's script, under src/pages. */
+  /** The page's script, under src/pages; it is written beside the page under its own name. */
   readonly entry: string;
   readonly title: string;
   readonly lang: 'en' | 'fr';
@@ -36,24 +36,24 @@ export const PAGE_APPS: readonly PageApp[] = Object.freeze([
   page('splash_window_rearch_fr/index', 'splash_window_rearch_fr/index.ts', SPLASH_TITLE, 'fr'),
   page('vellumix_update_rearch/index', 'vellumix_update_rearch/index.ts', PRODUCT_TITLE),
   page('vellumix_update_rearch_fr/index', 'vellumix_update_rearch_fr/index.ts', PRODUCT_TITLE, 'fr'),
-  page('utils/aboutVellumix', 'utils/aboutVellumix.ts', PRODUCT_TITLE),
-  page('utils/error', 'utils/error.ts', 'Error'),
-  page('utils/error-fr', 'utils/error.ts', 'Error', 'fr'),
-  page('utils/network_error', 'utils/network_error.ts', 'Network Error'),
-  page('utils/network_error-fr', 'utils/network_error.ts', 'Network Error', 'fr'),
-  page('utils/network_success', 'utils/network_success.ts', 'Network Online'),
-  page('utils/network_success-fr', 'utils/network_success.ts', 'Network Online', 'fr'),
-  page('utils/modalMessage', 'utils/modalMessage.ts', PRODUCT_TITLE),
-  page('utils/modalMessage-fr', 'utils/modalMessage.ts', PRODUCT_TITLE, 'fr'),
-  page('utils/bookmarkModalWindow', 'utils/bookmarkModalWindow.ts', PRODUCT_TITLE),
-  page('utils/leftNavTooltip-fr', 'utils/leftNavTooltip.ts', PRODUCT_TITLE, 'fr'),
-  page('utils/leftNavCollapsed', 'utils/leftNavCollapsed.ts', 'Left Nav Collapsed Page'),
-  page('utils/leftNavCollapsed-fr', 'utils/leftNavCollapsed.ts', 'Left Nav Collapsed Page', 'fr'),
-  page('utils/splitViewResizer', 'utils/splitViewResizer.ts', 'Clickable Image'),
-  page('utils/splitViewTopNav', 'utils/splitViewTopNav.ts', PRODUCT_TITLE),
-  page('utils/splitViewTopNav-fr', 'utils/splitViewTopNav.ts', PRODUCT_TITLE, 'fr'),
-  page('utils/tour', 'utils/tour.ts', PRODUCT_TITLE),
-  page('utils/tour-fr', 'utils/tour.ts', PRODUCT_TITLE, 'fr'),
+  page('utils/aboutVellumix', 'about/aboutVellumix.ts', PRODUCT_TITLE),
+  page('utils/error', 'notices/error.ts', 'Error'),
+  page('utils/error-fr', 'notices/error.ts', 'Error', 'fr'),
+  page('utils/network_error', 'notices/network_error.ts', 'Network Error'),
+  page('utils/network_error-fr', 'notices/network_error.ts', 'Network Error', 'fr'),
+  page('utils/network_success', 'notices/network_success.ts', 'Network Online'),
+  page('utils/network_success-fr', 'notices/network_success.ts', 'Network Online', 'fr'),
+  page('utils/modalMessage', 'modal_message/modalMessage.ts', PRODUCT_TITLE),
+  page('utils/modalMessage-fr', 'modal_message/modalMessage.ts', PRODUCT_TITLE, 'fr'),
+  page('utils/bookmarkModalWindow', 'bookmark_modal/bookmarkModalWindow.ts', PRODUCT_TITLE),
+  page('utils/leftNavTooltip-fr', 'left_nav/leftNavTooltip.ts', PRODUCT_TITLE, 'fr'),
+  page('utils/leftNavCollapsed', 'left_nav/leftNavCollapsed.ts', 'Left Nav Collapsed Page'),
+  page('utils/leftNavCollapsed-fr', 'left_nav/leftNavCollapsed.ts', 'Left Nav Collapsed Page', 'fr'),
+  page('utils/splitViewResizer', 'split_view/splitViewResizer.ts', 'Clickable Image'),
+  page('utils/splitViewTopNav', 'split_view/splitViewTopNav.ts', PRODUCT_TITLE),
+  page('utils/splitViewTopNav-fr', 'split_view/splitViewTopNav.ts', PRODUCT_TITLE, 'fr'),
+  page('utils/tour', 'tour/tour.ts', PRODUCT_TITLE),
+  page('utils/tour-fr', 'tour/tour.ts', PRODUCT_TITLE, 'fr'),
 ]);
 
 /**
@@ -81,9 +81,9 @@ export function contentSecurityPolicy(app: Pick<PageApp, 'contentSecurity'>): st
 
 /** The frame's own scripts and their sources under src/pages, in the order the frame loads them. */
 export const FRAME_SCRIPTS = Object.freeze({
-  analytics: { output: 'utils/webAnalyticsInit.js', entry: 'utils/webAnalyticsInit.ts' },
-  queryParser: { output: 'utils/urlParams.js', entry: 'utils/urlParams.ts' },
-  tracking: { output: 'utils/tracking.js', entry: 'utils/tracking.ts' },
+  analytics: { output: 'utils/webAnalyticsInit.js', entry: 'frame/webAnalyticsInit.ts' },
+  queryParser: { output: 'utils/urlParams.js', entry: 'frame/urlParams.ts' },
+  tracking: { output: 'utils/tracking.js', entry: 'frame/tracking.ts' },
   moduleLoader: { output: 'loggerUtils/require.min.js', entry: 'loggerUtils/require.min.ts' },
   logger: { output: 'loggerUtils/logger.js', entry: 'loggerUtils/logger.ts' },
   loggingLibrary: { output: 'loggerUtils/norvane-logging-bundle.js', entry: 'loggerUtils/norvane-logging-bundle.ts' },

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { temporaryFolder } from './temporaryFolder.js';
-import { cached_config_new } from '../../src/main/legacy/constants/values.js';
+import { cached_config_new } from '../../src/main/constants/values.js';
 import { setLogger, type LogRecord } from '../../src/main/state/logger/index.js';
 import { forwardingLogger } from './state/logger.js';
 import { configManager, type ConfigManager, type ConfigManagerDeps } from '../../src/main/config/configManager.js';

@@ -10,7 +10,7 @@ import { withdrawRemoteConfig } from '../../sim/services/remote-config.js';
 import { encryptText } from '../../src/main/config/EncryptionUtils.js';
 import { buildLegacyConfiguration, type LegacyConfiguration } from '../../src/main/config/legacyConfiguration.js';
 import { SETTINGS } from '../../src/main/config/settings.js';
-import { cached_config } from '../../src/main/legacy/constants/index.js';
+import { cached_config } from '../../src/main/constants/index.js';
 import { cleanUpAuth, setEnv } from '../../src/main/legacy/services/auth.js';
 import { clearCompanyList } from '../../src/main/legacy/services/companyManager.js';
 import { configManager } from '../../src/main/legacy/services/configManager.js';

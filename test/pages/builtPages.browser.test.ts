@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-// @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { PAGE_APPS } from '../../src/pages/pageApps.js';
 import { launchChromium, type TestBrowser } from '../helpers/browser.js';
@@ -17,7 +16,7 @@ let browser: TestBrowser;
 
 before(async () => {
   out = await mkdtemp(join(tmpdir(), 'vellumix-built-pages-'));
-  await (buildPages as (options: { out: string }) => Promise<string[]>)({ out });
+  await buildPages({ out });
   browser = await launchChromium();
 });
 after(async () => {

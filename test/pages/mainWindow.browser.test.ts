@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-// @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { createSimFetch, startTestSimulator, type TestSimulator } from '../../sim/testing.js';
 import { servePagesFrom } from '../../sim/services/nativeUi.js';
@@ -27,7 +26,7 @@ let browser: TestBrowser;
 
 before(async () => {
   out = await mkdtemp(join(tmpdir(), 'vellumix-frame-'));
-  await (buildPages as (options: object) => Promise<string[]>)({
+  await buildPages({
     out,
     pageSettings: { analyticsWriteKey: WRITE_KEY, loggingApiKeyPrd: LOGGING_KEY, fontServiceUrl: 'https://fonts.vellumix.test/avenir-next' },
   });

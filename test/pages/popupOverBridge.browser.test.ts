@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-// @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../scripts/build-pages.mjs';
 import { ipcMain } from '../../src/main/platform/index.js';
 import { batchFromPayload } from '../../src/main/state/diff/index.js';
@@ -19,7 +18,7 @@ let browserHost: BrowserHost;
 
 before(async () => {
   out = await mkdtemp(join(tmpdir(), 'vellumix-popup-page-'));
-  await (buildPages as (options: { out: string }) => Promise<string[]>)({ out });
+  await buildPages({ out });
   browserHost = await startBrowserHost();
   await browserHost.reset();
 });

@@ -100,7 +100,7 @@ describe('notice pages', () => {
   ];
   for (const [payload, head, sub] of messages) {
     it(`the error page shows ${JSON.stringify(head)} for the message ${payload}`, async () => {
-      const { page, bridge } = await open('utils/error.ts');
+      const { page, bridge } = await open('notices/error.ts');
       await page.waitForSelector('.vx-notice-head');
       await bridge.deliver('error-message', payload);
       assert.deepEqual([await page.textContent('.vx-notice-head'), await page.textContent('.vx-notice-sub')], [head, sub]);
@@ -111,29 +111,29 @@ describe('notice pages', () => {
   }
 
   it('lost connectivity quits on Got it; restored connectivity refreshes (in French, Actualiser)', async () => {
-    const lost = await open('utils/network_error.ts');
+    const lost = await open('notices/network_error.ts');
     await lost.page.click('button:has-text("Got it")');
     assert.deepEqual(await channels(lost.bridge), ['close-app']);
     await lost.page.close();
-    const lostFrench = await open('utils/network_error.ts', { lang: 'fr' });
+    const lostFrench = await open('notices/network_error.ts', { lang: 'fr' });
     await lostFrench.page.waitForSelector('.vx-notice-sub');
     assert.deepEqual([await lostFrench.page.textContent('.vx-notice-head'), await lostFrench.page.textContent('.vx-notice-sub')], ["Vous n'êtes pas connecté à Internet", 'Reconnectez-vous et réessayez.']);
     await lostFrench.page.close();
-    const restored = await open('utils/network_success.ts', { lang: 'fr' });
+    const restored = await open('notices/network_success.ts', { lang: 'fr' });
     await restored.page.click('button:has-text("Actualiser")');
     assert.deepEqual(await channels(restored.bridge), ['session-refresh']);
     await restored.page.close();
   });
 
   it('the confirmation message closes once, by its cross or after 3500 ms', async () => {
-    const timed = await open('utils/modalMessage.ts', { clock: true });
+    const timed = await open('modal_message/modalMessage.ts', { clock: true });
     await timed.page.waitForSelector('.vx-message');
     await timed.page.clock.runFor(3499);
     assert.deepEqual(await channels(timed.bridge), []);
     await timed.page.clock.runFor(1);
     assert.deepEqual(await channels(timed.bridge), ['close-modal-message']);
     await timed.page.close();
-    const crossed = await open('utils/modalMessage.ts', { clock: true, lang: 'fr' });
+    const crossed = await open('modal_message/modalMessage.ts', { clock: true, lang: 'fr' });
     await crossed.page.waitForSelector('text=Modifications des raccourcis enregistrées.');
     await crossed.page.click('.vx-message-close');
     await crossed.page.clock.runFor(4000);
@@ -142,7 +142,7 @@ describe('notice pages', () => {
   });
 
   it('the shortcut dialog shows a page name literally and keeps Save disabled until a click into the field', async () => {
-    const { page, bridge } = await open('utils/bookmarkModalWindow.ts');
+    const { page, bridge } = await open('bookmark_modal/bookmarkModalWindow.ts');
     await page.waitForSelector('.vx-bookmark-title');
     await bridge.deliver('current-page-name', '<b>Sales</b>');
     assert.equal(await page.textContent('.vx-bookmark-title'), 'Add a shortcut for <b>Sales</b>?');
@@ -164,7 +164,7 @@ describe('notice pages', () => {
 
 describe('strip, split-view bars and welcome tour', () => {
   it('the strip expands and asks for the add-shortcut window; French reads RACCOURCIS', async () => {
-    const { page, bridge } = await open('utils/leftNavCollapsed.ts', { lang: 'fr' });
+    const { page, bridge } = await open('left_nav/leftNavCollapsed.ts', { lang: 'fr' });
     await page.waitForSelector('.vx-strip');
     assert.equal(await page.textContent('.vx-strip-word'), 'RACCOURCIS');
     await page.click('.vx-strip-expand');
@@ -174,7 +174,7 @@ describe('strip, split-view bars and welcome tour', () => {
   });
 
   it('the resizer reports a drag as down, moves and one closing event, and nothing outside a drag', async () => {
-    const { page, bridge } = await open('utils/splitViewResizer.ts');
+    const { page, bridge } = await open('split_view/splitViewResizer.ts');
     const grip = await page.waitForSelector('.vx-resizer-grip');
     const box = await grip.boundingBox();
     assert.ok(box);
@@ -198,7 +198,7 @@ describe('strip, split-view bars and welcome tour', () => {
   });
 
   it('the top bar keeps its back controls hidden until told, and hides them on a click', async () => {
-    const { page, bridge } = await open('utils/splitViewTopNav.ts');
+    const { page, bridge } = await open('split_view/splitViewTopNav.ts');
     await page.waitForSelector('.vx-topnav');
     assert.equal(await page.isVisible('text=Choose another task'), false);
     await bridge.deliver('show-split-view-home-button');
@@ -212,7 +212,7 @@ describe('strip, split-view bars and welcome tour', () => {
   });
 
   it('the welcome tour steps through its slides and closes once on the last', async () => {
-    const { page, bridge } = await open('utils/tour.ts');
+    const { page, bridge } = await open('tour/tour.ts');
     await page.click('text=Take a quick tour');
     await page.waitForSelector('#slide-1');
     await page.waitForSelector('.vx-tour-intro', { state: 'detached' });
@@ -238,7 +238,7 @@ describe('strip, split-view bars and welcome tour', () => {
   });
 
   it('the French tour uses its own texts and the smaller slide sizes', async () => {
-    const { page } = await open('utils/tour.ts', { lang: 'fr' });
+    const { page } = await open('tour/tour.ts', { lang: 'fr' });
     await page.click('text=Effectuez une petite visite guidée');
     await page.waitForSelector('#slide-1');
     await page.waitForSelector('.vx-tour-intro', { state: 'detached' });

@@ -1,6 +1,7 @@
 // Builds the current generation: environment, single-instance lock, the shared singletons in
-// their order, loggers, tracking, message transport and the handler of uncaught failures.
-// Every other module reaches the singletons through these exports.
+// their order, loggers, tracking, message transport and the handler of uncaught failures. Every
+// other module reaches what is built here through the port of its own room, which the bootstrap
+// fills; nothing imports the singletons from here.
 import 'reflect-metadata';
 import { join } from 'node:path';
 import { container as rootContainer, type DependencyContainer } from 'tsyringe';
@@ -49,15 +50,15 @@ import {
   track,
   untilStartupStep,
 } from '../telemetry/index.js';
-import type { ActionInvokedIPCRegistry, ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
+import type { ActionServices, ActionTriggeredIPCRegistry } from './actions/index.js';
 import { BankConnectHandler } from './lifecycle/bankConnect.js';
 import { MainDesktopApp, type LifecycleDeps } from './lifecycle/MainDesktopApp.js';
-import { createAppDataReset, type AppDataReset } from './lifecycle/resetAppData.js';
+import { createAppDataReset, type AppDataReset } from '../common/resetAppData.js';
 import { configuredSenderRules, createMainActionServices, directoryOf, guardWebContents, setUpMainChannels, type SenderGate, type SenderRules } from './handlers/index.js';
-import { installUncaughtFailureHandler } from './lifecycle/uncaughtFailures.js';
+import { installUncaughtFailureHandler } from '../common/uncaughtFailures.js';
 import { noticeWriteTrouble } from './lifecycle/writeTroubleNotice.js';
 import { getBetaVersionStore, getVellumixOnlinePath, resolveEnvironment } from '../common/betaVersionStore.js';
-import type { LaunchOptions } from './launchOptions.js';
+import type { LaunchOptions } from '../common/launchOptions.js';
 import { menuOperations } from './menuOperations.js';
 import {
   OpenAppWindow,
@@ -75,39 +76,44 @@ import { initializeStore } from './store/initializeStore.js';
 import { getHardwareArch } from '../common/system.js';
 
 /** "e2e" or "local" as the "BetaVersion" store says, else "prd". */
-export let env: string;
+let env: string;
 /** The main process's store; it exists before every manager. */
-export let appStore: VxoStore;
-export let mainDesktopApp: MainDesktopApp;
-export let authenticationProvider: AuthenticationProvider;
-export let stateManager: StateManager;
-export let windowManager: WindowManager;
+let appStore: VxoStore;
+let mainDesktopApp: MainDesktopApp;
+let authenticationProvider: AuthenticationProvider;
+let stateManager: StateManager;
+let windowManager: WindowManager;
 /** Follows the displays once the multi-display features are turned on. */
-export let monitorManager: MonitorManager;
-export let tabWindowActions: TabWindowActions;
-export let contextMenuFactory: ContextMenuFactory;
-export let platformManager: PlatformManager;
+let monitorManager: MonitorManager;
+let tabWindowActions: TabWindowActions;
+let contextMenuFactory: ContextMenuFactory;
+let platformManager: PlatformManager;
 /** "Reset App Data" of the application menu and the splash window. */
-export let appDataReset: AppDataReset;
-export let sessionManager: SessionManager;
-export let viewManager: ViewManager;
-export let menuManager: MenuManager;
-export let bookmarkManager: BookmarkManager;
+let appDataReset: AppDataReset;
+let sessionManager: SessionManager;
+let viewManager: ViewManager;
+let menuManager: MenuManager;
+let bookmarkManager: BookmarkManager;
 /** Turns on multi-display support for a user whose companies are loaded, when the flag allows it. */
-export let featureManager: FeatureManager;
-export let actionTriggeredIPCRegistry: ActionTriggeredIPCRegistry;
-export let actionInvokedIPCRegistry: ActionInvokedIPCRegistry;
+let featureManager: FeatureManager;
+let actionTriggeredIPCRegistry: ActionTriggeredIPCRegistry;
 /** What the page action handlers reach; the window and view managers (and the menu, bookmark
  * and tab services) set their slot here when they are created. */
-export let actionServices: ActionServices;
+let actionServices: ActionServices;
 /** Checks a message against the page that sent it; modules with channels of their own use its `guard`. */
-export let senderGate: SenderGate;
+let senderGate: SenderGate;
 /** What tells the kinds of page apart, for the sender gate and the rule of every web contents. */
 let senderRules: SenderRules | undefined;
-// Created here once their subsystems are part of the build, in this order around the ones
-// above: menuManager (before viewManager, which comes before stateManager);
-// bookmarkManager, updateManager, featureManager (after it); then actionTriggeredIPCRegistry,
-// actionInvokedIPCRegistry.
+
+/** What the bootstrap built, for the module that starts it (and the tests and benchmarks that stop it). */
+export interface CurrentGeneration {
+  readonly env: string;
+  readonly appStore: VxoStore;
+  readonly mainDesktopApp: MainDesktopApp;
+  readonly authenticationProvider: AuthenticationProvider;
+  readonly stateManager: StateManager;
+  readonly viewManager: ViewManager;
+}
 
 export interface BootstrapOptions extends LaunchOptions {
   app?: App;
@@ -150,7 +156,7 @@ function lifecycleDeps(container: DependencyContainer, slots: ServiceSlots): Lif
   };
 }
 
-/** Points the lower layers at the shell and fills the service slots whose subsystems exist. */
+/** Points the lower layers at the shell and fills the slots of the database, the tab restoration, the operations and the entity loading. */
 function wireServices(shell: App, container: DependencyContainer, slots: ServiceSlots, options: LaunchOptions): void {
   registerPersistence(container, { userDataPath: () => shell.getPath('userData') });
   registerOperationServices(container);
@@ -179,9 +185,10 @@ function wireServices(shell: App, container: DependencyContainer, slots: Service
 
 /**
  * Starts the current generation. A second instance asks the shell to quit and stops there:
- * it creates nothing and never runs the start-up sequence. Answers whether this instance runs.
+ * it creates nothing and never runs the start-up sequence. Answers what this instance built,
+ * or nothing when it does not run.
  */
-export function bootstrap(options: BootstrapOptions = {}): boolean {
+export function bootstrap(options: BootstrapOptions = {}): CurrentGeneration | undefined {
   markStartupStep(StartupStep.MODULES_LOADED);
   const shell = options.app ?? engineApp;
   // The shared services live in the root container, where the operations find them too.
@@ -192,7 +199,7 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   if (!shell.requestSingleInstanceLock()) {
     logger.info({ message: 'Another instance holds the single-instance lock; quitting' });
     shell.quit();
-    return false;
+    return undefined;
   }
 
   appStore = initializeStore();
@@ -313,9 +320,9 @@ export function bootstrap(options: BootstrapOptions = {}): boolean {
   actionServices.bookmarks = bookmarkManager;
   actionServices.reload = { reloadKeepingEmbeddedFlag, markUserReload };
   senderRules = configuredSenderRules(directoryOf(actionServices), () => appStore.provider.getState(), () => shell.getAppPath(), configReader);
-  ({ gate: senderGate, actionTriggeredIPCRegistry, actionInvokedIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, senderRules));
+  ({ gate: senderGate, actionTriggeredIPCRegistry } = setUpMainChannels(IpcMainManager.getInstance(), appStore, actionServices, senderRules));
   listenForWindowPageReady((event) => senderGate.admitChannel(event, MainEvents.RENDERER_LOADED) !== undefined);
 
   installUncaughtFailureHandler();
-  return true;
+  return { env, appStore, mainDesktopApp, authenticationProvider, stateManager, viewManager };
 }

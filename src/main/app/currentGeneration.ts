@@ -1,5 +1,6 @@
 // Loading this module builds and starts the current generation.
 import { bootstrap } from './bootstrap.js';
-import { getLaunchOptions } from './launchOptions.js';
+import { getLaunchOptions } from '../common/launchOptions.js';
 
-bootstrap(getLaunchOptions());
+/** What the start built; nothing when another instance runs. */
+export const currentGeneration = bootstrap(getLaunchOptions());

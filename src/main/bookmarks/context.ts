@@ -3,7 +3,7 @@
 import { configReader, type ConfigReader } from '../config/reader.js';
 import { bookmarkService } from '../persistence/services/index.js';
 import { app } from '../platform/index.js';
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import type { BookmarkRecord } from '../state/model/index.js';
 import type { AttributesChangeNotifier } from '../state/notifier/index.js';
 import { appStore } from '../state/vxo/appStore.js';
@@ -21,7 +21,7 @@ export interface PublishingViews {
 export type EventTracker = (id: string, data?: Record<string, unknown>) => Promise<void>;
 
 export interface BookmarkContext {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   notifier(): AttributesChangeNotifier;
   config(): ConfigReader;
   /** Folder of the "BookmarkShortcut" and "SplitViewBookmarkSelection" stores. */

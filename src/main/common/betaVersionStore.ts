@@ -66,6 +66,9 @@ export function getBetaVersionStore(folder: string = getOldUserDataPath()): Beta
   return store;
 }
 
+/** The two generations of the application. */
+export type Generation = 'current' | 'earlier';
+
 /** The one reading of the choice: only a stored false starts the earlier generation. */
 export function startsEarlierGeneration(store: BetaVersionStore): boolean {
   return store.get('betaVersionEnabled') === false;

@@ -1,6 +1,6 @@
 // The services the lifecycle, the schedules and the start-up tasks reach. The bootstrap fills
-// each slot when it creates the service; a slot stays empty while its subsystem is not part of
-// the build, and the callers then skip the work and say so.
+// each slot when it creates the service; a caller that finds its slot empty (a test that builds
+// only some of the services) skips the work and says so.
 import type { ContextMenuParams, WebContents } from '../platform/types.js';
 import type { DatabaseService } from '../persistence/index.js';
 import type { EntityType, UpdateType } from '../state/model/index.js';

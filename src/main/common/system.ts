@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { logger } from '../state/logger/index.js';
-import { ARM_64 } from './constants.js';
+import { ARM_64 } from '../constants/machine.js';
 import { runtime } from './runtime.js';
 
 /** What the architecture lookup reads of the machine. */
@@ -25,7 +25,7 @@ export function machineProbe(): ArchitectureProbe {
 
 const WINDOWS_ARCH: ReadonlyMap<string, string> = new Map([
   ['amd64', 'amd64'],
-  ['arm64', ARM_64],
+  [ARM_64, ARM_64],
   ['x86', 'ia32'],
 ]);
 

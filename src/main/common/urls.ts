@@ -10,6 +10,11 @@ export function parseUrl(address: string): URL | undefined {
   }
 }
 
+/** The address as a parsed URL: a URL as it is, a text parsed once; nothing when there is none or it does not parse. */
+export function asUrl(address: string | URL | undefined): URL | undefined {
+  return address === undefined || address instanceof URL ? address : parseUrl(address);
+}
+
 /** Whether a host is `domain` itself or one of its subdomains; never a substring test. */
 export function hostMatches(host: string, domain: string): boolean {
   const name = host.toLowerCase();
@@ -35,8 +40,8 @@ export interface AddressRule {
 }
 
 /** Whether an address, parsed, meets the rule; an address that does not parse meets none. */
-export function addressMatches(address: string | URL, rule: AddressRule): boolean {
-  const url = typeof address === 'string' ? parseUrl(address) : address;
+export function addressMatches(address: string | URL | undefined, rule: AddressRule): boolean {
+  const url = asUrl(address);
   if (!url) return false;
   if (rule.protocols && !rule.protocols.includes(url.protocol)) return false;
   if (rule.host !== undefined && !hostMatches(url.hostname, rule.host)) return false;
@@ -55,8 +60,8 @@ export function isConfiguredProductPage(address: string): boolean {
 }
 
 /** Whether an address lies at or below a configured address: same scheme and host (and port), path by segments. */
-export function isAddressUnder(address: string, configured: string): boolean {
-  const url = parseUrl(address);
+export function isAddressUnder(address: string | URL | undefined, configured: string): boolean {
+  const url = asUrl(address);
   const base = parseUrl(configured);
   if (!url || !base) return false;
   return url.protocol === base.protocol && url.host.toLowerCase() === base.host.toLowerCase() && pathIsUnder(url.pathname, base.pathname);

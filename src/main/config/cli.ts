@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cached_config, cached_config_new } from '../legacy/constants/values.js';
+import { cached_config, cached_config_new } from '../constants/values.js';
 import { errorText } from '../state/logger/index.js';
 import { EncryptionUtils, encryptText, type Callback } from './EncryptionUtils.js';
 import { buildConfiguration, INSTALLED_ENVIRONMENTS, type ConfigurationSecrets } from './environments.js';

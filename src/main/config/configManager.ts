@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { cached_config_new, downloaded_config, prd } from '../legacy/constants/index.js';
+import { cached_config_new, downloaded_config, prd } from '../constants/index.js';
 import { errorText, logger } from '../state/logger/index.js';
 import { downloadConfigCopy, keepConfigCopy, type ConfigCopyPaths } from './configCopies.js';
 import { decryptConfigFileAsync } from './EncryptionUtils.js';

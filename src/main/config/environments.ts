@@ -1,4 +1,5 @@
-import { cookies, e2e, prd, type CookieNames } from '../legacy/constants/values.js';
+import { ARM_64 } from '../constants/machine.js';
+import { cookies, e2e, prd, type CookieNames } from '../constants/values.js';
 import type { Configuration } from './schema.js';
 
 /** The simulator's environment, used by `npm start` and the tests. */
@@ -69,7 +70,7 @@ function updateAddresses(domain: string): Record<string, string> {
     entries[`winLatestVersionCheckUrl_${region}`] = `${base}/win/${region}/latest.json`;
     entries[`winUpdateUrl_${region}`] = `${base}/win/${region}/`;
     entries[`macUpdateUrl_${region}`] = `${base}/mac/${region}/Vellumix-darwin-latest.zip`;
-    for (const arch of ['arm64', 'x64']) {
+    for (const arch of [ARM_64, 'x64']) {
       entries[`macUpdateUrl_${region}_${arch}_latest`] = `${base}/mac/${region}/Vellumix-darwin-${arch}-latest.zip`;
       entries[`macUpdateUrl_${region}_${arch}_url`] = `${base}/mac/${region}/${arch}/Vellumix`;
     }

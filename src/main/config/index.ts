@@ -15,4 +15,4 @@ export { ConfigReader, ConfigKeyError, configReader, DEFAULT_POPUP_WIDTH, DEFAUL
 export { EncryptionUtils, decryptConfigFileAsync, encryptText } from './EncryptionUtils.js';
 export { checkConfiguration, configurationSchema, type Configuration, type MainAppConfiguration, type BookmarkConfiguration, type PopupWindowConfiguration, type FeatureFlagConfiguration } from './schema.js';
 export { buildConfiguration, remoteConfigBase, local, INSTALLED_ENVIRONMENTS, type InstalledEnvironment, type ConfigurationSecrets } from './environments.js';
-export { readSetting, requireSetting, SETTINGS, MissingSettingError, type SettingSpec } from './settings.js';
+export { readSetting, requireSetting, SETTINGS, MissingSettingError, type SettingDefinition } from './settings.js';

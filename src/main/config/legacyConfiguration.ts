@@ -1,4 +1,4 @@
-import { e2e, prd, type EnvironmentName } from '../legacy/constants/values.js';
+import { e2e, prd, type EnvironmentName } from '../constants/values.js';
 import { LEGACY_SETTINGS } from './legacySettings.js';
 import { requireSetting, SETTINGS, type SettingReader, readSetting } from './settings.js';
 

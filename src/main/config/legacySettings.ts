@@ -1,4 +1,4 @@
-import type { SettingSpec } from './settings.js';
+import type { SettingDefinition } from './settings.js';
 
 /** Deployment settings of the earlier generation; the defaults point at the local simulator. */
 export const LEGACY_SETTINGS = {
@@ -8,4 +8,4 @@ export const LEGACY_SETTINGS = {
   nativeUiHostPrd: { env: 'VELLUMIX_NATIVE_UI_HOST_PRD', key: 'nativeUiHostPrd', defaultValue: 'https://native-ui.vellumix.test', secret: false },
   /** the same, test environment */
   nativeUiHostE2e: { env: 'VELLUMIX_NATIVE_UI_HOST_E2E', key: 'nativeUiHostE2e', defaultValue: 'https://native-ui-e2e.vellumix.test', secret: false },
-} as const satisfies Record<string, SettingSpec>;
+} as const satisfies Record<string, SettingDefinition>;

@@ -1,4 +1,4 @@
-import { readSetting, type SettingReader, type SettingSpec } from './settings.js';
+import { readSetting, type SettingReader, type SettingDefinition } from './settings.js';
 
 /** Deployment values that the page build writes into the earlier generation's page frame. */
 export const PAGE_SETTINGS = {
@@ -8,7 +8,7 @@ export const PAGE_SETTINGS = {
   pageLoggingApiKey: { env: 'VELLUMIX_PAGE_LOGGING_API_KEY', key: 'pageLoggingApiKey', secret: true },
   /** folder of the product typeface on the maker's font service */
   fontServiceUrl: { env: 'VELLUMIX_FONT_SERVICE_URL', key: 'fontServiceUrl', defaultValue: 'https://fonts.vellumix.test/avenir-next', secret: false },
-} as const satisfies Record<string, SettingSpec>;
+} as const satisfies Record<string, SettingDefinition>;
 
 export interface PageBuildSettings {
   analyticsWriteKey?: string;
@@ -17,7 +17,7 @@ export interface PageBuildSettings {
 }
 
 /** Checks a setting's form; the message names the setting, never its value. */
-function checked(setting: SettingSpec, value: string | undefined, form: RegExp, what: string): string | undefined {
+function checked(setting: SettingDefinition, value: string | undefined, form: RegExp, what: string): string | undefined {
   if (value !== undefined && !form.test(value)) throw new Error(`Setting ${setting.env} (or "${setting.key}") must be ${what}`);
   return value;
 }

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
  * A deployment setting: read from its environment variable first, then from the
  * local settings file (git-ignored), else its default. Secrets have no default.
  */
-export interface SettingSpec {
+export interface SettingDefinition {
   readonly env: string;
   readonly key: string;
   readonly defaultValue?: string;
@@ -31,11 +31,11 @@ export const SETTINGS = {
   zephraBrowserAuthKey: { env: 'VELLUMIX_BROWSER_AUTH_KEY', key: 'zephraBrowserAuthKey', secret: true },
   authToken: { env: 'VELLUMIX_AUTH_TOKEN', key: 'authToken', secret: true },
   simpleAuthToken: { env: 'VELLUMIX_SIMPLE_AUTH_TOKEN', key: 'simpleAuthToken', secret: true },
-} as const satisfies Record<string, SettingSpec>;
+} as const satisfies Record<string, SettingDefinition>;
 
 export class MissingSettingError extends Error {
   override readonly name = 'MissingSettingError';
-  constructor(readonly setting: SettingSpec) {
+  constructor(readonly setting: SettingDefinition) {
     super(`Setting ${setting.env} (or "${setting.key}" in ${DEFAULT_SETTINGS_FILE}) is not set`);
   }
 }
@@ -67,7 +67,7 @@ function readSettingsFile(): Record<string, unknown> {
 }
 
 /** The setting's value, or undefined when neither source nor a default gives one. Read at every call. */
-export function readSetting(setting: SettingSpec): string | undefined {
+export function readSetting(setting: SettingDefinition): string | undefined {
   const fromEnv = process.env[setting.env];
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
   const fromFile = readSettingsFile()[setting.key];
@@ -76,10 +76,10 @@ export function readSetting(setting: SettingSpec): string | undefined {
 }
 
 /** Where setting values come from: `readSetting`, or a stand-in in tests. */
-export type SettingReader = (setting: SettingSpec) => string | undefined;
+export type SettingReader = (setting: SettingDefinition) => string | undefined;
 
 /** The setting's value; fails naming the setting when there is none. */
-export function requireSetting(setting: SettingSpec, read: SettingReader = readSetting): string {
+export function requireSetting(setting: SettingDefinition, read: SettingReader = readSetting): string {
   const value = read(setting);
   if (value === undefined) throw new MissingSettingError(setting);
   return value;

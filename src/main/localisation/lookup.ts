@@ -1,5 +1,5 @@
 // Looking texts up for a company: by key and language, and the language a company's windows speak.
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import type { Language, VxoState } from '../state/model/index.js';
 import { getLangConfig, intlObj } from './languages.js';
 
@@ -21,13 +21,13 @@ export function getCompanyLanguage(state: Pick<VxoState, 'sessions'>, sessionId:
 }
 
 /** The language of the active company window's company, or nothing while no company window is active. */
-export function getKnownActiveCompanyLanguage(accessor: VXOStateAccessor): Language | undefined {
+export function getKnownActiveCompanyLanguage(accessor: VxoStateAccessor): Language | undefined {
   const sessionId = accessor.getActiveWindow()?.state.parentId;
   const session = sessionId === undefined ? undefined : accessor.getState().sessions[sessionId];
   return session ? getLangConfig(session.company?.language).language : undefined;
 }
 
 /** The language of the active company window's company (English without one). */
-export function getActiveCompanyLanguage(accessor: VXOStateAccessor): Language {
+export function getActiveCompanyLanguage(accessor: VxoStateAccessor): Language {
   return getKnownActiveCompanyLanguage(accessor) ?? getLangConfig(undefined).language;
 }

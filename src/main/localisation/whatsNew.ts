@@ -1,7 +1,7 @@
 // What's new: one entry per feature, grouped by the version that brought it, and the translated
 // copy of it that the pages read from the platform record. Main process only.
 import { readSetting, SETTINGS } from '../config/settings.js';
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import { logger } from '../state/logger/index.js';
 import { Language, TourName, type WhatsNewEntry, type WhatsNewLanguageData } from '../state/model/index.js';
 import { intlObj } from './languages.js';
@@ -11,7 +11,7 @@ export interface TourData {
   addToTotalStep: number;
 }
 
-export type WhatsNewRule = (accessor: VXOStateAccessor, userId: string) => boolean;
+export type WhatsNewRule = (accessor: VxoStateAccessor, userId: string) => boolean;
 
 export interface VersionEntry {
   title: string;
@@ -69,7 +69,7 @@ export function createVersionData(imagesFolder: string, platform: string): Versi
 /** The table of this run: the picture folder setting and the system it runs on, read once. */
 export const versionData: VersionTable = createVersionData(readSetting(SETTINGS.whatsNewImagesUrl) ?? '', process.platform);
 
-function applies(entry: VersionEntry, accessor: VXOStateAccessor, userId: string): boolean {
+function applies(entry: VersionEntry, accessor: VxoStateAccessor, userId: string): boolean {
   try {
     return entry.enabled(accessor, userId);
   } catch {
@@ -79,7 +79,7 @@ function applies(entry: VersionEntry, accessor: VXOStateAccessor, userId: string
 
 /** Per language, per version, the entries that apply to the user, in their texts. */
 export function generateTranslatedVersionDataForLanguage(
-  accessor: VXOStateAccessor,
+  accessor: VxoStateAccessor,
   userId: string,
   table: VersionTable,
   languages: readonly Language[],
@@ -106,7 +106,7 @@ export function generateTranslatedVersionDataForLanguage(
 }
 
 /** Replaces the platform record's what's-new data in one transaction; nothing without a platform. */
-export function updatePlatformWhatsNewData(provider: VXOStateAccessor, data: TranslatedWhatsNewData): void {
+export function updatePlatformWhatsNewData(provider: VxoStateAccessor, data: TranslatedWhatsNewData): void {
   provider.transformState((accessor) => {
     const platform = accessor.getPlatform();
     if (!platform) return;

@@ -7,7 +7,7 @@ import { VXO_HOSTNAME } from '../config/deployment.js';
 import { intlObj } from '../localisation/index.js';
 import { Menu } from '../platform/index.js';
 import type { MenuItemConstructorOptions } from '../platform/types.js';
-import { VXOStateAccessor, type SessionWrapper } from '../state/accessor/index.js';
+import { VxoStateAccessor, type SessionWrapper } from '../state/accessor/index.js';
 import { logger } from '../state/logger/index.js';
 import { EntityType, Language } from '../state/model/index.js';
 import { ZEPHRA_EVENTS } from '../telemetry/trackingIds.js';
@@ -62,8 +62,8 @@ export class MenuFactory {
   static getVxoMenu(session: MenuSession | undefined, enabled: boolean): Menu {
     const provider = menuContext.provider();
     const sessionRecord: SessionWrapper | undefined = session ? provider.getSessionById(session.id) : undefined;
-    const app = sessionRecord ? VXOStateAccessor.getParentByType(EntityType.AppState, sessionRecord) : undefined;
-    const user = app ? VXOStateAccessor.getParentByType(EntityType.UserState, app) : undefined;
+    const app = sessionRecord ? VxoStateAccessor.getParentByType(EntityType.AppState, sessionRecord) : undefined;
+    const user = app ? VxoStateAccessor.getParentByType(EntityType.UserState, app) : undefined;
     MenuFactory.intl = intlObj(sessionRecord?.state.company?.language);
     const address = activeAddress();
     // Before the platform record exists (the default menu at start) no flag is on.

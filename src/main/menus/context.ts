@@ -4,7 +4,7 @@
 import { configReader, type ConfigReader } from '../config/reader.js';
 import { app, processInfo } from '../platform/index.js';
 import type { BaseWindow, WebContentsView } from '../platform/types.js';
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import { portControls } from '../common/ports.js';
 import type { AttributesChangeNotifier } from '../state/notifier/index.js';
 import type { DeletedUrlInfo, EntityType, TourName, UpdateType } from '../state/model/index.js';
@@ -92,7 +92,7 @@ export interface MenuServices {
 export type EventTracker = (id: string, data?: Record<string, unknown>) => Promise<void>;
 
 export interface MenuContext {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   notifier(): AttributesChangeNotifier;
   config(): ConfigReader;
   /** The running system ("darwin", "win32", ...). */

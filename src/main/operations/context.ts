@@ -6,7 +6,7 @@ import { WindowRepository } from '../persistence/repositories/windowRepository.j
 import { EntityRestorer } from '../persistence/restore/index.js';
 import { tabService, WindowService, type TabService } from '../persistence/services/index.js';
 import { getAuthenticationProvider } from '../session/auth/index.js';
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import type { EntityType } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
 import { appPageUrl } from '../common/appPages.js';
@@ -34,7 +34,7 @@ export interface WindowLookups {
 
 /** Everything the operations reach besides the state tree they change. */
 export interface OperationContext {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   config(): ConfigReader;
   loading(): LoadingServices;
   windows(): WindowLookups;

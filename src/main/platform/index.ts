@@ -72,6 +72,6 @@ export type { DocumentAnswer, MessageFrame, PageDriver, PageEnd, PageInit, PageS
 export type { PageScript, UrlMatch } from './host/page/scripts.js';
 export type { ScriptedPage } from './host/page/scripted-page.js';
 export type { PreloadScript } from './host/page/preloads.js';
-export type { DisplaySpec } from './host/screen.js';
+export type { DisplayOptions } from './host/screen.js';
 export type { DownloadScript } from './host/downloads.js';
 export type { HostPlatform, Identity } from './host/identity.js';

@@ -1,4 +1,4 @@
-import type { SettingSpec } from '../config/settings.js';
+import type { SettingDefinition } from '../config/settings.js';
 
 /**
  * Deployment settings of sign-in and the service clients. The defaults point at the local
@@ -25,4 +25,4 @@ export const SESSION_SETTINGS = {
     defaultValue: 'https://connectivity.vellumix.test/robots.txt',
     secret: false,
   },
-} as const satisfies Record<string, SettingSpec>;
+} as const satisfies Record<string, SettingDefinition>;

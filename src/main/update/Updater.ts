@@ -1,4 +1,5 @@
 import type { HttpFetch } from '../config/http.js';
+import { ARM_64 } from '../constants/machine.js';
 import { isVersionAGreater } from '../common/versions.js';
 import type { AutoUpdater } from '../platform/types.js';
 import { errorText, logger } from '../state/logger/index.js';
@@ -188,7 +189,7 @@ export class Updater {
   }
 
   private archiveAddress(tag: string): string {
-    const arch = this.deps.hardwareArch() === 'arm64' ? 'arm64' : 'x64';
+    const arch = this.deps.hardwareArch() === ARM_64 ? ARM_64 : 'x64';
     const base = `macUpdateUrl_${this.region}`;
     if (this.releaseVersion !== 'latest') {
       info(`${tag}, hardwareArch=${arch}, releaseVersion=${this.releaseVersion}`);

@@ -6,7 +6,7 @@ import { literal } from '../../pages/injected/scriptText.js';
 import { FEATURE_FLAGS, isFlagOn } from '../config/featureFlags/names.js';
 import { openPopup } from '../operations/index.js';
 import { intlObj } from '../localisation/index.js';
-import { isBlockedUrlUpdate, isValidAppUrl } from '../common/urls.js';
+import { asUrl, isBlockedUrlUpdate, isValidAppUrl, parseUrl } from '../common/urls.js';
 import { withService } from '../common/services.js';
 import type { DownloadItem, EngineEvent, HandlerDetails, WebPreferences, WindowOpenHandlerResponse } from '../platform/index.js';
 import type { PopupWrapper, ViewWrapper } from '../state/accessor/index.js';
@@ -42,7 +42,7 @@ function isGeneric(text: string): boolean {
 }
 
 /** Whether a bookmark's path names the address: its segments in a row, and its query's values. */
-function bookmarkMatches(bookmarkPath: string, address: string): boolean {
+function bookmarkMatches(bookmarkPath: string, address: URL | undefined): boolean {
   const [path = '', query = ''] = bookmarkPath.split('?', 2);
   if (path.split('/').filter(Boolean).length > 0 && !pathHasSegments(address, path)) return false;
   const params = getUrlParams(address);
@@ -162,22 +162,24 @@ export class AppView extends DefaultView {
     this.closeReloadPagePopup();
     consumeUserReload(this.viewStateId);
     this.refreshIconUrl();
-    if (isSignInAddress(address)) {
+    const url = parseUrl(address);
+    if (isSignInAddress(url)) {
       await rehydrateThenDashboard(this);
       return;
     }
-    this.handlePageNavigation(address);
+    this.handlePageNavigation(address, false, url);
   }
 
   /** Only the page's own document changes the view's address: an embedded frame's address is not the page's. */
   async handleDidNavigateInPage(_event: EngineEvent, address: string, isMainFrame: boolean): Promise<void> {
     if (!isMainFrame) return;
     this.closeReloadPagePopup();
-    if (isSignInAddress(address)) {
+    const url = parseUrl(address);
+    if (isSignInAddress(url)) {
       await rehydrateThenDashboard(this);
       return;
     }
-    this.handlePageNavigation(address, true);
+    this.handlePageNavigation(address, true, url);
   }
 
   handleWillDownload(event: EngineEvent, item: DownloadItem): void {
@@ -191,13 +193,14 @@ export class AppView extends DefaultView {
     logger.info({ message: 'module=AppView, trigger=onReadyToShow : vxo loaded' });
   }
 
-  handlePageNavigation(address: string, inPage = false): void {
-    if (!this.includesEmbeddedFlag(address)) {
+  /** `url` is the address parsed, once for the whole navigation. */
+  handlePageNavigation(address: string, inPage = false, url: URL | undefined = parseUrl(address)): void {
+    if (!this.includesEmbeddedFlag(url)) {
       if (!this.manager.getViewById(this.viewStateId)) logger.error({ message: 'View does not exist in handlePageNavigation', state: this.ownRecord() });
       logger.info({ message: `navigated without the embedded flag to ${address}` });
     }
-    this.updateNavigationUrl(address, inPage);
-    if (isProductPage(address, viewContext.config().get('app.availableApps.vxot.hostname'), '/app/bankconnect')) {
+    this.updateNavigationUrl(address, inPage, url);
+    if (isProductPage(url, viewContext.config().get('app.availableApps.vxot.hostname'), '/app/bankconnect')) {
       this.executeJavaScript(scripts.showChaseInterimFix)?.then(
         () => logger.info({ message: 'Script Bank Run Success' }),
         (error: unknown) => logger.info({ message: `Script Bank Run error, ${errorText(error)}` }),
@@ -340,13 +343,13 @@ export class AppView extends DefaultView {
     }
   }
 
-  updateNavigationUrl(address: string, inPage = false): void {
+  updateNavigationUrl(address: string, inPage = false, url: URL | undefined = parseUrl(address)): void {
     if (inPage && !this.shouldUpdateUrl(address)) return;
     const view = this.getWrappedView();
     if (!view || !view.state.url) return;
     const copy = view.clone();
     copy.url = address;
-    const bookmarkId = this.findBookmarkIdFromURL(address);
+    const bookmarkId = this.findBookmarkIdFromURL(url);
     copy.selectedBookmarkId = bookmarkId ?? '';
     if (bookmarkId) this.titleFromBookmark(bookmarkId);
     provider().updateView(copy);
@@ -366,7 +369,8 @@ export class AppView extends DefaultView {
     );
   }
 
-  findBookmarkIdFromURL(address: string): string | undefined {
+  findBookmarkIdFromURL(address: string | URL | undefined): string | undefined {
+    const url = asUrl(address);
     const record = this.ownRecord();
     const session = record ? provider().getSessionForViewState(record) : undefined;
     let home: string | undefined;
@@ -374,7 +378,7 @@ export class AppView extends DefaultView {
       const bookmark = provider().getBookmarkById(id)?.state;
       if (!bookmark) continue;
       if (bookmark.labelId === 'home') home = bookmark.id;
-      if (bookmark.path && bookmarkMatches(bookmark.path, address)) return bookmark.id;
+      if (bookmark.path && bookmarkMatches(bookmark.path, url)) return bookmark.id;
     }
     return home;
   }

@@ -313,7 +313,7 @@ export class DefaultView implements IView {
     provider().updateView(record);
   };
 
-  includesEmbeddedFlag(address: string): boolean {
+  includesEmbeddedFlag(address: string | URL | undefined): boolean {
     return includesEmbeddedFlag(address);
   }
 

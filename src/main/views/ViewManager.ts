@@ -3,7 +3,7 @@
 import { scripts } from '../../pages/injected/index.js';
 import { logWindowsCompaniesAndTabsCount } from '../common/stateLookups.js';
 import { isValidAppUrl } from '../common/urls.js';
-import { VXOStateAccessor, type TabWrapper, type ViewWrapper } from '../state/accessor/index.js';
+import { VxoStateAccessor, type TabWrapper, type ViewWrapper } from '../state/accessor/index.js';
 import { RendererEvents } from '../state/channels/index.js';
 import type { DiffBatch } from '../state/diff/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
@@ -51,7 +51,7 @@ export class ViewManager implements ViewManagerLinks {
     notifier.registerPropertyChange('E', 'tabs.parentId', this.handleViewMove, METHOD_NAME_SUFFIX.HANDLE_VIEW_MOVE);
   }
 
-  private get state(): VXOStateAccessor {
+  private get state(): VxoStateAccessor {
     return this.store.provider;
   }
 
@@ -439,7 +439,7 @@ export class ViewManager implements ViewManagerLinks {
   }
 
   isDesktopView(view: ViewWrapper): boolean {
-    return VXOStateAccessor.getParentByType(EntityType.AppState, view)?.state.preferences?.isDesktopView === true;
+    return VxoStateAccessor.getParentByType(EntityType.AppState, view)?.state.preferences?.isDesktopView === true;
   }
 
   hideVxoLeftNav(record: ViewRecord): void {

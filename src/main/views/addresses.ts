@@ -1,13 +1,13 @@
 // Address rules of the web views, always on the parsed address: scheme, host (itself or a
 // host under it) and path by segments, never a substring of the whole text.
-import { addressMatches, parseUrl } from '../common/urls.js';
+import { addressMatches, asUrl, parseUrl } from '../common/urls.js';
 
 /** The query parameter that tells the web product it runs inside the desktop client. */
 export const EMBEDDED_FLAG = '_embeddedElectron';
 
 /** Whether the address carries the embedded flag with the value "true". */
-export function includesEmbeddedFlag(address: string): boolean {
-  return parseUrl(address)?.searchParams.getAll(EMBEDDED_FLAG).includes('true') ?? false;
+export function includesEmbeddedFlag(address: string | URL | undefined): boolean {
+  return asUrl(address)?.searchParams.getAll(EMBEDDED_FLAG).includes('true') ?? false;
 }
 
 /** The address with the embedded flag appended, unless it has it; throws when it does not parse. */
@@ -26,7 +26,7 @@ export function sameAddress(a: string, b: string): boolean {
 }
 
 /** A page of the web product's host (or a host under it) at or below `path`, over https. */
-export function isProductPage(address: string, hostname: string, path: string): boolean {
+export function isProductPage(address: string | URL | undefined, hostname: string, path: string): boolean {
   return addressMatches(address, { protocols: ['https:'], host: hostname, path });
 }
 
@@ -36,8 +36,8 @@ export function hostHasLabel(address: string, label: string): boolean {
 }
 
 /** Whether the path holds the segments of `segments` one after the other ("/login/out"). */
-export function pathHasSegments(address: string, segments: string): boolean {
-  const path = parseUrl(address)?.pathname.split('/').filter(Boolean);
+export function pathHasSegments(address: string | URL | undefined, segments: string): boolean {
+  const path = asUrl(address)?.pathname.split('/').filter(Boolean);
   const wanted = segments.split('/').filter(Boolean);
   if (!path || wanted.length === 0) return false;
   for (let start = 0; start + wanted.length <= path.length; start += 1) {
@@ -59,9 +59,9 @@ export function mayOpenOwnWindow(address: string): boolean {
 }
 
 /** The query of an address by name; a repeated name gives the list of its values. */
-export function getUrlParams(address: string | undefined): Record<string, string | string[]> {
+export function getUrlParams(address: string | URL | undefined): Record<string, string | string[]> {
   const params: Record<string, string | string[]> = {};
-  const url = address ? parseUrl(address) : undefined;
+  const url = asUrl(address);
   if (!url) return params;
   for (const [name, value] of url.searchParams) {
     const known = params[name];

@@ -74,7 +74,7 @@ export function mayLoad(address: string): boolean {
   return false;
 }
 
-export function isSignInAddress(address: string): boolean {
+export function isSignInAddress(address: string | URL | undefined): boolean {
   return isAddressUnder(address, vxo().signUrl);
 }
 

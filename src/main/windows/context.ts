@@ -4,7 +4,7 @@
 import { configReader, type ConfigReader } from '../config/reader.js';
 import type { Menu, WebContentsView } from '../platform/types.js';
 import type { CookieRecord, ISession } from '../session/index.js';
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import { portControls } from '../common/ports.js';
 import type { EntityType } from '../state/model/index.js';
 import { appStore } from '../state/vxo/appStore.js';
@@ -92,7 +92,7 @@ export interface WindowServices {
 }
 
 export interface WindowContext {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   config(): ConfigReader;
   services: WindowServices;
 }

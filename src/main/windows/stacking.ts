@@ -1,5 +1,5 @@
 // Layers of the web views inside a native window, and where a view lies in its native window.
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 import { ZIndexLayer, type ViewRecord } from '../state/model/index.js';
 import { windowContext } from './context.js';
 
@@ -29,7 +29,7 @@ export interface Offset {
 }
 
 /** A window's offset: its own view's position plus its master's offset. */
-function windowOffset(state: VXOStateAccessor, windowId: string, seen: Set<string>): Offset {
+function windowOffset(state: VxoStateAccessor, windowId: string, seen: Set<string>): Offset {
   // A master chain that loops back never ends otherwise.
   if (windowId === '' || seen.has(windowId)) return { x: 0, y: 0 };
   seen.add(windowId);
@@ -40,7 +40,7 @@ function windowOffset(state: VXOStateAccessor, windowId: string, seen: Set<strin
 }
 
 /** The position of a view inside its native window; nothing when the view does not exist. */
-export function calculateRelativeOffset(viewId: string, state: VXOStateAccessor = windowContext.provider()): Offset | undefined {
+export function calculateRelativeOffset(viewId: string, state: VxoStateAccessor = windowContext.provider()): Offset | undefined {
   const view = state.getViewById(viewId);
   if (!view) return undefined;
   const window = view.getWindow();

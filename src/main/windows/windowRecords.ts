@@ -1,8 +1,8 @@
 // Changes of window records that both the window manager and the tab and window actions make.
-import type { VXOStateAccessor } from '../state/accessor/index.js';
+import type { VxoStateAccessor } from '../state/accessor/index.js';
 
 /** Deletes a company window's record and takes it out of its master's children (inside a transaction). */
-export function deleteCompanyWindow(state: VXOStateAccessor, windowId: string): void {
+export function deleteCompanyWindow(state: VxoStateAccessor, windowId: string): void {
   const window = state.getWindowById(windowId);
   if (!window) return;
   const master = window.state.masterWindowId ? state.getWindowById(window.state.masterWindowId)?.clone() : undefined;

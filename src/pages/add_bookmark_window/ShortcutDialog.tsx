@@ -6,6 +6,7 @@ import { Button } from '../../ui-kit/button/index.js';
 import { Modal, ModalContent, ModalHeader, ModalTitle } from '../../ui-kit/modal/index.js';
 import { useCloseLabel } from '../shared/languages.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 /** The dialog that names a shortcut for the active tab's page and has the main process check it. */
 export function ShortcutDialog() {
@@ -17,34 +18,34 @@ export function ShortcutDialog() {
   const [error, setError] = useState(false);
 
   useEffect(() => {
-    api.send('load-page-name');
-    api.receive('bookmark-validation-status', (added) => {
+    api.send(EarlierChannels.LOAD_PAGE_NAME);
+    api.receive(EarlierChannels.BOOKMARK_VALIDATION_STATUS, (added) => {
       if (added === true) {
-        api.send('show-modal-message');
-        api.send('close-bookmark-window');
+        api.send(EarlierChannels.SHOW_MODAL_MESSAGE);
+        api.send(EarlierChannels.CLOSE_BOOKMARK_WINDOW);
       } else if (added === false) {
         setError(true);
       }
     });
-    api.receive('current-page-name', (name) => {
+    api.receive(EarlierChannels.CURRENT_PAGE_NAME, (name) => {
       const text = typeof name === 'string' ? name : '';
       setPageName(text);
       setShortcutName(text);
     });
     return () => {
-      api.remove('bookmark-validation-status');
-      api.remove('current-page-name');
+      api.remove(EarlierChannels.BOOKMARK_VALIDATION_STATUS);
+      api.remove(EarlierChannels.CURRENT_PAGE_NAME);
     };
   }, []);
 
   const save = (): void => {
     const trimmed = shortcutName.trim();
-    if (trimmed !== '') api.send('update-bookmark', { bookmarkId: trimmed, action: 'add' });
+    if (trimmed !== '') api.send(EarlierChannels.UPDATE_BOOKMARK, { bookmarkId: trimmed, action: 'add' });
   };
   const text = (id: string, defaultMessage: string, values?: Record<string, string>) => intl.formatMessage({ id, defaultMessage }, values);
 
   return (
-    <Modal open dismissible className="modal vx-shortcut-modal" theme="vellumix" closeLabel={closeLabel} onClose={() => api.send('close-bookmark-window')}>
+    <Modal open dismissible className="modal vx-shortcut-modal" theme="vellumix" closeLabel={closeLabel} onClose={() => api.send(EarlierChannels.CLOSE_BOOKMARK_WINDOW)}>
       <ModalHeader>
         <ModalTitle title={text('add_shortcut_for', 'Add a shortcut for {pageName}', { pageName })} />
       </ModalHeader>

@@ -1,11 +1,11 @@
 // The state edits the popup page offers: stateless, each given the accessor of one transformation.
-import type { EntityWrapper, VXOStateAccessor } from '../../main/state/accessor/index.js';
+import type { EntityWrapper, VxoStateAccessor } from '../../main/state/accessor/index.js';
 import { EntityType, ZIndexLayer } from '../../main/state/model/index.js';
 
 type Parent = { id: string; entityType?: EntityType };
 
 export const popupOperations = {
-  openPopup(accessor: VXOStateAccessor, popupType: string, data: unknown, closable: boolean, parent?: EntityWrapper<Parent>): string {
+  openPopup(accessor: VxoStateAccessor, popupType: string, data: unknown, closable: boolean, parent?: EntityWrapper<Parent>): string {
     const popup = accessor.createNewDefaultPopup();
     popup.type = popupType;
     popup.data = data;
@@ -16,12 +16,12 @@ export const popupOperations = {
     return popup.id;
   },
 
-  closePopup(accessor: VXOStateAccessor, popupId: string): void {
+  closePopup(accessor: VxoStateAccessor, popupId: string): void {
     const popup = accessor.getPopupById(popupId);
     if (popup) accessor.deletePopup(popup.state);
   },
 
-  openAppPopup(accessor: VXOStateAccessor, popupType: string, data: unknown, appId: string): string | null {
+  openAppPopup(accessor: VxoStateAccessor, popupType: string, data: unknown, appId: string): string | null {
     const popup = accessor.createNewDefaultPopup();
     popup.type = popupType;
     popup.data = data;
@@ -35,7 +35,7 @@ export const popupOperations = {
   },
 
   /** Deletes the popup's window record, and with it the window's tabs, views, popups and tours. */
-  closeAppPopup(accessor: VXOStateAccessor, popupId: string): void {
+  closeAppPopup(accessor: VxoStateAccessor, popupId: string): void {
     const popup = accessor.getPopupById(popupId)?.state;
     if (!popup?.parentId) return;
     const window = accessor.getWindowById(popup.parentId);
@@ -44,7 +44,7 @@ export const popupOperations = {
 };
 
 export const windowOperations = {
-  createNewWindow(accessor: VXOStateAccessor, sessionId: string): void {
+  createNewWindow(accessor: VxoStateAccessor, sessionId: string): void {
     if (!sessionId) return;
     const window = accessor.createNewDefaultWindow();
     window.active = true;
@@ -68,7 +68,7 @@ export const windowOperations = {
     accessor.addView(view);
   },
 
-  createNewPopupWindow(accessor: VXOStateAccessor, appId: string): string {
+  createNewPopupWindow(accessor: VxoStateAccessor, appId: string): string {
     const window = accessor.createNewDefaultWindow();
     window.active = true;
     window.parentId = appId;

@@ -8,8 +8,9 @@ import { earlierApi } from '../shared/pageGlobals.js';
 import { shortcutLabel } from '../shared/shortcutLabel.js';
 import { editorListOf, matchesSearch, toggled, userActions, type EditorShortcut } from './editorList.js';
 import { EDITOR_TEXTS } from './editorTexts.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
-const LIST_CHANNEL = 'display-bookmark-list-for-modal';
+const LIST_CHANNEL = EarlierChannels.DISPLAY_BOOKMARK_LIST_FOR_MODAL;
 /** The search is reported once typing pauses, not for every key. */
 const SEARCH_REPORT_MS = 800;
 
@@ -32,7 +33,7 @@ export function ShortcutEditor() {
       setReceived(records);
       setList(records);
     });
-    api.send('get-new-bookmark-list');
+    api.send(EarlierChannels.GET_NEW_BOOKMARK_LIST);
     return () => api.remove(LIST_CHANNEL);
   }, []);
 
@@ -41,29 +42,29 @@ export function ShortcutEditor() {
     if (searched === '' || searched === reported.current) return undefined;
     const timer = setTimeout(() => {
       reported.current = searched;
-      api.send('on-search-bookmark', searched);
+      api.send(EarlierChannels.ON_SEARCH_BOOKMARK, searched);
     }, SEARCH_REPORT_MS);
     return () => clearTimeout(timer);
   }, [search]);
 
   const finish = (): void => {
     setOpen(false);
-    api.send('close-shortcut-window');
+    api.send(EarlierChannels.CLOSE_SHORTCUT_WINDOW);
   };
   const cancel = (): void => {
     if (!open) return;
-    api.send('on-cancel-bookmark');
+    api.send(EarlierChannels.ON_CANCEL_BOOKMARK);
     finish();
   };
   const save = (): void => {
     if (!open || !received) return;
-    api.send('bulk-update-bookmark', { bookmarkList: list });
-    api.send('on-save-bookmark', userActions(received, list));
+    api.send(EarlierChannels.BULK_UPDATE_BOOKMARK, { bookmarkList: list });
+    api.send(EarlierChannels.ON_SAVE_BOOKMARK, userActions(received, list));
     finish();
   };
   const toggle = (record: EditorShortcut): void => {
     setList((current) => toggled(current, record.id));
-    api.send('on-edit-bookmark-item', record.label);
+    api.send(EarlierChannels.ON_EDIT_BOOKMARK_ITEM, record.label);
   };
 
   const named = list.map((record) => ({ record, name: shortcutLabel(intl, record) }));

@@ -1,6 +1,6 @@
 import { MainEvents, RendererEvents } from '../../main/state/channels/index.js';
 import type { IpcRendererManager } from '../../main/state/ipc/index.js';
-import { SANDBOX_NAVIGATION } from '../../main/legacy/constants/values.js';
+import { SANDBOX_NAVIGATION } from '../../main/constants/values.js';
 import { describeSandboxError } from '../sandbox/describe.js';
 
 export type SandboxHandler = (message: unknown) => void;

@@ -6,6 +6,7 @@ import { trackingEvents } from '../telemetry/analytics/tracking.js';
 import { track } from './channels.js';
 import type { WindowState } from './model.js';
 import type { PageTexts } from './texts.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 /** The company dot's colour by palette number; the neutral grey without one. */
 const PALETTE = [
@@ -42,7 +43,7 @@ function useCompanyChoice(api: EarlierApi, activeRealmId: string | undefined) {
     setPending(undefined);
     if (value === undefined || value === (activeRealmId ?? '')) return;
     track(trackingEvents.COMPANY_SELECTION_CLICKED);
-    api.send('selected-company-changed', value);
+    api.send(EarlierChannels.SELECTED_COMPANY_CHANGED, value);
   };
   return {
     shown: pending ?? activeRealmId ?? '',
@@ -61,7 +62,7 @@ export function Header({ api, state, texts, onDesktopView }: HeaderProps) {
   const choice = useCompanyChoice(api, state.activeRealmId);
   const active = state.companies.find((company) => company.realmId === state.activeRealmId);
   const tabId = state.activeTabId;
-  const zoomTo = (factor: number) => api.send('update-zoom', Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, Math.round(factor * 100) / 100)));
+  const zoomTo = (factor: number) => api.send(EarlierChannels.UPDATE_ZOOM, Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, Math.round(factor * 100) / 100)));
   const desktopLabel = intl.formatMessage({ id: 'desktop_view', defaultMessage: 'Desktop View' });
 
   return (
@@ -97,23 +98,23 @@ export function Header({ api, state, texts, onDesktopView }: HeaderProps) {
               const on = event.target.checked;
               track(on ? trackingEvents.DESKTOP_VIEW_ENABLED : trackingEvents.DESKTOP_VIEW_DISABLED);
               onDesktopView(on);
-              api.send(on ? 'leftNavPref-Enabled' : 'leftNavPref-Disabled', true);
+              api.send(on ? EarlierChannels.LEFT_NAV_PREF_ENABLED : EarlierChannels.LEFT_NAV_PREF_DISABLED, true);
             }}
           />
           <span>{desktopLabel}</span>
         </label>
       </div>
       <div className="vx-header-right">
-        <button type="button" className="vx-tool vx-back" aria-label={texts.back} title={texts.back} disabled={tabId === undefined} onClick={() => api.send('navigate-back', tabId)} />
-        <button type="button" className="vx-tool vx-forward" aria-label={texts.forward} title={texts.forward} disabled={tabId === undefined} onClick={() => api.send('navigate-forward', tabId)} />
-        <button type="button" className="vx-tool vx-reload" aria-label={texts.reload} title={texts.reload} disabled={tabId === undefined} onClick={() => api.send('reload-active-tab', tabId)} />
-        <button type="button" className={`vx-tool vx-split${state.splitTab ? ' clicked' : ''}`} aria-pressed={state.splitTab} aria-label={texts.splitView} title={texts.splitView} id="vx-split-button" onClick={() => api.send('split-view')} />
+        <button type="button" className="vx-tool vx-back" aria-label={texts.back} title={texts.back} disabled={tabId === undefined} onClick={() => api.send(EarlierChannels.NAVIGATE_BACK, tabId)} />
+        <button type="button" className="vx-tool vx-forward" aria-label={texts.forward} title={texts.forward} disabled={tabId === undefined} onClick={() => api.send(EarlierChannels.NAVIGATE_FORWARD, tabId)} />
+        <button type="button" className="vx-tool vx-reload" aria-label={texts.reload} title={texts.reload} disabled={tabId === undefined} onClick={() => api.send(EarlierChannels.RELOAD_ACTIVE_TAB, tabId)} />
+        <button type="button" className={`vx-tool vx-split${state.splitTab ? ' clicked' : ''}`} aria-pressed={state.splitTab} aria-label={texts.splitView} title={texts.splitView} id="vx-split-button" onClick={() => api.send(EarlierChannels.SPLIT_VIEW)} />
         <button
           type="button"
           className="vx-add-task"
           onClick={() => {
             track(trackingEvents.CREATE_TASK_CLICKED);
-            api.send('create-task');
+            api.send(EarlierChannels.CREATE_TASK);
           }}
         >
           {texts.addTask}
@@ -135,11 +136,11 @@ export function Header({ api, state, texts, onDesktopView }: HeaderProps) {
           title={intl.formatMessage({ id: 'keyboard_shortcuts', defaultMessage: 'Keyboard Shortcuts' })}
           onClick={() => {
             track(trackingEvents.OPEN_KEYBOARD_SHORTCUT);
-            api.send('add-right-nav-panel', { panelType: 'keyboard-shortcuts' });
+            api.send(EarlierChannels.ADD_RIGHT_NAV_PANEL, { panelType: 'keyboard-shortcuts' });
           }}
         />
         {state.versionButton && (
-          <Button priority="primary" size="small" className="vx-switch-version" onClick={() => api.send('toggle-app-version')}>
+          <Button priority="primary" size="small" className="vx-switch-version" onClick={() => api.send(EarlierChannels.TOGGLE_APP_VERSION)}>
             {texts.switchVersion}
           </Button>
         )}

@@ -7,6 +7,7 @@ import { track } from './channels.js';
 import type { Shortcut } from './model.js';
 import { ShortcutItem } from './ShortcutItem.js';
 import type { PageTexts } from './texts.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 interface LeftNavProps {
   api: EarlierApi;
@@ -50,7 +51,7 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
           title={texts.editShortcuts}
           onClick={() => {
             track(trackingEvents.EDIT_BOOKMARK_LIST);
-            api.send('open-shortcut-window');
+            api.send(EarlierChannels.OPEN_SHORTCUT_WINDOW);
           }}
         />
         <button
@@ -60,7 +61,7 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
           title={texts.collapse}
           onClick={() => {
             track(trackingEvents.LEFT_NAV_COLLAPSED);
-            api.send('left-nav-collapse', true);
+            api.send(EarlierChannels.LEFT_NAV_COLLAPSE, true);
           }}
         />
       </div>
@@ -74,13 +75,13 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
             texts={texts}
             onOpen={() => {
               track(trackingEvents.SHOW_BOOKMARK_SHORTCUT);
-              api.send('open-bookmark', { id: shortcut.id, label: shortcut.label, path: shortcut.path });
+              api.send(EarlierChannels.OPEN_BOOKMARK, { id: shortcut.id, label: shortcut.label, path: shortcut.path });
             }}
             onDelete={() => {
               deleting.current = { id: shortcut.id, index };
-              api.send('delete-shortcut', { bookmarkId: shortcut.label, bookmarkPath: shortcut.path, action: 'delete' });
+              api.send(EarlierChannels.DELETE_SHORTCUT, { bookmarkId: shortcut.label, bookmarkPath: shortcut.path, action: 'delete' });
               // The main process does not answer a delete: the panel asks for the list again.
-              api.send('refresh-bookmark-list');
+              api.send(EarlierChannels.REFRESH_BOOKMARK_LIST);
             }}
           />
         ))}
@@ -92,7 +93,7 @@ export function LeftNav({ api, shortcuts, highlighted, endAsked, texts }: LeftNa
         title={add}
         onClick={() => {
           track(trackingEvents.CUSTOM_BOOKMARK_SHORTCUT);
-          api.send('custom-bookmark-window');
+          api.send(EarlierChannels.CUSTOM_BOOKMARK_WINDOW);
         }}
       >
         {add}

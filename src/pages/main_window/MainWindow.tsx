@@ -9,11 +9,12 @@ import { INITIAL_STATE, reduce, type WindowState } from './model.js';
 import { RightPanel } from './RightPanel.js';
 import { TabStrip } from './TabStrip.js';
 import { pageTexts } from './texts.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 /** Asks the main process to show a tab: the page sends the switch and the activation as two messages. */
 function showTab(api: EarlierApi, tabId: number): void {
-  api.send('switch-tab', tabId);
-  api.send('set-active-tab', tabId);
+  api.send(EarlierChannels.SWITCH_TAB, tabId);
+  api.send(EarlierChannels.SET_ACTIVE_TAB, tabId);
 }
 
 /** The earlier main window's own page: header, tab strip, left navigation and right panel. */
@@ -25,13 +26,13 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
 
   useEffect(() => {
     listen(api, dispatch);
-    api.receive('set-active-tab', (data) => {
+    api.receive(EarlierChannels.SET_ACTIVE_TAB, (data) => {
       const tabId = typeof data === 'number' ? data : Number(data);
       if (!Number.isInteger(tabId) || !latest.current.tabs.some((tab) => tab.tabId === tabId)) return;
       if (latest.current.activeTabId !== tabId) showTab(api, tabId);
       dispatch({ type: 'activate', tabId });
     });
-    api.receive('remove-tab-header', (data) => {
+    api.receive(EarlierChannels.REMOVE_TAB_HEADER, (data) => {
       const removed = Number((data as { tabId?: unknown } | null)?.tabId);
       const { activeTabId, tabs } = latest.current;
       if (removed !== activeTabId) return;
@@ -39,12 +40,12 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
       const next = tabs[index + 1] ?? tabs[index - 1];
       if (next) showTab(api, next.tabId);
     });
-    const online = () => api.send('network-online');
-    const offline = () => api.send('network-offline');
+    const online = () => api.send(EarlierChannels.NETWORK_ONLINE);
+    const offline = () => api.send(EarlierChannels.NETWORK_OFFLINE);
     globalThis.addEventListener('online', online);
     globalThis.addEventListener('offline', offline);
-    const timer = setTimeout(() => api.send('get-language-preferences'), 0);
-    api.send('renderer-loaded');
+    const timer = setTimeout(() => api.send(EarlierChannels.GET_LANGUAGE_PREFERENCES), 0);
+    api.send(EarlierChannels.RENDERER_LOADED);
     track(trackingEvents.ZEPHRA_STARTUP);
     return () => {
       clearTimeout(timer);
@@ -59,12 +60,12 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
     const button = document.getElementById('vx-split-button')?.getBoundingClientRect();
     if (!button) return;
     tooltipAsked.current = true;
-    api.send('initialise-tooltip-at-position', { id: 'splitViewTooltip', position: { x: Math.round(button.left), y: Math.round(button.top) } });
+    api.send(EarlierChannels.INITIALISE_TOOLTIP_AT_POSITION, { id: 'splitViewTooltip', position: { x: Math.round(button.left), y: Math.round(button.top) } });
     // The tooltip lies over the tab strip until dismissed: Escape here dismisses it too, once.
     const dismiss = (event: KeyboardEvent): void => {
       if (event.key !== 'Escape') return;
       document.removeEventListener('keydown', dismiss);
-      api.send('close-tooltip', 'splitViewTooltip');
+      api.send(EarlierChannels.CLOSE_TOOLTIP, 'splitViewTooltip');
     };
     document.addEventListener('keydown', dismiss);
   }, [state.activeTabId]);
@@ -76,8 +77,8 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
   const texts = pageTexts(state.language);
   const openPanel = () => {
     track(state.rightPanel.open ? trackingEvents.MULTI_TAB_TOGGLE_CLOSE : trackingEvents.MULTI_TAB_TOGGLE_OPEN);
-    if (state.rightPanel.open && state.rightPanel.view === 'multi-tab') api.send('close-right-nav');
-    else api.send('add-right-nav-panel', { panelType: 'multi-tab' });
+    if (state.rightPanel.open && state.rightPanel.view === 'multi-tab') api.send(EarlierChannels.CLOSE_RIGHT_NAV);
+    else api.send(EarlierChannels.ADD_RIGHT_NAV_PANEL, { panelType: 'multi-tab' });
   };
 
   return (
@@ -101,12 +102,12 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
             const order = state.tabs.filter((tab) => tab.tabId !== tabId).map((tab) => tab.tabId);
             order.splice(to, 0, tabId);
             dispatch({ type: 'move-tab', tabId, to });
-            api.send('update-tab-order', { tabOrder: order });
+            api.send(EarlierChannels.UPDATE_TAB_ORDER, { tabOrder: order });
           }}
           onToggleTheme={() => {
             const theme = state.theme === 'light' ? 'dark' : 'light';
             dispatch({ type: 'theme', theme });
-            api.send('set-theme-main', theme);
+            api.send(EarlierChannels.SET_THEME_MAIN, theme);
           }}
           onOpenPanel={openPanel}
         />
@@ -118,7 +119,7 @@ export function MainWindow({ api = earlierApi() }: { api?: EarlierApi }) {
             texts={texts}
             onView={(view) => {
               dispatch({ type: 'right-panel', open: true, view });
-              api.send('add-right-nav-panel', { panelType: view });
+              api.send(EarlierChannels.ADD_RIGHT_NAV_PANEL, { panelType: view });
             }}
           />
         )}

@@ -5,6 +5,7 @@ import { trackingEvents } from '../telemetry/analytics/tracking.js';
 import { track } from './channels.js';
 import type { RightView, WindowState } from './model.js';
 import { actionOn, type PageTexts } from './texts.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 interface RightPanelProps {
   api: EarlierApi;
@@ -64,12 +65,12 @@ function OpenTabs({ api, state, texts }: Omit<RightPanelProps, 'onView'>) {
                     title={label}
                     onClick={() => {
                       track(trackingEvents.MULTI_TAB_SWITCHING_CLICKED);
-                      api.send('tab-manager-switch', Number(tabId));
+                      api.send(EarlierChannels.TAB_MANAGER_SWITCH, Number(tabId));
                     }}
                   >
                     {label}
                   </button>
-                  <button type="button" className="vx-tab-row-close" aria-label={actionOn(texts, texts.closeTab, label)} onClick={() => api.send('close-tab', Number(tabId))} />
+                  <button type="button" className="vx-tab-row-close" aria-label={actionOn(texts, texts.closeTab, label)} onClick={() => api.send(EarlierChannels.CLOSE_TAB, Number(tabId))} />
                 </li>
               );
             })}
@@ -109,8 +110,8 @@ export function RightPanel({ api, state, texts, onView }: RightPanelProps) {
   const view = state.rightPanel.view;
   useEffect(() => {
     if (view !== 'multi-tab') return;
-    api.send('cache-active-tab-preview');
-    for (const tab of state.tabs) api.send('load-multi-tab-image-preview', tab.tabId);
+    api.send(EarlierChannels.CACHE_ACTIVE_TAB_PREVIEW);
+    for (const tab of state.tabs) api.send(EarlierChannels.LOAD_MULTI_TAB_IMAGE_PREVIEW, tab.tabId);
   }, [view, state.tabs.length]);
   const choices: readonly (readonly [RightView, string])[] = [
     ['multi-tab', intl.formatMessage({ id: 'OPEN_TABS_AND_WINDOWS', defaultMessage: 'Open tabs and windows' })],
@@ -137,8 +138,8 @@ export function RightPanel({ api, state, texts, onView }: RightPanelProps) {
             title={texts.closePanel}
             onClick={() => {
               track(trackingEvents.RIGHT_NAV_CLOSE);
-              if (view === 'keyboard-shortcuts') api.send('close-keyboard-shortcuts-tab');
-              api.send('close-right-nav');
+              if (view === 'keyboard-shortcuts') api.send(EarlierChannels.CLOSE_KEYBOARD_SHORTCUTS_TAB);
+              api.send(EarlierChannels.CLOSE_RIGHT_NAV);
             }}
           />
         </div>

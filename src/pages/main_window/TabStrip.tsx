@@ -6,6 +6,7 @@ import { track } from './channels.js';
 import type { Company, TabHeader } from './model.js';
 import { useTabMotion } from './tabMotion.js';
 import { actionOn, type PageTexts } from './texts.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 interface TabStripProps {
   api: EarlierApi;
@@ -93,8 +94,8 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
     else if (event.key === 'ArrowLeft') focusTab(index - 1);
     else if (event.key === 'Home') focusTab(0);
     else if (event.key === 'End') focusTab(tabs.length - 1);
-    else if (event.key === 'Delete' && !tab.pinned) api.send('close-tab', tab.tabId);
-    else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) api.send('show-context-menu', tab.tabId);
+    else if (event.key === 'Delete' && !tab.pinned) api.send(EarlierChannels.CLOSE_TAB, tab.tabId);
+    else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) api.send(EarlierChannels.SHOW_CONTEXT_MENU, tab.tabId);
     else return;
     event.preventDefault();
   };
@@ -103,7 +104,7 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
     if (tab.tabId === activeTabId) return;
     const box = event.currentTarget.getBoundingClientRect();
     const company = companyName(tab);
-    api.send('display-preview', { tabId: tab.tabId, x: Math.round(box.left), y: Math.round(box.top), tabContent: company ? `${tabLabel(tab, home)} | ${company}` : tabLabel(tab, home) });
+    api.send(EarlierChannels.DISPLAY_PREVIEW, { tabId: tab.tabId, x: Math.round(box.left), y: Math.round(box.top), tabContent: company ? `${tabLabel(tab, home)} | ${company}` : tabLabel(tab, home) });
   };
 
   return (
@@ -126,7 +127,7 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
                 }}
                 onDragEnd={onDragEnd}
                 onMouseEnter={(event) => preview(event, tab)}
-                onMouseLeave={() => api.send('display-preview-close')}
+                onMouseLeave={() => api.send(EarlierChannels.DISPLAY_PREVIEW_CLOSE)}
               >
                 <button
                   type="button"
@@ -140,7 +141,7 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
                   onClick={() => onActivate(tab.tabId)}
                   onContextMenu={(event) => {
                     event.preventDefault();
-                    api.send('show-context-menu', tab.tabId);
+                    api.send(EarlierChannels.SHOW_CONTEXT_MENU, tab.tabId);
                   }}
                   onKeyDown={(event) => onKey(event, tab, index)}
                 >
@@ -151,7 +152,7 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
                 {tab.pinned ? (
                   <span className="vx-tab-pin" aria-hidden="true" />
                 ) : (
-                  <button type="button" className="vx-tab-close" aria-hidden="true" tabIndex={-1} title={actionOn(texts, texts.closeTab, label)} onClick={() => api.send('close-tab', tab.tabId)} />
+                  <button type="button" className="vx-tab-close" aria-hidden="true" tabIndex={-1} title={actionOn(texts, texts.closeTab, label)} onClick={() => api.send(EarlierChannels.CLOSE_TAB, tab.tabId)} />
                 )}
               </div>
             );
@@ -164,7 +165,7 @@ export function TabStrip({ api, tabs, activeTabId, companies, texts, theme, onAc
           title={texts.newTab}
           onClick={() => {
             track(trackingEvents.ADD_TAB_CLICKED);
-            api.send('open-new-tab');
+            api.send(EarlierChannels.OPEN_NEW_TAB);
           }}
         >
           +

@@ -1,13 +1,13 @@
 // The main process's messages to the main-window page, read into actions. Payloads are checked:
 // anything of the wrong shape is dropped.
+import { asRecord } from '../../main/state/model/plainData.js';
 import type { EarlierApi } from '../shared/pageGlobals.js';
 import { trackingEvents, type AnalyticsEvent } from '../telemetry/analytics/tracking.js';
 import type { Action, Company, Shortcut, TabHeader, TabSummary } from './model.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 type Dispatch = (action: Action) => void;
-type Payload = Record<string, unknown>;
 
-const record = (value: unknown): Payload | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined);
 const tabIdOf = (value: unknown): number | undefined => {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
@@ -15,7 +15,7 @@ const tabIdOf = (value: unknown): number | undefined => {
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
 
 function header(value: unknown): TabHeader | undefined {
-  const entry = record(value);
+  const entry = asRecord(value);
   const tabId = tabIdOf(entry?.tabId);
   if (!entry || tabId === undefined) return undefined;
   // A header that comes with its title is of a tab moved in from another window: its page is there already.
@@ -42,7 +42,7 @@ function companies(value: unknown): Company[] {
   for (const pair of pairs) {
     if (!Array.isArray(pair)) continue;
     const realmId = text(pair[0]);
-    const company = record(pair[1]);
+    const company = asRecord(pair[1]);
     if (realmId === undefined) continue;
     list.push({ realmId, name: text(company?.companyName) ?? realmId, colour: (list.length % PALETTE_SIZE) + 1 });
   }
@@ -53,10 +53,10 @@ function companies(value: unknown): Company[] {
 const shortcutId = (label: string): string => label.replace(/ /g, '-').toLowerCase();
 
 function shortcuts(value: unknown): Shortcut[] {
-  const list = record(value)?.bookmarkList;
+  const list = asRecord(value)?.bookmarkList;
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry): Shortcut[] => {
-    const item = record(entry);
+    const item = asRecord(entry);
     const label = text(item?.label);
     const path = text(item?.path);
     if (!item || label === undefined || path === undefined) return [];
@@ -76,93 +76,93 @@ export function track(event: AnalyticsEvent): void {
 export function listen(api: EarlierApi, dispatch: Dispatch): void {
   const on = (channel: string, handle: (data: unknown) => void) => api.receive(channel, handle);
 
-  on('add-tab-header', (data) => {
+  on(EarlierChannels.ADD_TAB_HEADER, (data) => {
     const tab = header(data);
-    if (tab) dispatch({ type: 'add-tab', tab, after: tabIdOf(record(data)?.positionAfterTabId) });
+    if (tab) dispatch({ type: 'add-tab', tab, after: tabIdOf(asRecord(data)?.positionAfterTabId) });
   });
-  on('add-pin-tabs-to-front', (data) => {
-    const list = record(data)?.headerPropertiesList;
+  on(EarlierChannels.ADD_PIN_TABS_TO_FRONT, (data) => {
+    const list = asRecord(data)?.headerPropertiesList;
     const tabs = Array.isArray(list) ? list.flatMap((entry) => header(entry) ?? []).map((tab) => ({ ...tab, pinned: true })) : [];
-    if (tabs.length > 0) dispatch({ type: 'add-pinned', tabs, activateFirst: record(data)?.setFirstTabActive === true });
+    if (tabs.length > 0) dispatch({ type: 'add-pinned', tabs, activateFirst: asRecord(data)?.setFirstTabActive === true });
   });
-  on('remove-tab-header', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
+  on(EarlierChannels.REMOVE_TAB_HEADER, (data) => {
+    const tabId = tabIdOf(asRecord(data)?.tabId);
     if (tabId !== undefined) dispatch({ type: 'remove-tab', tabId });
   });
-  on('remove-all-tabs', () => dispatch({ type: 'remove-all' }));
-  on('update-page-title', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
-    const title = text(record(data)?.title);
+  on(EarlierChannels.REMOVE_ALL_TABS, () => dispatch({ type: 'remove-all' }));
+  on(EarlierChannels.UPDATE_PAGE_TITLE, (data) => {
+    const tabId = tabIdOf(asRecord(data)?.tabId);
+    const title = text(asRecord(data)?.title);
     if (tabId !== undefined && title !== undefined) dispatch({ type: 'title', tabId, title });
   });
-  on('pin-tab-header', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
+  on(EarlierChannels.PIN_TAB_HEADER, (data) => {
+    const tabId = tabIdOf(asRecord(data)?.tabId);
     if (tabId !== undefined) dispatch({ type: 'pinned', tabId, pinned: true });
   });
-  on('unpin-tab-header', (data) => {
-    const tabId = tabIdOf(record(data)?.tabId);
+  on(EarlierChannels.UNPIN_TAB_HEADER, (data) => {
+    const tabId = tabIdOf(asRecord(data)?.tabId);
     if (tabId !== undefined) dispatch({ type: 'pinned', tabId, pinned: false });
   });
-  on('tabs-info', (data) => {
-    const summary = record(parseJson(data));
+  on(EarlierChannels.TABS_INFO, (data) => {
+    const summary = asRecord(parseJson(data));
     if (summary) dispatch({ type: 'summary', summary: summary as TabSummary });
   });
-  on('tab-preview-image', (data) => {
-    const previews = record(parseJson(data));
+  on(EarlierChannels.TAB_PREVIEW_IMAGE, (data) => {
+    const previews = asRecord(parseJson(data));
     if (!previews) return;
     const images = Object.fromEntries(Object.entries(previews).map(([tabId, list]) => [tabId, Array.isArray(list) ? list.filter((image): image is string => typeof image === 'string') : []]));
     dispatch({ type: 'previews', previews: images });
   });
-  on('set-realm', (data) => {
+  on(EarlierChannels.SET_REALM, (data) => {
     const realmId = text(data);
     if (realmId === undefined) return;
     pageWide.realm = realmId;
     dispatch({ type: 'realm', realmId });
   });
-  on('set-company-selection', (data) => {
+  on(EarlierChannels.SET_COMPANY_SELECTION, (data) => {
     const realmId = text(data);
     if (realmId !== undefined) dispatch({ type: 'realm', realmId });
   });
-  on('set-region', (data) => {
+  on(EarlierChannels.SET_REGION, (data) => {
     if (typeof data === 'string') pageWide.region = data;
   });
-  on('load-companies', (data) => dispatch({ type: 'companies', companies: companies(record(data)?.companyList), activeRealmId: text(record(data)?.activeRealmId) }));
-  for (const channel of ['get-language-preferences', 'load-languages']) {
+  on(EarlierChannels.LOAD_COMPANIES, (data) => dispatch({ type: 'companies', companies: companies(asRecord(data)?.companyList), activeRealmId: text(asRecord(data)?.activeRealmId) }));
+  for (const channel of [EarlierChannels.GET_LANGUAGE_PREFERENCES, EarlierChannels.LOAD_LANGUAGES]) {
     on(channel, (data) => {
       if (typeof data === 'string' && data !== '') dispatch({ type: 'language', label: data });
     });
   }
-  on('set-new-version-button-visibility', (data) => dispatch({ type: 'version-button', visible: data === true }));
-  on('update-zoom-factor-ui', (data) => {
-    const factor = record(data)?.factor;
+  on(EarlierChannels.SET_NEW_VERSION_BUTTON_VISIBILITY, (data) => dispatch({ type: 'version-button', visible: data === true }));
+  on(EarlierChannels.UPDATE_ZOOM_FACTOR_UI, (data) => {
+    const factor = asRecord(data)?.factor;
     if (typeof factor === 'number' && Number.isFinite(factor) && factor > 0) dispatch({ type: 'zoom', factor });
   });
-  on('open-right-nav', () => dispatch({ type: 'right-panel', open: true }));
-  on('open-multi-tab-view', () => dispatch({ type: 'right-panel', open: true, view: 'multi-tab' }));
-  on('open-keyboard-shortcut-tab-view', () => dispatch({ type: 'right-panel', open: true, view: 'keyboard-shortcuts' }));
-  on('split-view-access-point-ui', (data) => dispatch({ type: 'split-tab', split: data === true }));
-  on('set-desktop-view', (data) => dispatch({ type: 'desktop-view', on: data === true }));
-  on('open-left-nav', () => dispatch({ type: 'desktop-view', on: true }));
-  on('hide-left-nav', () => dispatch({ type: 'left-nav-collapsed', collapsed: true }));
-  on('show-left-nav', () => dispatch({ type: 'left-nav-collapsed', collapsed: false }));
-  on('display-bookmark-list', (data) => dispatch({ type: 'shortcuts', shortcuts: shortcuts(data) }));
+  on(EarlierChannels.OPEN_RIGHT_NAV, () => dispatch({ type: 'right-panel', open: true }));
+  on(EarlierChannels.OPEN_MULTI_TAB_VIEW, () => dispatch({ type: 'right-panel', open: true, view: 'multi-tab' }));
+  on(EarlierChannels.OPEN_KEYBOARD_SHORTCUT_TAB_VIEW, () => dispatch({ type: 'right-panel', open: true, view: 'keyboard-shortcuts' }));
+  on(EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, (data) => dispatch({ type: 'split-tab', split: data === true }));
+  on(EarlierChannels.SET_DESKTOP_VIEW, (data) => dispatch({ type: 'desktop-view', on: data === true }));
+  on(EarlierChannels.OPEN_LEFT_NAV, () => dispatch({ type: 'desktop-view', on: true }));
+  on(EarlierChannels.HIDE_LEFT_NAV, () => dispatch({ type: 'left-nav-collapsed', collapsed: true }));
+  on(EarlierChannels.SHOW_LEFT_NAV, () => dispatch({ type: 'left-nav-collapsed', collapsed: false }));
+  on(EarlierChannels.DISPLAY_BOOKMARK_LIST, (data) => dispatch({ type: 'shortcuts', shortcuts: shortcuts(data) }));
   // A new shortcut comes alone, then the asks to show the list's end and to mark it (by its add request).
-  on('update-bookmark-list-ui', (data) => dispatch({ type: 'shortcuts-added', shortcuts: shortcuts({ bookmarkList: data }) }));
-  on('scroll-down-and-show-tooltip', () => dispatch({ type: 'shortcut-list-end' }));
-  on('highlight-bookmark', (data) => {
-    const added = text(record(data)?.bookmarkId);
+  on(EarlierChannels.UPDATE_BOOKMARK_LIST_UI, (data) => dispatch({ type: 'shortcuts-added', shortcuts: shortcuts({ bookmarkList: data }) }));
+  on(EarlierChannels.SCROLL_DOWN_AND_SHOW_TOOLTIP, () => dispatch({ type: 'shortcut-list-end' }));
+  on(EarlierChannels.HIGHLIGHT_BOOKMARK, (data) => {
+    const added = text(asRecord(data)?.bookmarkId);
     const id = text(data) ?? (added === undefined ? undefined : shortcutId(added));
     if (id !== undefined) dispatch({ type: 'highlight', id });
   });
-  on('get-network-status', () => {
-    if (globalThis.navigator?.onLine !== false) api.send('network-online');
+  on(EarlierChannels.GET_NETWORK_STATUS, () => {
+    if (globalThis.navigator?.onLine !== false) api.send(EarlierChannels.NETWORK_ONLINE);
   });
 
   // Tracking records the main process reports through this page.
-  on('track-load', () => track(trackingEvents.ZEPHRA_COMPANY_OPEN));
-  on('track-signin-succeeded', () => track(trackingEvents.ZEPHRA_SIGN_IN_SUCCESS));
-  on('track-signin-error', () => track(trackingEvents.ZEPHRA_SIGN_IN_ERROR));
-  on('track-zephra-signout', () => track(trackingEvents.ZEPHRA_SIGN_OUT));
-  on('track-menuitem', () => track(trackingEvents.NAV_MENUITEM_CLICKED));
-  on('number-open-windows', () => track(trackingEvents.NEW_WINDOW_OPENED));
+  on(EarlierChannels.TRACK_LOAD, () => track(trackingEvents.ZEPHRA_COMPANY_OPEN));
+  on(EarlierChannels.TRACK_SIGNIN_SUCCEEDED, () => track(trackingEvents.ZEPHRA_SIGN_IN_SUCCESS));
+  on(EarlierChannels.TRACK_SIGNIN_ERROR, () => track(trackingEvents.ZEPHRA_SIGN_IN_ERROR));
+  on(EarlierChannels.TRACK_ZEPHRA_SIGNOUT, () => track(trackingEvents.ZEPHRA_SIGN_OUT));
+  on(EarlierChannels.TRACK_MENUITEM, () => track(trackingEvents.NAV_MENUITEM_CLICKED));
+  on(EarlierChannels.NUMBER_OPEN_WINDOWS, () => track(trackingEvents.NEW_WINDOW_OPENED));
 }

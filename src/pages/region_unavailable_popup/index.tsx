@@ -8,12 +8,13 @@ import { mountPage } from '../shared/mount.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 import { startPageTelemetry } from '../shared/pageTelemetry.js';
 import { queryValue } from '../shared/query.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 const VIEW_TYPE = 'region_unavailable_popup';
 
 function RegionUnavailablePopup({ body }: { body: React.ReactNode }) {
   return (
-    <ClosingDialog size="small" onClose={() => earlierApi().send('destroy-browserview-by-type', VIEW_TYPE)}>
+    <ClosingDialog size="small" onClose={() => earlierApi().send(EarlierChannels.DESTROY_BROWSERVIEW_BY_TYPE, VIEW_TYPE)}>
       {(close) => (
         <>
           <ModalHeader alignment="center" className="vx-no-inner-space">

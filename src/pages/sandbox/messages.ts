@@ -1,3 +1,5 @@
+import { isRecord } from '../../main/state/model/plainData.js';
+
 /** The message vocabulary of the plug-in sandbox protocol. */
 export const MESSAGE_TYPE = {
   FUNCTION_CALL: 'function-call',
@@ -54,10 +56,6 @@ export interface MessageManager {
   sendMessage(message: MessageFromHost): void;
   registerMessageListener(listener: HostMessageListener): void;
   unregisterMessageListener(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** Whether incoming data is a reply for this client's call: its domain and namespace, and no other call's id. */

@@ -2,8 +2,9 @@ import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { IntlContext, IntlProvider } from 'react-intl';
 import { getLangConfig, intlObj } from '../../main/localisation/index.js';
 import { earlierApi, type EarlierApi } from './pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
-export const LANGUAGE_CHANNEL = 'get-language-preferences';
+export const LANGUAGE_CHANNEL = EarlierChannels.GET_LANGUAGE_PREFERENCES;
 
 /**
  * The language preference exchange: listen first, then ask once after the current work of the

@@ -8,13 +8,14 @@ import { ClosingDialog } from '../shared/ClosingDialog.js';
 import { LanguageGate } from '../shared/languages.js';
 import { mountPage } from '../shared/mount.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 const VIEW_TYPE = 'shortcut_not_added_popup';
 
 function ShortcutNotAddedDialog() {
   const intl = useIntl();
   return (
-    <ClosingDialog size="medium" onClose={() => earlierApi().send('destroy-browserview-by-type', VIEW_TYPE)}>
+    <ClosingDialog size="medium" onClose={() => earlierApi().send(EarlierChannels.DESTROY_BROWSERVIEW_BY_TYPE, VIEW_TYPE)}>
       {(close) => (
         <>
           <ModalHeader alignment="center" className="vx-header-column">

@@ -6,6 +6,7 @@ import { Modal, ModalActions, ModalContent, ModalHeader } from '../../ui-kit/mod
 import { LanguageGate, useCloseLabel } from '../shared/languages.js';
 import { mountPage } from '../shared/mount.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 /** The tutorial video's embedding address: a setting of this page, on the video service it names. */
 const TOUR_VIDEO_ADDRESS = 'https://media.vellumix.test/embed/split-screen-tutorial';
@@ -21,7 +22,7 @@ function exitTour(): void {
   // Emptying the frame's address stops the video.
   const frame = document.getElementById(VIDEO_ID) as HTMLIFrameElement | null;
   if (frame) frame.src = '';
-  earlierApi().send('exit-tour');
+  earlierApi().send(EarlierChannels.EXIT_TOUR);
 }
 
 function SplitViewTourDialog() {

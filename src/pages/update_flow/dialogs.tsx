@@ -7,8 +7,9 @@ import { ClosingDialog } from '../shared/ClosingDialog.js';
 import { earlierApi } from '../shared/pageGlobals.js';
 import { useOwnTexts } from '../shared/ownTexts.js';
 import { DIALOG_TEXTS } from './dialogTexts.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
-const closeView = (viewType: string) => () => earlierApi().send('destroy-browserview-by-type', viewType);
+const closeView = (viewType: string) => () => earlierApi().send(EarlierChannels.DESTROY_BROWSERVIEW_BY_TYPE, viewType);
 
 const useText = () => useOwnTexts(DIALOG_TEXTS);
 
@@ -49,7 +50,7 @@ export function UpdateAvailableModal(_props: { version: string }) {
               priority="primary"
               onClick={() => {
                 console.log('Restarting app from update available modal');
-                earlierApi().send('quit-and-install');
+                earlierApi().send(EarlierChannels.QUIT_AND_INSTALL);
               }}
             >
               {text('restart_now', 'Restart now')}
@@ -144,7 +145,7 @@ export function UpdateCriticalModal() {
           disabled={started}
           onClick={() => {
             setStarted(true);
-            earlierApi().send('handle-updates', { updateType: 'critical' });
+            earlierApi().send(EarlierChannels.HANDLE_UPDATES, { updateType: 'critical' });
           }}
         >
           {text('update_now', 'Update now')}

@@ -7,7 +7,7 @@ import { BrowserWindow, Menu, app, host, type WebContents } from '../../../src/m
 import { appStore } from '../../../src/main/state/vxo/appStore.js';
 import { saveScreenshots } from '../../../scripts/localPages.js';
 import { prepareLocalRun } from '../../../scripts/localRun.js';
-import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
+import { setLaunchOptions } from '../../../src/main/common/launchOptions.js';
 import { reportDialogs } from '../../../scripts/whereItIs.js';
 import { argvOf, usePages } from './pageActions.js';
 import type { AppFacts, AppRequest, AppResponse, NativePage, PageTarget } from './protocol.js';

@@ -7,14 +7,13 @@ import type { Simulator } from '../../../sim/index.js';
 import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { updatePublicKey } from '../../../sim/services/updates.js';
 import type { AppFacts, AppRequest, AppResponse } from './protocol.js';
-// @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../../scripts/build-pages.mjs';
 
 const REPO = join(import.meta.dirname, '..', '..', '..');
 
 // The application loads its own pages and bridges from dist/pages, as `npm start` builds them; a
 // clean checkout has none, so they are built before the first start.
-await (buildPages as () => Promise<string[]>)();
+await buildPages();
 type Command = AppRequest extends infer R ? (R extends AppRequest ? Omit<R, 'id'> : never) : never;
 
 export interface AppRun {

@@ -1,5 +1,5 @@
 import { EntityType, defaultState, stateFactory, type VxoState } from '../../../src/main/state/model/index.js';
-import type { VXOStateAccessor } from '../../../src/main/state/accessor/VXOStateAccessor.js';
+import type { VxoStateAccessor } from '../../../src/main/state/accessor/VxoStateAccessor.js';
 
 /** A mutable empty tree. */
 export function emptyTree(): VxoState {
@@ -35,7 +35,7 @@ export const COMPANY_WINDOW_DELETES: readonly string[] = [
  * One user, app and company session; a master window with one company window that has two tabs
  * of one view each, its own view, a popup and a tour. Ids are readable ("$tab1").
  */
-export function seedCompany(accessor: VXOStateAccessor): CompanyFixture {
+export function seedCompany(accessor: VxoStateAccessor): CompanyFixture {
   const user = stateFactory.newUser('$user');
   accessor.addUser(user);
   accessor.addApp({ ...stateFactory.newApp('$app'), name: 'vxot', parentId: user.id });

@@ -33,12 +33,12 @@ describe('bootstrap', () => {
   it('stops a second instance right after asking to quit: nothing is created and no start-up runs', async () => {
     host.app.setLockTakenElsewhere(true);
     const slots: ServiceSlots = {};
-    assert.equal(boot.bootstrap({ app, slots }), false);
+    assert.equal(boot.bootstrap({ app, slots }), undefined, 'nothing was built');
     assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 1);
     assert.equal(host.app.exitCode, 0);
     host.app.ready();
     await settle();
-    assert.equal(boot.mainDesktopApp, undefined);
+    assert.equal(app.listenerCount('second-instance'), 0, 'no lifecycle listens');
     assert.deepEqual(slots, {}, 'no service was set up');
     assert.equal(app.listenerCount('will-quit'), 0);
     assert.equal(existsSync(join(app.getPath('userData'), 'dbData.sqlite')), false, 'the first instance\'s database is not touched');
@@ -48,13 +48,14 @@ describe('bootstrap', () => {
     const { installedDir } = await useLocalTestConfiguration();
     getBetaVersionStore(app.getPath('userData')).set('environment', 'local');
     const slots: ServiceSlots = {};
-    assert.equal(boot.bootstrap({ app, slots, installedConfigDir: installedDir }), true);
-    assert.equal(boot.env, 'local');
-    assert.ok(boot.mainDesktopApp && boot.authenticationProvider && boot.stateManager && boot.appStore);
-    assert.equal(slots.stateManager, boot.stateManager);
-    const batchHandlers = [...boot.appStore.notifier.anyChangeCallbacks];
-    assert.ok(batchHandlers.indexOf(boot.viewManager.handleStateChanged) >= 0, 'the view manager hears every batch');
-    assert.ok(batchHandlers.indexOf(boot.viewManager.handleStateChanged) < batchHandlers.indexOf(boot.stateManager.enqueueStateChange), 'before the state writer');
+    const built = boot.bootstrap({ app, slots, installedConfigDir: installedDir });
+    assert.ok(built);
+    assert.equal(built.env, 'local');
+    assert.ok(built.mainDesktopApp && built.authenticationProvider && built.stateManager && built.appStore);
+    assert.equal(slots.stateManager, built.stateManager);
+    const batchHandlers = [...built.appStore.notifier.anyChangeCallbacks];
+    assert.ok(batchHandlers.indexOf(built.viewManager.handleStateChanged) >= 0, 'the view manager hears every batch');
+    assert.ok(batchHandlers.indexOf(built.viewManager.handleStateChanged) < batchHandlers.indexOf(built.stateManager.enqueueStateChange), 'before the state writer');
     const loggers = getLoggers();
     assert.deepEqual(loggers, [FileLogger.getInstance(), SplunkLogger.getInstance()]);
 
@@ -72,8 +73,8 @@ describe('bootstrap', () => {
     await until(() => temporaryLog.read().includes('Refused "renderer-loaded" (sender: unknown page)'), 'the refusal of the notice');
     assert.equal(host.page(stray).openWindow('https://c1.app.vellumix.test/app/homepage').outcome, 'denied');
 
-    await boot.mainDesktopApp.exitApplication();
+    await built.mainDesktopApp.exitApplication();
     assert.equal(host.app.exitCode, 0);
-    assert.equal(boot.mainDesktopApp.databaseService?.getDataSource().isInitialized, false, 'the database is closed');
+    assert.equal(built.mainDesktopApp.databaseService?.getDataSource().isInitialized, false, 'the database is closed');
   });
 });

@@ -10,8 +10,8 @@ import {
 } from '../../../src/main/common/betaVersionStore.js';
 import { GenerationStartError, runEntry, type EntryDeps } from '../../../src/main/app/entry/runEntry.js';
 import { startFailureReport } from '../../../src/main/app/entry/startFailure.js';
-import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
-import { START_MENU_FOLDER, StatupEvent } from '../../../src/main/app/entry/StatupEvent.js';
+import { setLaunchOptions } from '../../../src/main/common/launchOptions.js';
+import { START_MENU_FOLDER, StartupEvent } from '../../../src/main/common/StartupEvent.js';
 import { setRuntime } from '../../../src/main/common/runtime.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { captureLogs, settle, until, type Captured } from './support.js';
@@ -157,7 +157,7 @@ describe('folders shared by the two generations', () => {
   it('keep the store in the user-data folder outside Windows', () => {
     setRuntime({ platform: () => 'darwin' });
     assert.equal(getOldUserDataPath(), app.getPath('userData'));
-    assert.equal(new StatupEvent(() => assert.fail('no installer work')).handle(), false);
+    assert.equal(new StartupEvent(() => assert.fail('no installer work')).handle(), false);
     assert.equal(host.recorder.entries({ kind: 'app.set-path' }).length, 0, 'the user-data folder keeps its default');
   });
 
@@ -188,7 +188,7 @@ describe('Windows start-up work', () => {
   it('moves the user-data folder and deletes both old shortcuts on every start', async () => {
     setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe'] });
     placeShortcuts();
-    assert.equal(new StatupEvent().handle(), undefined);
+    assert.equal(new StartupEvent().handle(), undefined);
     assert.equal(app.getPath('userData'), join(app.getPath('appData'), 'Vellumix Summit'));
     await until(() => !existsSync(desktopShortcut()) && !existsSync(startMenuShortcut()), 'both shortcuts to go');
   });
@@ -196,14 +196,14 @@ describe('Windows start-up work', () => {
   it('on uninstall still moves the folder and deletes the shortcuts, then answers true', async () => {
     setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe', '--squirrel-uninstall'] });
     placeShortcuts();
-    assert.equal(new StatupEvent().handle(), true);
+    assert.equal(new StartupEvent().handle(), true);
     await until(() => !existsSync(desktopShortcut()), 'the desktop shortcut to go');
     assert.equal(app.getPath('userData'), join(app.getPath('appData'), 'Vellumix Summit'));
   });
 
   it('on install asks to quit when the installer work says so', () => {
     setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe', '--squirrel-install'] });
-    assert.equal(new StatupEvent(() => true).handle(), undefined);
+    assert.equal(new StartupEvent(() => true).handle(), undefined);
     assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 1);
   });
 
@@ -211,7 +211,7 @@ describe('Windows start-up work', () => {
     setRuntime({ platform: () => 'win32', argv: () => ['C:\\Vellumix\\Vellumix.exe'] });
     mkdirSync(desktopShortcut(), { recursive: true });
     writeFileSync(join(desktopShortcut(), 'inside'), 'x');
-    new StatupEvent().handle();
+    new StartupEvent().handle();
     await until(() => logs.messages('error').length > 0, 'the failed deletion to be logged');
     await settle();
     const errors = logs.messages('error');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import { beforeEach, describe, it } from 'node:test';
-import { describeFailure, handleUncaughtFailure, installUncaughtFailureHandler } from '../../../src/main/app/lifecycle/uncaughtFailures.js';
+import { describeFailure, handleUncaughtFailure, installUncaughtFailureHandler } from '../../../src/main/common/uncaughtFailures.js';
 import { createOperation } from '../../../src/main/operations/createOperation.js';
 import { captureLogs, settle, type Captured } from './support.js';
 

@@ -9,9 +9,9 @@ import { after, before, describe, it, mock } from 'node:test';
 import { useLocalTestConfiguration } from '../../helpers/config.js';
 import { useTemporaryLogFile } from '../../helpers/telemetry.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
-import * as boot from '../../../src/main/app/bootstrap.js';
+import type { CurrentGeneration } from '../../../src/main/app/bootstrap.js';
 import { runEntry } from '../../../src/main/app/entry/runEntry.js';
-import { setLaunchOptions } from '../../../src/main/app/launchOptions.js';
+import { setLaunchOptions } from '../../../src/main/common/launchOptions.js';
 import { app, host } from '../../../src/main/platform/index.js';
 import { appService } from '../../../src/main/persistence/loading/index.js';
 import { EntityType } from '../../../src/main/state/model/index.js';
@@ -31,6 +31,7 @@ describe('a first start on Windows', () => {
   process.once('exit', () => temporaryLog.remove());
   let appData: string;
   let earlierFile: string;
+  let generation: CurrentGeneration | undefined;
 
   before(async () => {
     await host.reset();
@@ -54,18 +55,19 @@ describe('a first start on Windows', () => {
   });
 
   after(async () => {
-    await boot.mainDesktopApp?.exitApplication();
+    await generation?.mainDesktopApp.exitApplication();
     mock.timers.reset();
   });
 
   it('moves into "Vellumix Summit" and takes the platform over from "Vellumix Online"', async () => {
     const earlierBefore = { text: readFileSync(earlierFile, 'utf8'), modified: statSync(earlierFile).mtimeMs };
     assert.equal(await runEntry(), 'current');
+    ({ currentGeneration: generation } = await import('../../../src/main/app/currentGeneration.js'));
     assert.equal(app.getPath('userData'), join(appData, 'Vellumix Summit'));
 
     host.app.ready();
-    await until(() => Object.keys(boot.appStore?.provider.getState().platform ?? {}).length > 0, 'the platform record', 20_000);
-    const platform = boot.appStore.provider.getPlatform()!;
+    await until(() => Object.keys(generation?.appStore.provider.getState().platform ?? {}).length > 0, 'the platform record', 20_000);
+    const platform = generation!.appStore.provider.getPlatform()!;
     assert.equal(platform.id, `$${EARLIER.appId}`);
     assert.equal(platform.os, 'Windows');
     assert.deepEqual(
@@ -75,10 +77,10 @@ describe('a first start on Windows', () => {
     await until(() => existsSync(join(appData, 'Vellumix Summit', 'dbData.sqlite')), 'the database in the current folder');
 
     // A new app record of a user takes the earlier generation's last desktop view.
-    const user = boot.appStore.provider.createNewDefaultUser();
-    boot.appStore.provider.addUser(user);
+    const user = generation!.appStore.provider.createNewDefaultUser();
+    generation!.appStore.provider.addUser(user);
     const appId = await appService.loadApp(user.id, 'vxot');
-    const created = boot.appStore.provider.getAppById(appId)!.state;
+    const created = generation!.appStore.provider.getAppById(appId)!.state;
     assert.deepEqual([created.parentId, created.parentType, created.preferences.isDesktopView], [user.id, EntityType.UserState, true]);
 
     assert.deepEqual({ text: readFileSync(earlierFile, 'utf8'), modified: statSync(earlierFile).mtimeMs }, earlierBefore, 'the earlier store is only read');

@@ -1,13 +1,13 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { pageBuildSettings } from '../../../src/main/config/pageSettings.js';
-import type { SettingSpec } from '../../../src/main/config/settings.js';
+import type { SettingDefinition } from '../../../src/main/config/settings.js';
 
 const WRITE_KEY = 'Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z';
 const LOGGING_KEY = 'k'.repeat(40);
 
 /** A settings source answering from a table by key, else the setting's default. */
-const reading = (values: Record<string, string>) => (setting: SettingSpec) => values[setting.key] ?? setting.defaultValue;
+const reading = (values: Record<string, string>) => (setting: SettingDefinition) => values[setting.key] ?? setting.defaultValue;
 
 describe('page build settings', () => {
   it('checks the keys it writes into the pages, naming the setting and never its value', () => {

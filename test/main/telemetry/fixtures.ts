@@ -2,7 +2,7 @@ import { host, ipcMain, type WebContents } from '../../../src/main/platform/inde
 import { IpcMainManager } from '../../../src/main/state/ipc/index.js';
 import { setLogger } from '../../../src/main/state/logger/index.js';
 import { forwardingLogger } from '../../helpers/state/logger.js';
-import { VXOStateAccessor } from '../../../src/main/state/accessor/VXOStateAccessor.js';
+import { VxoStateAccessor } from '../../../src/main/state/accessor/VxoStateAccessor.js';
 import { VxoEntityAccessor } from '../../../src/main/state/accessor/VxoEntityAccessor.js';
 import { defaultState, EntityType, stateFactory, type SessionRecord, type VxoState, type WindowRecord } from '../../../src/main/state/model/index.js';
 import {
@@ -13,7 +13,7 @@ import {
   type TelemetryStateSource,
 } from '../../../src/main/telemetry/index.js';
 
-export interface CompanySpec {
+export interface CompanyDetails {
   realmId: string;
   region?: string;
   flavor?: string;
@@ -36,7 +36,7 @@ export function baseState(): VxoState {
   return state;
 }
 
-export function addSession(state: VxoState, id: string, company: CompanySpec): SessionRecord {
+export function addSession(state: VxoState, id: string, company: CompanyDetails): SessionRecord {
   const session = stateFactory.newSession(id);
   session.parentId = 'a1';
   session.sessionName = company.realmId;
@@ -62,7 +62,7 @@ export function addCompanyWindow(state: VxoState, id: string, sessionId: string,
 
 /** A state source over a tree the test edits in place. */
 export function sourceOf(state: VxoState): TelemetryStateSource {
-  return new VXOStateAccessor(new VxoEntityAccessor(state));
+  return new VxoStateAccessor(new VxoEntityAccessor(state));
 }
 
 export interface CapturedRecord {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
-import { host, screen, type DisplaySpec } from '../../../src/main/platform/index.js';
+import { host, screen, type DisplayOptions } from '../../../src/main/platform/index.js';
 import { EntityType } from '../../../src/main/state/model/index.js';
 import {
   getMonitorCount,
@@ -30,10 +30,10 @@ afterEach(() => {
 
 const state = () => f.store.provider;
 const records = () => Object.values(state().getState().monitors).map(({ id, type, name }) => ({ id, type, name }));
-const display = (id: number, x: number, width: number, height: number, extra: Partial<DisplaySpec> = {}): DisplaySpec => ({ id, bounds: { x, y: 0, width, height }, ...extra });
+const display = (id: number, x: number, width: number, height: number, extra: Partial<DisplayOptions> = {}): DisplayOptions => ({ id, bounds: { x, y: 0, width, height }, ...extra });
 const entry = (model: string, width: number, height: number, main = false): GraphicsDisplay => ({ model, deviceName: `dev-${model}`, main, currentResX: width, currentResY: height });
 
-async function track(displays: DisplaySpec[]): Promise<void> {
+async function track(displays: DisplayOptions[]): Promise<void> {
   host.screen.setDisplays(displays);
   monitors.registerListeners();
   await monitors.whenLoaded();

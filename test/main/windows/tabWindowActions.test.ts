@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { host } from '../../../src/main/platform/index.js';
 import { configureOperations, openTab, openView } from '../../../src/main/operations/index.js';
-import type { VXOStateAccessor } from '../../../src/main/state/accessor/index.js';
+import type { VxoStateAccessor } from '../../../src/main/state/accessor/index.js';
 import { MonitorType } from '../../../src/main/state/model/index.js';
 import { TabWindowActions } from '../../../src/main/windows/index.js';
 import { settle, windowFixture, type WindowFixture } from './fixture.js';
@@ -135,7 +135,7 @@ describe('moving a tab into a new window', () => {
         const value = Reflect.get(target, key) as unknown;
         return typeof value === 'function' ? value.bind(target) : value;
       },
-    }) as VXOStateAccessor;
+    }) as VxoStateAccessor;
     configureOperations({ provider: () => failing });
     await actions.openTabInNewWindow(tabs.B!);
     configureOperations({ provider: () => live });

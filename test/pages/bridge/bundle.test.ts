@@ -1,6 +1,5 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-// @ts-expect-error -- a plain script of the build, without type declarations
 import { bundlePageBridge } from '../../../scripts/build-pages.mjs';
 
 describe('page bridge bundles', () => {
@@ -10,7 +9,7 @@ describe('page bridge bundles', () => {
   ];
   for (const { name, earlier, markers } of cases) {
     it(`${name}: builds for the browser with the engine as its only outside module`, async () => {
-      const text = (await bundlePageBridge({ engineModule: 'page-engine', earlier })) as string;
+      const text = await bundlePageBridge({ engineModule: 'page-engine', earlier });
       assert.deepEqual([...new Set(text.match(/require\("[^"]*"\)/g))], ['require("page-engine")']);
       for (const marker of markers) assert.ok(text.includes(marker), marker);
     });

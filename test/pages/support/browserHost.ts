@@ -1,7 +1,6 @@
 // One setup for the browser tests of the bridge, the injected scripts and the sandbox bridge:
 // the simulator, chromium, and the headless host whose pages are chromium pages.
 import type { Page } from 'playwright-core';
-// @ts-expect-error -- a plain script of the build, without type declarations
 import { bundlePageBridge } from '../../../scripts/build-pages.mjs';
 import { ChromiumPageDriver } from '../../../src/main/platform/chromium.js';
 import { host, ipcMain, type WebContents } from '../../../src/main/platform/index.js';

@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error -- a plain script of the build, without type declarations
 import { buildPages } from '../../../scripts/build-pages.mjs';
 import { RendererActionTriggeredEnum, RendererEvents } from '../../../src/main/state/channels/index.js';
 import { PopupType } from '../../../src/main/state/model/index.js';
@@ -208,7 +207,7 @@ export const PAGE_STATES: readonly PageState[] = [
 /** The built pages in a folder of their own, removed by `close`. */
 export async function builtPages(): Promise<{ folder: string; close(): Promise<void> }> {
   const folder = await mkdtemp(join(tmpdir(), 'vellumix-page-states-'));
-  await (buildPages as (options: { out: string }) => Promise<string[]>)({ out: folder });
+  await buildPages({ out: folder });
   return { folder, close: () => rm(folder, { recursive: true, force: true }) };
 }
 

@@ -9,13 +9,13 @@ import { launchChromium, type TestBrowser } from '../../helpers/browser.js';
 import { bundlePage, openBundle, type PageBundle } from '../../helpers/pageBundle.js';
 
 type Point = readonly [number, number];
-interface Spec {
+interface GlyphProbe {
   key: string;
   name: string;
   props?: Record<string, unknown>;
 }
 interface Collection {
-  draw(specs: readonly Spec[]): void;
+  draw(probes: readonly GlyphProbe[]): void;
   sample(key: string, points: readonly Point[]): boolean[];
   pixels(key: string, size: number): Promise<number[]>;
 }
@@ -44,7 +44,7 @@ after(async () => {
   await browser.close();
 });
 
-const draw = (specs: readonly Spec[]) => page.evaluate((list) => (window as unknown as { collection: Collection }).collection.draw(list), specs);
+const draw = (probes: readonly GlyphProbe[]) => page.evaluate((list) => (window as unknown as { collection: Collection }).collection.draw(list), probes);
 const sample = (key: string, points: readonly Point[]) =>
   page.evaluate(([probe, list]) => (window as unknown as { collection: Collection }).collection.sample(probe, list), [key, points] as const);
 const pixels = (key: string, size: number) =>

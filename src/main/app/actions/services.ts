@@ -3,7 +3,7 @@
 // fill their slots when they are created. A handler whose service is missing logs that and does
 // nothing further (an action with an answer answers "FAILURE").
 import type { Menu, WebContents } from '../../platform/types.js';
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import type { ActionTriggeredMessage } from '../../state/channels/index.js';
 import type { UpdateType } from '../../state/model/index.js';
@@ -89,7 +89,7 @@ export type OpenCompanyWindow = (
 
 /** Always present: the tree, the configuration, flags, the desktop, tracking and messaging. */
 export interface CoreActionServices {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   configuration(): unknown;
   isCloudFeatureFlagEnabled(key: string): Promise<boolean>;
   openExternal(url: string): Promise<unknown>;

@@ -1,8 +1,6 @@
 import { logger } from '../../state/logger/index.js';
-import { getBetaVersionStore, startsEarlierGeneration, type BetaVersionStore } from '../../common/betaVersionStore.js';
-import { StatupEvent } from './StatupEvent.js';
-
-export type Generation = 'current' | 'earlier';
+import { getBetaVersionStore, startsEarlierGeneration, type BetaVersionStore, type Generation } from '../../common/betaVersionStore.js';
+import { StartupEvent } from '../../common/StartupEvent.js';
 
 /** The chosen generation could not be loaded: the start ends, naming it. */
 export class GenerationStartError extends Error {
@@ -35,7 +33,7 @@ export interface EntryDeps {
 
 export const defaultEntryDeps = (): EntryDeps => ({
   openStore: () => getBetaVersionStore(),
-  handleStartupEvent: () => new StatupEvent().handle(),
+  handleStartupEvent: () => new StartupEvent().handle(),
   loadCurrentGeneration: () => import('../currentGeneration.js'),
   loadEarlierGeneration: () => import('../../legacy/launch/index.js'),
 });

@@ -2,9 +2,10 @@
 // generation could not start and how to start the other. The stored choice is never changed here.
 import { join } from 'node:path';
 import { BETA_VERSION_STORE, getOldUserDataPath } from '../../common/betaVersionStore.js';
-import { getLaunchOptions } from '../launchOptions.js';
+import { getLaunchOptions } from '../../common/launchOptions.js';
 import { START_FAILURE_TITLE, type StartFailureBox } from '../lifecycle/databaseRefusal.js';
-import { GenerationStartError, type Generation } from './runEntry.js';
+import type { Generation } from '../../common/betaVersionStore.js';
+import { GenerationStartError } from './runEntry.js';
 
 const OTHER: Record<Generation, Generation> = { current: 'earlier', earlier: 'current' };
 

@@ -5,7 +5,7 @@ import { oversize } from '../../common/payloadSize.js';
 import { ActionInvokedEnum, ActionTriggeredEnum, type MainEvents } from '../../state/channels/index.js';
 import { batchFromPayload, type DiffBatch } from '../../state/diff/index.js';
 import { errorText, logger } from '../../state/logger/index.js';
-import type { VxoState } from '../../state/model/index.js';
+import { asRecord, type VxoState } from '../../state/model/index.js';
 import { refusalOfBatch, windowOfView } from './diffScope.js';
 import { refusalOfModel } from './recordModel.js';
 import { restoringBatch } from './restore.js';
@@ -24,27 +24,25 @@ function isMember<T extends string>(values: Record<string, T>, name: string): na
   return (Object.values(values) as string[]).includes(name);
 }
 
-const record = (value: unknown): Record<string, unknown> | undefined => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined);
-
 /** The payload that says which company to open and where, for the two ways of opening one. */
 function companyRequest(actionEnum: string, payload: unknown): Record<string, unknown> | undefined {
-  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return record(payload) ?? {};
+  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return asRecord(payload) ?? {};
   if (actionEnum === ActionInvokedEnum.HANDLE_VXO_ACTION) {
-    const call = record(payload);
+    const call = asRecord(payload);
     if (call?.functionName !== 'openClientCompany') return undefined;
     // A first argument of another shape is left to the function's own check, which fails it.
     const first = Array.isArray(call.args) ? call.args[0] : undefined;
-    return record(record(first)?.payload);
+    return asRecord(asRecord(first)?.payload);
   }
   return undefined;
 }
 
 /** The same payload opening the company in the given master window. */
 function inMasterWindow(actionEnum: string, payload: unknown, masterWindowId: string): unknown {
-  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return { ...record(payload), masterWindowId };
-  const call = record(payload) ?? {};
+  if (actionEnum === ActionTriggeredEnum.OPEN_COMPANY) return { ...asRecord(payload), masterWindowId };
+  const call = asRecord(payload) ?? {};
   const [first, ...rest] = Array.isArray(call.args) ? call.args : [];
-  return { ...call, args: [{ ...record(first), payload: { ...record(record(first)?.payload), masterWindowId } }, ...rest] };
+  return { ...call, args: [{ ...asRecord(first), payload: { ...asRecord(asRecord(first)?.payload), masterWindowId } }, ...rest] };
 }
 
 /** The window record a page belongs to: its own, or the one its view lies in. */

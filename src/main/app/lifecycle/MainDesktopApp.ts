@@ -3,7 +3,7 @@ import { FEATURE_FLAGS, isFlagOn } from '../../config/featureFlags/names.js';
 import type { DatabaseService } from '../../persistence/index.js';
 import { setAppFlagsSource } from '../../persistence/index.js';
 import type { App, BaseWindow, ContextMenuParams, EngineEvent, RenderProcessGoneDetails, WebContents } from '../../platform/types.js';
-import { ZEPHRA_CUSTOM_URL } from '../../legacy/constants/index.js';
+import { ZEPHRA_CUSTOM_URL } from '../../constants/index.js';
 import { logger } from '../../state/logger/index.js';
 import { UpdateAction, UpdateType } from '../../state/model/index.js';
 import type { VxoStore } from '../../state/vxo/index.js';

@@ -1,6 +1,6 @@
 // The return from the web product's bank-connection flow through the application's own scheme.
-import { BANK_CONNECT, OAUTHREDIRECT_PUBSUB_TOPIC, REDIRECT, ZEPHRA_CUSTOM_URL } from '../../legacy/constants/index.js';
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import { BANK_CONNECT, OAUTHREDIRECT_PUBSUB_TOPIC, REDIRECT, ZEPHRA_CUSTOM_URL } from '../../constants/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import type { UrlHandler } from './customUrl.js';
 
@@ -10,7 +10,7 @@ export interface PublishingView {
 }
 
 export interface BankConnectDeps {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   /** The view manager's live view of a view record, once the view manager exists. */
   liveView(viewId: string): PublishingView | undefined;
   /** The web product views' type (the company window type). */

@@ -1,4 +1,4 @@
-import { ZEPHRA_CUSTOM_URL } from '../../legacy/constants/index.js';
+import { ZEPHRA_CUSTOM_URL } from '../../constants/index.js';
 import { logger } from '../../state/logger/index.js';
 
 /** One kind of address of the application's own scheme. */

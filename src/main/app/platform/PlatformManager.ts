@@ -3,7 +3,7 @@
 import type { ConfigReader } from '../../config/reader.js';
 import type { CompanyListAnswer } from '../../persistence/loading/index.js';
 import { errorMarkerOf, errorText } from '../../persistence/loading/index.js';
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import type { AttributesChangeNotifier } from '../../state/notifier/index.js';
 import { Language, type VxoState, type WhatsNewLanguageData } from '../../state/model/index.js';
@@ -79,7 +79,7 @@ export interface VersionStore {
 
 export interface PlatformManagerDeps {
   notifier: Pick<AttributesChangeNotifier, 'registerPropertyChange'>;
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   config(): ConfigReader;
   signIn(): PlatformSignIn;
   directory(): CompanyLookup;

@@ -1,5 +1,5 @@
 // Shortcuts that open the application-level popups: each reuses an open popup of its type.
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { PopupType } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
 import { startWithoutWaiting } from '../../operations/background.js';
@@ -9,7 +9,7 @@ import { openAppPopup } from '../../operations/popupOperations.js';
 export type OpenAppPopup = (popupType: string, data: unknown, appId: string | undefined, reuseOpenPopup: boolean) => Promise<unknown>;
 
 export interface PopupShortcutDeps {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   openAppPopup: OpenAppPopup;
 }
 

@@ -2,7 +2,7 @@ import { configReader } from '../../config/index.js';
 import { FEATURE_FLAGS } from '../../config/featureFlags/names.js';
 import { logger } from '../../state/logger/index.js';
 import { UpdateType } from '../../state/model/index.js';
-import { ARM_64 } from '../../common/constants.js';
+import { ARM_64 } from '../../constants/machine.js';
 import { isMac, runtime } from '../../common/runtime.js';
 import { coreServices, requireService, withService, type ServiceSlots } from '../../common/services.js';
 import { isCloudFeatureFlagEnabled } from '../../common/featureFlags.js';

@@ -1,4 +1,4 @@
-import { e2e } from '../../legacy/constants/values.js';
+import { e2e } from '../../constants/values.js';
 import { errorText, logger } from '../../state/logger/index.js';
 import { withTimeout } from '../../state/time/withTimeout.js';
 import { environmentDomain } from '../environments.js';

@@ -3,12 +3,12 @@
 import { logger } from '../../state/logger/index.js';
 import { lastPrefetchKey, PrefetchHandler, PrefetchMode } from './PrefetchHandler.js';
 import { fetchConfig, numberField } from './prefetchList.js';
-import { getVXOShellContextReArch, isPageContext, type NetworkDetails, type PageContext, type PluginMap } from './shellContext.js';
+import { getVxoShellContextReArch, isPageContext, type NetworkDetails, type PageContext, type PluginMap } from './shellContext.js';
 import { prefetchWiring } from './wiring.js';
 
 export { PrefetchHandler, PrefetchMode, PREFETCH_BATCH_SIZE, MAX_PREFETCH_FILES, chunkArray, lastPrefetchKey } from './PrefetchHandler.js';
 export { fetchConfig, prefetchListUrl, contentHost, type PrefetchList, type PrefetchEntry } from './prefetchList.js';
-export { getVXOShellContext, getVXOShellContextReArch, SHELL_CONTEXT_SCRIPT, type PageContext, type PluginMap, type PluginRecord, type NetworkDetails, type ScriptablePage } from './shellContext.js';
+export { getVxoShellContext, getVxoShellContextReArch, SHELL_CONTEXT_SCRIPT, type PageContext, type PluginMap, type PluginRecord, type NetworkDetails, type ScriptablePage } from './shellContext.js';
 export { configurePrefetch, prefetchWiring, PREFETCH_STORE, type PrefetchWiring, type LastPrefetchStore } from './wiring.js';
 
 /** False when the partition's last prefetch is within the list's idle time; true otherwise. */
@@ -34,7 +34,7 @@ export function prefetchStaticResources(partition: string, plugins: PluginMap, e
 /** The prefetch as the web product's view calls it on its page's first "dom-ready". */
 export const staticResourcePrefetcher = {
   isPrefetchRequired,
-  getShellContext: getVXOShellContextReArch,
+  getShellContext: getVxoShellContextReArch,
   prefetchStaticResources(partition: string, context: PageContext | Record<string, unknown>, env: string): void {
     if (!isPageContext(context)) {
       logger.error({ message: 'PrefetchHelper:: no page context, nothing to prefetch' });

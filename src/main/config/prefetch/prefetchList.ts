@@ -1,4 +1,4 @@
-import { prd } from '../../legacy/constants/values.js';
+import { prd } from '../../constants/values.js';
 import { logger } from '../../state/logger/index.js';
 import { environmentDomain } from '../environments.js';
 import { fetchTextWithin } from '../http.js';

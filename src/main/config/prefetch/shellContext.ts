@@ -70,7 +70,7 @@ export interface ScriptablePage {
 }
 
 /** The page context of a page; nothing when the page has no shell context or the script fails. */
-export async function getVXOShellContext(page: ScriptablePage): Promise<PageContext | null> {
+export async function getVxoShellContext(page: ScriptablePage): Promise<PageContext | null> {
   try {
     logger.info({ message: 'Starting getVXOShellContext' });
     const answer = await page.executeJavaScript(SHELL_CONTEXT_SCRIPT, true);
@@ -84,11 +84,11 @@ export async function getVXOShellContext(page: ScriptablePage): Promise<PageCont
 }
 
 /** The page context of a company view (the view runs the script in its page). */
-export function getVXOShellContextReArch(view: { executeJavaScript(script: string): Promise<unknown> | undefined }): Promise<PageContext | null> {
-  return getVXOShellContext({ executeJavaScript: (code) => view.executeJavaScript(code) });
+export function getVxoShellContextReArch(view: { executeJavaScript(script: string): Promise<unknown> | undefined }): Promise<PageContext | null> {
+  return getVxoShellContext({ executeJavaScript: (code) => view.executeJavaScript(code) });
 }
 
-/** Whether a record is a page context as `getVXOShellContext` answers it. */
+/** Whether a record is a page context as `getVxoShellContext` answers it. */
 export function isPageContext(value: unknown): value is PageContext {
   const context = value as Partial<PageContext> | null;
   return typeof context === 'object' && context !== null && typeof context.currentPath === 'string' && typeof context.plugins === 'object' && typeof context.networkDetails === 'object';

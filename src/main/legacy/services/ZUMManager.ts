@@ -8,7 +8,7 @@ import { LEGACY_SETTINGS } from '../../config/legacySettings.js';
 import { requireSetting } from '../../config/settings.js';
 import { net, processInfo } from '../../platform/index.js';
 import { withTimeout } from '../../state/time/withTimeout.js';
-import { D_DAY, e2e, REARCH_ROUTING } from '../constants/index.js';
+import { D_DAY, e2e, REARCH_ROUTING } from '../../constants/index.js';
 import { getEnv, getOAuth2AuthorizationHeader } from './auth.js';
 import { describeError, legacyLogger } from './log.js';
 import { getAppId } from './userPreferencesStore.js';

@@ -5,7 +5,7 @@ import type { AuthHeaderCallback, AuthPayload, NativeSignInAnswer, NativeSignInC
 import { getPayload } from '../../session/auth/payload.js';
 import type { CookieRecord } from '../../common/cookies.js';
 import { SESSION_SETTINGS } from '../../session/settings.js';
-import { prd, SignedInAuthState } from '../constants/index.js';
+import { prd, SignedInAuthState } from '../../constants/index.js';
 import { configManager } from './configManager.js';
 import { describeError, legacyLogger } from './log.js';
 import { ERROR_VIEW_TEXTS, legacyShell } from './ports.js';

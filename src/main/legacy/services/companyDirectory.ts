@@ -1,7 +1,7 @@
 import { cookiesToString, findCookieByName } from '../../common/cookies.js';
 import { apiKeyAuthorization } from '../../session/services/headers.js';
 import { sendWithTimeout } from '../../session/services/request.js';
-import { ACCOUNTANT_OFFERING_ID, REALM_HAS_NO_VALID_REGION, REALM_HAS_NO_VALID_ROLE, VALID_REGION_AND_COUNTRY, VXO_ACCESS_ROLE } from '../constants/index.js';
+import { ACCOUNTANT_OFFERING_ID, REALM_HAS_NO_VALID_REGION, REALM_HAS_NO_VALID_ROLE, VALID_REGION_AND_COUNTRY, VXO_ACCESS_ROLE } from '../../constants/index.js';
 import { getEnv, hydrateCookies } from './auth.js';
 import { cookieNames } from './cookieHelpers.js';
 import { configManager } from './configManager.js';

@@ -1,4 +1,4 @@
-import { SWITCH_TO_NEW_VERSION_FEATURE_FLAG } from '../constants/index.js';
+import { SWITCH_TO_NEW_VERSION_FEATURE_FLAG } from '../../constants/index.js';
 import { getEnv, hydrateCookies } from './auth.js';
 import { fetchCompanyListID2, type CompanyList, type LegacyCompany } from './companyDirectory.js';
 import { configManager } from './configManager.js';
@@ -6,6 +6,7 @@ import { describeError, legacyLogger } from './log.js';
 import { legacyShell, type LegacyWindow } from './ports.js';
 import { getLanguageLabel, userPrefsInit } from './v4EndPoint.js';
 import { ZUMManager } from './ZUMManager.js';
+import { EarlierChannels } from '../../state/channels/earlier.js';
 
 export type { CompanyList, LegacyCompany };
 
@@ -63,7 +64,7 @@ async function offerNewVersion(window: LegacyWindow): Promise<void> {
   try {
     const value = await ZUMManager.getInstance().handleFetchFeatureFlag(SWITCH_TO_NEW_VERSION_FEATURE_FLAG, '', 'boolean');
     process.stdout.write(`switchToNewVersionFeatureFlag=${String(value)}\n`);
-    if (value === true) legacyShell().views.sendToWindow(window, 'set-new-version-button-visibility', true);
+    if (value === true) legacyShell().views.sendToWindow(window, EarlierChannels.SET_NEW_VERSION_BUTTON_VISIBILITY, true);
   } catch (error) {
     process.stdout.write(`error fetching switchToNewVersionFeatureFlag error=${describeError(error)}\n`);
   }
@@ -74,21 +75,21 @@ export async function hydrateAndFetchCompanyList(window: LegacyWindow, _address:
   try {
     const { views } = legacyShell();
     legacyLogger.info(`hydrate and fetch company list: companyList size ${companyList.size}`);
-    if (!activeRealmId || !getLanguageLabel(activeRealmId)) views.sendToWindow(window, 'load-languages', null);
+    if (!activeRealmId || !getLanguageLabel(activeRealmId)) views.sendToWindow(window, EarlierChannels.LOAD_LANGUAGES, null);
     if (companyList.size === 0) {
       legacyLogger.info('ID2.0 bulk lookup triggered');
       const fetched = await fetchCompanyListID2();
       legacyLogger.info(`action=Identity2.0 fetched company list from ID2.0: ${fetched.size}`);
       views.closeSplashAndOpenMainWindow();
       companyList = fetched;
-      views.sendToWindow(window, 'load-companies', { companyList: JSON.stringify([...companyList]), ...(activeRealmId ? { activeRealmId } : {}) });
+      views.sendToWindow(window, EarlierChannels.LOAD_COMPANIES, { companyList: JSON.stringify([...companyList]), ...(activeRealmId ? { activeRealmId } : {}) });
       await offerNewVersion(window);
     }
     if (activeRealmId) {
       const cookies = await hydrateCookies(configManager.envUrls(getEnv()).vxo_url, '');
       await userPrefsInit(activeRealmId, getRegion(activeRealmId), cookies);
       const label = getLanguageLabel(activeRealmId);
-      views.sendToWindow(window, 'load-languages', label);
+      views.sendToWindow(window, EarlierChannels.LOAD_LANGUAGES, label);
       legacyLogger.info(`module=companyManager, language changed to lang=${label}`);
     }
   } catch (error) {

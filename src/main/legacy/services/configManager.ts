@@ -8,7 +8,8 @@ import type { HttpFetch } from '../../config/http.js';
 import type { LegacyConfiguration, LegacyEnvUrls } from '../../config/legacyConfiguration.js';
 import { platformDefaults } from '../../config/platformDefaults.js';
 import { net } from '../../platform/index.js';
-import { cached_config, default_configUpdateInterval, downloaded_config, prd } from '../constants/index.js';
+import { isRecord } from '../../state/model/plainData.js';
+import { cached_config, default_configUpdateInterval, downloaded_config, prd } from '../../constants/index.js';
 import { legacyEvents } from './events.js';
 import { describeError, legacyLogger } from './log.js';
 
@@ -31,10 +32,6 @@ const DOWNLOAD_LIMIT_MS = 60_000;
 
 function isEmptyObject(value: object): boolean {
   return Object.keys(value).length === 0;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -104,7 +101,7 @@ export class LegacyConfigManager {
     let decrypted: unknown;
     try {
       decrypted = await decryptConfigFileAsync(path);
-      if (!isObject(decrypted)) throw new Error('the configuration is not a JSON object');
+      if (!isRecord(decrypted)) throw new Error('the configuration is not a JSON object');
     } catch (error) {
       legacyLogger.error(`Unable to decrypt config: ${describeError(error)}`);
       return error instanceof Error ? error : new Error(String(error));

@@ -1,6 +1,6 @@
 import { findCookieByName, type CookieRecord } from '../../common/cookies.js';
 import { VXO_HOSTNAME } from '../../config/deployment.js';
-import { cookies as cookieTable, e2e, prd, type CookieNames } from '../constants/index.js';
+import { cookies as cookieTable, e2e, prd, type CookieNames } from '../../constants/index.js';
 import { getEnv } from './auth.js';
 import { describeError, legacyLogger } from './log.js';
 

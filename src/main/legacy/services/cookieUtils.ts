@@ -1,7 +1,7 @@
 import { cookieDomainMatches, type CookieRecord } from '../../common/cookies.js';
 import type { CookieSameSite, Session } from '../../platform/index.js';
 import { stringCookieToEngineCookie } from '../../session/company/vxoCookies.js';
-import { LAST_SESSION_REFRESH_TIME } from '../constants/index.js';
+import { LAST_SESSION_REFRESH_TIME } from '../../constants/index.js';
 import { configManager } from './configManager.js';
 import { describeError, legacyLogger } from './log.js';
 import { getStore } from './userPreferencesStore.js';

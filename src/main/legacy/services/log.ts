@@ -1,10 +1,11 @@
 import { boundLogText, logger } from '../../state/logger/index.js';
 import { legacyShell } from './ports.js';
+import { EarlierChannels } from '../../state/channels/earlier.js';
 
 type Level = 'info' | 'error';
 
 /** The main window's page forwards what it gets on these channels to the remote log service. */
-const REMOTE_CHANNELS: Record<Level, string> = { info: 'send-info-to-splunk', error: 'send-error-to-splunk' };
+const REMOTE_CHANNELS: Record<Level, string> = { info: EarlierChannels.SEND_INFO_TO_SPLUNK, error: EarlierChannels.SEND_ERROR_TO_SPLUNK };
 
 let remoteLogging = false;
 

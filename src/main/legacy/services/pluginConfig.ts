@@ -1,5 +1,5 @@
 import { readSetting } from '../../config/settings.js';
-import { e2e, prd, type EnvironmentName } from '../constants/index.js';
+import { e2e, prd, type EnvironmentName } from '../../constants/index.js';
 import { LEGACY_SETTINGS } from '../../config/legacySettings.js';
 
 /** Paths of the maker's hosted pages; the same in both environments. */

@@ -4,7 +4,7 @@ import type { CookieRecord } from '../../common/cookies.js';
 import { processInfo, session as sessions, type OnBeforeRequestDetails, type BeforeRequestResponse, type Session } from '../../platform/index.js';
 import { vxodesktopappTId } from '../../session/company/vxoRequests.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, isSuccessStatus, sendWithTimeout, type FetchLike } from '../../session/services/request.js';
-import { appStates, mapViewPref, NETWORK_STATUS } from '../constants/index.js';
+import { appStates, mapViewPref, NETWORK_STATUS } from '../../constants/index.js';
 import { getEnv, getLoginURL, holdsNoCookies, hydrateCookies, isEmptyRecordList } from './auth.js';
 import { cookieNames, getCluster, getCompanyURL } from './cookieHelpers.js';
 import { _convertCookieStrings, cookiesToString, updateCookiesInSession } from './cookieUtils.js';
@@ -16,6 +16,7 @@ import { ERROR_VIEW_TEXTS, legacyShell, type LegacyWindow } from './ports.js';
 import { _clearSessionStorage, restartSessionTimer, updateCsrfTokenInVxo } from './sessionTimer.js';
 import { fetchUserSession, type UserSessionOutcome } from './userSession.js';
 import { getStore } from './userPreferencesStore.js';
+import { EarlierChannels } from '../../state/channels/earlier.js';
 
 /** Realm id to "success" or the failure of that company, in the order of hydration. */
 export type HydrationResults = Map<string, string>;
@@ -341,7 +342,7 @@ export async function handleCompanySelectionInPlugin(source: Session): Promise<v
   legacyEvents.emit('mapview-pref-changed', preference);
   if (mapView) {
     flow.handleLeftNavPrefEnabled();
-    if (front) views.sendToWindow(front, 'desktop-mode-view');
+    if (front) views.sendToWindow(front, EarlierChannels.DESKTOP_MODE_VIEW);
   }
 }
 
@@ -364,7 +365,7 @@ export async function createSessionAndSwitchCompany(window: LegacyWindow, realmI
   const region = getRegion(realmId);
   info(`Created new session for realmId: ${realmId},Region:${region}`);
   const started = deps.now();
-  views.sendToWindow(window, 'set-realm', realmId);
+  views.sendToWindow(window, EarlierChannels.SET_REALM, realmId);
   return fetchUserSession(realmId, isAccountant, async (cookies) => {
     const handed = deps.now();
     info('module=sessionManager, inside createSessionAndSwitchCompany: fetchUserSession cookies');

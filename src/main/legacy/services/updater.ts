@@ -3,7 +3,7 @@ import type { HttpFetch } from '../../config/http.js';
 import type { LegacyEnvUrls } from '../../config/legacyConfiguration.js';
 import type { AutoUpdater } from '../../platform/index.js';
 import { downloadArchive, removeDownload, type MacDownload } from '../../update/macDownload.js';
-import { downloadRegion } from '../constants/index.js';
+import { downloadRegion } from '../../constants/index.js';
 import { describeError, legacyLogger } from './log.js';
 import type { LegacyWindow } from './ports.js';
 

@@ -2,7 +2,7 @@ import { isVersionAGreater } from '../../common/versions.js';
 import type { HttpFetch } from '../../config/http.js';
 import type { LegacyEnvUrls } from '../../config/legacyConfiguration.js';
 import { versionFromFeed } from '../../update/versionFeed.js';
-import { downloadRegion, lastActiveRegion, US_REGION_AND_COUNTRY } from '../constants/index.js';
+import { downloadRegion, lastActiveRegion, US_REGION_AND_COUNTRY } from '../../constants/index.js';
 import { describeError, legacyLogger } from './log.js';
 import { configManager } from './configManager.js';
 import { getEnv } from './auth.js';

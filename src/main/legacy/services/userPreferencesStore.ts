@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { openStore, type JsonStore } from '../../bookmarks/stores.js';
-import { appId } from '../constants/index.js';
+import { appId } from '../../constants/index.js';
 import { app, processInfo } from '../../platform/index.js';
 
 export const USER_PREFERENCES_STORE = 'UserPreferences';

@@ -5,7 +5,7 @@ import { app, net } from '../../platform/index.js';
 import { getVxoCookiesPayload } from '../../session/company/vxoRequests.js';
 import { companyAuthorization } from '../../session/services/headers.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, sendWithTimeout, type FetchLike } from '../../session/services/request.js';
-import { lastActiveRealmId, mapViewPref } from '../constants/index.js';
+import { lastActiveRealmId, mapViewPref } from '../../constants/index.js';
 import { getEnv, holdsNoCookies, hydrateCookies } from './auth.js';
 import { cookieNames, getTicketId, getUserId } from './cookieHelpers.js';
 import { _convertCookieStrings } from './cookieUtils.js';

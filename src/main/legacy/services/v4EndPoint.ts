@@ -3,7 +3,7 @@ import { net } from '../../platform/index.js';
 import { preferencesRequestBody } from '../../session/directory/queries.js';
 import { companyAuthorization } from '../../session/services/headers.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, sendWithTimeout, type FetchLike } from '../../session/services/request.js';
-import { lastActiveRealmId } from '../constants/index.js';
+import { lastActiveRealmId } from '../../constants/index.js';
 import { getEnv, holdsNoCookies, hydrateCookies } from './auth.js';
 import { getTicketId, getUserId } from './cookieHelpers.js';
 import { configManager } from './configManager.js';
@@ -113,7 +113,7 @@ export function setUserPrefs(realmId: string, answer: unknown): void {
   cache.set(realmId, answer);
 }
 
-export function getLangulagePrefs(realmId: string): LanguagePrefs | null {
+export function getLanguagePrefs(realmId: string): LanguagePrefs | null {
   const node = valueAt(cache.get(realmId), 0, 'data', 0, 'node');
   if (node === undefined || node === null) return null;
   const appData = valueAt(node, 'vxoAppData');
@@ -133,7 +133,7 @@ export function parsePropertyMap(text: string): Record<string, string> {
 
 /** The label of one of the company's supported languages by its id, or null. */
 export function supportedLanguageLabel(realmId: string, languageId: unknown): string | null {
-  const languages = getLangulagePrefs(realmId)?.supportedLanguages;
+  const languages = getLanguagePrefs(realmId)?.supportedLanguages;
   if (!Array.isArray(languages)) return null;
   for (const language of languages) {
     const propertyMap = valueAt(language, 'propertyMap');
@@ -146,7 +146,7 @@ export function supportedLanguageLabel(realmId: string, languageId: unknown): st
 
 /** The label of the company's language, or null. */
 export function getLanguageLabel(realmId: string): string | null {
-  return supportedLanguageLabel(realmId, valueAt(getLangulagePrefs(realmId)?.localizationPrefs, 'languageId'));
+  return supportedLanguageLabel(realmId, valueAt(getLanguagePrefs(realmId)?.localizationPrefs, 'languageId'));
 }
 
 /** The company's language becomes the supported one of that id, for every later page and menu. */

@@ -1,6 +1,6 @@
 // The earlier generation's shell: start-up, windows and views, tabs, overlays and page handlers.
 import { getEnv } from '../services/auth.js';
-import { e2e, prd } from '../constants/index.js';
+import { e2e, prd } from '../../constants/index.js';
 import { registerMainEvts } from './events/mainEvts.js';
 import { registerAppRendererEvts } from './handlers/appRendererEvts.js';
 import { setMainPageRule } from './handlers/senderGate.js';

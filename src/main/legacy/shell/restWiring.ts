@@ -1,7 +1,7 @@
 // Hands the shell's registries to the menu, toolbar, desktop view, split view, panels, events
 // and updater, and registers their page channels behind the shell's sender gate.
 import { app, processInfo, session as sessions, type Rectangle } from '../../platform/index.js';
-import { e2e, prd } from '../constants/index.js';
+import { e2e, prd } from '../../constants/index.js';
 import { getEnv } from '../services/auth.js';
 import { legacyEvents } from '../services/events.js';
 import { describeError, legacyLogger } from '../services/log.js';
@@ -28,6 +28,7 @@ import { sendToWindow } from './windows/pageOutbox.js';
 import { contentSize, raiseFloatingViews, viewsOf, type ShellView, type ShellWindow } from './windows/types.js';
 import { windowRegistry } from './windows/windowRegistry.js';
 import { getUpdateURL } from './utilities/index.js';
+import { EarlierChannels } from '../../state/channels/earlier.js';
 
 const asWindow = (window: LegacyWindow): ShellWindow => window as ShellWindow;
 const TAB_AREA: readonly string[] = ['addTab', 'loadingScreen', 'replaceTab'];
@@ -302,8 +303,8 @@ export function wireRest(): void {
   writeStartDefaults();
   register(panelChannels({ ...panels, getFrontWindow: front, setKeyboardShortcutsTabOpen: (window, open) => void (asWindow(window).isKeyboardShortcutsTabOpen = open) }));
   register([
-    { channel: 'handle-updates', rule: { views: ['updates-*'] }, handle: (_reply, request) => handleUpdatesRequest(updates, request) },
-    { channel: 'quit-and-install', rule: { views: ['updates-*'] }, handle: () => updates.quitAndInstall() },
+    { channel: EarlierChannels.HANDLE_UPDATES, rule: { views: ['updates-*'] }, handle: (_reply, request) => handleUpdatesRequest(updates, request) },
+    { channel: EarlierChannels.QUIT_AND_INSTALL, rule: { views: ['updates-*'] }, handle: () => updates.quitAndInstall() },
   ]);
   app.on('browser-window-created', (_event, window) => window.on('resize', () => setImmediate(() => resizeSplitScreensForAWindow(split, window, tabsOf(window)))));
   legacyLogger.info('module=restWiring, menu, toolbar, desktop view, split view, panels and updater wired');

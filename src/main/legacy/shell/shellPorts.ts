@@ -1,5 +1,5 @@
 import { setLegacyShell, type LegacyShell, type LegacyTab, type LegacyView, type LegacyWindow } from '../services/ports.js';
-import type { StateTransitionEvent } from '../constants/index.js';
+import type { StateTransitionEvent } from '../../constants/index.js';
 import { getStore } from '../services/userPreferencesStore.js';
 import { showError } from './overlays/errorViews.js';
 import { isTourCompleted, showTour } from './overlays/tourOverlay.js';

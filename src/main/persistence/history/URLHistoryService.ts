@@ -1,5 +1,5 @@
 import { configReader, type ConfigReader } from '../../config/reader.js';
-import type { UserWrapper, VXOStateAccessor } from '../../state/accessor/index.js';
+import type { UserWrapper, VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import { EntityType, type DeletedUrlInfo, type SessionRecord, type VxoState } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
@@ -19,7 +19,7 @@ export interface MenuRefresher {
 }
 
 export interface HistoryContext {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   config(): ConfigReader;
   /** Handed in by the operations layer, which sits above persistence. */
   operations(): HistoryOperations;

@@ -4,7 +4,7 @@ import { configReader, type ConfigReader } from '../../config/reader.js';
 import { shouldShowWhatsNew } from '../../common/versions.js';
 import { runtime } from '../../common/runtime.js';
 import { app } from '../../platform/index.js';
-import type { UserWrapper, VXOStateAccessor } from '../../state/accessor/index.js';
+import type { UserWrapper, VxoStateAccessor } from '../../state/accessor/index.js';
 import type { CompanyRecord } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
 import { trackZephraEvent } from './tracking.js';
@@ -47,7 +47,7 @@ export interface ErrorScreens {
 
 /** Everything the loading services reach outside the database. */
 export interface LoadingContext {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   /** The service container the repositories are resolved from. */
   container(): DependencyContainer;
   config(): ConfigReader;

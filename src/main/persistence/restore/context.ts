@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { configReader, type ConfigReader } from '../../config/reader.js';
 import { app } from '../../platform/index.js';
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import type { EntityType } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
 import { loadingContext, notWired, type PersistenceQueue } from '../loading/context.js';
@@ -26,7 +26,7 @@ export interface RestoreOperations {
 }
 
 export interface RestoreContext {
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
   config(): ConfigReader;
   windows(): Pick<WindowService, 'getWindowById' | 'getWindowsByIds'>;
   views(): Pick<ViewService, 'getViewById' | 'getViewsByIds'>;

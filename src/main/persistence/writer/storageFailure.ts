@@ -35,5 +35,3 @@ export function storageTrouble(failure: unknown): StorageTrouble | undefined {
   }
   return undefined;
 }
-
-export const isStorageFailure = (failure: unknown): boolean => storageTrouble(failure) !== undefined;

@@ -21,8 +21,6 @@ export interface Display {
   accelerometerSupport: 'available' | 'unavailable' | 'unknown';
 }
 
-export type DisplayMetric = 'bounds' | 'workArea' | 'scaleFactor' | 'rotation';
-
 export interface Screen extends Emitter {
   getAllDisplays(): Display[];
   getPrimaryDisplay(): Display;

@@ -4,14 +4,14 @@ import type { DownloadItem, DownloadState } from '../api/session.js';
 import type { SaveDialogOptions } from '../api/dialog.js';
 import { emitSafely, engineEvent } from './events.js';
 
-export interface DownloadSpec {
+export interface DownloadDetails {
   url: string;
   filename?: string;
   mimeType?: string;
   totalBytes?: number;
 }
 
-function filenameOf(details: DownloadSpec): string {
+function filenameOf(details: DownloadDetails): string {
   if (details.filename) return details.filename;
   try {
     const last = new URL(details.url).pathname.split('/').filter(Boolean).pop();
@@ -29,7 +29,7 @@ export class HostDownloadItem extends EventEmitter implements DownloadItem {
   private paused = false;
   private readonly filename: string;
 
-  constructor(private readonly details: DownloadSpec) {
+  constructor(private readonly details: DownloadDetails) {
     super();
     this.filename = filenameOf(details);
   }

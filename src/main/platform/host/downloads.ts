@@ -2,12 +2,12 @@
 // when no listener chose a path, then progress to the end the page's script asked for.
 import type { WebContents } from '../api/web-contents.js';
 import { answerSaveDialog } from './dialog.js';
-import { HostDownloadItem, type DownloadSpec } from './download-item.js';
+import { HostDownloadItem, type DownloadDetails } from './download-item.js';
 import { emitSafely, engineEvent } from './events.js';
 import { recorder } from './recorder.js';
 import type { EventEmitter } from 'node:events';
 
-export interface DownloadScript extends DownloadSpec {
+export interface DownloadScript extends DownloadDetails {
   /** How the download ends; "hold" leaves it in progress for the test to drive. Default "completed". */
   outcome?: 'completed' | 'interrupted' | 'hold';
 }

@@ -6,7 +6,7 @@ import type { Display, Screen } from '../api/screen.js';
 import { emitSafely, engineEvent } from './events.js';
 import { recorder } from './recorder.js';
 
-export interface DisplaySpec {
+export interface DisplayOptions {
   id: number;
   bounds: Rectangle;
   /** Defaults to the bounds less a 40-pixel task bar at the bottom. */
@@ -17,7 +17,7 @@ export interface DisplaySpec {
   internal?: boolean;
 }
 
-function toDisplay(details: DisplaySpec): Display {
+function toDisplay(details: DisplayOptions): Display {
   const workArea = details.workArea ?? { ...details.bounds, height: Math.max(0, details.bounds.height - 40) };
   return {
     id: details.id,
@@ -40,7 +40,7 @@ function toDisplay(details: DisplaySpec): Display {
   };
 }
 
-const DEFAULT_DISPLAYS: DisplaySpec[] = [{ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 } }];
+const DEFAULT_DISPLAYS: DisplayOptions[] = [{ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 } }];
 
 function distanceToRect(point: Point, rect: Rectangle): number {
   const dx = Math.max(rect.x - point.x, 0, point.x - (rect.x + rect.width));
@@ -113,9 +113,9 @@ export class HostScreen extends EventEmitter implements Screen {
   }
 
   /** Replaces the connected displays (first = primary) and announces what changed. */
-  setDisplays(specs: DisplaySpec[]): void {
-    if (specs.length === 0) throw new Error('At least one display is connected');
-    const next = specs.map(toDisplay);
+  setDisplays(displays: DisplayOptions[]): void {
+    if (displays.length === 0) throw new Error('At least one display is connected');
+    const next = displays.map(toDisplay);
     const before = this.displays;
     this.displays = next;
     recorder.record('screen.set-displays', { ids: next.map((d) => d.id) });

@@ -1,5 +1,5 @@
 import { configReader } from '../../config/reader.js';
-import { cookies as cookieTables, prd } from '../../legacy/constants/values.js';
+import { cookies as cookieTables, prd } from '../../constants/values.js';
 import type { Language } from '../../state/model/index.js';
 import { EntityType } from '../../state/model/index.js';
 import type { VxoStore } from '../../state/vxo/index.js';

@@ -7,9 +7,9 @@ import {
   SORREL_OFFERING_ID,
   VALID_REGION_AND_COUNTRY,
   VXO_ACCESS_ROLE,
-} from '../../legacy/constants/index.js';
+} from '../../constants/index.js';
 import type { CompanyListAnswer } from '../../persistence/loading/index.js';
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import { CompanyStatus, Language, type CompanyRecord } from '../../state/model/index.js';
 import { appStore } from '../../state/vxo/appStore.js';
@@ -33,7 +33,7 @@ export interface DirectorySignIn {
 
 export interface CompanyServiceDeps extends DirectoryDeps {
   signIn(): DirectorySignIn;
-  provider(): VXOStateAccessor;
+  provider(): VxoStateAccessor;
 }
 
 /** At most this many client pages of one accountant are asked for at once. */

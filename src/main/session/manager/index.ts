@@ -80,9 +80,3 @@ export function createSessionManager(options: SessionManagerOptions): SessionMan
   instance = manager;
   return manager;
 }
-
-/** The manager made by `createSessionManager`. */
-export function getSessionManager(): SessionManager {
-  if (!instance) throw new Error('SessionManager: createSessionManager has not been called');
-  return instance;
-}

@@ -1,4 +1,4 @@
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger, REDACTED } from '../../state/logger/index.js';
 import { EntityType, type SessionRecord, type VxoState } from '../../state/model/index.js';
 import type { AttributesChangeNotifier } from '../../state/notifier/index.js';
@@ -25,7 +25,7 @@ export interface SessionScreens {
 }
 
 export interface SessionManagerDeps {
-  provider: () => VXOStateAccessor;
+  provider: () => VxoStateAccessor;
   notifier: Pick<AttributesChangeNotifier, 'registerPropertyChange'>;
   /** a new live session of a session record */
   createSession(record: SessionRecord): ISession;

@@ -2,14 +2,14 @@ import { logJson, logger } from '../logger/index.js';
 import type { TableName, TableRecords, VxoState } from '../model/index.js';
 import type { StateManagerImpl } from '../notifier/index.js';
 import type { RecordUpdate } from '../store/index.js';
-import { VXOStateAccessor } from './VXOStateAccessor.js';
+import { VxoStateAccessor } from './VxoStateAccessor.js';
 import { accessorInstantiator } from './VxoEntityAccessor.js';
 
 /**
  * The live accessor of a store: reads see the state manager's current tree and every write is
  * one store action of its own. `transformState` makes a whole change one transaction.
  */
-export class VxoStateProviderImpl extends VXOStateAccessor {
+export class VxoStateProviderImpl extends VxoStateAccessor {
   constructor(readonly stateManager: StateManagerImpl) {
     super(accessorInstantiator(stateManager.getState()), false);
   }
@@ -42,8 +42,8 @@ export class VxoStateProviderImpl extends VXOStateAccessor {
    * One transaction: the callback edits the working copy through a seeded accessor, so the ids
    * it creates follow from the transaction id. A failure abandons the whole change.
    */
-  override transformState(callback: (accessor: VXOStateAccessor) => void): void {
-    this.stateManager.transformState((entityAccessor) => callback(new VXOStateAccessor(entityAccessor, true)));
+  override transformState(callback: (accessor: VxoStateAccessor) => void): void {
+    this.stateManager.transformState((entityAccessor) => callback(new VxoStateAccessor(entityAccessor, true)));
     logger.trace(() => ({ message: 'tranformed state' }));
   }
 }

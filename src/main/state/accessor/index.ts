@@ -1,5 +1,5 @@
 export { VxoEntityAccessor, accessorInstantiator } from './VxoEntityAccessor.js';
-export { VXOStateAccessor } from './VXOStateAccessor.js';
+export { VxoStateAccessor } from './VxoStateAccessor.js';
 export { VxoStateProviderImpl } from './VxoStateProviderImpl.js';
 export {
   EntityWrapper,

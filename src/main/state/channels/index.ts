@@ -85,7 +85,6 @@ export interface ActionMessage<TAction extends string = string, TPayload = unkno
 
 export type ActionTriggeredMessage<TPayload = unknown> = ActionMessage<ActionTriggeredEnum, TPayload>;
 export type ActionInvokedMessage<TPayload = unknown> = ActionMessage<ActionInvokedEnum, TPayload>;
-export type RendererActionTriggeredMessage<TPayload = unknown> = ActionMessage<RendererActionTriggeredEnum, TPayload>;
 
 /** The answer to an invoked action. */
 export interface ActionInvokedResult<TResult = unknown> {

@@ -1,13 +1,10 @@
 import { logJson, logger } from '../logger/index.js';
 import { hasRecord, inTableOrder, recordAt, type VxoState } from '../model/index.js';
+import { isRecord } from '../model/plainData.js';
 import { changedKeysOf } from './changedKeys.js';
 import type { DiffLists, PathKey } from './types.js';
 
 type Bag = Record<string, unknown>;
-
-function isObject(value: unknown): value is object {
-  return value !== null && typeof value === 'object';
-}
 
 function compareLists(lhs: unknown[], rhs: unknown[], path: PathKey[], out: DiffLists): void {
   const common = Math.min(lhs.length, rhs.length);
@@ -71,8 +68,8 @@ function walk(lhs: unknown, rhs: unknown, path: PathKey[], out: DiffLists): void
   if (lhs === rhs) return;
   if (Array.isArray(lhs) && Array.isArray(rhs)) {
     compareLists(lhs, rhs, path, out);
-  } else if (isObject(lhs) && isObject(rhs) && !Array.isArray(lhs) && !Array.isArray(rhs)) {
-    compareRecords(lhs as Bag, rhs as Bag, path, out);
+  } else if (isRecord(lhs) && isRecord(rhs)) {
+    compareRecords(lhs, rhs, path, out);
   } else if (!(Number.isNaN(lhs) && Number.isNaN(rhs))) {
     out.updateDiffs.push({ kind: 'E', path, lhs, rhs });
   }

@@ -3,7 +3,7 @@
 // Every action only changes the state tree; the window and view managers show the result.
 import { createNewMasterWindow, openTab, openView, openWindow } from '../../operations/index.js';
 import type { MenuItemConstructorOptions } from '../../platform/types.js';
-import type { VXOStateAccessor } from '../../state/accessor/index.js';
+import type { VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger } from '../../state/logger/index.js';
 import { EntityType, type WindowRecord } from '../../state/model/index.js';
 import { CUSTOM_ATTRIBUTES, ZEPHRA_EVENTS, useTrackEvent } from '../../telemetry/index.js';
@@ -12,7 +12,7 @@ import type { WindowRegistry } from '../DefaultWindow.js';
 import { getMonitorIdBasedOnCursorPoint, isMultiMonitorEnabled } from '../displays/multiMonitor.js';
 import { deleteCompanyWindow } from '../windowRecords.js';
 
-const provider = (): VXOStateAccessor => windowContext.provider();
+const provider = (): VxoStateAccessor => windowContext.provider();
 const info = (message: string, state?: unknown): void => logger.info({ message, ...(state === undefined ? {} : { state }) });
 const failure = (prefix: string, error: unknown): void => logger.error({ message: `${prefix}${error instanceof Error ? error.message : String(error)}` });
 
@@ -285,7 +285,7 @@ export class TabWindowActions {
   }
 
   /** One item per recorded display; the display under the pointer is disabled. */
-  getMonitorOptions(state: VXOStateAccessor, entityId: string, action?: (entityId: string, displayId: string) => unknown): MenuItemConstructorOptions[] {
+  getMonitorOptions(state: VxoStateAccessor, entityId: string, action?: (entityId: string, displayId: string) => unknown): MenuItemConstructorOptions[] {
     const underPointer = getMonitorIdBasedOnCursorPoint();
     return Object.values(state.getState().monitors ?? {}).map((monitor) => {
       info(`monitor option ${monitor.name} with id ${monitor.id}`);

@@ -2,13 +2,13 @@
 // the pointer, and whether the multi-display features are on.
 import { FEATURE_FLAGS } from '../../config/featureFlags/names.js';
 import { screen } from '../../platform/index.js';
-import type { UserWrapper, VXOStateAccessor } from '../../state/accessor/index.js';
+import type { UserWrapper, VxoStateAccessor } from '../../state/accessor/index.js';
 import { logger, logJson } from '../../state/logger/index.js';
 import { ZEPHRA_EVENTS, useTrackEvent } from '../../telemetry/index.js';
 import { windowContext } from '../context.js';
 
 const PREFIX = 'multimonitor metrics:';
-const provider = (): VXOStateAccessor => windowContext.provider();
+const provider = (): VxoStateAccessor => windowContext.provider();
 
 /** Only an absent flag or an explicit "false" is off. */
 function multiMonitorFlag(): { on: boolean; value: boolean | string | undefined } {

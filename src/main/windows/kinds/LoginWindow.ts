@@ -1,6 +1,6 @@
 // The sign-in window: shows the sign-in service's page in its own browser session, signs the
 // user in through the native client once the page moves on, and opens the signed-in company.
-import { cookies as cookieNames, e2e, prd } from '../../legacy/constants/values.js';
+import { cookies as cookieNames, e2e, prd } from '../../constants/values.js';
 import { processInfo, session as engineSessions, shell } from '../../platform/index.js';
 import type { Cookie, EngineEvent } from '../../platform/types.js';
 import { hostMatches, isAddressUnder, parseUrl } from '../../common/urls.js';

@@ -6,7 +6,7 @@ import { FIRST_HEADER_ITEM_ICON_SELECTOR, HIDE_MARKER_ATTRIBUTE, HIDE_MARKER_SEL
 import { ELEMENT_WAIT_MAX_LOOKUPS, ELEMENT_WAIT_RETRY_MS, waitUntilElementExists, type ElementLookup } from '../../injected/snippets.js';
 import { SPLIT_VIEW_MARKER_CLASS } from '../../injected/splitView.js';
 import { TASK_ENTRY_DELAY_MS } from '../../injected/taskModal.js';
-import { EarlierBridgeChannels } from './channels.js';
+import { EarlierChannels } from '../../../main/state/channels/earlier.js';
 
 /** How a command reaches the main process: directly, outside the page's send list. */
 export type CommandSend = (channel: string, data?: unknown) => void;
@@ -58,7 +58,7 @@ function createTask(doc: Document, send: CommandSend): void {
     const style = appendStyle(doc, HIDE_CREATE_FLYOUT);
     const giveUp = (): void => {
       style.remove();
-      send(EarlierBridgeChannels.OPEN_TASK_TAB);
+      send(EarlierChannels.OPEN_TASK_TAB);
     };
     const create = doc.querySelector<HTMLElement>('[data-id="global_create_button"]');
     if (!create) return giveUp();
@@ -73,12 +73,12 @@ function createTask(doc: Document, send: CommandSend): void {
 }
 
 function addClickEvent(doc: Document, send: CommandSend): void {
-  doc.body?.addEventListener('click', () => send(EarlierBridgeChannels.ON_CHILD_VIEW_CLICK));
+  doc.body?.addEventListener('click', () => send(EarlierChannels.ON_CHILD_VIEW_CLICK));
 }
 
 function trackSignUpClick(doc: Document, send: CommandSend): void {
   waitFor(doc, 'id', SIGN_UP_LINK_ID, () => {
-    doc.getElementById(SIGN_UP_LINK_ID)?.addEventListener('click', () => send(EarlierBridgeChannels.PRELOAD_LOG, SIGN_UP_CLICKED));
+    doc.getElementById(SIGN_UP_LINK_ID)?.addEventListener('click', () => send(EarlierChannels.PRELOAD_LOG, SIGN_UP_CLICKED));
   });
 }
 
@@ -106,7 +106,7 @@ function splitViewFirstView(doc: Document, send: CommandSend): void {
   header(true);
   const observer = new MutationObserver(() => {
     hide(doc.getElementById('leftNavOverlay'));
-    if (doc.querySelector(COMPANY_SWITCHER_FLYOUT_SELECTOR)) send(EarlierBridgeChannels.OPEN_CLOSE_MODAL_FOR_SPLIT_VIEW);
+    if (doc.querySelector(COMPANY_SWITCHER_FLYOUT_SELECTOR)) send(EarlierChannels.OPEN_CLOSE_MODAL_FOR_SPLIT_VIEW);
     header(true);
   });
   observer.observe(doc.body, { childList: true, subtree: true });
@@ -130,8 +130,8 @@ function endSplitView(doc: Document): void {
 
 function bankWarning(doc: Document, send: CommandSend): void {
   watchBankConnection(doc, BANK_WARNING_TEXTS, {
-    openExternal: (address) => send(EarlierBridgeChannels.OPEN_EXTERNAL_LINK, address),
-    log: (text) => send(EarlierBridgeChannels.PRELOAD_LOG, text),
+    openExternal: (address) => send(EarlierChannels.OPEN_EXTERNAL_LINK, address),
+    log: (text) => send(EarlierChannels.PRELOAD_LOG, text),
   });
 }
 
@@ -141,7 +141,7 @@ const COMMANDS: ReadonlyMap<string, Command> = new Map<string, Command>([
   ['tryClickSaveButton', (doc) => tryClickLabelledIn(doc, ...SAVE_BUTTON)],
   ['tryClickSaveAndSendButton', (doc) => tryClickLabelledIn(doc, ...SAVE_AND_SEND_BUTTON)],
   ['tryClickPrintButton', (doc, send) => {
-    if (!clickPrintButtonIn(doc)) send(EarlierBridgeChannels.PRINT);
+    if (!clickPrintButtonIn(doc)) send(EarlierChannels.PRINT);
   }],
   ['hideVxoLeftNav', hideVxoLeftNav],
   ['showVxoLeftNav', showVxoLeftNav],

@@ -2,7 +2,7 @@ import { BridgeEventRegistry, IpcRendererManager } from '../../../main/state/ipc
 import { ListenerScope } from '../listenerScope.js';
 import type { PageBridgeEngine } from '../pageBridge.js';
 import { createElectronShell } from '../sandboxShell.js';
-import { EARLIER_RECEIVE_CHANNELS, EARLIER_SEND_CHANNELS, EarlierBridgeChannels } from './channels.js';
+import { EARLIER_RECEIVE_CHANNELS, EARLIER_SEND_CHANNELS, EarlierChannels } from '../../../main/state/channels/earlier.js';
 import { runPageCommand } from './commands.js';
 
 /** The earlier pages' messaging: callbacks get the data alone. */
@@ -17,9 +17,9 @@ export interface EarlierBridgeApi {
 /** The sandbox shell's messaging over "AppSandbox", with its registration log line. */
 function shellManager(scope: ListenerScope): IpcRendererManager {
   const registry = new BridgeEventRegistry();
-  registry.registerMainEvents(EarlierBridgeChannels.APPSANDBOX);
-  registry.registerMainEvents(EarlierBridgeChannels.PRELOAD_LOG);
-  registry.registerRendererEvents(EarlierBridgeChannels.APPSANDBOX);
+  registry.registerMainEvents(EarlierChannels.APPSANDBOX);
+  registry.registerMainEvents(EarlierChannels.PRELOAD_LOG);
+  registry.registerRendererEvents(EarlierChannels.APPSANDBOX);
   const manager = new IpcRendererManager(scope);
   manager.registerEvents(registry);
   return manager;
@@ -64,17 +64,17 @@ export function installEarlierBridge(engine: PageBridgeEngine, doc: Document | u
         shell.removeAllListeners(channel);
       });
     },
-    getAppVersion: () => ipc.invoke(EarlierBridgeChannels.GET_APP_VERSION),
+    getAppVersion: () => ipc.invoke(EarlierChannels.GET_APP_VERSION),
   };
 
   engine.contextBridge.exposeInMainWorld('api', api);
   engine.contextBridge.exposeInMainWorld('ElectronShell', createElectronShell(shellManager(shell)));
 
-  ipc.on(EarlierBridgeChannels.CHECK_EVENT_AVAILABILITY, (_event, channel) => {
+  ipc.on(EarlierChannels.CHECK_EVENT_AVAILABILITY, (_event, channel) => {
     const name = typeof channel === 'string' ? channel : '';
-    direct(EarlierBridgeChannels.CHECK_EVENT_AVAILABILITY, page.listenerCount(name) + shell.listenerCount(name) > 0);
+    direct(EarlierChannels.CHECK_EVENT_AVAILABILITY, page.listenerCount(name) + shell.listenerCount(name) > 0);
   });
-  ipc.on(EarlierBridgeChannels.EXECUTE_CUSTOM_SCRIPT, (_event, command) => {
+  ipc.on(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, (_event, command) => {
     if (doc) runPageCommand(command, doc, direct);
   });
 }

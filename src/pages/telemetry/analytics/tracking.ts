@@ -1,4 +1,4 @@
-import { CONTENT_EVENT_FIELDS } from '../../../main/legacy/constants/values.js';
+import { CONTENT_EVENT_FIELDS } from '../../../main/constants/values.js';
 
 /** An analytics event: a flat object of text fields. */
 export type AnalyticsEvent = Readonly<Record<string, string>>;

@@ -1,5 +1,6 @@
 import { LoggingUtility, type ShortConfiguration } from '../logging/LoggingUtility.js';
 import { loggingConfig } from './loggingConfig.js';
+import { EarlierChannels } from '../../../main/state/channels/earlier.js';
 
 /** The page bridge's messaging, as the earlier pages see it. */
 export interface PageApi {
@@ -33,7 +34,7 @@ export interface PageScope {
   location: { search: string };
 }
 
-const FORWARDED = { 'send-info-to-splunk': 'info', 'send-error-to-splunk': 'error' } as const;
+const FORWARDED = { [EarlierChannels.SEND_INFO_TO_SPLUNK]: 'info', [EarlierChannels.SEND_ERROR_TO_SPLUNK]: 'error' } as const;
 
 function recordProps(scope: PageScope): Record<string, unknown> {
   const params = new URLSearchParams(scope.location.search);
@@ -57,7 +58,7 @@ export function startPageLogging(api: PageApi, scope: PageScope, load: ModuleLoa
   try {
     loading = load(MODULE_PATHS);
   } catch (error) {
-    api.send('app-renderer-error', `error in logger ${String(error)}`);
+    api.send(EarlierChannels.APP_RENDERER_ERROR, `error in logger ${String(error)}`);
     return Promise.resolve(undefined);
   }
   return loading.then(
@@ -75,7 +76,7 @@ export function startPageLogging(api: PageApi, scope: PageScope, load: ModuleLoa
       }
     },
     (error: unknown) => {
-      api.send('app-renderer-error', `error in logger ${String(error)}`);
+      api.send(EarlierChannels.APP_RENDERER_ERROR, `error in logger ${String(error)}`);
       return undefined;
     },
   );

@@ -3,6 +3,7 @@ import { LEVEL_ORDER, isLogLevel, type LogLevel } from './LogLevel.js';
 import type { ProviderConfig } from './LoggingProviderUtils.js';
 import { deepCopy, deepMerge } from './merge.js';
 import { LocalLoggingProvider, RemoteLoggingProvider } from './providers.js';
+import { isRecord } from '../../../main/state/model/plainData.js';
 
 type Props = Record<string, unknown>;
 
@@ -54,10 +55,6 @@ function nonEmptyText(value: unknown): value is string {
 function isShort(config: object): config is ShortConfiguration {
   const { apiKey, appId, env } = config as Partial<ShortConfiguration>;
   return nonEmptyText(apiKey) && nonEmptyText(appId) && nonEmptyText(env);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A page's logging client: levels, providers and the records they receive. */

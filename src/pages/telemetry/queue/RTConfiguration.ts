@@ -1,3 +1,5 @@
+import { isRecord } from '../../../main/state/model/plainData.js';
+
 /** Settings of a reliable item queue. */
 export interface RTOptions {
   itemStoreIdentifier?: string;
@@ -26,10 +28,6 @@ const DEFAULTS = {
   url: 'localhost',
   method: 'post',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A missing, zero, empty or false option takes its default. */
 function orDefault<T>(value: T | undefined, fallback: T): T {

@@ -6,7 +6,7 @@ import {
   PrefetchMode,
   chunkArray,
   configurePrefetch,
-  getVXOShellContextReArch,
+  getVxoShellContextReArch,
   isPrefetchRequired,
   prefetchWiring,
   staticResourcePrefetcher,
@@ -107,7 +107,7 @@ describe('page context', () => {
     });
     const contents = host.createWebContents();
     await contents.loadURL('https://c1.app.vellumix.test/app/homepage');
-    const context = await getVXOShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) });
+    const context = await getVxoShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) });
     assert.deepEqual(context, {
       plugins: { invoices: { baseSourceUrl: pluginBaseUrl('invoices'), version: '1.2.3' } },
       currentPath: 'app/homepage',
@@ -120,8 +120,8 @@ describe('page context', () => {
     host.pages.script('https://c1.app.vellumix.test/app/*', {});
     const contents = host.createWebContents();
     await contents.loadURL('https://c1.app.vellumix.test/app/homepage');
-    assert.equal(await getVXOShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) }), null);
-    assert.equal(await getVXOShellContextReArch({ executeJavaScript: () => undefined }), null);
+    assert.equal(await getVxoShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) }), null);
+    assert.equal(await getVxoShellContextReArch({ executeJavaScript: () => undefined }), null);
     assert.equal(logs.records.filter((r) => r.level === 'error' && String(r.message).startsWith('Error during getVXOShellContext ')).length, 2);
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { getVXOShellContextReArch } from '../../../../src/main/config/prefetch/index.js';
+import { getVxoShellContextReArch } from '../../../../src/main/config/prefetch/index.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { startBrowserHost, type BrowserHost } from '../../../pages/support/browserHost.js';
 
@@ -19,7 +19,7 @@ describe('page context in chromium', () => {
     const { contents, page } = await browserHost.openView();
     const plugins = { invoices: { baseSourceUrl: 'https://static.vellumix.test/plugins/invoices', version: '2.0.0' } };
     await page.evaluate((list) => Object.assign(window, { __shellInternal: { vxoContext: { pluginsInfo: { plugins: list } } } }), plugins);
-    const context = await getVXOShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) });
+    const context = await getVxoShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) });
     assert.deepEqual(context?.plugins, plugins);
     assert.equal(context?.currentPath, 'app/homepage');
     const expected = (await page.evaluate('(() => { const c = navigator.connection; return c ? [c.effectiveType, c.downlink, c.rtt] : ["unknown", 0, 0]; })()')) as [string, number, number];
@@ -28,6 +28,6 @@ describe('page context in chromium', () => {
 
   it('gives nothing for a page without a shell context', async () => {
     const { contents } = await browserHost.openView();
-    assert.equal(await getVXOShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) }), null);
+    assert.equal(await getVxoShellContextReArch({ executeJavaScript: (script) => contents.executeJavaScript(script, true) }), null);
   });
 });

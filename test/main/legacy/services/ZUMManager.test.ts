@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { failFlagService, FLAGS_HOST, restoreFlagService, setExperimentationFlag } from '../../../../sim/services/featureFlags.js';
 import { getBetaVersionStore } from '../../../../src/main/common/betaVersionStore.js';
-import { D_DAY, REARCH_ROUTING } from '../../../../src/main/legacy/constants/index.js';
+import { D_DAY, REARCH_ROUTING } from '../../../../src/main/constants/index.js';
 import { typeOfKept, ZUMManager } from '../../../../src/main/legacy/services/ZUMManager.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';

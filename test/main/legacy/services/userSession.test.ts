@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USER_SESSION_PATH, webProductSessions } from '../../../../sim/services/companySession.js';
 import { identityAccount, type IdentityCookie } from '../../../../sim/services/identity.js';
-import { lastActiveRealmId, mapViewPref } from '../../../../src/main/legacy/constants/index.js';
+import { lastActiveRealmId, mapViewPref } from '../../../../src/main/constants/index.js';
 import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
 import { configureUserSession, fetchUserSession } from '../../../../src/main/legacy/services/userSession.js';
 import { getStore } from '../../../../src/main/legacy/services/userPreferencesStore.js';

@@ -2,8 +2,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SETTINGS_PATH, useCompanyPreset } from '../../../../sim/services/directory.js';
 import { identityAccount } from '../../../../sim/services/identity.js';
-import { lastActiveRealmId } from '../../../../src/main/legacy/constants/index.js';
-import { configureV4, getLanguageLabel, getLangulagePrefs, setUserPrefs, userPrefsInit } from '../../../../src/main/legacy/services/v4EndPoint.js';
+import { lastActiveRealmId } from '../../../../src/main/constants/index.js';
+import { configureV4, getLanguageLabel, getLanguagePrefs, setUserPrefs, userPrefsInit } from '../../../../src/main/legacy/services/v4EndPoint.js';
 import { getStore } from '../../../../src/main/legacy/services/userPreferencesStore.js';
 import { resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 
@@ -47,7 +47,7 @@ describe('earlier company language preferences', () => {
     cases.forEach(([response, prefs, label], index) => {
       const realm = `7${index}`;
       setUserPrefs(realm, response);
-      assert.equal(getLangulagePrefs(realm) === null ? null : 'prefs', prefs, String(index));
+      assert.equal(getLanguagePrefs(realm) === null ? null : 'prefs', prefs, String(index));
       assert.equal(getLanguageLabel(realm), label, String(index));
     });
   });

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app, BrowserWindow, host, type EngineEvent, type WebContents } from '../../../../src/main/platform/index.js';
-import { PREFETCHING_FEATURE_FLAG } from '../../../../src/main/legacy/constants/index.js';
+import { PREFETCHING_FEATURE_FLAG } from '../../../../src/main/constants/index.js';
 import { legacyEvents } from '../../../../src/main/legacy/services/events.js';
 import { ZUMManager } from '../../../../src/main/legacy/services/ZUMManager.js';
 import { registerAppRendererEvts } from '../../../../src/main/legacy/shell/handlers/appRendererEvts.js';

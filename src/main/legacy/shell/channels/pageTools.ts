@@ -1,4 +1,4 @@
-import { lastActiveZoomFactor } from '../../constants/index.js';
+import { lastActiveZoomFactor } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { describeError, legacyLogger } from '../../services/log.js';
@@ -6,6 +6,7 @@ import type { LegacyWindow } from '../../services/ports.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { executeJavaScriptInActiveTab } from '../utilities/index.js';
 import type { UtilityView } from '../utilities/host.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** What find, zoom, print and the task fallbacks act on. */
 export interface PageToolsPort {
@@ -53,7 +54,7 @@ export function updateZoom(port: PageToolsPort, factor: unknown): void {
     view.webContents.setZoomFactor(factor);
     legacyLogger.info(`customZoomHandler Message=activeView: ${view.webContents.id}, current ZoomFactor : ${before}, updated zoom factor: ${factor}`);
     getStore().set(lastActiveZoomFactor, factor);
-    for (const window of port.getOrderedWindows()) port.sendToWindow(window, 'update-zoom-factor-ui', { factor });
+    for (const window of port.getOrderedWindows()) port.sendToWindow(window, EarlierChannels.UPDATE_ZOOM_FACTOR_UI, { factor });
   } catch (error) {
     legacyLogger.error(`customZoomHandler: ${describeError(error)}`);
   }

@@ -1,4 +1,4 @@
-import { CONTENT_EVENT_FIELDS } from '../../constants/index.js';
+import { CONTENT_EVENT_FIELDS } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import {
   addBookmark,
@@ -13,6 +13,7 @@ import {
 } from '../desktopView/shortcutChannels.js';
 import { ActionFactory, handleUiActionClicked, type ToolbarShellPort } from '../toolbar/actionToolbar.js';
 import { closeFindInPage, createTask, findInPage, openTaskTab, printActiveTab, updateZoom, type PageToolsPort } from './pageTools.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /**
  * Which pages may send a channel: the main-window page, a tab of the web product, and views by
@@ -65,43 +66,43 @@ const shown = (value: unknown): string => (typeof value === 'string' ? value : J
 export function restChannels(port: RestChannelsPort): ChannelRegistration[] {
   const actions = new ActionFactory(port.toolbar);
   return [
-    { channel: 'find-in-page', rule: MAIN, handle: (_reply, payload) => findInPage(port, payload) },
-    { channel: 'close-find-in-page', rule: MAIN, handle: () => closeFindInPage(port) },
-    { channel: 'update-zoom', rule: MAIN, handle: (_reply, factor) => updateZoom(port, factor) },
+    { channel: EarlierChannels.FIND_IN_PAGE, rule: MAIN, handle: (_reply, payload) => findInPage(port, payload) },
+    { channel: EarlierChannels.CLOSE_FIND_IN_PAGE, rule: MAIN, handle: () => closeFindInPage(port) },
+    { channel: EarlierChannels.UPDATE_ZOOM, rule: MAIN, handle: (_reply, factor) => updateZoom(port, factor) },
     {
-      channel: 'ui-action-clicked',
+      channel: EarlierChannels.UI_ACTION_CLICKED,
       rule: MAIN,
       handle: (_reply, id) => {
         legacyLogger.info(`trigger=ui-action-clicked action=ui-action-clicked actionId=${shown(id)}`);
         handleUiActionClicked(actions, id);
       },
     },
-    { channel: 'print', rule: TAB, handle: () => printActiveTab(port) },
-    { channel: 'create-task', rule: MAIN, handle: () => createTask() },
-    { channel: 'open-task-tab', rule: TAB, handle: () => openTaskTab(port) },
+    { channel: EarlierChannels.PRINT, rule: TAB, handle: () => printActiveTab(port) },
+    { channel: EarlierChannels.CREATE_TASK, rule: MAIN, handle: () => createTask() },
+    { channel: EarlierChannels.OPEN_TASK_TAB, rule: TAB, handle: () => openTaskTab(port) },
 
-    { channel: 'refresh-bookmark-list', rule: { main: true, views: ['custom_shortcut'] }, handle: () => displayCustomBookmark(port, port.getActiveRealmId(), true) },
-    { channel: 'open-bookmark', rule: MAIN, handle: (_reply, record) => openBookmark(port, record) },
-    { channel: 'update-bookmark', rule: ADD_SHORTCUT, handle: (reply, request) => void addBookmark(port, request, reply) },
-    { channel: 'delete-shortcut', rule: MAIN, handle: (_reply, request) => void deleteBookmark(port, request) },
-    { channel: 'load-page-name', rule: ADD_SHORTCUT, handle: (reply) => loadPageName(port, reply) },
-    { channel: 'get-new-bookmark-list', rule: SHORTCUT_EDITOR, handle: (reply) => getBookmarkListForModal(port, reply) },
-    { channel: 'bulk-update-bookmark', rule: SHORTCUT_EDITOR, handle: (_reply, request) => void bulkBookmarkUpdate(port, request) },
+    { channel: EarlierChannels.REFRESH_BOOKMARK_LIST, rule: { main: true, views: ['custom_shortcut'] }, handle: () => displayCustomBookmark(port, port.getActiveRealmId(), true) },
+    { channel: EarlierChannels.OPEN_BOOKMARK, rule: MAIN, handle: (_reply, record) => openBookmark(port, record) },
+    { channel: EarlierChannels.UPDATE_BOOKMARK, rule: ADD_SHORTCUT, handle: (reply, request) => void addBookmark(port, request, reply) },
+    { channel: EarlierChannels.DELETE_SHORTCUT, rule: MAIN, handle: (_reply, request) => void deleteBookmark(port, request) },
+    { channel: EarlierChannels.LOAD_PAGE_NAME, rule: ADD_SHORTCUT, handle: (reply) => loadPageName(port, reply) },
+    { channel: EarlierChannels.GET_NEW_BOOKMARK_LIST, rule: SHORTCUT_EDITOR, handle: (reply) => getBookmarkListForModal(port, reply) },
+    { channel: EarlierChannels.BULK_UPDATE_BOOKMARK, rule: SHORTCUT_EDITOR, handle: (_reply, request) => void bulkBookmarkUpdate(port, request) },
     {
-      channel: 'on-edit-bookmark-item',
+      channel: EarlierChannels.ON_EDIT_BOOKMARK_ITEM,
       rule: SHORTCUT_EDITOR,
       handle: (_reply, value) =>
         logAnalytics(`module=appRendererEvts, action=bookmark item edited, edited value=${shown(value)}, payload=`, { ui_object_detail: 'edit', ui_access_point: 'left_nav' }),
     },
     {
-      channel: 'on-save-bookmark',
+      channel: EarlierChannels.ON_SAVE_BOOKMARK,
       rule: SHORTCUT_EDITOR,
       handle: (_reply, actionsText) =>
         logAnalytics(`module=appRendererEvts, action=bookmark saved, user actions=${shown(actionsText)} payload=`, { ui_object_detail: 'save', user_actions: shown(actionsText) }),
     },
-    { channel: 'on-cancel-bookmark', rule: SHORTCUT_EDITOR, handle: () => logAnalytics('module=appRendererEvts, action=bookmark window cancelled, payload=', { ui_object_detail: 'cancel' }) },
+    { channel: EarlierChannels.ON_CANCEL_BOOKMARK, rule: SHORTCUT_EDITOR, handle: () => logAnalytics('module=appRendererEvts, action=bookmark window cancelled, payload=', { ui_object_detail: 'cancel' }) },
     {
-      channel: 'on-search-bookmark',
+      channel: EarlierChannels.ON_SEARCH_BOOKMARK,
       rule: SHORTCUT_EDITOR,
       handle: (_reply, searched) =>
         logAnalytics(`module=appRendererEvts, action=bookmark searched, search string=${shown(searched)}, payload=`, { ui_object_detail: '', ui_action: 'typed' }),

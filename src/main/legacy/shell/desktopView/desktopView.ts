@@ -1,4 +1,4 @@
-import { leftNavWidth, map, mapViewPref, navigationBarHeight, PAGES_CANNOT_BE_ADDED_AS_SHORTCUT, rightNavWidth, type EnvironmentName } from '../../constants/index.js';
+import { leftNavWidth, map, mapViewPref, navigationBarHeight, PAGES_CANNOT_BE_ADDED_AS_SHORTCUT, rightNavWidth, type EnvironmentName } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyLogger } from '../../services/log.js';
@@ -20,6 +20,7 @@ import type { SplitTab } from '../splitView/splitView.js';
 import { safeLoadURL } from '../utilities/index.js';
 import { displayCustomBookmark, getLoadedPageTitle, type ShortcutShellPort } from './shortcutChannels.js';
 import { DESKTOP_MODE_KEY, shortcutStore } from './shortcutStore.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** What the desktop view asks of the shell beyond the panels and the shortcut lists. */
 export interface DesktopViewPort extends PanelShellPort, Omit<ShortcutShellPort, 'getActiveTabView'> {
@@ -38,7 +39,7 @@ export interface DesktopViewPort extends PanelShellPort, Omit<ShortcutShellPort,
   removeFirstEndingWith(window: LegacyWindow, suffix: string): boolean;
 }
 
-const pageCommand = (tab: SplitTab, command: string): void => tab.view.webContents.send('execute-custom-script', command);
+const pageCommand = (tab: SplitTab, command: string): void => tab.view.webContents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, command);
 
 function hideVxoLeftNavInTab(tab: SplitTab): void {
   legacyLogger.info('trigger=desktopViewToggle action=hideVXOLeftNav');
@@ -69,7 +70,7 @@ export function expandDesktopLeftNav(port: DesktopViewPort, window: LegacyWindow
   port.setActiveTabLeftNavCollapse(false);
   if (byUser) {
     legacyLogger.info('trigger=leftNavExpanded action=left nav expanded by user');
-    port.sendToWindow(window, 'track-left-nav', 'expand');
+    port.sendToWindow(window, EarlierChannels.TRACK_LEFT_NAV, 'expand');
   }
 }
 
@@ -82,7 +83,7 @@ export function collapseDesktopLeftNav(port: DesktopViewPort, byUser: boolean): 
   port.setActiveTabLeftNavCollapse(true);
   if (byUser) {
     legacyLogger.info('trigger=leftNavCollapsed action=left nav collapsed by user');
-    port.sendToWindow(window, 'track-left-nav', 'collapse');
+    port.sendToWindow(window, EarlierChannels.TRACK_LEFT_NAV, 'collapse');
   }
 }
 
@@ -104,8 +105,8 @@ export function handleLeftNavPrefEnabled(port: DesktopViewPort, tellOthers = fal
     getStore().set('lastDesktopView', '1');
     shortcutStore().set(DESKTOP_MODE_KEY, true);
     expandDesktopLeftNav(port, window, false);
-    port.sendToWindow(window, 'open-left-nav');
-    if (tellOthers && window !== front) port.sendToWindow(window, 'set-desktop-view', true);
+    port.sendToWindow(window, EarlierChannels.OPEN_LEFT_NAV);
+    if (tellOthers && window !== front) port.sendToWindow(window, EarlierChannels.SET_DESKTOP_VIEW, true);
     for (const tab of port.tabsOf(window)) {
       if (tab.splitView) {
         if (tab.leftNavCollapsed) collapseLeftNavForSplitView(port, window, tab);
@@ -132,7 +133,7 @@ export function handleLeftNavPrefDisabled(port: DesktopViewPort, tellOthers = fa
     getStore().set('lastDesktopView', '0');
     shortcutStore().set(DESKTOP_MODE_KEY, false);
     port.destroyBrowserView(window, LEFT_NAV_COLLAPSED);
-    if (tellOthers && window !== front) port.sendToWindow(window, 'set-desktop-view', false);
+    if (tellOthers && window !== front) port.sendToWindow(window, EarlierChannels.SET_DESKTOP_VIEW, false);
     for (const tab of port.tabsOf(window)) if (tab.splitView) port.exitSplitViewMode(window, tab.tabId);
   }
   for (const window of windows) {
@@ -166,10 +167,10 @@ export function desktopViewChannels(port: DesktopViewPort, localPage: (name: str
   };
   const flag = (value: unknown): boolean => value === true;
   return [
-    { channel: 'map-clicked', rule: MAIN, handle: () => mapClicked(port, map) },
-    { channel: 'dashboard-clicked', rule: MAIN, handle: () => mapClicked(port, 'default') },
+    { channel: EarlierChannels.MAP_CLICKED, rule: MAIN, handle: () => mapClicked(port, map) },
+    { channel: EarlierChannels.DASHBOARD_CLICKED, rule: MAIN, handle: () => mapClicked(port, 'default') },
     {
-      channel: 'leftNavPref-Enabled',
+      channel: EarlierChannels.LEFT_NAV_PREF_ENABLED,
       rule: MAIN,
       handle: (_reply, tell) => {
         handleLeftNavPrefEnabled(port, flag(tell));
@@ -177,15 +178,15 @@ export function desktopViewChannels(port: DesktopViewPort, localPage: (name: str
         displayCustomBookmark(port, realmId, true);
         const label = realmId === undefined ? null : getLanguageLabel(realmId);
         const window = port.getFrontWindow();
-        if (window) port.sendToWindow(window, 'load-languages', label);
+        if (window) port.sendToWindow(window, EarlierChannels.LOAD_LANGUAGES, label);
         legacyLogger.info(`module=appRendererEvts, language changed to lang=${String(label)}`);
       },
     },
-    { channel: 'leftNavPref-Disabled', rule: MAIN, handle: (_reply, tell) => handleLeftNavPrefDisabled(port, flag(tell)) },
-    { channel: 'left-nav-collapse', rule: MAIN, handle: (_reply, byUser) => collapseDesktopLeftNav(port, flag(byUser)) },
-    { channel: 'left-nav-expand', rule: { main: true, views: [LEFT_NAV_COLLAPSED] }, handle: (_reply, byUser) => front((window) => expandDesktopLeftNav(port, window, flag(byUser)))() },
+    { channel: EarlierChannels.LEFT_NAV_PREF_DISABLED, rule: MAIN, handle: (_reply, tell) => handleLeftNavPrefDisabled(port, flag(tell)) },
+    { channel: EarlierChannels.LEFT_NAV_COLLAPSE, rule: MAIN, handle: (_reply, byUser) => collapseDesktopLeftNav(port, flag(byUser)) },
+    { channel: EarlierChannels.LEFT_NAV_EXPAND, rule: { main: true, views: [LEFT_NAV_COLLAPSED] }, handle: (_reply, byUser) => front((window) => expandDesktopLeftNav(port, window, flag(byUser)))() },
     {
-      channel: 'custom-bookmark-window',
+      channel: EarlierChannels.CUSTOM_BOOKMARK_WINDOW,
       rule: { main: true, views: [LEFT_NAV_COLLAPSED] },
       handle: front((window) => {
         if (PAGES_CANNOT_BE_ADDED_AS_SHORTCUT.includes(getLoadedPageTitle(port))) {
@@ -198,12 +199,12 @@ export function desktopViewChannels(port: DesktopViewPort, localPage: (name: str
       }),
     },
     {
-      channel: 'close-bookmark-window',
+      channel: EarlierChannels.CLOSE_BOOKMARK_WINDOW,
       rule: { main: true, views: ['add_custom_bookmark'] },
       handle: front((window) => port.removeFirstEndingWith(window, 'custom_bookmark') && legacyLogger.info('trigger=customBookmarkShortcut action=closeCustomBookmarkWindow')),
     },
     {
-      channel: 'open-shortcut-window',
+      channel: EarlierChannels.OPEN_SHORTCUT_WINDOW,
       rule: MAIN,
       handle: front((window) => {
         legacyLogger.info(`trigger=customBookmarkShortcut action=shortcutModalOpen,Region=${port.region() ?? ''}`);
@@ -212,7 +213,7 @@ export function desktopViewChannels(port: DesktopViewPort, localPage: (name: str
       }),
     },
     {
-      channel: 'close-shortcut-window',
+      channel: EarlierChannels.CLOSE_SHORTCUT_WINDOW,
       rule: { main: true, views: ['custom_shortcut'] },
       handle: front((window) => port.removeFirstEndingWith(window, 'custom_shortcut') && legacyLogger.info('trigger=customBookmarkShortcut action=closeCustomBookmarkWindow')),
     },

@@ -1,8 +1,8 @@
 import { intlObj } from '../../../localisation/languages.js';
-import { US_REGION_AND_COUNTRY } from '../../constants/index.js';
+import { US_REGION_AND_COUNTRY } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { bookmarkShortCut } from '../menu/appMenu.js';
 import { parseUrl } from '../../../common/urls.js';
 import type { UtilityView } from '../utilities/host.js';
@@ -17,6 +17,7 @@ import {
   shownShortcuts,
   wellFormedShortcut,
 } from './shortcutStore.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** What the shortcut channels ask of the shell's registries. */
 export interface ShortcutShellPort {
@@ -48,14 +49,14 @@ function toFront(port: ShortcutShellPort, channel: string, payload?: unknown): v
 export function displayCustomBookmark(port: ShortcutShellPort, realmId: string | undefined, isDeleteBtnClicked: boolean): void {
   const bookmarkList = shownShortcuts(realmId);
   if (bookmarkList.length === 0) legacyLogger.info('trigger=customBookmarkUI action=customBookmarkList is empty');
-  for (const window of port.getOrderedWindows()) port.sendToWindow(window, 'display-bookmark-list', { bookmarkList, isDeleteBtnClicked });
+  for (const window of port.getOrderedWindows()) port.sendToWindow(window, EarlierChannels.DISPLAY_BOOKMARK_LIST, { bookmarkList, isDeleteBtnClicked });
 }
 
 /** "get-new-bookmark-list": the editor's list and the built-in one, to the editor. */
 export function getBookmarkListForModal(port: ShortcutShellPort, reply: Reply): void {
   const realmId = port.getActiveRealmId();
-  reply('display-bookmark-list-for-modal', { bookmarkList: editorShortcuts(realmId), isDeleteBtnClicked: false, realmId: realmId ?? DEFAULT_KEY });
-  reply('default-bookmark-list', { bookmarkList: shortcutStore().get(DEFAULT_KEY) });
+  reply(EarlierChannels.DISPLAY_BOOKMARK_LIST_FOR_MODAL, { bookmarkList: editorShortcuts(realmId), isDeleteBtnClicked: false, realmId: realmId ?? DEFAULT_KEY });
+  reply(EarlierChannels.DEFAULT_BOOKMARK_LIST, { bookmarkList: shortcutStore().get(DEFAULT_KEY) });
 }
 
 /** Path and query of the active tab's page; empty without one. */
@@ -77,12 +78,12 @@ export function addBookmark(port: ShortcutShellPort, payload: unknown, reply: Re
   if (!wellFormed) legacyLogger.error('trigger=custom_bookmark_add action=refused : a shortcut needs a name and a page of the web product');
   const added = realmId !== undefined && wellFormed && addShortcut(realmId, fresh);
   if (added) {
-    toFront(port, 'update-bookmark-list-ui', [{ ...fresh, selected: true }]);
+    toFront(port, EarlierChannels.UPDATE_BOOKMARK_LIST_UI, [{ ...fresh, selected: true }]);
     legacyLogger.info('trigger=custom_bookmark_add action=scrolling down custom bookmark and showing tooltip');
-    toFront(port, 'scroll-down-and-show-tooltip');
-    toFront(port, 'highlight-bookmark', request);
+    toFront(port, EarlierChannels.SCROLL_DOWN_AND_SHOW_TOOLTIP);
+    toFront(port, EarlierChannels.HIGHLIGHT_BOOKMARK, request);
   }
-  reply('bookmark-validation-status', added);
+  reply(EarlierChannels.BOOKMARK_VALIDATION_STATUS, added);
   return added;
 }
 
@@ -107,7 +108,7 @@ export function bulkBookmarkUpdate(port: ShortcutShellPort, payload: unknown): b
     return false;
   }
   if (result.refused > 0) legacyLogger.error(`trigger=bulkBookmarkUpdate action=refused ${result.refused} malformed shortcut records`);
-  toFront(port, 'display-bookmark-list', { bookmarkList: result.kept.filter((entry) => entry.selected === true), isDeleteBtnClicked: false });
+  toFront(port, EarlierChannels.DISPLAY_BOOKMARK_LIST, { bookmarkList: result.kept.filter((entry) => entry.selected === true), isDeleteBtnClicked: false });
   return true;
 }
 
@@ -140,9 +141,9 @@ export function loadPageName(port: ShortcutShellPort, reply: Reply): void {
   let pageName = title;
   if (title === 'Vellumix' || title === '') {
     const realmId = port.getActiveRealmId();
-    const language = record(realmId === undefined ? undefined : getLangulagePrefs(realmId)?.localizationPrefs).languageUTF8;
+    const language = record(realmId === undefined ? undefined : getLanguagePrefs(realmId)?.localizationPrefs).languageUTF8;
     pageName = intlObj(typeof language === 'string' ? language : undefined).formatMessage({ id: name, defaultMessage: name });
   }
   legacyLogger.info(`trigger=loadPageName action=loadPageName pageName=${pageName}`);
-  reply('current-page-name', pageName);
+  reply(EarlierChannels.CURRENT_PAGE_NAME, pageName);
 }

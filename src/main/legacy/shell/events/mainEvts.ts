@@ -1,9 +1,9 @@
 import { timeout, TimeoutStrategy } from 'cockatiel';
 import PQueue from 'p-queue';
 import { app, powerSaveBlocker, type IpcMainEvent } from '../../../platform/index.js';
-import { createAppDataReset } from '../../../app/lifecycle/resetAppData.js';
+import { createAppDataReset } from '../../../common/resetAppData.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
-import { lastActiveRealmId, mapViewPref, resetAppDataExcludeList } from '../../constants/index.js';
+import { lastActiveRealmId, mapViewPref, resetAppDataExcludeList } from '../../../constants/index.js';
 import { signOut as nativeSignOut } from '../../services/auth.js';
 import { checkIsAccountant, checkIsClient, clearCompanyList, getCompanyList } from '../../services/companyManager.js';
 import { legacyEvents } from '../../services/events.js';
@@ -21,6 +21,7 @@ import type { ShellWindow } from '../windows/types.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { clearOnlineListeners, executeAsyncFunctionWhenOnline, sendTrackingObj } from '../utilities/index.js';
 import { sendToWindow } from '../windows/pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export const SESSION_EXPIRY_LIMIT_MS = 180_000;
 
@@ -54,11 +55,11 @@ export async function handleSignOut(withIdentity = true): Promise<void> {
     const front = windowRegistry.getFrontWindow();
     if (!front) return;
     legacyLogger.info('sign out triggered, show sign in page');
-    sendToWindow(front, 'track-zephra-signout');
+    sendToWindow(front, EarlierChannels.TRACK_ZEPHRA_SIGNOUT);
     tabManager.removeAllTabs(front);
     await loadSignInPage(front);
-    sendToWindow(front, 'remove-company-change-event');
-    sendToWindow(front, 'hide-tab-bar');
+    sendToWindow(front, EarlierChannels.REMOVE_COMPANY_CHANGE_EVENT);
+    sendToWindow(front, EarlierChannels.HIDE_TAB_BAR);
   } catch (error) {
     legacyLogger.error(`Exception in handling Signout ${describeError(error)}`);
   }
@@ -67,14 +68,14 @@ export async function handleSignOut(withIdentity = true): Promise<void> {
 export function handleMapviewPrefChange(value: unknown): void {
   if (typeof value !== 'string') return;
   getStore().set(mapViewPref, value);
-  for (const window of windowRegistry.getOrderedWindows()) sendToWindow(window, 'handle-mapview-pref-changed', value);
+  for (const window of windowRegistry.getOrderedWindows()) sendToWindow(window, EarlierChannels.HANDLE_MAPVIEW_PREF_CHANGED, value);
 }
 
 function fillNewWindow(window: ShellWindow, destinations: readonly Destination[], pinned: boolean, tabId: number | undefined, onLoad: (() => void) | undefined, started: number): void {
   const [first] = destinations;
   if (!first) return;
   handleMapviewPrefChange(getStore().get(mapViewPref));
-  sendToWindow(window, 'load-companies', { companyList: JSON.stringify([...getCompanyList()]), activeRealmId: first.tabRealmId });
+  sendToWindow(window, EarlierChannels.LOAD_COMPANIES, { companyList: JSON.stringify([...getCompanyList()]), activeRealmId: first.tabRealmId });
   let view;
   if (pinned) {
     tabManager.addPinnedTabs(destinations.map((entry) => ({ destinationUrl: entry.destinationUrl ?? '', tabRealmId: entry.tabRealmId ?? '' })), window, true, onLoad);
@@ -84,7 +85,7 @@ function fillNewWindow(window: ShellWindow, destinations: readonly Destination[]
     view = tabManager.addTab(window, first.destinationUrl, first.tabRealmId);
   }
   view?.webContents.once('did-finish-load', () => eventRecord('Open_new_Window', elapsed(started)));
-  sendTrackingObj(window, 'number-open-windows', 'number-open-windows', windowRegistry.numOpenWindows(), tabManager.getActiveRealmId());
+  sendTrackingObj(window, EarlierChannels.NUMBER_OPEN_WINDOWS, 'number-open-windows', windowRegistry.numOpenWindows(), tabManager.getActiveRealmId());
 }
 
 /** A new main window, filled once its page reports being loaded. */
@@ -115,7 +116,7 @@ export async function handleSessionExpired(report: { event: Pick<IpcMainEvent, '
   legacyLogger.info(`session-expired from vxo-web-app-ui, realm=${realmId}, isAccountantOrClientOpen=${special}`);
   if (special) {
     legacyLogger.info(`Cannot hydrate accountants/ client signing out session: ${realmId}`);
-    report.event.sender.send('zephra-vxo-session-hydration-failed');
+    report.event.sender.send(EarlierChannels.ZEPHRA_VXO_SESSION_HYDRATION_FAILED);
     powerSaveBlocker.stop(blocker);
     return;
   }

@@ -1,7 +1,7 @@
 import { parseUrl } from '../../../common/urls.js';
 import { intlObj } from '../../../localisation/languages.js';
 import { clipboard, Menu, type ContextMenuParams, type MenuItemConstructorOptions, type WebContents } from '../../../platform/index.js';
-import { FR_IN_FR, map, mapViewPref } from '../../constants/index.js';
+import { FR_IN_FR, map, mapViewPref } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';

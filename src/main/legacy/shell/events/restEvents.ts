@@ -1,6 +1,6 @@
 import { intlObj } from '../../../localisation/languages.js';
 import { app, BrowserWindow, session, type WebContents } from '../../../platform/index.js';
-import { AB_TESTING_FF, FR_IN_FR } from '../../constants/index.js';
+import { AB_TESTING_FF, FR_IN_FR } from '../../../constants/index.js';
 import { cleanUpAuth, getEnv, setEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';
@@ -9,12 +9,13 @@ import type { LegacyWindow } from '../../services/ports.js';
 import { getPluginConfig } from '../../services/pluginConfig.js';
 import { setWebRequestHandlers } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
-import type { EnvironmentName } from '../../constants/index.js';
+import type { EnvironmentName } from '../../../constants/index.js';
 import type { UtilityView } from '../utilities/host.js';
 import { attachPageContextMenu, type PageMenuShellPort } from './pageContextMenu.js';
 import { ISOLATED_PAGE } from '../windows/types.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** What the remaining application events ask of the shell. */
 export interface RestEventsPort extends PageMenuShellPort {
@@ -33,7 +34,7 @@ export interface RestEventsPort extends PageMenuShellPort {
 
 function activeLanguage(port: RestEventsPort): string | undefined {
   const realmId = port.getActiveRealmId();
-  const label = (realmId === undefined ? undefined : (getLangulagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
+  const label = (realmId === undefined ? undefined : (getLanguagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
   return typeof label === 'string' ? label : undefined;
 }
 
@@ -111,7 +112,7 @@ function handleKeyboardShortcuts(port: RestEventsPort): void {
   const window = port.getFrontWindow();
   if (!window || port.isKeyboardShortcutsTabOpen(window)) return;
   port.setKeyboardShortcutsTabOpen(window, true);
-  port.sendToWindow(window, 'open-keyboard-shortcuts');
+  port.sendToWindow(window, EarlierChannels.OPEN_KEYBOARD_SHORTCUTS);
 }
 
 /** Registers the handlers of the menu's, toolbar's and context menus' application events. */
@@ -126,7 +127,7 @@ export function registerRestEvents(port: RestEventsPort): void {
   legacyEvents.on('keyboard-shortcuts', () => handleKeyboardShortcuts(port));
   legacyEvents.on('open-split-view-from-context-menu', (window: LegacyWindow | undefined, address: string) => {
     if (!window) return;
-    port.sendToWindow(window, 'split-view-access-point-ui', true);
+    port.sendToWindow(window, EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, true);
     port.launchSplitView(window, address);
   });
   legacyEvents.on('show-whats-new', () => void showWhatsNew(port));

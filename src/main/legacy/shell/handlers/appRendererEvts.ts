@@ -3,7 +3,7 @@ import { getBetaVersionStore } from '../../../common/betaVersionStore.js';
 import { MAX_COORDINATE, numberInRange } from '../../../common/numbers.js';
 import { openExternally } from '../../../views/navigationPolicy.js';
 import { getLocalizedText } from '../../../localisation/index.js';
-import { FR_IN_FR, map, mapViewPref, NETWORK_STATUS, SANDBOX_NAVIGATION, theme } from '../../constants/index.js';
+import { FR_IN_FR, map, mapViewPref, NETWORK_STATUS, SANDBOX_NAVIGATION, theme } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { checkIsAccountant, checkIsUserAClient, checkIsUserAnAccountant, getRegion } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';
@@ -28,6 +28,7 @@ import { closeTooltip, handleAppRendererError, handleAppRendererInfo, initialise
 import { retryCompanyLoading } from '../startup/companyLoading.js';
 import { handleGated, onGated, type ChannelRule } from './senderGate.js';
 import { releasePageMessages, sendToWindow } from '../windows/pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 const MAIN: ChannelRule = { main: true };
 const MAIN_AND_VIEWS: ChannelRule = { main: true, anyView: true };
@@ -100,7 +101,7 @@ function showTabContextMenu(window: ShellWindow | undefined, tabIdValue: unknown
       click: () => {
         legacyLogger.info(pinned ? 'Event=UnpinTab' : 'Event=PinTab');
         tabManager.setIsPinned(tabId, !pinned);
-        sendToWindow(tabWindow, pinned ? 'unpin-tab-header' : 'pin-tab-header', { tabId });
+        sendToWindow(tabWindow, pinned ? EarlierChannels.UNPIN_TAB_HEADER : EarlierChannels.PIN_TAB_HEADER, { tabId });
         savePinnedTabsToFile(tabManager);
       },
     });
@@ -156,7 +157,7 @@ function tabManagerSwitch(tabIdValue: unknown): void {
     legacyLogger.info('trigger=multiTab action=switchingTabs');
   }
   windowRegistry.focusWindow(window);
-  sendToWindow(window, 'set-active-tab', toTabId(tabIdValue));
+  sendToWindow(window, EarlierChannels.SET_ACTIVE_TAB, toTabId(tabIdValue));
 }
 
 function networkStatus(online: boolean): void {
@@ -214,26 +215,26 @@ export function preloadLog(text: unknown): void {
 /** The handlers of the earlier pages' channels (tabs, company and network, application). */
 export function registerAppRendererEvts(): void {
   // Tabs and the tab strip: the main-window page only.
-  onGated('switch-tab', MAIN, (_event, _sender, tabId) => {
+  onGated(EarlierChannels.SWITCH_TAB, MAIN, (_event, _sender, tabId) => {
     const window = tabManager.getWindowOfTab(tabId);
     if (toTabId(tabId) !== undefined && window) tabManager.switchTab(window, tabId);
   });
-  onGated('set-active-tab', MAIN, (event, _sender, tabId) => {
+  onGated(EarlierChannels.SET_ACTIVE_TAB, MAIN, (event, _sender, tabId) => {
     tabManager.setActiveTabId(tabId);
-    event.sender.send('set-realm', tabManager.getActiveRealmId());
+    event.sender.send(EarlierChannels.SET_REALM, tabManager.getActiveRealmId());
   });
-  onGated('close-tab', MAIN, (_event, _sender, tabId) => {
+  onGated(EarlierChannels.CLOSE_TAB, MAIN, (_event, _sender, tabId) => {
     closePreview();
     const window = tabManager.getWindowOfTab(tabId);
     if (window) tabManager.removeTab(window, tabId);
   });
-  onGated('tab-manager-switch', MAIN, (_event, _sender, tabId) => tabManagerSwitch(tabId));
-  onGated('open-new-tab', MAIN, () => {
+  onGated(EarlierChannels.TAB_MANAGER_SWITCH, MAIN, (_event, _sender, tabId) => tabManagerSwitch(tabId));
+  onGated(EarlierChannels.OPEN_NEW_TAB, MAIN, () => {
     legacyLogger.info('handleOpenNewTab called on tab preview');
     const window = front();
     if (window) tabManager.addTab(window, homeAddress(), tabManager.getActiveRealmId());
   });
-  onGated('update-tab-order', MAIN, (_event, _sender, payload) => {
+  onGated(EarlierChannels.UPDATE_TAB_ORDER, MAIN, (_event, _sender, payload) => {
     const order = (payload as { tabOrder?: unknown } | undefined)?.tabOrder;
     if (!Array.isArray(order) || order.length === 0) return;
     const active = tabManager.getTab(tabManager.getActiveTabId());
@@ -241,38 +242,38 @@ export function registerAppRendererEvts(): void {
     tabManager.setTabOrder(active.windowId, order.map(toTabId).filter((id): id is number => id !== undefined));
     savePinnedTabsToFile(tabManager);
   });
-  onGated('reload-active-tab', MAIN, (_event, _sender, tabId) => tabManager.reload(tabId));
-  onGated('navigate-back', MAIN, (_event, _sender, tabId) => tabManager.navigateBackward(tabId));
-  onGated('navigate-forward', MAIN, (_event, _sender, tabId) => tabManager.navigateForward(tabId));
-  onGated('show-context-menu', MAIN, (event, _sender, tabId) => showTabContextMenu(windowRegistry.getOrderedWindows().find((window) => window.webContents === event.sender) ?? BrowserWindow.fromWebContents(event.sender) as ShellWindow | undefined, tabId));
-  onGated('display-preview', MAIN, (_event, _sender, payload) => displayPreview(payload));
-  onGated('display-preview-close', MAIN, () => closePreview());
-  onGated('load-multi-tab-image-preview', MAIN, (event, _sender, tabId) => sendTabPreview(tabManager, event.sender, tabId));
-  onGated('cache-active-tab-preview', MAIN, () => {
+  onGated(EarlierChannels.RELOAD_ACTIVE_TAB, MAIN, (_event, _sender, tabId) => tabManager.reload(tabId));
+  onGated(EarlierChannels.NAVIGATE_BACK, MAIN, (_event, _sender, tabId) => tabManager.navigateBackward(tabId));
+  onGated(EarlierChannels.NAVIGATE_FORWARD, MAIN, (_event, _sender, tabId) => tabManager.navigateForward(tabId));
+  onGated(EarlierChannels.SHOW_CONTEXT_MENU, MAIN, (event, _sender, tabId) => showTabContextMenu(windowRegistry.getOrderedWindows().find((window) => window.webContents === event.sender) ?? BrowserWindow.fromWebContents(event.sender) as ShellWindow | undefined, tabId));
+  onGated(EarlierChannels.DISPLAY_PREVIEW, MAIN, (_event, _sender, payload) => displayPreview(payload));
+  onGated(EarlierChannels.DISPLAY_PREVIEW_CLOSE, MAIN, () => closePreview());
+  onGated(EarlierChannels.LOAD_MULTI_TAB_IMAGE_PREVIEW, MAIN, (event, _sender, tabId) => sendTabPreview(tabManager, event.sender, tabId));
+  onGated(EarlierChannels.CACHE_ACTIVE_TAB_PREVIEW, MAIN, () => {
     const active = tabManager.getActiveTabId();
     if (active !== undefined) cacheTabPreview(tabManager, active);
   });
-  handleGated('get-app-version', MAIN_AND_VIEWS, () => app.getVersion());
+  handleGated(EarlierChannels.GET_APP_VERSION, MAIN_AND_VIEWS, () => app.getVersion());
 
   // Overlays and tooltips.
-  onGated('show-modal-message', MAIN, () => {
+  onGated(EarlierChannels.SHOW_MODAL_MESSAGE, MAIN, () => {
     legacyLogger.info('trigger=show-modal-message action=show modal message');
     const window = front();
     if (window) modalMessageOpen(window);
   });
-  onGated('close-modal-message', { main: true, views: [ViewType.MODAL_MESSAGE] }, () => {
+  onGated(EarlierChannels.CLOSE_MODAL_MESSAGE, { main: true, views: [ViewType.MODAL_MESSAGE] }, () => {
     legacyLogger.info('trigger=close-modal-message action=close modal message');
     const window = front();
     if (window) modalMessageClose(window);
   });
-  onGated('initialise-tooltip-at-position', MAIN, (_event, _sender, request) => initialiseTooltip(request as Parameters<typeof initialiseTooltip>[0]));
-  onGated('close-tooltip', { main: true, views: ['splitViewTooltip', 'modernTabViewTooltip'] }, (_event, _sender, name) => {
+  onGated(EarlierChannels.INITIALISE_TOOLTIP_AT_POSITION, MAIN, (_event, _sender, request) => initialiseTooltip(request as Parameters<typeof initialiseTooltip>[0]));
+  onGated(EarlierChannels.CLOSE_TOOLTIP, { main: true, views: ['splitViewTooltip', 'modernTabViewTooltip'] }, (_event, _sender, name) => {
     if (typeof name === 'string') closeTooltip(name);
   });
-  onGated('close-tour', { main: true, views: [ViewType.TOUR] }, () => closeTour(getStore(), front()));
-  onGated('destroy-region-unavailable-view', { main: true, views: ['region_unavailable_popup'] }, () => destroyBrowserView(front(), 'region_unavailable_popup'));
+  onGated(EarlierChannels.CLOSE_TOUR, { main: true, views: [ViewType.TOUR] }, () => closeTour(getStore(), front()));
+  onGated(EarlierChannels.DESTROY_REGION_UNAVAILABLE_VIEW, { main: true, views: ['region_unavailable_popup'] }, () => destroyBrowserView(front(), 'region_unavailable_popup'));
   // A view may close only views of its own type; the main-window page any.
-  onGated('destroy-browserview-by-type', MAIN_AND_VIEWS, (_event, sender, type) => {
+  onGated(EarlierChannels.DESTROY_BROWSERVIEW_BY_TYPE, MAIN_AND_VIEWS, (_event, sender, type) => {
     if (typeof type !== 'string') return;
     if (sender.kind === 'view' && sender.type !== type) {
       legacyLogger.error(`appRendererEvts refused "destroy-browserview-by-type" of ${type} from a view of type ${sender.type}`);
@@ -282,7 +283,7 @@ export function registerAppRendererEvts(): void {
   });
 
   // Company, session and network.
-  onGated('selected-company-changed', MAIN, (event, _sender, realmId) => {
+  onGated(EarlierChannels.SELECTED_COMPANY_CHANGED, MAIN, (event, _sender, realmId) => {
     const window = front();
     if (!isRealmId(realmId)) {
       legacyLogger.error('appRendererEvts refused "selected-company-changed": the realm id is not digits only');
@@ -290,47 +291,47 @@ export function registerAppRendererEvts(): void {
     }
     if (!window) return;
     void createSessionAndSwitchCompany(window, realmId, getStore().get(mapViewPref) === map, checkIsAccountant(realmId));
-    event.sender.send('set-realm', realmId);
+    event.sender.send(EarlierChannels.SET_REALM, realmId);
   });
-  onGated('post-login-interaction', MAIN, () => {
+  onGated(EarlierChannels.POST_LOGIN_INTERACTION, MAIN, () => {
     const realm = tabManager.getActiveRealmId();
     void handleCompanySelectionInPlugin(isRealmId(realm) ? companySession(realm) : sessions.defaultSession);
   });
-  onGated('network-online', MAIN, () => networkStatus(true));
-  onGated('network-offline', MAIN, () => networkStatus(false));
-  onGated('hide-netowork-error', { main: true, views: [ViewType.NETWORK_ERROR] }, () => {
+  onGated(EarlierChannels.NETWORK_ONLINE, MAIN, () => networkStatus(true));
+  onGated(EarlierChannels.NETWORK_OFFLINE, MAIN, () => networkStatus(false));
+  onGated(EarlierChannels.HIDE_NETWORK_ERROR, { main: true, views: [ViewType.NETWORK_ERROR] }, () => {
     const window = front();
     if (window) hideNetworkError(window);
   });
-  onGated('session-refresh', { main: true, views: [ViewType.NETWORK_SUCCESS] }, () => {
+  onGated(EarlierChannels.SESSION_REFRESH, { main: true, views: [ViewType.NETWORK_SUCCESS] }, () => {
     refreshSessions().catch((error: unknown) => console.error(`Error in session refresh: ${describeError(error)}`));
   });
-  onGated('vxo-zephra-session-expired', { tab: true }, (event, _sender, realmId) => legacyEvents.emit('zephra-session-expired', { event, realmId }));
+  onGated(EarlierChannels.VXO_ZEPHRA_SESSION_EXPIRED, { tab: true }, (event, _sender, realmId) => legacyEvents.emit('zephra-session-expired', { event, realmId }));
 
   // Application, updates, settings and logging.
-  onGated('renderer-loaded', MAIN, (event) => {
+  onGated(EarlierChannels.RENDERER_LOADED, MAIN, (event) => {
     legacyLogger.info('Event=Renderer Loaded');
     const window = windowRegistry.getOrderedWindows().find((entry) => entry.webContents === event.sender);
     if (window) releasePageMessages(window);
     legacyEvents.emit('renderer-loaded-event');
   });
-  onGated('close-app', { main: true, views: [ViewType.ERROR, ViewType.NETWORK_ERROR] }, (_event, sender) => {
+  onGated(EarlierChannels.CLOSE_APP, { main: true, views: [ViewType.ERROR, ViewType.NETWORK_ERROR] }, (_event, sender) => {
     // The error of a company that never answered offers a new try instead of the quit.
     const window = front();
     if (sender.kind === 'view' && sender.type === ViewType.ERROR && window && retryCompanyLoading(window)) return;
     app.quit();
   });
-  onGated('toggle-app-version', MAIN, () => toggleAppVersion());
-  onGated('load-topMenu', MAIN, (_event, _sender, label) => legacyEvents.emit('build-menu', typeof label === 'string' ? label : 'English'));
-  onGated('get-language-preferences', MAIN_AND_VIEWS, (event) => event.sender.send('get-language-preferences', activeLabel() ?? 'English'));
-  onGated('set-theme-main', MAIN, (_event, _sender, value) => {
+  onGated(EarlierChannels.TOGGLE_APP_VERSION, MAIN, () => toggleAppVersion());
+  onGated(EarlierChannels.LOAD_TOP_MENU, MAIN, (_event, _sender, label) => legacyEvents.emit('build-menu', typeof label === 'string' ? label : 'English'));
+  onGated(EarlierChannels.GET_LANGUAGE_PREFERENCES, MAIN_AND_VIEWS, (event) => event.sender.send(EarlierChannels.GET_LANGUAGE_PREFERENCES, activeLabel() ?? 'English'));
+  onGated(EarlierChannels.SET_THEME_MAIN, MAIN, (_event, _sender, value) => {
     if (typeof value === 'string') getStore().set(theme, value);
   });
-  onGated('get-feature-flags', MAIN, (event) => event.sender.send('cache-feature-flags', configManager.getConfig().featureFlags ?? {}));
-  onGated('get-os', MAIN, (event) => event.sender.send('set-os', processInfo.platform));
-  onGated('get-region', MAIN, (event, _sender, realmId) => event.sender.send('set-region', typeof realmId === 'string' ? (getRegion(realmId) ?? '') : ''));
-  onGated('open-external-link', ANY_PAGE, (_event, _sender, address) => openExternalLink(address));
-  onGated('app-renderer-error', MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererError(text));
-  onGated('app-renderer-info', MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererInfo(text));
-  onGated('preload-log', ANY_PAGE, (_event, _sender, text) => preloadLog(text));
+  onGated(EarlierChannels.GET_FEATURE_FLAGS, MAIN, (event) => event.sender.send(EarlierChannels.CACHE_FEATURE_FLAGS, configManager.getConfig().featureFlags ?? {}));
+  onGated(EarlierChannels.GET_OS, MAIN, (event) => event.sender.send(EarlierChannels.SET_OS, processInfo.platform));
+  onGated(EarlierChannels.GET_REGION, MAIN, (event, _sender, realmId) => event.sender.send(EarlierChannels.SET_REGION, typeof realmId === 'string' ? (getRegion(realmId) ?? '') : ''));
+  onGated(EarlierChannels.OPEN_EXTERNAL_LINK, ANY_PAGE, (_event, _sender, address) => openExternalLink(address));
+  onGated(EarlierChannels.APP_RENDERER_ERROR, MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererError(text));
+  onGated(EarlierChannels.APP_RENDERER_INFO, MAIN_AND_VIEWS, (_event, _sender, text) => handleAppRendererInfo(text));
+  onGated(EarlierChannels.PRELOAD_LOG, ANY_PAGE, (_event, _sender, text) => preloadLog(text));
 }

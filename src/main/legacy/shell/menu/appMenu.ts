@@ -7,11 +7,12 @@ import { configManager, getConfig } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { builtInShortcutOf, isProductPath } from '../desktopView/shortcutStore.js';
 import { executeJavaScriptInActiveTab, isValidUrl, safeLoadURL, sendTrackingObj, showRegionUnavailablePopup } from '../utilities/index.js';
 import { shellHost } from '../utilities/host.js';
 import { earlierMenuTable, isUnavailableInRegion } from './earlierMenuTable.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** What the menu asks of the shell beyond the utilities' registries. */
 export interface MenuShellPort {
@@ -38,7 +39,7 @@ function shell(): MenuShellPort {
   return port;
 }
 
-const KEYBOARD_CHANNEL = 'zephra-keyboardshortcuts';
+const KEYBOARD_CHANNEL = EarlierChannels.ZEPHRA_KEYBOARDSHORTCUTS;
 const version = (): string => app.getVersion();
 const region = (): string => shell().getActiveRegion() ?? '';
 
@@ -75,7 +76,7 @@ export function navVxoPath(path: string, pageName = ''): void {
     legacyLogger.error(`trigger=navVxoPath action=refused path=${path} : not a page of the web product`);
     return;
   }
-  track('track-menuitem', 'path', path);
+  track(EarlierChannels.TRACK_MENUITEM, 'path', path);
   const where = region();
   if (isUnavailableInRegion(path, where)) {
     showRegionUnavailablePopup(path);
@@ -132,7 +133,7 @@ export function createMenuFromJSON(entry: MenuEntry, full = false): MenuItemCons
       }
       navVxoPath(path, pageName);
       const front = shellHost().getFrontWindow();
-      if (front) shellHost().sendToWindow(front, 'highlight-bookmark', builtInShortcutOf(path)?.id);
+      if (front) shellHost().sendToWindow(front, EarlierChannels.HIGHLIGHT_BOOKMARK, builtInShortcutOf(path)?.id);
     };
   }
   if (submenu) item.submenu = submenu.map((child) => createMenuFromJSON(child, full));
@@ -195,7 +196,7 @@ function fileMenu(): MenuEntry {
         click: () => {
           legacyLogger.info('Event=FindText');
           const front = shellHost().getFrontWindow();
-          if (front) shellHost().sendToWindow(front, 'show-find-widget');
+          if (front) shellHost().sendToWindow(front, EarlierChannels.SHOW_FIND_WIDGET);
         },
       },
       { id: 'copy', label: 'Copy', accelerator: 'CmdOrCtrl+C', role: 'copy' },
@@ -276,7 +277,7 @@ function debugMenu(): MenuEntry {
 /** The active company's language label from its stored preferences, or none. */
 function activeLanguage(): string | undefined {
   const realmId = shellHost().getActiveRealmId();
-  const prefs = realmId === undefined ? null : getLangulagePrefs(realmId);
+  const prefs = realmId === undefined ? null : getLanguagePrefs(realmId);
   const label = (prefs?.localizationPrefs as { languageUTF8?: unknown } | null | undefined)?.languageUTF8;
   return typeof label === 'string' ? label : undefined;
 }

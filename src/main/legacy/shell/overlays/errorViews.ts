@@ -2,13 +2,14 @@ import { configManager } from '../../services/configManager.js';
 import { isSessionRefreshRequired } from '../../services/cookieUtils.js';
 import { ERROR_VIEW_TEXTS } from '../../services/ports.js';
 import { describeError, legacyLogger } from '../../services/log.js';
-import { VXO_ZEPHRA_HARD_SIGNOUT_DISABLED } from '../../constants/index.js';
+import { VXO_ZEPHRA_HARD_SIGNOUT_DISABLED } from '../../../constants/index.js';
 import { createBrowserView, removeView } from '../windows/browserViewFactory.js';
 import { inLanguage, localPage } from '../windows/localPages.js';
 import { viewsOf, viewsOfType, type ShellWindow } from '../windows/types.js';
 import { ViewType } from '../windows/viewTypes.js';
 import { windowRegistry } from '../windows/windowRegistry.js';
 import { startupWindows } from '../startup/startupWindows.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export interface ErrorPayload {
   headText: string;
@@ -34,7 +35,7 @@ export function showError(payload: ErrorPayload, label?: string | null): void {
   setTimeout(() => {
     legacyLogger.info(`show error:${JSON.stringify(payload)}`);
     const view = overlay(errorTarget(), ViewType.ERROR, inLanguage('utils/error', label));
-    view.webContents.on('did-finish-load', () => view.webContents.send('error-message', JSON.stringify(payload)));
+    view.webContents.on('did-finish-load', () => view.webContents.send(EarlierChannels.ERROR_MESSAGE, JSON.stringify(payload)));
   }, SHOW_ERROR_DELAY_MS);
 }
 

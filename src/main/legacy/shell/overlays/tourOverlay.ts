@@ -1,4 +1,4 @@
-import { tourCompleted } from '../../constants/index.js';
+import { tourCompleted } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import type { UserPreferences } from '../../services/userPreferencesStore.js';
 import { getLanguageLabel } from '../../services/v4EndPoint.js';

@@ -1,14 +1,15 @@
 import { storedShortcuts } from '../../../bookmarks/stores.js';
 import { parseUrl } from '../../../common/urls.js';
 import type { Rectangle } from '../../../platform/index.js';
-import { FR_IN_FR, leftNavCollapsedWidth, leftNavWidth, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../constants/index.js';
+import { FR_IN_FR, leftNavCollapsedWidth, leftNavWidth, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
 import { getStore } from '../../services/userPreferencesStore.js';
-import { getLangulagePrefs } from '../../services/v4EndPoint.js';
+import { getLanguagePrefs } from '../../services/v4EndPoint.js';
 import { derivedId, DEFAULT_KEY, shortcutStore, shownShortcuts } from '../desktopView/shortcutStore.js';
 import { getViewContainerId, resizeSplitViews, type SplitViewPart } from '../splitView/splitLayout.js';
 import type { SplitTab } from '../splitView/splitView.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export const LEFT_NAV_COLLAPSED = 'left-nav-collapsed';
 const STEP_PX = 5;
@@ -40,7 +41,7 @@ export interface PanelShellPort {
 
 function stripLanguage(realmId: string | undefined, label: string | undefined): string | undefined {
   if (label) return label;
-  const stored = (realmId === undefined ? undefined : (getLangulagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
+  const stored = (realmId === undefined ? undefined : (getLanguagePrefs(realmId)?.localizationPrefs as { languageUTF8?: unknown } | null | undefined))?.languageUTF8;
   return typeof stored === 'string' ? stored : undefined;
 }
 
@@ -66,14 +67,14 @@ function animate(port: PanelShellPort, window: LegacyWindow, from: number, to: n
 export function collapseLeftNav(port: PanelShellPort, window: LegacyWindow, realmId?: string): void {
   if (!port.hasViewOfType(window, LEFT_NAV_COLLAPSED)) createLeftNavCollapsedView(port, window, realmId);
   legacyLogger.info('trigger=collapseLeftNav action=collapsing left navbar');
-  port.sendToWindow(window, 'hide-left-nav');
+  port.sendToWindow(window, EarlierChannels.HIDE_LEFT_NAV);
   animate(port, window, leftNavWidth, leftNavCollapsedWidth);
 }
 
 export function expandLeftNav(port: PanelShellPort, window: LegacyWindow): void {
   port.destroyBrowserView(window, LEFT_NAV_COLLAPSED);
   legacyLogger.info('trigger=expandLeftNav action=expanding left navbar');
-  port.sendToWindow(window, 'show-left-nav');
+  port.sendToWindow(window, EarlierChannels.SHOW_LEFT_NAV);
   animate(port, window, leftNavCollapsedWidth, leftNavWidth);
 }
 
@@ -85,7 +86,7 @@ function hideBackground(port: PanelShellPort, window: LegacyWindow): void {
       for (const child of tab.childViews.values()) {
         child.view.setBounds(ZERO);
         child.topNavView?.setBounds(ZERO);
-        port.sendToWindow(window, 'hide-split-view-div', getViewContainerId(tab.windowId, tab.tabId, child.view));
+        port.sendToWindow(window, EarlierChannels.HIDE_SPLIT_VIEW_DIV, getViewContainerId(tab.windowId, tab.tabId, child.view));
       }
     } else {
       tab.view.setBounds(ZERO);
@@ -108,7 +109,7 @@ function layoutSplitTab(port: PanelShellPort, window: LegacyWindow, tab: SplitTa
 export function collapseLeftNavForSplitView(port: PanelShellPort, window: LegacyWindow, tab: SplitTab): void {
   if (!port.hasViewOfType(window, LEFT_NAV_COLLAPSED)) createLeftNavCollapsedView(port, window, port.getActiveRealmId());
   legacyLogger.info('trigger=collapseLeftNavForSplitView action=collapsing left navbar in split-view mode');
-  port.sendToWindow(window, 'hide-left-nav');
+  port.sendToWindow(window, EarlierChannels.HIDE_LEFT_NAV);
   hideBackground(port, window);
   layoutSplitTab(port, window, tab, leftNavCollapsedWidth);
 }
@@ -116,7 +117,7 @@ export function collapseLeftNavForSplitView(port: PanelShellPort, window: Legacy
 export function expandLeftNavForSplitView(port: PanelShellPort, window: LegacyWindow, tab: SplitTab): void {
   port.destroyBrowserView(window, LEFT_NAV_COLLAPSED);
   legacyLogger.info('trigger=expandLeftNavForSplitView action=expanding left navbar in split-view mode');
-  port.sendToWindow(window, 'show-left-nav');
+  port.sendToWindow(window, EarlierChannels.SHOW_LEFT_NAV);
   hideBackground(port, window);
   layoutSplitTab(port, window, tab, leftNavWidth);
 }
@@ -164,7 +165,7 @@ export function closeRightNav(port: PanelShellPort, window: LegacyWindow): void 
 }
 
 export function refreshBookmarkList(port: PanelShellPort, window: LegacyWindow): void {
-  port.sendToWindow(window, 'display-bookmark-list', { bookmarkList: shownShortcuts(port.getActiveRealmId()), isDeleteBtnClicked: false });
+  port.sendToWindow(window, EarlierChannels.DISPLAY_BOOKMARK_LIST, { bookmarkList: shownShortcuts(port.getActiveRealmId()), isDeleteBtnClicked: false });
 }
 
 /** Highlights the shortcut of the page shown, "home" when none matches. */
@@ -180,9 +181,9 @@ export function refreshLeftNavHighlight(port: PanelShellPort, window: LegacyWind
   const list = storedShortcuts(store.get(realmId && store.has(realmId) ? realmId : DEFAULT_KEY));
   const found = list.find((entry) => entry.path === key || (realmId === undefined && entry.path === url.pathname));
   if (!found || typeof found.label !== 'string') {
-    port.sendToWindow(window, 'highlight-bookmark', 'home');
+    port.sendToWindow(window, EarlierChannels.HIGHLIGHT_BOOKMARK, 'home');
     legacyLogger.info(`trigger=desktopview, details=No bookmark found in ${realmId} for path : ${key}`);
     return;
   }
-  port.sendToWindow(window, 'highlight-bookmark', derivedId(found));
+  port.sendToWindow(window, EarlierChannels.HIGHLIGHT_BOOKMARK, derivedId(found));
 }

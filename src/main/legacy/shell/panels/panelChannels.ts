@@ -4,6 +4,7 @@ import { getRegion } from '../../services/companyManager.js';
 import { describeError, legacyLogger } from '../../services/log.js';
 import { chooseLanguage, supportedLanguageLabel, userPrefsInit } from '../../services/v4EndPoint.js';
 import { closeRightNav, createLeftNavCollapsedView, LEFT_NAV_COLLAPSED, openRightNav, type PanelShellPort } from './navigationPanels.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export interface PanelChannelsPort extends PanelShellPort {
   getFrontWindow(): LegacyWindow | undefined;
@@ -24,7 +25,7 @@ export async function updateLanguagePref(port: PanelChannelsPort, languageId: un
   chooseLanguage(realmId, id, label);
   const window = port.getFrontWindow();
   if (!window) return;
-  port.sendToWindow(window, 'load-languages', label);
+  port.sendToWindow(window, EarlierChannels.LOAD_LANGUAGES, label);
   legacyLogger.info(`module=appRendererEvts, language changed to lang=${label}`);
   if (port.hasViewOfType(window, LEFT_NAV_COLLAPSED)) {
     port.destroyBrowserView(window, LEFT_NAV_COLLAPSED);
@@ -37,28 +38,28 @@ export function panelChannels(port: PanelChannelsPort): ChannelRegistration[] {
   const rule = { main: true };
   return [
     {
-      channel: 'add-right-nav-panel',
+      channel: EarlierChannels.ADD_RIGHT_NAV_PANEL,
       rule,
       handle: (reply, request) => {
         const window = port.getFrontWindow();
         if (!window) return;
         if (!port.isRightNavToggled(window)) {
           legacyLogger.info('trigger=rightNav action=openRightNav');
-          reply('open-right-nav');
+          reply(EarlierChannels.OPEN_RIGHT_NAV);
         }
         const panelType = typeof request === 'object' && request !== null ? (request as { panelType?: unknown }).panelType : undefined;
         if (panelType === 'multi-tab') {
           legacyLogger.info('trigger=multiTab action=openView');
-          reply('open-multi-tab-view');
+          reply(EarlierChannels.OPEN_MULTI_TAB_VIEW);
         } else if (panelType === 'keyboard-shortcuts') {
           legacyLogger.info('trigger=keyboardShortcuts action=openView');
-          reply('open-keyboard-shortcut-tab-view');
+          reply(EarlierChannels.OPEN_KEYBOARD_SHORTCUT_TAB_VIEW);
         }
         openRightNav(port, window);
       },
     },
     {
-      channel: 'close-right-nav',
+      channel: EarlierChannels.CLOSE_RIGHT_NAV,
       rule,
       handle: () => {
         legacyLogger.info('trigger=rightNav action=closeRightNav');
@@ -67,12 +68,12 @@ export function panelChannels(port: PanelChannelsPort): ChannelRegistration[] {
       },
     },
     {
-      channel: 'update-language-pref',
+      channel: EarlierChannels.UPDATE_LANGUAGE_PREF,
       rule,
       handle: (_reply, languageId) => void updateLanguagePref(port, languageId).catch((error: unknown) => legacyLogger.error(`module=appRendererEvts, language change failed: ${describeError(error)}`)),
     },
     {
-      channel: 'close-keyboard-shortcuts-tab',
+      channel: EarlierChannels.CLOSE_KEYBOARD_SHORTCUTS_TAB,
       rule,
       handle: () => {
         const window = port.getFrontWindow();

@@ -14,6 +14,7 @@ import {
   showSplitViewTour,
   type SplitShellPort,
 } from './splitView.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export interface SplitChannelsPort extends SplitShellPort {
   getFrontWindow(): LegacyWindow | undefined;
@@ -44,12 +45,12 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
   };
   return [
     // The top bar's close button asks for the same confirmation as the main window's split button.
-    { channel: 'split-view', rule: TOP_BAR, handle: logged('trigger=split_view_launch action=split-view launched', withFront((window) => launchSplitView(port, window))) },
-    { channel: 'open-split-view-home-topnav', rule: TOP_BAR, handle: logged('trigger=open-split-view-home-topnav  action=open-split-view-home-topnav called', () => openSplitViewHome(port)) },
-    { channel: 'open-split-view-tour-topnav', rule: TOP_BAR, handle: logged('trigger=open-split-view-tour-topnav action=open-split-view-tour-topnav called', withFront((window) => showSplitViewTour(port, window))) },
-    { channel: 'exit-tour', rule: TOUR, handle: logged('trigger=exit-split-view-tour action=exit-split-view-tour called', withFront((window) => closeSplitViewTourModal(port, window))) },
+    { channel: EarlierChannels.SPLIT_VIEW, rule: TOP_BAR, handle: logged('trigger=split_view_launch action=split-view launched', withFront((window) => launchSplitView(port, window))) },
+    { channel: EarlierChannels.OPEN_SPLIT_VIEW_HOME_TOPNAV, rule: TOP_BAR, handle: logged('trigger=open-split-view-home-topnav  action=open-split-view-home-topnav called', () => openSplitViewHome(port)) },
+    { channel: EarlierChannels.OPEN_SPLIT_VIEW_TOUR_TOPNAV, rule: TOP_BAR, handle: logged('trigger=open-split-view-tour-topnav action=open-split-view-tour-topnav called', withFront((window) => showSplitViewTour(port, window))) },
+    { channel: EarlierChannels.EXIT_TOUR, rule: TOUR, handle: logged('trigger=exit-split-view-tour action=exit-split-view-tour called', withFront((window) => closeSplitViewTourModal(port, window))) },
     {
-      channel: 'splitview-resizer',
+      channel: EarlierChannels.SPLITVIEW_RESIZER,
       rule: RESIZER,
       handle: (_reply, message) => {
         const tab = port.getActiveTab();
@@ -65,7 +66,7 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
       },
     },
     {
-      channel: 'on-child-view-click',
+      channel: EarlierChannels.ON_CHILD_VIEW_CLICK,
       // A click in either half, its top bar included, makes that half the active one.
       rule: { tab: true, views: ['*-split-view-*', '*-svTopNav-*'] },
       handle: withFront((window) => {
@@ -73,13 +74,13 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
         const active = port.getActiveTabView();
         if (tab?.splitView && active) legacyLogger.info(`trigger=split_view_on_child_view_click action=child view clicked, childViewID=${active.type ?? ''}`);
         port.refreshLeftNavHighlight(window);
-        if (tab && active) port.sendToWindow(window, 'set-view-div-border-color', getViewContainerId(tab.windowId, tab.tabId, active));
+        if (tab && active) port.sendToWindow(window, EarlierChannels.SET_VIEW_DIV_BORDER_COLOR, getViewContainerId(tab.windowId, tab.tabId, active));
       }),
     },
     // The split tab's main view sends it too, when the web product's company switcher opens.
-    { channel: 'open-close-modal-for-split-view', rule: { ...TOP_BAR, tab: true }, handle: withFront((window) => splitActive() && showCloseModalForSplitViewExit(port, window)) },
+    { channel: EarlierChannels.OPEN_CLOSE_MODAL_FOR_SPLIT_VIEW, rule: { ...TOP_BAR, tab: true }, handle: withFront((window) => splitActive() && showCloseModalForSplitViewExit(port, window)) },
     {
-      channel: 'show-split-view-exit-close-modal',
+      channel: EarlierChannels.SHOW_SPLIT_VIEW_EXIT_CLOSE_MODAL,
       rule: TOP_BAR,
       handle: withFront((window) => {
         if (!splitActive()) return;
@@ -87,9 +88,9 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
         showCloseModalForSplitViewExit(port, window);
       }),
     },
-    { channel: 'cancel-split-view-close-modal', rule: CLOSE_MODAL, handle: logged('trigger=cancel-split-view-close-modal action=cancel-split-view-close-modal called', withFront((window) => cancelSplitViewCloseModal(port, window))) },
+    { channel: EarlierChannels.CANCEL_SPLIT_VIEW_CLOSE_MODAL, rule: CLOSE_MODAL, handle: logged('trigger=cancel-split-view-close-modal action=cancel-split-view-close-modal called', withFront((window) => cancelSplitViewCloseModal(port, window))) },
     {
-      channel: 'exit-split-view',
+      channel: EarlierChannels.EXIT_SPLIT_VIEW,
       rule: CLOSE_MODAL,
       handle: logged('trigger=exit-split-view action=exit-split-view called', withFront((window) => {
         const tab = port.getActiveTab();
@@ -97,33 +98,33 @@ export function splitChannels(port: SplitChannelsPort): ChannelRegistration[] {
       })),
     },
     {
-      channel: 'split-view-bookmark-selected',
+      channel: EarlierChannels.SPLIT_VIEW_BOOKMARK_SELECTED,
       rule: { views: ['splitview_bookmark_custom_shortcut'] },
       handle: (_reply, request) => {
         legacyLogger.info('trigger=split-view-bookmark-selected action=split-view-bookmark-selected called');
         const list = (typeof request === 'object' && request !== null ? (request as { bookmarkList?: unknown }).bookmarkList : undefined);
         const ids = splitViewBookmarkSelectionUpdate(port.getActiveRealmId(), list);
         const active = port.getActiveTabView();
-        if (ids && (active?.type ?? '').includes('split-view')) active?.webContents.send('frequently-visited-list-for-split-view', ids);
+        if (ids && (active?.type ?? '').includes('split-view')) active?.webContents.send(EarlierChannels.FREQUENTLY_VISITED_LIST_FOR_SPLIT_VIEW, ids);
       },
     },
     {
-      channel: 'get-new-bookmark-list-for-split-view',
+      channel: EarlierChannels.GET_NEW_BOOKMARK_LIST_FOR_SPLIT_VIEW,
       rule: PICKER,
       handle: (reply) => {
         legacyLogger.info('trigger=get-new-bookmark-list-for-split-view action=get-new-bookmark-list-for-split-view called');
-        reply('display-bookmark-list-for-split-view', defaultBookmarkListForSplitView(port.getActiveRealmId()));
+        reply(EarlierChannels.DISPLAY_BOOKMARK_LIST_FOR_SPLIT_VIEW, defaultBookmarkListForSplitView(port.getActiveRealmId()));
       },
     },
-    { channel: 'open-customised-bookmark-modal-for-split-view', rule: SECOND_VIEW, handle: logged('trigger=open-customised-bookmark-modal-for-split-view action=open-customised-bookmark-modal-for-split-view called', withFront((window) => openCustomisedBookmarkModalforSplitView(port, window))) },
+    { channel: EarlierChannels.OPEN_CUSTOMISED_BOOKMARK_MODAL_FOR_SPLIT_VIEW, rule: SECOND_VIEW, handle: logged('trigger=open-customised-bookmark-modal-for-split-view action=open-customised-bookmark-modal-for-split-view called', withFront((window) => openCustomisedBookmarkModalforSplitView(port, window))) },
     {
-      channel: 'frequently-visited-list-for-split-view',
+      channel: EarlierChannels.FREQUENTLY_VISITED_LIST_FOR_SPLIT_VIEW,
       rule: SECOND_VIEW,
       handle: (reply) => {
         legacyLogger.info('trigger=frequently-visited-list-for-split-view action=frequently-visited-list-for-split-view called');
-        reply('frequently-visited-list-for-split-view', getSelectedBookmarkIdListForSplitView(port.getActiveRealmId()));
+        reply(EarlierChannels.FREQUENTLY_VISITED_LIST_FOR_SPLIT_VIEW, getSelectedBookmarkIdListForSplitView(port.getActiveRealmId()));
       },
     },
-    { channel: 'show-feedback-for-split-view', rule: { main: true, views: ['*-split-view-*'] }, handle: (reply, request) => splitViewFeedback(request) && reply('show-feedback-for-split-view', true) },
+    { channel: EarlierChannels.SHOW_FEEDBACK_FOR_SPLIT_VIEW, rule: { main: true, views: ['*-split-view-*'] }, handle: (reply, request) => splitViewFeedback(request) && reply(EarlierChannels.SHOW_FEEDBACK_FOR_SPLIT_VIEW, true) },
   ];
 }

@@ -9,7 +9,8 @@ import {
   splitViewMinimumWidth,
   splitViewResizerWidth,
   splitViewTopNav,
-} from '../../constants/index.js';
+} from '../../../constants/index.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** A view of a split tab: the main view, the second view, its top bar or the resizer. */
 export interface SplitViewPart {
@@ -134,10 +135,10 @@ export function resizeSplitViews(request: SplitLayoutRequest, sink: SplitLayoutS
       child.topNavView?.setBounds(bounds.topNav);
     }
     const id = getViewContainerId(windowId, tabId, child.view);
-    sink.sendToWindow('update-view-div', viewDiv(own, contentHeight, id));
-    if (!dragging) sink.sendToWindow('show-split-view-div', id);
+    sink.sendToWindow(EarlierChannels.UPDATE_VIEW_DIV, viewDiv(own, contentHeight, id));
+    if (!dragging) sink.sendToWindow(EarlierChannels.SHOW_SPLIT_VIEW_DIV, id);
   }
-  if (!dragging && request.activeChild) sink.sendToWindow('set-view-div-border-color', getViewContainerId(windowId, tabId, request.activeChild));
+  if (!dragging && request.activeChild) sink.sendToWindow(EarlierChannels.SET_VIEW_DIV_BORDER_COLOR, getViewContainerId(windowId, tabId, request.activeChild));
 }
 
 /** A resizer report: the offset follows the pointer on every event; the frames hide while pressed. */
@@ -152,12 +153,12 @@ export function handleResizerEvent(
   const ids = [...request.children.values()].map((child) => getViewContainerId(request.windowId, request.tabId, child.view));
   switch (event) {
     case 'mousedown':
-      for (const id of ids) sink.sendToWindow('hide-split-view-div', id);
+      for (const id of ids) sink.sendToWindow(EarlierChannels.HIDE_SPLIT_VIEW_DIV, id);
       return;
     case 'mouseup':
     case 'mouseout':
-      for (const id of ids) sink.sendToWindow('show-split-view-div', id);
-      if (request.activeChild) sink.sendToWindow('set-view-div-border-color', getViewContainerId(request.windowId, request.tabId, request.activeChild));
+      for (const id of ids) sink.sendToWindow(EarlierChannels.SHOW_SPLIT_VIEW_DIV, id);
+      if (request.activeChild) sink.sendToWindow(EarlierChannels.SET_VIEW_DIV_BORDER_COLOR, getViewContainerId(request.windowId, request.tabId, request.activeChild));
       return;
     case 'mousemove':
       resizeSplitViews({ ...request, dragging: true }, sink);

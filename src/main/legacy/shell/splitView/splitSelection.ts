@@ -1,6 +1,6 @@
 import { openStore, SPLIT_VIEW_SELECTION_STORE, storedShortcuts } from '../../../bookmarks/stores.js';
 import { app } from '../../../platform/index.js';
-import { NO_OF_TIMES_SPLIT_VIEW_MODE_ENABLED_TO_TAKE_FEEDBACK, SPLIT_VIEW_ENABLED_COUNT, SPLIT_VIEW_FEEDBACK_GIVEN } from '../../constants/index.js';
+import { NO_OF_TIMES_SPLIT_VIEW_MODE_ENABLED_TO_TAKE_FEEDBACK, SPLIT_VIEW_ENABLED_COUNT, SPLIT_VIEW_FEEDBACK_GIVEN } from '../../../constants/index.js';
 import { legacyLogger } from '../../services/log.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { derivedId, DEFAULT_KEY, shortcutStore } from '../desktopView/shortcutStore.js';

@@ -9,7 +9,7 @@ import {
   SPLIT_VIEWS_ALLOWED,
   navigationBarHeight,
   type EnvironmentName,
-} from '../../constants/index.js';
+} from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { companyPartition } from '../../services/partitions.js';
 import { configManager } from '../../services/configManager.js';
@@ -19,6 +19,7 @@ import { getPluginConfig, type PluginPage } from '../../services/pluginConfig.js
 import { getStore } from '../../services/userPreferencesStore.js';
 import { getLanguageLabel } from '../../services/v4EndPoint.js';
 import { getViewContainerId, resizeSplitViews, splitArea, splitGeometry, viewDiv, type SplitChild, type SplitViewPart } from './splitLayout.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** The active tab as split view sees it (the tab registry's record). */
 export interface SplitTab {
@@ -63,7 +64,7 @@ const CUSTOM_SHORTCUT = 'splitview_bookmark_custom_shortcut';
 const SPLIT_HOME_SUFFIX = 'vxo-desktop-widgets-ui/splitView';
 
 const hostedPage = (page: PluginPage): string => getPluginConfig()[getEnv() as EnvironmentName]?.[page] ?? '';
-const pageCommand = (view: SplitViewPart, command: string): void => view.webContents.send('execute-custom-script', command);
+const pageCommand = (view: SplitViewPart, command: string): void => view.webContents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, command);
 
 function area(port: SplitShellPort, window: LegacyWindow, tab: SplitTab): { left: number; width: number; height: number } {
   const size = port.contentSize(window);
@@ -95,17 +96,17 @@ export function launchSplitView(port: SplitShellPort, window: LegacyWindow, addr
       if (port.getActiveTab()?.splitView) pageCommand(tab.view, 'dynamicChangesInVXODOMForExistingView');
     });
   }
-  port.sendToWindow(window, 'split-view-access-point-ui', true);
+  port.sendToWindow(window, EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, true);
   const language = companyLanguage(tab.realmId);
   const title = intlObj(language).formatMessage({ id: 'split_screen', defaultMessage: SPLIT_SCREEN });
-  port.sendToWindow(window, 'update-tab-split-view', { tabId: tab.tabId, title, splitViewEnabled: true });
+  port.sendToWindow(window, EarlierChannels.UPDATE_TAB_SPLIT_VIEW, { tabId: tab.tabId, title, splitViewEnabled: true });
   port.minimiseAllViewsInTheBackground(window);
   const { left, width, height } = area(port, window, tab);
   if (TAB_AREA_TYPES.includes(tab.view.type ?? '')) {
     tab.view.setBounds(splitGeometry(left, width, height, 0).main);
     port.raise(window, tab.view);
   }
-  port.sendToWindow(window, 'set-view-div', { height: height - (navigationBarHeight + 32), width: width / 2 - 24, left: left + 12, top: navigationBarHeight + 16, id: getViewContainerId(tab.windowId, tab.tabId, tab.view) });
+  port.sendToWindow(window, EarlierChannels.SET_VIEW_DIV, { height: height - (navigationBarHeight + 32), width: width / 2 - 24, left: left + 12, top: navigationBarHeight + 16, id: getViewContainerId(tab.windowId, tab.tabId, tab.view) });
   tab.childViews = new Map([[1, { view: tab.view }]]);
   for (let index = 1; index < SPLIT_VIEWS_ALLOWED; index += 1) createAdditionalSplitViews(port, window, tab, { width, left, height }, target, index);
   const count = getStore().get(SPLIT_VIEW_ENABLED_COUNT);
@@ -130,13 +131,13 @@ function createAdditionalSplitViews(
   const second = port.createBrowserView(window, { type: `${prefix}-split-view-${index}`, url: address, bounds: bounds.second, partition });
   const topBarPage = companyLanguage(tab.realmId) === FR_IN_FR ? 'utils/splitViewTopNav-fr' : 'utils/splitViewTopNav';
   const topNav = port.createBrowserView(window, { type: `${prefix}-svTopNav-${index}`, url: port.localPage(topBarPage), bounds: bounds.topNav, partition });
-  port.sendToWindow(window, 'set-view-div', viewDiv(bounds.second, space.height, getViewContainerId(tab.windowId, tab.tabId, second)));
+  port.sendToWindow(window, EarlierChannels.SET_VIEW_DIV, viewDiv(bounds.second, space.height, getViewContainerId(tab.windowId, tab.tabId, second)));
   tab.childViews?.set(index + 1, { view: second, topNavView: topNav });
   tab.resizerView = resizer;
   tab.splitView = true;
   tab.lastActiveChildView = second;
   port.raise(window, second);
-  port.sendToWindow(window, 'set-view-div-border-color', getViewContainerId(tab.windowId, tab.tabId, second));
+  port.sendToWindow(window, EarlierChannels.SET_VIEW_DIV_BORDER_COLOR, getViewContainerId(tab.windowId, tab.tabId, second));
   port.serializeTabs(window);
   if (getStore().get(SPLIT_VIEW_TOUR_COMPLETED) !== true && index === SPLIT_VIEWS_ALLOWED - 1) {
     showSplitViewTour(port, window);
@@ -144,8 +145,8 @@ function createAdditionalSplitViews(
   }
   pageCommand(second, 'dynamicChangesInVXODOMForSplitView');
   second.webContents.on('dom-ready', () => pageCommand(second, 'dynamicChangesInVXODOMForSplitView'));
-  second.webContents.on('found-in-page', (_event, result) => port.sendToWindow(window, 'find-count', `${result.activeMatchOrdinal} / ${result.matches}`));
-  const homeButton = (url: string): void => topNav.webContents.send(url.endsWith(SPLIT_HOME_SUFFIX) ? 'hide-split-view-home-button' : 'show-split-view-home-button');
+  second.webContents.on('found-in-page', (_event, result) => port.sendToWindow(window, EarlierChannels.FIND_COUNT, `${result.activeMatchOrdinal} / ${result.matches}`));
+  const homeButton = (url: string): void => topNav.webContents.send(url.endsWith(SPLIT_HOME_SUFFIX) ? EarlierChannels.HIDE_SPLIT_VIEW_HOME_BUTTON : EarlierChannels.SHOW_SPLIT_VIEW_HOME_BUTTON);
   second.webContents.on('did-navigate-in-page', (_event, url) => homeButton(url));
   second.webContents.on('did-frame-navigate', (_event, url) => homeButton(url));
   legacyLogger.info('trigger=createAdditionalSplitViews action=creating secondary view completed');
@@ -163,7 +164,7 @@ export function exitSplitViewMode(port: SplitShellPort, window: LegacyWindow, ta
         port.destroyBrowserView(window, child.view.type ?? '');
         if (child.topNavView?.type) port.destroyBrowserView(window, child.topNavView.type);
       }
-      port.sendToWindow(window, 'remove-split-view-div', getViewContainerId(tab.windowId, tab.tabId, child.view));
+      port.sendToWindow(window, EarlierChannels.REMOVE_SPLIT_VIEW_DIV, getViewContainerId(tab.windowId, tab.tabId, child.view));
     }
   }
   tab.splitView = false;
@@ -174,8 +175,8 @@ export function exitSplitViewMode(port: SplitShellPort, window: LegacyWindow, ta
   children?.clear();
   cancelSplitViewCloseModal(port, window);
   pageCommand(tab.view, 'splitViewDisablingfromview');
-  port.sendToWindow(window, 'update-tab-split-view', { tabId, title: tab.tabTitle, splitViewEnabled: false });
-  port.sendToWindow(window, 'split-view-access-point-ui', false);
+  port.sendToWindow(window, EarlierChannels.UPDATE_TAB_SPLIT_VIEW, { tabId, title: tab.tabTitle, splitViewEnabled: false });
+  port.sendToWindow(window, EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, false);
   port.serializeTabs(window);
   legacyLogger.info('trigger=exitSplitViewMode action=exiting split-view mode completed');
 }

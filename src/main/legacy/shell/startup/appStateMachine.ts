@@ -1,4 +1,4 @@
-import { stateTransitions, type AppStateName, type StateTransitionEvent } from '../../constants/index.js';
+import { stateTransitions, type AppStateName, type StateTransitionEvent } from '../../../constants/index.js';
 
 /** The earlier generation's advisory application state; written only through its events. */
 export class AppStateMachine {

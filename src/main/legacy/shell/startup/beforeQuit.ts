@@ -13,7 +13,7 @@ import {
   lastActiveZoomFactor,
   lastUsedAppVersion,
   staySignedIn,
-} from '../../constants/index.js';
+} from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { getCompanyById } from '../../services/companyManager.js';
 import { legacyEvents } from '../../services/events.js';

@@ -1,5 +1,5 @@
 import { app, processInfo } from '../../../platform/index.js';
-import { isLastRealmAccountant, lastActiveRealmId, lastActiveRegion, lastDesktopView } from '../../constants/index.js';
+import { isLastRealmAccountant, lastActiveRealmId, lastActiveRegion, lastDesktopView } from '../../../constants/index.js';
 import { getEnv, getLoginURL, hydrateUrl } from '../../services/auth.js';
 import { checkIsUserAClient, checkIsUserAnAccountant, hydrateAndFetchCompanyList } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';
@@ -25,6 +25,7 @@ import { elapsed, startupRecord } from './performance.js';
 import { hideSpinner, setMapViewCookie, winInstallation } from './signIn.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
 import { sendToWindow as send } from '../windows/pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export const TOUR_DELAY_MS = 15_000;
 /** How long the last company's user session may take before the window shows the error view. */
@@ -39,13 +40,13 @@ export function openDefaultTab(window: ShellWindow, realmId: string, region: str
   if (!view) return undefined;
   recordFirstTabReady(view);
   view.webContents.once('did-finish-load', () => {
-    if (desktopView === '1') send(window, 'set-desktop-view', true);
+    if (desktopView === '1') send(window, EarlierChannels.SET_DESKTOP_VIEW, true);
     if (!isTourCompleted(getStore())) setTimeout(() => showTour(window, tabManager.getActiveRealmId()), TOUR_DELAY_MS);
     startupRecord('appLoadCompleteWithVXO', elapsed(), `, LastActiveRegion=${region}`);
   });
   appStateMachine.handleStateTransition('hydration-successful');
   destroyBrowserView(window, ViewType.SIGN_IN);
-  sendTrackingObj(window, 'track-load', 'hydrate', 'true', realmId);
+  sendTrackingObj(window, EarlierChannels.TRACK_LOAD, 'hydrate', 'true', realmId);
   return view;
 }
 
@@ -128,7 +129,7 @@ async function hydrateRealm(window: ShellWindow, realm: RealmToHydrate, last: st
 
 async function loadLastCompany(window: ShellWindow, last: string, lastIsAccountant: boolean, region: string, vxoUrl: string): Promise<void> {
   legacyLogger.info('module=mainjs, loadVXO with lastActiverealmId');
-  send(window, 'set-realm', last);
+  send(window, EarlierChannels.SET_REALM, last);
   tabManager.setLoadingPinnedTabs(true);
   const pinned = getPinnedTabsFromFile();
   const realms = realmsToHydrate(pinned, { realmId: last, isAccountant: lastIsAccountant });
@@ -190,7 +191,7 @@ async function loadCompanySelection(window: ShellWindow): Promise<void> {
   appStateMachine.handleStateTransition('sign-in');
   void view.webContents.loadURL(hydration).catch(() => undefined);
   view.webContents.on('dom-ready', () => hideSpinner(view));
-  sendTrackingObj(window, 'track-load', 'hydrate', 'true', tabManager.getActiveRealmId());
+  sendTrackingObj(window, EarlierChannels.TRACK_LOAD, 'hydrate', 'true', tabManager.getActiveRealmId());
   legacyLogger.info(`Zephra_Performance=loadVxo_hydration_completed,Zephra_version=${app.getVersion()}, Time_taken=${elapsed()}`);
   if (startupWindows.splash) closeSplashAndOpenMainWindow();
 }

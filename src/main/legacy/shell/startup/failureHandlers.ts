@@ -1,6 +1,6 @@
 // The earlier generation's handlers of failures that nothing else caught. They are logged and the
 // application goes on; in debug mode an uncaught exception also asks the developer what to do.
-import { installUncaughtFailureHandler } from '../../../app/lifecycle/uncaughtFailures.js';
+import { installUncaughtFailureHandler } from '../../../common/uncaughtFailures.js';
 import { relaunchArguments } from '../../../common/runtime.js';
 import { app, dialog } from '../../../platform/index.js';
 import { describeError, legacyLogger } from '../../services/log.js';

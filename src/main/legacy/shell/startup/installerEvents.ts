@@ -1,7 +1,7 @@
 // The Windows installer's events on the earlier generation's road. The installer starts the
 // application with the event as its first argument and waits for the process to end.
-import { handleInstallEvent } from '../../../app/entry/installerEvents.js';
-import { StatupEvent } from '../../../app/entry/StatupEvent.js';
+import { handleInstallEvent } from '../../../common/installerEvents.js';
+import { StartupEvent } from '../../../common/StartupEvent.js';
 import { isWindows } from '../../../common/runtime.js';
 import { app } from '../../../platform/index.js';
 import { signOut } from '../../services/auth.js';
@@ -14,7 +14,7 @@ import { getStore, INSTALLATION_FLAG, UNINSTALLATION_FLAG } from '../../services
  */
 export function handleInstallerEvents(installEvent: () => boolean = handleInstallEvent): boolean {
   if (!isWindows()) return true;
-  const argument = new StatupEvent(installEvent).prepareWindows();
+  const argument = new StartupEvent(installEvent).prepareWindows();
   if (argument === '--squirrel-install' && installEvent()) {
     const store = getStore();
     store.set(INSTALLATION_FLAG, true);

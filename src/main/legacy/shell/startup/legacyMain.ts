@@ -1,6 +1,6 @@
 import { app, BrowserWindow, crashReporter, dialog, processInfo, session as sessions } from '../../../platform/index.js';
 import { BOOKMARK_SHORTCUT_STORE, openStore } from '../../../bookmarks/stores.js';
-import { getLaunchOptions } from '../../../app/launchOptions.js';
+import { getLaunchOptions } from '../../../common/launchOptions.js';
 import {
   D_DAY,
   default_sessionKeepAlive24HoursTimer,
@@ -24,7 +24,7 @@ import {
   ZEPHRA_CUSTOM_URL,
   zum_refresh_interval,
   type EnvironmentName,
-} from '../../constants/index.js';
+} from '../../../constants/index.js';
 import { checkStatus, getEnv, isSignedIn, setEnv } from '../../services/auth.js';
 import { configManager } from '../../services/configManager.js';
 import { legacyEvents } from '../../services/events.js';

@@ -1,6 +1,6 @@
 import { isMac } from '../../../common/runtime.js';
 import { app } from '../../../platform/index.js';
-import { map, mapViewPref } from '../../constants/index.js';
+import { map, mapViewPref } from '../../../constants/index.js';
 import { legacyEvents } from '../../services/events.js';
 import { initializeRemoteLogging, legacyLogger } from '../../services/log.js';
 import { getStore } from '../../services/userPreferencesStore.js';

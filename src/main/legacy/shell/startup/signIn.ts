@@ -1,7 +1,7 @@
 import { app, processInfo, session as sessions } from '../../../platform/index.js';
 import { readSetting } from '../../../config/settings.js';
 import { LEGACY_SETTINGS } from '../../../config/legacySettings.js';
-import { LAST_SESSION_REFRESH_TIME, mapViewPref, staySignedIn, staySignedInQueryParam } from '../../constants/index.js';
+import { LAST_SESSION_REFRESH_TIME, mapViewPref, staySignedIn, staySignedInQueryParam } from '../../../constants/index.js';
 import { getEnv, getLoginURL, signIn } from '../../services/auth.js';
 import { hydrateAndFetchCompanyList } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';
@@ -19,10 +19,11 @@ import { appStateMachine } from './appStateMachine.js';
 import { eventRecord, elapsed, now } from './performance.js';
 import { closeSplashAndOpenMainWindow, startupWindows } from './startupWindows.js';
 import { sendToWindow as send } from '../windows/pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export const SPINNER_RULE = '#web-shell-spinner { display: none !important; }';
 
-/** What the sign-in road asks of the rest of the shell (the menu is built by its own Part). */
+/** What the sign-in road asks of the rest of the shell (the application menu is built by its own module). */
 export interface SignInHooks {
   buildMenu(language: string): void;
 }
@@ -57,7 +58,7 @@ export function winInstallation(window: ShellWindow): void {
   const store = getStore();
   if (store.get('installationFlag') !== true) return;
   legacyLogger.info(`Installation Successful, App Version: ${app.getVersion()}`);
-  send(window, 'installation-success');
+  send(window, EarlierChannels.INSTALLATION_SUCCESS);
   store.set('installationFlag', false);
 }
 
@@ -74,7 +75,7 @@ export function setSignedInPref(value: unknown): void {
 }
 
 function trackLoad(window: ShellWindow, hydrate: 'true' | 'false', realmId: string | undefined): void {
-  sendTrackingObj(window, 'track-load', 'hydrate', hydrate, realmId);
+  sendTrackingObj(window, EarlierChannels.TRACK_LOAD, 'hydrate', hydrate, realmId);
 }
 
 /** Every navigation of the sign-in page that carries the sign-in result. */
@@ -85,7 +86,7 @@ async function onSignInNavigation(window: ShellWindow, view: ShellView, address:
   const answer = await signIn(address);
   if (signInFailed(answer, processInfo.platform === 'darwin' ? 'darwin' : 'win32')) {
     legacyLogger.error('Sign in error for Hosted UI');
-    send(window, 'track-signin-error');
+    send(window, EarlierChannels.TRACK_SIGNIN_ERROR);
     return;
   }
   const started = now();
@@ -93,7 +94,7 @@ async function onSignInNavigation(window: ShellWindow, view: ShellView, address:
   await hydrateAndFetchCompanyList(window, configManager.envUrls(getEnv()).vxo_url);
   hooks.buildMenu('English');
   setSignedInPref(processInfo.platform === 'darwin' ? answer?.staySignedInPref : address);
-  send(window, 'track-signin-succeeded');
+  send(window, EarlierChannels.TRACK_SIGNIN_SUCCEEDED);
   legacyLogger.info(`Zephra_Performance=signin_succeeded, Zephra_version=${app.getVersion()} Time_taken=${elapsed(started)}`);
   appStateMachine.handleStateTransition('sign-in');
   try {
@@ -119,7 +120,7 @@ export async function loadLoginUrl(window: ShellWindow): Promise<void> {
   try {
     const view = createBrowserView({ typeId: ViewType.SIGN_IN, window, url: address, isAutoResize: true });
     view.webContents.on('dom-ready', () => hooks.buildMenu('English'));
-    view.webContents.send('execute-custom-script', 'track-signup-click');
+    view.webContents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, 'track-signup-click');
     trackLoad(window, 'false', tabManager.getActiveRealmId());
     if (!signInShown) {
       signInShown = true;

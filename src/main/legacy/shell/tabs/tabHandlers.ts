@@ -1,4 +1,4 @@
-import { FR_IN_FR, NETWORK_STATUS, PREFETCHING_FEATURE_FLAG } from '../../constants/index.js';
+import { FR_IN_FR, NETWORK_STATUS, PREFETCHING_FEATURE_FLAG } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { checkAccountantOpen } from '../../services/companyManager.js';
 import { companyPartition } from '../../services/partitions.js';
@@ -7,7 +7,7 @@ import { legacyLogger } from '../../services/log.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import { getLanguageLabel } from '../../services/v4EndPoint.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
-import { getVXOShellContext, isPrefetchRequired, prefetchStaticResources } from '../../../config/prefetch/index.js';
+import { getVxoShellContext, isPrefetchRequired, prefetchStaticResources } from '../../../config/prefetch/index.js';
 import { getLocalizedText } from '../../../localisation/index.js';
 import type { EngineEvent, FoundInPageResult, RenderProcessGoneDetails } from '../../../platform/index.js';
 import { hasErrorWindow } from '../overlays/errorViews.js';
@@ -16,6 +16,7 @@ import { windowRegistry } from '../windows/windowRegistry.js';
 import { savePinnedTabsToFile } from './pinnedTabs.js';
 import type { TabManager } from './tabManager.js';
 import { sendToWindow } from '../windows/pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 const detach = new Map<number, () => void>();
 
@@ -41,7 +42,7 @@ async function prefetch(view: ShellView, realmId: string | undefined): Promise<v
   }
   const env = getEnv();
   if (!(await isPrefetchRequired(partition, env))) return;
-  const context = await getVXOShellContext(view.webContents);
+  const context = await getVxoShellContext(view.webContents);
   if (!context) return;
   prefetchStaticResources(partition, context.plugins, env, context.currentPath, context.networkDetails);
 }
@@ -72,7 +73,7 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
       legacyLogger.info(`trigger=vxo-signout, vxo-redirect-url=${url}, ${signOutContext(tabs)}`);
       void updateSessionRefreshTime(true);
     }
-    if (url.includes('/app/bankconnect')) contents.send('execute-custom-script', 'chase-issue-interim-fix');
+    if (url.includes('/app/bankconnect')) contents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, 'chase-issue-interim-fix');
   });
   on('page-title-updated', (_event: EngineEvent, title: string) => {
     const record = tabs.getTab(tabId);
@@ -82,7 +83,7 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
     if (/sorry, there was a problem/i.test(title)) legacyLogger.info('user sees the "sorry, unauthorized" page');
     else if (/vxo-desktop-widgets-app/i.test(title)) legacyLogger.info('user redirected to company selection plugin in tab');
     const realm = tabs.getActiveRealmId();
-    sendToWindow(window, 'update-page-title', { tabId, title: headerTitle(title, realm ? getLanguageLabel(realm) : null) });
+    sendToWindow(window, EarlierChannels.UPDATE_PAGE_TITLE, { tabId, title: headerTitle(title, realm ? getLanguageLabel(realm) : null) });
   });
   on('dom-ready', () => {
     if (firstDomReady) {
@@ -95,11 +96,11 @@ export function setupTabHandlers(tabs: TabManager, view: ShellView, window: Shel
     }
     if (window.isLeftNavToggled) {
       legacyLogger.info('trigger=desktopview, details=Hiding vxo Left Nav for new Tab Open');
-      contents.send('execute-custom-script', 'hideVxoLeftNav');
+      contents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, 'hideVxoLeftNav');
     }
   });
   on('found-in-page', (_event: EngineEvent, result: FoundInPageResult) => {
-    sendToWindow(windowRegistry.getFrontWindow(), 'find-count', `${result.activeMatchOrdinal} / ${result.matches}`);
+    sendToWindow(windowRegistry.getFrontWindow(), EarlierChannels.FIND_COUNT, `${result.activeMatchOrdinal} / ${result.matches}`);
   });
   on('render-process-gone', (_event: EngineEvent, details: RenderProcessGoneDetails) => {
     legacyLogger.info(`Tab::Renderer process gone:, reason=${details.reason}, exitCode=${details.exitCode}, tabId=${tabId}, lastActiveRealmId=${tabs.getTab(tabId)?.tabRealmId ?? ''}`);

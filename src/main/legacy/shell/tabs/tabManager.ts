@@ -1,5 +1,5 @@
 import { session as sessions, WebContentsView, type Rectangle, type Session, type WebContents } from '../../../platform/index.js';
-import { leftNavWidth, lastActiveZoomFactor, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../constants/index.js';
+import { leftNavWidth, lastActiveZoomFactor, map, mapViewPref, navigationBarHeight, rightNavWidth } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { companyPartition } from '../../services/partitions.js';
 import { getCompanyName, getRegion } from '../../services/companyManager.js';
@@ -16,6 +16,7 @@ import { getLanguageLabel } from '../../services/v4EndPoint.js';
 import { toTabId, type ChildEntry, type TabRecord } from './tabTypes.js';
 import { eventRecord, now, elapsed } from '../startup/performance.js';
 import { sendToWindow as send } from '../windows/pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export const LOADING_VIEW_DELAY_MS = 1000;
 export const ZOOM_STEP = 0.25;
@@ -146,13 +147,13 @@ export class TabManager {
     const resolved = this.resolveURL(address, this.mapViewWanted());
     const view = this.createTab(window, realmId, resolved, pinned);
     const tabId = this.lastTabId;
-    send(window, 'split-view-access-point-ui', false);
+    send(window, EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, false);
     windowRegistry.addTabInWindow(window.id, tabId);
-    send(window, 'add-tab-header', { realmId, tabId, windowId: window.id, positionAfterTabId: afterTabId, isPinned: pinned });
+    send(window, EarlierChannels.ADD_TAB_HEADER, { realmId, tabId, windowId: window.id, positionAfterTabId: afterTabId, isPinned: pinned });
     this.setActiveTabId(tabId);
     const factor = storedZoom();
     this.getActiveTabView()?.webContents.setZoomFactor(factor);
-    send(window, 'update-zoom-factor-ui', { factor });
+    send(window, EarlierChannels.UPDATE_ZOOM_FACTOR_UI, { factor });
     legacyLogger.info(`ActionToolbarClient::info Method=newTab, Message=newTab created with zoom factor : ${factor}`);
     return view;
   }
@@ -167,12 +168,12 @@ export class TabManager {
       return { realmId: entry.tabRealmId, tabId: this.lastTabId, windowId: window.id, isPinned: true };
     });
     if (newWindow) {
-      send(window, 'split-view-access-point-ui', false);
+      send(window, EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, false);
       const factor = storedZoom();
-      send(window, 'update-zoom-factor-ui', { factor });
+      send(window, EarlierChannels.UPDATE_ZOOM_FACTOR_UI, { factor });
       this.getActiveTabView()?.webContents.setZoomFactor(factor);
     }
-    send(window, 'add-pin-tabs-to-front', { headerPropertiesList: headers, setFirstTabActive: newWindow });
+    send(window, EarlierChannels.ADD_PIN_TABS_TO_FRONT, { headerPropertiesList: headers, setFirstTabActive: newWindow });
   }
 
   moveTabIntoNewWindow(window: ShellWindow, realmId: string | undefined, tabIdValue: unknown): ShellView | undefined {
@@ -195,12 +196,12 @@ export class TabManager {
     windowRegistry.addTabInWindow(window.id, tabId);
     const title = view.webContents.getTitle();
     const company = realmId ? getCompanyName(realmId) : undefined;
-    send(window, 'add-tab-header', { realmId, tabId, windowId: window.id, title: company ? `${title} | ${company}` : title, moveTabToWindow: true, isPinned: record.isPinned });
+    send(window, EarlierChannels.ADD_TAB_HEADER, { realmId, tabId, windowId: window.id, title: company ? `${title} | ${company}` : title, moveTabToWindow: true, isPinned: record.isPinned });
     this.tagPage(view, tabId);
     this.hooks.setupTabHandlers(view, window, tabId);
     legacyLogger.info(`Method=moveTabIntoNewWindow, Message=tab moved with id : ${tabId}, windowId: ${window.id},${String(region)} ${this.openTabCount}`);
     this.setActiveTabId(tabId);
-    send(window, 'update-zoom-factor-ui', { factor: storedZoom() });
+    send(window, EarlierChannels.UPDATE_ZOOM_FACTOR_UI, { factor: storedZoom() });
     return view;
   }
 
@@ -236,7 +237,7 @@ export class TabManager {
     this.hideSpinner(view);
     this.tagPage(view, tabId);
     this.tabs.set(tabId, { tabBrowser: view, tabRealmId: realmId, windowId: window.id, leftNavCollapsed: false, isPinned: pinned });
-    send(window, 'set-company-selection', realmId);
+    send(window, EarlierChannels.SET_COMPANY_SELECTION, realmId);
     this.setActiveRealmId();
     this.hooks.setupTabHandlers(view, window, tabId);
     if (reloadDesktopHome) {
@@ -297,7 +298,7 @@ export class TabManager {
     const tabId = toTabId(tabIdValue);
     const record = tabId === undefined ? undefined : this.tabs.get(tabId);
     if (tabId === undefined || !record) return;
-    send(window, 'split-view-access-point-ui', record.splitView === true);
+    send(window, EarlierChannels.SPLIT_VIEW_ACCESS_POINT_UI, record.splitView === true);
     if (!hasErrorWindow(window)) {
       if (record.splitView) {
         this.minimiseAllViewsInTheBackground(window, tabId);
@@ -310,7 +311,7 @@ export class TabManager {
     }
     if (windowRegistry.getFrontWindow()?.isLeftNavToggled || window.isLeftNavToggled) this.hooks.refreshLeftNav(window, this.viewOfTab(tabId)?.webContents.getURL() ?? '');
     const label = this.activeRealmId === undefined ? null : getLanguageLabel(this.activeRealmId);
-    send(window, 'load-languages', label ?? undefined);
+    send(window, EarlierChannels.LOAD_LANGUAGES, label ?? undefined);
     legacyLogger.info(`module=tabManager, language changed to lang=${String(label)}`);
   }
 
@@ -344,7 +345,7 @@ export class TabManager {
     const later = others.filter((id) => id > current);
     const next = Math.min(...(later.length > 0 ? later : others));
     const front = windowRegistry.getFrontWindow();
-    send(front, 'set-active-tab', next);
+    send(front, EarlierChannels.SET_ACTIVE_TAB, next);
     if (front) this.switchTab(front, next);
     this.setActiveTabId(next);
   }
@@ -364,7 +365,7 @@ export class TabManager {
         child.view.setBounds(ZERO);
         child.topNavView?.setBounds(ZERO);
         clearFind(child.view);
-        send(window, 'hide-split-view-div', getViewContainerId(record.windowId, id, child.view));
+        send(window, EarlierChannels.HIDE_SPLIT_VIEW_DIV, getViewContainerId(record.windowId, id, child.view));
       }
     }
   }
@@ -389,7 +390,7 @@ export class TabManager {
     windowRegistry.removeTabFromWindow(window.id, tabId);
     legacyLogger.info(`Tab removed with id : ${tabId}, wintdowId: ${window.id}, currentNumberOfTabs=${this.openTabCount}`);
     if (this.tabs.size > 0 || keep) {
-      send(window, 'remove-tab-header', { tabId });
+      send(window, EarlierChannels.REMOVE_TAB_HEADER, { tabId });
     } else {
       windowRegistry.quitApplication();
       return;
@@ -399,7 +400,7 @@ export class TabManager {
 
   removeAllTabs(window: ShellWindow): void {
     for (const id of [...this.tabs.keys()]) this.removeTab(window, id, true);
-    send(window, 'remove-all-tabs');
+    send(window, EarlierChannels.REMOVE_ALL_TABS);
     this.activeRealmId = undefined;
     this.activeTabId = undefined;
     this.tabs.clear();
@@ -427,7 +428,7 @@ export class TabManager {
       };
     }
     const text = JSON.stringify(summary);
-    for (const target of windowRegistry.getOrderedWindows()) send(target, 'tabs-info', text);
+    for (const target of windowRegistry.getOrderedWindows()) send(target, EarlierChannels.TABS_INFO, text);
   }
 
   getActiveTabView(): ShellView | undefined {
@@ -560,14 +561,14 @@ export class TabManager {
   logoutAllTabsWithRealmId(realmId: string): void {
     for (const [id, record] of this.tabs) {
       if (record.tabRealmId !== realmId) continue;
-      record.tabBrowser.webContents.send('zephra-vxo-session-hydration-failed');
+      record.tabBrowser.webContents.send(EarlierChannels.ZEPHRA_VXO_SESSION_HYDRATION_FAILED);
       legacyLogger.info(`zephra-vxo-session-hydration-failed sent to tab ${id}`);
     }
   }
 
   logoutAllTabs(): void {
     for (const [id, record] of this.tabs) {
-      record.tabBrowser.webContents.send('zephra-vxo-session-hydration-failed');
+      record.tabBrowser.webContents.send(EarlierChannels.ZEPHRA_VXO_SESSION_HYDRATION_FAILED);
       legacyLogger.info(`zephra-vxo-session-hydration-failed sent to tab ${id}`);
     }
   }

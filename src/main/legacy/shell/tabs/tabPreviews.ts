@@ -1,6 +1,7 @@
 import type { WebContents } from '../../../platform/index.js';
 import { legacyLogger } from '../../services/log.js';
 import type { TabManager } from './tabManager.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** The hover-preview request the main-window page sends. */
 /** A page's request for a tab's hover preview, as it came: every member is checked before use. */
@@ -36,7 +37,7 @@ export function sendTabPreview(tabs: TabManager, page: WebContents, tabId: unkno
   const answer: Record<string, string[]> = {};
   if (images && images.length > 0) answer[String(tabId)] = images;
   else legacyLogger.info('tabPreview=null');
-  page.send('tab-preview-image', JSON.stringify(answer));
+  page.send(EarlierChannels.TAB_PREVIEW_IMAGE, JSON.stringify(answer));
 }
 
 function escapeHtml(text: string): string {

@@ -1,9 +1,10 @@
-import { lastActiveZoomFactor } from '../../constants/index.js';
+import { lastActiveZoomFactor } from '../../../constants/index.js';
 import { legacyEvents } from '../../services/events.js';
 import { legacyLogger } from '../../services/log.js';
 import type { LegacyWindow } from '../../services/ports.js';
 import { getStore } from '../../services/userPreferencesStore.js';
 import type { UtilityView } from '../utilities/host.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export const actionTypeConstant = { GLOBAL: 'GlobalOptions', ADD_TASK: 'AddTask' } as const;
 
@@ -58,7 +59,7 @@ export class AddTask {
     if (prop !== actionToolbarConstant.ADD_TASK) return noAction(prop);
     log('AddTask', 'AddTask Click', 'Add task action is clicked');
     const window = this.shell.getActiveTabWindow();
-    if (window) this.shell.sendToWindow(window, 'add-task');
+    if (window) this.shell.sendToWindow(window, EarlierChannels.ADD_TASK);
   }
 }
 
@@ -80,7 +81,7 @@ export class GlobalOptions {
         const window = this.shell.getActiveTabWindow();
         if (!window) return;
         this.shell.setFullScreen(window, true);
-        this.shell.sendToWindow(window, 'switch-screen-mode', 'normal');
+        this.shell.sendToWindow(window, EarlierChannels.SWITCH_SCREEN_MODE, 'normal');
         return;
       }
       case actionToolbarConstant.NORMAL: {
@@ -91,7 +92,7 @@ export class GlobalOptions {
           legacyLogger.info('window is fullScreen');
           this.shell.setFullScreen(window, false);
         }
-        this.shell.sendToWindow(window, 'switch-screen-mode', 'fullscreen');
+        this.shell.sendToWindow(window, EarlierChannels.SWITCH_SCREEN_MODE, 'fullscreen');
         return;
       }
       default: {
@@ -109,7 +110,7 @@ export class GlobalOptions {
       const before = view.webContents.getZoomFactor();
       view.webContents.setZoomFactor(factor);
       legacyLogger.info(`ActionToolbarClient::Info Method=customZoomHandler Message=tabId: ${tabId}, current ZoomFactor : ${before}, updated zoom factor: ${factor}`);
-      this.shell.sendToWindow(window, 'update-zoom-factor-ui', { factor });
+      this.shell.sendToWindow(window, EarlierChannels.UPDATE_ZOOM_FACTOR_UI, { factor });
     }
     getStore().set(lastActiveZoomFactor, factor);
   }

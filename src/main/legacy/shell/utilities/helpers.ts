@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { getCompanyById } from '../../services/companyManager.js';
 import type { LegacyWindow } from '../../services/ports.js';
 import { optionalHost, shellHost, type UtilityView } from './host.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 const ID_RANGE = 10n ** 16n;
 
@@ -37,7 +38,7 @@ export function sendTrackingObj(window: LegacyWindow, channel: string, key?: str
   host.sendToWindow(window, channel, { ...(key === undefined ? {} : { [key]: value }), groupId: firm, realm_id: firm, company_id: realm });
 }
 
-const CUSTOM_SCRIPT = 'execute-custom-script';
+const CUSTOM_SCRIPT = EarlierChannels.EXECUTE_CUSTOM_SCRIPT;
 
 export function executeJavaScriptInTab(command: string, view: UtilityView | undefined): void {
   if (view && !view.webContents.isDestroyed()) view.webContents.send(CUSTOM_SCRIPT, command);

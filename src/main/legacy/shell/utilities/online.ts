@@ -1,9 +1,10 @@
 import { ipcMain, type IpcMainEvent } from '../../../platform/index.js';
 import { legacyLogger } from '../../services/log.js';
 import { optionalHost } from './host.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
-const NETWORK_ONLINE = 'network-online';
-const GET_NETWORK_STATUS = 'get-network-status';
+const NETWORK_ONLINE = EarlierChannels.NETWORK_ONLINE;
+const GET_NETWORK_STATUS = EarlierChannels.GET_NETWORK_STATUS;
 
 type Waiter = (event: IpcMainEvent) => void;
 

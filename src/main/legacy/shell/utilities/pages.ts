@@ -1,5 +1,5 @@
 import { MAX_COORDINATE, numberInRange } from '../../../common/numbers.js';
-import { FEATURE_HIGHLIGHTER, type EnvironmentName } from '../../constants/index.js';
+import { FEATURE_HIGHLIGHTER, type EnvironmentName } from '../../../constants/index.js';
 import { getEnv } from '../../services/auth.js';
 import { legacyLogger } from '../../services/log.js';
 import { getPluginConfig, type PluginPage } from '../../services/pluginConfig.js';

@@ -1,10 +1,11 @@
 import { app } from '../../../platform/index.js';
-import { SANDBOX_NAVIGATION as P, SANDBOX_ROUTING_FF, SANDBOX_ROUTING_PATHS_FF } from '../../constants/index.js';
+import { SANDBOX_NAVIGATION as P, SANDBOX_ROUTING_FF, SANDBOX_ROUTING_PATHS_FF } from '../../../constants/index.js';
 import { describeError, legacyLogger } from '../../services/log.js';
 import { ZUMManager } from '../../services/ZUMManager.js';
 import type { LegacyWindow } from '../../services/ports.js';
 import { shellHost, type ShellUtilitiesHost, type UtilityView } from './host.js';
 import { navToPage } from './sandboxNavigation.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 const log = (message: string): void => legacyLogger.info(message);
 
@@ -87,7 +88,7 @@ export async function safeLoadURL(address: string, title = '', fromMenu = false)
   const window = host.getFrontWindow();
   if (!view || !window) return;
   const tabId = host.getActiveTabId();
-  if (title) host.sendToWindow(window, 'update-page-title', { tabId, title, isUpdateFromMenu: fromMenu });
+  if (title) host.sendToWindow(window, EarlierChannels.UPDATE_PAGE_TITLE, { tabId, title, isUpdateFromMenu: fromMenu });
   if (tabId === undefined || !host.isSplitViewModeEnabled(tabId)) host.setLoadingBrowserView(window);
 
   const flags = ZUMManager.getInstance().fetchedFeatureFlag;

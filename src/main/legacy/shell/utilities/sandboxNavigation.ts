@@ -56,9 +56,3 @@ export async function navToPage(address: string): Promise<string> {
   if (host && front && view) host.setTopBrowserView(front, view);
   return text;
 }
-
-/** Forgets the bridge's shared pieces (tests). */
-export function resetSandboxNavigation(): void {
-  ipc = undefined;
-  handler = undefined;
-}

@@ -6,6 +6,7 @@ import { legacyEvents } from '../../services/events.js';
 import { bridgePath } from './windowRegistry.js';
 import { contentSize, ISOLATED_PAGE, viewsOfType, type ShellView, type ShellWindow } from './types.js';
 import { ViewType } from './viewTypes.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export interface CreateViewOptions {
   typeId?: string;
@@ -87,7 +88,7 @@ export function createBrowserView(options: CreateViewOptions = {}): ShellView {
   if (options.isAutoResize && window) followWindowSize(window, view, options.bounds === undefined);
   if (options.file) void contents.loadURL(options.file).catch(() => undefined);
   if (options.url) void contents.loadURL(options.url).catch(() => undefined);
-  contents.on('did-finish-load', () => contents.send('execute-custom-script', 'addClickEvent'));
+  contents.on('did-finish-load', () => contents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, 'addClickEvent'));
   if (options.isSetTopBrowserView && window && !window.isDestroyed()) window.contentView.addChildView(view);
   contents.setWindowOpenHandler((details) => {
     decideNewWindow(window, details.url);

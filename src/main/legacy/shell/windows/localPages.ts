@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app } from '../../../platform/index.js';
-import { FR_IN_FR, FR_POSTFIX } from '../../constants/index.js';
+import { FR_IN_FR, FR_POSTFIX } from '../../../constants/index.js';
 
 /** "file://" address of a built page of the application ("utils/error", "splash_window/index"). */
 export function localPage(name: string): string {

@@ -1,13 +1,14 @@
 import { join } from 'node:path';
 import { EARLIER_BRIDGE_BUNDLE } from '../../../../pages/bridge/constants.js';
 import { app, BrowserWindow, processInfo } from '../../../platform/index.js';
-import { leftNavCollapsedWidth, navigationBarHeight, rightNavWidth } from '../../constants/index.js';
+import { leftNavCollapsedWidth, navigationBarHeight, rightNavWidth } from '../../../constants/index.js';
 import { getPluginConfig } from '../../services/pluginConfig.js';
 import { getAppId } from '../../services/userPreferencesStore.js';
-import type { EnvironmentName } from '../../constants/index.js';
+import type { EnvironmentName } from '../../../constants/index.js';
 import { contentSize, ISOLATED_PAGE, viewsOf, type ShellWindow } from './types.js';
 import { TAB_AREA_TYPES, ViewType } from './viewTypes.js';
 import { holdPageMessages, sendToWindow } from './pageOutbox.js';
+import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 /** Where the earlier page bridge is built, for the main window and every view. */
 export function bridgePath(): string {
@@ -60,7 +61,7 @@ export class WindowRegistry {
     void window.loadURL(mainPageAddress(env)).catch(() => undefined);
     window.on('focus', () => {
       this.windowInFocus(window);
-      sendToWindow(window, 'get-active-tab', window.id);
+      sendToWindow(window, EarlierChannels.GET_ACTIVE_TAB, window.id);
     });
     window.on('closed', () => {
       this.windowClosed(window);

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import * as constants from '../../../../src/main/legacy/constants/index.js';
+import * as constants from '../../../src/main/constants/index.js';
 
 describe('shared constants', () => {
   it('differ between environments only in the ticket, user-id, deep-link and realm cookies', () => {

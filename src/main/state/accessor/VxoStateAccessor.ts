@@ -61,7 +61,7 @@ const CHILD_TABLES: ReadonlySet<TableName> = new Set<ChildTable>(['apps', 'sessi
 
 const isChildTable = (table: TableName): table is ChildTable => CHILD_TABLES.has(table);
 
-const PARENT_LOOKUPS: Record<ParentKind, { find: (accessor: VXOStateAccessor, id: string) => ParentWrapper | undefined; missing: string }> = {
+const PARENT_LOOKUPS: Record<ParentKind, { find: (accessor: VxoStateAccessor, id: string) => ParentWrapper | undefined; missing: string }> = {
   [EntityType.UserState]: { find: (accessor, id) => accessor.getUserById(id), missing: 'user state not found' },
   [EntityType.AppState]: { find: (accessor, id) => accessor.getAppById(id), missing: 'app state not found' },
   [EntityType.SessionState]: { find: (accessor, id) => accessor.getSessionById(id), missing: 'session state not found' },
@@ -83,7 +83,7 @@ type SessionChild = WindowRecord | TabRecord | ViewRecord | BookmarkRecord | Pop
  * active windows, cascading deletes and feature flags. A seeded accessor (inside a transaction)
  * names the records it creates after the transaction.
  */
-export class VXOStateAccessor implements EntityNavigator {
+export class VxoStateAccessor implements EntityNavigator {
   seedCounter = 0;
 
   constructor(
@@ -122,7 +122,7 @@ export class VXOStateAccessor implements EntityNavigator {
   }
 
   /** Transactions do not nest: a plain accessor has none to start. */
-  transformState(_callback: (accessor: VXOStateAccessor) => void): void {}
+  transformState(_callback: (accessor: VxoStateAccessor) => void): void {}
 
   /** The next seeded id (transaction id + counter), or nothing on an unseeded accessor. */
   generateId(): string | undefined {

@@ -1,14 +1,14 @@
  
 import { afterEach, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { VXOStateAccessor } from '../../../../src/main/state/accessor/VXOStateAccessor.js';
+import { VxoStateAccessor } from '../../../../src/main/state/accessor/VxoStateAccessor.js';
 import { VxoEntityAccessor } from '../../../../src/main/state/accessor/VxoEntityAccessor.js';
 import { EntityType, stateFactory, type TableName, type VxoState } from '../../../../src/main/state/model/index.js';
 import { setLogger, type LogRecord, type Logger } from '../../../../src/main/state/logger/index.js';
 import { COMPANY_WINDOW_DELETES, emptyTree, seedCompany } from '../../../helpers/state/accessor.js';
 
-function plainAccessor(tree: VxoState = emptyTree(), useSeed = false): VXOStateAccessor {
-  return new VXOStateAccessor(new VxoEntityAccessor(tree), useSeed);
+function plainAccessor(tree: VxoState = emptyTree(), useSeed = false): VxoStateAccessor {
+  return new VxoStateAccessor(new VxoEntityAccessor(tree), useSeed);
 }
 
 function collectingLogger(): { logger: Logger; errors: LogRecord[]; traces: LogRecord[]; infos: LogRecord[] } {
@@ -24,7 +24,7 @@ function collectingLogger(): { logger: Logger; errors: LogRecord[]; traces: LogR
 }
 
 /** Records the table and id of every primitive delete, in order. */
-function recordDeletes(accessor: VXOStateAccessor): string[] {
+function recordDeletes(accessor: VxoStateAccessor): string[] {
   const deletes: string[] = [];
   const original = accessor.entityAccessor.deleteEntity.bind(accessor.entityAccessor);
   accessor.entityAccessor.deleteEntity = (table: TableName, id: string) => {
@@ -36,7 +36,7 @@ function recordDeletes(accessor: VXOStateAccessor): string[] {
 
 afterEach(() => setLogger([]));
 
-describe('VXOStateAccessor navigation', () => {
+describe('VxoStateAccessor navigation', () => {
   it('walks parents and children of a company window', () => {
     const accessor = plainAccessor();
     seedCompany(accessor);
@@ -115,7 +115,7 @@ describe('VXOStateAccessor navigation', () => {
   });
 });
 
-describe('VXOStateAccessor sessions of records', () => {
+describe('VxoStateAccessor sessions of records', () => {
   it('finds the company of windows, tabs, views, bookmarks and popups', () => {
     const accessor = plainAccessor();
     seedCompany(accessor);
@@ -148,7 +148,7 @@ describe('VXOStateAccessor sessions of records', () => {
   });
 });
 
-describe('VXOStateAccessor active windows', () => {
+describe('VxoStateAccessor active windows', () => {
   it('takes the first active master in table order and its first active child', () => {
     const accessor = plainAccessor();
     seedCompany(accessor);
@@ -176,7 +176,7 @@ describe('VXOStateAccessor active windows', () => {
   });
 });
 
-describe('VXOStateAccessor ids', () => {
+describe('VxoStateAccessor ids', () => {
   it('names records created by a seeded accessor after the transaction id, in order of creation', () => {
     const tree = emptyTree();
     tree.metadata.lastTransactionId = '$tx';
@@ -209,7 +209,7 @@ describe('VXOStateAccessor ids', () => {
   });
 });
 
-describe('VXOStateAccessor platform and feature flags', () => {
+describe('VxoStateAccessor platform and feature flags', () => {
   it('answers the single platform record whatever id is asked', () => {
     const accessor = plainAccessor();
     accessor.setPlatform(stateFactory.newPlatform('$legacyAppId'));
@@ -245,7 +245,7 @@ describe('VXOStateAccessor platform and feature flags', () => {
   });
 });
 
-describe('VXOStateAccessor cascading deletes', () => {
+describe('VxoStateAccessor cascading deletes', () => {
   it('deletes a company window: first tab view, first tab, second tab view, second tab, own view, popup, tour, window', () => {
     const accessor = plainAccessor();
     seedCompany(accessor);
@@ -325,7 +325,7 @@ describe('VXOStateAccessor cascading deletes', () => {
   });
 });
 
-describe('VXOStateAccessor with loops in the tree', () => {
+describe('VxoStateAccessor with loops in the tree', () => {
   it('ends parent walks at a record met twice and logs it', () => {
     const log = collectingLogger();
     setLogger([log.logger]);

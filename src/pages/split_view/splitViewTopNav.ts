@@ -4,6 +4,7 @@ import chevronLeft from '../assets/chevron-left.svg';
 import closeIcon from '../assets/splitScreenClose.svg';
 import { el, pageLanguage, pageMain, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 const TEXTS = {
   en: { heading: 'Split screen', back: 'Choose another task', tour: 'See how it works', close: 'Close split screen' },
@@ -34,12 +35,12 @@ whenReady(() => {
   };
   const goHome = (): void => {
     showBack(false);
-    api.send('open-split-view-home-topnav', true);
+    api.send(EarlierChannels.OPEN_SPLIT_VIEW_HOME_TOPNAV, true);
   };
   arrow.addEventListener('click', goHome);
   back.addEventListener('click', goHome);
-  tour.addEventListener('click', () => api.send('open-split-view-tour-topnav', true));
-  close.addEventListener('click', () => api.send('split-view'));
-  api.receive('show-split-view-home-button', () => showBack(true));
-  api.receive('hide-split-view-home-button', () => showBack(false));
+  tour.addEventListener('click', () => api.send(EarlierChannels.OPEN_SPLIT_VIEW_TOUR_TOPNAV, true));
+  close.addEventListener('click', () => api.send(EarlierChannels.SPLIT_VIEW));
+  api.receive(EarlierChannels.SHOW_SPLIT_VIEW_HOME_BUTTON, () => showBack(true));
+  api.receive(EarlierChannels.HIDE_SPLIT_VIEW_HOME_BUTTON, () => showBack(false));
 });

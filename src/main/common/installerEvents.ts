@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { app } from '../../platform/index.js';
-import { logger } from '../../state/logger/index.js';
+import { app } from '../platform/index.js';
+import { logger } from '../state/logger/index.js';
 
 /** The installer's updater, one folder above the installed version's folder. */
 function updaterPath(): string {

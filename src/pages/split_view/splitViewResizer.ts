@@ -3,6 +3,7 @@ import './splitViewResizer.css';
 import grip from '../assets/resizer_icon.svg';
 import { el, pageMain, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 type PointerName = 'mousedown' | 'mousemove' | 'mouseup' | 'mouseout';
 type Position = Pick<MouseEvent, 'clientX' | 'clientY' | 'screenX' | 'screenY' | 'movementX' | 'movementY'>;
@@ -27,7 +28,7 @@ whenReady(() => {
       share = Math.min(100, Math.max(0, share + (100 * movementX) / screen.width));
       separator.setAttribute('aria-valuenow', String(Math.round(share)));
     }
-    api.send('splitview-resizer', { event: name, clientX, clientY, screenX, screenY, movementX, movementY });
+    api.send(EarlierChannels.SPLITVIEW_RESIZER, { event: name, clientX, clientY, screenX, screenY, movementX, movementY });
   };
   // An arrow key is a whole drag of one step: press, move, release.
   separator.addEventListener('keydown', (event) => {

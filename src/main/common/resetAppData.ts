@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 import { constants } from 'node:fs';
 import { access, lstat, readdir, rmdir, unlink, writeFile } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
-import { errorText, logger } from '../../state/logger/index.js';
-import { isWindows, RELAUNCH_ARGUMENT, runtime } from '../../common/runtime.js';
+import { errorText, logger } from '../state/logger/index.js';
+import { isWindows, RELAUNCH_ARGUMENT, runtime } from './runtime.js';
 
 export const CLEANUP_SCRIPT_NAME = 'cleanupVellumix.bat';
 const ENTRY_FAILURE = 'Error occurred while deleting folders during reset app data ';

@@ -8,6 +8,7 @@ import slide4 from '../assets/tour_slide_4.svg';
 import { keepFocusInsideListener } from '../../ui-kit/utils/a11y.js';
 import { el, pageLanguage, whenReady, type PageLanguage } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 interface TourTexts {
   close: string;
@@ -87,7 +88,7 @@ whenReady(() => {
   const closeTour = (): void => {
     if (!layer.isConnected) return;
     layer.remove();
-    api.send('close-tour');
+    api.send(EarlierChannels.CLOSE_TOUR);
   };
   const goTo = (slide: number): void => {
     if (slide >= 5) {

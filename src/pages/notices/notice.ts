@@ -3,6 +3,7 @@ import networkErrorAvatar from '../assets/network_error_avatar.svg';
 import networkOnlineAvatar from '../assets/network_online_avatar.svg';
 import { el, pageLanguage, whenReady, type PageLanguage } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 export type NoticeKind = 'error' | 'network_error' | 'network_success';
 
@@ -15,7 +16,7 @@ interface NoticeTexts {
 const NOTICES: Readonly<Record<NoticeKind, { picture: string; channel: string; texts: Record<PageLanguage, NoticeTexts> }>> = {
   error: {
     picture: errorAvatar,
-    channel: 'close-app',
+    channel: EarlierChannels.CLOSE_APP,
     texts: {
       en: { head: 'We’re having technical issues right now', sub: 'Try again later', button: 'Okay' },
       fr: { head: 'Nous avons des problèmes techniques en ce moment', sub: 'Réessayer plus tard.', button: 'OK' },
@@ -23,7 +24,7 @@ const NOTICES: Readonly<Record<NoticeKind, { picture: string; channel: string; t
   },
   network_error: {
     picture: networkErrorAvatar,
-    channel: 'close-app',
+    channel: EarlierChannels.CLOSE_APP,
     texts: {
       en: { head: 'You’re not connected to the internet', sub: 'Reconnect and try again.', button: 'Got it' },
       fr: { head: "Vous n'êtes pas connecté à Internet", sub: 'Reconnectez-vous et réessayez.', button: 'OK' },
@@ -31,7 +32,7 @@ const NOTICES: Readonly<Record<NoticeKind, { picture: string; channel: string; t
   },
   network_success: {
     picture: networkOnlineAvatar,
-    channel: 'session-refresh',
+    channel: EarlierChannels.SESSION_REFRESH,
     texts: {
       en: { head: 'You’re connected to the internet now', sub: 'Refresh to get back to your app.', button: 'Refresh' },
       fr: { head: 'Vous êtes maintenant connecté à Internet', sub: 'Actualisez pour revenir à votre application.', button: 'Actualiser' },
@@ -70,7 +71,7 @@ export function startNotice(kind: NoticeKind): void {
     const api = earlierApi();
     button.addEventListener('click', () => api.send(notice.channel));
     if (kind === 'error') {
-      api.receive('error-message', (payload) => {
+      api.receive(EarlierChannels.ERROR_MESSAGE, (payload) => {
         const next = errorMessageTexts(payload, { head: head.textContent ?? '', sub: sub.textContent ?? '' });
         head.textContent = next.head;
         sub.textContent = next.sub;

@@ -4,6 +4,7 @@ import cross from '../assets/cross.svg';
 import tick from '../assets/tick.svg';
 import { el, pageLanguage, pageMain, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 export const MESSAGE_MS = 3500;
 const TEXT = { en: 'Shortcut changes saved.', fr: 'Modifications des raccourcis enregistrées.' } as const;
@@ -17,7 +18,7 @@ whenReady(() => {
   const dismiss = (): void => {
     if (!box.isConnected) return;
     box.remove();
-    earlierApi().send('close-modal-message');
+    earlierApi().send(EarlierChannels.CLOSE_MODAL_MESSAGE);
   };
   close.addEventListener('click', dismiss);
   setTimeout(dismiss, MESSAGE_MS);

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
-import { AppDataReset, CLEANUP_SCRIPT_NAME, quoteForCmd, type ResetDeps } from '../../../src/main/app/lifecycle/resetAppData.js';
+import { AppDataReset, CLEANUP_SCRIPT_NAME, quoteForCmd, type ResetDeps } from '../../../src/main/common/resetAppData.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
-import { captureLogs } from './support.js';
+import { captureLogs } from '../app/support.js';
 
 const KEEP = ['favorite', 'logs', 'SingletonCookie', 'SingletonLock', 'SS', 'BetaVersion'];
 

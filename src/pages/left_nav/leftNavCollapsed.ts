@@ -4,6 +4,7 @@ import expandIcon from '../assets/menu-expand.svg';
 import shortcutIcon from '../assets/bookmark_shortcut_icon_white.svg';
 import { el, pageLanguage, pageMain, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 const TEXTS = {
   en: { word: 'SHORTCUTS', heading: 'Shortcuts', expand: 'Expand', add: 'Add shortcut' },
@@ -18,6 +19,6 @@ whenReady(() => {
   const add = el('button', { className: 'vx-strip-add', attrs: { type: 'button', 'aria-label': texts.add } }, [el('img', { className: 'vx-strip-add-icon', attrs: { src: shortcutIcon, alt: '', width: '18', height: '18' } })]);
   document.body.append(pageMain([el('nav', { className: 'vx-strip', attrs: { 'aria-label': texts.word } }, [expand, el('span', { className: 'vx-strip-word', attrs: { 'aria-hidden': 'true' }, text: texts.word }), add])], texts.heading));
   // On the buttons themselves, so that Enter and Space work as a click does.
-  expand.addEventListener('click', () => api.send('left-nav-expand', true));
-  add.addEventListener('click', () => api.send('custom-bookmark-window'));
+  expand.addEventListener('click', () => api.send(EarlierChannels.LEFT_NAV_EXPAND, true));
+  add.addEventListener('click', () => api.send(EarlierChannels.CUSTOM_BOOKMARK_WINDOW));
 });

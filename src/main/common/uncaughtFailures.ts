@@ -1,4 +1,4 @@
-import { logger } from '../../state/logger/index.js';
+import { logger } from '../state/logger/index.js';
 
 /** The engine's complaint about a page object that is already gone. */
 const INVALID_WEB_CONTENTS = 'Invalid webContents.';

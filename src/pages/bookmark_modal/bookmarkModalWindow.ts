@@ -6,6 +6,7 @@ import errorIcon from '../assets/error.svg';
 import { keepFocusInsideListener } from '../../ui-kit/utils/a11y.js';
 import { el, whenReady } from '../shared/dom.js';
 import { earlierApi } from '../shared/pageGlobals.js';
+import { EarlierChannels } from '../../main/state/channels/earlier.js';
 
 whenReady(() => {
   const api = earlierApi();
@@ -39,17 +40,17 @@ whenReady(() => {
   const closeDialog = (): void => {
     if (!dim.isConnected) return;
     dim.remove();
-    api.send('close-bookmark-window');
+    api.send(EarlierChannels.CLOSE_BOOKMARK_WINDOW);
   };
 
-  api.receive('current-page-name', (name) => {
+  api.receive(EarlierChannels.CURRENT_PAGE_NAME, (name) => {
     const text = typeof name === 'string' ? name : '';
     field.value = text;
     title.textContent = `Add a shortcut for ${text}?`;
   });
-  api.receive('bookmark-validation-status', (added) => {
+  api.receive(EarlierChannels.BOOKMARK_VALIDATION_STATUS, (added) => {
     if (added === true) {
-      api.send('show-modal-message');
+      api.send(EarlierChannels.SHOW_MODAL_MESSAGE);
       closeDialog();
     } else if (added === false) {
       setError(true);
@@ -57,7 +58,7 @@ whenReady(() => {
   });
   save.addEventListener('click', () => {
     const name = field.value.trim();
-    if (name !== '') api.send('update-bookmark', { bookmarkId: name, action: 'add' });
+    if (name !== '') api.send(EarlierChannels.UPDATE_BOOKMARK, { bookmarkId: name, action: 'add' });
   });
   // Only a click into the field clears the error; typing after reaching it by keyboard does not.
   field.addEventListener('click', () => setError(false));
@@ -67,7 +68,7 @@ whenReady(() => {
   dim.addEventListener('click', (event) => {
     if (event.target === dim) closeDialog();
   });
-  api.send('load-page-name');
+  api.send(EarlierChannels.LOAD_PAGE_NAME);
   // A dialog that asks for a name opens in its field.
   field.focus();
 });

@@ -1,6 +1,5 @@
-/** The product typeface's family name, and the families pages name after it. */
+/** The product typeface's family name. */
 export const PRODUCT_FAMILY = 'Avenir Next forNORVANE';
-export const FONT_STACK = `"${PRODUCT_FAMILY}", Avenir, "Helvetica Neue", Helvetica, Arial, sans-serif`;
 
 const WEIGHTS: readonly (readonly [number, string])[] = [
   [200, 'thin'],

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { app } from '../../platform/index.js';
-import { logger } from '../../state/logger/index.js';
-import { isWindows, runtime } from '../../common/runtime.js';
-import { SUMMIT_FOLDER } from '../../common/betaVersionStore.js';
+import { app } from '../platform/index.js';
+import { logger } from '../state/logger/index.js';
+import { isWindows, runtime } from './runtime.js';
+import { SUMMIT_FOLDER } from './betaVersionStore.js';
 import { handleInstallEvent } from './installerEvents.js';
 
 const SHORTCUT = `${SUMMIT_FOLDER}.lnk`;
@@ -12,7 +12,7 @@ const SHORTCUT = `${SUMMIT_FOLDER}.lnk`;
 export const START_MENU_FOLDER = 'Vellumix';
 
 /** Windows start-up work: the user-data folder, the old shortcuts, the installer's events. */
-export class StatupEvent {
+export class StartupEvent {
   constructor(private readonly installEvent: () => boolean = handleInstallEvent) {}
 
   /** False elsewhere than on Windows; true for the uninstall event; nothing otherwise. */

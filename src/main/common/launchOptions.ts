@@ -1,6 +1,6 @@
 // Choices of the program that launches the application (the local launcher), read by the
 // bootstrap. A packaged application sets none.
-import type { Generation } from './entry/runEntry.js';
+import type { Generation } from './betaVersionStore.js';
 
 export interface LaunchOptions {
   /** Folder of the installed (encrypted) configuration copies. */
