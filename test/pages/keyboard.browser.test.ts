@@ -174,13 +174,13 @@ describe('dialogs: name, first focus, close control', () => {
       // A dialog takes the focus once it has drawn, which a busy machine may show a moment later.
       assert.equal(await poll(`the first focus on ${firstFocus}`, () => focused(page), (now) => now === firstFocus, 5_000), firstFocus);
       if (close !== null) assert.equal(await page.locator(`[role="dialog"] button[aria-label="${close}"]`).count(), 1);
-      // Tab and Shift+Tab stay inside the dialog.
-      const inside: boolean[] = [];
-      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      // Tab and Shift+Tab stay inside the dialog. The focus trap brings a focus that left (out of
+      // the video's frame, say) back in a later task, which a busy machine may run a moment later.
+      const keys = ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab'];
+      for (const [index, key] of keys.entries()) {
         await page.keyboard.press(key);
-        inside.push(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null));
+        await poll(`the focus inside the dialog after key ${index + 1} (${key})`, () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null), (inside) => inside, 5_000);
       }
-      assert.deepEqual(inside, inside.map(() => true));
       assert.deepEqual(warnings.filter((text) => text.includes('ModalHeader')), []);
       await page.close();
     });
