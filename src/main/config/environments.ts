@@ -97,6 +97,15 @@ const FEATURE_FLAG_DEFAULTS: ReadonlyArray<readonly [string, boolean | string]> 
   ['ENABLE_BOOKMARK_MIGRATION_FOR_ACCOUNTANTS', false],
 ];
 
+const CONFIGURED_FLAGS = FEATURE_FLAG_DEFAULTS.map(([name, defaultValue]) => ({ key: `${FLAG_PREFIX}${name}`, defaultValue }));
+
+/**
+ * The same defaults as top-level local values, the last source of a single lookup: a lookup
+ * made before the first evaluation has stored the flags (the sign-in road makes one) then
+ * gets the default instead of failing.
+ */
+const LOCAL_FLAG_VALUES: Readonly<Record<string, boolean | string>> = Object.fromEntries(CONFIGURED_FLAGS.map(({ key, defaultValue }) => [key, defaultValue]));
+
 const DEFAULT_BOOKMARKS: Configuration['bookmarks'] = [
   { labelId: 'dashboard', label: 'Dashboard', path: '/app/homepage', isVisible: true, isVisibleForSplitView: true },
   { labelId: 'invoices', label: 'Invoices', path: '/app/invoices', isVisible: true, isVisibleForSplitView: true },
@@ -128,7 +137,7 @@ export function buildConfiguration(env: InstalledEnvironment, secrets: Configura
           fullName: 'Vellumix',
           hostname: `app.${domain}`,
           windows: { appWindow: 'vxot', sessionSelectionWindow: 'companySelection' },
-          featureFlags: FEATURE_FLAG_DEFAULTS.map(([name, defaultValue]) => ({ key: `${FLAG_PREFIX}${name}`, defaultValue })),
+          featureFlags: CONFIGURED_FLAGS,
           allowedUrlPatterns: [`^https://accounts\\.${domain.replace(/\./g, '\\.')}/`],
           blockedUrlUpdatePatterns: ['/app/postlogin', '/app/sign-?in'],
           permissionsGrantedUrlPatterns: [`^https://[a-z0-9-]+\\.app\\.${domain.replace(/\./g, '\\.')}/`],
@@ -191,5 +200,6 @@ export function buildConfiguration(env: InstalledEnvironment, secrets: Configura
       EditBookmark: { width: 420, height: 320, closable: true, frameless: true },
     },
     whiteListedCompanies: [],
+    ...LOCAL_FLAG_VALUES,
   };
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { FeatureFlagManager, type FlagSources } from '../../../../src/main/config/featureFlags/index.js';
-import { captureLogs } from '../../../helpers/config.js';
+import { ConfigReader } from '../../../../src/main/config/reader.js';
+import { captureLogs, localTestConfiguration } from '../../../helpers/config.js';
 import { readFeatureFlag } from '../../../../src/main/state/accessor/featureFlags.js';
 import { flagConfiguration, memoryFlagStore, memoryKeyValueStore, testWiring, type MemoryFlagStore } from './fixtures.js';
 
@@ -142,5 +143,21 @@ describe('full flag lookup', () => {
     const m = manager(memoryFlagStore(), [], src, { [FLAG]: 'latest' });
     assert.equal(await m.getFlagValue(FLAG, 'CA', 'string'), 'latest');
     assert.deepEqual(calls, [[FLAG, 'CA', 'string', 'latest']]);
+  });
+
+  it('answers every flag of the installed configuration before the first evaluation, as the evaluation then stores it', async () => {
+    const config = new ConfigReader(() => localTestConfiguration());
+    const store = memoryFlagStore();
+    const m = new FeatureFlagManager(testWiring({ store: () => store, config }), sources('absent', { answer: null }));
+    const configured = config.getUnlisted('app.availableApps.vxot.featureFlags') as Array<{ key: string }>;
+    const early = new Map<string, unknown>();
+    for (const { key } of configured) early.set(key, await m.getFlagValue(key));
+    await m.initializeFeatureFlag();
+    for (const [key, value] of early) assert.equal(String(value), String(m.getFlagValueFromStore(key)), key);
+
+    const logs = captureLogs();
+    const unknown = 'KORVA-NATIVE_CORE_APP-NOT_CONFIGURED';
+    await assert.rejects(m.getFlagValue(unknown), { message: `Feature flag not found: ${unknown}` });
+    assert.ok(logs.text().includes(`error: Error retrieving feature flag: Error: Feature flag not found: ${unknown}`), logs.text());
   });
 });
