@@ -20,8 +20,9 @@ import { appStore } from '../src/main/state/vxo/appStore.js';
 import { logFilePath } from '../src/main/telemetry/index.js';
 import { answerScreenshotRequests, useLocalPages } from './localPages.js';
 import { codeCacheReport } from '../src/main/app/entry/codeCacheReport.js';
+import { keepNewFilesPrivate } from '../src/main/common/privateFiles.js';
 import { START_FAILURE_TITLE } from '../src/main/app/lifecycle/databaseRefusal.js';
-import { localDataDir } from './localFolders.js';
+import { localDataDir, localUserData } from './localFolders.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
 import { chooseTerminalLog } from './terminalLog.js';
 import { lockFailureText, lockUserData } from './userDataLock.js';
@@ -31,7 +32,7 @@ import { hiddenPageHints, reportDialogs, reportEarlierWindows, reportWhereItIs }
 async function runLocal(): Promise<void> {
   const terminalLog = chooseTerminalLog();
   const dataDir = localDataDir();
-  const { userData, configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
+  const userData = localUserData(dataDir);
 
   // The run only listens to what the host sees: it keeps no record of it, page messages included.
   host.recorder.stopKeeping();
@@ -41,6 +42,9 @@ async function runLocal(): Promise<void> {
   });
   // The boxes a start shows before it stops, as the terminal has no screen for them.
   reportDialogs(host.recorder);
+  // The lock comes before anything is written into the folder: a second run would otherwise
+  // rewrite the running one's configurations and generation choice on its way out.
+  keepNewFilesPrivate();
   const lock = lockUserData(userData);
   if (!lock.held) {
     if (lock.failure) {
@@ -53,6 +57,7 @@ async function runLocal(): Promise<void> {
     process.exit(0);
   }
   const releaseLock = lock.release;
+  const { configDir, settingsFile, environment } = await prepareLocalRun(dataDir);
 
   // The simulated account: signed in with one company unless the setting picks another case.
   const account = readSetting({ env: 'VELLUMIX_SIM_ACCOUNT', key: 'simAccount', defaultValue: 'one', secret: false }) ?? 'one';

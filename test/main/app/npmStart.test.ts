@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -244,5 +244,31 @@ describe('npm start, both generations, as a user runs them', { timeout: 600_000 
     assert.equal(stored(), false);
     await start('current', COMPANY_WINDOW);
     assert.equal(stored(), true);
+  });
+
+  it('answers a second start on a running folder with one line, having written nothing into the folder; the running start looked up no flag in vain', async () => {
+    const dataDir = freshFolder('vx-npm-start-second-');
+    const first = startLocalRun({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted', VELLUMIX_GENERATION: 'current' });
+    try {
+      await first.sees(COMPANY_WINDOW);
+      const userData = join(dataDir, 'userData');
+      const kept = [join(userData, 'BetaVersion.json'), ...readdirSync(join(dataDir, 'config')).map((name) => join(dataDir, 'config', name))];
+      const before = kept.map((file) => readFileSync(file, 'utf8'));
+      // The other generation, on chromium pages: each would change the folder, were it started.
+      const second = startLocalRun({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_GENERATION: 'earlier' });
+      try {
+        assert.equal(await second.exited, 0, second.output());
+        assert.deepEqual(second.output().trim().split('\n'), [`Another local run uses ${userData}; this one quits.`]);
+      } finally {
+        second.kill();
+      }
+      assert.deepEqual(kept.map((file) => readFileSync(file, 'utf8')), before, 'the generation choice and the installed configurations are untouched');
+
+      first.interrupt();
+      assert.equal(await first.exited, 0, first.output());
+      assert.doesNotMatch(first.output(), /Feature flag not found|error fetching zum/);
+    } finally {
+      first.kill();
+    }
   });
 });
