@@ -8,14 +8,17 @@ import { setUserPrefs } from '../../../../src/main/legacy/services/v4EndPoint.js
 import { wireLegacyShell } from '../../../../src/main/legacy/shell/index.js';
 import { showError } from '../../../../src/main/legacy/shell/overlays/errorViews.js';
 import { scheduleUpdateChecks } from '../../../../src/main/legacy/shell/restWiring.js';
+import { loadSignInPage } from '../../../../src/main/legacy/shell/startup/signIn.js';
 import { tabManager } from '../../../../src/main/legacy/shell/tabs/tabManager.js';
 import { createBrowserView } from '../../../../src/main/legacy/shell/windows/browserViewFactory.js';
 import type { ShellView, ShellWindow } from '../../../../src/main/legacy/shell/windows/types.js';
+import { ViewType } from '../../../../src/main/legacy/shell/windows/viewTypes.js';
 import { windowRegistry } from '../../../../src/main/legacy/shell/windows/windowRegistry.js';
-import { host, type MenuItem, type Rectangle, type WebContents } from '../../../../src/main/platform/index.js';
+import { host, Menu, type MenuItem, type Rectangle, type WebContents } from '../../../../src/main/platform/index.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 import { PRODUCT, resetShellWorld } from '../../../helpers/legacyShell.js';
+import { until } from '../../../helpers/until.js';
 
 const REALM = '9130357000000101';
 const OTHER = '9130357000000102';
@@ -227,6 +230,28 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
 
       await switchTo(window, one);
       assert.equal(sentTo(window.webContents, 'load-languages').at(-1), 'Français');
+    });
+  });
+
+  describe('the sign-in page', () => {
+    it('builds the application menu in English each time its page is ready, whatever language the menu had', async () => {
+      const window = await mainWindow();
+      const topLabels = (): string[] => Menu.getApplicationMenu()?.items.slice(0, 2).map((item) => item.label) ?? [];
+      // A company in French had the menu before the user signed out.
+      legacyEvents.emit('build-menu', 'Français');
+      assert.deepEqual(topLabels(), ['&Fichier', '&Listes']);
+
+      await loadSignInPage(window);
+      const signIn = viewOfType(window, ViewType.SIGN_IN);
+      assert.ok(signIn, 'the sign-in view');
+      await until(() => topLabels()[0] === '&File', () => `the English menu; top menus: ${topLabels().join(', ')}`);
+      assert.deepEqual(topLabels(), ['&File', '&Lists']);
+
+      legacyEvents.emit('build-menu', 'Français');
+      const readyAgain = new Promise<void>((resolve) => signIn.webContents.once('dom-ready', () => resolve()));
+      signIn.webContents.reload();
+      await readyAgain;
+      assert.deepEqual(topLabels(), ['&File', '&Lists'], 'again at the next ready page');
     });
   });
 

@@ -5,6 +5,7 @@ import { LAST_SESSION_REFRESH_TIME, mapViewPref, staySignedIn, staySignedInQuery
 import { getEnv, getLoginURL, signIn } from '../../services/auth.js';
 import { hydrateAndFetchCompanyList } from '../../services/companyManager.js';
 import { configManager } from '../../services/configManager.js';
+import { legacyEvents } from '../../services/events.js';
 import { describeError, legacyLogger, stackOf } from '../../services/log.js';
 import { handleCompanySelectionInPlugin } from '../../services/sessionManager.js';
 import { getStore } from '../../services/userPreferencesStore.js';
@@ -23,18 +24,10 @@ import { EarlierChannels } from '../../../state/channels/earlier.js';
 
 export const SPINNER_RULE = '#web-shell-spinner { display: none !important; }';
 
-/** What the sign-in road asks of the rest of the shell (the application menu is built by its own module). */
-export interface SignInHooks {
-  buildMenu(language: string): void;
-}
-
-let hooks: SignInHooks = { buildMenu: () => undefined };
 let signInShown = false;
 
-export function setSignInHooks(next: SignInHooks): void {
-  hooks = next;
-}
-
+/** The application menu is its own module's: the road only says when it is to be built (in English, no company being open). */
+const buildMenu = (): void => void legacyEvents.emit('build-menu', 'English');
 
 /** The map-view preference cookie in the default session, before a company is chosen. */
 export async function setMapViewCookie(): Promise<void> {
@@ -92,7 +85,7 @@ async function onSignInNavigation(window: ShellWindow, view: ShellView, address:
   const started = now();
   legacyLogger.info('Signed in succussfully for Hosted UI');
   await hydrateAndFetchCompanyList(window, configManager.envUrls(getEnv()).vxo_url);
-  hooks.buildMenu('English');
+  buildMenu();
   setSignedInPref(processInfo.platform === 'darwin' ? answer?.staySignedInPref : address);
   send(window, EarlierChannels.TRACK_SIGNIN_SUCCEEDED);
   legacyLogger.info(`Zephra_Performance=signin_succeeded, Zephra_version=${app.getVersion()} Time_taken=${elapsed(started)}`);
@@ -119,7 +112,7 @@ export async function loadLoginUrl(window: ShellWindow): Promise<void> {
   if (hasErrorWindow(window) || !address) return;
   try {
     const view = createBrowserView({ typeId: ViewType.SIGN_IN, window, url: address, isAutoResize: true });
-    view.webContents.on('dom-ready', () => hooks.buildMenu('English'));
+    view.webContents.on('dom-ready', buildMenu);
     view.webContents.send(EarlierChannels.EXECUTE_CUSTOM_SCRIPT, 'track-signup-click');
     trackLoad(window, 'false', tabManager.getActiveRealmId());
     if (!signInShown) {
