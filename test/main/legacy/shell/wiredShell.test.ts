@@ -147,7 +147,8 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
     it('lays nothing out in a window that shows an error view, and still tells the page', async () => {
       const { window, first, one } = await twoTabs();
       showError({ headText: 'We are having trouble', subText: 'Try again later' });
-      await host.flush();
+      // The view comes a moment later; waiting for it also keeps it out of the next test's window.
+      await until(() => viewOfType(window, ViewType.ERROR) !== undefined, 'the error view');
       const before = first.getBounds();
       await sendFrom(window.webContents, 'switch-tab', one);
       assert.deepEqual(first.getBounds(), before);
@@ -235,6 +236,7 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
 
   describe('the sign-in page', () => {
     it('builds the application menu in English each time its page is ready, whatever language the menu had', async () => {
+      const logs = captureLogs();
       const window = await mainWindow();
       const topLabels = (): string[] => Menu.getApplicationMenu()?.items.slice(0, 2).map((item) => item.label) ?? [];
       // A company in French had the menu before the user signed out.
@@ -243,7 +245,7 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
 
       await loadSignInPage(window);
       const signIn = viewOfType(window, ViewType.SIGN_IN);
-      assert.ok(signIn, 'the sign-in view');
+      assert.ok(signIn, `the sign-in view; log:\n${logs.text()}`);
       await until(() => topLabels()[0] === '&File', () => `the English menu; top menus: ${topLabels().join(', ')}`);
       assert.deepEqual(topLabels(), ['&File', '&Lists']);
 
