@@ -37,7 +37,7 @@ try {
   world = await prepareBenchWorld(dataDir, 'soak');
   const child = fork(world.launcher, [], {
     cwd: REPO,
-    execArgv: NODE_FLAGS,
+    execArgv: [...NODE_FLAGS, '--expose-gc'],
     env: { ...world.env, ...NODE_ENV, VX_BENCH_PAGES: 'scripted', VX_BENCH_CODE_CACHE: 'on', VX_BENCH_CACHE_NAME: 'soak' },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });

@@ -3,8 +3,6 @@
 // tabs stays where it was. The changes are the ones the tab strip's page sends.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { openTabWithView } from '../../src/main/operations/index.js';
 import { app } from '../../src/main/platform/index.js';
 import { appStore } from '../../src/main/state/vxo/appStore.js';
@@ -62,8 +60,13 @@ export interface SoakFigures {
   logs: number;
 }
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+// The soak starts the application with --expose-gc. Setting the flag here, as the bench app
+// loads, would change the engine's flags after the launcher compiled the bundle: every code
+// cache the bench app wrote would then be rejected at the next start.
+function collectGarbage(): void {
+  if (!globalThis.gc) throw new Error('the soak figures need the process started with --expose-gc');
+  globalThis.gc();
+}
 
 /**
  * The process's memory after a full collection (what it keeps, not what it has not collected
