@@ -1,10 +1,13 @@
-import { createDraft, current, finishDraft, isDraft, type Draft } from 'immer';
+import { Immer, current, isDraft, type Draft } from 'immer';
 import { noteChangedKeys } from '../diff/changedKeys.js';
 import { STATE_TABLES, deepFreeze, isPlainRecord, recordAt, refuseForbiddenKey, tableWith, type TableName, type TableWrites, type VxoState } from '../model/index.js';
 
 type Table = Readonly<Record<string, unknown>>;
 
 const REMOVED = Symbol('removed');
+
+// Tree data are plain records and lists: no symbol or non-enumerable keys to visit on finishing.
+const immer = new Immer({ useStrictIteration: false });
 
 /**
  * The working copy of one table: writes and removals are noted beside the table instead of
@@ -49,7 +52,7 @@ class TableDraft {
     if (!this.draftRecords || !isPlainRecord(record)) return record;
     let draft = this.drafts.get(key);
     if (!draft) {
-      draft = createDraft(record);
+      draft = immer.createDraft(record);
       this.drafts.set(key, draft);
     }
     return draft;
@@ -115,7 +118,7 @@ class TableDraft {
       } else set.set(key, settle(value));
     }
     for (const [key, draft] of this.drafts) {
-      const record = finishDraft(draft);
+      const record = immer.finishDraft(draft);
       if (record !== this.inBase(key)) set.set(key, record);
     }
     for (const key of this.tail) set.set(key, settle(this.latest.get(key)));
@@ -169,7 +172,7 @@ export interface TreeDraft {
 export function draftTree(state: VxoState, options: { draftRecords: boolean; only?: TableName }): TreeDraft {
   const tables = new Map<TableName, TableDraft>();
   // With record drafts `metadata` is one too (a diff may write inside its lists).
-  const metadata = options.draftRecords ? createDraft(state.metadata) : { ...state.metadata };
+  const metadata = options.draftRecords ? immer.createDraft(state.metadata) : { ...state.metadata };
   const root: Record<string, unknown> = { ...state, metadata };
   for (const table of options.only ? [options.only] : STATE_TABLES) {
     const base = state[table] as Table | undefined;
@@ -190,7 +193,7 @@ export function draftTree(state: VxoState, options: { draftRecords: boolean; onl
         if (table !== draft.base) noteChangedKeys(table, draft.base, [...new Set([...writes.removed, ...writes.set.keys()])]);
         next[key] = table;
       } else if (key === 'metadata' && value === metadata) {
-        next[key] = isDraft(metadata) ? finishDraft(metadata) : sameOrFrozen(metadata, state.metadata);
+        next[key] = isDraft(metadata) ? immer.finishDraft(metadata) : sameOrFrozen(metadata, state.metadata);
       } else {
         next[key] = value === (state as unknown as Record<string, unknown>)[key] ? value : settle(value);
       }

@@ -310,6 +310,8 @@ describe('a large table (its records shared between trees)', () => {
     for (const id of tabIds) draft.tabs[id] = stateFactory.newTab(id);
   });
   const plainCopy = (tree: VxoState): VxoState => JSON.parse(JSON.stringify(tree)) as VxoState;
+  const recordCopy = (record: unknown): unknown => (record === undefined ? undefined : JSON.parse(JSON.stringify(record)));
+  const probeIds = [tabIds[0], tabIds[1], tabIds[199], tabIds[399], '$new1', '$new2'];
   const change = fc.record({
     op: fc.constantFrom('add', 'update', 'delete', 'transaction'),
     id: fc.constantFrom(tabIds[0], tabIds[199], tabIds[399], '$new1', '$new2'),
@@ -323,7 +325,10 @@ describe('a large table (its records shared between trees)', () => {
         const { provider, announced, expected } = watchedStore(large, plainCopy);
         // The model: a plain object changed as a plain object changes.
         const model: Record<string, unknown> = plainCopy(large).tabs;
+        // Each tree as it read when it was the store's, to read again once later changes have come.
+        const history: Array<{ tree: VxoState; tabs: Record<string, unknown> }> = [];
         for (const { op, id, name } of changes) {
+          history.push({ tree: provider.getState(), tabs: plainCopy(provider.getState()).tabs });
           if (op === 'delete') {
             provider.deleteEntity('tabs', id);
             delete model[id];
@@ -344,6 +349,11 @@ describe('a large table (its records shared between trees)', () => {
           }
         }
         const tabs = provider.getState().tabs;
+        for (const earlier of history) {
+          // Single look-ups first: walking a table's keys gives it a map of its own.
+          for (const probe of probeIds) assert.deepEqual(recordCopy(earlier.tree.tabs[probe]), earlier.tabs[probe]);
+          assert.deepEqual(Object.keys(earlier.tree.tabs), Object.keys(earlier.tabs));
+        }
         assert.deepEqual(Object.keys(tabs), Object.keys(model));
         assert.deepEqual(plainCopy(provider.getState()).tabs, plainCopy({ ...defaultState, tabs: model } as VxoState).tabs);
         assert.deepEqual(announced, expected);
