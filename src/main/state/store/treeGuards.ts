@@ -1,6 +1,6 @@
 import { changedKeysOf } from '../diff/changedKeys.js';
 import type { DiffBatch } from '../diff/types.js';
-import { STATE_TABLES, assertAllowedKeys, isTableName, recordAt, tableOfKind, type TableName, type VxoState } from '../model/index.js';
+import { STATE_TABLES, assertAllowedKeys, isPlainRecord, isTableName, refuseForbiddenKey, recordAt, tableOfKind, type TableName, type VxoState } from '../model/index.js';
 
 type Parented = { id?: unknown; parentId?: unknown; parentType?: unknown };
 
@@ -27,6 +27,19 @@ export function assertNotOwnAncestor(state: VxoState, table: TableName, id: stri
 }
 
 /**
+ * No key that reaches prototypes in the value, below the parts it shares with `old` (those were
+ * checked when they entered the tree).
+ */
+function assertAllowedChanges(value: unknown, old: unknown): void {
+  if (value === old) return;
+  if (!isPlainRecord(value) || !isPlainRecord(old)) return assertAllowedKeys(value);
+  for (const key of Object.keys(value)) {
+    refuseForbiddenKey(key);
+    assertAllowedChanges(value[key], Object.hasOwn(old, key) ? old[key] : undefined);
+  }
+}
+
+/**
  * Checks every record a reduction added or changed (tree sharing makes the rest the same
  * objects): no key that reaches prototypes, no record its own ancestor. A new loop of parents
  * runs through a record whose parent changed, so only those records are followed up.
@@ -42,7 +55,7 @@ export function assertSoundChanges(previous: VxoState, next: VxoState): void {
       const record = recordAt(after, id) as Parented | undefined;
       const old = before && (recordAt(before, id) as Parented | undefined);
       if (record === undefined || old === record) continue;
-      assertAllowedKeys(record);
+      assertAllowedChanges(record, old);
       if (!old || old.parentId !== record.parentId || old.parentType !== record.parentType) assertNotOwnAncestor(next, table, id);
     }
   }
