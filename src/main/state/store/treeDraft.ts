@@ -20,6 +20,8 @@ class TableDraft {
   /** Ids added at the end (new, or removed and added again), in their order. */
   readonly tail: string[] = [];
   readonly drafts = new Map<string, Draft<object>>();
+  /** Once written out: per record edited in place, the fields it changed. */
+  readonly fields = new Map<string, readonly string[]>();
   readonly proxy: Record<string, unknown>;
   /** The base's records looked up so far (a look-up in a shared table costs more than here). */
   private readonly looked = new Map<string, unknown>();
@@ -118,12 +120,23 @@ class TableDraft {
       } else set.set(key, settle(value));
     }
     for (const [key, draft] of this.drafts) {
-      const record = immer.finishDraft(draft);
-      if (record !== this.inBase(key)) set.set(key, record);
+      const record = immer.finishDraft(draft) as Readonly<Record<string, unknown>>;
+      const base = this.inBase(key) as Readonly<Record<string, unknown>>;
+      if (record === base) continue;
+      set.set(key, record);
+      this.fields.set(key, changedFields(base, record));
     }
     for (const key of this.tail) set.set(key, settle(this.latest.get(key)));
     return { removed, set };
   }
+}
+
+/** The fields in which a record edited in place differs from the one it was drafted from. */
+function changedFields(base: Readonly<Record<string, unknown>>, record: Readonly<Record<string, unknown>>): string[] {
+  const fields: string[] = [];
+  for (const field of Object.keys(base)) if (!Object.hasOwn(record, field) || record[field] !== base[field]) fields.push(field);
+  for (const field of Object.keys(record)) if (!Object.hasOwn(base, field)) fields.push(field);
+  return fields;
 }
 
 /**
@@ -190,7 +203,7 @@ export function draftTree(state: VxoState, options: { draftRecords: boolean; onl
       if (draft && value === draft.proxy) {
         const writes = draft.writes();
         const table = tableWith(draft.base, writes);
-        if (table !== draft.base) noteChangedKeys(table, draft.base, [...new Set([...writes.removed, ...writes.set.keys()])]);
+        if (table !== draft.base) noteChangedKeys(table, draft.base, [...new Set([...writes.removed, ...writes.set.keys()])], draft.fields);
         next[key] = table;
       } else if (key === 'metadata' && value === metadata) {
         next[key] = isDraft(metadata) ? immer.finishDraft(metadata) : sameOrFrozen(metadata, state.metadata);

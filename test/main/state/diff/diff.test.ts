@@ -313,10 +313,18 @@ describe('a large table (its records shared between trees)', () => {
   const recordCopy = (record: unknown): unknown => (record === undefined ? undefined : JSON.parse(JSON.stringify(record)));
   const probeIds = [tabIds[0], tabIds[1], tabIds[199], tabIds[399], '$new1', '$new2'];
   const change = fc.record({
-    op: fc.constantFrom('add', 'update', 'delete', 'transaction'),
+    op: fc.constantFrom('add', 'update', 'delete', 'transaction', 'edit'),
     id: fc.constantFrom(tabIds[0], tabIds[199], tabIds[399], '$new1', '$new2'),
     name: fc.constantFrom('a', 'b'),
   });
+  type Fields = Record<string, unknown> & { viewIds: string[] };
+  /** Edits in place, in one transaction, as a working copy and a plain copy take them alike. */
+  const editInPlace = (tab: Fields, name: string): void => {
+    tab.tabName = name;
+    tab.viewIds.push(name);
+    delete tab.pinned;
+    tab[`note-${name}`] = name;
+  };
 
   it('reads as the plain table and announces the diffs of a full comparison of plain copies', () => {
     fc.assert(
@@ -335,6 +343,12 @@ describe('a large table (its records shared between trees)', () => {
           } else if (op === 'add') {
             provider.addEntity('tabs', { ...stateFactory.newTab(id), tabName: name });
             model[id] = { ...stateFactory.newTab(id), tabName: name };
+          } else if (op === 'edit') {
+            provider.transformState((accessor) => {
+              const tab = accessor.getEntity('tabs', id);
+              if (tab) editInPlace(tab as unknown as Fields, name);
+            });
+            if (model[id]) editInPlace(model[id] as Fields, name);
           } else if (op === 'update') {
             provider.updateEntity('tabs', { id, tabName: name });
             if (model[id]) model[id] = { ...(model[id] as object), tabName: name };
