@@ -44,19 +44,16 @@ class TableDraft {
     return this.latest.has(key) ? this.latest.get(key) !== REMOVED : this.inBase(key) !== REMOVED;
   }
 
-  read(key: string): unknown {
-    if (this.latest.has(key)) {
-      const value = this.latest.get(key);
-      return value === REMOVED ? undefined : value;
-    }
+  /** The value at `key` as the working copy reads it (a record's draft once read), or REMOVED. */
+  private read(key: string): unknown {
+    // A write or removal drops the record's draft, so a draft found is still the latest value.
+    const drafted = this.drafts.get(key);
+    if (drafted) return drafted;
+    if (this.latest.has(key)) return this.latest.get(key);
     const record = this.inBase(key);
-    if (record === REMOVED) return undefined;
-    if (!this.draftRecords || !isPlainRecord(record)) return record;
-    let draft = this.drafts.get(key);
-    if (!draft) {
-      draft = immer.createDraft(record);
-      this.drafts.set(key, draft);
-    }
+    if (record === REMOVED || !this.draftRecords || !isPlainRecord(record)) return record;
+    const draft = immer.createDraft(record);
+    this.drafts.set(key, draft);
     return draft;
   }
 
@@ -82,13 +79,16 @@ class TableDraft {
 
   private traps(): ProxyHandler<Record<string, unknown>> {
     return {
-      get: (target, key, receiver) => (typeof key === 'string' && this.present(key) ? this.read(key) : Reflect.get(target, key, receiver)),
+      get: (target, key, receiver) => {
+        const value = typeof key === 'string' ? this.read(key) : REMOVED;
+        return value === REMOVED ? Reflect.get(target, key, receiver) : value;
+      },
       has: (target, key) => (typeof key === 'string' && this.present(key)) || Reflect.has(target, key),
       ownKeys: () => this.keys(),
-      getOwnPropertyDescriptor: (target, key) =>
-        typeof key === 'string' && this.present(key)
-          ? { value: this.read(key), writable: true, enumerable: true, configurable: true }
-          : Reflect.getOwnPropertyDescriptor(target, key),
+      getOwnPropertyDescriptor: (target, key) => {
+        const value = typeof key === 'string' ? this.read(key) : REMOVED;
+        return value === REMOVED ? Reflect.getOwnPropertyDescriptor(target, key) : { value, writable: true, enumerable: true, configurable: true };
+      },
       set: (_target, key, value) => {
         if (typeof key !== 'string') return false;
         this.write(key, value);
