@@ -30,7 +30,7 @@ class TableDraft {
     readonly base: Table,
     private readonly draftRecords: boolean,
   ) {
-    this.proxy = new Proxy<Record<string, unknown>>({}, this.traps());
+    this.proxy = new Proxy<Record<string, unknown>>({}, new WorkingTableTraps(this));
   }
 
   private inBase(key: string): unknown {
@@ -40,12 +40,12 @@ class TableDraft {
     return record;
   }
 
-  private present(key: string): boolean {
+  present(key: string): boolean {
     return this.latest.has(key) ? this.latest.get(key) !== REMOVED : this.inBase(key) !== REMOVED;
   }
 
   /** The value at `key` as the working copy reads it (a record's draft once read), or REMOVED. */
-  private read(key: string): unknown {
+  read(key: string): unknown {
     // A write or removal drops the record's draft, so a draft found is still the latest value.
     const drafted = this.drafts.get(key);
     if (drafted) return drafted;
@@ -75,35 +75,6 @@ class TableDraft {
     const tail = new Set(this.tail);
     const kept = Object.keys(this.base).filter((key) => !tail.has(key) && this.present(key));
     return [...kept, ...this.tail];
-  }
-
-  private traps(): ProxyHandler<Record<string, unknown>> {
-    return {
-      get: (target, key, receiver) => {
-        const value = typeof key === 'string' ? this.read(key) : REMOVED;
-        return value === REMOVED ? Reflect.get(target, key, receiver) : value;
-      },
-      has: (target, key) => (typeof key === 'string' && this.present(key)) || Reflect.has(target, key),
-      ownKeys: () => this.keys(),
-      getOwnPropertyDescriptor: (target, key) => {
-        const value = typeof key === 'string' ? this.read(key) : REMOVED;
-        return value === REMOVED ? Reflect.getOwnPropertyDescriptor(target, key) : { value, writable: true, enumerable: true, configurable: true };
-      },
-      set: (_target, key, value) => {
-        if (typeof key !== 'string') return false;
-        this.write(key, value);
-        return true;
-      },
-      defineProperty: (_target, key, descriptor) => {
-        if (typeof key !== 'string' || !('value' in descriptor)) return false;
-        this.write(key, descriptor.value);
-        return true;
-      },
-      deleteProperty: (_target, key) => {
-        if (typeof key === 'string') this.remove(key);
-        return true;
-      },
-    };
   }
 
   /**
@@ -137,6 +108,49 @@ function changedFields(base: Readonly<Record<string, unknown>>, record: Readonly
   for (const field of Object.keys(base)) if (!Object.hasOwn(record, field) || record[field] !== base[field]) fields.push(field);
   for (const field of Object.keys(record)) if (!Object.hasOwn(base, field)) fields.push(field);
   return fields;
+}
+
+/**
+ * The working table's proxy traps. Their functions are the class's, made once: traps made as
+ * closures for every working table would cost each change more than its record does.
+ */
+class WorkingTableTraps implements ProxyHandler<Record<string, unknown>> {
+  constructor(private readonly table: TableDraft) {}
+
+  get(target: Record<string, unknown>, key: string | symbol, receiver: unknown): unknown {
+    const value = typeof key === 'string' ? this.table.read(key) : REMOVED;
+    return value === REMOVED ? Reflect.get(target, key, receiver) : value;
+  }
+
+  has(target: Record<string, unknown>, key: string | symbol): boolean {
+    return (typeof key === 'string' && this.table.present(key)) || Reflect.has(target, key);
+  }
+
+  ownKeys(): string[] {
+    return this.table.keys();
+  }
+
+  getOwnPropertyDescriptor(target: Record<string, unknown>, key: string | symbol): PropertyDescriptor | undefined {
+    const value = typeof key === 'string' ? this.table.read(key) : REMOVED;
+    return value === REMOVED ? Reflect.getOwnPropertyDescriptor(target, key) : { value, writable: true, enumerable: true, configurable: true };
+  }
+
+  set(_target: Record<string, unknown>, key: string | symbol, value: unknown): boolean {
+    if (typeof key !== 'string') return false;
+    this.table.write(key, value);
+    return true;
+  }
+
+  defineProperty(_target: Record<string, unknown>, key: string | symbol, descriptor: PropertyDescriptor): boolean {
+    if (typeof key !== 'string' || !('value' in descriptor)) return false;
+    this.table.write(key, descriptor.value);
+    return true;
+  }
+
+  deleteProperty(_target: Record<string, unknown>, key: string | symbol): boolean {
+    if (typeof key === 'string') this.table.remove(key);
+    return true;
+  }
 }
 
 /**
