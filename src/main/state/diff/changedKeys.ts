@@ -1,23 +1,29 @@
 /**
  * What a reduction says it changed in a table: the new table object differs from `base` at
- * `keys` alone. The comparison then looks at those keys instead of walking the whole table. The
- * base is held weakly: each table would otherwise keep the one before it, and so every table the
- * run ever had.
+ * `keys` alone, and a record it edited in place differs from the one before at its `fields`
+ * alone. The comparison and the checks then look at those instead of walking the whole table
+ * and every field. The base is held weakly: each table would otherwise keep the one before it,
+ * and so every table the run ever had.
  */
-interface TableChange {
-  readonly base: WeakRef<object>;
+export interface TableChange {
   readonly keys: readonly string[];
+  /** Per record edited in place, the fields in which it differs from the record before. */
+  readonly fields?: ReadonlyMap<string, readonly string[]>;
 }
 
-const changes = new WeakMap<object, TableChange>();
+interface NotedChange extends TableChange {
+  readonly base: WeakRef<object>;
+}
+
+const changes = new WeakMap<object, NotedChange>();
 
 /** Notes that `next` is a copy of `base` with at most `keys` added, replaced or removed. */
-export function noteChangedKeys(next: object, base: object, keys: readonly string[]): void {
-  changes.set(next, { base: new WeakRef(base), keys });
+export function noteChangedKeys(next: object, base: object, keys: readonly string[], fields?: ReadonlyMap<string, readonly string[]>): void {
+  changes.set(next, { base: new WeakRef(base), keys, fields });
 }
 
-/** The keys in which `next` may differ from `base`, when a reduction noted them. */
-export function changedKeysOf(base: object, next: object): readonly string[] | undefined {
+/** What `next` may differ from `base` in, when a reduction noted it. */
+export function tableChangeOf(base: object, next: object): TableChange | undefined {
   const change = changes.get(next);
-  return change && change.base.deref() === base ? change.keys : undefined;
+  return change && change.base.deref() === base ? change : undefined;
 }

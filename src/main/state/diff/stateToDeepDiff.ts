@@ -1,7 +1,7 @@
 import { logJson, logger } from '../logger/index.js';
 import { hasRecord, inTableOrder, recordAt, type VxoState } from '../model/index.js';
 import { isRecord } from '../model/plainData.js';
-import { changedKeysOf } from './changedKeys.js';
+import { tableChangeOf, type TableChange } from './changedKeys.js';
 import type { DiffLists, PathKey } from './types.js';
 
 type Bag = Record<string, unknown>;
@@ -22,14 +22,24 @@ function compareLists(lhs: unknown[], rhs: unknown[], path: PathKey[], out: Diff
 
 const ABSENT = Symbol('absent');
 
-/** One key of two records, as the full walk would compare it. */
-function compareKey(lhs: Bag, rhs: Bag, key: string, path: PathKey[], out: DiffLists): void {
+/** One key of two records, as the full walk would compare it; `fields`, where the records differ at most. */
+function compareKey(lhs: Bag, rhs: Bag, key: string, path: PathKey[], out: DiffLists, fields?: readonly string[]): void {
   const before = recordAt(lhs, key, ABSENT);
   const after = recordAt(rhs, key, ABSENT);
   if (after === ABSENT) {
     if (before !== ABSENT) out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: before });
   } else if (before === ABSENT) out.addDiffs.push({ kind: 'N', path: [...path, key], rhs: after });
-  else if (before !== after) walk(before, after, [...path, key], out);
+  else if (before === after) return;
+  else if (fields && isRecord(before) && isRecord(after)) compareNoted(before, after, { keys: fields }, [...path, key], out);
+  else walk(before, after, [...path, key], out);
+}
+
+/**
+ * Records that a reduction changed at noted keys: only those can differ. Deletes, edits and
+ * adds are each listed in the keys' order, as the full walk lists them in table order.
+ */
+function compareNoted(lhs: Bag, rhs: Bag, change: TableChange, path: PathKey[], out: DiffLists): void {
+  for (const key of orderedAsWalked(lhs, rhs, change.keys)) compareKey(lhs, rhs, key, path, out, change.fields?.get(key));
 }
 
 /** The noted keys in the full walk's order: those of `lhs` in its order, then the new ones in `rhs`'s. */
@@ -41,13 +51,8 @@ function orderedAsWalked(lhs: Bag, rhs: Bag, keys: readonly string[]): string[] 
 }
 
 function compareRecords(lhs: Bag, rhs: Bag, path: PathKey[], out: DiffLists): void {
-  // A table that a reduction changed at noted keys: only those can differ. Deletes, edits and
-  // adds are each listed in the keys' order, as the full walk lists them in table order.
-  const changed = changedKeysOf(lhs, rhs);
-  if (changed !== undefined) {
-    for (const key of orderedAsWalked(lhs, rhs, changed)) compareKey(lhs, rhs, key, path, out);
-    return;
-  }
+  const change = tableChangeOf(lhs, rhs);
+  if (change) return compareNoted(lhs, rhs, change, path, out);
   for (const key of Object.keys(lhs)) {
     if (!Object.hasOwn(rhs, key)) {
       out.deleteDiffs.push({ kind: 'D', path: [...path, key], lhs: lhs[key] });

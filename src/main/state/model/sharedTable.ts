@@ -31,6 +31,14 @@ interface TableTraps extends ProxyHandler<Record<string, unknown>> {
   index?: Map<string, Slot>;
   /** Set once a newer table has taken the index over. */
   superseded?: boolean;
+  /**
+   * The table that took the index over, and this table's slots at the ids it wrote (undefined
+   * where it had none): while that table has a native map, a look-up here is answered by the two
+   * maps instead of the entries. The tree before a change is read right after it (the
+   * comparison, the guards, the handlers), so this is the common case.
+   */
+  successor?: WeakRef<TableTraps>;
+  displaced?: ReadonlyMap<string, Slot | undefined>;
   /** Set once a freeze has copied the entries onto the target, which then answers for itself. */
   frozen?: boolean;
 }
@@ -48,7 +56,12 @@ function ownKeysOf(handler: TableTraps): string[] {
 }
 
 function slotAt(handler: TableTraps, key: string): Slot | undefined {
-  return handler.index || !handler.superseded ? indexOf(handler).get(key) : handler.entries.get(key);
+  if (handler.index || !handler.superseded) return indexOf(handler).get(key);
+  const newer = handler.successor?.deref();
+  if (newer?.index && handler.displaced) {
+    return handler.displaced.has(key) ? handler.displaced.get(key) : newer.index.get(key);
+  }
+  return handler.entries.get(key);
 }
 
 const ABSENT = Symbol('absent');
@@ -96,13 +109,13 @@ const traps: Omit<TableTraps, 'entries'> = {
   },
 };
 
-function tableOver(entries: Entries, index: Map<string, Slot> | undefined): Record<string, unknown> {
+function tableOver(entries: Entries, index: Map<string, Slot> | undefined): { table: Record<string, unknown>; handler: TableTraps } {
   const handler = Object.create(traps) as TableTraps;
   handler.entries = entries;
   handler.index = index;
   const table = new Proxy<Record<string, unknown>>({}, handler);
   handlers.set(table, handler);
-  return table;
+  return { table, handler };
 }
 
 /**
@@ -151,29 +164,41 @@ export function tableWith(table: Readonly<Record<string, unknown>>, writes: Tabl
     if (keys.length + writes.set.size < SHARE_FROM || keys.some(isIndexKey)) return plainWith(table, writes);
     entries = OrderedMap(Object.entries(table).map(([key, value]): [string, Slot] => [key, { place: nextPlace++, value }]));
   }
+  // Looked up before any write, in the index where there is one.
+  const slotBefore = (key: string): Slot | undefined => (handler ? slotAt(handler, key) : entries.get(key));
   const written: [string, Slot][] = [];
+  const displaced = new Map<string, Slot | undefined>();
   const next = entries.withMutations((map) => {
-    for (const key of writes.removed) map.delete(key);
+    for (const key of writes.removed) {
+      displaced.set(key, slotBefore(key));
+      map.delete(key);
+    }
     for (const [key, value] of writes.set) {
-      const slot = map.get(key);
+      const slot = writes.removed.has(key) ? undefined : slotBefore(key);
       if (slot?.value === value) continue;
+      if (!displaced.has(key)) displaced.set(key, slot);
       const changed = { place: slot ? slot.place : nextPlace++, value };
       map.set(key, changed);
       written.push([key, changed]);
     }
   });
   if (next === entries) return table;
-  // The index follows the newest table; the one left behind looks up in its own entries.
+  // The index follows the newest table; the one left behind answers through it while it can.
   const index = handler?.index;
+  const newer = tableOver(next, index);
   if (handler) {
     handler.index = undefined;
     handler.superseded = true;
+    if (index) {
+      handler.successor = new WeakRef(newer.handler);
+      handler.displaced = displaced;
+    }
   }
   if (index) {
     for (const key of writes.removed) index.delete(key);
     for (const [key, slot] of written) index.set(key, slot);
   }
-  return tableOver(next, index);
+  return newer.table;
 }
 
 /** A plain copy of a table of this kind (for what must cross a structured clone); others as they are. */

@@ -1,10 +1,13 @@
-import { createDraft, current, finishDraft, isDraft, type Draft } from 'immer';
+import { Immer, current, isDraft, type Draft } from 'immer';
 import { noteChangedKeys } from '../diff/changedKeys.js';
 import { STATE_TABLES, deepFreeze, isPlainRecord, recordAt, refuseForbiddenKey, tableWith, type TableName, type TableWrites, type VxoState } from '../model/index.js';
 
 type Table = Readonly<Record<string, unknown>>;
 
 const REMOVED = Symbol('removed');
+
+// Tree data are plain records and lists: no symbol or non-enumerable keys to visit on finishing.
+const immer = new Immer({ useStrictIteration: false });
 
 /**
  * The working copy of one table: writes and removals are noted beside the table instead of
@@ -17,6 +20,8 @@ class TableDraft {
   /** Ids added at the end (new, or removed and added again), in their order. */
   readonly tail: string[] = [];
   readonly drafts = new Map<string, Draft<object>>();
+  /** Once written out: per record edited in place, the fields it changed. */
+  readonly fields = new Map<string, readonly string[]>();
   readonly proxy: Record<string, unknown>;
   /** The base's records looked up so far (a look-up in a shared table costs more than here). */
   private readonly looked = new Map<string, unknown>();
@@ -25,7 +30,7 @@ class TableDraft {
     readonly base: Table,
     private readonly draftRecords: boolean,
   ) {
-    this.proxy = new Proxy<Record<string, unknown>>({}, this.traps());
+    this.proxy = new Proxy<Record<string, unknown>>({}, new WorkingTableTraps(this));
   }
 
   private inBase(key: string): unknown {
@@ -35,23 +40,20 @@ class TableDraft {
     return record;
   }
 
-  private present(key: string): boolean {
+  present(key: string): boolean {
     return this.latest.has(key) ? this.latest.get(key) !== REMOVED : this.inBase(key) !== REMOVED;
   }
 
+  /** The value at `key` as the working copy reads it (a record's draft once read), or REMOVED. */
   read(key: string): unknown {
-    if (this.latest.has(key)) {
-      const value = this.latest.get(key);
-      return value === REMOVED ? undefined : value;
-    }
+    // A write or removal drops the record's draft, so a draft found is still the latest value.
+    const drafted = this.drafts.get(key);
+    if (drafted) return drafted;
+    if (this.latest.has(key)) return this.latest.get(key);
     const record = this.inBase(key);
-    if (record === REMOVED) return undefined;
-    if (!this.draftRecords || !isPlainRecord(record)) return record;
-    let draft = this.drafts.get(key);
-    if (!draft) {
-      draft = createDraft(record);
-      this.drafts.set(key, draft);
-    }
+    if (record === REMOVED || !this.draftRecords || !isPlainRecord(record)) return record;
+    const draft = immer.createDraft(record);
+    this.drafts.set(key, draft);
     return draft;
   }
 
@@ -75,32 +77,6 @@ class TableDraft {
     return [...kept, ...this.tail];
   }
 
-  private traps(): ProxyHandler<Record<string, unknown>> {
-    return {
-      get: (target, key, receiver) => (typeof key === 'string' && this.present(key) ? this.read(key) : Reflect.get(target, key, receiver)),
-      has: (target, key) => (typeof key === 'string' && this.present(key)) || Reflect.has(target, key),
-      ownKeys: () => this.keys(),
-      getOwnPropertyDescriptor: (target, key) =>
-        typeof key === 'string' && this.present(key)
-          ? { value: this.read(key), writable: true, enumerable: true, configurable: true }
-          : Reflect.getOwnPropertyDescriptor(target, key),
-      set: (_target, key, value) => {
-        if (typeof key !== 'string') return false;
-        this.write(key, value);
-        return true;
-      },
-      defineProperty: (_target, key, descriptor) => {
-        if (typeof key !== 'string' || !('value' in descriptor)) return false;
-        this.write(key, descriptor.value);
-        return true;
-      },
-      deleteProperty: (_target, key) => {
-        if (typeof key === 'string') this.remove(key);
-        return true;
-      },
-    };
-  }
-
   /**
    * The writes as the table takes them. Values written are settled first (they may hold parts of
    * live drafts), then the drafts read: a record edited in place is a write, one only read is not.
@@ -115,11 +91,65 @@ class TableDraft {
       } else set.set(key, settle(value));
     }
     for (const [key, draft] of this.drafts) {
-      const record = finishDraft(draft);
-      if (record !== this.inBase(key)) set.set(key, record);
+      const record = immer.finishDraft(draft) as Readonly<Record<string, unknown>>;
+      const base = this.inBase(key) as Readonly<Record<string, unknown>>;
+      if (record === base) continue;
+      set.set(key, record);
+      this.fields.set(key, changedFields(base, record));
     }
     for (const key of this.tail) set.set(key, settle(this.latest.get(key)));
     return { removed, set };
+  }
+}
+
+/** The fields in which a record edited in place differs from the one it was drafted from. */
+function changedFields(base: Readonly<Record<string, unknown>>, record: Readonly<Record<string, unknown>>): string[] {
+  const fields: string[] = [];
+  for (const field of Object.keys(base)) if (!Object.hasOwn(record, field) || record[field] !== base[field]) fields.push(field);
+  for (const field of Object.keys(record)) if (!Object.hasOwn(base, field)) fields.push(field);
+  return fields;
+}
+
+/**
+ * The working table's proxy traps. Their functions are the class's, made once: traps made as
+ * closures for every working table would cost each change more than its record does.
+ */
+class WorkingTableTraps implements ProxyHandler<Record<string, unknown>> {
+  constructor(private readonly table: TableDraft) {}
+
+  get(target: Record<string, unknown>, key: string | symbol, receiver: unknown): unknown {
+    const value = typeof key === 'string' ? this.table.read(key) : REMOVED;
+    return value === REMOVED ? Reflect.get(target, key, receiver) : value;
+  }
+
+  has(target: Record<string, unknown>, key: string | symbol): boolean {
+    return (typeof key === 'string' && this.table.present(key)) || Reflect.has(target, key);
+  }
+
+  ownKeys(): string[] {
+    return this.table.keys();
+  }
+
+  getOwnPropertyDescriptor(target: Record<string, unknown>, key: string | symbol): PropertyDescriptor | undefined {
+    const value = typeof key === 'string' ? this.table.read(key) : REMOVED;
+    return value === REMOVED ? Reflect.getOwnPropertyDescriptor(target, key) : { value, writable: true, enumerable: true, configurable: true };
+  }
+
+  set(_target: Record<string, unknown>, key: string | symbol, value: unknown): boolean {
+    if (typeof key !== 'string') return false;
+    this.table.write(key, value);
+    return true;
+  }
+
+  defineProperty(_target: Record<string, unknown>, key: string | symbol, descriptor: PropertyDescriptor): boolean {
+    if (typeof key !== 'string' || !('value' in descriptor)) return false;
+    this.table.write(key, descriptor.value);
+    return true;
+  }
+
+  deleteProperty(_target: Record<string, unknown>, key: string | symbol): boolean {
+    if (typeof key === 'string') this.table.remove(key);
+    return true;
   }
 }
 
@@ -169,7 +199,7 @@ export interface TreeDraft {
 export function draftTree(state: VxoState, options: { draftRecords: boolean; only?: TableName }): TreeDraft {
   const tables = new Map<TableName, TableDraft>();
   // With record drafts `metadata` is one too (a diff may write inside its lists).
-  const metadata = options.draftRecords ? createDraft(state.metadata) : { ...state.metadata };
+  const metadata = options.draftRecords ? immer.createDraft(state.metadata) : { ...state.metadata };
   const root: Record<string, unknown> = { ...state, metadata };
   for (const table of options.only ? [options.only] : STATE_TABLES) {
     const base = state[table] as Table | undefined;
@@ -187,10 +217,10 @@ export function draftTree(state: VxoState, options: { draftRecords: boolean; onl
       if (draft && value === draft.proxy) {
         const writes = draft.writes();
         const table = tableWith(draft.base, writes);
-        if (table !== draft.base) noteChangedKeys(table, draft.base, [...new Set([...writes.removed, ...writes.set.keys()])]);
+        if (table !== draft.base) noteChangedKeys(table, draft.base, [...new Set([...writes.removed, ...writes.set.keys()])], draft.fields);
         next[key] = table;
       } else if (key === 'metadata' && value === metadata) {
-        next[key] = isDraft(metadata) ? finishDraft(metadata) : sameOrFrozen(metadata, state.metadata);
+        next[key] = isDraft(metadata) ? immer.finishDraft(metadata) : sameOrFrozen(metadata, state.metadata);
       } else {
         next[key] = value === (state as unknown as Record<string, unknown>)[key] ? value : settle(value);
       }

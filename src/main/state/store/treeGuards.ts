@@ -1,6 +1,6 @@
-import { changedKeysOf } from '../diff/changedKeys.js';
+import { tableChangeOf } from '../diff/changedKeys.js';
 import type { DiffBatch } from '../diff/types.js';
-import { STATE_TABLES, assertAllowedKeys, isTableName, recordAt, tableOfKind, type TableName, type VxoState } from '../model/index.js';
+import { STATE_TABLES, assertAllowedKeys, isPlainRecord, isTableName, refuseForbiddenKey, recordAt, tableOfKind, type TableName, type VxoState } from '../model/index.js';
 
 type Parented = { id?: unknown; parentId?: unknown; parentType?: unknown };
 
@@ -27,6 +27,19 @@ export function assertNotOwnAncestor(state: VxoState, table: TableName, id: stri
 }
 
 /**
+ * No key that reaches prototypes in the value, below the parts it shares with `old` (those were
+ * checked when they entered the tree).
+ */
+function assertAllowedChanges(value: unknown, old: unknown, fields?: readonly string[]): void {
+  if (value === old) return;
+  if (!isPlainRecord(value) || !isPlainRecord(old)) return assertAllowedKeys(value);
+  for (const key of fields ?? Object.keys(value)) {
+    refuseForbiddenKey(key);
+    assertAllowedChanges(value[key], Object.hasOwn(old, key) ? old[key] : undefined);
+  }
+}
+
+/**
  * Checks every record a reduction added or changed (tree sharing makes the rest the same
  * objects): no key that reaches prototypes, no record its own ancestor. A new loop of parents
  * runs through a record whose parent changed, so only those records are followed up.
@@ -36,13 +49,14 @@ export function assertSoundChanges(previous: VxoState, next: VxoState): void {
     const before = previous[table] as Record<string, unknown> | undefined;
     const after = next[table] as Record<string, unknown> | undefined;
     if (before === after || !after) continue;
-    // A table the reduction noted its changes for can differ at those ids alone.
-    const ids = (before && changedKeysOf(before, after)) ?? Object.keys(after);
+    // A table the reduction noted its changes for can differ at those ids (and fields) alone.
+    const change = before && tableChangeOf(before, after);
+    const ids = change ? change.keys : Object.keys(after);
     for (const id of ids) {
       const record = recordAt(after, id) as Parented | undefined;
       const old = before && (recordAt(before, id) as Parented | undefined);
       if (record === undefined || old === record) continue;
-      assertAllowedKeys(record);
+      assertAllowedChanges(record, old, change?.fields?.get(id));
       if (!old || old.parentId !== record.parentId || old.parentType !== record.parentType) assertNotOwnAncestor(next, table, id);
     }
   }

@@ -310,11 +310,21 @@ describe('a large table (its records shared between trees)', () => {
     for (const id of tabIds) draft.tabs[id] = stateFactory.newTab(id);
   });
   const plainCopy = (tree: VxoState): VxoState => JSON.parse(JSON.stringify(tree)) as VxoState;
+  const recordCopy = (record: unknown): unknown => (record === undefined ? undefined : JSON.parse(JSON.stringify(record)));
+  const probeIds = [tabIds[0], tabIds[1], tabIds[199], tabIds[399], '$new1', '$new2'];
   const change = fc.record({
-    op: fc.constantFrom('add', 'update', 'delete', 'transaction'),
+    op: fc.constantFrom('add', 'update', 'delete', 'transaction', 'edit'),
     id: fc.constantFrom(tabIds[0], tabIds[199], tabIds[399], '$new1', '$new2'),
     name: fc.constantFrom('a', 'b'),
   });
+  type Fields = Record<string, unknown> & { viewIds: string[] };
+  /** Edits in place, in one transaction, as a working copy and a plain copy take them alike. */
+  const editInPlace = (tab: Fields, name: string): void => {
+    tab.tabName = name;
+    tab.viewIds.push(name);
+    delete tab.pinned;
+    tab[`note-${name}`] = name;
+  };
 
   it('reads as the plain table and announces the diffs of a full comparison of plain copies', () => {
     fc.assert(
@@ -323,13 +333,22 @@ describe('a large table (its records shared between trees)', () => {
         const { provider, announced, expected } = watchedStore(large, plainCopy);
         // The model: a plain object changed as a plain object changes.
         const model: Record<string, unknown> = plainCopy(large).tabs;
+        // Each tree as it read when it was the store's, to read again once later changes have come.
+        const history: Array<{ tree: VxoState; tabs: Record<string, unknown> }> = [];
         for (const { op, id, name } of changes) {
+          history.push({ tree: provider.getState(), tabs: plainCopy(provider.getState()).tabs });
           if (op === 'delete') {
             provider.deleteEntity('tabs', id);
             delete model[id];
           } else if (op === 'add') {
             provider.addEntity('tabs', { ...stateFactory.newTab(id), tabName: name });
             model[id] = { ...stateFactory.newTab(id), tabName: name };
+          } else if (op === 'edit') {
+            provider.transformState((accessor) => {
+              const tab = accessor.getEntity('tabs', id);
+              if (tab) editInPlace(tab as unknown as Fields, name);
+            });
+            if (model[id]) editInPlace(model[id] as Fields, name);
           } else if (op === 'update') {
             provider.updateEntity('tabs', { id, tabName: name });
             if (model[id]) model[id] = { ...(model[id] as object), tabName: name };
@@ -344,6 +363,11 @@ describe('a large table (its records shared between trees)', () => {
           }
         }
         const tabs = provider.getState().tabs;
+        for (const earlier of history) {
+          // Single look-ups first: walking a table's keys gives it a map of its own.
+          for (const probe of probeIds) assert.deepEqual(recordCopy(earlier.tree.tabs[probe]), earlier.tabs[probe]);
+          assert.deepEqual(Object.keys(earlier.tree.tabs), Object.keys(earlier.tabs));
+        }
         assert.deepEqual(Object.keys(tabs), Object.keys(model));
         assert.deepEqual(plainCopy(provider.getState()).tabs, plainCopy({ ...defaultState, tabs: model } as VxoState).tabs);
         assert.deepEqual(announced, expected);

@@ -154,6 +154,30 @@ describe('transactions', () => {
   });
 });
 
+describe('a transaction editing records in place', () => {
+  type Bounds = Record<string, unknown>;
+  const refused: Array<[string, (window: WindowRecord) => void]> = [
+    ['an own "constructor" key on the record', (window) => Object.assign(window, { constructor: 1 })],
+    ['a "prototype" key in a field it shares with the tree', (window) => Object.assign(window.bounds as unknown as Bounds, { prototype: 1 })],
+    ['a "constructor" key deep in a new value', (window) => Object.assign(window, { bounds: { ...window.bounds, inner: { constructor: 1 } } })],
+  ];
+  for (const [what, edit] of refused) {
+    it(`is refused for ${what}, and the tree stays as it was`, () => {
+      const { provider } = createTestMainStore(undefined, { ...defaultState, windows: { $w: stateFactory.newWindow('$w') } });
+      const before = provider.getState();
+      assert.throws(
+        () =>
+          provider.transformState((accessor) => {
+            const window = accessor.getEntity('windows', '$w');
+            if (window) edit(window);
+          }),
+        /is not allowed/,
+      );
+      assert.equal(provider.getState(), before);
+    });
+  }
+});
+
 describe('store options', () => {
   it('with keep off, the tree keeps its contents but refreshes the action ids, and the change is announced', () => {
     const { provider, notifier } = createTestMainStore({ persistEntityChange: false, notifyEntityChange: true });
