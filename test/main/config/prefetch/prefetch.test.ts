@@ -46,7 +46,9 @@ beforeEach(async () => {
   restorePrefetchServices(sim);
   store = memoryStore();
   now = 1_750_000_000_000;
-  configurePrefetch({ ...original, store: () => store, productHost: () => PRODUCT_HOST, now: () => now, timeLimitMs: 2_000 });
+  // The product's own time limit per answer: a shorter one fails files of a 1000-file run that wait
+  // their turn on a busy machine, which is not what these tests check.
+  configurePrefetch({ ...original, store: () => store, productHost: () => PRODUCT_HOST, now: () => now });
   captureLogs();
 });
 
