@@ -49,7 +49,9 @@ describe('splash and about', () => {
     await bridge.answer('get-app-version', '3.10.6');
     await page.waitForFunction(() => document.querySelector('.vx-splash-version')?.textContent === 'Vous êtes en version 3.10.6');
     await page.close();
-    const failing = await open('splash_window/index.ts');
+    // Its clock stands still: the next feature line comes 3 s after the load, which a busy machine
+    // may reach before the failed request is answered.
+    const failing = await open('splash_window/index.ts', { clock: true });
     await failing.bridge.fail('get-app-version', 'no answer');
     assert.equal(await failing.page.textContent('.vx-splash-version'), '');
     assert.equal(await failing.page.locator('.vx-feature-line').count(), 1);
