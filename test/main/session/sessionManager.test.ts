@@ -96,7 +96,7 @@ describe('session manager and company sessions on the headless host', () => {
     const requests = sim.requests({ host: PRODUCT_HOST, path: USER_SESSION_PATH });
     assert.equal(requests.length, 2);
     const forA = requests.find((r) => header(r.headers.norvane_realmid) === REALM_A);
-    assert.ok(forA);
+    assert.ok(forA, 'a user-session request for the first company');
     assert.equal(header(forA.headers.norvane_userid), h.account.userId);
     assert.equal(header(forA.headers.tid), h.account.ticket);
     assert.equal(
@@ -118,13 +118,13 @@ describe('session manager and company sessions on the headless host', () => {
         { name: 'opaqueTicket', value: h.account.ticket },
       ],
     });
-    assert.ok(h.tracked.filter((id) => id === ZEPHRA_EVENTS.HANDLE_CREATE_SESSION_LOADED).length === 2);
+    assert.equal(h.tracked.filter((id) => id === ZEPHRA_EVENTS.HANDLE_CREATE_SESSION_LOADED).length, 2);
   });
 
   it('reads the capitalised cookie records of the Windows sign-in client alike', async () => {
     h = await harness(sim, { clientPlatform: 'win32' });
     addCompanySession(h.store, '$s-a', { realmId: REALM_A });
-    assert.ok(await h.manager.getSessionById('$s-a'));
+    assert.ok(await h.manager.getSessionById('$s-a'), 'the session is signed in');
     const cookies = await session.fromPartition(`persist:${REALM_A}`).cookies.get({});
     const ticket = cookies.find((cookie) => cookie.name === COOKIE_NAMES.ticket);
     assert.deepEqual(
@@ -138,8 +138,8 @@ describe('session manager and company sessions on the headless host', () => {
     h = await harness(sim);
     addCompanySession(h.store, '$s-a', { realmId: REALM_A });
     const answers = await Promise.all([h.manager.getSessionById('$s-a'), h.manager.getSessionById('$s-a'), h.manager.getSessionById('$s-a')]);
-    assert.ok(answers[0]);
-    assert.ok(answers.every((answer) => answer === answers[0]));
+    assert.ok(answers[0], 'the session is signed in');
+    assert.ok(answers.every((answer) => answer === answers[0]), 'every caller gets the same session');
     assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1);
     assert.equal(logs.records.filter((r) => r.message === 'SessionManager: handleCreateSession started').length, 1);
 
@@ -168,8 +168,8 @@ describe('session manager and company sessions on the headless host', () => {
     });
     addCompanySession(h.store, '$s-a', { realmId: REALM_A }, { cookies: '[]' });
     addCompanySession(h.store, '$s-b', { realmId: REALM_B });
-    assert.ok(await h.manager.getSessionById('$s-a'));
-    assert.ok(await h.manager.getSessionById('$s-b'));
+    assert.ok(await h.manager.getSessionById('$s-a'), 'the first session is signed in');
+    assert.ok(await h.manager.getSessionById('$s-b'), 'the second session is signed in');
     const before = (await jar(REALM_A)).get(PRODUCT_COOKIES.authId);
     await first?.close();
 
@@ -184,7 +184,7 @@ describe('session manager and company sessions on the headless host', () => {
     sim.clearRequests();
     const restarted = h.restart(rows);
     const [a, b] = await Promise.all([restarted.getSessionById('$s-a'), restarted.getSessionById('$s-b')]);
-    assert.ok(a && b);
+    assert.ok(a && b, 'both sessions are signed in again');
     assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 2);
     for (const realm of [REALM_A, REALM_B]) {
       const cookies = await session.fromPartition(`persist:${realm}`).cookies.get({ name: PRODUCT_COOKIES.authId });
@@ -199,7 +199,7 @@ describe('session manager and company sessions on the headless host', () => {
     h = await harness(sim);
     addCompanySession(h.store, '$s-a', { realmId: REALM_A }, { cookies: `${COOKIE_NAMES.ticket}=s3cr3t-stored; realm=1` });
     assert.equal(await h.manager.getSessionById('$s-a'), undefined);
-    assert.ok(logs.records.some((r) => r.level === 'error' && r.message.includes('stored cookie text could not be read')));
+    assert.ok(logs.records.some((r) => r.level === 'error' && r.message.includes('stored cookie text could not be read')), logs.text());
     assert.deepEqual(logs.records.filter((r) => r.message.includes('s3cr3t')).map((r) => r.message), []);
   });
 
@@ -211,16 +211,16 @@ describe('session manager and company sessions on the headless host', () => {
     ];
     addCompanySession(h.store, '$s-a', { realmId: REALM_A }, { cookies: JSON.stringify(login) });
     addCompanySession(h.store, '$s-b', { realmId: REALM_B, isAccountant: true }, { cookies: JSON.stringify(login) });
-    assert.ok(await h.manager.getSessionById('$s-a'));
+    assert.ok(await h.manager.getSessionById('$s-a'), 'the session is signed in');
     assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 0);
     assert.equal((await jar(REALM_A)).get(PRODUCT_COOKIES.authId), 'login-window-auth');
 
     // Its refresh renews the product's cookies from the fresh sign-in cookies.
     addCompanyWindow(h.store, '$s-a');
-    assert.ok((await h.manager.refreshSessionsById('$s-a')).success);
-    assert.ok(h.product.issued.has((await jar(REALM_A)).get(PRODUCT_COOKIES.authId) ?? ''));
+    assert.equal((await h.manager.refreshSessionsById('$s-a')).success, true);
+    assert.ok(h.product.issued.has((await jar(REALM_A)).get(PRODUCT_COOKIES.authId) ?? ''), 'the partition holds a product session the product issued');
 
-    assert.ok(await h.manager.getSessionById('$s-b'));
+    assert.ok(await h.manager.getSessionById('$s-b'), 'the accountant session is signed in');
     const accountant = sim.requests({ path: USER_SESSION_PATH });
     assert.equal(accountant.length, 1);
     const body = JSON.parse(accountant[0]?.body ?? '{}') as { variables: { payload: { companyUserSession: { additionalParameters: unknown[] } } } };
@@ -252,7 +252,7 @@ describe('session manager and company sessions on the headless host', () => {
       await until(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'), 'the refresh to complete', 5000);
       const syncs = sim.requests({ path: SYNC_COOKIES_PATH });
       assert.equal(syncs.length, 1);
-      assert.ok(header(syncs[0]?.headers.cookie).includes(`${PRODUCT_COOKIES.authId}=${oldAuth}`));
+      assert.ok(header(syncs[0]?.headers.cookie).includes(`${PRODUCT_COOKIES.authId}=${oldAuth}`), header(syncs[0]?.headers.cookie));
       const renewed = (await jar(REALM_A)).get(PRODUCT_COOKIES.authId) ?? '';
       assert.notEqual(renewed, oldAuth);
       assert.equal(h.product.issued.get(renewed), REALM_A);
@@ -293,7 +293,7 @@ describe('session manager and company sessions on the headless host', () => {
     h.views.set('view-a', view);
     await h.manager.getSessionById('$s-a');
     assert.equal(view.scripts.length, 1);
-    assert.ok(view.scripts[0]?.includes('reset-session-timer') && view.scripts[0]?.includes('vxo-extend-ticket'));
+    assert.ok(view.scripts[0]?.includes('reset-session-timer') && view.scripts[0]?.includes('vxo-extend-ticket'), String(view.scripts[0]));
   });
 
   describe('failed hydrations', () => {
@@ -334,7 +334,7 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal(await h.manager.getSessionById('$s-a'), undefined);
       assert.deepEqual(h.screens.shown, ['login']);
       assert.equal(sim.requests({ host: IDENTITY_HOST, path: /sign-out$/ }).length, 1);
-      assert.ok(logs.records.some((r) => r.level === 'error' && r.message === 'sessionManager: caught networkcommunicationException'));
+      assert.ok(logs.records.some((r) => r.level === 'error' && r.message === 'sessionManager: caught networkcommunicationException'), logs.text());
     });
 
     it('opens the unknown-error popup for any other failure while a company window is open', async () => {
@@ -349,8 +349,8 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal(await h.manager.getSessionById('$s-a'), undefined);
       assert.equal(await h.manager.getSessionById('$s-b'), undefined);
       assert.deepEqual(h.screens.shown, [`unknown:${APP_ID}`, `unknown:${APP_ID}`]);
-      assert.ok(logs.text().includes(`Event=Error Action=hydrate message=NO_VXO_COOKIES_FOUND realm=${REALM_A} realm=${REALM_A}`));
-      assert.ok(logs.text().includes(`Event=Error Action=hydrate message=NO_VXN_COOKIES_FOUND realm=${REALM_B} realm=${REALM_B}`));
+      assert.ok(logs.text().includes(`Event=Error Action=hydrate message=NO_VXO_COOKIES_FOUND realm=${REALM_A} realm=${REALM_A}`), logs.text());
+      assert.ok(logs.text().includes(`Event=Error Action=hydrate message=NO_VXN_COOKIES_FOUND realm=${REALM_B} realm=${REALM_B}`), logs.text());
     });
 
     it('gives up the user session after its budget of five retries with the service error', async () => {
@@ -374,8 +374,8 @@ describe('session manager and company sessions on the headless host', () => {
       const result = await h.manager.rehydrateSessionById('$s-a');
       assert.equal(result.error?.message, 'UNAUTHORIZED');
       assert.equal(h.store.provider.getUserById(USER_ID)?.state.metadata.isAuthenticated, false);
-      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_UNAUTHORIZED_ERROR));
-      assert.ok(logs.text().includes(`Entity at key ${USER_ID}: ${USER_ID}`));
+      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_UNAUTHORIZED_ERROR), h.tracked.join());
+      assert.ok(logs.text().includes(`Entity at key ${USER_ID}: ${USER_ID}`), logs.text());
     });
 
     it('opens the network popup when a rehydration fails for the network, and a missing object fails without hydrating', async () => {
@@ -390,7 +390,7 @@ describe('session manager and company sessions on the headless host', () => {
         host.network.setOffline(false);
       }
       assert.deepEqual(h.screens.shown, ['network:default']);
-      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR));
+      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR), h.tracked.join());
 
       sim.clearRequests();
       const missing = await h.manager.rehydrateSessionById('nobody');
@@ -412,7 +412,7 @@ describe('session manager and company sessions on the headless host', () => {
         h.product.override = {};
       }
       assert.deepEqual(h.screens.shown, ['network:default']);
-      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR));
+      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.SIGN_IN_NETWORK_ERROR), h.tracked.join());
       assert.equal(h.store.provider.getUserById(USER_ID)?.state.metadata.isAuthenticated, true);
     });
 
@@ -438,7 +438,7 @@ describe('session manager and company sessions on the headless host', () => {
       h.manager.refreshAllSessions();
       await until(() => h.screens.shown.length > 0, 'a screen shown', 5000);
       assert.deepEqual(h.screens.shown, ['network:default']);
-      assert.ok(logs.records.some((r) => r.level === 'error' && r.message === 'SessionManager: An error occurred during the refreshAllSessions process: UNAUTHORIZED'));
+      assert.ok(logs.records.some((r) => r.level === 'error' && r.message === 'SessionManager: An error occurred during the refreshAllSessions process: UNAUTHORIZED'), logs.text());
       assert.equal(sessionRecord(h.store, '$s-a')?.isReady, false);
     });
 
@@ -484,7 +484,7 @@ describe('session manager and company sessions on the headless host', () => {
       await until(() => logs.records.some((r) => r.message === 'SessionManager: refreshAllSessions completed'), 'the refresh to complete', 5000);
       assert.equal(sim.requests({ path: USER_SESSION_PATH }).length + sim.requests({ path: SYNC_COOKIES_PATH }).length, 0);
       // Stale now: the next lookup hydrates it again.
-      assert.ok(await h.manager.getSessionById('$s-a'));
+      assert.ok(await h.manager.getSessionById('$s-a'), 'the stale session is signed in again');
       assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1);
     });
   });
@@ -502,12 +502,12 @@ describe('session manager and company sessions on the headless host', () => {
       h = await harness(sim);
       addPractice(h);
       const client = await h.manager.getSessionById('$s-cli');
-      assert.ok(client);
+      assert.ok(client, 'the client company is signed in');
       const switches = sim.requests({ path: SWITCH_COMPANY_PATH });
       assert.equal(switches.length, 1);
       assert.equal(switches[0]?.path, `${SWITCH_COMPANY_PATH}?companyId=${CLIENT}`);
       const accountantAuth = (await jar(ACCOUNTANT)).get(PRODUCT_COOKIES.authId) ?? '';
-      assert.ok(header(switches[0]?.headers.cookie).includes(`${PRODUCT_COOKIES.authId}=${accountantAuth}`));
+      assert.ok(header(switches[0]?.headers.cookie).includes(`${PRODUCT_COOKIES.authId}=${accountantAuth}`), header(switches[0]?.headers.cookie));
       assert.match(header(switches[0]?.headers.norvane_tid), /^vxodesktopappv2-[1-9]\d{0,15}$|^vxodesktopappv2-0$/);
       const clientJar = await jar(CLIENT);
       assert.equal(h.product.issued.get(clientJar.get(PRODUCT_COOKIES.authId) ?? ''), CLIENT);
@@ -537,13 +537,13 @@ describe('session manager and company sessions on the headless host', () => {
       addPractice(h);
       await h.manager.getSessionById('$s-acc');
       clock += 400_000;
-      assert.ok(await h.manager.getSessionById('$s-cli'));
+      assert.ok(await h.manager.getSessionById('$s-cli'), 'the client company is signed in');
       assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 1);
 
       clock = 1_000_000 + 600_000;
-      assert.ok((await h.manager.rehydrateSessionById('$s-cli')).success);
+      assert.equal((await h.manager.rehydrateSessionById('$s-cli')).success, true);
       assert.equal(sim.requests({ path: USER_SESSION_PATH }).length, 2, 'the accountant was signed in again first');
-      assert.ok(logs.text().includes(`timeSinceLastAccountantHydration 600000 client-realm=${CLIENT}`));
+      assert.ok(logs.text().includes(`timeSinceLastAccountantHydration 600000 client-realm=${CLIENT}`), logs.text());
     });
 
     it('hydrates the accountant once in a refresh round, however many of its clients need it', async () => {
@@ -614,7 +614,7 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal(h.manager.sessionMap.has('$s-a'), false);
       assert.equal((await jar(REALM_A)).size, 0, 'no cookie written into the wiped partition');
       assert.deepEqual(h.screens.shown, []);
-      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED));
+      assert.ok(h.tracked.includes(ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED), h.tracked.join());
     });
 
     it('a record deleted while its partition\'s cookies are being removed gets nothing written into the wiped partition', async () => {
@@ -655,7 +655,7 @@ describe('session manager and company sessions on the headless host', () => {
       assert.equal((await jar(REALM_A)).size, 0);
       h.store.provider.deleteSession(sessionRecord(h.store, '$s-b')!);
       await until(() => h.tracked.filter((id) => id === ZEPHRA_EVENTS.HANDLE_DELETE_SESSION_LOADED).length === 2, 'two delete-session events', 5000);
-      assert.ok(logs.text().includes('SessionManager: deleteSessionById: Session ID $s-b not found!'));
+      assert.ok(logs.text().includes('SessionManager: deleteSessionById: Session ID $s-b not found!'), logs.text());
     });
 
     it('sets the company language from the locale cookie; an unknown locale and a removal change nothing', async () => {
@@ -663,7 +663,7 @@ describe('session manager and company sessions on the headless host', () => {
       // The product speaks the language the directory gives the company.
       useCompanyPreset(sim, 'several');
       const french = SEVERAL_COMPANIES.find((candidate) => candidate.language === 'Français');
-      assert.ok(french);
+      assert.ok(french, 'the simulated directory has a French company');
       addCompanySession(h.store, '$s-fr', { realmId: french.realmId });
       await h.manager.getSessionById('$s-fr');
       assert.equal(sessionRecord(h.store, '$s-fr')?.company.language, Language.Français);
