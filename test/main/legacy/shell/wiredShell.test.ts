@@ -90,7 +90,7 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
     const one = tabManager.getActiveTabId();
     const second = tabManager.addTab(window, `${PRODUCT}/app/invoices`, REALM);
     const two = tabManager.getActiveTabId();
-    assert.ok(first && second && one !== undefined && two !== undefined);
+    assert.ok(first && second && one !== undefined && two !== undefined, 'both tabs are open');
     await host.flush();
     return { window, first, second, one, two, prefix: `${window.id}-${two}` };
   }
@@ -118,7 +118,7 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
       assert.deepEqual(half.getBounds(), layout.second);
       assert.deepEqual(first.getBounds(), ZERO, 'the other tab is hidden');
       assert.deepEqual(sentTo(window.webContents, 'split-view-access-point-ui').slice(-2), [false, true]);
-      assert.ok(sentTo(window.webContents, 'show-split-view-div').includes(`${prefix}-split-view-1-container`));
+      assert.ok(sentTo(window.webContents, 'show-split-view-div').includes(`${prefix}-split-view-1-container`), JSON.stringify(sentTo(window.webContents, 'show-split-view-div')));
 
       // Back to the single-view tab: it covers the whole tab area, above the split tab's halves.
       await switchTo(window, one);
@@ -141,7 +141,7 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
       assert.equal(sentTo(window.webContents, 'highlight-bookmark').length, 1, 'and its highlight');
 
       await sendFrom(window.webContents, 'reload-active-tab', two);
-      assert.ok(logs.text().includes(`Method=getTabViewByTabId, fetching view for tabId : ${two}`));
+      assert.ok(logs.text().includes(`Method=getTabViewByTabId, fetching view for tabId : ${two}`), logs.text());
     });
 
     it('lays nothing out in a window that shows an error view, and still tells the page', async () => {
@@ -153,7 +153,7 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
       await sendFrom(window.webContents, 'switch-tab', one);
       assert.deepEqual(first.getBounds(), before);
       assert.equal(sentTo(window.webContents, 'load-languages').length, 1);
-      assert.ok(sentTo(window.webContents, 'tabs-info').length > 0);
+      assert.notEqual(sentTo(window.webContents, 'tabs-info').length, 0, 'the page is told of its tabs');
     });
   });
 
@@ -168,14 +168,14 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
       getStore().set('mapViewPref', 'map');
       assert.equal(await offered(one), true);
       assert.equal([...host.menus.openPopups().at(-1)!.menu.items][0]?.label, 'Open in split screen', 'first in the menu');
-      assert.ok(tabManager.addTab(window, `${PRODUCT}/app/homepage`, OTHER));
+      assert.ok(tabManager.addTab(window, `${PRODUCT}/app/homepage`, OTHER), 'a tab of the other company opens');
       const three = tabManager.getActiveTabId() ?? -1;
       await switchTo(window, two);
       assert.equal(await offered(three), false, 'not for another company\'s tab');
 
       const logs = captureLogs();
       await sendFrom(window.webContents, 'show-context-menu', one);
-      assert.ok(host.menus.click(tabMenu().get('open_split_screen')!));
+      assert.ok(host.menus.click(tabMenu().get('open_split_screen')!), 'the menu item is clicked');
       await host.flush();
       assert.match(logs.text(), /Event=OpenTabInSplitView/);
       const half = viewOfType(window, `${prefix}-split-view-1`);
@@ -188,7 +188,7 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
       await sendFrom(window.webContents, 'split-view');
       const secondHalf = viewOfType(window, `${prefix}-split-view-1`)?.webContents.getURL();
       await sendFrom(window.webContents, 'show-context-menu', two);
-      assert.ok(host.menus.click(tabMenu().get('duplicate_tab')!));
+      assert.ok(host.menus.click(tabMenu().get('duplicate_tab')!), 'the menu item is clicked');
       await host.flush();
       const copyId = tabManager.getActiveTabId();
       assert.notEqual(copyId, two);
@@ -202,10 +202,10 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
       const { window, second, prefix } = await twoTabs();
       await sendFrom(window.webContents, 'split-view');
       const resizer = viewOfType(window, `${prefix}-resizer-1`);
-      assert.ok(resizer);
+      assert.ok(resizer, 'the split tab has its resizer');
       await sendFrom(resizer.webContents, 'splitview-resizer', { event: 'mousemove', movementX: 60 });
       const half = viewOfType(window, `${prefix}-split-view-1`);
-      assert.ok(half);
+      assert.ok(half, 'the split tab has its second half');
       await sendFrom(second.webContents, 'open-close-modal-for-split-view');
       assert.deepEqual(viewOfType(window, 'splitview_close_modal_window')?.getBounds(), half.getBounds());
     });
@@ -227,7 +227,9 @@ describe('the earlier shell, wired whole', { timeout: 30_000 }, () => {
       assert.match(logs.text(), /module=appRendererEvts, language changed to lang=Français/);
       const strips = window.contentView.children.filter((view) => (view as ShellView).type === 'left-nav-collapsed');
       assert.equal(strips.length, 1);
-      assert.match((strips[0] as ShellView).webContents.getURL(), /leftNavCollapsed-fr/);
+      // The page the strip is given: it loads from the built pages, which only a run that built them has.
+      const strip = (strips[0] as ShellView).webContents;
+      assert.match(String(host.recorder.last({ kind: 'web-contents.load-url', subject: strip.id })?.data.url), /leftNavCollapsed-fr/);
 
       await switchTo(window, one);
       assert.equal(sentTo(window.webContents, 'load-languages').at(-1), 'Français');
