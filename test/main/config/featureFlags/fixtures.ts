@@ -4,7 +4,7 @@ import { after, before, beforeEach } from 'node:test';
 import { host } from '../../../../src/main/platform/index.js';
 import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../../sim/testing.js';
 import { restoreFlagService } from '../../../../sim/services/featureFlags.js';
-import { ZUMManager, type FeatureFlagWiring, type FlagStore, type KeyValueStore } from '../../../../src/main/config/featureFlags/index.js';
+import { FLAG_TIME_LIMIT_MS, ZUMManager, type FeatureFlagWiring, type FlagStore, type KeyValueStore } from '../../../../src/main/config/featureFlags/index.js';
 
 export interface MemoryFlagStore extends FlagStore {
   platform: { id: string; featureFlags: string; env: string };
@@ -58,7 +58,9 @@ export function testWiring(changes: Partial<FeatureFlagWiring> = {}): FeatureFla
     env: () => 'local',
     platform: () => 'win32',
     betaVersionStore: () => memoryKeyValueStore(),
-    timeLimitMs: 200,
+    // The product's own limit per answer: a busy machine may take longer than a short one over an
+    // answering service. Tests of the limit give a short one against a service that holds its answer.
+    timeLimitMs: FLAG_TIME_LIMIT_MS,
     ...changes,
   };
 }
