@@ -46,8 +46,8 @@ beforeEach(async () => {
   restorePrefetchServices(sim);
   store = memoryStore();
   now = 1_750_000_000_000;
-  // The product's own time limit per answer: a shorter one fails files of a 1000-file run that wait
-  // their turn on a busy machine, which is not what these tests check.
+  // The product's own time limit per answer: with a shorter one, a busy machine counts out files of a
+  // 1000-file run that wait their turn (a hundred requests at once), which no case here checks.
   configurePrefetch({ ...original, store: () => store, productHost: () => PRODUCT_HOST, now: () => now });
   captureLogs();
 });
@@ -187,9 +187,6 @@ describe('prefetch of the plug-ins\' files', () => {
     const paths = Array.from({ length: MAX_PREFETCH_FILES + 200 }, (_, i) => `f${i}.js`);
     publishPrefetchList(sim, list({ network_threshold: 1 }, [{ route: 'app/a', plugins: [{ name: 'big' }] }]));
     publishPluginManifest(sim, 'big', '1.0.0', { chunks: { main: paths } });
-    // A hundred requests at once: on a busy machine some answers take longer than the short limit
-    // of the other cases, and a file that timed out is counted out.
-    configurePrefetch({ timeLimitMs: 30_000 });
     const fetched = await prefetch({ big: { baseSourceUrl: pluginBaseUrl('big'), version: '1.0.0' } });
     assert.equal(fetched.length, MAX_PREFETCH_FILES);
     assert.deepEqual(new Set(fetched), new Set(paths.slice(0, MAX_PREFETCH_FILES).map((p) => `/plugins/big/${p}`)));
