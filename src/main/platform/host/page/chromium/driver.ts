@@ -20,16 +20,24 @@ interface SessionContext {
   offline: boolean;
 }
 
+/** A session's browser context as soon as it exists, and once it holds the session's cookies. */
+interface SessionContexts {
+  made: Promise<BrowserContext>;
+  synced: Promise<SessionContext>;
+}
+
 export class ChromiumPageDriver implements PageDriver {
   private browser: Promise<Browser> | undefined;
-  private readonly contexts = new Map<Session, Promise<SessionContext>>();
+  private readonly contexts = new Map<Session, SessionContexts>();
   private readonly pages = new Map<number, ChromiumPage>();
 
   constructor(private readonly options: ChromiumPageDriverOptions = {}) {}
 
   open(sink: PageSink, init: PageInit): PageEnd {
+    const { made, synced } = this.contextFor(sink.webContents.session);
     const page = new ChromiumPage(sink, init, {
-      context: this.contextFor(sink.webContents.session),
+      browserContext: made,
+      context: synced,
       bridgeScript: (path) => this.bridgeScript(path),
       followsBounds: !this.options.headed,
     });
@@ -59,15 +67,10 @@ export class ChromiumPageDriver implements PageDriver {
     this.contexts.clear();
     this.pages.clear();
     await Promise.all(
-      contexts.map((found) =>
-        found.then(
-          async ({ context, cookies }) => {
-            cookies.stop();
-            await context.close();
-          },
-          () => undefined,
-        ),
-      ),
+      contexts.map(async ({ made, synced }) => {
+        await synced.then(({ cookies }) => cookies.stop(), () => undefined);
+        await made.then((context) => context.close(), () => undefined);
+      }),
     );
   }
 
@@ -84,21 +87,23 @@ export class ChromiumPageDriver implements PageDriver {
     return this.browser;
   }
 
-  private contextFor(session: Session): Promise<SessionContext> {
+  private contextFor(session: Session): SessionContexts {
     let found = this.contexts.get(session);
     if (!found) {
-      found = this.makeContext(session);
-      found.catch(() => undefined);
+      const made = this.makeContext(session);
+      const synced = made.then(async (context) => ({ context, cookies: await CookieSync.start(session, context), offline: false }));
+      made.catch(() => undefined);
+      synced.catch(() => undefined);
+      found = { made, synced };
       this.contexts.set(session, found);
     }
     return found;
   }
 
-  private async makeContext(session: Session): Promise<SessionContext> {
+  private async makeContext(session: Session): Promise<BrowserContext> {
     const browser = await this.launch();
     // Headed, the pages take their windows' size; headless, the captures set it.
-    const context = await browser.newContext({ userAgent: session.getUserAgent(), ...(this.options.headed ? { viewport: null } : {}) });
-    return { context, cookies: await CookieSync.start(session, context), offline: false };
+    return browser.newContext({ userAgent: session.getUserAgent(), ...(this.options.headed ? { viewport: null } : {}) });
   }
 
   private async bridgeScript(path: string): Promise<string | undefined> {

@@ -16,7 +16,9 @@ import { BRIDGE_BINDING, BRIDGE_INBOX, BRIDGE_WORLD, bridgeWorldScript, pageWorl
 
 /** What a page of this driver needs from the driver. */
 export interface ChromiumPageHost {
-  /** The session's browser context; `offline` is the state it was last set to. */
+  /** The session's browser context, as soon as it exists: enough to open the page. */
+  browserContext: Promise<BrowserContext>;
+  /** The same context once it holds the session's cookies; `offline` is the state it was last set to. */
   context: Promise<{ context: BrowserContext; cookies: CookieSync; offline: boolean }>;
   /** The bridge script text for a preload path. */
   bridgeScript(path: string): Promise<string | undefined>;
@@ -239,9 +241,13 @@ export class ChromiumPage implements PageEnd {
 
   // ---- opening -----------------------------------------------------------------------
 
+  /**
+   * Opens the page while the context takes the session's cookies, and sets it up in one round of
+   * calls; it is ready (and loads) once the cookies are there.
+   */
   private async open(): Promise<Page> {
-    const { context, cookies } = await this.host.context;
-    this.cookies = cookies;
+    const bridge = this.init.preload === undefined ? Promise.resolve(undefined) : this.host.bridgeScript(this.init.preload);
+    const context = await this.host.browserContext;
     const page = await context.newPage();
     if (this.ended) {
       await page.close();
@@ -251,19 +257,20 @@ export class ChromiumPage implements PageEnd {
     this.cdp = cdp;
     this.follow(cdp, page);
     const token = `vx-${randomBytes(12).toString('hex')}`;
-    const bridge = this.init.preload === undefined ? undefined : await this.host.bridgeScript(this.init.preload);
-    const tree = await cdp.send('Page.getFrameTree');
-    this.mainFrameId = tree.frameTree.frame.id;
-    this.frames.set(this.mainFrameId, { url: tree.frameTree.frame.url });
-    await Promise.all([
+    const script = await bridge;
+    const [tree] = await Promise.all([
+      cdp.send('Page.getFrameTree'),
       cdp.send('Page.enable'),
       cdp.send('Runtime.enable'),
       cdp.send('Network.enable'),
       cdp.send('Runtime.addBinding', { name: BRIDGE_BINDING, executionContextName: BRIDGE_WORLD }),
-      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeWorldScript(token, this.init.argv, bridge), worldName: BRIDGE_WORLD }),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeWorldScript(token, this.init.argv, script), worldName: BRIDGE_WORLD }),
       cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: pageWorldScript(token) }),
       cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
     ]);
+    this.mainFrameId = tree.frameTree.frame.id;
+    this.frames.set(this.mainFrameId, { url: tree.frameTree.frame.url });
+    this.cookies = (await this.host.context).cookies;
     return page;
   }
 
