@@ -114,6 +114,28 @@ describe('only in chromium', () => {
     assert.equal(second, undefined);
   });
 
+  it("a slow server of web content on a session of its own does not hold the application's own pages back", async () => {
+    const { sim } = harness();
+    let answerSlow = (): void => undefined;
+    const slowAsked = new Promise<void>((resolve) => {
+      sim.route('GET', PAGES_HOST, '/slow', async () => {
+        resolve();
+        await new Promise<void>((release) => (answerSlow = release));
+        return html('slow');
+      });
+    });
+    sim.route('GET', PAGES_HOST, '/own', () => html('own'));
+    const content = host.createWebContents({ session: session.fromPartition('persist:content') });
+    const own = host.createWebContents();
+    const contentLoad = content.loadURL(`${SITE}/slow`);
+    await own.loadURL(`${SITE}/own`);
+    await slowAsked;
+    assert.equal(own.getURL(), `${SITE}/own`);
+    answerSlow();
+    await contentLoad;
+    assert.equal(content.getURL(), `${SITE}/slow`);
+  });
+
   it("an embedded document's message carries its own frame, not the page's", async () => {
     const { sim } = harness();
     sim.route('GET', PAGES_HOST, '/outer', () => html('<iframe src="https://other.vellumix.test/inner"></iframe>'));

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Session } from '../../../api/session.js';
+import { session as sessions } from '../../session.js';
 import type { PageDriver, PageEnd, PageInit, PageSink } from '../driver.js';
 import { CookieSync } from './cookies.js';
 import { launchChromium, type LaunchOptions } from './launch.js';
@@ -13,6 +14,9 @@ export interface ChromiumPageDriverOptions extends LaunchOptions {
   /** Bridge script texts by preload path; any other preload path is read from its file. */
   bridgeScripts?: Readonly<Record<string, string>>;
 }
+
+/** How long the application's own pages wait at most for the web content's first load. */
+const CONTENT_FIRST_MS = 1000;
 
 interface SessionContext {
   context: BrowserContext;
@@ -30,16 +34,24 @@ export class ChromiumPageDriver implements PageDriver {
   private browser: Promise<Browser> | undefined;
   private readonly contexts = new Map<Session, SessionContexts>();
   private readonly pages = new Map<number, ChromiumPage>();
+  /** The first loads under way of pages on sessions of their own: the web content a start waits for. */
+  private readonly contentLoads = new Set<Promise<void>>();
 
   constructor(private readonly options: ChromiumPageDriverOptions = {}) {}
 
   open(sink: PageSink, init: PageInit): PageEnd {
+    const ownSession = sink.webContents.session !== sessions.defaultSession;
     const { made, synced } = this.contextFor(sink.webContents.session);
     const page = new ChromiumPage(sink, init, {
-      browserContext: made,
+      browserContext: ownSession ? made : made.then(async (context) => (await this.contentCommitted(), context)),
       context: synced,
       bridgeScript: (path) => this.bridgeScript(path),
       followsBounds: !this.options.headed,
+      firstLoad: (settled) => {
+        if (!ownSession) return;
+        this.contentLoads.add(settled);
+        void settled.then(() => this.contentLoads.delete(settled));
+      },
     });
     this.pages.set(sink.webContentsId, page);
     sink.webContents.once('destroyed', () => this.pages.delete(sink.webContentsId));
@@ -52,6 +64,18 @@ export class ChromiumPageDriver implements PageDriver {
    */
   launchNow(): void {
     this.launch().catch(() => undefined);
+  }
+
+  /**
+   * A browser makes a page slowly while it makes and loads others: the application's own pages
+   * (the default session's) open once the web content under way has committed its first load,
+   * or a second later at most, so that a slow server does not hold the windows back.
+   */
+  private async contentCommitted(): Promise<void> {
+    if (this.contentLoads.size === 0) return;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([Promise.all(this.contentLoads), new Promise((resolve) => (timer = setTimeout(resolve, CONTENT_FIRST_MS)))]);
+    clearTimeout(timer);
   }
 
   /** The chromium page of a web contents. */

@@ -24,6 +24,8 @@ export interface ChromiumPageHost {
   bridgeScript(path: string): Promise<string | undefined>;
   /** Whether the page's viewport follows its view's bounds (headless); a shown browser sizes its own windows. */
   followsBounds: boolean;
+  /** Told once, when the host asks for the first load: settles once that load has committed or ended, or the page is gone. */
+  firstLoad(settled: Promise<void>): void;
 }
 
 interface FrameState {
@@ -105,6 +107,8 @@ export class ChromiumPage implements PageEnd {
   private ended = false;
   private delivered: Promise<unknown> = Promise.resolve();
   private sizing: Promise<void> = Promise.resolve();
+  /** Settles the first load's promise; undefined until the host asks for one. */
+  private firstLoadSettled: (() => void) | undefined;
 
   constructor(
     private readonly sink: PageSink,
@@ -123,6 +127,21 @@ export class ChromiumPage implements PageEnd {
   // ---- the engine's side -------------------------------------------------------------
 
   async request(url: string, post?: PostedBody): Promise<DocumentAnswer> {
+    if (this.firstLoadSettled === undefined) {
+      let settle = (): void => undefined;
+      const settled = new Promise<void>((resolve) => (settle = resolve));
+      this.firstLoadSettled = settle;
+      this.host.firstLoad(settled);
+      try {
+        return await this.load(url, post);
+      } finally {
+        settle();
+      }
+    }
+    return this.load(url, post);
+  }
+
+  private async load(url: string, post?: PostedBody): Promise<DocumentAnswer> {
     const page = await this.ready;
     // The host's network going offline takes the browser's with it.
     const offline = !routing.isOnline();
@@ -236,6 +255,7 @@ export class ChromiumPage implements PageEnd {
 
   destroy(): void {
     this.ended = true;
+    this.firstLoadSettled?.();
     void this.ready.then((page) => page.close()).catch(() => undefined);
   }
 
