@@ -34,8 +34,8 @@ export class ChromiumPageDriver implements PageDriver {
   private browser: Promise<Browser> | undefined;
   private readonly contexts = new Map<Session, SessionContexts>();
   private readonly pages = new Map<number, ChromiumPage>();
-  /** The first loads under way of pages on sessions of their own: the web content a start waits for. */
-  private readonly contentLoads = new Set<Promise<void>>();
+  /** While the browser starts, the first loads under way of pages on sessions of their own: the web content the start waits for. */
+  private contentLoads: Set<Promise<void>> | undefined = new Set();
 
   constructor(private readonly options: ChromiumPageDriverOptions = {}) {}
 
@@ -48,9 +48,7 @@ export class ChromiumPageDriver implements PageDriver {
       bridgeScript: (path) => this.bridgeScript(path),
       followsBounds: !this.options.headed,
       firstLoad: (settled) => {
-        if (!ownSession) return;
-        this.contentLoads.add(settled);
-        void settled.then(() => this.contentLoads.delete(settled));
+        if (ownSession) this.contentLoading(settled);
       },
     });
     this.pages.set(sink.webContentsId, page);
@@ -67,14 +65,27 @@ export class ChromiumPageDriver implements PageDriver {
   }
 
   /**
-   * A browser makes a page slowly while it makes and loads others: the application's own pages
-   * (the default session's) open once the web content under way has committed its first load,
-   * or a second later at most, so that a slow server does not hold the windows back.
+   * A browser makes a page slowly while it makes and loads others: at the start, the
+   * application's own pages (the default session's) open once the web content under way has
+   * committed its first load, or a second later at most, so that a slow server does not hold
+   * the windows back.
    */
+  private contentLoading(settled: Promise<void>): void {
+    const loads = this.contentLoads;
+    if (!loads) return;
+    loads.add(settled);
+    // Once the first web content is in, every page opens as soon as it can.
+    void settled.then(() => {
+      loads.delete(settled);
+      if (loads.size === 0 && this.contentLoads === loads) this.contentLoads = undefined;
+    });
+  }
+
   private async contentCommitted(): Promise<void> {
-    if (this.contentLoads.size === 0) return;
+    const loads = [...(this.contentLoads ?? [])];
+    if (loads.length === 0) return;
     let timer: NodeJS.Timeout | undefined;
-    await Promise.race([Promise.all(this.contentLoads), new Promise((resolve) => (timer = setTimeout(resolve, CONTENT_FIRST_MS)))]);
+    await Promise.race([Promise.all(loads), new Promise((resolve) => (timer = setTimeout(resolve, CONTENT_FIRST_MS)))]);
     clearTimeout(timer);
   }
 
@@ -90,6 +101,8 @@ export class ChromiumPageDriver implements PageDriver {
     const contexts = [...this.contexts.values()];
     this.contexts.clear();
     this.pages.clear();
+    // The pages of the sessions to come start as at the application's start.
+    this.contentLoads = new Set();
     await Promise.all(
       contexts.map(async ({ made, synced }) => {
         await synced.then(({ cookies }) => cookies.stop(), () => undefined);
