@@ -15,7 +15,7 @@ export interface ChromiumPageDriverOptions extends LaunchOptions {
   bridgeScripts?: Readonly<Record<string, string>>;
 }
 
-/** How long the application's own pages wait at most for the web content's first load. */
+/** How long the application's own pages wait at most for the web content's first paint. */
 const CONTENT_FIRST_MS = 1000;
 
 interface SessionContext {
@@ -67,8 +67,8 @@ export class ChromiumPageDriver implements PageDriver {
   /**
    * A browser makes a page slowly while it makes and loads others: at the start, the
    * application's own pages (the default session's) open once the web content under way has
-   * committed its first load, or a second later at most, so that a slow server does not hold
-   * the windows back.
+   * painted its first document (or its load ended otherwise), or a second later at most, so that
+   * a slow server does not hold the windows back.
    */
   private contentLoading(settled: Promise<void>): void {
     const loads = this.contentLoads;

@@ -24,7 +24,7 @@ export interface ChromiumPageHost {
   bridgeScript(path: string): Promise<string | undefined>;
   /** Whether the page's viewport follows its view's bounds (headless); a shown browser sizes its own windows. */
   followsBounds: boolean;
-  /** Told once, when the host asks for the first load: settles once that load has committed or ended, or the page is gone. */
+  /** Told once, when the host asks for the first load: settles once its document has painted, or the load ended otherwise, or the page is gone. */
   firstLoad(settled: Promise<void>): void;
 }
 
@@ -130,12 +130,16 @@ export class ChromiumPage implements PageEnd {
     if (this.firstLoadSettled === undefined) {
       let settle = (): void => undefined;
       const settled = new Promise<void>((resolve) => (settle = resolve));
+      // A document that committed settles it at its first contentful paint (see `follow`).
       this.firstLoadSettled = settle;
       this.host.firstLoad(settled);
       try {
-        return await this.load(url, post);
-      } finally {
+        const answer = await this.load(url, post);
+        if (answer.kind !== 'document') settle();
+        return answer;
+      } catch (error) {
         settle();
+        throw error;
       }
     }
     return this.load(url, post);
@@ -281,6 +285,7 @@ export class ChromiumPage implements PageEnd {
     const [tree] = await Promise.all([
       cdp.send('Page.getFrameTree'),
       cdp.send('Page.enable'),
+      cdp.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       cdp.send('Runtime.enable'),
       cdp.send('Network.enable'),
       cdp.send('Runtime.addBinding', { name: BRIDGE_BINDING, executionContextName: BRIDGE_WORLD }),
@@ -320,6 +325,9 @@ export class ChromiumPage implements PageEnd {
     });
     cdp.on('Page.frameNavigated', ({ frame }) => {
       this.frames.set(frame.id, frame.parentId === undefined ? { url: frame.url + (frame.urlFragment ?? '') } : { url: frame.url + (frame.urlFragment ?? ''), parentId: frame.parentId });
+    });
+    cdp.on('Page.lifecycleEvent', ({ frameId, name }) => {
+      if (name === 'firstContentfulPaint' && frameId === this.mainFrameId) this.firstLoadSettled?.();
     });
     cdp.on('Page.frameDetached', ({ frameId }) => {
       this.frames.delete(frameId);
