@@ -107,6 +107,8 @@ export class ChromiumPage implements PageEnd {
   private ended = false;
   private delivered: Promise<unknown> = Promise.resolve();
   private sizing: Promise<void> = Promise.resolve();
+  /** The host's last committed document, once parsed: a script runs in it then, not in a document without its head yet. */
+  private parsed: Promise<unknown> = Promise.resolve();
   /** Settles the first load's promise; undefined until the host asks for one. */
   private firstLoadSettled: (() => void) | undefined;
 
@@ -170,6 +172,7 @@ export class ChromiumPage implements PageEnd {
     this.hostGoto = going;
     try {
       const response = await going;
+      this.parsed = page.waitForLoadState('domcontentloaded').catch(() => undefined);
       return { kind: 'document', status: response?.status() ?? 200, statusText: response?.statusText() || 'OK' };
     } catch (error) {
       // The host decides on a redirect ("will-redirect") and then loads its target itself.
@@ -208,6 +211,7 @@ export class ChromiumPage implements PageEnd {
 
   async execute(code: string, userGesture: boolean): Promise<unknown> {
     await this.ready;
+    await this.parsed;
     // A script sees the size the view was last given, as the engine's pages do.
     await this.sizing;
     const answer = await this.session().send('Runtime.evaluate', { expression: code, userGesture, awaitPromise: true, returnByValue: true });
