@@ -20,24 +20,33 @@ type Entries = OrderedMap<string, Slot>;
 
 let nextPlace = 0;
 
+/**
+ * A table's native map of its entries, far quicker to look up. The newest table of a line makes
+ * it at its first look-up; a change updates it in place and hands it on. A table left behind
+ * looks up in its entries, and makes its own only to be walked.
+ */
+interface Indexed {
+  index?: Map<string, Slot>;
+}
+
 interface TableTraps extends ProxyHandler<Record<string, unknown>> {
   entries: Entries;
   keys?: string[];
-  /**
-   * The same entries in a native map, far quicker to look up. The newest table of a line makes
-   * it at its first look-up; a change updates it in place and hands it on. A table left behind
-   * looks up in its entries, and makes its own only to be walked.
-   */
-  index?: Map<string, Slot>;
+  indexed: Indexed;
   /** Set once a newer table has taken the index over. */
   superseded?: boolean;
   /**
-   * The table that took the index over, and this table's slots at the ids it wrote (undefined
-   * where it had none): while that table has a native map, a look-up here is answered by the two
-   * maps instead of the entries. The tree before a change is read right after it (the
-   * comparison, the guards, the handlers), so this is the common case.
+   * The index holder of the table that took the index over, and this table's slots at the ids it
+   * wrote (undefined where it had none): while that holder has a native map, a look-up here is
+   * answered by the two maps instead of the entries. The tree before a change is read right
+   * after it (the comparison, the guards, the handlers), so this is the common case.
+   *
+   * The holder, not the newer table, is kept: an old table thus keeps no newer entries alive
+   * (at most the one native map of the line, should the newest table go unsuperseded), and
+   * needs no weak reference (one made in a synchronous run keeps its target, so a burst of
+   * changes kept every version it made until the run ended).
    */
-  successor?: WeakRef<TableTraps>;
+  successor?: Indexed;
   displaced?: ReadonlyMap<string, Slot | undefined>;
   /** Set once a freeze has copied the entries onto the target, which then answers for itself. */
   frozen?: boolean;
@@ -46,8 +55,8 @@ interface TableTraps extends ProxyHandler<Record<string, unknown>> {
 const handlers = new WeakMap<object, TableTraps>();
 
 function indexOf(handler: TableTraps): Map<string, Slot> {
-  handler.index ??= new Map(handler.entries);
-  return handler.index;
+  handler.indexed.index ??= new Map(handler.entries);
+  return handler.indexed.index;
 }
 
 function ownKeysOf(handler: TableTraps): string[] {
@@ -56,10 +65,10 @@ function ownKeysOf(handler: TableTraps): string[] {
 }
 
 function slotAt(handler: TableTraps, key: string): Slot | undefined {
-  if (handler.index || !handler.superseded) return indexOf(handler).get(key);
-  const newer = handler.successor?.deref();
-  if (newer?.index && handler.displaced) {
-    return handler.displaced.has(key) ? handler.displaced.get(key) : newer.index.get(key);
+  if (handler.indexed.index || !handler.superseded) return indexOf(handler).get(key);
+  const newer = handler.successor?.index;
+  if (newer && handler.displaced) {
+    return handler.displaced.has(key) ? handler.displaced.get(key) : newer.get(key);
   }
   return handler.entries.get(key);
 }
@@ -72,7 +81,7 @@ function lookUp(handler: TableTraps, key: string): unknown {
   return slot ? slot.value : ABSENT;
 }
 
-const traps: Omit<TableTraps, 'entries'> = {
+const traps: Omit<TableTraps, 'entries' | 'indexed'> = {
   get(this: TableTraps, target, key, receiver) {
     if (typeof key === 'string' && !this.frozen) {
       const value = lookUp(this, key);
@@ -112,7 +121,7 @@ const traps: Omit<TableTraps, 'entries'> = {
 function tableOver(entries: Entries, index: Map<string, Slot> | undefined): { table: Record<string, unknown>; handler: TableTraps } {
   const handler = Object.create(traps) as TableTraps;
   handler.entries = entries;
-  handler.index = index;
+  handler.indexed = { index };
   const table = new Proxy<Record<string, unknown>>({}, handler);
   handlers.set(table, handler);
   return { table, handler };
@@ -184,13 +193,14 @@ export function tableWith(table: Readonly<Record<string, unknown>>, writes: Tabl
   });
   if (next === entries) return table;
   // The index follows the newest table; the one left behind answers through it while it can.
-  const index = handler?.index;
+  const index = handler?.indexed.index;
   const newer = tableOver(next, index);
   if (handler) {
-    handler.index = undefined;
+    // Tables reading through this one's index look up in their own entries from now on.
+    handler.indexed.index = undefined;
     handler.superseded = true;
     if (index) {
-      handler.successor = new WeakRef(newer.handler);
+      handler.successor = newer.handler.indexed;
       handler.displaced = displaced;
     }
   }

@@ -12,7 +12,7 @@ import {
   type AnyAction,
 } from '../../../../src/main/state/store/index.js';
 import { MAIN_STORE_OPTIONS, initializeVxoMainStore } from '../../../../src/main/state/vxo/index.js';
-import { collectGarbage } from '../../../helpers/garbage.js';
+import { Collected, collectGarbage, collectWithinTurn } from '../../../helpers/garbage.js';
 import { createTestMainStore, plainAccessorInstantiator } from '../../../helpers/state/store.js';
 
 function windowWith(fields: Partial<WindowRecord>): WindowRecord {
@@ -287,5 +287,23 @@ describe('a long run of single-record changes', () => {
     await collectGarbage();
     const kept = tables.filter((table) => table.deref() !== undefined);
     assert.deepEqual(kept.map((table) => table.deref()), [provider.getState().tabs], 'only the table in the tree now');
+  });
+
+  it('keeps no earlier table even while the run that made it goes on', async () => {
+    // Large enough to be shared: the tables of the line refer to one another.
+    const tree = structuredClone(defaultState) as VxoState;
+    for (let i = 0; i < 300; i += 1) tree.tabs[`$tab-${i}`] = { ...stateFactory.newTab(`$tab-${i}`), parentId: '$window' };
+    const { provider } = initializeVxoMainStore(tree, MAIN_STORE_OPTIONS);
+    const changes = 50;
+    // All but the last: the store may still hold the tree before its latest change.
+    const collected = new Collected(changes - 1);
+    // One synchronous burst: weak references made in it would keep their targets to its end.
+    for (let i = 0; i < changes; i += 1) {
+      collected.register(provider.getState().tabs);
+      provider.updateEntity('tabs', { id: `$tab-${i}`, tabName: `tab ${i}` });
+    }
+    collectWithinTurn();
+    await collected.all;
+    assert.equal(collected.left, 0);
   });
 });
