@@ -1,23 +1,12 @@
 // Cookie rules a browser applies beyond domain and path: public suffixes, expiry from Max-Age,
 // HttpOnly, SameSite and the name prefixes, for cookies set directly and from answers.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, mock } from 'node:test';
-import { startSimulator, type Simulator } from '../../../sim/index.js';
-import { host, session } from '../../../src/main/platform/index.js';
+import { describe, it, mock } from 'node:test';
+import { simulatedNetwork } from '../../helpers/simulatedNetwork.js';
+import { session } from '../../../src/main/platform/index.js';
 import type { Cookie } from '../../../src/main/platform/index.js';
 
-let sim: Simulator;
-
-before(async () => {
-  sim = await startSimulator();
-});
-after(() => sim.stop());
-
-beforeEach(async () => {
-  await host.reset();
-  sim.clearRequests();
-  host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
-});
+const network = simulatedNetwork();
 
 const byName = (cookies: Cookie[]): Map<string, Cookie> => new Map(cookies.map((c) => [c.name, c]));
 
@@ -35,7 +24,7 @@ describe('cookie rules', () => {
 
   it('keeps the attributes of answered cookies and drops those a browser refuses', async () => {
     const s = session.fromPartition('persist:answers');
-    sim.script('GET', 'c1.app.vellumix.test', '/set', {
+    network.sim.script('GET', 'c1.app.vellumix.test', '/set', {
       setCookie: [
         'hidden=1; HttpOnly; Path=/',
         'strictly=1; SameSite=Strict; Path=/',
@@ -49,7 +38,7 @@ describe('cookie rules', () => {
         '__Secure-bad=1; Path=/',
       ],
     });
-    sim.route('GET', '*', /.*/, () => ({ status: 204 }));
+    network.sim.route('GET', '*', /.*/, () => ({ status: 204 }));
     const sentAt = Date.now();
     await s.fetch('https://c1.app.vellumix.test/set');
     const kept = byName(await s.cookies.get({}));
@@ -63,12 +52,12 @@ describe('cookie rules', () => {
 
     // The HttpOnly cookie still goes with the session's own requests.
     await s.fetch('https://c1.app.vellumix.test/next');
-    assert.match(String(sim.requests({ path: '/next' })[0]?.headers.cookie), /(^|; )hidden=1(;|$)/);
+    assert.match(String(network.sim.requests({ path: '/next' })[0]?.headers.cookie), /(^|; )hidden=1(;|$)/);
   });
 
   it('a Max-Age cookie ends a fixed time after it came, however often it is read', async () => {
     const s = session.fromPartition('persist:age');
-    sim.script('GET', 'c1.app.vellumix.test', '/set', { setCookie: ['short=1; Max-Age=60; Path=/'] });
+    network.sim.script('GET', 'c1.app.vellumix.test', '/set', { setCookie: ['short=1; Max-Age=60; Path=/'] });
     await s.fetch('https://c1.app.vellumix.test/set');
     mock.timers.enable({ apis: ['Date'], now: Date.now() + 50_000 });
     try {

@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startSimulator, type Simulator } from '../../../sim/index.js';
+import { describe, it } from 'node:test';
+import { simulatedNetwork } from '../../helpers/simulatedNetwork.js';
 import { makeCertificate } from '../../../sim/certificate.js';
 import { host, net, session } from '../../../src/main/platform/index.js';
 
-let sim: Simulator;
-
-before(async () => {
-  sim = await startSimulator();
-});
-after(() => sim.stop());
-
-beforeEach(async () => {
-  await host.reset();
-  sim.clearRequests();
-  host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
-});
+const network = simulatedNetwork();
 
 describe('routing', () => {
   it('sends names under the suffix to the local port, keeping the host name', async () => {
-    sim.route('GET', 'c1.app.vellumix.test', '/ping', () => ({ body: { ok: true } }));
+    network.sim.route('GET', 'c1.app.vellumix.test', '/ping', () => ({ body: { ok: true } }));
     const response = await net.fetch('https://c1.app.vellumix.test/ping?x=1');
     assert.equal(response.status, 200);
     assert.deepEqual(await response.json(), { ok: true });
-    const [seen] = sim.requests({ host: 'c1.app.vellumix.test' });
+    const [seen] = network.sim.requests({ host: 'c1.app.vellumix.test' });
     assert.equal(seen?.path, '/ping?x=1');
     assert.equal(seen?.headers.host, 'c1.app.vellumix.test');
     assert.equal(response.url, 'https://c1.app.vellumix.test/ping?x=1');
@@ -33,20 +22,20 @@ describe('routing', () => {
     const cases: Array<[string, () => void | Promise<void>, string]> = [
       ['outside name', () => undefined, 'net::ERR_NAME_NOT_RESOLVED'],
       ['offline', () => host.network.setOffline(true), 'net::ERR_INTERNET_DISCONNECTED'],
-      ['untrusted authority', async () => host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: (await makeCertificate(['x.test'])).ca }), 'net::ERR_CERT_AUTHORITY_INVALID'],
-      ['time-out', () => { host.network.setRequestTimeout(100); sim.script('GET', 'slow.vellumix.test', '/', { delayMs: 1000 }); }, 'net::ERR_TIMED_OUT'],
-      ['dropped', () => sim.script('GET', 'drop.vellumix.test', '/', { drop: true }), 'net::ERR_EMPTY_RESPONSE'],
+      ['untrusted authority', async () => host.network.configure({ suffix: network.sim.hostSuffix, port: network.sim.port, ca: (await makeCertificate(['x.test'])).ca }), 'net::ERR_CERT_AUTHORITY_INVALID'],
+      ['time-out', () => { host.network.setRequestTimeout(100); network.sim.script('GET', 'slow.vellumix.test', '/', { delayMs: 1000 }); }, 'net::ERR_TIMED_OUT'],
+      ['dropped', () => network.sim.script('GET', 'drop.vellumix.test', '/', { drop: true }), 'net::ERR_EMPTY_RESPONSE'],
     ];
     const urls: Record<string, string> = { 'outside name': 'https://example.org/', 'time-out': 'https://slow.vellumix.test/', dropped: 'https://drop.vellumix.test/' };
     for (const [name, setup, message] of cases) {
       await t.test(name, async () => {
         await host.reset();
-        host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
+        host.network.configure({ suffix: network.sim.hostSuffix, port: network.sim.port, ca: network.sim.ca });
         await setup();
         await assert.rejects(net.fetch(urls[name] ?? 'https://c1.app.vellumix.test/'), (error: Error) => error.message === message);
       });
     }
-    assert.equal(sim.requests({ host: 'example.org' }).length, 0);
+    assert.equal(network.sim.requests({ host: 'example.org' }).length, 0);
   });
 
   it("answers the TLS module's address question for any text as Node's own address checks do", async () => {
@@ -77,16 +66,16 @@ describe('session requests and cookies', () => {
 
   it('sends the matching cookies and keeps the Set-Cookie answers, following domain and path', async () => {
     const s = session.fromPartition('persist:realm1');
-    sim.script('GET', 'c1.app.vellumix.test', '/login', {
+    network.sim.script('GET', 'c1.app.vellumix.test', '/login', {
       setCookie: ['shared=1; Domain=app.vellumix.test; Path=/app; Secure', 'mine=2; Path=/', 'bad=3; Domain=other.test'],
     });
-    sim.route('GET', '*', /.*/, () => ({ status: 204 }));
+    network.sim.route('GET', '*', /.*/, () => ({ status: 204 }));
     await s.fetch('https://c1.app.vellumix.test/login');
     assert.deepEqual((await s.cookies.get({})).map((c) => `${c.name}@${c.domain}${c.path}`).sort(), ['mine@c1.app.vellumix.test/', 'shared@.app.vellumix.test/app']);
     await s.fetch('https://c2.app.vellumix.test/app/home');
     await s.fetch('https://c2.app.vellumix.test/apple');
     await s.fetch('https://c1.app.vellumix.test/x');
-    const cookieOf = (hostName: string, path: string) => sim.requests({ host: hostName, path }).at(-1)?.headers.cookie;
+    const cookieOf = (hostName: string, path: string) => network.sim.requests({ host: hostName, path }).at(-1)?.headers.cookie;
     assert.equal(cookieOf('c2.app.vellumix.test', '/app/home'), 'shared=1');
     assert.equal(cookieOf('c2.app.vellumix.test', '/apple'), undefined);
     assert.equal(cookieOf('c1.app.vellumix.test', '/x'), 'mine=2');
@@ -94,29 +83,29 @@ describe('session requests and cookies', () => {
 
   it('stores cookies of redirect hops and reports the final address', async () => {
     const s = session.fromPartition('persist:r');
-    sim.script('GET', 'c1.app.vellumix.test', '/start', { status: 302, headers: { location: '/end' }, setCookie: ['hop=1; Path=/'] });
-    sim.route('GET', 'c1.app.vellumix.test', '/end', () => ({ body: 'done' }));
+    network.sim.script('GET', 'c1.app.vellumix.test', '/start', { status: 302, headers: { location: '/end' }, setCookie: ['hop=1; Path=/'] });
+    network.sim.route('GET', 'c1.app.vellumix.test', '/end', () => ({ body: 'done' }));
     const response = await s.fetch('https://c1.app.vellumix.test/start');
     assert.equal(await response.text(), 'done');
     assert.equal(response.redirected, true);
     assert.equal(response.url, 'https://c1.app.vellumix.test/end');
-    assert.equal(sim.requests({ path: '/end' })[0]?.headers.cookie, 'hop=1');
+    assert.equal(network.sim.requests({ path: '/end' })[0]?.headers.cookie, 'hop=1');
   });
 
   it('leaves the cookies alone with an explicit Cookie header or credentials "omit"', async () => {
     const s = session.fromPartition('persist:r');
     await s.cookies.set({ url: 'https://c1.app.vellumix.test/', name: 'jar', value: '1' });
-    sim.route('GET', 'c1.app.vellumix.test', /.*/, () => ({ setCookie: ['fresh=1'] }));
+    network.sim.route('GET', 'c1.app.vellumix.test', /.*/, () => ({ setCookie: ['fresh=1'] }));
     await s.fetch('https://c1.app.vellumix.test/a', { headers: { Cookie: 'given=1' } });
     await s.fetch('https://c1.app.vellumix.test/b', { credentials: 'omit' });
-    assert.equal(sim.requests({ path: '/a' })[0]?.headers.cookie, 'given=1');
-    assert.equal(sim.requests({ path: '/b' })[0]?.headers.cookie, undefined);
+    assert.equal(network.sim.requests({ path: '/a' })[0]?.headers.cookie, 'given=1');
+    assert.equal(network.sim.requests({ path: '/b' })[0]?.headers.cookie, undefined);
     assert.deepEqual((await s.cookies.get({})).map((c) => c.name).sort(), ['fresh', 'jar']);
   });
 
   it('request filters cancel and redirect matching requests only', async () => {
     const s = session.defaultSession;
-    sim.route('GET', '*', /.*/, () => ({ body: 'ok' }));
+    network.sim.route('GET', '*', /.*/, () => ({ body: 'ok' }));
     s.webRequest.onBeforeRequest({ urls: ['*://*.app.vellumix.test/app/logout*', 'https://c1.app.vellumix.test/old/*'] }, (details, callback) => {
       if (details.url.includes('logout')) callback({ cancel: true });
       else callback({ redirectURL: 'https://c1.app.vellumix.test/new' });
@@ -125,12 +114,12 @@ describe('session requests and cookies', () => {
     const moved = await s.fetch('https://c1.app.vellumix.test/old/page');
     assert.equal(moved.url, 'https://c1.app.vellumix.test/new');
     assert.equal((await s.fetch('https://c1.app.vellumix.test/other')).status, 200);
-    assert.deepEqual(sim.requests().map((r) => r.path), ['/new', '/other']);
+    assert.deepEqual(network.sim.requests().map((r) => r.path), ['/new', '/other']);
   });
 
   it('a header filter can refuse an answer', async () => {
     const s = session.defaultSession;
-    sim.route('GET', '*', /.*/, () => ({ body: 'ok' }));
+    network.sim.route('GET', '*', /.*/, () => ({ body: 'ok' }));
     s.webRequest.onHeadersReceived({ urls: ['*://*/blocked*'] }, (_details, callback) => callback({ cancel: true }));
     await assert.rejects(s.fetch('https://c1.app.vellumix.test/blocked'), { message: 'net::ERR_BLOCKED_BY_CLIENT' });
     assert.equal((await s.fetch('https://c1.app.vellumix.test/fine')).status, 200);
@@ -141,11 +130,11 @@ describe('pages on the network', () => {
   it('a page fetched through its session sends the session cookies and keeps its Set-Cookie answers', async () => {
     const s = session.fromPartition('persist:c1');
     await s.cookies.set({ url: 'https://c1.app.vellumix.test/', name: 'ticket', value: 't1', domain: 'app.vellumix.test' });
-    sim.route('GET', 'c1.app.vellumix.test', '/app/homepage', () => ({ body: '<h1>Home</h1>', headers: { 'content-type': 'text/html' }, setCookie: ['locale=fr-ca; Path=/'] }));
+    network.sim.route('GET', 'c1.app.vellumix.test', '/app/homepage', () => ({ body: '<h1>Home</h1>', headers: { 'content-type': 'text/html' }, setCookie: ['locale=fr-ca; Path=/'] }));
     host.pages.script('https://c1.app.vellumix.test/app/*', { fetch: true, title: 'Home' });
     const wc = host.createWebContents({ session: s });
     await wc.loadURL('https://c1.app.vellumix.test/app/homepage');
-    assert.equal(sim.requests({ path: '/app/homepage' })[0]?.headers.cookie, 'ticket=t1');
+    assert.equal(network.sim.requests({ path: '/app/homepage' })[0]?.headers.cookie, 'ticket=t1');
     assert.deepEqual((await s.cookies.get({ name: 'locale' })).map((c) => c.value), ['fr-ca']);
     assert.equal(await wc.executeJavaScript('document.querySelector("h1").textContent'), 'Home');
     assert.equal(await wc.executeJavaScript('fetch("/app/homepage").then((r) => r.status)'), 200, "the page's own requests use its session too");

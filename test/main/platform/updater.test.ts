@@ -3,8 +3,8 @@ import { generateKeyPairSync } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startSimulator, type Simulator } from '../../../sim/index.js';
+import { beforeEach, describe, it } from 'node:test';
+import { simulatedNetwork } from '../../helpers/simulatedNetwork.js';
 import { app, autoUpdater, crashReporter, host } from '../../../src/main/platform/index.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
@@ -13,16 +13,9 @@ const privatePem = keys.privateKey.export({ format: 'pem', type: 'pkcs8' }).toSt
 const publicPem = keys.publicKey.export({ format: 'pem', type: 'spki' }).toString();
 const otherPrivatePem = generateKeyPairSync('ed25519').privateKey.export({ format: 'pem', type: 'pkcs8' }).toString();
 
-let sim: Simulator;
-before(async () => {
-  sim = await startSimulator();
-});
-after(() => sim.stop());
+const network = simulatedNetwork();
 
-beforeEach(async () => {
-  await host.reset();
-  sim.clearRequests();
-  host.network.configure({ suffix: sim.hostSuffix, port: sim.port, ca: sim.ca });
+beforeEach(() => {
   host.configureApp({ version: '3.10.6' });
   host.updates.trust(publicPem);
 });
@@ -91,8 +84,8 @@ describe('automatic updater', () => {
     const pkg = host.updates.signPackage(privatePem, '3.10.8', 'windows build');
     const { createHash } = await import('node:crypto');
     const sha1 = createHash('sha1').update(pkg).digest('hex');
-    sim.route('GET', 'updates.vellumix.test', '/win/US/win32/RELEASES', () => ({ body: `${sha1} vellumix-3.10.8-full.nupkg ${pkg.length}\r\nabc vellumix-3.10.5-full.nupkg 10` }));
-    sim.route('GET', 'updates.vellumix.test', '/win/US/win32/vellumix-3.10.8-full.nupkg', () => ({ body: pkg.toString('latin1'), headers: { 'content-type': 'application/octet-stream' } }));
+    network.sim.route('GET', 'updates.vellumix.test', '/win/US/win32/RELEASES', () => ({ body: `${sha1} vellumix-3.10.8-full.nupkg ${pkg.length}\r\nabc vellumix-3.10.5-full.nupkg 10` }));
+    network.sim.route('GET', 'updates.vellumix.test', '/win/US/win32/vellumix-3.10.8-full.nupkg', () => ({ body: pkg.toString('latin1'), headers: { 'content-type': 'application/octet-stream' } }));
     autoUpdater.setFeedURL({ url: 'https://updates.vellumix.test/win/US/win32/' });
     const events = await check();
     assert.deepEqual(events.slice(-1), ['update-downloaded']);
@@ -111,12 +104,12 @@ describe('automatic updater', () => {
 
 describe('crash reports', () => {
   it('a crash is uploaded to the submit address with the global parameters', async () => {
-    sim.route('POST', 'crash.vellumix.test', /^\/v1\/crashes/, () => ({ body: 'report-42' }));
+    network.sim.route('POST', 'crash.vellumix.test', /^\/v1\/crashes/, () => ({ body: 'report-42' }));
     crashReporter.start({ submitURL: 'https://crash.vellumix.test/v1/crashes?norvane_apikey=k', globalExtra: { appId: '$p1' } });
     const report = await host.crash.crash('renderer');
     assert.equal(report?.id, 'report-42');
     assert.deepEqual(crashReporter.getUploadedReports().map((r) => r.id), ['report-42']);
-    const [request] = sim.requests({ host: 'crash.vellumix.test' });
+    const [request] = network.sim.requests({ host: 'crash.vellumix.test' });
     assert.match(request?.body ?? '', /appId=%24p1/);
   });
 });
