@@ -43,7 +43,10 @@ export class ChromiumPageDriver implements PageDriver {
     const ownSession = sink.webContents.session !== sessions.defaultSession;
     const { made, synced } = this.contextFor(sink.webContents.session);
     const page = new ChromiumPage(sink, init, {
-      browserContext: ownSession ? made : made.then(async (context) => (await this.contentCommitted(), context)),
+      browserContext: ownSession ? made : made.then(async (context) => {
+        await this.contentFirstIn();
+        return context;
+      }),
       context: synced,
       bridgeScript: (path) => this.bridgeScript(path),
       followsBounds: !this.options.headed,
@@ -81,7 +84,8 @@ export class ChromiumPageDriver implements PageDriver {
     });
   }
 
-  private async contentCommitted(): Promise<void> {
+  /** Settles once the web content under way has painted (or its load ended), a second later at most. */
+  private async contentFirstIn(): Promise<void> {
     const loads = [...(this.contentLoads ?? [])];
     if (loads.length === 0) return;
     let timer: NodeJS.Timeout | undefined;
