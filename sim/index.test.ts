@@ -85,7 +85,7 @@ describe('simulator', () => {
     assert.equal(recorded?.host, 'accounts.vellumix.test');
     assert.equal(recorded?.headers.authorization, 'Key abc');
     assert.equal(recorded?.body, '{"query":"me"}');
-    assert.ok(typeof recorded?.time === 'number');
+    assert.ok(typeof recorded?.time === 'number', 'the request is recorded with its time');
     assert.equal(sim.requests({ host: 'kvr.vellumix.test' }).length, 0);
   });
 
@@ -118,7 +118,7 @@ describe('simulator', () => {
     sim.script('GET', 'logs.vellumix.test', '/slow', { delayMs: 80, body: 'late' });
     const started = Date.now();
     assert.equal(await (await fetch('https://logs.vellumix.test/slow')).text(), 'late');
-    assert.ok(Date.now() - started >= 70);
+    assert.ok(Date.now() - started >= 70, 'the answer came no sooner than its delay');
 
     sim.script('GET', 'logs.vellumix.test', '/drop', { drop: true });
     await assert.rejects(fetch('https://logs.vellumix.test/drop'));

@@ -43,7 +43,7 @@ describe('hosted login page', () => {
     const answer = await post(sim, LOGIN_USER, LOGIN_PASSWORD);
     const html = await answer.text();
     const next = /<a id="continue" href="([^"]+)"/.exec(html)?.[1];
-    assert.ok(next);
+    assert.ok(next, 'the page links on to the redirect address');
     const cookies = answer.headers.getSetCookie().map((line) => line.split(';')[0]);
     assert.deepEqual(cookies, [`${COOKIE_NAMES.userId}=${identityAccount(sim).userId}`, `${COOKIE_NAMES.realm}=9130357000000101`]);
     const signIn = await sim.fetch(`${base}/e2e/oauth2/native/sign-in`, { method: 'POST', body: JSON.stringify({ url: next }) });
@@ -58,7 +58,7 @@ describe('hosted login page', () => {
     const links = [...html.matchAll(/class="company" data-realm="([^"]+)" href="([^"]+)"/g)];
     assert.deepEqual(links.map((link) => link[1]), ['9130357000000101', '9130357000000102', '9130357000000103']);
     const chosen = await sim.fetch(links[1]?.[2] ?? '');
-    assert.ok(chosen.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)));
+    assert.ok(chosen.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)), 'the chosen company\'s realm is set as a cookie');
 
     assert.match(await (await sim.fetch(`${base}/login?single_sign_on=true`)).text(), /id="sign-in-form"/, 'signed out: the form');
     identityAccount(sim).signedIn = true;
@@ -74,13 +74,13 @@ describe('hosted login page', () => {
     chooseAtNextChoice(sim, '9130357000000102');
     const picked = await sim.fetch(`${base}/login?single_sign_on=true`);
     assert.equal(/<a id="continue" href="([^"]+)"/.exec(await picked.text())?.[1], `${base}/app/companyselected`);
-    assert.ok(picked.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)));
+    assert.ok(picked.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)), 'the company picked beforehand is set as the realm cookie');
     assert.match(await (await sim.fetch(`${base}/login?single_sign_on=true`)).text(), /id="companies"/, 'the next choice is the user\'s again');
     // After the credentials, and a realm the account does not hold picks nothing.
     chooseAtNextChoice(sim, '9130357000000102');
     const signedIn = await post(sim, LOGIN_USER, LOGIN_PASSWORD);
     assert.match(await signedIn.text(), /<a id="continue" href="[^"]+\/login\/callback\?code=/);
-    assert.ok(signedIn.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)));
+    assert.ok(signedIn.headers.getSetCookie().some((line) => line.startsWith(`${COOKIE_NAMES.realm}=9130357000000102;`)), 'after the credentials, the company picked beforehand is set as the realm cookie');
     chooseAtNextChoice(sim, '42');
     assert.match(await (await post(sim, LOGIN_USER, LOGIN_PASSWORD)).text(), /id="companies"/);
   });
