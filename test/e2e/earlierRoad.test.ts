@@ -84,7 +84,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     useSimulatedAccount(world.sim, 'several');
     const run = start(temporaryFolder('vx-e2e-earlier-several-'));
     const chosen = SEVERAL_COMPANIES[2];
-    assert.ok(chosen);
+    assert.ok(chosen, 'the account has a third company');
     await run.until('the company selection', (facts) => pages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes(chosen.name)));
     await run.request({ command: 'chooseCompanyAt', urlPrefix: LOGIN, realmId: chosen.realmId });
     await run.until('the chosen company tab', (facts) => mainWindows(facts).find((window) => window.some(loadedProduct)));
@@ -99,7 +99,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     writeFileSync(join(dataDir, 'userData', 'UserPreferences.json'), JSON.stringify({ mapViewPref: 'map' }));
     const run = start(dataDir);
     const chosen = SEVERAL_COMPANIES[0];
-    assert.ok(chosen);
+    assert.ok(chosen, 'the account has a first company');
     await run.until('the company selection', (facts) => pages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes(chosen.name)));
     await run.request({ command: 'chooseCompanyAt', urlPrefix: LOGIN, realmId: chosen.realmId });
     await run.until('the chosen company tab', (facts) => mainWindows(facts).find((window) => window.some((page) => page.url.startsWith('https://c1.app.vellumix.test/app/mapview'))));
@@ -121,7 +121,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     const userData = join(dataDir, 'userData');
     mkdirSync(userData, { recursive: true });
     const [first, second] = SEVERAL_COMPANIES;
-    assert.ok(first && second);
+    assert.ok(first && second, 'the account has two companies');
     // What an earlier quit left: the last company, and pinned tabs of two windows (3, 7, 3).
     writeFileSync(join(userData, 'UserPreferences.json'), JSON.stringify({ lastActiveRealmId: first.realmId, isLastRealmAccountant: false, staySignedIn: true }));
     const pinned = (realm: string, windowId: number, path: string) => ({ destinationUrl: `https://c1.app.vellumix.test${path}`, tabRealmId: realm, windowId, isAccountant: false });

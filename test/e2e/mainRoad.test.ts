@@ -68,8 +68,8 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
     try {
       const rows = (table: string) => database.prepare(`SELECT * FROM ${table} WHERE deletedAt IS NULL`).all() as Array<Record<string, unknown>>;
       assert.deepEqual(rows('tabs').map((row) => row.id).sort(), twoTabs.map((tab) => tab.id).sort());
-      assert.ok(rows('windows').some((row) => row.id === opened.window.id && row.type === 'vxot'));
-      assert.ok(rows('windows').some((row) => row.id === opened.window.masterWindowId && row.type === 'master'));
+      assert.ok(rows('windows').some((row) => row.id === opened.window.id && row.type === 'vxot'), 'the company window is stored');
+      assert.ok(rows('windows').some((row) => row.id === opened.window.masterWindowId && row.type === 'master'), 'the master window is stored');
     } finally {
       database.close();
     }
@@ -108,7 +108,7 @@ describe('the main road, end to end', { timeout: 240_000 }, () => {
     assert.equal(windowsOfType(await run.facts(), 'vxot').length, 0, 'no company is opened before the choice');
 
     const chosen = SEVERAL_COMPANIES[1];
-    assert.ok(chosen);
+    assert.ok(chosen, 'the account has a second company');
     await run.request({ command: 'chooseCompany', windowId: selector.id, realmId: chosen.realmId });
     const opened = await run.until('the chosen company window with its product view loaded', (facts) => {
       const window = windowsOfType(facts, 'vxot')[0];

@@ -97,7 +97,7 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     await run.request({ command: 'fill', recordId: first.window.id, selector: '.find-box input', text: 'Banking' });
     await run.request({ command: 'press', recordId: first.window.id, selector: '.find-box input', key: 'Enter' });
     const matches = (livePage(closed, first.view.id)?.text.match(/Banking/gi) ?? []).length;
-    assert.ok(matches > 0);
+    assert.ok(matches > 0, 'the page shows the text found');
     await waitFor('the number of matches', (element) => element.text === `1/${matches}`, '.find-count');
     // Closed by Escape or by Enter on its close button, the find box leaves the focus on the active tab, not on the bare document.
     const activeTab = `.tab[data-tab-id="${first.tab.id}"] [role="tab"]`;
@@ -133,7 +133,7 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     useSimulatedAccount(world.sim, 'several');
     const run = world.start(temporaryFolder('vx-e2e-companies-'));
     const [one, two] = SEVERAL_COMPANIES;
-    assert.ok(one && two);
+    assert.ok(one && two, 'the account has two companies');
     const selector = await run.until('the company selector with its companies', (facts) => {
       const window = liveWindowOfType(facts, 'companySelection');
       return window && livePage(facts, window.id)?.text.includes(one.name) ? window : undefined;
@@ -167,7 +167,7 @@ describe('the window pages on chromium pages', { timeout: 240_000 }, () => {
     assert.ok(whole, `a picture of the master window's size among ${files.join(', ')}`);
     const view = now.state.views[second.view.id];
     const company = now.state.views[second.window.id];
-    assert.ok(view && company);
+    assert.ok(view && company, 'the second company has its view and its window');
     const page = pictures.find(({ file, png }) => !/window-\d+\.png$/.test(file) && png.width === view.bounds.width && png.height === view.bounds.height);
     assert.ok(page, 'the product page has a picture of its own at its bounds');
     const pixel = (png: (typeof pictures)[number]['png'], x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];

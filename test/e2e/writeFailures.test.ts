@@ -130,7 +130,7 @@ describe('writes that fail', { timeout: 600_000 }, () => {
 
   it('with a database read-only at start, tells the French company in French with the read-only advice, and writes once the file can be written again', async () => {
     const french = SEVERAL_COMPANIES.find((company) => company.language === 'Français');
-    assert.ok(french);
+    assert.ok(french, 'the account has a French company');
     directoryAccount(world.sim).companies = [{ ...french }];
     try {
       const dataDir = temporaryFolder('vx-e2e-readonly-start-');
