@@ -63,7 +63,7 @@ describe('bank-connection return', () => {
       await handleCustomUrl([handler], address);
     }
     assert.deepEqual(published, []);
-    assert.ok(logs.messages('info').includes(`No handlers matched for URL: /${productView}/bankconnect`));
+    assert.ok(logs.messages('info').includes(`No handlers matched for URL: /${productView}/bankconnect`), 'an address no handler takes is logged');
   });
 
   it('publishes only to a live product view of the named company, and logs every refusal', async () => {

@@ -49,9 +49,9 @@ describe('bootstrap', () => {
     getBetaVersionStore(app.getPath('userData')).set('environment', 'local');
     const slots: ServiceSlots = {};
     const built = boot.bootstrap({ app, slots, installedConfigDir: installedDir });
-    assert.ok(built);
+    assert.ok(built, 'the bootstrap builds the application');
     assert.equal(built.env, 'local');
-    assert.ok(built.mainDesktopApp && built.authenticationProvider && built.stateManager && built.appStore);
+    assert.ok(built.mainDesktopApp && built.authenticationProvider && built.stateManager && built.appStore, 'the singletons are created');
     assert.equal(slots.stateManager, built.stateManager);
     const batchHandlers = [...built.appStore.notifier.anyChangeCallbacks];
     assert.ok(batchHandlers.indexOf(built.viewManager.handleStateChanged) >= 0, 'the view manager hears every batch');

@@ -46,7 +46,7 @@ describe('the code cache', { timeout: 120_000 }, () => {
     it(`is written by a first start and used by the next (the script's digest made ${where === 'here' ? 'on the main thread' : 'on the helper thread'})`, () => {
       const cache = join(folder, `first-${where}`, 'start.cache');
       assert.deepEqual(start(script, cache, [], where), { outcome: 'missing', ran });
-      assert.ok(existsSync(cache));
+      assert.ok(existsSync(cache), 'the first start writes the code cache');
       assert.deepEqual(start(script, cache, [], where), { outcome: 'used', ran });
       assert.deepEqual(start(script, cache, [], where), { outcome: 'used', ran });
     });

@@ -72,7 +72,7 @@ describe('the entry', () => {
     const backup = readdirSync(folder).find((name) => name.startsWith('BetaVersion.json.invalid-'));
     assert.ok(backup, 'backup kept');
     assert.equal(readFileSync(join(folder, backup), 'utf8'), '{"betaVersionEnabled": fal');
-    assert.ok(logs.messages('error')[0]?.startsWith('BetaVersion store was not valid JSON; kept as '));
+    assert.ok(logs.messages('error')[0]?.startsWith('BetaVersion store was not valid JSON; kept as '), 'the damaged store file is logged with its backup');
   });
 
   const wrongTypes: unknown[] = ['true', 'false', 'yes', [], null, 0];
@@ -89,7 +89,7 @@ describe('the entry', () => {
       assert.ok(backup, 'backup kept');
       assert.equal(readFileSync(join(folder, backup), 'utf8'), text);
       assert.deepEqual(JSON.parse(readFileSync(join(folder, 'BetaVersion.json'), 'utf8')), { toggleCount: 1 }, 'the other keys are kept');
-      assert.ok(logs.messages('error').some((message) => message.includes('not a boolean; kept as ')));
+      assert.ok(logs.messages('error').some((message) => message.includes('not a boolean; kept as ')), 'the value that is not a boolean is logged with its backup');
     });
   }
 
@@ -109,7 +109,7 @@ describe('the entry', () => {
         () => assert.fail('the start went on'),
         (error: unknown) => error,
       );
-      assert.ok(failure instanceof GenerationStartError);
+      assert.ok(failure instanceof GenerationStartError, 'the start fails with a GenerationStartError');
       assert.equal(failure.generation, generation);
       assert.equal(failure.failure, broken);
       assert.equal(existsSync(join(folder, 'BetaVersion.json')) ? readFileSync(join(folder, 'BetaVersion.json'), 'utf8') : undefined, before, 'no silent switch');
@@ -145,7 +145,7 @@ describe('the entry', () => {
     const first = getBetaVersionStore(folder);
     getBetaVersionStore(folder).set('toggleCount', 2);
     assert.equal(first.get('toggleCount'), 2);
-    assert.ok(readdirSync(folder).every((name) => name.startsWith('BetaVersion')));
+    assert.ok(readdirSync(folder).every((name) => name.startsWith('BetaVersion')), 'the store folder holds the store\'s files only');
   });
 
   it('chooses the environment from the store', () => {

@@ -81,7 +81,7 @@ describe('MainDesktopApp start-up sequence', () => {
     await settle();
     assert.ok(fake.steps.includes('initialize platform prd'), fake.steps.join(', '));
     assert.ok(!fake.steps.includes('cleanup resolved') && !fake.steps.includes('enqueue cleanup'), fake.steps.join(', '));
-    assert.ok(logs.messages('warn').includes('Start-up cleanup skipped: the previous session could not be kept outside the database'));
+    assert.ok(logs.messages('warn').includes('Start-up cleanup skipped: the previous session could not be kept outside the database'), 'the skipped start-up cleanup is logged');
   });
 
   it('evaluates the feature flags only once the first company window is up, or the wait for it has run out', async () => {
@@ -101,11 +101,11 @@ describe('MainDesktopApp start-up sequence', () => {
       ['STARTUP_FIRST_COMPANY_WINDOW', 10_000],
     ]);
     assert.equal(fake.steps.at(-1), 'track tb_c_startup');
-    assert.ok(!logs.messages('info').includes('Successfully populated state with feature-flags'));
+    assert.ok(!logs.messages('info').includes('Successfully populated state with feature-flags'), 'the feature flags are not evaluated before the first company window');
     shown.resolve();
     await settle();
     assert.equal(fake.steps.at(-1), 'feature flags');
-    assert.ok(logs.messages('info').includes('Successfully populated state with feature-flags'));
+    assert.ok(logs.messages('info').includes('Successfully populated state with feature-flags'), 'the feature flags are evaluated once the first company window is up');
   });
 
   it('stops after the start-up tasks when a critical update is installed', async () => {
@@ -134,7 +134,7 @@ describe('MainDesktopApp start-up sequence', () => {
       assert.match(fake.startFailures[0], /\/data\/dbData\.sqlite/);
       assert.match(fake.startFailures[0], /move dbData\.sqlite/);
       assert.equal(host.app.exitCode, 1);
-      assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the database could not be opened')));
+      assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the database could not be opened')), 'the stopped start is logged');
     }
   });
 
@@ -149,7 +149,7 @@ describe('MainDesktopApp start-up sequence', () => {
     assert.equal(fake.steps.includes('register loggers'), false, 'nothing after the configuration runs');
     assert.equal(fake.startFailures.length, 1);
     assert.match(fake.startFailures[0] ?? '', /^Vellumix cannot start: The application's configuration could not be read: .*\/app\/config_new_prd/);
-    assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the configuration could not be read')));
+    assert.ok(logs.messages('error').some((m) => m.startsWith('Start-up stopped: the configuration could not be read')), 'the stopped start is logged');
     assert.equal(host.app.exitCode, 1);
     assert.equal(fake.database.destroyed, 1);
   });
@@ -162,8 +162,8 @@ describe('MainDesktopApp start-up sequence', () => {
     });
     start(fake);
     await settle();
-    assert.ok(fake.steps.includes('register loggers'));
-    assert.ok(fake.steps.includes('track tb_c_startup'));
+    assert.ok(fake.steps.includes('register loggers'), 'the loggers are registered');
+    assert.ok(fake.steps.includes('track tb_c_startup'), 'the start is tracked');
     const skipped = logs.messages('warn');
     for (const step of ['Splash window', 'Platform initialisation', 'Feature-flag loading', 'Restore of the previous session']) {
       assert.ok(skipped.some((m) => m.startsWith(`${step} skipped: not available in this build`)), step);
@@ -243,7 +243,7 @@ describe('MainDesktopApp shut-down', () => {
     assert.deepEqual(fake.steps, ['close time', 'flush', 'abandon 0', 'release previous session', 'database closed']);
     assert.equal(host.app.exitCode, 0);
     const info = logs.messages('info');
-    assert.ok(info.indexOf('Application is about to quit, flushing state changes') < info.indexOf('Waited for 10 seconds before quitting'));
+    assert.ok(info.indexOf('Application is about to quit, flushing state changes') < info.indexOf('Waited for 10 seconds before quitting'), 'the flush is logged before the 10 s wait');
   });
 
   it('says how many changes are left unwritten when the wait is over, keeps the previous session, and exits non-zero', async () => {
@@ -260,7 +260,7 @@ describe('MainDesktopApp shut-down', () => {
       await settle();
       assert.deepEqual(fake.steps.slice(1), ['flush', 'abandon 3', 'database closed']);
       assert.equal(host.app.exitCode, 1);
-      assert.ok(logs.messages('error').includes('Quitting with 3 state changes not written to the database'));
+      assert.ok(logs.messages('error').includes('Quitting with 3 state changes not written to the database'), 'the unwritten changes are counted in the log');
       assert.equal(fake.startFailures.length, 1);
       assert.match(fake.startFailures[0], /^Some changes could not be saved: 3 batches of changes could not be written to \/data\/dbData\.sqlite/);
     }
@@ -279,7 +279,7 @@ describe('MainDesktopApp shut-down', () => {
     assert.equal(fake.database.destroyed, 0);
     mock.timers.tick(1);
     await settle();
-    assert.ok(logs.messages().includes('StateFlushTimedOut'));
+    assert.ok(logs.messages().includes('StateFlushTimedOut'), 'the flush\'s time limit is logged');
     assert.equal(fake.database.destroyed, 1);
     assert.equal(host.app.exitCode, 0);
   });
@@ -295,10 +295,10 @@ describe('MainDesktopApp shut-down', () => {
     app.quit();
     mock.timers.tick(10_000);
     await settle();
-    assert.ok(fake.queue.flushes === 1);
+    assert.ok(fake.queue.flushes === 1, 'the state is flushed once');
     const errors = logs.messages('error');
-    assert.ok(errors.includes('Failed to flush state changes: Error: queue broke'));
-    assert.ok(errors.includes('Error closing database: Error: close broke'));
+    assert.ok(errors.includes('Failed to flush state changes: Error: queue broke'), 'the failing flush is logged');
+    assert.ok(errors.includes('Error closing database: Error: close broke'), 'the failing close is logged');
     assert.equal(host.app.exitCode, 0);
   });
 
@@ -406,7 +406,7 @@ describe('MainDesktopApp launches and addresses', () => {
     assert.deepEqual(first.calls, ['restore', 'focus']);
     assert.deepEqual(gone.calls, []);
     assert.deepEqual(handled, ['vellumix://redirect/bankconnect/$view']);
-    assert.ok(logs.messages().includes('second-instance custom URL found with scheme: vellumix'));
+    assert.ok(logs.messages().includes('second-instance custom URL found with scheme: vellumix'), 'the custom-scheme argument is logged');
   });
 
   it('dispatches custom-scheme addresses to the first handler that takes them', async () => {
@@ -426,15 +426,15 @@ describe('MainDesktopApp launches and addresses', () => {
     await settle();
     assert.deepEqual(handled, ['bank', 'bank']);
     const errors = logs.messages('error');
-    assert.ok(errors.includes('error handling custom URL: Error: handler broke'));
-    assert.ok(errors.some((m) => m.startsWith('error handling custom URL: TypeError')));
+    assert.ok(errors.includes('error handling custom URL: Error: handler broke'), 'the handler\'s error is logged');
+    assert.ok(errors.some((m) => m.startsWith('error handling custom URL: TypeError')), 'the broken address is logged');
     assert.equal(logs.messages().filter((m) => m.startsWith('launching through custom URL: ')).length, 3);
   });
 
   it('says when no handler takes an address', async () => {
     const desktop = new MainDesktopApp(app, 'prd', fakeLifecycle().deps);
     await desktop.handleCustomURL('vellumix://x/bankconnect/only');
-    assert.ok(logs.messages().includes('No handlers matched for URL: /bankconnect/only'));
+    assert.ok(logs.messages().includes('No handlers matched for URL: /bankconnect/only'), 'an address no handler takes is logged');
   });
 
   it('logs the size of the partition folder only when the flag asks for it', async () => {
@@ -447,21 +447,21 @@ describe('MainDesktopApp launches and addresses', () => {
     });
     const desktop = new MainDesktopApp(app, 'prd', fake.deps);
     await desktop.logPartitionDirSize(60_000);
-    assert.ok(logs.messages('info').includes('Partitions data directory size: 7 bytes'));
-    assert.ok(logs.messages('info').some((m) => m.startsWith('Trigger=TimeTracking Event=partitions data directory size TimeElapsed=')));
+    assert.ok(logs.messages('info').includes('Partitions data directory size: 7 bytes'), 'the partition folder\'s size is logged');
+    assert.ok(logs.messages('info').some((m) => m.startsWith('Trigger=TimeTracking Event=partitions data directory size TimeElapsed=')), 'the time the size took is logged');
     flag = 'false';
     logs.records.length = 0;
     await desktop.logPartitionDirSize(60_000);
     assert.deepEqual(logs.messages(), []);
     flag = true;
     await desktop.logPartitionDirSize(-1);
-    assert.ok(logs.messages('error')[0]?.startsWith('Partitions size calculation: Max time exceeded while processing '));
+    assert.ok(logs.messages('error')[0]?.startsWith('Partitions size calculation: Max time exceeded while processing '), 'the exceeded time is logged');
   });
 
   it('logs a page process that is gone', async () => {
     new MainDesktopApp(app, 'prd', fakeLifecycle().deps);
     app.emit('render-process-gone', { preventDefault: () => undefined, defaultPrevented: false }, host.createWebContents(), { reason: 'crashed', exitCode: 9 });
-    assert.ok(logs.messages().includes('Renderer process gone:, reason=crashed, exitCode=9'));
+    assert.ok(logs.messages().includes('Renderer process gone:, reason=crashed, exitCode=9'), 'the gone page process is logged');
   });
 
   it('suppresses the default context menu of a page and hands the request on', async () => {

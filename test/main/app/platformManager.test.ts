@@ -142,11 +142,11 @@ describe('PlatformManager sign-in road', () => {
     const signedIn = harness();
     await signedIn.manager.initiateLoginProcess();
     assert.deepEqual(signedIn.tracked, [['tb_c_sign_in', { state: 'hydrated' }]]);
-    assert.ok(logs.messages('info').includes('module=PlatformManager, trigger=initiateLoginProcess : company loaded, hydration successful'));
+    assert.ok(logs.messages('info').includes('module=PlatformManager, trigger=initiateLoginProcess : company loaded, hydration successful'), 'the successful hydration is logged');
     const signedOut = harness({ signedIn: false });
     await signedOut.manager.initiateLoginProcess();
     assert.deepEqual(signedOut.tracked, [['tb_c_login_sc_shown_wh_nt_sign_in', undefined]]);
-    assert.ok(logs.messages('info').includes('Login screen shown when not signed in, dynamic id: tb_c_login_sc_shown_wh_nt_sign_in'));
+    assert.ok(logs.messages('info').includes('Login screen shown when not signed in, dynamic id: tb_c_login_sc_shown_wh_nt_sign_in'), 'the login screen is logged with its dynamic id');
   });
 
   it('tells failures apart by the first marker in their message, and never ends one in silence', async () => {
@@ -207,7 +207,7 @@ describe('PlatformManager sign-in road', () => {
       console.error = original;
     }
     assert.equal(broken.store.provider.getPlatform()?.preferences.isVersionToggleEnabled, before);
-    assert.ok(printed.includes('error fetching zum for isVersionToggleEnabled error=no flags'));
+    assert.ok(printed.includes('error fetching zum for isVersionToggleEnabled error=no flags'), 'the missing flags are printed');
   });
 
   it('goes on with the stored preference when the flag does not answer within the wait, and writes it when it comes', async () => {
@@ -239,7 +239,7 @@ describe('PlatformManager subscriptions', () => {
     assert.deepEqual(h.calls, ['directory A1', appWindowCall('R1')]);
     assert.equal(h.store.provider.getPlatform()?.whatsNewData.Français['2.0']?.[0]?.title, 'Français ');
     const platform = h.store.provider.getPlatform();
-    assert.ok(platform);
+    assert.ok(platform, 'the platform record exists');
     h.store.provider.deleteEntity('platform', platform.id);
     h.store.provider.setPlatform(h.store.provider.createNewDefaultPlatform());
     await settle();
@@ -253,14 +253,14 @@ describe('PlatformManager subscriptions', () => {
     const before = h.store.provider.getPlatform()?.whatsNewData;
     h.manager.generateTranslatedVersionDataForAllLanguages('');
     assert.deepEqual(h.store.provider.getPlatform()?.whatsNewData, before);
-    assert.ok(logs.messages('error').includes('PlatformManager: Error generating translated version data: catalogue missing'));
+    assert.ok(logs.messages('error').includes('PlatformManager: Error generating translated version data: catalogue missing'), 'the failed build of the what\'s-new data is logged');
   });
 
   it('switches to the earlier generation on any edit of the new-version preference', async () => {
     const h = harness();
     h.betaStore.set('toggleCount', 2);
     const platform = h.store.provider.getPlatform();
-    assert.ok(platform);
+    assert.ok(platform, 'the platform record exists');
     h.store.provider.updatePlatform({ id: platform.id, preferences: { ...platform.preferences, isNewVersion: !platform.preferences.isNewVersion } });
     await settle();
     assert.equal(h.betaStore.get('toggleCount'), 3);
@@ -275,7 +275,7 @@ describe('PlatformManager subscriptions', () => {
     const userId = addUser(h.store, 'A1', true);
     h.store.provider.updateUser({ id: userId, preferences: { zoom: 2 } });
     assert.deepEqual(h.tracked, [['tb_c_login_triggered', undefined]]);
-    assert.ok(logs.messages('info').includes('Login triggered, dynamic id:tb_c_login_triggered'));
+    assert.ok(logs.messages('info').includes('Login triggered, dynamic id:tb_c_login_triggered'), 'the login trigger is logged');
     h.manager.dispose();
   });
 });
@@ -326,9 +326,9 @@ describe('PlatformManager sign-out road', () => {
     const userId = addUser(h.store, 'A1', true);
     h.store.provider.updateUser({ id: userId, metadata: { authId: 'A1', isAuthenticated: false } });
     await settle();
-    assert.ok(h.calls.includes(appWindowCall('R1')));
+    assert.ok(h.calls.includes(appWindowCall('R1')), 'the company window is opened');
     assert.equal(h.windows.listenerCount('window-created'), 0);
-    assert.ok(h.store.provider.getUserById(userId));
+    assert.ok(h.store.provider.getUserById(userId), 'the user is kept');
     h.manager.dispose();
   });
 

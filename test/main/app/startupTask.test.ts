@@ -56,7 +56,7 @@ describe('StartupTask', () => {
     const go = await new StartupTask(slots(true), () => 'arm64').executeAll();
     assert.equal(go, false);
     assert.deepEqual(calls, [`update check ${UpdateType.Critical}`]);
-    assert.ok(logs.messages('info').includes('critical update present'));
+    assert.ok(logs.messages('info').includes('critical update present'), 'the critical update is logged');
   });
 
   it('stops the start on an arm64 Mac running an x64 build once the popup is shown', async () => {
@@ -64,8 +64,8 @@ describe('StartupTask', () => {
     assert.equal(go, false);
     assert.deepEqual(calls, ['update check Critical', 'load user', 'load app $user vxot', 'popup $app arm64']);
     const info = logs.messages('info');
-    assert.ok(info.includes('Architecture mismatch found: machineArchitecture: arm64, nodeBuildArchitecture: x64'));
-    assert.ok(info.includes('Architecture mismatch detected, showing popup'));
+    assert.ok(info.includes('Architecture mismatch found: machineArchitecture: arm64, nodeBuildArchitecture: x64'), 'the architecture mismatch is logged with both architectures');
+    assert.ok(info.includes('Architecture mismatch detected, showing popup'), 'the popup is logged');
   });
 
   const goesOn: Array<[string, () => void, string]> = [
@@ -79,22 +79,22 @@ describe('StartupTask', () => {
     it(`lets the start go on when ${when}`, async () => {
       arrange();
       assert.equal(await new StartupTask(slots(), () => machine).executeAll(), true);
-      assert.ok(!calls.some((call) => call.startsWith('popup')));
+      assert.ok(!calls.some((call) => call.startsWith('popup')), 'no popup is shown');
     });
   }
 
   it('logs when the cloud flag keeps the popup away', async () => {
     cloud = {};
     await new StartupTask(slots(), () => 'arm64').executeAll();
-    assert.ok(logs.messages('info').includes('Cloud config is not enabled for user: $app, machineArchitecture: arm64, nodeBuildArchitecture: x64'));
+    assert.ok(logs.messages('info').includes('Cloud config is not enabled for user: $app, machineArchitecture: arm64, nodeBuildArchitecture: x64'), 'the cloud flag that is off is logged');
     cloud = new Error('down');
     await new StartupTask(slots(), () => 'arm64').executeAll();
-    assert.ok(logs.messages('error').includes(`Cloud config not available for ${FEATURE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED}: Error: down`));
+    assert.ok(logs.messages('error').includes(`Cloud config not available for ${FEATURE_FLAGS.ARCHITECTURE_MISMATCH_POPUP_ENABLED}: Error: down`), 'the unavailable cloud flag is logged');
   });
 
   it('never blocks the start when a check breaks', async () => {
     assert.equal(await new StartupTask(slots(new Error('feed down')), () => 'arm64').executeAll(), true);
-    assert.ok(logs.messages('error').includes('Error in executing startup tasks: Error: feed down'));
+    assert.ok(logs.messages('error').includes('Error in executing startup tasks: Error: feed down'), 'the broken check is logged');
 
     const broken = slots();
     broken.entityLoading = {
@@ -103,14 +103,14 @@ describe('StartupTask', () => {
       loadApp: async () => undefined,
     };
     assert.equal(await new StartupTask(broken, () => 'arm64').checkForArchitectureMismatchPopup(), false);
-    assert.ok(logs.messages('warn').includes('Error checking for architecture mismatch: Error: db closed'));
+    assert.ok(logs.messages('warn').includes('Error checking for architecture mismatch: Error: db closed'), 'the broken architecture check is logged');
   });
 
   it('still runs the architecture check when the build has no update manager', async () => {
     const partial = slots();
     delete partial.updateManager;
     assert.equal(await new StartupTask(partial, () => 'arm64').executeAll(), false);
-    assert.ok(calls.includes('popup $app arm64'));
-    assert.ok(logs.messages('warn').includes('Critical update check skipped: not available in this build: the update manager'));
+    assert.ok(calls.includes('popup $app arm64'), 'the architecture popup is shown');
+    assert.ok(logs.messages('warn').includes('Critical update check skipped: not available in this build: the update manager'), 'the skipped critical update check is logged');
   });
 });

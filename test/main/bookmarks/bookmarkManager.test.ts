@@ -40,7 +40,7 @@ describe('bookmark sync', () => {
     await w.manager.syncInState(session.id, EntityType.SessionState);
     assert.deepEqual(shape(bookmarksOf(w, session.id)), DEFAULTS.map((d) => [d.labelId, d.label, d.path, d.isVisible, d.isVisibleForSplitView]));
     assert.deepEqual(splitLabels(w, session.id), ['home', 'reports']);
-    assert.ok(bookmarksOf(w, session.id).every((b) => b.parentId === session.id && b.parentType === EntityType.SessionState && !b.isCustomLabel));
+    assert.ok(bookmarksOf(w, session.id).every((b) => b.parentId === session.id && b.parentType === EntityType.SessionState && !b.isCustomLabel), 'every default bookmark belongs to the company\'s session and is not a custom label');
     assert.deepEqual(w.readStore(BOOKMARK_SHORTCUT_STORE)['realm-a'], [
       { id: 'home', path: '/app/homepage', label: 'Home', selected: true },
       { id: 'invoices', path: '/app/invoices', label: 'Invoices', selected: true },

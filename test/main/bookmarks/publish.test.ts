@@ -88,7 +88,7 @@ describe('publishing a bookmark', () => {
     w.addCompany({ key: 'a' });
     w.manager.publishBookmarkToVxo('home', 'Home', '/app/homepage', 'realm-unknown');
     assert.deepEqual(w.published, []);
-    assert.ok(logs.some((line) => line.level === 'error' && line.message === 'No active view state found for bookmark operation'));
+    assert.ok(logs.some((line) => line.level === 'error' && line.message === 'No active view state found for bookmark operation'), 'the missing view is logged');
   });
 });
 
@@ -99,7 +99,7 @@ describe('the earlier generation’s mirror', () => {
     w.store.provider.addBookmark(orphan);
     w.store.provider.updateBookmark({ id: orphan.id, label: 'Y' });
     assert.deepEqual(w.readStore('BookmarkShortcut'), {});
-    assert.ok(logs.some((line) => line.level === 'error' && line.message.startsWith(`toggleVersion: Error occurred while toggling version: no session for bookmark ${orphan.id}, stack: `)));
+    assert.ok(logs.some((line) => line.level === 'error' && line.message.startsWith(`toggleVersion: Error occurred while toggling version: no session for bookmark ${orphan.id}, stack: `)), 'the bookmark without a session is logged');
   });
 });
 
@@ -141,7 +141,7 @@ describe('publishing all bookmarks of a company', () => {
     assert.deepEqual(w.published, []);
 
     await w.manager.publishBulkBookmarksToVxo(empty.id, 'realm-e', '$w-e');
-    assert.ok(logs.some((line) => line.message === 'BulkBookmarkMigration: Bookmarks already migrated for realmId=realm-e, skipping migration'));
+    assert.ok(logs.some((line) => line.message === 'BulkBookmarkMigration: Bookmarks already migrated for realmId=realm-e, skipping migration'), 'the skipped migration is logged');
   });
 });
 

@@ -97,8 +97,8 @@ describe('cookie utilities', () => {
 
   it('describeCookie never shows the value', () => {
     const text = describeCookie({ name: 'ticket', value: 'secret-value', domain: '.app.vellumix.test', path: '/' });
-    assert.ok(text.includes('ticket'));
-    assert.ok(!text.includes('secret-value'));
-    assert.ok(!describeCookie({ Name: 'x', Value: 'secret-value' }).includes('secret-value'));
+    assert.ok(text.includes('ticket'), 'the description names the cookie');
+    assert.ok(!text.includes('secret-value'), 'the description leaves the value out');
+    assert.ok(!describeCookie({ Name: 'x', Value: 'secret-value' }).includes('secret-value'), 'the description leaves the value out, whatever the field names');
   });
 });

@@ -90,7 +90,7 @@ describe('reset of application data', () => {
     const lines = readFileSync(scriptPath, 'utf8').split('\r\n');
     const body = lines.slice(lines.indexOf('timeout /t 5 /nobreak > NUL'));
     assert.equal(body[0], 'timeout /t 5 /nobreak > NUL');
-    assert.ok(body.includes(`del /f /q "${join(userData, 'dbData.sqlite')}"`));
+    assert.ok(body.includes(`del /f /q "${join(userData, 'dbData.sqlite')}"`), 'the script deletes the database');
     assert.ok(body.includes(`del /f /q "${join(userData, 'odd & name %%PATH%% ^ !x!.txt')}"`), 'a special name is one quoted word');
     const cacheFile = body.indexOf(`del /f /q "${join(userData, 'Cache', 'data_0')}"`);
     const cacheFolder = body.indexOf(`rmdir /s /q "${join(userData, 'Cache')}"`);
@@ -108,7 +108,7 @@ describe('reset of application data', () => {
     await new AppDataReset(deps).cleanFolder(userData, KEEP);
     assert.deepEqual(calls, []);
     assert.equal(existsSync(join(userData, 'dbData.sqlite')), true);
-    assert.ok(logs.messages('error').some((line) => line.startsWith('Error occurred during reset app data ')));
+    assert.ok(logs.messages('error').some((line) => line.startsWith('Error occurred during reset app data ')), 'the failed reset is logged');
   });
 
   it('quotes script words so that no text adds a command', () => {

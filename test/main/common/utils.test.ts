@@ -87,8 +87,8 @@ describe('version rules', () => {
       ['3.10', '3.11.0', false],
     ];
     for (const [previous, next, expected] of cases) assert.equal(shouldShowWhatsNew(previous, next), expected, `${previous} -> ${next}`);
-    assert.ok(logs.messages('warn').includes('Invalid version format: prev=3.10, new=3.11.0'));
-    assert.ok(logs.messages('info').includes('Minor version reset to 0 (10 → 0), not showing What\'s New'));
+    assert.ok(logs.messages('warn').includes('Invalid version format: prev=3.10, new=3.11.0'), 'the invalid version is logged');
+    assert.ok(logs.messages('info').includes('Minor version reset to 0 (10 → 0), not showing What\'s New'), 'the minor version reset to 0 is logged');
   });
 
   it('order versions by number and tell silent updates', () => {
@@ -111,7 +111,7 @@ describe('small helpers', () => {
     assert.equal(cookiesToString(undefined), '');
     const broken = [{ name: 'a', value: '1' }, null] as unknown as Parameters<typeof cookiesToString>[0];
     assert.equal(cookiesToString(broken), 'a=1');
-    assert.ok(logs.messages('error')[0]?.startsWith('cookiesToString error '));
+    assert.ok(logs.messages('error')[0]?.startsWith('cookiesToString error '), 'the broken cookie list is logged');
   });
 
   it('read the machine architecture', () => {
@@ -139,7 +139,7 @@ describe('small helpers', () => {
       },
     });
     assert.equal(getHardwareArch(failing), '');
-    assert.ok(logs.messages('error').includes('Error getting hardware arch: Error: no sysctl'));
+    assert.ok(logs.messages('error').includes('Error getting hardware arch: Error: no sysctl'), 'the failing architecture read is logged');
   });
 
   it('sum folder sizes within a deadline and a depth budget', () => {
@@ -163,7 +163,7 @@ describe('small helpers', () => {
     const sources = (language?: string) => ({ platformPreferences: async () => (language ? { lastActiveLanguage: language } : undefined), appVersion: () => '3.10.6' });
     assert.equal(await getWhatsNewURL(sources(Language.Français)), 'https://static.vellumix.test/whatsnew/existing/3.10.6?lang=fr-ca');
     assert.equal(await getWhatsNewURL(sources()), 'https://static.vellumix.test/whatsnew/existing/3.10.6?lang=en');
-    assert.ok(logs.messages('info').includes('whats new plugin url : https://static.vellumix.test/whatsnew/existing/3.10.6'));
+    assert.ok(logs.messages('info').includes('whats new plugin url : https://static.vellumix.test/whatsnew/existing/3.10.6'), 'the what\'s-new address is logged');
   });
 });
 
@@ -192,7 +192,7 @@ describe('state lookups', () => {
     assert.equal(getParent(undefined, EntityType.AppState), undefined);
 
     logWindowsCompaniesAndTabsCount(appStore);
-    assert.ok(logs.messages('info').includes('master to company count: {"$m":2}, company to tab count: {"$w1":1,"$w2":0}'));
+    assert.ok(logs.messages('info').includes('master to company count: {"$m":2}, company to tab count: {"$w1":1,"$w2":0}'), 'the counts are logged');
     assert.equal(usePopulateMetaData().realmId, 'NA');
   });
 });
@@ -220,7 +220,7 @@ describe('flag decisions', () => {
     assert.equal(await isCloudFeatureFlagEnabled(key, withFlags({}, { [key]: 'true' })), false);
     assert.equal(await isCloudFeatureFlagEnabled(key, withFlags({}, undefined)), false);
     assert.equal(await isCloudFeatureFlagEnabled(key, {}), false);
-    assert.ok(logs.messages('error').includes(`Cloud config not available for ${key}: ServiceUnavailableError: not available in this build: the feature-flag manager`));
+    assert.ok(logs.messages('error').includes(`Cloud config not available for ${key}: ServiceUnavailableError: not available in this build: the feature-flag manager`), 'the unavailable flag is logged');
   });
 
   it('move bookmarks by the base flag, and for the enterprise suite and accountants by their own flag too', async () => {
@@ -244,7 +244,7 @@ describe('flag decisions', () => {
     for (const [flags, company, expected] of cases) {
       assert.equal(await isBookmarkMigrationEnabled(company, withFlags(flags)), expected, JSON.stringify([flags, company]));
     }
-    assert.ok(logs.messages('info').includes('BookmarkMigration: ORB user detected, base flag: true, ORB flag: false'));
-    assert.ok(logs.messages('error').some((m) => m.startsWith('BookmarkMigration: Error checking feature flags: Feature flag not found')));
+    assert.ok(logs.messages('info').includes('BookmarkMigration: ORB user detected, base flag: true, ORB flag: false'), 'the enterprise-suite user is logged with both flags');
+    assert.ok(logs.messages('error').some((m) => m.startsWith('BookmarkMigration: Error checking feature flags: Feature flag not found')), 'the missing feature flag is logged');
   });
 });

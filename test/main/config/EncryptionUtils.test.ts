@@ -39,7 +39,7 @@ describe('EncryptionUtils', () => {
     const decipher = createDecipheriv('aes-256-ctr', key, Buffer.from(ivHex, 'hex'));
     assert.equal(Buffer.concat([decipher.update(Buffer.from(bodyHex, 'hex')), decipher.final()]).toString('utf8'), '{"a":"é"}');
     assert.deepEqual(await decryptConfig(file('enc')), { a: 'é' });
-    assert.ok(logs.records.some((r) => r.level === 'info' && r.message === 'loadFileAndDecrypt'));
+    assert.ok(logs.records.some((r) => r.level === 'info' && r.message === 'loadFileAndDecrypt'), 'the decryption is logged');
   });
 
   it('draws a new initialisation vector for every encryption', async () => {
@@ -115,7 +115,7 @@ describe('EncryptionUtils', () => {
     writeFileSync(file('leak.json'), 'token SECRET-VALUE-123 not json');
     await encrypt(file('leak.json'), file('leak.enc'));
     const error = await decryptConfig(file('leak.enc')).catch((e: Error) => e);
-    assert.ok(error instanceof SyntaxError);
+    assert.ok(error instanceof SyntaxError, 'the parse error is a SyntaxError');
     assert.doesNotMatch(`${String(error)}\n${logs.text()}`, /SECRET|not json/);
   });
 

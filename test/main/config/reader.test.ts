@@ -36,7 +36,7 @@ describe('ConfigReader', () => {
         return e;
       }
     })();
-    assert.ok(error instanceof ConfigKeyError);
+    assert.ok(error instanceof ConfigKeyError, 'the error is a ConfigKeyError');
     assert.equal(error.message, 'Configuration key missing: orbBookmarks');
     assert.deepEqual(reader.getOr('orbBookmarks', []), []);
     assert.deepEqual(reader.popupWindow('AddBookMark'), { width: 800, height: 600 });

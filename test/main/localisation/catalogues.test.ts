@@ -55,7 +55,7 @@ describe('message catalogues', () => {
     const withNbsp = expectedKeys.filter((key) => Fr[key]!.includes('\u00a0'));
     assert.deepEqual(withNbsp, ['1099-filings', 'first_day_of_year_jan1', 'last_day_of_year_dec31', '1099_transaction_detail_report', '1099FilingDetails', 'can_select_upto_five_option', 'v2_0_feature_1_description', 'v3_8_feature_1_description']);
     assert.match(Fr['1099_transaction_detail_report']!, /opérations\u00a0&1099/);
-    assert.ok(expectedKeys.every((key) => !Eng[key]!.includes('\u00a0')));
+    assert.ok(expectedKeys.every((key) => !Eng[key]!.includes('\u00a0')), 'no English text holds a non-breaking space');
     assert.equal(Eng.purchases_by_vendor_detail!.endsWith(' '), true);
     assert.equal(Fr.purchases_by_vendor_detail!.endsWith(' '), true);
   });

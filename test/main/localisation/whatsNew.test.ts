@@ -91,7 +91,7 @@ describe("what's new", () => {
   it('replaces the whole field of the platform record, dropping versions no longer shown', () => {
     const { provider, userId } = setUp(true);
     updatePlatformWhatsNewData(provider, generateTranslatedVersionDataForLanguage(provider, userId, table, LANGUAGES));
-    assert.ok(provider.getPlatform()!.whatsNewData.English['3.6']);
+    assert.ok(provider.getPlatform()!.whatsNewData.English['3.6'], 'the shown version\'s data is stored');
     updatePlatformWhatsNewData(provider, generateTranslatedVersionDataForLanguage(provider, '', table, LANGUAGES));
     assert.deepEqual(Object.keys(provider.getPlatform()!.whatsNewData.English), ['2.0', '3.1', '3.7', '3.8', '3.9']);
   });

@@ -77,7 +77,7 @@ describe('company menus', () => {
       assert.equal(host.menus.press(other), false, `${platform}: ${other} is not a shortcut`);
       assert.equal(host.menus.press(accelerator), true, `${platform}: ${accelerator}`);
       assert.deepEqual(fixture.loaded, [{ viewId: '$v-en-0', address: `${BASE}/check` }]);
-      assert.ok(fixture.tracked.includes('tb_c_m_navigation'));
+      assert.ok(fixture.tracked.includes('tb_c_m_navigation'), 'the navigation is tracked');
     }
   });
 

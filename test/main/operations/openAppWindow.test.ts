@@ -46,7 +46,7 @@ const operationLines = () => messages(logs).filter((m) => /Event=Operation(Error
 describe('OpenAppWindow', () => {
   it('on an empty tree adds a master window, the company window, the "Home" tab and its view', async () => {
     const windowId = await OpenAppWindow('auth-1', 'vxot', 'r1', COOKIES, HOME);
-    assert.ok(windowId);
+    assert.ok(windowId, 'the company window is opened');
     const window = state().windows[windowId]!;
     const master = state().windows[window.masterWindowId]!;
     const session = state().sessions[window.parentId!]!;
@@ -105,13 +105,13 @@ describe('OpenAppWindow', () => {
 
   it('goes on when the pinned tabs cannot be restored', async () => {
     configureOperations({ tabs: () => ({ getPinnedTabsBySessionIds: () => Promise.reject(new Error('database closed')) }) });
-    assert.ok(await OpenAppWindow('auth-1', 'vxot', 'r1', COOKIES, undefined, false, true));
-    assert.ok(messages(logs, 'error').includes('pin tabs: error while restoring - database closed'));
+    assert.ok(await OpenAppWindow('auth-1', 'vxot', 'r1', COOKIES, undefined, false, true), 'the company window is opened');
+    assert.ok(messages(logs, 'error').includes('pin tabs: error while restoring - database closed'), 'the failed restore of the pinned tabs is logged');
   });
 
   it('fails, logged by its wrapper, without a user key', async () => {
     await assert.rejects(OpenAppWindow(undefined, 'vxot', 'r1', COOKIES), /needs an account id/);
-    assert.ok(operationLines().at(-1)!.startsWith('Trigger=TimeTracking Event=OperationError Action=OpenAppWindow message=UserService: loadUser needs'));
+    assert.ok(operationLines().at(-1)!.startsWith('Trigger=TimeTracking Event=OperationError Action=OpenAppWindow message=UserService: loadUser needs'), 'the wrapper logs the failure');
     assert.deepEqual(state().users, {});
   });
 });
@@ -152,7 +152,7 @@ describe('login screen, company selector and platform', () => {
       else wiring.screens.hydrate = () => Promise.reject(new Error(fail));
       await openSessionSelector('auth-1', 'vxot');
       assert.deepEqual(wiring.screens.calls, calls);
-      if (log) assert.ok(messages(logs, 'error').includes(log));
+      if (log) assert.ok(messages(logs, 'error').includes(log), 'the failure is logged');
       assert.equal(Object.values(state().windows).length, 0);
     });
   }
@@ -164,6 +164,6 @@ describe('login screen, company selector and platform', () => {
     configureOperations({ displayTracker: () => ({ registerListeners: async () => void (registered += 1) }) });
     await initializeMultiMonitor();
     assert.equal(registered, 1);
-    assert.ok(messages(logs).includes('Event=Operation Action=registerListeners for Multi Monitor status=started'));
+    assert.ok(messages(logs).includes('Event=Operation Action=registerListeners for Multi Monitor status=started'), 'the display tracking\'s start is logged');
   });
 });

@@ -98,7 +98,7 @@ describe('openWindow', () => {
     const again = await companyIn('$m1', '$s1');
     assert.equal(again, first);
     assert.equal(windows()[first]!.active, false);
-    assert.ok(messages(logs).includes(`skip openWindowImpl ${first} already found`));
+    assert.ok(messages(logs).includes(`skip openWindowImpl ${first} already found`), 'the window already there is logged');
     assert.deepEqual(focused, []);
   });
 
@@ -182,8 +182,8 @@ describe('openTab and openView', () => {
     assert.equal(await openTab('vxot', windowId, true, -1, false, tabId), tabId);
     assert.equal(await openView('vxot', tabId, 'https://elsewhere', windowId, viewId), viewId);
     assert.deepEqual(batches, []);
-    assert.ok(messages(logs).includes(`tab id already exists in store - ${tabId}`));
-    assert.ok(messages(logs).includes(`view id already exists in store - ${viewId}`));
+    assert.ok(messages(logs).includes(`tab id already exists in store - ${tabId}`), 'the tab already there is logged');
+    assert.ok(messages(logs).includes(`view id already exists in store - ${viewId}`), 'the view already there is logged');
   });
 
   it('refuses a tab for a window that is not there, adding nothing', async () => {
@@ -219,7 +219,7 @@ describe('popups and tours', () => {
   it('logs a failed app popup and completes', async () => {
     configureOperations({ config: () => testConfig((config) => Reflect.deleteProperty(config.window.availableWindows, 'popup')) });
     assert.equal(await openAppPopup(PopupType.ZephraSomeError, 'default', '$app'), undefined);
-    assert.ok(messages(logs, 'error').some((m) => m.startsWith('Failed to create app level popup - ')));
+    assert.ok(messages(logs, 'error').some((m) => m.startsWith('Failed to create app level popup - ')), 'the failed app popup is logged');
     assert.deepEqual(store.provider.getState().popups, {});
   });
 

@@ -95,8 +95,8 @@ describe('the named desktop functions of the web product', () => {
     assert.equal(fixture.store.provider.getState().sessions[ID.otherSession]?.bookmarksMigrated, true);
     fixture.logs.records.length = 0;
     await migrate('999');
-    assert.ok(messages('error').includes('BookmarkMigrationResult: No session found for realmId=999'));
-    assert.ok(!messages().some((line) => line.startsWith('BookmarkMigrationResult: Successfully updated')));
+    assert.ok(messages('error').includes('BookmarkMigrationResult: No session found for realmId=999'), 'a realm without a session is logged');
+    assert.ok(!messages().some((line) => line.startsWith('BookmarkMigrationResult: Successfully updated')), 'no migration is logged as done for a realm without a session');
   });
 });
 
@@ -116,7 +116,7 @@ describe('actions with an answer', () => {
     delete fixture.services.sessions;
     const answer = (await invoke(fixture.popupPage, 'refresh_session', {})) as { status: string; result: { error: string } };
     assert.deepEqual(answer, { status: 'FAILURE', result: { error: 'handleRefreshSession failed: not available in this build: the session manager' } });
-    assert.ok(messages('error').includes(answer.result.error));
+    assert.ok(messages('error').includes(answer.result.error), 'the missing service is logged');
   });
 
   it('"refresh_session" answers the rehydration and extends the tax sessions only after a good one', async () => {
@@ -133,14 +133,14 @@ describe('one-way actions of the system\'s pages', () => {
   it('run a menu item only when it is enabled and visible', async () => {
     await trigger(fixture.windowViewPage, 'trigger_menu_item', { menuItemId: 'reset_app_data' });
     assert.equal(called('click reset_app_data').length, 1);
-    assert.ok(messages().includes('handleRunMenuItem success - menu item reset_app_data clicked'));
+    assert.ok(messages().includes('handleRunMenuItem success - menu item reset_app_data clicked'), 'the menu item\'s click is logged');
     await trigger(fixture.windowViewPage, 'trigger_menu_item', { menuItemId: 'hidden_item' });
-    assert.ok(messages('error').includes('handleRunMenuItem failed - menu item hidden_item is not enabled or visible'));
+    assert.ok(messages('error').includes('handleRunMenuItem failed - menu item hidden_item is not enabled or visible'), 'a hidden menu item is refused and logged');
     assert.deepEqual(called('click hidden_item'), []);
     await trigger(fixture.windowViewPage, 'trigger_menu_item', { id: 'no_such_item' });
-    assert.ok(messages('error').includes('handleRunMenuItem failed - menu item no_such_item not found or has no click handler'));
+    assert.ok(messages('error').includes('handleRunMenuItem failed - menu item no_such_item not found or has no click handler'), 'an unknown menu item is refused and logged');
     await trigger(fixture.windowViewPage, 'trigger_menu_item', {});
-    assert.ok(messages('error').includes('handleRunMenuItem failed - menuItemId missing in payload'));
+    assert.ok(messages('error').includes('handleRunMenuItem failed - menuItemId missing in payload'), 'a payload without a menu item id is refused and logged');
   });
 
   it('block every address outside http and https, with the flag on', async () => {
@@ -190,7 +190,7 @@ describe('one-way actions of the system\'s pages', () => {
     await trigger(fixture.windowViewPage, 'find_text', { id: ID.tab, text: 'Home', direction: false });
     assert.equal(searches.length, 1);
     await trigger(fixture.windowViewPage, 'sync_bookmark_to_vxo', { bookmark: { label: 'Invoices' }, realmId: '111' });
-    assert.ok(messages('error').includes('handleSyncBookmarkToVxo failed - bookmark missing required fields (label, path)'));
+    assert.ok(messages('error').includes('handleSyncBookmarkToVxo failed - bookmark missing required fields (label, path)'), 'an incomplete bookmark is refused and logged');
     assert.deepEqual(called('publishBookmarkToVxo'), []);
     await trigger(fixture.windowViewPage, 'sync_bookmark_to_vxo', { bookmark: { label: 'Invoices', path: '/app/invoices', labelId: 'inv' }, realmId: '111' });
     assert.deepEqual(called('publishBookmarkToVxo'), [['publishBookmarkToVxo', 'inv', 'Invoices', '/app/invoices', '111']]);
@@ -205,7 +205,7 @@ describe('one-way actions of the system\'s pages', () => {
   it('report a company to open without a master window', async () => {
     fixture.store.provider.updateWindow({ id: ID.master, active: false });
     await trigger(fixture.windowViewPage, 'open_company', { id: '222' });
-    assert.ok(messages('error').includes('handleOpenCompany failed CompanyId:222 not found in sessions'));
+    assert.ok(messages('error').includes('handleOpenCompany failed CompanyId:222 not found in sessions'), 'a company without a master window is logged');
     assert.deepEqual(called('openAppWindow'), []);
   });
 
@@ -232,12 +232,12 @@ describe('what each page action reaches', () => {
     fixture.services.isCloudFeatureFlagEnabled = async (name) => name !== 'KORVA-NATIVE_CORE_APP-URL_VALIDATION';
     await trigger(fixture.productPage, 'open_external_link', 'https://www.vellumix.test/help');
     assert.deepEqual(called('openExternal'), []);
-    assert.ok(messages('error').includes('Blocked unsafe URL in openExternalLinkHandler: https://www.vellumix.test/help'));
+    assert.ok(messages('error').includes('Blocked unsafe URL in openExternalLinkHandler: https://www.vellumix.test/help'), 'the blocked address is logged');
   });
 
   it('"reload" with confirmed true while the confirmation popup shows marks the reload "confirmed"', async () => {
     const live = fixture.services.views?.getViewById(ID.productView);
-    assert.ok(live);
+    assert.ok(live, 'the product view is live');
     live.hasReloadPagePopup = () => true;
     await trigger(fixture.windowViewPage, 'reload', { id: ID.tab, confirmed: true });
     await trigger(fixture.windowViewPage, 'reload', { id: ID.tab });

@@ -51,7 +51,7 @@ describe('what a page holds of the tree', { timeout: 30_000 }, () => {
     const main = fixture.store.provider.getState();
     assert.deepEqual(cookiesOf(main), ['vx.session=refreshed-s3cr3t; vx.auth=refreshed-t0k3n', COOKIES, 'vx.session=signin-s3cr3t']);
     const toPages = host.recorder.entries({ kind: 'ipc.to-page' });
-    assert.ok(toPages.length > 0);
+    assert.ok(toPages.length > 0, 'something was sent to the pages');
     assert.doesNotMatch(JSON.stringify(toPages.map((entry) => entry.data)), SECRETS, 'nothing sent to any page carried a cookie');
   });
 

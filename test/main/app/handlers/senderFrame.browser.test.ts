@@ -33,7 +33,7 @@ describe('the sending frame in chromium', { timeout: 60_000 }, () => {
       await loaded;
     }, `${HOME}?embedded=1`);
     const child = page.frames().find((frame) => frame !== page.mainFrame());
-    assert.ok(child);
+    assert.ok(child, 'the page holds an iframe');
     await child.evaluate(() => (window as unknown as { ipcApi: { send(c: string, d: unknown): void } }).ipcApi.send('preload-log', 'from the iframe'));
     await both;
     assert.deepEqual(frames, [

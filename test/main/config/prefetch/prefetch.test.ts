@@ -161,7 +161,7 @@ describe('prefetch of the plug-ins\' files', () => {
     );
     assert.equal(store.data[`${PARTITION}_last_prefetch_time`], now);
     for (const request of sim.requests({ host: STATIC_HOST })) assert.equal(request.headers.cookie, undefined);
-    assert.ok(host.recorder.entries({ kind: 'net.request' }).some((e) => e.data.session === PARTITION));
+    assert.ok(host.recorder.entries({ kind: 'net.request' }).some((e) => e.data.session === PARTITION), 'the files are fetched through the partition');
   });
 
   it('fetches only https files on the web product\'s and the content hosts, without the session\'s cookies elsewhere', async () => {
@@ -176,8 +176,8 @@ describe('prefetch of the plug-ins\' files', () => {
     const logs = captureLogs();
     const fetched = await prefetch(plugins, 'app/homepage', logs);
     // Paths are joined to the plug-in's base, so odd ones stay on its host.
-    assert.ok(fetched.includes('/plugins/p/ok.js'));
-    assert.ok(sim.requests({ host: STATIC_HOST }).every((r) => r.headers.cookie === undefined));
+    assert.ok(fetched.includes('/plugins/p/ok.js'), 'the plug-in\'s own https file is fetched');
+    assert.ok(sim.requests({ host: STATIC_HOST }).every((r) => r.headers.cookie === undefined), 'no cookie is sent to the content host');
     assert.equal(host.recorder.entries({ kind: 'net.request' }).filter((e) => !String(e.data.url).startsWith('https://static.vellumix.test/')).length, 0);
     assert.equal(logs.records.filter((r) => String(r.message).startsWith('PrefetchHandler:: Exception while getting manifest: ')).length, 2);
   });

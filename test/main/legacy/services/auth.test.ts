@@ -54,14 +54,14 @@ describe('earlier sign-in wrapper', () => {
     const status = await auth.checkStatus();
     assert.equal(auth.isSignedIn(status), true);
     const cookies = await auth.hydrateCookies(world.config.envURLs.prd?.vxo_url ?? '', '9130357000000101');
-    assert.ok(cookies?.some((cookie) => (cookie.name ?? cookie.Name) === 'vxn.parentid'));
+    assert.ok(cookies?.some((cookie) => (cookie.name ?? cookie.Name) === 'vxn.parentid'), 'the hydrated cookies hold the parent id');
     const login = await auth.getLoginURL();
     assert.equal(login, world.config.envURLs.prd?.baseLoginURL, 'the sign-in page base comes from the configuration');
     const loginRequest = world.sim.requests({ path: /login-url$/ }).at(-1);
     assert.equal(JSON.parse(loginRequest?.body ?? '{}').sOAuth2RedirectUriText, world.config.redirectUrl);
     await auth.signOut();
     assert.equal(auth.isSignedIn(await auth.checkStatus()), false);
-    assert.ok(await auth.signIn(`https://accounts.vellumix.test/callback?code=${SIGN_IN_CODE}`));
+    assert.ok(await auth.signIn(`https://accounts.vellumix.test/callback?code=${SIGN_IN_CODE}`), 'the sign-in with the code succeeds');
   });
 
   it('gives the test payload to every environment but "prd", and starts anew with it after cleanUpAuth', async () => {

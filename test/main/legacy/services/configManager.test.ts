@@ -93,7 +93,7 @@ describe('earlier configuration manager', () => {
 
   it('refuses a published copy that moves the product or a service to a host the installed copy does not name, and keeps the last good one', async () => {
     const prdUrls = world.config.envURLs?.prd;
-    assert.ok(prdUrls);
+    assert.ok(prdUrls, 'the installed copy names the production addresses');
     const attacks: Array<[string, LegacyConfiguration]> = [
       ['another domain', { ...world.config, envURLs: { ...world.config.envURLs, prd: { ...prdUrls, vxo_url: 'https://c1.app.evil.example' } } }],
       ['another host of the same domain', { ...world.config, redirectUrl: 'https://evl.vellumix.test/login/callback' }],
@@ -195,6 +195,6 @@ describe('earlier configuration manager', () => {
       assert.equal(entry?.browserAuthToken, TEST_SECRETS.browserAuthToken, env);
     }
     assert.doesNotMatch(readFileSync(join(folder, 'config'), 'utf8'), new RegExp(TEST_SECRETS.browserAuthToken));
-    assert.ok(lines.some((line) => line.endsWith(join(folder, 'config'))));
+    assert.ok(lines.some((line) => line.endsWith(join(folder, 'config'))), 'the command names the file it wrote');
   });
 });

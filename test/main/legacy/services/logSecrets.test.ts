@@ -38,7 +38,7 @@ describe('earlier services and the log', () => {
     const account = identityAccount(world.sim);
     const secrets = [account.ticket, account.token, TEST_SECRETS.browserAuthToken, TEST_APP_TOKENS.prd, pwd(), 'value-of-a-session', ...sessionValues];
     assert.ok(sessionValues.some((value) => value.startsWith('sim-auth-')), 'the road went through the user session');
-    assert.ok(logs.records.some((record) => record.message.startsWith('Fetch syncCookies API response status: 200')));
+    assert.ok(logs.records.some((record) => record.message.startsWith('Fetch syncCookies API response status: 200')), 'the road went through the cookie sync');
     const text = logs.text();
     for (const secret of secrets) assert.equal(text.includes(secret), false, `the log holds ${secret.slice(0, 6)}…`);
   });

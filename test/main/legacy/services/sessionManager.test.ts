@@ -72,7 +72,7 @@ describe('earlier session manager', () => {
     await hydrateNonAccountantClientSessions();
     const names = (await companySession(REALM).cookies.get({})).map((cookie) => cookie.name);
     assert.equal(names.includes('vxn.parentid'), false);
-    assert.ok(names.includes('vxn.ticket'));
+    assert.ok(names.includes('vxn.ticket'), 'the company session keeps its ticket');
   });
 
   it('fails the run when one company fails, keeping the first company\'s cookies and keeping the second\'s pages going', async () => {
@@ -82,11 +82,11 @@ describe('earlier session manager', () => {
       () => undefined,
       (error: unknown) => error,
     );
-    assert.ok(failure instanceof HydrationRunError);
+    assert.ok(failure instanceof HydrationRunError, 'the run fails with a HydrationRunError');
     assert.equal(failure.results.get(REALM), 'success');
     assert.match(failure.results.get(SECOND) ?? '', /Hydration failed with Empty cookie received: 9130357000000102/);
-    assert.ok((await companySession(REALM).cookies.get({ name: 'vxo.authid' })).length === 1);
-    assert.ok(scriptsRun().some((script) => script.userGesture && /vxo-extend-ticket/.test(script.code)));
+    assert.ok((await companySession(REALM).cookies.get({ name: 'vxo.authid' })).length === 1, 'the first company keeps its cookie');
+    assert.ok(scriptsRun().some((script) => script.userGesture && /vxo-extend-ticket/.test(script.code)), 'the second company\'s pages are told to extend their ticket');
     assert.equal(await sessionRefresh(), undefined, 'the refresh answers nothing');
   });
 
@@ -97,7 +97,7 @@ describe('earlier session manager', () => {
     await hydrateOnExpiry();
     assert.match(logs.text(), /Hydration attempt 0 timed out/);
     assert.match(logs.text(), /Hydrated session for realmId: 9130357000000101/);
-    assert.ok(world.shell.calls.some((call) => call.what === 'clearOnlineListeners'));
+    assert.ok(world.shell.calls.some((call) => call.what === 'clearOnlineListeners'), 'the online listeners are cleared');
     const cases: Array<[number, boolean]> = [
       [60_000, false],
       [60_001, true],

@@ -54,7 +54,7 @@ describe('earlier application menu', () => {
       recorded.created.length = 0;
       createMenu('English');
       recorded.sent.length = 0;
-      assert.ok(host.menus.click(itemById(entry.id)));
+      assert.ok(host.menus.click(itemById(entry.id)), 'the menu item can be clicked');
       const name = `${entry.region} ${entry.id}`;
       if (entry.loaded) await loaded(contents, entry.loaded);
       assert.equal(recorded.sent.some(([channel]) => channel === 'update-page-title'), entry.loaded !== undefined, name);
@@ -110,23 +110,23 @@ describe('earlier application menu', () => {
   it('hidden keys work: F2 opens the company id page, the new window needs an active company', () => {
     createMenu('English');
     assert.equal(itemById('search').visible, false);
-    assert.ok(host.menus.press('F2'));
+    assert.ok(host.menus.press('F2'), 'F2 is a shortcut');
     assert.deepEqual(recorded.tabs, [[`${PRODUCT}/app/companyinfo`, '9130']]);
     const opened: unknown[] = [];
     const listener = (tabs: unknown): void => void opened.push(tabs);
     legacyEvents.on('open-new-window', listener);
     try {
-      assert.ok(host.menus.press('CommandOrControl+N'));
+      assert.ok(host.menus.press('CommandOrControl+N'), 'CommandOrControl+N is a shortcut');
       assert.deepEqual(opened, [[{ destinationUrl: `${PRODUCT}/app/homepage`, tabRealmId: '9130' }]]);
     } finally {
       legacyEvents.off('open-new-window', listener);
     }
-    assert.ok(recorded.sent.some(([channel, payload]) => channel === 'zephra-keyboardshortcuts' && (payload as { shortcuts?: string }).shortcuts === 'CommandOrControl+N'));
+    assert.ok(recorded.sent.some(([channel, payload]) => channel === 'zephra-keyboardshortcuts' && (payload as { shortcuts?: string }).shortcuts === 'CommandOrControl+N'), 'the page is told of the shortcut');
   });
 
   it('Help\'s keyboard shortcuts tell the page through a tracking record of the active company', () => {
     createMenu('English');
-    assert.ok(host.menus.press('F12'));
+    assert.ok(host.menus.press('F12'), 'F12 is a shortcut');
     assert.deepEqual(recorded.sent.filter(([channel]) => channel === 'open-keyboardshortcuts'), [['open-keyboardshortcuts', { groupId: '9130', realm_id: '9130', company_id: '9130' }]]);
   });
 });

@@ -143,7 +143,7 @@ describe('earlier navigations by kind of page', () => {
       await host.page(page === 'plain' ? pages.plain : views[page]).navigate(address);
       const refusals = logs.records.filter((record) => record.message.startsWith('Refused the '));
       assert.deepEqual(refusals.map((record) => record.message), refusal ? [refusal] : []);
-      assert.ok(refusals.every((record) => record.level === 'warn'));
+      assert.ok(refusals.every((record) => record.level === 'warn'), 'every refusal is a warning');
     });
   }
 });

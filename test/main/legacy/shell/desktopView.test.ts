@@ -71,7 +71,7 @@ describe('earlier desktop view', () => {
     d.send('leftNavPref-Enabled', true);
     assert.deepEqual(d.windows.map((window) => window.shown), [true, true]);
     assert.equal(d.view(d.windows[1] as object).bounds?.x, 220);
-    assert.ok(d.sent.some(([window, channel, payload]) => window === 'other' && channel === 'set-desktop-view' && payload === true));
+    assert.ok(d.sent.some(([window, channel, payload]) => window === 'other' && channel === 'set-desktop-view' && payload === true), 'the other window is told the desktop view is on');
     assert.equal(d.sent.some(([window, channel]) => window === 'front' && channel === 'set-desktop-view'), false);
     assert.equal(getStore().get('lastDesktopView'), '1');
     d.send('leftNavPref-Disabled', false);
@@ -95,7 +95,7 @@ describe('earlier desktop view', () => {
     d.send('leftNavPref-Enabled', false);
     d.sent.length = 0;
     d.send('left-nav-collapse', true);
-    assert.ok(d.types.has('left-nav-collapsed'));
+    assert.ok(d.types.has('left-nav-collapsed'), 'the page is told of the collapse');
     d.send('left-nav-expand', true);
     assert.equal(d.types.has('left-nav-collapsed'), false);
     assert.deepEqual(d.sent.filter(([, channel]) => channel === 'track-left-nav').map(([, , payload]) => payload), ['collapse', 'expand']);

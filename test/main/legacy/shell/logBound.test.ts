@@ -43,7 +43,7 @@ describe('the earlier generation\'s log records', { timeout: 120_000 }, () => {
     const window = windowRegistry.createWindow({ type: 'main', showWindow: true }, 'prd');
     await host.flush();
     const tab = tabManager.addTab(window, `${PRODUCT}/app/homepage`, REALM);
-    assert.ok(tab);
+    assert.ok(tab, 'the tab is added');
     await host.flush();
     const senders: ReadonlyArray<[string, WebContents]> = [
       ['the main window\'s page', window.webContents],

@@ -71,7 +71,7 @@ describe('earlier page context menu', () => {
     for (const [link, address] of cases) {
       popped(contents, { linkURL: link, linkText: 'Invoices' });
       const item = host.menus.openPopups().at(-1)?.menu.getMenuItemById('copy_link_address');
-      assert.ok(item && host.menus.click(item));
+      assert.ok(item && host.menus.click(item), 'the copy item is there and can be clicked');
       await host.flush();
       assert.equal(host.recorder.last({ kind: 'clipboard.write-text' })?.data.text, address, link);
     }
@@ -104,7 +104,7 @@ describe('earlier page context menu', () => {
     try {
       popped(main, { linkURL: 'https://native-ui.vellumix.test/app/invoices?x=1' });
       const item = host.menus.openPopups().at(-1)?.menu.getMenuItemById('open_split_screen');
-      assert.ok(item && host.menus.click(item));
+      assert.ok(item && host.menus.click(item), 'the split-screen item is there and can be clicked');
       await host.flush();
       assert.deepEqual(asked, [[{ id: 1 }, `${BASE}/app/invoices?x=1`]]);
     } finally {
@@ -117,6 +117,6 @@ describe('earlier page context menu', () => {
     host.page(contents).rightClick({ linkURL: 'https://c9.app.vellumix.test/app/invoices' });
     const labels = host.menus.openPopups().at(-1)?.menu.items.map((item) => item.label);
     assert.equal(labels?.[0], 'Ouvrir dans une nouvelle fenêtre');
-    assert.ok(labels?.includes('Copier le texte du lien'));
+    assert.ok(labels?.includes('Copier le texte du lien'), 'the menu offers to copy the link text in French');
   });
 });

@@ -138,7 +138,7 @@ describe('earlier pages as inputs', { timeout: 30_000 }, () => {
     ZUMManager.getInstance().fetchedFeatureFlag.set(PREFETCHING_FEATURE_FLAG, true);
     tabManager.setHooks({ setupTabHandlers: (view, target, tabId) => setupTabHandlers(tabManager, view, target, tabId), cacheTabPreview: () => undefined });
     const tab = tabManager.addTab(window, `${PRODUCT}/app/homepage`, undefined);
-    assert.ok(tab);
+    assert.ok(tab, 'the tab is added');
     for (let turn = 0; turn < 50 && !logs.records.some((record) => record.message.startsWith('prefetch skipped')); turn += 1) await new Promise((resolve) => setTimeout(resolve, 10));
     assert.ok(logs.records.some((record) => record.message === 'prefetch skipped: the tab belongs to no company'), logs.text().slice(-2000));
     assert.equal(partitions().includes('persist:'), false, 'no partition without a realm');
@@ -148,11 +148,11 @@ describe('earlier pages as inputs', { timeout: 30_000 }, () => {
   it('place a preview or a tooltip only at a position that is a number inside a window', async () => {
     const window = await mainWindow();
     const tab = tabManager.addTab(window, `${PRODUCT}/app/homepage`, REALM);
-    assert.ok(tab);
+    assert.ok(tab, 'the tab is added');
     await host.flush();
     const tabId = tabManager.getActiveTabId();
     const record = tabManager.getTab(tabId);
-    assert.ok(record);
+    assert.ok(record, 'the active tab has a record');
     record.tabPreviewImage = [`data:image/png;base64,${'A'.repeat(40)}`];
     const previews = () => window.contentView.children.filter((view) => (view as ShellView).type === 'previewPage') as ShellView[];
     const cases: Array<[unknown, unknown, boolean]> = [

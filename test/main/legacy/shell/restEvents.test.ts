@@ -117,7 +117,7 @@ describe('what\'s new, about, environment switch and reset', () => {
     await new Promise((done) => setTimeout(done, 50));
     await host.flush();
     assert.deepEqual(readdirSync(userData).filter((name) => name !== 'Local Storage').sort(), ['SS', 'SingletonCookie', 'SingletonLock', 'favorite', 'logs']);
-    assert.ok(existsSync(join(userData, 'logs', 'main.log')));
+    assert.ok(existsSync(join(userData, 'logs', 'main.log')), 'the log file is kept');
     assert.equal(host.recorder.entries({ kind: 'app.relaunch' }).length, 1);
   });
 });

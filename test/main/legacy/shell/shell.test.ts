@@ -92,7 +92,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     it('steps by a quarter and stays within 0.5 and 2', async () => {
       const window = await mainWindow();
       const view = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
-      assert.ok(view);
+      assert.ok(view, 'the tab is added');
       await host.flush();
       const cases = [
         { from: 1.75, direction: 'in', to: 2 },
@@ -134,7 +134,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       const opened = (window: ShellWindow): number => {
         tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
         const id = tabManager.getActiveTabId();
-        assert.ok(id !== undefined);
+        assert.ok(id !== undefined, 'a tab is active');
         return id;
       };
       // The other window's tab lies between the first window's tabs in the order of their ids.
@@ -154,10 +154,10 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     it('leaves split view first: the other views of the tab are gone from the window', async () => {
       const window = await mainWindow();
       const view = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
-      assert.ok(view);
+      assert.ok(view, 'the tab is added');
       const tabId = tabManager.getActiveTabId();
       const record = tabManager.getTab(tabId);
-      assert.ok(record && tabId !== undefined);
+      assert.ok(record && tabId !== undefined, 'the active tab has a record');
       const second = createBrowserView({ typeId: `${window.id}-${tabId}-split-view-2`, window, url: `${PRODUCT}/app/banking` });
       const topBar = createBrowserView({ typeId: `${window.id}-${tabId}-svTopNav-2`, window });
       const resizer = createBrowserView({ typeId: `${window.id}-${tabId}-resizer-1`, window });
@@ -170,7 +170,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       await host.flush();
 
       const replaced = tabManager.replaceBrowserViewinTab(window, view, `${PRODUCT}/app/homepage`, tabId, host.createWebContents().session, '9130357000000102', false, false);
-      assert.ok(replaced);
+      assert.ok(replaced, 'the view is replaced');
       assert.deepEqual(
         typesIn(window).filter((type) => type?.includes('split-view') || type?.includes('svTopNav') || type?.includes('resizer')),
         [],
@@ -276,11 +276,11 @@ describe('earlier shell', { timeout: 20_000 }, () => {
         { data: [{ node: { vxoAppData: { supportedLanguages: [{ propertyMap: '{id=en, label=English}' }, { propertyMap: '{id=fr, label=Français}' }] }, localizationPrefs: { languageId: 'fr' } } }] },
       ]);
       const french = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000301');
-      assert.ok(french);
+      assert.ok(french, 'the French company\'s tab is added');
       await host.flush();
       await sendFrom(window.webContents, 'get-language-preferences');
       setUserPrefs('9130357000000302', [{ data: [{ node: { vxoAppData: { supportedLanguages: [] }, localizationPrefs: {} } }] }]);
-      assert.ok(tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000302'));
+      assert.ok(tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000302'), 'the tab of the company without a language is added');
       await host.flush();
       await sendFrom(window.webContents, 'get-language-preferences');
       assert.deepEqual(answers(), ['English', 'Français', 'English']);
@@ -290,7 +290,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       const logs = captureLogs();
       const window = await mainWindow();
       const tab = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
-      assert.ok(tab);
+      assert.ok(tab, 'the tab is added');
       const error = createBrowserView({ typeId: 'error', window, url: `${PRODUCT}/app/error` });
       await host.flush();
       const store = getBetaVersionStore(world.userDataDir);
@@ -300,7 +300,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
         await sendFrom(page, 'quit-and-install');
       }
       assert.equal(store.get('betaVersionEnabled'), undefined, 'no switch from a tab or an overlay');
-      assert.ok(logs.text().includes('appRendererEvts refused "toggle-app-version" from tab'));
+      assert.ok(logs.text().includes('appRendererEvts refused "toggle-app-version" from tab'), 'the refused switch from a tab is logged');
       assert.equal(host.recorder.entries({ kind: 'app.relaunch' }).length, 0);
 
       await sendFrom(window.webContents, 'toggle-app-version');
@@ -329,14 +329,14 @@ describe('earlier shell', { timeout: 20_000 }, () => {
     it('let a view close only views of its own type, and open outside only web addresses', async () => {
       const window = await mainWindow();
       const tab = tabManager.addTab(window, `${PRODUCT}/app/homepage`, '9130357000000101');
-      assert.ok(tab);
+      assert.ok(tab, 'the tab is added');
       host.pages.script('https://native-ui.vellumix.test/*', { title: 'Tour' });
       const tour = createBrowserView({ typeId: 'zephra_tour', window, url: 'https://native-ui.vellumix.test/vxo-native-ui/tour' });
       createBrowserView({ typeId: 'network_error', window, url: `${PRODUCT}/offline` });
       await host.flush();
       await sendFrom(tour.webContents, 'destroy-browserview-by-type', 'network_error');
       await sendFrom(tab.webContents, 'destroy-browserview-by-type', 'network_error');
-      assert.ok(typesIn(window).includes('network_error'));
+      assert.ok(typesIn(window).includes('network_error'), 'the tab\'s view of another type stays');
       await sendFrom(tab.webContents, 'close-app');
       assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 0, 'a product page cannot quit the application');
       await sendFrom(tour.webContents, 'destroy-browserview-by-type', 'zephra_tour');

@@ -155,8 +155,8 @@ describe('navigation of the active tab', () => {
     await settle();
     assert.equal(tab.view.webContents.getURL(), TARGET);
     assert.ok(logs.includes(`${P}Navigation timeout for ${TARGET}`), logs.join('\n'));
-    assert.ok(logs.includes('falling back to legacy navigation'));
-    assert.ok(logs.some((line) => line.startsWith(`Zephra_Performance=Legacy_VXO_loadURL, Zephra_version=`)));
+    assert.ok(logs.includes('falling back to legacy navigation'), 'the fallback to the page\'s own navigation is logged');
+    assert.ok(logs.some((line) => line.startsWith(`Zephra_Performance=Legacy_VXO_loadURL, Zephra_version=`)), 'the page\'s own load is timed in the log');
   });
 
   it("takes only the asked page's availability answer: another page's yes does not count", async () => {
@@ -171,7 +171,7 @@ describe('navigation of the active tab', () => {
     // The other page claims a listener before the asked page answers.
     host.page(other.view.webContents).ipcRenderer.send('checkEventAvailability', true);
     assert.deepEqual(await navigation, { failed: `${P}registerHandler failed` });
-    assert.ok(logs.includes(`${P}check for sandbox listener registered false for ${TARGET}`));
+    assert.ok(logs.includes(`${P}check for sandbox listener registered false for ${TARGET}`), 'the asked page\'s missing listener is logged');
     assert.equal(ipcMain.listenerCount('checkEventAvailability') + ipcMain.listenerCount('AppSandbox'), 0);
   });
 
@@ -183,7 +183,7 @@ describe('navigation of the active tab', () => {
     await safeLoadURL(TARGET, 'Invoices', true);
     assert.deepEqual(shell.sent, [['update-page-title', { tabId: 1, title: 'Invoices', isUpdateFromMenu: true }]]);
     assert.deepEqual(shell.raised, [tab.view.webContents]);
-    assert.ok(logs.some((line) => line.startsWith(`Time taken for complete process in ${P}Navigated to ${TARGET} using sandbox = `)));
+    assert.ok(logs.some((line) => line.startsWith(`Time taken for complete process in ${P}Navigated to ${TARGET} using sandbox = `)), 'the navigation through the sandbox is timed in the log');
   });
 
   it("hands the page's own shell the whole address, quotes included, when the address keeps the ordinary navigation", async () => {
