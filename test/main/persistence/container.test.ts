@@ -26,8 +26,8 @@ it('makes the database service when first asked, in the user-data folder of that
   assert.throws(() => scope.resolve(TabRepository), { message: 'DataSource is not initialized, call initialize method first.' });
   await database.initialize();
   assert.equal(scope.resolve(TabRepository), scope.resolve(TabRepository));
-  assert.ok(scope.resolve(WindowRepository));
-  assert.ok(scope.resolve(CleanupService));
+  assert.ok(scope.resolve(WindowRepository), 'the window repository is made');
+  assert.ok(scope.resolve(CleanupService), 'the cleanup service is made');
   await database.destroy();
   folder.remove();
 });

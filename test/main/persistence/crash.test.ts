@@ -36,7 +36,7 @@ function killMidBurst(atLeast: number): Promise<number[]> {
 
 it('keeps a consistent database and every completed batch when the process is killed mid-burst', async () => {
   const done = await killMidBurst(40);
-  assert.ok(done.length >= 40);
+  assert.ok(done.length >= 40, 'at least 40 batches completed before the kill');
 
   const raw = new Database(join(folder.path, 'dbData.sqlite'));
   assert.equal(raw.pragma('integrity_check', { simple: true }), 'ok');
@@ -56,6 +56,6 @@ it('keeps a consistent database and every completed batch when the process is ki
   for (const id of windows) assert.equal(tabCounts.get(id), 10, `window ${id} was stored without all of its tabs`);
 
   const reopened = new DatabaseService({ userDataPath: folder.path });
-  assert.ok(await reopened.initialize());
+  assert.ok(await reopened.initialize(), 'the database opens again after the kill');
   await reopened.destroy();
 });

@@ -57,7 +57,7 @@ describe('database file and migrations', () => {
   it('creates the eight tables with the columns, nulls, defaults and links of the schema', async () => {
     const database = service(newFolder());
     const dataSource = await database.initialize();
-    assert.ok(dataSource);
+    assert.ok(dataSource, 'the database opens');
     for (const [table, expected] of Object.entries(EXPECTED_TABLES)) {
       const info = (await dataSource.query(`PRAGMA table_info("${table}")`)) as TableInfo[];
       const actual = info.map((column) => [column.name, column.type.toLowerCase(), column.notnull === 0]);
@@ -92,18 +92,18 @@ describe('database file and migrations', () => {
     const folder = newFolder();
     const first = service(folder);
     await first.initialize();
-    assert.ok(messages().includes('Pending migrations: = true'));
-    assert.ok(messages().includes('Running migrations...'));
-    assert.ok(messages().includes('Migrations completed'));
-    assert.ok(messages().includes('Database connection has been established successfully.'));
+    assert.ok(messages().includes('Pending migrations: = true'), 'the pending migrations are logged');
+    assert.ok(messages().includes('Running migrations...'), 'the migrations are run');
+    assert.ok(messages().includes('Migrations completed'), 'the migrations complete');
+    assert.ok(messages().includes('Database connection has been established successfully.'), 'the connection is logged');
     await first.destroy();
     logs.length = 0;
 
     const second = service(folder);
     const dataSource = await second.initialize();
-    assert.ok(dataSource);
-    assert.ok(messages().includes('Pending migrations: = false'));
-    assert.ok(!messages().includes('Running migrations...'));
+    assert.ok(dataSource, 'the database opens again');
+    assert.ok(messages().includes('Pending migrations: = false'), 'no pending migrations are logged');
+    assert.ok(!messages().includes('Running migrations...'), 'no migrations run at the second start');
     const applied = (await dataSource.query('SELECT name FROM migrations ORDER BY timestamp')) as { name: string }[];
     assert.deepEqual(
       applied.map((row) => row.name),
@@ -114,7 +114,7 @@ describe('database file and migrations', () => {
   it('delivers the open data source again without reopening', async () => {
     const database = service(newFolder());
     const [a, b] = await Promise.all([database.initialize(), database.initialize()]);
-    assert.ok(a);
+    assert.ok(a, 'the database opens');
     assert.equal(a, b);
     logs.length = 0;
     assert.equal(await database.initialize(), a);
@@ -125,7 +125,7 @@ describe('database file and migrations', () => {
     const folder = newFolder();
     const older = service(folder, MIGRATIONS.slice(0, 3));
     const dataSource = await older.initialize();
-    assert.ok(dataSource);
+    assert.ok(dataSource, 'the earlier version\'s database opens');
     await dataSource.query(
       `INSERT INTO tabs (id, type, active, viewIds) VALUES ('$t', 'home', 1, '["$v"]')`,
     );
@@ -145,13 +145,13 @@ describe('database file and migrations', () => {
     writeFileSync(file, content);
     const database = service(folder);
     await assert.rejects(database.initialize(), (error: unknown) => {
-      assert.ok(error instanceof DatabaseFileError);
+      assert.ok(error instanceof DatabaseFileError, 'the error is a DatabaseFileError');
       assert.ok(error.message.includes(file), error.message);
       return true;
     });
     assert.deepEqual(readFileSync(file), content);
     assert.equal(database.getDataSource().isInitialized, false);
-    assert.ok(messages().some((message) => message.startsWith('Database connection failed = ')));
+    assert.ok(messages().some((message) => message.startsWith('Database connection failed = ')), 'the failed connection is logged');
   });
 
   it('refuses a database that a newer version migrated, and leaves it as it was', async () => {
@@ -160,10 +160,10 @@ describe('database file and migrations', () => {
     const before = readFileSync(file);
     const database = service(folder);
     await assert.rejects(database.initialize(), (error: unknown) => {
-      assert.ok(error instanceof DatabaseFileError);
+      assert.ok(error instanceof DatabaseFileError, 'the error is a DatabaseFileError');
       assert.match(error.message, /newer version/);
-      assert.ok(error.message.includes(file));
-      assert.ok(error.message.includes('Migration1790000000000'));
+      assert.ok(error.message.includes(file), 'the error names the file');
+      assert.ok(error.message.includes('Migration1790000000000'), 'the error names the newer migration');
       return true;
     });
     assert.deepEqual(readFileSync(file), before);
@@ -214,7 +214,7 @@ describe('database file and migrations', () => {
     const database = service(newFolder());
     assert.throws(() => database.getRepository(Tab, true), { message: 'DataSource is not initialized, call initialize method first.' });
     await database.initialize();
-    assert.ok(database.getRepository(Tab, true));
+    assert.ok(database.getRepository(Tab, true), 'the repository is delivered once open');
     await database.destroy();
     assert.equal(database.getDataSource().isInitialized, false);
     assert.throws(() => database.getRepository(Tab), { message: 'DataSource is not initialized, call initialize method first.' });
@@ -225,6 +225,6 @@ describe('database file and migrations', () => {
     writeFileSync(join(folder, 'not-a-folder'), '');
     const database = service(join(folder, 'not-a-folder'));
     assert.equal(await database.initialize(), undefined);
-    assert.ok(messages().some((message) => message.startsWith('Database connection failed = ')));
+    assert.ok(messages().some((message) => message.startsWith('Database connection failed = ')), 'the failed connection is logged');
   });
 });

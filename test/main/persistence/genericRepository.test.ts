@@ -42,12 +42,12 @@ describe('saving', () => {
   it('a row made from a record shares no nested value with it', () => {
     const record = { ...tabRecord('$t1'), viewIds: ['$v', '$w'], extra: { bounds: { x: 1, y: 2 }, seen: new Date('2025-03-10T12:00:00Z'), list: [[1], { a: null }] } };
     const row = database.getRepository(Tab, true).rowFromRecord(deepFreeze(record)) as unknown as typeof record;
-    assert.ok(row instanceof Tab);
+    assert.ok(row instanceof Tab, 'the row is a Tab');
     assert.deepEqual(Object.fromEntries(Object.keys(record).map((key) => [key, row[key as keyof typeof row]])), record);
     assert.notEqual(row.viewIds, record.viewIds);
     assert.notEqual(row.extra.bounds, record.extra.bounds);
     assert.notEqual(row.extra.list[1], record.extra.list[1]);
-    assert.ok(row.extra.seen instanceof Date && row.extra.seen !== record.extra.seen);
+    assert.ok(row.extra.seen instanceof Date && row.extra.seen !== record.extra.seen, 'the row\'s date is a copy');
     row.extra.bounds.x = 5;
     assert.equal(record.extra.bounds.x, 1);
   });
@@ -115,7 +115,7 @@ describe('saving', () => {
     await repository.save({ ...tabRecord('$t1'), deletedAt: null });
     assert.equal((await sql('SELECT id FROM tabs')).length, 1);
     assert.equal((await rawTab('$t1')).deletedAt, null);
-    assert.ok(await repository.findLiveById('$t1'));
+    assert.ok(await repository.findLiveById('$t1'), 'the revived row is live');
   });
 
   it('gives a row without an id a new one, and fails a record lacking a required column', async () => {

@@ -114,9 +114,9 @@ describe('purge of soft-deleted rows', () => {
     assert.deepEqual(await allIds(database, 'users'), ['$u']);
     assert.deepEqual(await allIds(database, 'apps'), ['$a']);
     assert.deepEqual(await allIds(database, 'sessions'), ['$s']);
-    assert.ok(messages().includes('Purged Session successfully.'));
-    assert.ok(messages().some((m) => m.startsWith('Error while purging: ') && m.includes('injected failure')));
-    assert.ok(!messages().includes('Processed and saved all data successfully.'));
+    assert.ok(messages().includes('Purged Session successfully.'), 'the session purge is logged');
+    assert.ok(messages().some((m) => m.startsWith('Error while purging: ') && m.includes('injected failure')), 'the failed purge is logged');
+    assert.ok(!messages().includes('Processed and saved all data successfully.'), 'the run is not logged as saved');
     // The connection is usable again afterwards.
     await query('DROP TRIGGER fail_delete');
     await purgeJobProcessor.purgeData(database);
@@ -129,7 +129,7 @@ describe('purge of soft-deleted rows', () => {
     await purgeJobProcessor.purgeData(new DatabaseService({ userDataPath: folder.path }));
     folder.remove();
     assert.equal(messages()[0], 'Purging data');
-    assert.ok(messages()[1].startsWith('Database connection failed = '));
+    assert.ok(messages()[1].startsWith('Database connection failed = '), 'the failed connection is logged');
     assert.equal(messages().length, 2);
   });
 
@@ -139,7 +139,7 @@ describe('purge of soft-deleted rows', () => {
     writer.enqueueOperation(() => new Promise<void>((resolve) => (release = resolve)));
     assert.equal(purgeJobProcessor.enqueuePurge(writer, database), true);
     assert.equal(purgeJobProcessor.enqueuePurge(writer, database), false);
-    assert.ok(!messages().includes('Purging data'));
+    assert.ok(!messages().includes('Purging data'), 'no purge runs while a job is queued');
     release();
     await writer.flushStateChanges();
     assert.equal(messages().filter((m) => m === 'Purging data').length, 1);
@@ -202,13 +202,13 @@ describe('start-up cleanup', () => {
     await assert.rejects(cleanup(), /injected failure/);
     assert.deepEqual(await liveIds(database, 'tabs'), ['$t']);
     assert.deepEqual(await liveIds(database, 'views'), ['$v']);
-    assert.ok(messages().some((m) => m.startsWith('Error deleting entities not associated with pinned tabs: ')));
+    assert.ok(messages().some((m) => m.startsWith('Error deleting entities not associated with pinned tabs: ')), 'the failed cleanup is logged');
     assert.equal(messages().at(-1), 'Database cleanup completed');
 
     logs.length = 0;
     const writer = new StateManager({ database });
     writer.enqueueOperation(cleanup);
     await writer.flushStateChanges();
-    assert.ok(messages().some((m) => m.startsWith('Error during enqueued operation: error=')));
+    assert.ok(messages().some((m) => m.startsWith('Error during enqueued operation: error=')), 'the failed job is logged');
   });
 });

@@ -123,7 +123,7 @@ describe('users, apps and sessions', () => {
     const bookmarks = new BookmarkService(() => new BookmarkRepository(database));
     const found = await bookmarks.loadBookmarksFromDb(['$b2', '$missing', '$gone', '$b1']);
     assert.deepEqual(found.map((record) => record.id).sort(), ['$b1', '$b2']);
-    assert.ok(found.every((record) => record.parentId === '$s' && record.label === 'Home'));
+    assert.ok(found.every((record) => record.parentId === '$s' && record.label === 'Home'), 'every bookmark found is the stored one');
     assert.deepEqual(await bookmarks.loadBookmarksFromDb([]), []);
   });
 
@@ -211,7 +211,7 @@ describe('windows, tabs and views', () => {
         ['', EntityType.TabState],
       ],
     );
-    assert.ok(await service.getViewById('$loose'));
+    assert.ok(await service.getViewById('$loose'), 'the loose view is found');
   });
 
   it('reads a view with the links the joined query of the table library gives, soft-deleted ones left out', async () => {
@@ -307,9 +307,9 @@ describe('failures', () => {
     const repository = new TabRepository(opened.database);
     await opened.close();
     await assert.rejects(repository.getAllTabs());
-    assert.ok(logs.some((line) => line.level === 'error' && line.message.startsWith('Error fetching all tabs: ')));
+    assert.ok(logs.some((line) => line.level === 'error' && line.message.startsWith('Error fetching all tabs: ')), 'the failed query for all tabs is logged');
     await assert.rejects(repository.getPinnedTabsByWindowIds(['$w']));
-    assert.ok(logs.some((line) => line.message.startsWith('Error fetching pinned tabs by window Ids: ')));
+    assert.ok(logs.some((line) => line.message.startsWith('Error fetching pinned tabs by window Ids: ')), 'the failed query for pinned tabs is logged');
   });
 
   it('cannot make a repository before the database is open', async () => {

@@ -91,7 +91,7 @@ describe('writing state changes', () => {
     assert.equal((await row('tabs', tabId))?.windowId, window.id);
     assert.equal((await row('views', viewId))?.tabId, tabId);
     const sessionRow = await row('sessions', session.id);
-    assert.ok(sessionRow?.appId);
+    assert.ok(sessionRow?.appId, 'the session row has its app');
     assert.equal('cookies' in sessionRow!, false);
     const user = Object.values(provider.getState().users)[0];
     assert.equal((await row('users', user.id))?.authId, 'auth-1');
@@ -134,7 +134,7 @@ describe('writing state changes', () => {
     await writer.flushStateChanges();
     assert.equal((await row('tabs', tabId))?.windowId, second.id);
     assert.equal((await row('tabs', tabId))?.parentId, '$never-stored');
-    assert.ok(messages().includes('Event=UpdateParent SubEvent=ParentEntityNotFound EntityType=Tab ParentType=3'));
+    assert.ok(messages().includes('Event=UpdateParent SubEvent=ParentEntityNotFound EntityType=Tab ParentType=3'), 'the missing parent is logged');
   });
 
   it('shortens a stored list by the removed positions', async () => {
@@ -288,8 +288,8 @@ describe('failures and the queue', () => {
     await writer.flushStateChanges();
     assert.deepEqual(await liveIds(database, 'tabs'), ['$good', '$other']);
     assert.equal((await row('tabs', '$other'))?.active, 1);
-    assert.ok(messages().some((m) => m.startsWith('error during save diff=') && m.includes('"$bad"')));
-    assert.ok(messages().some((m) => m.startsWith('Error during handleUpdateDiff error=')));
+    assert.ok(messages().some((m) => m.startsWith('error during save diff=') && m.includes('"$bad"')), 'the failed diff is logged');
+    assert.ok(messages().some((m) => m.startsWith('Error during handleUpdateDiff error=')), 'the failed update is logged');
   });
 
   it('links a child only to a live parent row, logging a missing one', async () => {
@@ -313,8 +313,8 @@ describe('failures and the queue', () => {
     assert.equal((await row('tabs', '$inLive'))?.windowId, '$live');
     assert.equal((await row('tabs', '$inClosed'))?.windowId, null);
     assert.equal((await row('tabs', '$inClosed'))?.parentId, '$closed');
-    assert.ok(messages().includes('parentEntity not found entityKey=$t parentId=$gone parentType=3'));
-    assert.ok(messages().includes('parentEntity not found entityKey=$inClosed parentId=$closed parentType=3'));
+    assert.ok(messages().includes('parentEntity not found entityKey=$t parentId=$gone parentType=3'), 'the missing parent is logged');
+    assert.ok(messages().includes('parentEntity not found entityKey=$inClosed parentId=$closed parentType=3'), 'the closed parent is logged');
   });
 
   /** Waits until the writer has logged `count` failed tries. */
@@ -362,7 +362,7 @@ describe('failures and the queue', () => {
     } finally {
       restore();
     }
-    assert.ok(messages().includes('Dropped 2 unwritten database jobs (state batches and queued database work): writing to the database failed until quit'));
+    assert.ok(messages().includes('Dropped 2 unwritten database jobs (state batches and queued database work): writing to the database failed until quit'), 'the dropped jobs are counted in the log');
     assert.equal(writer.abandonPendingWrites(), 0);
   });
 
@@ -384,8 +384,8 @@ describe('failures and the queue', () => {
     });
     await writer.flushStateChanges();
     assert.equal(messages().filter((m) => m.startsWith('error during save diff=') && m.includes('DataSource is not initialized')).length, 2);
-    assert.ok(messages().some((m) => m.startsWith('Error during handleUpdateDiff error=')));
-    assert.ok(ran);
+    assert.ok(messages().some((m) => m.startsWith('Error during handleUpdateDiff error=')), 'the failed update is logged');
+    assert.ok(ran, 'the next job runs');
   });
 
   it('logs a failed save of a key added inside a session without its cookies', async () => {
@@ -394,7 +394,7 @@ describe('failures and the queue', () => {
     writer.enqueueStateChange(batch([{ kind: 'N', path: ['sessions', '$s', 'cookies'], rhs: 'secret-cookie=2' }]));
     await writer.flushStateChanges();
     const line = messages().find((m) => m.startsWith('error during save diff='));
-    assert.ok(line);
+    assert.ok(line, 'the failed save is logged');
     assert.ok(!line.includes('secret-cookie'), line);
   });
 
@@ -406,11 +406,11 @@ describe('failures and the queue', () => {
     flags.appCloseCalled = true;
     writer.enqueueStateChange(batch([{ kind: 'N', path: ['sessions', '$s'], rhs: { id: '$s', cookies: 'secret-cookie=1', company: {}, parentId: '' } }]));
     await writer.flushStateChanges();
-    assert.ok(messages().includes('Error during enqueued operation: error=Error: job broke'));
+    assert.ok(messages().includes('Error during enqueued operation: error=Error: job broke'), 'the failed job is logged');
     const payloadLine = messages().find((m) => m.startsWith('Enqueuing state change payload after app close wait Payload=[["ADD_DIFF"'));
-    assert.ok(payloadLine);
-    assert.ok(!payloadLine.includes('secret-cookie'));
-    assert.ok(await row('sessions', '$s'));
+    assert.ok(payloadLine, 'the batch queued after the close wait is logged');
+    assert.ok(!payloadLine.includes('secret-cookie'), 'the logged batch leaves the cookies out');
+    assert.ok(await row('sessions', '$s'), 'the session row is written');
   });
 
   it('flushStateChanges delivers at once when idle and otherwise waits for every queued job', async () => {

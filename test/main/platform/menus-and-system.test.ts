@@ -64,7 +64,7 @@ describe('menus', () => {
     menu.popup({ window: win, callback: () => (closed = true) });
     assert.equal(host.menus.openPopups()[0]?.window, win);
     const b = menu.getMenuItemById('b');
-    assert.ok(b);
+    assert.ok(b, 'the menu has item b');
     host.menus.click(b);
     assert.deepEqual(menu.items.map((i) => i.checked), [false, true, false]);
     assert.equal(closed, true);

@@ -196,7 +196,7 @@ describe('the sending frame', () => {
     const frames: Array<{ url: string; origin: string; main: boolean; top: string | undefined }> = [];
     const note = (event: IpcMainEvent | IpcMainInvokeEvent): void => {
       const frame = event.senderFrame;
-      assert.ok(frame);
+      assert.ok(frame, 'the event names its sender frame');
       frames.push({ url: frame.url, origin: frame.origin, main: frame.parent === null, top: frame.top?.url });
     };
     ipcMain.on('up', (event: IpcMainEvent) => note(event));

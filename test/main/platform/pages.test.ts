@@ -98,7 +98,7 @@ describe('navigation', () => {
     await wc.loadURL(`${SITE}/a`);
     host.page(wc).navigateInPage('/a#part');
     await wc.loadURL(`${SITE}/b`);
-    assert.ok(seen.includes('did-navigate-in-page /a#part'));
+    assert.ok(seen.includes('did-navigate-in-page /a#part'), 'the in-page navigation is seen');
     assert.equal(wc.navigationHistory.length(), 3);
     wc.goBack();
     await new Promise((resolve) => wc.once('did-finish-load', resolve));
@@ -179,7 +179,7 @@ describe('window-open requests', () => {
     wc.on('did-create-window', (win: BrowserWindow) => (created = win));
     const result = host.page(wc).openWindow('/report', { features: 'width=500' });
     assert.equal(result.outcome, 'window');
-    assert.ok(created);
+    assert.ok(created, 'the page\'s window is created');
     assert.deepEqual(created.getSize(), [500, 400]);
     assert.equal(created.webContents.session, wc.session);
     await new Promise((resolve) => created?.webContents.once('did-finish-load', resolve));
@@ -270,7 +270,7 @@ describe('page content', () => {
     const wc = host.createWebContents({ session: s });
     await wc.loadURL(`${SITE}/`);
     wc.setZoomLevel(1);
-    assert.ok(Math.abs(wc.getZoomFactor() - 1.2) < 1e-9);
+    assert.ok(Math.abs(wc.getZoomFactor() - 1.2) < 1e-9, 'zoom level 1 is a factor of 1.2');
     wc.setUserAgent(`${wc.getUserAgent()} VXOT-MAC/3.10.6 newZephra`);
     assert.match(wc.userAgent, / VXOT-MAC\/3\.10\.6 newZephra$/);
     const image = await wc.capturePage({ x: 0, y: 0, width: 4, height: 2 });

@@ -71,7 +71,7 @@ describe('automatic updater', () => {
       autoUpdater.setFeedURL({ url: localFeed(build()) });
       const events = await check();
       assert.match(events.at(-1) ?? '', message);
-      assert.ok(!events.includes('update-downloaded'));
+      assert.ok(!events.includes('update-downloaded'), 'the refused package is not downloaded');
       const errors: string[] = [];
       autoUpdater.on('error', (e: Error) => errors.push(e.message));
       autoUpdater.quitAndInstall();

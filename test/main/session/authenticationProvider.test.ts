@@ -224,7 +224,7 @@ describe('AuthenticationProvider with the stand-in client', () => {
     account.signedIn = false;
     const [value, error] = await header(harness().auth);
     assert.equal(value, undefined);
-    assert.ok(error instanceof Error);
+    assert.ok(error instanceof Error, 'signed out, the header comes with an error');
   });
 
   it('signs in with the login page navigation and reports failures in each platform shape', async () => {
@@ -257,8 +257,8 @@ describe('AuthenticationProvider with the stand-in client', () => {
     assert.equal(auth._retryCount, 0);
     assert.equal(await auth.checkStatus(), undefined);
     assert.equal(loads(), 8);
-    assert.ok(fileLines.includes('module=authjs, function=checkStatus, error=native sign-in client package holds no client'));
-    assert.ok(fileLines.some((line) => line.startsWith('module=authjs, function=initAuth, error=')));
+    assert.ok(fileLines.includes('module=authjs, function=checkStatus, error=native sign-in client package holds no client'), 'the empty package is logged at the status check');
+    assert.ok(fileLines.some((line) => line.startsWith('module=authjs, function=initAuth, error=')), 'the failed start of the client is logged');
   });
 
   it('initialises once for overlapping operations, and again after cleanUpAuth', async () => {
@@ -333,7 +333,7 @@ describe('AuthenticationProvider with the stand-in client', () => {
     await auth.getLoggedInAuthId();
     await new Promise<void>((resolve) => void auth.getOAuth2AuthorizationHeader(() => resolve()));
     const written = `${logs.text()}\n${fileLines.join('\n')}`;
-    assert.ok(logs.records.some((r) => r.message.startsWith('checkStatus_try_authClient_value=')));
+    assert.ok(logs.records.some((r) => r.message.startsWith('checkStatus_try_authClient_value=')), 'the status check is logged');
     for (const secret of [account.token, account.ticket, account.userId, PRD_TOKEN]) assert.ok(!written.includes(secret), secret);
   });
 });

@@ -40,7 +40,7 @@ describe('company-opened usage record', () => {
     h = await harness(sim, { deps: { now: () => clock } });
     if (flag !== undefined) h.store.provider.updatePlatform({ id: DEFAULT_PLATFORM_ID, featureFlags: `${ENABLE_REALMID_CDC_ATTRIBUTE}@${flag}` });
     addCompanySession(h.store, '$s', { realmId: REALM });
-    assert.ok(await h.manager.getSessionById('$s'));
+    assert.ok(await h.manager.getSessionById('$s'), 'the company session is live');
   }
 
   const kvrRequests = () => sim.requests({ host: KVR_HOST });
@@ -119,20 +119,20 @@ describe('permission requests of a company session', () => {
     h = await harness(sim);
     addCompanySession(h.store, '$s', { realmId: REALM });
     const live = await h.manager.getSessionById('$s');
-    assert.ok(live);
+    assert.ok(live, 'the company session is live');
     const engine = hostSessionOf(live.session);
     const page = host.createWebContents({ session: live.session });
     assert.equal(await engine.requestPermission(page, 'media', { requestingUrl: 'https://c1.app.vellumix.test/app/homepage', isMainFrame: true }), true);
     assert.equal(await engine.requestPermission(page, 'media', { requestingUrl: 'https://evil.test/app?next=c1.app.vellumix.test&ticket=t1', isMainFrame: true }), false);
-    assert.ok(logs.text().includes("Permission request for 'media' from 'https://evil.test/app' denied."));
-    assert.ok(!logs.text().includes('ticket=t1'));
+    assert.ok(logs.text().includes("Permission request for 'media' from 'https://evil.test/app' denied."), 'the refusal is logged with the address');
+    assert.ok(!logs.text().includes('ticket=t1'), 'the logged refusal leaves the query out');
     assert.equal(engine.checkPermission(null, 'notifications', 'HTTPS://C2.APP.VELLUMIX.TEST', { isMainFrame: true }), true);
     assert.equal(engine.checkPermission(null, 'notifications', 'https://c2.app.vellumix.test.evil.test', { isMainFrame: true }), false);
   });
 
   it('refuses the product pages every permission they are not meant to have', async () => {
     const live = await h.manager.getSessionById('$s');
-    assert.ok(live);
+    assert.ok(live, 'the company session is live');
     const engine = hostSessionOf(live.session);
     const page = host.createWebContents({ session: live.session });
     const product = { requestingUrl: 'https://c1.app.vellumix.test/app/homepage', isMainFrame: true };

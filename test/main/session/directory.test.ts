@@ -128,7 +128,7 @@ describe('company directory against the simulated identity service', () => {
   it('sends the profile search with the plain API key and the signed-in cookies, the auth id as text', async () => {
     await service.getAllCompanies('9130357000000001');
     const [search] = sim.requests({ path: PROFILE_SEARCH_PATH });
-    assert.ok(search);
+    assert.ok(search, 'the profile search is sent');
     assert.equal(search.headers['content-type'], 'application/json');
     assert.equal(search.headers.authorization, 'Norvane_APIKey norvane_apikey=test-browser-auth-token, norvane_apikey_version=1.0');
     assert.match(String(search.headers.cookie), new RegExp(`${COOKIE_NAMES.userId}=9130357000000001`));
@@ -150,7 +150,7 @@ describe('company directory against the simulated identity service', () => {
     );
     const clients = answer.companies.filter((company) => company.isClient);
     assert.equal(clients.length, 120);
-    assert.ok(clients.every((company) => company.accountantRealmId === ACCOUNTANT_PRACTICE.realmId));
+    assert.ok(clients.every((company) => company.accountantRealmId === ACCOUNTANT_PRACTICE.realmId), 'every client names the practice as its accountant');
   });
 
   it('takes the auth id from the user-id cookie when none is given', async () => {
@@ -292,7 +292,7 @@ describe('company directory against the simulated identity service', () => {
     await useLocalTestConfiguration({ change: (config) => void (config.whiteListedCompanies = ['r-fr']) });
     try {
       const listed = await service.getAllCompanies('9130357000000001');
-      assert.ok(listed.companies.some((company) => company.realmId === 'r-fr'));
+      assert.ok(listed.companies.some((company) => company.realmId === 'r-fr'), 'the white-listed company is listed');
     } finally {
       await useLocalTestConfiguration();
     }
@@ -366,7 +366,7 @@ describe('company settings and language', () => {
     sim.script('POST', IDENTITY_HOST, SETTINGS_PATH, { body: [] });
     await getLanguageForRealmId('4620816365031520000', 'vxn.ticket=t; vxn.gauthid=9130357000000001', deps);
     const [req] = sim.requests({ path: SETTINGS_PATH });
-    assert.ok(req);
+    assert.ok(req, 'the settings request is sent');
     assert.equal(req.headers.norvane_userid, '9130357000000001');
     assert.equal(req.headers.norvane_realmid, '4620816365031520000');
     assert.equal(

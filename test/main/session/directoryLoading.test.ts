@@ -51,7 +51,7 @@ describe('company directory behind the session loader', () => {
     const userId = await loading.userService.loadUser(identityAccount(sim).userId);
     const appId = await loading.appService.loadApp(userId, 'vxot');
     const french = SEVERAL_COMPANIES[1];
-    assert.ok(french);
+    assert.ok(french, 'the account has a French company');
     const sessionId = await loading.sessionService.loadSessions(userId, appId, french.realmId);
     const sessions = store.provider.getChildrenByParent(appId, EntityType.AppState, EntityType.SessionState).map((session) => session.state);
     assert.deepEqual(sessions.map((session) => session.company.realmId), SEVERAL_COMPANIES.map((company) => company.realmId));

@@ -75,9 +75,9 @@ describe('native client loader', () => {
       await auth.signIn(`https://${IDENTITY_HOST}/callback?code=sim-auth-code`);
       assert.equal(account.signedIn, true);
       const { cookies } = await auth.hydrateCookies('https://c1.app.vellumix.test', '77');
-      assert.ok(cookies?.some((c) => c[nameField] === COOKIE_NAMES.realm));
+      assert.ok(cookies?.some((c) => c[nameField] === COOKIE_NAMES.realm), 'the hydrated cookies hold the realm');
       assert.equal(await auth.getLoggedInAuthId(), account.userId);
-      assert.ok(sim.requests({ host: IDENTITY_HOST, path: NATIVE_PATHS.hydrationCookies }).length >= 2);
+      assert.ok(sim.requests({ host: IDENTITY_HOST, path: NATIVE_PATHS.hydrationCookies }).length >= 2, 'the hydration cookies are asked for at least twice');
     });
   }
 

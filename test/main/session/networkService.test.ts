@@ -82,7 +82,7 @@ describe('networkService', () => {
       if (typeof c.outcome === 'number') assert.equal((await run).statusCode, c.outcome);
       else
         await assert.rejects(run, (error: unknown) => {
-          assert.ok(error instanceof NetworkStatusError);
+          assert.ok(error instanceof NetworkStatusError, 'the error is a NetworkStatusError');
           assert.equal(error.message, c.outcome);
           assert.equal(error.statusCode, c.statuses.at(-1));
           return true;

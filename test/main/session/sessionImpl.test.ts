@@ -112,7 +112,7 @@ describe('SessionImpl', () => {
     pending.resolve({ success: true });
     assert.deepEqual(await hydrating, { success: true });
     assert.equal(sessionRecord(s.id), undefined);
-    assert.ok(logs.records.some((r) => r.level === 'warn' && r.message.includes(s.id)));
+    assert.ok(logs.records.some((r) => r.level === 'warn' && r.message.includes(s.id)), 'the deleted session record is logged as a warning');
   });
 
   describe('cookies', () => {
@@ -162,8 +162,8 @@ describe('SessionImpl', () => {
       assert.deepEqual((await s.session.cookies.get({})).map((c) => c.name), ['ok']);
       const line = logs.records.find((r) => r.message.startsWith('Error setting cookie: '));
       assert.ok(line, logs.text());
-      assert.ok(line.message.includes('ticket'));
-      assert.ok(!logs.text().includes('secret-ticket-value'));
+      assert.ok(line.message.includes('ticket'), 'the refused write names the cookie');
+      assert.ok(!logs.text().includes('secret-ticket-value'), 'the log leaves the cookie\'s value out');
     });
 
     it('removes every cookie the address reaches and leaves the cookies of other domains', async () => {
@@ -194,6 +194,6 @@ describe('SessionImpl', () => {
     assert.equal(host.storage(engine, 'localstorage', COMPANY_URL).get('prefs'), 'kept');
     assert.equal(host.storage(engine, 'indexdb', COMPANY_URL).size, 0);
     assert.equal(host.storage(engine, 'cachestorage', COMPANY_URL).size, 0);
-    assert.ok(!CLEARED_STORAGES.includes('localstorage'));
+    assert.ok(!CLEARED_STORAGES.includes('localstorage'), 'local storage is not among the cleared storages');
   });
 });

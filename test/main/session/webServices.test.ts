@@ -119,7 +119,7 @@ describe('web service clients through the engine network stack', () => {
       sim.clearRequests();
       sim.script('POST', KVR_HOST, KVR_LIST_PATH, c.answer);
       await assert.rejects(kvrService.performKVRRequest(OPERATION.FETCH, 's1', {}), (error: unknown) => {
-        assert.ok(error instanceof HttpServiceError);
+        assert.ok(error instanceof HttpServiceError, 'the error is an HttpServiceError');
         assert.equal(error.statusCode, c.statusCode);
         assert.equal(error.errorMessage, c.errorMessage);
         assert.equal(error.norvane_tid, header(sim.requests({ host: KVR_HOST, path: KVR_LIST_PATH })[0]?.headers.norvane_tid));
@@ -131,7 +131,7 @@ describe('web service clients through the engine network stack', () => {
   it('fails a transport error with its message, the error mark and the transaction id', async () => {
     sim.script('POST', KVR_HOST, KVR_LIST_PATH, { drop: true });
     await assert.rejects(kvrService.performKVRRequest(OPERATION.FETCH, 's1', {}), (error: unknown) => {
-      assert.ok(error instanceof HttpServiceError);
+      assert.ok(error instanceof HttpServiceError, 'the error is an HttpServiceError');
       assert.equal(error.statusCode, undefined);
       assert.equal(error.error, true);
       assert.match(error.norvane_tid ?? '', /^zephra-/);
@@ -145,7 +145,7 @@ describe('web service clients through the engine network stack', () => {
   it('sends nothing for an empty endpoint, an unknown session or a store without host', async () => {
     await assert.rejects(httpService.performHttpRequest(kvrService.host, '', 'POST', 's1', {}), { message: "Endpoint '' not found" });
     await assert.rejects(kvrService.performKVRRequest(OPERATION.FETCH, 'no-such-session', {}), (error: unknown) => {
-      assert.ok(error instanceof HttpServiceError);
+      assert.ok(error instanceof HttpServiceError, 'the error is an HttpServiceError');
       assert.equal(error.statusCode, undefined);
       assert.equal(error.norvane_tid, undefined);
       return true;
@@ -163,7 +163,7 @@ describe('web service clients through the engine network stack', () => {
     await assert.rejects(kvrService.performKVRRequest(OPERATION.FETCH, 's1', {}));
     assert.match(logs.text(), /info: HTTP service call success with status code 200/);
     assert.match(logs.text(), /error: HTTP service call failure with status code 500 with tid zephra-/);
-    for (const secret of ['ticket-value', TEST_SECRETS.zephraBrowserAuthKey]) assert.ok(!logs.text().includes(secret));
+    for (const secret of ['ticket-value', TEST_SECRETS.zephraBrowserAuthKey]) assert.ok(!logs.text().includes(secret), 'the log leaves cookies and keys out');
   });
 
   it('probes connectivity with the plain HTTP client: up, site down, and offline', async () => {

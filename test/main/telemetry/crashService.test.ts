@@ -61,8 +61,8 @@ describe('CrashService', () => {
     platformId = () => undefined;
     await service().setupCrashReporting();
     assert.deepEqual(reporter.started[0]?.globalExtra, {});
-    assert.ok(messages().includes('Crash reporter initializing with params: {}'));
-    assert.ok(messages().includes('ZephraRearchCrashCount=0'));
+    assert.ok(messages().includes('Crash reporter initializing with params: {}'), 'the empty parameters are logged');
+    assert.ok(messages().includes('ZephraRearchCrashCount=0'), 'no uploads are counted');
   });
 
   it('attaches an empty id when the platform cannot be read', async () => {
@@ -71,7 +71,7 @@ describe('CrashService', () => {
     };
     await service().setupCrashReporting();
     assert.deepEqual(reporter.started[0]?.globalExtra, { appId: '' });
-    assert.ok(logs.some((record) => record.level === 'error' && record.message.startsWith('Error in getGlobalExtraParams: ')));
+    assert.ok(logs.some((record) => record.level === 'error' && record.message.startsWith('Error in getGlobalExtraParams: ')), 'the unreadable platform is logged');
   });
 
   for (const [name, missing] of [
@@ -82,7 +82,7 @@ describe('CrashService', () => {
       endpoint = missing;
       await service().setupCrashReporting();
       assert.deepEqual(reporter.started, []);
-      assert.ok(logs.some((record) => record.level === 'error' && record.message.includes('crash reporting not started')));
+      assert.ok(logs.some((record) => record.level === 'error' && record.message.includes('crash reporting not started')), 'the crash reporting not started is logged');
     });
   }
 
@@ -148,11 +148,11 @@ describe('CrashService on the configuration', () => {
     sim.clearRequests();
     const logs = captureLogs();
     await crashService.setupCrashReporting();
-    assert.ok(logs.some((record) => record.message === 'ZephraRearchCrashCount=0'));
+    assert.ok(logs.some((record) => record.message === 'ZephraRearchCrashCount=0'), 'no uploads are counted');
     const report = await host.crash.crash('renderer');
-    assert.ok(report?.id);
+    assert.ok(report?.id, 'the crash report has an id');
     const [upload] = sim.requests({ host: CRASH_HOST });
     assert.equal(new URLSearchParams(upload?.body).get('appId'), '$inst-42');
-    assert.ok(logs.every((record) => !record.message.includes(TEST_SECRETS.simpleAuthToken)));
+    assert.ok(logs.every((record) => !record.message.includes(TEST_SECRETS.simpleAuthToken)), 'the log leaves the token out');
   });
 });

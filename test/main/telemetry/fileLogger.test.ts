@@ -47,7 +47,7 @@ describe('FileLogger', () => {
     defaultLogInstance.transports.file.maxSize = 400;
     for (let i = 0; i < 20; i += 1) logger.info({ message: `rotation line ${i} ${'x'.repeat(40)}` });
     assert.deepEqual(readdirSync(logFile.folder).sort(), ['main.log', 'main.old.log']);
-    assert.ok(file().length <= 400 + 100);
+    assert.ok(file().length <= 400 + 100, 'the rotated file stays near the size limit');
     assert.match(readFileSync(join(logFile.folder, 'main.old.log'), 'utf8'), /rotation line/);
     assert.match(file(), /rotation line 19/);
   });

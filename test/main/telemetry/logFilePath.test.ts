@@ -43,7 +43,7 @@ describe('the log file location', () => {
     host.setPathsRoot(join(root, 'paths'));
     logger.warn({ message: 'module=test, line=default' });
     assert.equal(logFilePath(), join(root, 'paths', 'appData', app.getName(), 'logs', 'main.log'));
-    assert.ok(existsSync(logFilePath()));
+    assert.ok(existsSync(logFilePath()), 'the log file is written');
     assert.match(readFileSync(logFilePath(), 'utf8'), /line=default/);
   });
 });

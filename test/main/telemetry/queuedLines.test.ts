@@ -104,7 +104,7 @@ describe('queued log outputs', () => {
 
   it('write the file and terminal lines the library writes directly', () => {
     const { direct, queued } = run(false);
-    assert.ok(direct.file.startsWith('[2026-12-31 23:59:58.998] [info]  Trigger=TimeTracking'));
+    assert.ok(direct.file.startsWith('[2026-12-31 23:59:58.998] [info]  Trigger=TimeTracking'), 'the file line starts with the time and level');
     assert.match(direct.stdout, /^23:59:58\.998 › Trigger=TimeTracking/);
     assert.match(direct.stderr, /placeholders %c %s %d %% \{text\} \{level\} stay/);
     assert.deepEqual(queued, direct);
@@ -112,7 +112,7 @@ describe('queued log outputs', () => {
 
   it('write the same coloured terminal lines when the terminal takes colours', () => {
     const { direct, queued } = run(true);
-    assert.ok(direct.stdout.startsWith('\u001b[36m23:59:58.998\u001b[0m'));
+    assert.ok(direct.stdout.startsWith('\u001b[36m23:59:58.998\u001b[0m'), 'the terminal line starts with the coloured time');
     assert.deepEqual(queued, direct);
   });
 

@@ -181,8 +181,8 @@ describe('remote log sink', () => {
     assert.equal(messages.length, QUEUE_CAPACITY + 2);
     const waiting = messages.filter((message) => message.startsWith('waiting '));
     assert.deepEqual(waiting, Array.from({ length: QUEUE_CAPACITY }, (_, i) => `waiting ${i + 1}`));
-    assert.ok(messages.includes('during the flush'));
-    assert.ok(messages.includes('later during the flush'));
+    assert.ok(messages.includes('during the flush'), 'the record logged during the flush is sent');
+    assert.ok(messages.includes('later during the flush'), 'the record logged later during the flush is sent');
     assert.equal(remoteLogFeed.size, 0);
   });
 

@@ -43,6 +43,6 @@ describe('state-change tracking through the application\'s tracking function', (
       'zph tracking - id: tb_state_change, state: tb_e_wa_hw_active, action: started',
       'zph tracking - id: tb_state_change, state: tb_e_wa_hw_active, action: failed',
     ]);
-    assert.ok(logs.some((record) => record.level === 'error' && record.message.startsWith('Error while trackCallback - ')));
+    assert.ok(logs.some((record) => record.level === 'error' && record.message.startsWith('Error while trackCallback - ')), 'the failing handler is logged');
   });
 });

@@ -13,7 +13,7 @@ describe('logTime and getCurrentTime', () => {
   it('measures with a monotonic clock by default', () => {
     const logs = captureLogs();
     const start = getCurrentTime();
-    assert.ok(getCurrentTime() >= start);
+    assert.ok(getCurrentTime() >= start, 'the clock does not go back');
     logTime('VIEW_LIFE_TIME', start);
     assert.match(logs[0]?.message ?? '', /^Trigger=TimeTracking Event=VIEW_LIFE_TIME TimeElapsed=\d+(\.\d+)?ms$/);
   });

@@ -71,7 +71,7 @@ describe('release list entries', () => {
     h = await updateHarness(sim, { pin: 'latest' });
     publishRelease(sim, { platform: 'win32', version: '3.11.0' });
     assert.equal(await autoCheck(h), UpdateAction.CompleteDownload);
-    assert.ok(sim.requests({ host: UPDATES_HOST, path: '/win/US/win32/VellumixSummit-3.11.0-full.nupkg' }).length > 0);
+    assert.ok(sim.requests({ host: UPDATES_HOST, path: '/win/US/win32/VellumixSummit-3.11.0-full.nupkg' }).length > 0, 'the package inside the folder is fetched');
   });
 });
 

@@ -64,7 +64,7 @@ describe('update checks against the update service', () => {
     assert.deepEqual(h.record(), { id: '$platformUpdate', type: UpdateType.Critical, action: UpdateAction.Available, retry: 0 });
     assert.deepEqual(h.popups.map((p) => [p.kind, p.type, p.parent]), [['app', 'Update', '$app']]);
     assert.equal(h.store.provider.getWindowById('$splash'), undefined);
-    assert.ok(h.tracked.includes('tb_c_cri_update_loaded'));
+    assert.ok(h.tracked.includes('tb_c_cri_update_loaded'), 'the critical update is tracked');
 
     host.app.ready();
     h.store.provider.updatePlatformUpdate({ ...h.record()!, action: UpdateAction.StartDownload });

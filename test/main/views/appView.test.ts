@@ -56,7 +56,7 @@ describe('the address a product view loads', () => {
     await until('the question to the sandbox', () => sandboxCalls() === 1);
     // The scripted page has no sandbox: the view falls back to loading the address.
     await until('the fallback load', () => page.getURL() === `${PRODUCT}/app/banking?_embeddedElectron=true`);
-    assert.ok(h.info().some((line) => line.startsWith('error while navigating via sandbox ')));
+    assert.ok(h.info().some((line) => line.startsWith('error while navigating via sandbox ')), 'the failed sandbox navigation is logged');
 
     host.pages.script(/^https:\/\/accounts\.vellumix\.test\//, { title: 'Settings' });
     await page.loadURL('https://accounts.vellumix.test/app/settings');

@@ -43,8 +43,8 @@ describe('a view', () => {
     h.store.provider.addView(view);
     await until('the master view', () => h.manager.getViewById(ids.masterId) !== undefined);
     const page = h.page(ids.masterId);
-    assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page));
-    assert.ok(host.recorder.entries({ kind: 'web-contents.load-url' }).some((entry) => entry.subject === page.id && entry.data.url === address));
+    assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page), 'the master view is attached to its window');
+    assert.ok(host.recorder.entries({ kind: 'web-contents.load-url' }).some((entry) => entry.subject === page.id && entry.data.url === address), 'the master view loads its address');
     assert.equal(h.manager.getViewById(ids.viewId), undefined, 'the product view of a company without session is not made');
   });
 
@@ -94,6 +94,6 @@ describe('adopted pages', () => {
     setAdoptedWebContents('blob:https://c1.app.vellumix.test/2', gone);
     gone.close();
     assert.equal(takeAdoptedWebContents('blob:https://c1.app.vellumix.test/2'), undefined);
-    assert.ok(h.info().includes('adopted webContents for blob:https://c1.app.vellumix.test/2 was already destroyed'));
+    assert.ok(h.info().includes('adopted webContents for blob:https://c1.app.vellumix.test/2 was already destroyed'), 'the destroyed page is logged');
   });
 });

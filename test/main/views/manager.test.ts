@@ -61,7 +61,7 @@ describe('view records becoming live views', () => {
     await until('the live view', () => h.manager.getViewById(ids.viewId) !== undefined);
     await settle();
     assert.equal(h.page(ids.viewId).getURL(), '');
-    assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(h.page(ids.viewId)));
+    assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(h.page(ids.viewId)), 'the view is attached to the window');
   });
 
   it('changes nothing on a second addition of a view that is live', async () => {
@@ -79,9 +79,9 @@ describe('view records becoming live views', () => {
     const h = await newHarness();
     const record = { ...stateFactory.newView(), type: 'somethingElse' };
     const view = ViewFactory.createView(record, undefined, h.manager);
-    assert.ok(view instanceof AppView);
-    assert.ok(h.info().includes('creating defaut vxot view'));
-    assert.ok(ViewFactory.createView({ ...stateFactory.newView(), type: 'master' }, undefined, h.manager) instanceof WindowView);
+    assert.ok(view instanceof AppView, 'an unknown type gives the product view');
+    assert.ok(h.info().includes('creating defaut vxot view'), 'the product view\'s making is logged');
+    assert.ok(ViewFactory.createView({ ...stateFactory.newView(), type: 'master' }, undefined, h.manager) instanceof WindowView, 'the master type gives a window view');
   });
 });
 
@@ -114,7 +114,7 @@ describe('edits of records', () => {
     assert.equal(h.info().some((line) => line.startsWith('Url change loaded')), false);
     h.store.provider.updateView({ id: ids.viewId, url: 'https://accounts.vellumix.test/app/settings' });
     assert.equal(loads(), before + 1);
-    assert.ok(h.info().includes('Url change loaded, dynamic id: tb_c_han_url_change_loaded'));
+    assert.ok(h.info().includes('Url change loaded, dynamic id: tb_c_han_url_change_loaded'), 'the loaded address change is logged');
   });
 
   it('loads into a view only addresses of its kind, whoever writes the address into its record', async () => {
@@ -212,11 +212,11 @@ describe('edits of records', () => {
     state.addWindow(master);
     state.addWindow(window);
     const page = h.page(ids.viewId);
-    assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page));
+    assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page), 'the view is attached to the master window');
     state.updateTab({ id: ids.tabId, parentId: window.id });
     assert.equal(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page), false);
-    assert.ok(host.windows.stack(h.nativeWindow(master.id)).includes(page));
-    assert.ok(h.info().includes('View move loaded, dynamic id:tb_c_view_move_loaded'));
+    assert.ok(host.windows.stack(h.nativeWindow(master.id)).includes(page), 'the view moves to the new host window');
+    assert.ok(h.info().includes('View move loaded, dynamic id:tb_c_view_move_loaded'), 'the view move is logged');
   });
 
   it('keeps one document-ready listener per split view however often the tab is split', async () => {
@@ -257,7 +257,7 @@ describe('the bulk bookmark hand-over', () => {
     assert.deepEqual(published, []);
     mock.timers.tick(1);
     assert.deepEqual(published, [`${ids.sessionId}/r1/${ids.windowId}`]);
-    assert.ok(h.info().includes(`BulkBookmarkMigration: Migration needed for sessionId=${ids.sessionId}, realmId=r1`));
+    assert.ok(h.info().includes(`BulkBookmarkMigration: Migration needed for sessionId=${ids.sessionId}, realmId=r1`), 'the needed migration is logged');
   });
 
   it('drops the pending publish of a view deleted meanwhile', async () => {
@@ -269,10 +269,10 @@ describe('the bulk bookmark hand-over', () => {
 
   it('logs flags that say no, and a failed check', async () => {
     const off = await unmigrated(false);
-    assert.ok(off.h.info().includes(`BulkBookmarkMigration: Feature flags disabled for sessionId=${off.ids.sessionId}, skipping migration`));
+    assert.ok(off.h.info().includes(`BulkBookmarkMigration: Feature flags disabled for sessionId=${off.ids.sessionId}, skipping migration`), 'the flags that say no are logged');
     mock.timers.reset();
     const failed = await unmigrated(new Error('flags unreachable'));
-    assert.ok(failed.h.info().includes(`BulkBookmarkMigration: Error checking feature flags for sessionId=${failed.ids.sessionId}: flags unreachable`));
+    assert.ok(failed.h.info().includes(`BulkBookmarkMigration: Error checking feature flags for sessionId=${failed.ids.sessionId}: flags unreachable`), 'the failed check is logged');
   });
 });
 
@@ -296,7 +296,7 @@ describe('the desktop view', () => {
     assert.ok(h.page(other.viewId).getURL().startsWith(`${PRODUCT}/app/banking`), 'another page is kept');
     await until('the reloads', () => host.recorder.entries({ kind: 'web-contents.reload' }).length >= 2);
     const hides = host.recorder.entries({ kind: 'ipc.to-page' }).filter((entry) => entry.data.channel === 'hide-vxo-left-nav');
-    assert.ok(hides.some((entry) => entry.subject === h.page(other.viewId).id));
+    assert.ok(hides.some((entry) => entry.subject === h.page(other.viewId).id), 'the other view is told to hide the navigation');
   });
 
   it('turned off brings the dashboard back where the map view was, and shows the navigation', async () => {
@@ -308,6 +308,6 @@ describe('the desktop view', () => {
     h.store.provider.updateApp(app);
     await until('the dashboard', () => h.page(ids.viewId).getURL().startsWith(`${PRODUCT}/app/homepage`));
     const shows = host.recorder.entries({ kind: 'web-contents.execute-javascript' }).filter((entry) => entry.subject === h.page(ids.viewId).id && entry.data.code === scripts.showVxoLeftNav);
-    assert.ok(shows.length >= 1);
+    assert.ok(shows.length >= 1, 'the dashboard is told to show the navigation');
   });
 });

@@ -87,7 +87,7 @@ describe('navigation of a product page', () => {
   it('keeps outside web pages in the client with the flag on, but never other schemes', async () => {
     const setup = await liveProductView({ extLinks: true });
     assert.equal(await navigationOutcome(setup, 'https://evil.test/page'), 'proceeds');
-    assert.ok(setup.h.info().includes('external link opened: https://evil.test/page'));
+    assert.ok(setup.h.info().includes('external link opened: https://evil.test/page'), 'the outside page is logged');
     assert.equal(await navigationOutcome(setup, 'file:///etc/passwd'), 'refused');
     assert.equal(await navigationOutcome(setup, 'javascript:alert(1)'), 'refused');
   });
@@ -95,11 +95,11 @@ describe('navigation of a product page', () => {
   it('logs a hard sign-out of an expired session, and a redirect off the product goes to the system browser', async () => {
     const setup = await liveProductView();
     assert.equal(await navigationOutcome(setup, `${PRODUCT}/app/logout?pmx_initial_error=TIMER_EXPIRED&redirect=true`), 'cancelled');
-    assert.ok(setup.h.info().includes('module=AppView, trigger=will-navigate : Hard sign out'));
+    assert.ok(setup.h.info().includes('module=AppView, trigger=will-navigate : Hard sign out'), 'the hard sign-out is logged');
     const event = cancellable();
     setup.view.handleWillRedirect(event, 'https://app.vellumix.test.evil.test/');
     assert.equal(event.defaultPrevented, true);
-    assert.ok(setup.h.info().includes('will-redirect external url - https://app.vellumix.test.evil.test/'));
+    assert.ok(setup.h.info().includes('will-redirect external url - https://app.vellumix.test.evil.test/'), 'the redirect off the product is logged');
     const inside = cancellable();
     setup.view.handleWillRedirect(inside, `${PRODUCT}/app/banking`);
     assert.equal(inside.defaultPrevented, false);
@@ -115,7 +115,7 @@ describe('company pages of the product', () => {
     assert.equal(event.defaultPrevented, true);
     const reloaded = host.recorder.entries({ kind: 'web-contents.load-url' }).slice(loads).map((entry) => entry.data.url);
     assert.deepEqual(reloaded, [`${HOME}?_embeddedElectron=true`]);
-    assert.ok(setup.h.info().includes('Event=Operation Action=OpenSessionSelector status=started'));
+    assert.ok(setup.h.info().includes('Event=Operation Action=OpenSessionSelector status=started'), 'the company selector is opened');
   });
 
   it('open the company of a switch in its own company window', async () => {
@@ -123,7 +123,7 @@ describe('company pages of the product', () => {
     const event = cancellable();
     await setup.view.handleWillNavigate(event, `${PRODUCT}/app/switchCompany?companyId=r2`);
     assert.equal(event.defaultPrevented, true);
-    assert.ok(setup.h.info().includes('Event=Operation Action=OpenAppWindow status=started'));
+    assert.ok(setup.h.info().includes('Event=Operation Action=OpenAppWindow status=started'), 'the company window is opened');
   });
 
   it('answer a finished navigation to the sign-in page by rehydrating the company, then the dashboard', async () => {

@@ -66,7 +66,7 @@ describe('reloading with the flag', () => {
     assert.ok(messages(logs).includes(`Refresh: plain reload, url=${PAGE}`), 'the log shows no query');
     await page.loadURL('https://evil.test/x?token=secret');
     await reloadKeepingEmbeddedFlag(page, 'Refresh', isValidAppUrl);
-    assert.ok(messages(logs).includes('Refresh: plain reload, url=https://evil.test/x'));
+    assert.ok(messages(logs).includes('Refresh: plain reload, url=https://evil.test/x'), 'the address outside the product is logged without its query');
     assert.equal(reloads(), 2);
   });
 
@@ -83,7 +83,7 @@ describe('reloading with the flag', () => {
     await reloadKeepingEmbeddedFlag(page, 'Refresh', isValidAppUrl, () => (called = true));
     assert.equal(called, false);
     assert.equal(reloads(), 0);
-    assert.ok(messages(logs).includes('Refresh: the page navigated while waiting, cancelling this reload'));
+    assert.ok(messages(logs).includes('Refresh: the page navigated while waiting, cancelling this reload'), 'the cancelled reload is logged');
   });
 
   it('does nothing to a page destroyed while it waited', async () => {

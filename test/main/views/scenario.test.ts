@@ -70,9 +70,9 @@ describe('a company window', () => {
     await until('the split page', () => h.manager.getViewById(secondId) !== undefined && flagged(h.page(secondId).getURL() || 'about:blank'));
     const first = h.page(ids.viewId);
     const second = h.page(secondId);
-    assert.ok(h.info().includes('zph tracking - id: tb_c_split_view_opened'));
-    assert.ok(scriptRuns(first.id, scripts.dynamicChangesInVXODOMForExistingView) >= 1);
-    assert.ok(scriptRuns(second.id, scripts.dynamicChangesInVXODOMForSplitView) >= 1);
+    assert.ok(h.info().includes('zph tracking - id: tb_c_split_view_opened'), 'the split view is tracked');
+    assert.ok(scriptRuns(first.id, scripts.dynamicChangesInVXODOMForExistingView) >= 1, 'the first page gets its script');
+    assert.ok(scriptRuns(second.id, scripts.dynamicChangesInVXODOMForSplitView) >= 1, 'the split page gets its script');
 
     const before = scriptRuns(first.id, scripts.dynamicChangesInVXODOMForExistingView);
     first.reload();
@@ -117,7 +117,7 @@ describe('a product page', () => {
     const viewId = viewOfNewTab() as string;
     await until('the adopting view', () => h.manager.getViewById(viewId) !== undefined);
     assert.equal(h.page(viewId), outcome.webContents);
-    assert.ok(h.info().includes(`skipping initial load for adopted view ${viewId}`));
+    assert.ok(h.info().includes(`skipping initial load for adopted view ${viewId}`), 'the adopted view\'s first load is skipped');
   });
 
   it('gives a download the save dialog in the download folder, under a name that cannot leave it', async () => {
@@ -140,8 +140,8 @@ describe('a product page', () => {
     for (const address of ['https://app.vellumix.test.evil.test/', 'https://evil.test/?next=app.vellumix.test']) {
       assert.equal(await page.navigate(address), false, address);
       assert.equal(host.recorder.last({ kind: 'shell.open-external' })?.data.url, address);
-      assert.ok(h.info().includes(`will-navigate external url - ${address}`));
-      assert.ok(h.info().includes(`external link opened: ${address}`));
+      assert.ok(h.info().includes(`will-navigate external url - ${address}`), 'the navigation off the product is logged');
+      assert.ok(h.info().includes(`external link opened: ${address}`), 'the opening in the system browser is logged');
     }
     const opened = host.recorder.entries({ kind: 'shell.open-external' }).length;
     for (const address of ['javascript:alert(document.cookie)', 'file:///etc/passwd']) {
@@ -159,6 +159,6 @@ describe('a product page', () => {
     await reloadKeepingEmbeddedFlag(contents, 'Refresh', isValidAppUrl);
     await until('the reload', () => host.recorder.entries({ kind: 'web-contents.navigated' }).some((e) => e.subject === contents.id && e.data.kind === 'reload'));
     assert.equal(contents.getURL(), `${PRODUCT}/app/banking?_embeddedElectron=true`);
-    assert.ok(h.info().includes(`Refresh: adding embedded flag to the page address before reload, url=${PRODUCT}/app/banking`));
+    assert.ok(h.info().includes(`Refresh: adding embedded flag to the page address before reload, url=${PRODUCT}/app/banking`), 'the embedded flag put back is logged');
   });
 });

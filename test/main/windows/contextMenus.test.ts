@@ -126,10 +126,10 @@ describe('the web content menu', () => {
     state().updateWindow({ id: windowId, active: false });
     assert.equal(state().getActiveWindow()?.state.id, other);
     assert.equal(showPageMenu(page, { linkURL: PRODUCT_LINK }), undefined);
-    assert.ok(f.logs.some((line) => line.message === 'Right click is not enabled in this window'));
+    assert.ok(f.logs.some((line) => line.message === 'Right click is not enabled in this window'), 'the refused menu is logged');
     state().updateWindow({ id: other, active: false });
     assert.equal(showPageMenu(page, { linkURL: PRODUCT_LINK }), undefined);
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'active Window is not present'));
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'active Window is not present'), 'the missing active window is logged');
   });
 
   it('"Open in New Tab" opens the link next to the active tab; "Copy Link Address" fills the clipboard', async () => {
@@ -226,7 +226,7 @@ describe('the tab and company-window menus', () => {
   it('an unknown menu type or a tab that does not exist shows nothing', async () => {
     const { tabId } = await activeCompanyPage();
     assert.equal(showTabMenu('right-click-nothing', tabId), undefined);
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'context menu for right click on tab is not registered'));
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'context menu for right click on tab is not registered'), 'the unknown menu type is logged');
     assert.equal(showTabMenu(CONTEXT_MENU_TYPE.RIGHT_CLICK_TAB, '$gone'), undefined);
   });
 
@@ -247,7 +247,7 @@ describe('the tab and company-window menus', () => {
     await settle();
     assert.equal(Object.keys(state().getState().tabs).length, tabsBefore);
     assert.equal(Object.keys(state().getState().windows).length, windowsBefore);
-    assert.ok(f.logs.some((line) => line.message === `context menu duplicate_tab skipped: the tab ${tabId} is closed`));
+    assert.ok(f.logs.some((line) => line.message === `context menu duplicate_tab skipped: the tab ${tabId} is closed`), 'the skipped duplicate of a closed tab is logged');
 
     const windowMenu = menus.getContextMenuFunction(CONTEXT_MENU_TYPE.RIGHT_CLICK_WINDOW_TAB)!;
     const second = f.addCompanyWindow(f.addSession('r2'), state().getWindowById(windowId)!.state.masterWindowId).windowId;
@@ -260,7 +260,7 @@ describe('the tab and company-window menus', () => {
     });
     (items.find((item) => item.id === 'moveCompanyNewWindow')!.click as () => void)();
     await settle();
-    assert.ok(f.logs.some((line) => line.message === `context menu moveCompanyNewWindow skipped: the window ${second} is closed`));
+    assert.ok(f.logs.some((line) => line.message === `context menu moveCompanyNewWindow skipped: the window ${second} is closed`), 'the skipped move of a closed window is logged');
     assert.equal(Object.values(state().getState().windows).filter((w) => w.type === 'master').length, 1);
   });
 });

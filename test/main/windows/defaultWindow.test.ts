@@ -56,7 +56,7 @@ describe('placement of a new window', () => {
 
   it('the page of every window knows its record id', () => {
     const id = f.addWindow({ type: 'aboutPanel' });
-    assert.ok(optionsOf(id).webPreferences?.additionalArguments?.includes(`--unique-id=${id}`));
+    assert.ok(optionsOf(id).webPreferences?.additionalArguments?.includes(`--unique-id=${id}`), 'the page is given its record id');
   });
 });
 

@@ -68,7 +68,7 @@ describe('monitor records from the displays', () => {
   it('a display reported with id 0 is not recorded', async () => {
     await track([display(0, 0, 1920, 1080)]);
     assert.deepEqual(records(), []);
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message.startsWith('multimonitor metrics: displayInfo not found for ')));
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message.startsWith('multimonitor metrics: displayInfo not found for ')), 'the display with id 0 is logged');
   });
 
   it('follows additions, removals and metrics changes', async () => {
@@ -177,7 +177,7 @@ describe('multi-display helpers', () => {
     assert.equal(isMultiMonitorEnabled(state().getUserById(f.userId)), true);
     assert.equal(isMultiMonitorEnabledForCustomer([]), false, 'no company, no multi-display');
     assert.equal(isMultiMonitorEnabledForCustomer([{}]), true);
-    assert.ok(f.logs.some((line) => line.message === 'multimonitor metrics: monitors user has connected:2'));
+    assert.ok(f.logs.some((line) => line.message === 'multimonitor metrics: monitors user has connected:2'), 'the two displays are logged');
   });
 
   it('a flag value other than "false" counts as on', () => {

@@ -168,7 +168,7 @@ describe('the sign-in window', () => {
     const id = f.addWindow({ type: 'login', url: f.config.get('app.availableApps.vxot.urls.vxoSignUrl') });
     await settle();
     assert.deepEqual(calls, []);
-    assert.ok(state().getWindowById(id));
+    assert.ok(state().getWindowById(id), 'the window stays');
   });
 
   it('uses its own browser session, without cache', () => {
@@ -218,14 +218,14 @@ describe('the splash, the about box and the highlight frame', () => {
     mock.timers.tick(1000);
     await settle();
     assert.equal(f.manager.getWindowById(splash), undefined);
-    assert.ok(f.logs.some((line) => line.message.startsWith('Trigger=TimeTracking Event=SPLASH_SCREEN_CLOSED')));
+    assert.ok(f.logs.some((line) => line.message.startsWith('Trigger=TimeTracking Event=SPLASH_SCREEN_CLOSED')), 'the splash\'s closing is timed in the log');
   });
 
   it('the about box follows the last language and stays on top', async () => {
     state().updatePlatform({ id: state().getPlatform()!.id, preferences: { ...state().getPlatform()!.preferences, lastActiveLanguage: Language.Français } });
     const id = f.addWindow({ type: 'aboutVellumix' });
     await settle();
-    assert.ok(navigated().some((url) => url.includes('/vellumix_update_rearch_fr/index.html?version=')));
+    assert.ok(navigated().some((url) => url.includes('/vellumix_update_rearch_fr/index.html?version=')), 'the about box loads in French');
     const native = nativeOf(id) as unknown as { getTitle(): string; alwaysOnTopLevel: string; getSize(): number[] };
     assert.equal(native.getTitle(), 'About Vellumix');
     assert.equal(native.alwaysOnTopLevel, 'pop-up-menu');

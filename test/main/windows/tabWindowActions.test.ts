@@ -141,7 +141,7 @@ describe('moving a tab into a new window', () => {
     configureOperations({ provider: () => live });
     assert.deepEqual(tabIds(windowId), [tabs.A, tabs.B]);
     assert.equal(state().getTabById(tabs.B!)?.state.parentId, windowId);
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message.startsWith('Error in opening new window ')));
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message.startsWith('Error in opening new window ')), 'the failed new window is logged');
   });
 
   it('two moves of one tab started together leave it in exactly one window, none left empty', async () => {
@@ -226,8 +226,8 @@ describe('displays and enablement', () => {
     assert.equal(actions.canMoveTabToNewWindow(), false);
     assert.equal(actions.canOpenSplitScreen(), false);
     assert.equal(actions.isMonitorOptionsAvailable(), false);
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'no window active'));
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'no window active while checking for split screen open'));
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'no window active'), 'the missing active window is logged');
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'no window active while checking for split screen open'), 'the missing active window is logged at the split-screen check');
   });
 
   it('a tab can move to a new window only when its window has another', async () => {

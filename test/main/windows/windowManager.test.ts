@@ -90,15 +90,15 @@ describe('native windows from window records', () => {
 
   it('a popup without its popup record logs the error', () => {
     addPopupWindow(undefined);
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'popup state was not found while creating popup window'));
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'popup state was not found while creating popup window'), 'the missing popup record is logged');
   });
 
   it('a master record makes the native master window and its own view at the bottom layer', () => {
     const masterId = f.addWindow({ type: 'master', active: true, parentId: f.appId, parentType: EntityType.AppState });
     const native = f.manager.getWindowById(masterId)?.getNativeWindow();
-    assert.ok(native && !native.isDestroyed());
+    assert.ok(native && !native.isDestroyed(), 'the native master window is open');
     const view = state().getViewById(masterId)?.state;
-    assert.ok(view);
+    assert.ok(view, 'the master window has its own view');
     assert.equal(view.defaultZIndex, ZIndexLayer.BELOW_BASE);
     assert.equal(view.type, 'master');
     assert.equal(view.url, f.config.get('app.availableApps.vxot.urls.masterWindowViewUI'));
@@ -151,7 +151,7 @@ describe('native windows from window records', () => {
     const release = f.sessions.hold(sessionId);
     const { masterId, windowId } = f.addCompanyWindow(sessionId);
     const master = state().getWindowById(masterId)?.clone();
-    assert.ok(master);
+    assert.ok(master, 'the master window is in the state');
     master.childWindowIds = [];
     state().transformState((tx) => {
       tx.updateWindow(master);
@@ -173,7 +173,7 @@ describe('deletion of window records', () => {
     await settle();
     state().deleteWindow(state().getWindowById(windowId)!.state);
     assert.deepEqual(state().getWindowById(masterId)?.state.childWindowIds, [other]);
-    assert.ok(f.manager.getWindowById(masterId));
+    assert.ok(f.manager.getWindowById(masterId), 'the master window stays');
 
     state().transformState((tx) => {
       tx.updateWindow({ id: masterId, childWindowIds: [] });
@@ -202,7 +202,7 @@ describe('deletion of window records', () => {
     host.pages.script('https://slow.vellumix.test/*', { hang: true });
     const id = f.addWindow({ type: 'someKind', url: 'https://slow.vellumix.test/page' });
     const native = f.manager.getWindowById(id)?.getNativeWindow();
-    assert.ok(native);
+    assert.ok(native, 'the native window is open while the page loads');
     assert.equal(native.webContents.isLoading(), true);
     state().deleteWindow(state().getWindowById(id)!.state);
     await settle();
@@ -232,7 +232,7 @@ describe('edits of window records', () => {
     state().updateWindow({ id: windowId, tabIds: [tabs[0]!, tabs[1]!] });
     assert.equal(state().getTabById(tabs[1]!)?.state.active, true, 'the last tab becomes active');
     state().updateWindow({ id: windowId, tabIds: [] });
-    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'Tab with ID undefined not found.'));
+    assert.ok(f.logs.some((line) => line.level === 'error' && line.message === 'Tab with ID undefined not found.'), 'the empty tab list is logged');
   });
 
   it('a company window that opens active is the last active company at once, before any focus or edit', () => {

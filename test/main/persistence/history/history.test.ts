@@ -55,7 +55,7 @@ describe('URLHistoryService: the list', () => {
       { url: page(11), sessionId: '$s1', title: 'Page 11' },
     ]);
     assert.equal(new Set(list().map((entry) => entry.url)).size, maxHistorySize, 'no duplicates');
-    assert.ok(messages(logs).includes(`tab-restore: addDeletedURL - added URL to history: ${page(5)} for company Alpha`));
+    assert.ok(messages(logs).includes(`tab-restore: addDeletedURL - added URL to history: ${page(5)} for company Alpha`), 'the address added to the history is logged');
   });
 
   it('keeps the same address of two companies apart', () => {
@@ -135,7 +135,7 @@ describe('URLHistoryService.restoreClosedTab', () => {
     assert.equal(store.provider.getViewById(reopened.state.viewIds[0]!)!.state.url, page(1));
     assert.deepEqual(list().map((entry) => entry.url), [page(2)]);
     assert.deepEqual(tracked, [ZEPHRA_EVENTS.RECENTLY_CLOSED_TAB_OPENED]);
-    assert.ok(messages(logs).includes(`tab-restore: restoreClosedTab - restored closed URL: ${page(1)}, company: Alpha`));
+    assert.ok(messages(logs).includes(`tab-restore: restoreClosedTab - restored closed URL: ${page(1)}, company: Alpha`), 'the restored address is logged');
   });
 
   it('opens a company window in the active master window, or in a new one when none is active', async () => {

@@ -120,7 +120,7 @@ describe('userService.loadUser', () => {
     const { store, loading } = await run();
     const id = await loading.userService.loadAnyUser();
     assert.ok(id === '$stored' || id === made, 'a stored user is reused');
-    assert.ok(store.provider.getUserById(id));
+    assert.ok(store.provider.getUserById(id), 'the user is in the state');
     assert.equal(await loading.userService.loadAnyUser(), id, 'a second call finds it in the state');
   });
 });
@@ -208,7 +208,7 @@ describe('platformService.loadPlatform', () => {
     const updated = await run();
     logs.length = 0;
     assert.equal(await updated.loading.platformService.loadPlatform('e2e'), id);
-    assert.ok(messages(logs).includes('module=PlatformService, trigger=loadPlatformFromDb : App updated from 3.9.2 to 3.10.6'));
+    assert.ok(messages(logs).includes('module=PlatformService, trigger=loadPlatformFromDb : App updated from 3.9.2 to 3.10.6'), 'the update from the earlier version is logged');
     assert.deepEqual(updated.tracked, [ZEPHRA_EVENTS.INSTALLATION]);
     const platform = updated.store.provider.getPlatform()!;
     assert.deepEqual([platform.version, platform.env, platform.preferences.isNewVersion, platform.preferences.shouldShowWhatsNew], ['3.10.6', 'e2e', true, true]);
@@ -280,7 +280,7 @@ describe('sessionService', () => {
     assert.deepEqual(sessionsOf(next.store).map((s) => s.id), ['$s-r1', '$s-r3']);
     await next.database.writer.flushStateChanges();
     assert.deepEqual(await liveIds(next.database, 'sessions'), ['$s-r1', '$s-r3']);
-    assert.ok(messages(logs, 'warn').includes('VxoSessionsLoader: company directory failed, stored sessions kept: Identity failed with status code: 503'));
+    assert.ok(messages(logs, 'warn').includes('VxoSessionsLoader: company directory failed, stored sessions kept: Identity failed with status code: 503'), 'the failed directory is logged as a warning');
   });
 
   it('deletes nothing when there is no user to ask the directory for', async () => {
@@ -309,7 +309,7 @@ describe('sessionService', () => {
       const next = await loadedRun({ directory: scriptedDirectory(error) });
       const id = await next.loading.sessionService.loadSessions(next.userId, next.appId, 'r1', undefined);
       assert.deepEqual(next.screens.calls, calls);
-      if (log) assert.ok(messages(logs, 'error').includes(log));
+      if (log) assert.ok(messages(logs, 'error').includes(log), 'the failed load is logged');
       assert.equal(next.store.provider.getSessionById(id)!.state.sessionName, 'r1');
     });
   }
@@ -319,7 +319,7 @@ describe('sessionService', () => {
     await next.loading.sessionService.loadAllSessions(next.userId, next.appId, 'r1', undefined);
     assert.equal(next.store.provider.getUserById(next.userId)!.state.metadata.isAuthenticated, false);
     assert.deepEqual(next.screens.calls, []);
-    assert.ok(messages(logs, 'error').includes('OpenSessionSelector: openSessionSelectorImpl catch networkcommunicationexception showLoginScreen'));
+    assert.ok(messages(logs, 'error').includes('OpenSessionSelector: openSessionSelectorImpl catch networkcommunicationexception showLoginScreen'), 'the communication failure is logged');
     await next.loading.sessionService.loadAllSessions('$nobody', next.appId, 'r1', undefined);
     assert.deepEqual(next.screens.calls, ['signOut', 'login']);
   });
@@ -328,7 +328,7 @@ describe('sessionService', () => {
     const next = await run();
     await next.loading.sessionService.loadAllSessions('$u', '$missing', 'r1', undefined);
     assert.deepEqual(next.screens.calls, ['unhandled:default']);
-    assert.ok(messages(logs, 'error').includes('SessionService: loadAllSessions failed: Event=Error Action=loadAppSessions message=app to load not found'));
+    assert.ok(messages(logs, 'error').includes('SessionService: loadAllSessions failed: Event=Error Action=loadAppSessions message=app to load not found'), 'the missing app is logged');
   });
 });
 

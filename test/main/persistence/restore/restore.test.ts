@@ -136,7 +136,7 @@ describe('EntityRestorer.restoreEntities', () => {
   it('delivers true for nothing, with counts of 0', async () => {
     const { restorer } = setUp();
     assert.equal(await restorer.restoreEntities([], 'restoreAllTabs'), true);
-    assert.ok(messages(logs).includes('EntityRestorer: operation - restoreAllTabs restored - master windows: 0, companies: 0, tabs: 0, views: 0'));
+    assert.ok(messages(logs).includes('EntityRestorer: operation - restoreAllTabs restored - master windows: 0, companies: 0, tabs: 0, views: 0'), 'the counts of 0 are logged');
   });
 
   it('reopens under the stored ids, a vanished master recreated under its id, the last tab active', async () => {
@@ -148,7 +148,7 @@ describe('EntityRestorer.restoreEntities', () => {
     assert.deepEqual(windows.$w1!.tabIds, ['$t1', '$t2']);
     assert.deepEqual([tabs.$t1!.active, tabs.$t2!.active], [false, true]);
     assert.equal(views['$t2-view']!.url, 'https://c1.app.vellumix.test/$t2');
-    assert.ok(messages(logs).includes('EntityRestorer: operation - restoreAllTabs restored - master windows: 1, companies: 1, tabs: 2, views: 2'));
+    assert.ok(messages(logs).includes('EntityRestorer: operation - restoreAllTabs restored - master windows: 1, companies: 1, tabs: 2, views: 2'), 'the counts are logged');
   });
 
   it('puts the company windows of a group without master into one master window', async () => {
@@ -182,7 +182,7 @@ describe('EntityRestorer.restoreEntities', () => {
     const outcome = await restorer.restoreGroups(groups, 'restoreAllTabs');
     assert.equal(outcome.ok, false);
     assert.deepEqual([...outcome.restored].sort(), ['$w2', '$w3']);
-    assert.ok(store.provider.getTabById('$t3'));
+    assert.ok(store.provider.getTabById('$t3'), 'the other group\'s tab is restored');
     assert.deepEqual(messages(logs, 'error'), ['EntityRestorer: operation - restoreAllTabs error while restoring entities - tab refused']);
     assert.equal(await restorer.restoreEntities(groups, 'restoreAllTabs'), false);
   });
@@ -226,7 +226,7 @@ describe('TabRestorationService', () => {
     addSessions(wiring, '$s3');
     await tabRestoration.restoreAllTabs();
     assert.deepEqual(store.provider.getPlatform()!.prevMasterWindowData, []);
-    assert.ok(messages(logs).includes('TabRestorationService: Cleared all stored entities'));
+    assert.ok(messages(logs).includes('TabRestorationService: Cleared all stored entities'), 'the clearing of the stored entities is logged');
     logs.length = 0;
     await tabRestoration.restoreAllTabs();
     assert.ok(messages(logs).includes('EntityRestorer: operation - restoreAllTabs restored - master windows: 0, companies: 0, tabs: 0, views: 0'), 'the second time finds nothing');
@@ -245,7 +245,7 @@ describe('TabRestorationService', () => {
     addSessions(wiring, '$s1', '$s2', '$s3');
     await tabRestoration.restoreAllTabs();
     assert.deepEqual(store.provider.getPlatform()!.prevMasterWindowData, [group('$m1', ['$w2', '$s2', ['$t2']])]);
-    assert.ok(store.provider.getWindowById('$w3') && store.provider.getWindowById('$w1'));
+    assert.ok(store.provider.getWindowById('$w3') && store.provider.getWindowById('$w1'), 'the company windows not restored are kept');
     assert.equal(tabRestoration.hasStoredEntities(), true, 'the command stays available for what is left');
   });
 

@@ -41,8 +41,8 @@ describe('setEdgeNativeEnv', () => {
     setEdgeNativeEnv({ appDataPath: APP_DATA, appVersion: '3.10.6', exists: () => false, environment });
     assert.equal(environment.EDGE_NATIVE, perUser);
     const error = lines.find((line) => line.startsWith('error: '));
-    assert.ok(error && [perUser, x86, programFiles].every((p) => error.includes(p)));
-    assert.ok(lines.includes('debug: Before::EDGE_NATIVE=before'));
-    assert.ok(lines.includes(`debug: After::EDGE_NATIVE=${perUser}`));
+    assert.ok(error && [perUser, x86, programFiles].every((p) => error.includes(p)), 'the error line names all three candidates');
+    assert.ok(lines.includes('debug: Before::EDGE_NATIVE=before'), 'the value before is logged');
+    assert.ok(lines.includes(`debug: After::EDGE_NATIVE=${perUser}`), 'the value after is logged');
   });
 });

@@ -339,7 +339,7 @@ describe('VxoStateAccessor with loops in the tree', () => {
       assert.equal(window.getApp(), undefined);
       assert.equal(window.getUser(), undefined);
     }
-    assert.ok(log.errors.some((record) => /loop/.test(record.message)));
+    assert.ok(log.errors.some((record) => /loop/.test(record.message)), 'the loop is logged');
   });
 
   it('deletes a window that lists itself, or an ancestor, among its company windows', () => {

@@ -131,7 +131,7 @@ describe('stateToDeepDiff on records', () => {
     const { addDiffs, updateDiffs, deleteDiffs } = stateToDeepDiff(before, provider.getState());
     assert.deepEqual(addDiffs, [{ kind: 'N', path: ['windows', window.id], rhs: window }]);
     assert.deepEqual(deleteDiffs, []);
-    assert.ok(updateDiffs.length > 0 && updateDiffs.every((diff) => diff.path[0] === 'metadata'));
+    assert.ok(updateDiffs.length > 0 && updateDiffs.every((diff) => diff.path[0] === 'metadata'), 'the other diffs are metadata edits');
   });
 
   it('skips subtrees that are the same object in both trees', () => {
@@ -374,7 +374,7 @@ describe('a large table (its records shared between trees)', () => {
         assert.throws(() => {
           (tabs as Record<string, unknown>)[tabIds[0]] = undefined;
         }, TypeError);
-        assert.ok(structuredClone(pageSafeState(provider.getState())).tabs[tabIds[1]]);
+        assert.ok(structuredClone(pageSafeState(provider.getState())).tabs[tabIds[1]], 'the plain copy holds the other tab');
       }),
       { numRuns: 60 },
     );

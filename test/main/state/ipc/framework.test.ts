@@ -112,7 +112,7 @@ describe('IpcRendererManager', () => {
       ['IpcRendererManager.removeListener', 'InvalidEventError', 'InvalidRendererHandledEvent - EventName:unknown'],
       ['IpcRendererManager.invoke', 'InvalidEventError', 'InvalidMainHandledEvent - EventName:unknown'],
     ]);
-    assert.ok(exceptions.records.every((record) => record.Exception === 'IPC_Exception'));
+    assert.ok(exceptions.records.every((record) => record.Exception === 'IPC_Exception'), 'every record is an IPC exception');
     assert.deepEqual(host.recorder.entries({ kind: /^ipc\.(to-main|invoke)$/ }), [], 'nothing left the page');
   });
 

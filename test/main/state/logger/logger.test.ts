@@ -145,7 +145,7 @@ describe('trace records', () => {
       ],
     });
     assert.doesNotMatch(text, /secret/);
-    assert.ok(text.includes(`"cookies":"${REDACTED}"`));
+    assert.ok(text.includes(`"cookies":"${REDACTED}"`), 'the cookies are written redacted');
     assert.match(text, /"realmId":"1"/);
   });
 });

@@ -260,7 +260,7 @@ describe('dispatchers and AppStore', () => {
 
   it('a destroyed AppStore answers nothing and cannot set a state', () => {
     const { appStore } = createTestMainStore();
-    assert.ok(appStore instanceof AppStore);
+    assert.ok(appStore instanceof AppStore, 'the store is an AppStore');
     appStore.destroy();
     assert.deepEqual([appStore.store, appStore.notifier, appStore.diffReceiver, appStore.provider], [undefined, undefined, undefined, undefined]);
     assert.throws(() => appStore.setInitialState(defaultState), /destroyed/);

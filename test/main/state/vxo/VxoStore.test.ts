@@ -9,7 +9,7 @@ import { appStore } from '../../../../src/main/state/vxo/appStore.js';
 describe('VxoStore', () => {
   it('wraps the main store once: one provider over its state manager, its store, notifier and receiver', () => {
     const vxo = initializeVxoMainStore(defaultState, MAIN_STORE_OPTIONS);
-    assert.ok(vxo.provider instanceof VxoStateProviderImpl);
+    assert.ok(vxo.provider instanceof VxoStateProviderImpl, 'the provider is a VxoStateProviderImpl');
     assert.equal(vxo.provider, vxo.provider);
     assert.equal(vxo.provider.stateManager, vxo.appStore.provider);
     assert.equal(vxo.store, vxo.appStore.store);
@@ -24,7 +24,7 @@ describe('VxoStore', () => {
     const tree = structuredClone(defaultState);
     tree.users.$u = stateFactory.newUser('$u');
     setInitialState(tree);
-    assert.ok(vxo.provider.getUserById('$u'));
+    assert.ok(vxo.provider.getUserById('$u'), 'the initial state holds the user');
     const sent: unknown[] = [];
     createDiffSender((message) => sent.push(message)).send(new Map());
     assert.deepEqual(sent, [], 'an empty batch is never sent');

@@ -140,7 +140,7 @@ describe('sandbox navigation', () => {
     await settle();
     mock.timers.tick(2000);
     assert.deepEqual(await navigation, { failed: `${P}Navigation timeout for ${HOME}` });
-    assert.ok(logs.includes(`${P}check for sandbox listener registered true for ${HOME}`));
+    assert.ok(logs.includes(`${P}check for sandbox listener registered true for ${HOME}`), 'the asked view\'s listener is logged');
   });
 
   it('settles only on the page itself: a frame embedded in it, of any origin, cannot answer or reply', async () => {
