@@ -33,7 +33,7 @@ describe('built pages', () => {
       assert.ok(html.includes(`<title>${app.title}</title>`), app.output);
       for (const [, name] of html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)) assert.ok(existsSync(join(out, 'pages', app.output, '..', name ?? '')), `${app.output}: ${name}`);
     }
-    assert.ok(existsSync(join(out, 'pages', 'app_window_popup_rearch', 'preload.js')));
+    assert.ok(existsSync(join(out, 'pages', 'app_window_popup_rearch', 'preload.js')), 'the popup page\'s preload script is written');
   });
 
   // The glyphs each page draws: the close mark of its dialog, the delete mark of a shortcut.

@@ -241,7 +241,7 @@ describe('the main-window page', { timeout: 120_000 }, () => {
     assert.deepEqual(await page.$$eval('.vx-tab-row-title', (rows) => rows.map((row) => row.textContent)), ['Invoices | Maple Street Bakery', 'Home | Maple Street Bakery']);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'main-window-panel-en.png') });
     const channels = await sentChannels(bridge);
-    assert.ok(channels.includes('cache-active-tab-preview') && channels.includes('load-multi-tab-image-preview'));
+    assert.ok(channels.includes('cache-active-tab-preview') && channels.includes('load-multi-tab-image-preview'), 'the page asks for the tab previews');
     await page.focus('.vx-right-close');
     await page.keyboard.press('Enter');
     assert.deepEqual((await bridge.sent()).at(-1), ['close-right-nav', null]);
@@ -256,7 +256,7 @@ describe('the main-window page', { timeout: 120_000 }, () => {
     await bridge.deliver('highlight-bookmark', 'invoices');
     await page.waitForSelector('.vx-left-nav');
     assert.equal(await page.getAttribute('html', 'lang'), 'fr');
-    assert.ok(await page.isVisible('text=Vue Bureau'));
+    assert.ok(await page.isVisible('text=Vue Bureau'), 'the desktop view switch is shown in French');
     assert.deepEqual(await page.$$eval('.vx-shortcut-name', (items) => items.map((item) => [item.textContent, item.getAttribute('aria-current')])), [['Factures', 'page'], ['Mes ventes', null]]);
     // A shortcut just added: the main process sends it alone, then asks to show the list's end and to mark it.
     await bridge.deliver('display-bookmark-list', { bookmarkList: Array.from({ length: 30 }, (_, i) => ({ id: `page-${i}`, label: `Page ${i}`, path: `/app/p${i}` })), isDeleteBtnClicked: false });

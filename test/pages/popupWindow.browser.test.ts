@@ -86,12 +86,12 @@ describe('popup window page', () => {
     await page.waitForSelector('text=Try Again', { state: 'detached' });
     await bridge.answer('main-action-invoked', { status: 'SUCCESS' });
     await page.waitForSelector('text=Try Again');
-    assert.ok(consoleLines.some((line) => line.startsWith('Error processing output:') && line.includes('Invalid output format')));
+    assert.ok(consoleLines.some((line) => line.startsWith('Error processing output:') && line.includes('Invalid output format')), 'the reply without a result is reported on the console');
     await page.click('text=Try Again');
     await page.waitForSelector('text=Try Again', { state: 'detached' });
     await bridge.fail('main-action-invoked', 'channel refused');
     await page.waitForSelector('text=Try Again');
-    assert.ok(consoleLines.some((line) => line.startsWith('Error processing output:') && line.includes('channel refused')));
+    assert.ok(consoleLines.some((line) => line.startsWith('Error processing output:') && line.includes('channel refused')), 'the refused request is reported on the console');
   });
 
   it('relaunches on the sign-in road instead of refreshing, and ignores "online" there; Exit quits', async () => {

@@ -179,7 +179,7 @@ describe('strip, split-view bars and welcome tour', () => {
     const { page, bridge } = await open('split_view/splitViewResizer.ts');
     const grip = await page.waitForSelector('.vx-resizer-grip');
     const box = await grip.boundingBox();
-    assert.ok(box);
+    assert.ok(box, 'the grip has a box');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.mouse.move(x, y);

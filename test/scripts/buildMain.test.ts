@@ -56,7 +56,7 @@ describe('main process builds', { timeout: 240_000 }, () => {
     const metafile = await buildHeadlessMain({ out: temporaryFolder('vellumix-build-') });
     assert.ok(inputs(metafile).some((path) => path.includes(HOST)), 'the headless host is bundled');
     assert.ok(inputs(metafile).some((path) => path.endsWith('src/main/main.ts')), 'the application is bundled');
-    assert.ok(!importsOf(metafile).includes('electron'));
+    assert.ok(!importsOf(metafile).includes('electron'), 'the local run never imports the engine');
     const named = Object.keys(metafile.outputs).filter((path) => path.endsWith('.js')).map((path) => path.split('/').pop()).sort();
     assert.deepEqual(named, ['chromium.js', 'earlier.js', 'native-client.js', 'start-local.bundle.js', 'start-local.js']);
   });
@@ -65,7 +65,7 @@ describe('main process builds', { timeout: 240_000 }, () => {
     const metafile = await buildHeadlessMain({ out: temporaryFolder('vellumix-build-') });
     const output = (name: string) => Object.entries(metafile.outputs).find(([path]) => path.endsWith(`/main/${name}`))?.[1];
     const start = Object.keys(output('start-local.bundle.js')?.inputs ?? {});
-    assert.ok(start.includes('src/main/app/entry/runEntry.ts'));
+    assert.ok(start.includes('src/main/app/entry/runEntry.ts'), 'the start holds the entry');
     assert.ok(!start.some((path) => path.startsWith('src/main/legacy/launch/') || path.startsWith('src/main/legacy/shell/')), 'no earlier generation in the start');
     assert.ok(!start.includes('src/main/platform/chromium.ts'), 'no chromium page driver in the start');
     for (const part of ['earlier.js', 'chromium.js', 'native-client.js']) {
@@ -76,7 +76,7 @@ describe('main process builds', { timeout: 240_000 }, () => {
     }
     assert.ok(Object.keys(output('native-client.js')?.inputs ?? {}).includes('shared:src/main/platform/index.ts'), 'the client meets the engine objects of the start');
     // The launcher is small: the code cache alone, no application code.
-    assert.ok(!Object.keys(output('start-local.js')?.inputs ?? {}).some((path) => path.includes(HOST)));
+    assert.ok(!Object.keys(output('start-local.js')?.inputs ?? {}).some((path) => path.includes(HOST)), 'the launcher holds no headless host');
   });
 
   it("hands every module a lazy part takes from the start's script over as one bundle would: a class stays a class, a function a function", async () => {
@@ -85,7 +85,7 @@ describe('main process builds', { timeout: 240_000 }, () => {
     const forms = new Set([...probes.modules.values()].flat().map(({ form }) => ('import' in form ? (['default', '*'].includes(form.import) ? form.import : 'named') : Object.keys(form)[0])));
     // The lazy parts take classes by default imports and functions by name (the forms the comparison covers).
     assert.ok(['default', 'named'].every((form) => forms.has(form)), [...forms].join());
-    assert.ok(probes.modules.get('src/main/legacy/services/configManager.ts')?.some((binding) => bindingName(binding) === "import { default } from 'p-queue'"));
+    assert.ok(probes.modules.get('src/main/legacy/services/configManager.ts')?.some((binding) => bindingName(binding) === "import { default } from 'p-queue'"), 'the configuration manager takes the queue library by its default import');
     // The probes as a lazy part, against the start's modules, and the start's script with its table and the same probes bundled.
     const outdir = temporaryFolder('vellumix-bindings-');
     writeFileSync(join(outdir, 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`);
@@ -106,7 +106,7 @@ describe('main process builds', { timeout: 240_000 }, () => {
     const original = dirname(createRequire(import.meta.filename).resolve('playwright-core'));
     const scripts = readdirSync(join(original, 'lib')).filter((name) => name.endsWith('.js'));
     // The installed package holds scripts beyond ASCII (otherwise this shows nothing).
-    assert.ok(scripts.some((name) => /[\x80-\xff]/.test(readFileSync(join(original, 'lib', name), 'latin1'))));
+    assert.ok(scripts.some((name) => /[\x80-\xff]/.test(readFileSync(join(original, 'lib', name), 'latin1'))), 'the installed package holds scripts beyond ASCII');
     for (const name of scripts) assert.ok(!/[\x80-\xff]/.test(readFileSync(join(main, 'node_modules', 'playwright-core', 'lib', name), 'latin1')), name);
     // Everything else the package reads at run time is there too.
     assert.deepEqual(readdirSync(join(main, 'node_modules', 'playwright-core'), { recursive: true }).sort(), readdirSync(original, { recursive: true }).sort());
@@ -214,7 +214,7 @@ describe('main process builds', { timeout: 240_000 }, () => {
   it('the application on the engine reaches the engine only through the pass-through', async () => {
     const metafile = await buildEngineMain({ out: temporaryFolder('vellumix-build-') });
     assert.deepEqual(inputs(metafile).filter((path) => path.includes(HOST)), [], 'no headless host code');
-    assert.ok(inputs(metafile).includes('src/main/platform/engine/index.ts'));
+    assert.ok(inputs(metafile).includes('src/main/platform/engine/index.ts'), 'the application holds the pass-through');
     assert.ok(importsOf(metafile).includes('electron'), 'the engine module stays an import');
     assert.ok(!inputs(metafile).some((path) => path.startsWith('sim/')), 'no simulator');
   });

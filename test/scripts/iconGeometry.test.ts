@@ -17,9 +17,9 @@ describe('glyph geometry', () => {
       // Just past each end on the centre line lies inside; where a square end's corner would be, outside.
       const d = at(b[0] - a[0], b[1] - a[1]).normalize();
       const n = at(-d.y, d.x);
-      assert.ok(item.contains(at(b[0], b[1]).add(d.multiply(0.7))));
-      assert.ok(item.contains(at(a[0], a[1]).subtract(d.multiply(0.7))));
-      assert.ok(!item.contains(at(b[0], b[1]).add(d.multiply(0.7)).add(n.multiply(0.7))));
+      assert.ok(item.contains(at(b[0], b[1]).add(d.multiply(0.7))), 'just past the end lies inside');
+      assert.ok(item.contains(at(a[0], a[1]).subtract(d.multiply(0.7))), 'just past the start lies inside');
+      assert.ok(!item.contains(at(b[0], b[1]).add(d.multiply(0.7)).add(n.multiply(0.7))), 'a square end\'s corner lies outside');
     }
   });
 
@@ -28,12 +28,12 @@ describe('glyph geometry', () => {
     const glass = union(lens, stroke([[14.25, 14.25], [21, 21]], { cap: 'round' }));
     const d = at(1, 1).normalize();
     assert.ok(glass.contains(at(21, 21).add(d.multiply(0.7))), 'the handle keeps its round end');
-    assert.ok(!glass.contains(at(21, 21).add(d.multiply(0.7)).add(at(-d.y, d.x).multiply(0.7))));
+    assert.ok(!glass.contains(at(21, 21).add(d.multiply(0.7)).add(at(-d.y, d.x).multiply(0.7))), 'a square end\'s corner of the handle lies outside');
     const check = union(stroke([[7, 12], [10.5, 15.5], [17, 9]], { cap: 'round', join: 'round' }), bar([4, 20], [20, 20]));
     assert.ok(check.contains(at(7, 12).add(at(-1, -1).normalize(0.7))), 'the check keeps its round start');
     // Below the joint the round join's arc holds the point 0.7 away; a mitred join would reach 1.06.
-    assert.ok(check.contains(at(10.5, 16.2)));
-    assert.ok(!check.contains(at(10.5, 16.45)));
+    assert.ok(check.contains(at(10.5, 16.2)), 'the round join holds the point below the joint');
+    assert.ok(!check.contains(at(10.5, 16.45)), 'a mitred join\'s point lies outside');
     const iec = arc(12, 12, 9, 45, 315, { cap: 'round' });
     const end = at(12 + 9 * Math.cos(Math.PI / 4), 12 + 9 * Math.sin(Math.PI / 4));
     assert.ok(iec.contains(end.add(at(-1, 1).normalize(-0.7))), 'an arc keeps its round end');

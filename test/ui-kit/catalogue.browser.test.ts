@@ -212,10 +212,10 @@ describe('brand marks', () => {
       }),
     );
     const [medium, ratio] = placement as unknown as [Record<string, number>, Record<string, number>];
-    assert.ok(Math.abs((medium.width as number) - 24) < 0.01);
+    assert.ok(Math.abs((medium.width as number) - 24) < 0.01, 'the medium wordmark is 24 wide');
     assert.ok(Math.abs((medium.height as number) - 12.85) < 0.01, `height ${medium.height}`);
     assert.ok(Math.abs((medium.above as number) - 5.58) < 0.01 && Math.abs((medium.below as number) - 5.58) < 0.01, `bands ${medium.above} ${medium.below}`);
-    assert.ok(Math.abs(ratio.above as number) < 0.01 && Math.abs(ratio.below as number) < 0.01);
+    assert.ok(Math.abs(ratio.above as number) < 0.01 && Math.abs(ratio.below as number) < 0.01, 'the wordmark at its own ratio leaves no bands');
   });
 });
 

@@ -59,7 +59,7 @@ describe('modal dialog', () => {
     await page.click('#opener');
     await page.waitForSelector('[data-testid="First"]');
     const box = await page.locator('[data-testid="First"]').boundingBox();
-    assert.ok(box);
+    assert.ok(box, 'the dialog content has a box');
     // Press inside the dialog, release outside.
     await page.mouse.move(box.x + 10, box.y + 10);
     await page.mouse.down();
@@ -126,7 +126,7 @@ describe('buttons and icon controls', () => {
     assert.equal(await page.locator('#help [data-testid="xSmallLabel"]').textContent(), 'Help me');
     const twoClasses = await page.locator('#two svg').evaluateAll((svgs) => svgs.map((svg) => svg.getAttribute('class')));
     assert.deepEqual(twoClasses, ['IconControl-iconMarginRight-8b7fde6 IconControl-responsiveIcon-8b7fde6', 'IconControl-iconMarginLeft-8b7fde6 IconControl-responsiveIcon-8b7fde6']);
-    assert.ok(consoleLines.some((line) => line.type === 'warning' && line.text.startsWith('Please use a size of small or larger.')));
+    assert.ok(consoleLines.some((line) => line.type === 'warning' && line.text.startsWith('Please use a size of small or larger.')), 'the size below small is warned about');
   });
 });
 
@@ -150,7 +150,7 @@ describe('misuse', () => {
     ]) {
       assert.ok(reported.includes(expected), expected);
     }
-    assert.ok(reported.some((line) => line.startsWith("warning: Can't declare a modal dismissable without providing an onClose callback")));
+    assert.ok(reported.some((line) => line.startsWith("warning: Can't declare a modal dismissable without providing an onClose callback")), 'the dismissable modal without onClose is warned about');
     // Only the dialog without a header is told; the one whose header sits in a fragment is not.
     assert.equal(reported.filter((line) => line.includes('Please include ModalHeader')).length, 1);
   });
@@ -186,7 +186,7 @@ describe('loaders', () => {
     assert.deepEqual(small, { width: '24', classes: 'Circle-box-83c8d12 Circle-complete-83c8d12', stroke: '2', points: '11.8,6.5 8,10.5 15.5,17.5', shadow: 'currentcolor 0px 0px 0px 12px inset' });
     const large = await page.evaluate(() => (document.querySelector('[aria-label="Large"] polyline') as Element).getAttribute('stroke-width'));
     assert.equal(large, '1.25');
-    assert.ok(consoleLines.some((line) => line.type === 'error' && line.text === 'Loader requires the use of one of these attributes: aria-label'));
+    assert.ok(consoleLines.some((line) => line.type === 'error' && line.text === 'Loader requires the use of one of these attributes: aria-label'), 'the loader without a label is reported');
   });
 });
 

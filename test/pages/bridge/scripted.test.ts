@@ -85,7 +85,7 @@ describe('page bridge on the headless host', () => {
     unregister();
     assert.equal(await ask('AppSandbox'), false);
     assert.equal(answers.length, 6);
-    assert.ok(answers.every(([sender]) => sender === contents.id));
+    assert.ok(answers.every(([sender]) => sender === contents.id), 'every answer goes to the asking page');
   });
 
   it('relays sandbox messages both ways through ElectronShell', async () => {

@@ -89,7 +89,7 @@ describe('AppSandboxClient', () => {
     const client = new AppSandboxClient(manager, config);
     const call = client.navigation.navigate('https://c1.app.vellumix.test/app/banking');
     const [message] = manager.sent;
-    assert.ok(message);
+    assert.ok(message, 'one message is sent');
     assert.deepEqual(Object.keys(message), ['domain', 'namespace', 'messageType', 'category', 'functionName', 'args', 'callId']);
     assert.deepEqual(
       { ...message, callId: undefined },

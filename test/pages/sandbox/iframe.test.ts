@@ -46,7 +46,7 @@ describe('IframeAppSandboxClient.init', () => {
     }
     await Promise.resolve();
     assert.deepEqual(seen, [1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 5]);
-    assert.ok(failure instanceof Error);
+    assert.ok(failure instanceof Error, 'the attempts end in an error');
     assert.equal(failure.message, 'Failed to initialize AppSandboxClient after 5 attempts in 10 seconds');
     assert.equal(w.listeners.size, 0);
     assert.deepEqual(w.posted[0], { message: { domain: ORIGIN, namespace: 'widget', messageType: 'app-sandbox-init' }, origin: ORIGIN });

@@ -201,7 +201,7 @@ describe('the reliable log queue in a page', { timeout: 60_000 }, () => {
         }
         return index > 0;
       });
-      assert.ok(filled);
+      assert.ok(filled, 'page storage is filled');
       const before = await storedKeys(page);
       let refused = false;
       try {

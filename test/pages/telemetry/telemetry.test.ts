@@ -52,8 +52,8 @@ describe('persistent item storage', () => {
     request.setPayload('[]');
     store.insertNetworkRequest(request);
     const keys = [...Array(localStorage.length).keys()].map((index) => localStorage.key(index)!);
-    assert.ok(keys.some((key) => key.startsWith('RTDefault_')));
-    assert.ok(keys.some((key) => key.startsWith('RTDefaultNetworkRequestStorage_')));
+    assert.ok(keys.some((key) => key.startsWith('RTDefault_')), 'the items are stored under the store\'s prefix');
+    assert.ok(keys.some((key) => key.startsWith('RTDefaultNetworkRequestStorage_')), 'the requests are stored under the requests\' prefix');
     const reloaded = new ItemStore('RTDefault');
     assert.deepEqual(reloaded.getAllItems().map((item) => item.getData()), ['a']);
     assert.equal(reloaded.getNetworkRequest().length, 1);
@@ -63,12 +63,12 @@ describe('persistent item storage', () => {
     const table = new PersistentLocalStorage('T');
     for (const entry of [1, 2, 3]) table.insertItem(entry);
     table._reset();
-    assert.ok(consoleLines.includes('log: Deleted 3 items from persistent local storage. Storage is now reset.'));
+    assert.ok(consoleLines.includes('log: Deleted 3 items from persistent local storage. Storage is now reset.'), 'the reset is reported on the console');
     assert.equal(localStorage.length, 0);
 
     localStorage.setItem('T_raw', '{not json');
     assert.equal(new PersistentLocalStorage('T').getItem('T_raw'), '{not json');
-    assert.ok(consoleLines.includes('error: storage.get(): JSON.parse error.'));
+    assert.ok(consoleLines.includes('error: storage.get(): JSON.parse error.'), 'the raw text\'s parse error is reported on the console');
 
     const store = new ItemStore('S');
     store.insert(new Item('first', 5));
@@ -126,7 +126,7 @@ describe('queue configuration, transformer and helpers', () => {
       config.setMaxRetries(value);
       assert.equal(config.getMaxRetries(), expected);
     }
-    assert.ok(consoleLines.includes('error: This value is less than the recommended retries of 2. Setting to default value 3.'));
+    assert.ok(consoleLines.includes('error: This value is less than the recommended retries of 2. Setting to default value 3.'), 'the value below the minimum is reported on the console');
     assert.throws(() => config.setMaxRetries(-1), (thrown: unknown) => thrown === 'Maximum retries should be at the minimum 0.');
     config.OVERRIDE_LIMIT_ENFORCED = true;
     config.setMaxRetries(1);
@@ -189,7 +189,7 @@ describe('log filters and statistics', () => {
     const before = filter.getStatsJSON(true);
     assert.deepEqual([before.insertCount, before.messageCount], [2, 2]);
     assert.deepEqual([filter.stats.insertCount, filter.stats.dropCount], [0, 0]);
-    assert.ok(filter.stats.sinceTime > 0);
+    assert.ok(filter.stats.sinceTime > 0, 'the reset sets the time the counts start from');
     filter.apply({});
     assert.equal(new LogStatsStore('local').insertCount, 1);
     assert.equal(localStorage.getItem('RULLogStats.IC'), '1');

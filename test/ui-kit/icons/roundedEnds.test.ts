@@ -142,7 +142,7 @@ describe('rounded ends and corners', () => {
     // A bar 1.5 wide with one round end (drawn as two quarter arcs) and one square end.
     const bar = outline('M4 11.25L16 11.25C16.414 11.25 16.75 11.586 16.75 12C16.75 12.414 16.414 12.75 16 12.75L4 12.75Z');
     assert.equal(bar.length, 2);
-    assert.ok(bar.every((arc) => Math.abs(arc.radius - 0.75) < 0.01 && Math.abs(arc.sweep - 90) < 1));
+    assert.ok(bar.every((arc) => Math.abs(arc.radius - 0.75) < 0.01 && Math.abs(arc.sweep - 90) < 1), 'the round end is two quarter arcs of radius 0.75');
     // A square with corners of radius 3: four quarter arcs.
     const square = outline('M6 3L18 3C19.657 3 21 4.343 21 6L21 18C21 19.657 19.657 21 18 21L6 21C4.343 21 3 19.657 3 18L3 6C3 4.343 4.343 3 6 3Z');
     assert.equal(square.filter((arc) => isRoundCorner({ radius: arc.radius, sweep: arc.sweep })).length, 4);
