@@ -8,6 +8,7 @@ const schemasThroughOneModule = ['zod', 'zod/mini', 'zod/v4', 'zod/locales'].map
   name,
   message: "Import schemas as a namespace from src/main/common/zod.js (`import * as z from '.../common/zod.js'`).",
 }));
+const assertionWithMessage = "Give assert() and assert.ok() a message: without one, Node 20 rebuilds it from the test's source, which can take minutes and end the file at its time limit instead.";
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.data/'] },
@@ -33,6 +34,15 @@ export default tseslint.config(
     // CommonJS files (the layout rules and their floors) have no other way to load a module.
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['test/**', '**/*.test.{ts,mts,js,mjs}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: "CallExpression[callee.name='assert'][arguments.length=1]", message: assertionWithMessage },
+        { selector: "CallExpression[callee.object.name='assert'][callee.property.name='ok'][arguments.length=1]", message: assertionWithMessage },
+      ],
+    },
   },
   {
     files: ['src/main/platform/**'],
