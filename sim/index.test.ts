@@ -85,7 +85,7 @@ describe('simulator', () => {
     assert.equal(recorded?.host, 'accounts.vellumix.test');
     assert.equal(recorded?.headers.authorization, 'Key abc');
     assert.equal(recorded?.body, '{"query":"me"}');
-    assert.ok(typeof recorded?.time === 'number', 'the request is recorded with its time');
+    assert.equal(typeof recorded?.time, 'number', 'the request is recorded with its time');
     assert.equal(sim.requests({ host: 'kvr.vellumix.test' }).length, 0);
   });
 

@@ -295,7 +295,7 @@ describe('MainDesktopApp shut-down', () => {
     app.quit();
     mock.timers.tick(10_000);
     await settle();
-    assert.ok(fake.queue.flushes === 1, 'the state is flushed once');
+    assert.equal(fake.queue.flushes, 1, 'the state is flushed once');
     const errors = logs.messages('error');
     assert.ok(errors.includes('Failed to flush state changes: Error: queue broke'), 'the failing flush is logged');
     assert.ok(errors.includes('Error closing database: Error: close broke'), 'the failing close is logged');

@@ -207,7 +207,7 @@ describe('PlatformManager sign-in road', () => {
       console.error = original;
     }
     assert.equal(broken.store.provider.getPlatform()?.preferences.isVersionToggleEnabled, before);
-    assert.ok(printed.includes('error fetching zum for isVersionToggleEnabled error=no flags'), 'the missing flags are printed');
+    assert.ok(printed.includes('error fetching zum for isVersionToggleEnabled error=no flags'), 'the failed flag fetch is printed');
   });
 
   it('goes on with the stored preference when the flag does not answer within the wait, and writes it when it comes', async () => {

@@ -82,7 +82,7 @@ describe('CrashService', () => {
       endpoint = missing;
       await service().setupCrashReporting();
       assert.deepEqual(reporter.started, []);
-      assert.ok(logs.some((record) => record.level === 'error' && record.message.includes('crash reporting not started')), 'the crash reporting not started is logged');
+      assert.ok(logs.some((record) => record.level === 'error' && record.message.includes('crash reporting not started')), 'the reporting that did not start is logged');
     });
   }
 

@@ -85,7 +85,7 @@ describe('earlier session manager', () => {
     assert.ok(failure instanceof HydrationRunError, 'the run fails with a HydrationRunError');
     assert.equal(failure.results.get(REALM), 'success');
     assert.match(failure.results.get(SECOND) ?? '', /Hydration failed with Empty cookie received: 9130357000000102/);
-    assert.ok((await companySession(REALM).cookies.get({ name: 'vxo.authid' })).length === 1, 'the first company keeps its cookie');
+    assert.equal((await companySession(REALM).cookies.get({ name: 'vxo.authid' })).length, 1, 'the first company keeps its cookie');
     assert.ok(scriptsRun().some((script) => script.userGesture && /vxo-extend-ticket/.test(script.code)), 'the second company\'s pages are told to extend their ticket');
     assert.equal(await sessionRefresh(), undefined, 'the refresh answers nothing');
   });

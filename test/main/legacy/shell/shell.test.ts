@@ -336,7 +336,7 @@ describe('earlier shell', { timeout: 20_000 }, () => {
       await host.flush();
       await sendFrom(tour.webContents, 'destroy-browserview-by-type', 'network_error');
       await sendFrom(tab.webContents, 'destroy-browserview-by-type', 'network_error');
-      assert.ok(typesIn(window).includes('network_error'), 'the tab\'s view of another type stays');
+      assert.ok(typesIn(window).includes('network_error'), 'a tab cannot close a view of another type');
       await sendFrom(tab.webContents, 'close-app');
       assert.equal(host.recorder.entries({ kind: 'app.quit' }).length, 0, 'a product page cannot quit the application');
       await sendFrom(tour.webContents, 'destroy-browserview-by-type', 'zephra_tour');

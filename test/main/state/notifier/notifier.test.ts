@@ -331,7 +331,7 @@ describe('trace records', () => {
     const session = { ...stateFactory.newSession(), cookies: 'SID=first-secret' };
     provider.addEntity('sessions', session);
     provider.updateEntity('sessions', { id: session.id, cookies: 'SID=second-secret' });
-    assert.ok(counter.mock.callCount() > 0, 'the logger is asked');
+    assert.ok(counter.mock.callCount() > 0, 'the changes are serialised for the logger');
     const traces = records.filter(([level]) => level === 'silly').map(([, record]) => record.message);
     assert.ok(traces.some((text) => text.startsWith('diffs to invoke callbacks')), 'the diffs are traced');
     assert.ok(traces.some((text) => text.includes(session.id)), 'the traces name the session');
