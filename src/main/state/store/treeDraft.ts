@@ -1,25 +1,22 @@
-import { Immer, current, isDraft, type Draft } from 'immer';
 import { noteChangedKeys } from '../diff/changedKeys.js';
-import { STATE_TABLES, deepFreeze, isPlainRecord, recordAt, refuseForbiddenKey, tableWith, type TableName, type TableWrites, type VxoState } from '../model/index.js';
+import { STATE_TABLES, isPlainRecord, recordAt, tableWith, type TableName, type TableWrites, type VxoState } from '../model/index.js';
+import { RecordDraft, draftMetadata, finishMetadata, settle } from './recordDraft.js';
 
 type Table = Readonly<Record<string, unknown>>;
 
 const REMOVED = Symbol('removed');
 
-// Tree data are plain records and lists: no symbol or non-enumerable keys to visit on finishing.
-const immer = new Immer({ useStrictIteration: false });
-
 /**
  * The working copy of one table: writes and removals are noted beside the table instead of
- * copying it. With `draftRecords`, a record read from it is a copy-on-write draft of its own, so
- * a change may edit a record in place; without, records are handed out as they are (frozen).
+ * copying it. With `draftRecords`, a record read from it is a draft of its own, so a change may
+ * edit a record in place; without, records are handed out as they are (frozen).
  */
 class TableDraft {
   /** The latest value of each id written or removed. */
   readonly latest = new Map<string, unknown>();
   /** Ids added at the end (new, or removed and added again), in their order. */
   readonly tail: string[] = [];
-  readonly drafts = new Map<string, Draft<object>>();
+  readonly drafts = new Map<string, RecordDraft>();
   /** Once written out: per record edited in place, the fields it changed. */
   readonly fields = new Map<string, readonly string[]>();
   readonly proxy: Record<string, unknown>;
@@ -48,13 +45,13 @@ class TableDraft {
   read(key: string): unknown {
     // A write or removal drops the record's draft, so a draft found is still the latest value.
     const drafted = this.drafts.get(key);
-    if (drafted) return drafted;
+    if (drafted) return drafted.proxy;
     if (this.latest.has(key)) return this.latest.get(key);
     const record = this.inBase(key);
     if (record === REMOVED || !this.draftRecords || !isPlainRecord(record)) return record;
-    const draft = immer.createDraft(record);
+    const draft = new RecordDraft(record);
     this.drafts.set(key, draft);
-    return draft;
+    return draft.proxy;
   }
 
   write(key: string, value: unknown): void {
@@ -77,10 +74,13 @@ class TableDraft {
     return [...kept, ...this.tail];
   }
 
-  /**
-   * The writes as the table takes them. Values written are settled first (they may hold parts of
-   * live drafts), then the drafts read: a record edited in place is a write, one only read is not.
-   */
+  /** Settles every value written and every record edited, before any draft of the tree is closed. */
+  settle(): void {
+    for (const [key, value] of this.latest) if (value !== REMOVED) this.latest.set(key, settle(value));
+    for (const draft of this.drafts.values()) draft.settle();
+  }
+
+  /** The writes as the table takes them, once settled: a record edited in place is a write, one only read is not. */
   writes(): TableWrites {
     const tail = new Set(this.tail);
     const set = new Map<string, unknown>();
@@ -88,26 +88,17 @@ class TableDraft {
     for (const [key, value] of this.latest) {
       if (value === REMOVED || tail.has(key)) {
         if (this.inBase(key) !== REMOVED) removed.add(key);
-      } else set.set(key, settle(value));
+      } else set.set(key, value);
     }
     for (const [key, draft] of this.drafts) {
-      const record = immer.finishDraft(draft) as Readonly<Record<string, unknown>>;
-      const base = this.inBase(key) as Readonly<Record<string, unknown>>;
-      if (record === base) continue;
-      set.set(key, record);
-      this.fields.set(key, changedFields(base, record));
+      const finished = draft.finish();
+      if (!finished) continue;
+      set.set(key, finished.record);
+      this.fields.set(key, finished.fields);
     }
-    for (const key of this.tail) set.set(key, settle(this.latest.get(key)));
+    for (const key of this.tail) set.set(key, this.latest.get(key));
     return { removed, set };
   }
-}
-
-/** The fields in which a record edited in place differs from the one it was drafted from. */
-function changedFields(base: Readonly<Record<string, unknown>>, record: Readonly<Record<string, unknown>>): string[] {
-  const fields: string[] = [];
-  for (const field of Object.keys(base)) if (!Object.hasOwn(record, field) || record[field] !== base[field]) fields.push(field);
-  for (const field of Object.keys(record)) if (!Object.hasOwn(base, field)) fields.push(field);
-  return fields;
 }
 
 /**
@@ -153,31 +144,6 @@ class WorkingTableTraps implements ProxyHandler<Record<string, unknown>> {
   }
 }
 
-/**
- * A value written into the tree, settled in place as the tree takes it: every live draft in it
- * replaced by its current state, then frozen. Frozen parts are already the tree's and are shared.
- */
-function settle(value: unknown): unknown {
-  if (isDraft(value)) return deepFreeze(current(value));
-  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
-  if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index += 1) {
-      const item: unknown = value[index];
-      const settled = settle(item);
-      if (settled !== item) value[index] = settled;
-    }
-    return Object.freeze(value);
-  }
-  if (!isPlainRecord(value)) return value;
-  for (const key of Object.keys(value)) {
-    refuseForbiddenKey(key);
-    const item = value[key];
-    const settled = settle(item);
-    if (settled !== item) value[key] = settled;
-  }
-  return Object.freeze(value);
-}
-
 /** A shallow copy that changed nothing answers the original; otherwise the copy, frozen. */
 function sameOrFrozen<T extends object>(copy: T, original: T): T {
   const keys = Object.keys(copy) as (keyof T)[];
@@ -199,7 +165,7 @@ export interface TreeDraft {
 export function draftTree(state: VxoState, options: { draftRecords: boolean; only?: TableName }): TreeDraft {
   const tables = new Map<TableName, TableDraft>();
   // With record drafts `metadata` is one too (a diff may write inside its lists).
-  const metadata = options.draftRecords ? immer.createDraft(state.metadata) : { ...state.metadata };
+  const metadata = options.draftRecords ? draftMetadata(state.metadata) : { ...state.metadata };
   const root: Record<string, unknown> = { ...state, metadata };
   for (const table of options.only ? [options.only] : STATE_TABLES) {
     const base = state[table] as Table | undefined;
@@ -208,10 +174,16 @@ export function draftTree(state: VxoState, options: { draftRecords: boolean; onl
     tables.set(table, draft);
     root[table] = draft.proxy;
   }
+  const before = state as unknown as Record<string, unknown>;
   const finish = (): VxoState => {
+    // Everything written is settled before any draft is closed: a value written in one record
+    // may hold parts of another record's draft, in any table.
+    for (const draft of tables.values()) draft.settle();
+    const keys = Object.keys(root);
+    const isDrafted = (key: string, value: unknown) => value === metadata || value === tables.get(key as TableName)?.proxy;
+    for (const key of keys) if (!isDrafted(key, root[key]) && root[key] !== before[key]) root[key] = settle(root[key]);
     const next: Record<string, unknown> = {};
-    let changed = Object.keys(root).length !== Object.keys(state).length;
-    for (const key of Object.keys(root)) {
+    for (const key of keys) {
       const draft = tables.get(key as TableName);
       const value = root[key];
       if (draft && value === draft.proxy) {
@@ -219,13 +191,11 @@ export function draftTree(state: VxoState, options: { draftRecords: boolean; onl
         const table = tableWith(draft.base, writes);
         if (table !== draft.base) noteChangedKeys(table, draft.base, [...new Set([...writes.removed, ...writes.set.keys()])], draft.fields);
         next[key] = table;
-      } else if (key === 'metadata' && value === metadata) {
-        next[key] = isDraft(metadata) ? immer.finishDraft(metadata) : sameOrFrozen(metadata, state.metadata);
-      } else {
-        next[key] = value === (state as unknown as Record<string, unknown>)[key] ? value : settle(value);
-      }
-      changed ||= next[key] !== (state as unknown as Record<string, unknown>)[key];
+      } else if (value === metadata) {
+        next[key] = options.draftRecords ? finishMetadata(metadata) : sameOrFrozen(metadata, state.metadata);
+      } else next[key] = value;
     }
+    const changed = keys.length !== Object.keys(state).length || keys.some((key) => next[key] !== before[key]);
     // A change that wrote nothing answers the tree it was given.
     return changed ? (Object.freeze(next) as unknown as VxoState) : state;
   };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 import fc from 'fast-check';
 import { produce } from 'immer';
-import { defaultState, stateFactory, type VxoState } from '../../../../src/main/state/model/index.js';
+import { deepFreeze, defaultState, stateFactory, type VxoState } from '../../../../src/main/state/model/index.js';
 import { pageSafeState } from '../../../../src/main/state/redaction/index.js';
 import { createTestMainStore } from '../../../helpers/state/store.js';
 import {
@@ -299,6 +299,74 @@ describe('batches of store changes', () => {
         }
         assert.deepEqual(announced, expected);
       }),
+    );
+  });
+});
+
+describe('records edited in place in one transaction', () => {
+  type Bag = Record<string, unknown>;
+  type Edit =
+    | { op: 'set' | 'nest'; field: string; value: string }
+    | { op: 'delete'; field: string }
+    | { op: 'push' | 'bounds'; value: string }
+    | { op: 'lend' | 'borrow' | 'keys' };
+  const field = fc.constantFrom('url', 'active', 'bounds', 'tabIds', 'extra1', 'extra2');
+  const value = fc.constantFrom('a', 'b');
+  const edit: fc.Arbitrary<Edit> = fc.oneof(
+    fc.record({ op: fc.constantFrom('set' as const, 'nest' as const), field, value }),
+    fc.record({ op: fc.constant('delete' as const), field }),
+    fc.record({ op: fc.constantFrom('push' as const, 'bounds' as const), value }),
+    fc.record({ op: fc.constantFrom('lend' as const, 'borrow' as const, 'keys' as const) }),
+  );
+  // Frozen, as the store's trees are.
+  const tree: VxoState = deepFreeze({
+    ...defaultState,
+    windows: { $w: { ...stateFactory.newWindow('$w'), tabIds: ['$t'] } },
+    tabs: { $t: { ...stateFactory.newTab('$t'), viewIds: ['$v'] } },
+  });
+  const plainCopy = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+  /** One edit, on the working copy's records or on plain copies alike. */
+  function apply(window: Bag, tab: Bag, change: Edit): void {
+    if (change.op === 'set') window[change.field] = change.value;
+    else if (change.op === 'nest') window[change.field] = { inner: change.value };
+    else if (change.op === 'delete') delete window[change.field];
+    else if (change.op === 'push' && Array.isArray(window.tabIds)) window.tabIds.push(change.value);
+    else if (change.op === 'bounds' && typeof window.bounds === 'object' && window.bounds) (window.bounds as Bag).x = change.value;
+    // A list read from one record handed to the other, in both directions (the tables finish in turn).
+    else if (change.op === 'lend' && Array.isArray(window.tabIds)) tab.viewIds = window.tabIds;
+    else if (change.op === 'borrow') window.childWindowIds = tab.viewIds;
+  }
+
+  it('read as plain records edited alike, field order included, and the tree holds them frozen', () => {
+    fc.assert(
+      fc.property(fc.array(edit, { minLength: 1, maxLength: 12 }), (edits) => {
+        const { provider, announced, expected } = watchedStore(tree, (state) => plainCopy(state) as VxoState);
+        const model = plainCopy({ window: tree.windows.$w, tab: tree.tabs.$t }) as { window: Bag; tab: Bag };
+        provider.transformState((accessor) => {
+          const window = accessor.getEntity('windows', '$w') as unknown as Bag;
+          const tab = accessor.getEntity('tabs', '$t') as unknown as Bag;
+          for (const change of edits) {
+            apply(window, tab, change);
+            apply(model.window, model.tab, change);
+            if (change.op === 'keys') {
+              assert.deepEqual(Object.keys(window), Object.keys(model.window));
+              assert.deepEqual(JSON.stringify(window), JSON.stringify(model.window));
+              assert.equal('extra1' in window, 'extra1' in model.window);
+            }
+          }
+        });
+        const { windows, tabs } = provider.getState();
+        // JSON keeps the fields' order, which a deep comparison would not look at.
+        assert.equal(JSON.stringify(windows.$w), JSON.stringify(model.window));
+        assert.equal(JSON.stringify(tabs.$t), JSON.stringify(model.tab));
+        for (const record of [windows.$w, tabs.$t]) {
+          const thawed = Object.entries(record).filter(([, part]) => typeof part === 'object' && part !== null && !Object.isFrozen(part));
+          assert.deepEqual({ frozen: Object.isFrozen(record), thawed: thawed.map(([key]) => key) }, { frozen: true, thawed: [] });
+        }
+        assert.deepEqual(announced, expected);
+      }),
+      { numRuns: 300 },
     );
   });
 });

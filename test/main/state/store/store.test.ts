@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 import { createDiffBatch, type DiffBatch } from '../../../../src/main/state/diff/index.js';
-import { defaultState, stateFactory, type VxoState, type WindowRecord } from '../../../../src/main/state/model/index.js';
+import { defaultState, stateFactory, type TabRecord, type VxoState, type WindowRecord } from '../../../../src/main/state/model/index.js';
 import {
   AppStore,
   DiffDispatcher,
@@ -160,6 +160,7 @@ describe('a transaction editing records in place', () => {
     ['an own "constructor" key on the record', (window) => Object.assign(window, { constructor: 1 })],
     ['a "prototype" key in a field it shares with the tree', (window) => Object.assign(window.bounds as unknown as Bounds, { prototype: 1 })],
     ['a "constructor" key deep in a new value', (window) => Object.assign(window, { bounds: { ...window.bounds, inner: { constructor: 1 } } })],
+    ['a "__proto__" field given to the record', (window) => Reflect.set(window, '__proto__', { polluted: true })],
   ];
   for (const [what, edit] of refused) {
     it(`is refused for ${what}, and the tree stays as it was`, () => {
@@ -174,6 +175,42 @@ describe('a transaction editing records in place', () => {
         /is not allowed/,
       );
       assert.equal(provider.getState(), before);
+    });
+  }
+});
+
+describe('a transaction handing a list from one record to another', () => {
+  // Tables finish in turn (windows before tabs), so each direction once.
+  const cases: Array<[string, (window: WindowRecord, tab: TabRecord) => void, { tabIds: string[]; viewIds: string[] }]> = [
+    [
+      'from a window to a tab',
+      (window, tab) => {
+        window.tabIds.push('$c');
+        tab.viewIds = window.tabIds;
+      },
+      { tabIds: ['$a', '$c'], viewIds: ['$a', '$c'] },
+    ],
+    [
+      'from a tab to a window',
+      (window, tab) => {
+        tab.viewIds.push('$u');
+        window.tabIds = tab.viewIds;
+      },
+      { tabIds: ['$v', '$u'], viewIds: ['$v', '$u'] },
+    ],
+  ];
+  for (const [what, edit, lists] of cases) {
+    it(`keeps both records, ${what}`, () => {
+      const tree = { ...defaultState, windows: { $w: windowWith({ id: '$w', tabIds: ['$a'] }) }, tabs: { $t: { ...stateFactory.newTab('$t'), viewIds: ['$v'] } } };
+      const { provider } = createTestMainStore(undefined, tree);
+      provider.transformState((accessor) => {
+        const window = accessor.getEntity('windows', '$w');
+        const tab = accessor.getEntity('tabs', '$t');
+        if (window && tab) edit(window, tab);
+      });
+      const { windows, tabs } = provider.getState();
+      assert.deepEqual({ tabIds: windows.$w.tabIds, viewIds: tabs.$t.viewIds }, lists);
+      assert.deepEqual([Object.isFrozen(windows.$w.tabIds), Object.isFrozen(tabs.$t.viewIds)], [true, true]);
     });
   }
 });
