@@ -8,8 +8,14 @@ const REMOVED = Symbol('removed');
 // Tree data are plain records and lists: no symbol or non-enumerable keys to visit on finishing.
 const immer = new Immer({ useStrictIteration: false });
 
-/** The record drafts still open, by their proxies. */
-const open = new WeakMap<object, RecordDraft>();
+/** The key under which a record draft's proxy answers its draft (a weak map would cost each record more). */
+const OWN = Symbol('record draft');
+
+/** Gives a record a field; "__proto__" is defined rather than assigned, so it stays a field (for the checks to refuse). */
+function setField(record: Bag, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  else record[key] = value;
+}
 
 const draftable = (value: unknown): value is object => Array.isArray(value) || isPlainRecord(value);
 
@@ -31,47 +37,48 @@ export class RecordDraft implements ProxyHandler<Bag> {
   /** Fields given a value or removed, in the order they last were. */
   private readonly written = new Map<string, unknown>();
   /** Fields of the record removed and then given a value again: they move to the end, as on a plain object. */
-  private readonly moved = new Set<string>();
+  private moved?: Set<string>;
   /** Lists and records inside the record, read as drafts of their own. */
-  private readonly nested = new Map<string, Draft<object>>();
+  private nested?: Map<string, Draft<object>>;
 
   constructor(readonly base: Readonly<Bag>) {
     const { proxy, revoke } = Proxy.revocable<Bag>({}, this);
     this.proxy = proxy;
     this.revoke = revoke;
-    open.set(proxy, this);
   }
 
   /** The field as the draft reads it (a list or record in it drafted once read), or REMOVED. */
   private field(key: string): unknown {
     if (this.written.has(key)) return this.written.get(key);
-    const drafted = this.nested.get(key);
+    const drafted = this.nested?.get(key);
     if (drafted) return drafted;
     if (!Object.hasOwn(this.base, key)) return REMOVED;
     const value = this.base[key];
     if (!draftable(value)) return value;
     const draft = immer.createDraft(value);
-    this.nested.set(key, draft);
+    (this.nested ??= new Map()).set(key, draft);
     return draft;
   }
 
   private assign(key: string, value: unknown): void {
     if (this.written.get(key) === REMOVED) {
       this.written.delete(key);
-      if (Object.hasOwn(this.base, key)) this.moved.add(key);
+      if (Object.hasOwn(this.base, key)) (this.moved ??= new Set()).add(key);
     }
     this.written.set(key, value);
-    this.nested.delete(key);
+    this.nested?.delete(key);
   }
 
   private keys(): string[] {
     const present = (key: string) => this.written.get(key) !== REMOVED;
-    const kept = Object.keys(this.base).filter((key) => !this.moved.has(key) && present(key));
-    const added = [...this.written.keys()].filter((key) => present(key) && (this.moved.has(key) || !Object.hasOwn(this.base, key)));
+    const moved = (key: string) => this.moved?.has(key) === true;
+    const kept = Object.keys(this.base).filter((key) => !moved(key) && present(key));
+    const added = [...this.written.keys()].filter((key) => present(key) && (moved(key) || !Object.hasOwn(this.base, key)));
     return [...kept, ...added];
   }
 
   get(target: Bag, key: string | symbol, receiver: unknown): unknown {
+    if (key === OWN) return this;
     const value = typeof key === 'string' ? this.field(key) : REMOVED;
     return value === REMOVED ? Reflect.get(target, key, receiver) : value;
   }
@@ -103,8 +110,8 @@ export class RecordDraft implements ProxyHandler<Bag> {
 
   deleteProperty(_target: Bag, key: string | symbol): boolean {
     if (typeof key !== 'string') return true;
-    this.nested.delete(key);
-    this.moved.delete(key);
+    this.nested?.delete(key);
+    this.moved?.delete(key);
     if (Object.hasOwn(this.base, key)) this.written.set(key, REMOVED);
     else this.written.delete(key);
     return true;
@@ -123,9 +130,9 @@ export class RecordDraft implements ProxyHandler<Bag> {
   current(): Bag {
     const copy: Bag = {};
     for (const key of this.keys()) {
-      const drafted = this.nested.get(key);
+      const drafted = this.nested?.get(key);
       const value = this.written.has(key) ? this.written.get(key) : drafted ? current(drafted) : this.base[key];
-      Object.defineProperty(copy, key, { value: settle(value), enumerable: true, writable: true, configurable: true });
+      setField(copy, key, settle(value));
     }
     return Object.freeze(copy);
   }
@@ -136,11 +143,11 @@ export class RecordDraft implements ProxyHandler<Bag> {
    */
   settle(): void {
     for (const [key, value] of this.written) if (value !== REMOVED) this.written.set(key, settle(value));
-    for (const [key, draft] of this.nested) {
+    for (const [key, draft] of this.nested ?? []) {
       const value = settle(current(draft));
       if (value !== this.base[key]) this.written.set(key, value);
     }
-    this.nested.clear();
+    this.nested = undefined;
   }
 
   /** Closes the draft, once settled: the record changed, or undefined when it reads as the one before. */
@@ -148,7 +155,7 @@ export class RecordDraft implements ProxyHandler<Bag> {
     const fields: string[] = [];
     let copy: Bag | undefined;
     for (const [key, value] of this.written) {
-      const moved = this.moved.has(key);
+      const moved = this.moved?.has(key) === true;
       if (value === REMOVED || moved) {
         copy ??= { ...this.base };
         delete copy[key];
@@ -159,11 +166,9 @@ export class RecordDraft implements ProxyHandler<Bag> {
       }
       if (!moved && Object.hasOwn(this.base, key) && value === this.base[key]) continue;
       copy ??= { ...this.base };
-      // Defined, not assigned: a "__proto__" field stays a field, for the checks to refuse.
-      Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+      setField(copy, key, value);
       fields.push(key);
     }
-    open.delete(this.proxy);
     this.revoke();
     return copy && { record: Object.freeze(copy), fields };
   }
@@ -175,7 +180,7 @@ export class RecordDraft implements ProxyHandler<Bag> {
  */
 export function settle(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
-  const own = open.get(value);
+  const own = (value as { [OWN]?: RecordDraft })[OWN];
   if (own) return own.current();
   if (isDraft(value)) return deepFreeze(current(value));
   if (Object.isFrozen(value)) return value;
