@@ -180,8 +180,9 @@ export function draftTree(state: VxoState, options: { draftRecords: boolean; onl
     // may hold parts of another record's draft, in any table.
     for (const draft of tables.values()) draft.settle();
     const keys = Object.keys(root);
-    const isDrafted = (key: string, value: unknown) => value === metadata || value === tables.get(key as TableName)?.proxy;
-    for (const key of keys) if (!isDrafted(key, root[key]) && root[key] !== before[key]) root[key] = settle(root[key]);
+    // Values the callback put in the root's place (not the drafts it was given) are settled too.
+    const replaced = (key: string, value: unknown) => value !== before[key] && value !== metadata && value !== tables.get(key as TableName)?.proxy;
+    for (const key of keys) if (replaced(key, root[key])) root[key] = settle(root[key]);
     const next: Record<string, unknown> = {};
     for (const key of keys) {
       const draft = tables.get(key as TableName);
