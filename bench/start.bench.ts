@@ -6,8 +6,9 @@
 // the floor plus a bare chromium page load, and the anchor: plain playwright-core showing the
 // same page (bench/support/anchorChromium.mjs), for the first contentful paint and the
 // browser's memory. Each round starts on the data of the last and takes its floors next to its
-// starts; every ratio is the median of the rounds' own ratios, printed with their spread, since
-// the machine's speed moves between rounds more than within one.
+// starts (the plain floor as the median of three runs around the scripted start); every ratio
+// is the median of the rounds' own ratios, printed with their spread, since the machine's speed
+// moves between rounds more than within one.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,6 +77,29 @@ async function plainRun(script: string, env: NodeJS.ProcessEnv): Promise<{ ms: n
   if (code !== 0) throw new Error(`${script} ended with ${code}`);
   const last = out.trim().split('\n').pop() ?? '';
   return { ms, last: last.startsWith('{') ? (JSON.parse(last) as Record<string, number>) : {} };
+}
+
+interface FloorRun {
+  ms: number;
+  rss: number;
+}
+const FLOOR = join(REPO, 'bench', 'support', 'floor.mjs');
+
+/**
+ * The floor of a round: the median of three plain runs, two just before its start and one just
+ * after. A floor run lasts a third of a start, so one that falls on a busy moment of the machine
+ * moves by up to a third while the start moves less; a single run made the ratio follow the
+ * floor's noise more than the start's.
+ */
+async function floorAround<T>(env: NodeJS.ProcessEnv, start: () => Promise<T>): Promise<{ floor: FloorRun; result: T }> {
+  const run = async (): Promise<FloorRun> => {
+    const plain = await plainRun(FLOOR, env);
+    return { ms: plain.ms, rss: plain.last.rss ?? NaN };
+  };
+  const runs = [await run(), await run()];
+  const result = await start();
+  runs.push(await run());
+  return { floor: { ms: median(runs.map((r) => r.ms)), rss: median(runs.map((r) => r.rss)) }, result };
 }
 
 /** One start of the built application: to the first company window, then idle, then its memory and an immediate exit. */
@@ -161,7 +185,8 @@ function printTimeline(runs: Record<Pages, AppRound[]>): void {
 const dataDir = mkdtempSync(join(tmpdir(), 'vellumix-bench-start-'));
 let world: BenchWorld | undefined;
 try {
-  world = await prepareBenchWorld(dataDir, 'bench');
+  const prepared = await prepareBenchWorld(dataDir, 'bench');
+  world = prepared;
   const { env } = world;
 
   // A first start makes the database and the code cache; every measured start finds the data of the one before.
@@ -170,14 +195,14 @@ try {
   const uncached: AppRound[] = [];
   const unflagged: AppRound[] = [];
   if (LOCAL_SETTINGS) await appRound('scripted', world, 'warm', 'none');
-  const floor: Array<{ ms: number; rss: number }> = [];
+  const floor: FloorRun[] = [];
   const bareChromium: number[] = [];
   const anchor: BrowserRound[] = [];
   const runs: Record<Pages, AppRound[]> = { scripted: [], chromium: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
-    const plain = await plainRun(join(REPO, 'bench', 'support', 'floor.mjs'), env);
-    floor.push({ ms: plain.ms, rss: plain.last.rss ?? NaN });
-    runs.scripted.push(await appRound('scripted', world));
+    const around = await floorAround(env, () => appRound('scripted', prepared));
+    floor.push(around.floor);
+    runs.scripted.push(around.result);
     cold.push(await appRound('scripted', world, 'cold'));
     uncached.push(await appRound('scripted', world, 'off'));
     if (LOCAL_SETTINGS) unflagged.push(await appRound('scripted', world, 'warm', 'none'));
@@ -194,7 +219,7 @@ try {
   const rss = (pages: Pages) => runs[pages].map((run) => run.rss);
   const browsers = runs.chromium.map((run) => run.browser ?? { paintMs: NaN, rss: NaN, renderers: NaN });
   const ms = (values: number[]): string => `${median(values).toFixed(0)} ms (rounds ${spread(values)})`;
-  console.log(`floor (plain node: database read-only, settings and configuration): ${ms(floorMs)}, ${mb(median(floorRss))}`);
+  console.log(`floor (plain node: database read-only, settings and configuration; median of three runs a round): ${ms(floorMs)}, ${mb(median(floorRss))}`);
   console.log(`bare chromium page load: ${ms(bareChromium)}`);
   console.log(`launch to first company window, built, scripted pages: ${ms(shown('scripted'))} vs the floor: ${ratios(perRound(shown('scripted'), floorMs), 3)}`);
   console.log(
