@@ -70,6 +70,19 @@ describe('a view', () => {
     await until('the publish failure', () => h.info().some((line) => line.startsWith('error while pubsub publish via sandbox ')));
   });
 
+  it('puts the element-wait utility in the document its page shows once loaded', async () => {
+    const h = await newHarness();
+    h.sessions.available = false;
+    const ids = h.seedCompany();
+    const address = 'https://static.vellumix.test/desktop/master/index.html';
+    const view = { ...stateFactory.newView(ids.masterId), type: 'master', parentId: ids.masterId, parentType: EntityType.WindowState, url: address };
+    h.store.provider.addView(view);
+    await until('the master view', () => h.manager.getViewById(ids.masterId) !== undefined);
+    const page = h.page(ids.masterId);
+    if (page.getURL() !== address || page.isLoading()) await new Promise((resolve) => page.once('did-stop-loading', resolve));
+    assert.equal(await page.executeJavaScript('typeof executeJavaScriptSnippets.waitUntilElementExists'), 'function');
+  });
+
   it('does nothing with a script once its page is gone', async () => {
     const h = await newHarness();
     const ids = h.seedCompany({ url: HOME });
