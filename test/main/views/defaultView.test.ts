@@ -10,6 +10,19 @@ import { HOME, newHarness, settle, startViewTests, stopViewTests, until } from '
 before(startViewTests);
 after(stopViewTests);
 
+const MASTER_ADDRESS = 'https://static.vellumix.test/desktop/master/index.html';
+
+/** A company without a session whose master window gets its view. */
+async function masterViewWithoutSession() {
+  const h = await newHarness();
+  h.sessions.available = false;
+  const ids = h.seedCompany();
+  const view = { ...stateFactory.newView(ids.masterId), type: 'master', parentId: ids.masterId, parentType: EntityType.WindowState, url: MASTER_ADDRESS };
+  h.store.provider.addView(view);
+  await until('the master view', () => h.manager.getViewById(ids.masterId) !== undefined);
+  return { h, ids, page: h.page(ids.masterId) };
+}
+
 describe('a view', () => {
   it('tells its platform and version in the user agent', async () => {
     const h = await newHarness();
@@ -35,16 +48,9 @@ describe('a view', () => {
   });
 
   it('of a master window needs no session: it is made, attached and loads its address at once', async () => {
-    const h = await newHarness();
-    h.sessions.available = false;
-    const ids = h.seedCompany();
-    const address = 'https://static.vellumix.test/desktop/master/index.html';
-    const view = { ...stateFactory.newView(ids.masterId), type: 'master', parentId: ids.masterId, parentType: EntityType.WindowState, url: address };
-    h.store.provider.addView(view);
-    await until('the master view', () => h.manager.getViewById(ids.masterId) !== undefined);
-    const page = h.page(ids.masterId);
+    const { h, ids, page } = await masterViewWithoutSession();
     assert.ok(host.windows.stack(h.nativeWindow(ids.masterId)).includes(page), 'the master view is attached to its window');
-    assert.ok(host.recorder.entries({ kind: 'web-contents.load-url' }).some((entry) => entry.subject === page.id && entry.data.url === address), 'the master view loads its address');
+    assert.ok(host.recorder.entries({ kind: 'web-contents.load-url' }).some((entry) => entry.subject === page.id && entry.data.url === MASTER_ADDRESS), 'the master view loads its address');
     assert.equal(h.manager.getViewById(ids.viewId), undefined, 'the product view of a company without session is not made');
   });
 
@@ -71,15 +77,8 @@ describe('a view', () => {
   });
 
   it('puts the element-wait utility in the document its page shows once loaded', async () => {
-    const h = await newHarness();
-    h.sessions.available = false;
-    const ids = h.seedCompany();
-    const address = 'https://static.vellumix.test/desktop/master/index.html';
-    const view = { ...stateFactory.newView(ids.masterId), type: 'master', parentId: ids.masterId, parentType: EntityType.WindowState, url: address };
-    h.store.provider.addView(view);
-    await until('the master view', () => h.manager.getViewById(ids.masterId) !== undefined);
-    const page = h.page(ids.masterId);
-    if (page.getURL() !== address || page.isLoading()) await new Promise((resolve) => page.once('did-stop-loading', resolve));
+    const { page } = await masterViewWithoutSession();
+    if (page.getURL() !== MASTER_ADDRESS || page.isLoading()) await new Promise((resolve) => page.once('did-stop-loading', resolve));
     assert.equal(await page.executeJavaScript('typeof executeJavaScriptSnippets.waitUntilElementExists'), 'function');
   });
 
