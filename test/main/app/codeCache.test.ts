@@ -7,6 +7,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { before, describe, it } from 'node:test';
+import { readCodeCache } from '../../../src/main/app/entry/codeCache.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 const RUNNER = join(import.meta.dirname, 'support', 'cachedRun.ts');
@@ -83,6 +84,7 @@ describe('the code cache', { timeout: 120_000 }, () => {
     { name: 'a cache that is not one', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'not a cache at all') },
     { name: 'an empty cache file', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, '') },
     { name: 'a cache whose header is no record', outcome: 'damaged', spoil: (cache) => writeFileSync(cache, 'null\n0000') },
+    { name: "a cache whose header names the script's digest with another length", outcome: 'damaged', spoil: (cache) => damage(cache, (bytes) => withHeader(bytes, { bundleBytes: SCRIPT.length + 1 })) },
     { name: 'a cache of another runtime', outcome: 'foreign', spoil: (cache) => damage(cache, (bytes) => withHeader(bytes, { node: 'v18.0.0' })) },
     { name: 'a cache made under other engine flags', outcome: 'foreign', spoil: () => undefined, flags: ['--max-semi-space-size=2'] },
     { name: 'a cache of an earlier build of the script', outcome: 'stale', spoil: () => writeFileSync(script, `${SCRIPT}\n// the next build`) },
@@ -96,6 +98,17 @@ describe('the code cache', { timeout: 120_000 }, () => {
         }),
     },
   ];
+  it('reads the data of a cache only for a script of the length it was made for', () => {
+    writeFileSync(script, SCRIPT);
+    const cache = made('length');
+    const { format, node, v8, arch, flags, bundle } = header(readFileSync(cache)) as { format: number; node: string; v8: string; arch: string; flags: string; bundle: string };
+    const runtime = { format, node, v8, arch, flags };
+    const size = readFileSync(script).length;
+    assert.ok(Buffer.isBuffer((readCodeCache(cache, runtime, size) as { data?: Buffer }).data), 'the data of a cache made for this length is read');
+    // The first start after an update: the data is left unread.
+    assert.deepEqual(readCodeCache(cache, runtime, size + 1), { bundle });
+  });
+
   for (const where of ['helper', 'here']) {
     it(`rejects a cache of another build of the same length, which V8 alone would take, and runs the new build (digest ${where === 'here' ? 'on the main thread' : 'on the helper thread'})`, () => {
       const next = SCRIPT.replace('value + 49;', 'value + 48;');

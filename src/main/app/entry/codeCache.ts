@@ -1,7 +1,7 @@
 // Runs the built main process (one CommonJS bundle) through a V8 code cache kept in the
 // user-data folder: a start with a valid cache skips compiling the bundle's functions. The
-// cache is keyed by the runtime, the engine flags and the bundle's hash, and checked before
-// the script runs; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
+// cache is keyed by the runtime, the engine flags and the bundle's hash and length, and checked
+// before the script runs; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
 import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -11,7 +11,7 @@ import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
 import { digestHere, type BundleDigester } from './launchHelper.js';
 
-const FORMAT = 2;
+const FORMAT = 3;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
 const WRAPPER_TAIL = '\n})';
 const SAVE_DELAY_MS = 1000;
@@ -26,6 +26,8 @@ export interface CodeCacheKey {
   arch: string;
   flags: string;
   bundle: string;
+  /** The bundle's length in bytes: a cache made for a bundle of another length is known stale before its data is read. */
+  bundleBytes: number;
 }
 
 interface StoredHeader extends CodeCacheKey {
@@ -39,7 +41,7 @@ export interface FoundCodeCache {
   data?: Buffer;
 }
 
-type RuntimeKey = Omit<CodeCacheKey, 'bundle'>;
+type RuntimeKey = Omit<CodeCacheKey, 'bundle' | 'bundleBytes'>;
 
 /**
  * The check of a cache's data against damage (a flipped or lost byte): a CRC finds those as surely
@@ -59,9 +61,9 @@ function runtimeKey(): RuntimeKey {
   };
 }
 
-/** The key of this process for a bundle, by the digest of its bytes. */
-export function codeCacheKey(bundleDigest: string): CodeCacheKey {
-  return { ...runtimeKey(), bundle: bundleDigest };
+/** The key of this process for a bundle, by the digest of its bytes and their number. */
+export function codeCacheKey(bundleDigest: string, bundleBytes: number): CodeCacheKey {
+  return { ...runtimeKey(), bundle: bundleDigest, bundleBytes };
 }
 
 /** Reads up to `length` bytes of the file from `position` into `target` at `offset`; answers how many came (fewer only at the file's end). */
@@ -101,10 +103,12 @@ type CacheRead = FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 
 
 /**
  * Reads a cache file made for this runtime: the digest of the bundle it was made for, and its
- * data when that is whole; else why not. Whether it was made for this bundle is the caller's to
- * tell (the bundle's digest is made meanwhile).
+ * data when that is whole and was made for a bundle of `bundleBytes` bytes; else why not.
+ * Whether it was made for this bundle is the caller's to tell (the bundle's digest is made
+ * meanwhile). A cache of another length is that of another build, the first start after an
+ * update: its data (megabytes) is neither read nor checked, as nothing could use it.
  */
-export function readCodeCache(file: string, key: RuntimeKey): CacheRead {
+export function readCodeCache(file: string, key: RuntimeKey, bundleBytes: number): CacheRead {
   let fd: number;
   try {
     fd = openSync(file, 'r');
@@ -112,7 +116,7 @@ export function readCodeCache(file: string, key: RuntimeKey): CacheRead {
     return { outcome: 'missing' };
   }
   try {
-    return readOpenCache(fd, key);
+    return readOpenCache(fd, key, bundleBytes);
   } catch {
     return { outcome: 'missing' };
   } finally {
@@ -120,7 +124,7 @@ export function readCodeCache(file: string, key: RuntimeKey): CacheRead {
   }
 }
 
-function readOpenCache(fd: number, key: RuntimeKey): CacheRead {
+function readOpenCache(fd: number, key: RuntimeKey, bundleBytes: number): CacheRead {
   const head = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const headBytes = head.subarray(0, readSync(fd, head, 0, PIECE_BYTES, 0));
   const end = headBytes.indexOf(0x0a);
@@ -133,7 +137,7 @@ function readOpenCache(fd: number, key: RuntimeKey): CacheRead {
   if (header === null || typeof header !== 'object') return { outcome: 'damaged' };
   const keyNames: Array<keyof RuntimeKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
-  if (fstatSync(fd).size - (end + 1) !== header.bytes) return { bundle: header.bundle };
+  if (header.bundleBytes !== bundleBytes || fstatSync(fd).size - (end + 1) !== header.bytes) return { bundle: header.bundle };
   // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
   // instead of copying it.
   const data = Buffer.allocUnsafeSlow(header.bytes);
@@ -218,11 +222,11 @@ export function codeCacheFile(userData: string, name: string): string {
 export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): CodeCacheReport {
   const { wrapped, bytes } = readBundle(bundle);
   const digest = digester.digestOf(bytes);
-  const found = readCodeCache(cacheFile, runtimeKey());
+  const found = readCodeCache(cacheFile, runtimeKey(), bytes.length);
   const load = createRequire(bundle);
   const cachedData = 'data' in found ? found.data : undefined;
   const read = new Script(wrapped, { filename: bundle, cachedData });
-  const key = codeCacheKey(digest());
+  const key = codeCacheKey(digest(), bytes.length);
   const outcome = outcomeOf(found, key.bundle, read);
   // The data of another build of the same length passed V8's checks: compiled again without it.
   const script = outcome === 'stale' && cachedData !== undefined && read.cachedDataRejected !== true ? new Script(wrapped, { filename: bundle }) : read;

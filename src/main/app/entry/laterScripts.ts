@@ -21,8 +21,8 @@ const loaders = (Module as unknown as { _extensions: Record<string, Loader> })._
 /** Loads a CommonJS script as Node's own loader does, compiled with the cache's data when that was made for it. */
 function loadCached(module: NodeJS.Module, filename: string, cacheFile: string): void {
   const bytes = readFileSync(filename);
-  const key = codeCacheKey(digestHere.digestOf(bytes)());
-  const found = readCodeCache(cacheFile, key);
+  const key = codeCacheKey(digestHere.digestOf(bytes)(), bytes.length);
+  const found = readCodeCache(cacheFile, key, bytes.length);
   const cachedData = 'data' in found && found.bundle === key.bundle ? found.data : undefined;
   const text = bytes.toString('utf8');
   const script = new Script(Module.wrap(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text), { filename, cachedData });
