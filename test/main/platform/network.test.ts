@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import { simulatedNetwork } from '../../helpers/simulatedNetwork.js';
 import { makeCertificate } from '../../../sim/certificate.js';
@@ -43,6 +45,29 @@ describe('routing', () => {
     const { default: nodeNet, isIPv4, isIPv6 } = await import('node:net');
     const texts = ['c1.app.vellumix.test', 'localhost', '127.0.0.1', '1.2.3', '1.2.3.4.5', '256.1.1.1', '10', '', '::1', '::', 'fe80::1%eth0', '2001:db8::8a2e:370:7334', '::ffff:192.0.2.1', 'a:b', 'host:443', '[::1]', ' 127.0.0.1', '127.0.0.1\n', 'x1.2.3.4'];
     for (const text of texts) assert.equal(nodeNet.isIP(text), isIPv4(text) ? 4 : isIPv6(text) ? 6 : 0, JSON.stringify(text));
+  });
+
+  it("offers the engine's key-exchange groups, X25519 first, whatever the machine's TLS settings", async () => {
+    // What the client says in its first TLS message, read off the wire: the groups it supports
+    // and those it sends a key for (IANA numbers: 0x1d X25519, 0x17 P-256, 0x18 P-384).
+    const listener = createServer();
+    listener.listen(0, '127.0.0.1');
+    await once(listener, 'listening');
+    const firstRecord = new Promise<Buffer>((resolve) => {
+      listener.once('connection', (socket) => {
+        let bytes = Buffer.alloc(0);
+        socket.on('data', (chunk: Buffer) => {
+          bytes = Buffer.concat([bytes, chunk]);
+          if (bytes.length < 5 || bytes.length < 5 + bytes.readUInt16BE(3)) return;
+          socket.destroy();
+          resolve(bytes.subarray(5, 5 + bytes.readUInt16BE(3)));
+        });
+      });
+    });
+    host.network.configure({ suffix: 'groups.test', port: (listener.address() as AddressInfo).port, ca: network.sim.ca });
+    await assert.rejects(net.fetch('https://a.groups.test/'), 'the listener hangs up after the first message');
+    listener.close();
+    assert.deepEqual(clientHelloGroups(await firstRecord), { supported: [0x1d, 0x17, 0x18], keyShares: [0x1d] });
   });
 
   it('reports offline through isOnline', () => {
@@ -141,3 +166,22 @@ describe('pages on the network', () => {
   });
 });
 
+
+/** The supported groups and key-share groups of a TLS ClientHello handshake message. */
+function clientHelloGroups(handshake: Buffer): { supported: number[]; keyShares: number[] } {
+  assert.equal(handshake[0], 1, 'a ClientHello');
+  let at = 4 + 2 + 32;
+  at += 1 + handshake.readUInt8(at);
+  at += 2 + handshake.readUInt16BE(at);
+  at += 1 + handshake.readUInt8(at);
+  const end = at + 2 + handshake.readUInt16BE(at);
+  const found = { supported: [] as number[], keyShares: [] as number[] };
+  for (at += 2; at < end; ) {
+    const type = handshake.readUInt16BE(at);
+    const body = handshake.subarray(at + 4, at + 4 + handshake.readUInt16BE(at + 2));
+    if (type === 0x0a) for (let i = 2; i < body.length; i += 2) found.supported.push(body.readUInt16BE(i));
+    if (type === 0x33) for (let i = 2; i < body.length; i += 4 + body.readUInt16BE(i + 2)) found.keyShares.push(body.readUInt16BE(i));
+    at += 4 + body.length;
+  }
+  return found;
+}

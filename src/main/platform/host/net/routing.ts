@@ -19,6 +19,12 @@ interface Route extends RouteConfig {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+/**
+ * The key-exchange groups the engine's own TLS stack offers, in its order. Node's OpenSSL would
+ * offer the machine's configured list instead, which the engine never reads (some machines put
+ * P-384 first, whose handshake costs several times X25519's).
+ */
+const ENGINE_KEY_EXCHANGE_GROUPS = 'X25519:P-256:P-384';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
 export class NetworkRouting {
@@ -84,7 +90,7 @@ export class NetworkRouting {
   private routedAgent(suffix: string, config: RouteConfig): Agent {
     // One context for the route's connections: made per connection from the authority's PEM, it
     // cost each new connection a parse of the certificate.
-    const secureContext = createSecureContext({ ca: config.ca });
+    const secureContext = createSecureContext({ ca: config.ca, ecdhCurve: ENGINE_KEY_EXCHANGE_GROUPS });
     useQuickIsIP();
     const connect = buildConnector({ secureContext, rejectUnauthorized: true, timeout: this.timeoutMs });
     return new Agent({
