@@ -4,18 +4,21 @@
 // VX_BENCH_CACHE_NAME names the cache (starts under other Node flags keep their own), and the
 // scripts it loads later from beside it have caches of their own under that name. Either way
 // a helper thread builds ICU's locale tables meanwhile (and, with the cache, makes the script's
-// digest first) and the heap is compacted once the start is over, as in the local run.
+// digest first), the web streams' shared errors are made before the script runs and the heap
+// is compacted once the start is over, as in the local run.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { codeCacheFile, runCodeCached } from '../../src/main/app/entry/codeCache.js';
 import { compactHeapAfterStart } from '../../src/main/app/entry/heapCompaction.js';
 import { startLaunchHelper } from '../../src/main/app/entry/launchHelper.js';
+import { makeStreamReleaseErrors } from '../../src/main/app/entry/streamErrors.js';
 import { cacheScriptsUnder } from '../../src/main/app/entry/laterScripts.js';
 
 const folder = dirname(process.argv[1] ?? '');
 const bundle = join(folder, 'app.bundle.js');
 const cached = process.env.VX_BENCH_CODE_CACHE !== 'off';
 const helper = startLaunchHelper({ digests: cached });
+makeStreamReleaseErrors();
 compactHeapAfterStart();
 if (cached) {
   const userData = join(process.env.VX_BENCH_DATA_DIR ?? '', 'userData');
