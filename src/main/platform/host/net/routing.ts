@@ -2,6 +2,7 @@
 // given authority; loopback addresses as they are; anything else is an unknown name.
 import { createSecureContext } from 'node:tls';
 import { Agent, buildConnector, type AgentOptions, type Dispatcher } from './undici.js';
+import { ENGINE_KEY_EXCHANGE_GROUPS } from './key-exchange.js';
 import { netError } from './net-error.js';
 import { useQuickIsIP } from './quick-is-ip.js';
 import { domainMatches } from '../../cookie-domain.js';
@@ -19,12 +20,6 @@ interface Route extends RouteConfig {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
-/**
- * The key-exchange groups the engine's own TLS stack offers, in its order. Node's OpenSSL would
- * offer the machine's configured list instead, which the engine never reads (some machines put
- * P-384 first, whose handshake costs several times X25519's).
- */
-const ENGINE_KEY_EXCHANGE_GROUPS = 'X25519:P-256:P-384';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
 export class NetworkRouting {

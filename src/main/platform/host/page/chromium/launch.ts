@@ -5,6 +5,7 @@ import { accessSync, constants } from 'node:fs';
 import { connect } from 'node:tls';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { ENGINE_KEY_EXCHANGE_GROUPS } from '../../net/key-exchange.js';
 import type { RouteConfig } from '../../net/routing.js';
 
 /** Keeps the browser from calling anything outside on its own. */
@@ -37,7 +38,7 @@ function keyHash(key: KeyObject): string {
 export function serverKeyHash(route: RouteConfig): Promise<string> {
   const suffix = route.suffix.replace(/^\./, '');
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port: route.port, servername: `www.${suffix}`, ca: route.ca, rejectUnauthorized: true }, () => {
+    const socket = connect({ host: '127.0.0.1', port: route.port, servername: `www.${suffix}`, ca: route.ca, ecdhCurve: ENGINE_KEY_EXCHANGE_GROUPS, rejectUnauthorized: true }, () => {
       const certificate = socket.getPeerX509Certificate();
       socket.end();
       if (certificate) resolve(keyHash(certificate.publicKey));
