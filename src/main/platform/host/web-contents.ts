@@ -80,8 +80,8 @@ export class HostWebContents extends EventEmitter implements WebContents {
   private crashed = false;
   private currentUrl = '';
   private loading = false;
-  /** Scripts held until the page next stops loading. */
-  private held: Array<{ run: () => void; refuse: (error: Error) => void }> = [];
+  /** Scripts held until the page next stops loading: each one's "did-stop-loading" listener and its refusal. */
+  private readonly held = new Map<() => void, (error: Error) => void>();
   private navigation = 0;
   private reportedTitle = '';
   private zoom = 1;
@@ -158,7 +158,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
     if (!this.loading) return;
     this.navigation += 1;
     this.loading = false;
-    this.stoppedLoading();
+    emitSafely(this, 'did-stop-loading');
   }
 
   reload(): void {
@@ -392,7 +392,11 @@ export class HostWebContents extends EventEmitter implements WebContents {
     this.page.destroy();
     recorder.record('web-contents.destroy', {}, this.id);
     emitSafely(this, 'destroyed');
-    for (const script of this.held.splice(0)) script.refuse(contentsDestroyedError());
+    for (const [run, refuse] of this.held) {
+      this.off('did-stop-loading', run);
+      refuse(contentsDestroyedError());
+    }
+    this.held.clear();
   }
 
   // ---- internals -----------------------------------------------------------------------
@@ -400,15 +404,17 @@ export class HostWebContents extends EventEmitter implements WebContents {
   /**
    * As the engine, a script waits while the page shows no document of its own yet or loads one,
    * so that it runs in the document the page goes on to show, not in one about to be replaced.
+   * It waits as a listener, so it goes in turn with the listeners added before and after it.
    */
   private nextStopOfLoading(): Promise<void> {
-    return new Promise((run, refuse) => this.held.push({ run, refuse }));
-  }
-
-  /** The load has ended, whichever way: the scripts held for it run now. */
-  private stoppedLoading(): void {
-    emitSafely(this, 'did-stop-loading');
-    for (const script of this.held.splice(0)) script.run();
+    return new Promise((resolve, reject) => {
+      const run = (): void => {
+        this.held.delete(run);
+        resolve();
+      };
+      this.held.set(run, reject);
+      this.once('did-stop-loading', run);
+    });
   }
 
   private edit(command: string): void {
@@ -495,7 +501,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
       emitSafely(this, 'dom-ready', engineEvent({}));
       this.loading = false;
       emitSafely(this, 'did-finish-load');
-      this.stoppedLoading();
+      emitSafely(this, 'did-stop-loading');
     } catch (error) {
       if (error instanceof NavigationAborted) throw loadError(ERR_ABORTED, 'ERR_ABORTED', url);
       throw error;
@@ -507,7 +513,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
     if (code !== ERR_ABORTED) this.currentUrl = url;
     emitSafely(this, 'did-fail-load', engineEvent({}), code, description, url, true, this.getProcessId(), 1);
     this.loading = false;
-    this.stoppedLoading();
+    emitSafely(this, 'did-stop-loading');
     recorder.record('web-contents.load-failed', { url, code, description }, this.id);
     throw loadError(code, description, url);
   }
