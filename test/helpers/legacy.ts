@@ -53,7 +53,6 @@ export interface RecordedShell extends LegacyShell {
   window: LegacyWindow;
 }
 
-/** A tab with a bare page of the headless host in the realm's session. */
 /** A company page a tab shows when the test names none. */
 const TAB_ADDRESS = 'https://c1.app.vellumix.test/app/homepage';
 
@@ -64,6 +63,7 @@ function tabView(session: Session, address: string): LegacyView {
   return { webContents };
 }
 
+/** A tab whose page, in the realm's session, loads an address. */
 export function makeTab(tabId: number, realmId: string, session: Session, pinned = false, address = TAB_ADDRESS): LegacyTab {
   return { tabId, tabRealmId: realmId, tabBrowser: tabView(session, address), pinned };
 }
