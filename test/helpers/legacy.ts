@@ -53,10 +53,19 @@ export interface RecordedShell extends LegacyShell {
   window: LegacyWindow;
 }
 
-/** A tab with a bare page of the headless host in the realm's session. */
-export function makeTab(tabId: number, realmId: string, session: Session, pinned = false): LegacyTab {
-  const view: LegacyView = { webContents: host.createWebContents({ session }) };
-  return { tabId, tabRealmId: realmId, tabBrowser: view, pinned };
+/** A company page a tab shows when the test names none. */
+const TAB_ADDRESS = 'https://c1.app.vellumix.test/app/homepage';
+
+/** A tab's page, loading its address as the shell's tabs do (the engine holds a page's scripts until it has loaded). */
+function tabView(session: Session, address: string): LegacyView {
+  const webContents = host.createWebContents({ session });
+  webContents.loadURL(address).catch(() => undefined);
+  return { webContents };
+}
+
+/** A tab whose page, in the realm's session, loads an address. */
+export function makeTab(tabId: number, realmId: string, session: Session, pinned = false, address = TAB_ADDRESS): LegacyTab {
+  return { tabId, tabRealmId: realmId, tabBrowser: tabView(session, address), pinned };
 }
 
 export function recordedShell(): RecordedShell {
@@ -78,13 +87,13 @@ export function recordedShell(): RecordedShell {
       getActiveRealmId: () => shell.tabs.active?.tabRealmId,
       addTab: (...args) => {
         note('addTab')(...args);
-        const tab = makeTab((nextTab += 1), args[2], args[3]);
+        const tab = makeTab((nextTab += 1), args[2], args[3], false, args[1]);
         shell.tabs.open.push(tab);
         return tab.tabBrowser;
       },
       replaceBrowserViewinTab: (...args) => {
         note('replaceBrowserViewinTab')(...args);
-        return { webContents: host.createWebContents({ session: args[4] }) };
+        return tabView(args[4], args[2]);
       },
     },
     views: {

@@ -12,6 +12,11 @@ function destroyedError(): Error {
   return new Error('Object has been destroyed');
 }
 
+/** The engine's answer to a page's pending work when the page is destroyed before it is done. */
+export function contentsDestroyedError(): Error {
+  return new Error('The web contents was destroyed');
+}
+
 /**
  * Makes each named method of a class throw the engine's error when called on a destroyed
  * object. The names come as the keys of a record typed with every method of the engine's

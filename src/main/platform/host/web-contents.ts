@@ -20,7 +20,7 @@ import type {
 import type { BrowserWindowConstructorOptions } from '../api/window.js';
 import { cloneArgs, cloneForWire } from './clone.js';
 import { delivery, escapeAsUncaught } from './delivery.js';
-import { throwWhenDestroyed } from './destroyed.js';
+import { contentsDestroyedError, throwWhenDestroyed } from './destroyed.js';
 import type { DownloadScript } from './downloads.js';
 import { hooks } from './engine-hooks.js';
 import { emitSafely, engineEvent } from './events.js';
@@ -53,6 +53,7 @@ export function resetPageDriver(): void {
 }
 
 const ZOOM_STEP = 1.2;
+const ERR_ABORTED = -3;
 const MAX_REDIRECTS = 20;
 
 /** The engine's rejection of a load: "ERR_NAME (code) loading 'address'", with its parts. */
@@ -79,6 +80,8 @@ export class HostWebContents extends EventEmitter implements WebContents {
   private crashed = false;
   private currentUrl = '';
   private loading = false;
+  /** Scripts held until the page next stops loading: each one's "did-stop-loading" listener and its refusal. */
+  private readonly held = new Map<() => void, (error: Error) => void>();
   private navigation = 0;
   private reportedTitle = '';
   private zoom = 1;
@@ -152,7 +155,10 @@ export class HostWebContents extends EventEmitter implements WebContents {
   }
 
   stop(): void {
-    if (this.loading) this.navigation += 1;
+    if (!this.loading) return;
+    this.navigation += 1;
+    this.loading = false;
+    emitSafely(this, 'did-stop-loading');
   }
 
   reload(): void {
@@ -185,6 +191,10 @@ export class HostWebContents extends EventEmitter implements WebContents {
 
   async executeJavaScript(code: string, userGesture = false): Promise<unknown> {
     recorder.record('web-contents.execute-javascript', { code, userGesture }, this.id);
+    if (this.currentUrl === '' || this.loading) {
+      await this.nextStopOfLoading();
+      if (this.destroyed) throw contentsDestroyedError();
+    }
     let value: unknown;
     try {
       value = await this.page.execute(code, userGesture);
@@ -382,9 +392,30 @@ export class HostWebContents extends EventEmitter implements WebContents {
     this.page.destroy();
     recorder.record('web-contents.destroy', {}, this.id);
     emitSafely(this, 'destroyed');
+    for (const [run, refuse] of this.held) {
+      this.off('did-stop-loading', run);
+      refuse(contentsDestroyedError());
+    }
+    this.held.clear();
   }
 
   // ---- internals -----------------------------------------------------------------------
+
+  /**
+   * As the engine, a script waits while the page shows no document of its own yet or loads one,
+   * so that it runs in the document the page goes on to show, not in one about to be replaced.
+   * It waits as a listener, so it goes in turn with the listeners added before and after it.
+   */
+  private nextStopOfLoading(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const run = (): void => {
+        this.held.delete(run);
+        resolve();
+      };
+      this.held.set(run, reject);
+      this.once('did-stop-loading', run);
+    });
+  }
 
   private edit(command: string): void {
     recorder.record('web-contents.edit', { command }, this.id);
@@ -410,8 +441,8 @@ export class HostWebContents extends EventEmitter implements WebContents {
     // A form's body goes with the first request only: the answer's redirect is followed by a GET.
     let post = posted;
     let method = 'GET';
-    if (!this.mayUnload()) throw loadError(-3, 'ERR_ABORTED', url);
-    if (this.loading) emitSafely(this, 'did-fail-load', engineEvent({}), -3, 'ERR_ABORTED', this.currentUrl, true, this.getProcessId(), 1);
+    if (!this.mayUnload()) throw loadError(ERR_ABORTED, 'ERR_ABORTED', url);
+    if (this.loading) emitSafely(this, 'did-fail-load', engineEvent({}), ERR_ABORTED, 'ERR_ABORTED', this.currentUrl, true, this.getProcessId(), 1);
     this.navigation += 1;
     const token = this.navigation;
     const check = (): void => {
@@ -438,7 +469,7 @@ export class HostWebContents extends EventEmitter implements WebContents {
         check();
         if (answer.kind === 'fail') return this.failLoad(answer.code, answer.description, url);
         if (answer.kind === 'redirect') {
-          if (this.emitNavigation('will-redirect', answer.url, false)) return this.failLoad(-3, 'ERR_ABORTED', url);
+          if (this.emitNavigation('will-redirect', answer.url, false)) return this.failLoad(ERR_ABORTED, 'ERR_ABORTED', url);
           url = answer.url;
           this.emitNavigation('did-redirect-navigation', url, false);
         }
@@ -472,15 +503,14 @@ export class HostWebContents extends EventEmitter implements WebContents {
       emitSafely(this, 'did-finish-load');
       emitSafely(this, 'did-stop-loading');
     } catch (error) {
-      if (error instanceof NavigationAborted) {
-        if (token === this.navigation && !this.destroyed) this.loading = false;
-        throw loadError(-3, 'ERR_ABORTED', url);
-      }
+      if (error instanceof NavigationAborted) throw loadError(ERR_ABORTED, 'ERR_ABORTED', url);
       throw error;
     }
   }
 
   private failLoad(code: number, description: string, url: string): never {
+    // The engine shows its error page at the address that failed; an aborted load shows nothing new.
+    if (code !== ERR_ABORTED) this.currentUrl = url;
     emitSafely(this, 'did-fail-load', engineEvent({}), code, description, url, true, this.getProcessId(), 1);
     this.loading = false;
     emitSafely(this, 'did-stop-loading');

@@ -18,7 +18,7 @@ import {
 import { getStore } from '../../../../src/main/legacy/services/userPreferencesStore.js';
 import { configureUserSession } from '../../../../src/main/legacy/services/userSession.js';
 import { cookieNames } from '../../../../src/main/legacy/services/cookieHelpers.js';
-import { host, session } from '../../../../src/main/platform/index.js';
+import { host, session, webContents } from '../../../../src/main/platform/index.js';
 import { captureLogs } from '../../../helpers/config.js';
 import { makeTab, resetLegacyWorld, startLegacyWorld, stopLegacyWorld, type LegacyWorld } from '../../../helpers/legacy.js';
 
@@ -191,9 +191,13 @@ describe('earlier session manager', () => {
     const opened = companySession(client);
     assert.equal(replaced?.args[4], opened);
     assert.deepEqual((await opened.cookies.get({ name: 'vxn.ticket' })).length, 1);
-    // Its first switch request is let through and clears the mark.
-    const through = await opened.fetch(`${BASE}/app/switchCompany?companyId=${client}`);
-    assert.equal(through.status, 200);
+    // The tab's new page loads the switch address: that first switch request is let through.
+    const switchAddress = `${BASE}/app/switchCompany?companyId=${client}`;
+    const load = host.recorder.entries({ kind: 'web-contents.load-url' }).find((entry) => entry.data.url === switchAddress);
+    const page = webContents.fromId(Number(load?.subject));
+    assert.ok(page, 'the new tab loads the switch address');
+    if (page.isLoading()) await new Promise((resolve) => page.once('did-stop-loading', resolve));
+    assert.deepEqual(host.recorder.kinds({ subject: page.id }).filter((kind) => kind === 'web-contents.navigated' || kind === 'web-contents.load-failed'), ['web-contents.navigated']);
   });
 
   it('opens the chosen company from the company selection: cookies for its cluster, a first tab, the request handlers', async () => {

@@ -80,7 +80,8 @@ export function hostContract(makeHarness: () => Promise<PageHarness>): void {
         seen.filter((entry) => entry.startsWith('did-fail-load')),
         ['did-fail-load -105:ERR_NAME_NOT_RESOLVED'],
       );
-      assert.equal(contents.getURL(), '');
+      // The engine's error page shows at the address that failed.
+      assert.equal(contents.getURL(), 'https://unknown.example/');
     });
 
     it('a second load while the first is going: the first ends aborted, the second commits', async () => {
@@ -189,6 +190,54 @@ export function hostContract(makeHarness: () => Promise<PageHarness>): void {
       assert.equal(await contents.executeJavaScript('document.title + "!"'), 'Page A!');
       assert.deepEqual(await contents.executeJavaScript('Promise.resolve({ ok: [1, 2] })'), { ok: [1, 2] });
       await assert.rejects(contents.executeJavaScript('throw new Error("broken")'), /broken/);
+    });
+
+    describe('a script is held until the page has stopped loading, as in the engine', () => {
+      const FIRST_PARAGRAPH = 'document.querySelector("p")?.textContent ?? "no paragraph"';
+
+      it('given before the first load, it runs in the loaded document', async () => {
+        const contents = open();
+        const early = contents.executeJavaScript(FIRST_PARAGRAPH);
+        await contents.loadURL(`${SITE}/a`);
+        assert.equal(await early, 'apple pie, apple tart, pear');
+      });
+
+      it('given while a second load is under way, it runs in the second document', async () => {
+        harness.serve('/slow', { title: 'Slow page', body: '<p>slow</p>', delayMs: 400 });
+        const contents = open();
+        await contents.loadURL(`${SITE}/a`);
+        const second = contents.loadURL(`${SITE}/slow`);
+        const during = contents.executeJavaScript(FIRST_PARAGRAPH);
+        await second;
+        assert.equal(await during, 'slow');
+      });
+
+      it('a page whose first load fails still runs its scripts, held or given afterwards', async () => {
+        const contents = open();
+        const early = contents.executeJavaScript('1 + 1');
+        await assert.rejects(contents.loadURL('https://unknown.example/'), { code: 'ERR_NAME_NOT_RESOLVED' });
+        assert.equal(await early, 2);
+        assert.equal(await contents.executeJavaScript('2 + 2'), 4);
+      });
+
+      it('a load that is stopped has stopped loading, and the scripts held for it settle', async () => {
+        harness.serve('/slow', { title: 'Slow page', body: '<p>slow</p>', delayMs: 400 });
+        const contents = open();
+        await contents.loadURL(`${SITE}/a`);
+        const stopped = assert.rejects(contents.loadURL(`${SITE}/slow`), { code: 'ERR_ABORTED' });
+        const during = contents.executeJavaScript('3 + 3');
+        contents.stop();
+        assert.equal(contents.isLoading(), false);
+        assert.equal(await during, 6);
+        await stopped;
+      });
+
+      it('a page destroyed while its script waits refuses the script', async () => {
+        const contents = open();
+        const waiting = contents.executeJavaScript('1');
+        contents.close();
+        await assert.rejects(waiting, { message: 'The web contents was destroyed' });
+      });
     });
 
     it('a title set by the page is announced', async () => {

@@ -7,6 +7,7 @@ import { stat } from 'node:fs/promises';
 import type { BrowserContext, CDPSession, Download, Page } from 'playwright-core';
 import type { Rectangle, Size, WireArgs } from '../../../api/common.js';
 import type { FindInPageOptions } from '../../../api/web-contents.js';
+import { contentsDestroyedError } from '../../destroyed.js';
 import { HostDownloadItem } from '../../download-item.js';
 import { netErrorCode } from '../../net/net-error.js';
 import { routing } from '../../net/routing.js';
@@ -279,7 +280,7 @@ export class ChromiumPage implements PageEnd {
     const page = await context.newPage();
     if (this.ended) {
       await page.close();
-      throw new Error('The web contents was destroyed');
+      throw contentsDestroyedError();
     }
     const cdp = await context.newCDPSession(page);
     this.cdp = cdp;
