@@ -7,7 +7,7 @@ import type { BrowserWindowConstructorOptions, Listener, WebContents } from '../
 import { DiffSender, type DiffBatch } from '../state/diff/index.js';
 import { RendererEvents } from '../state/channels/index.js';
 import { IpcMainManager } from '../state/ipc/index.js';
-import { logger } from '../state/logger/index.js';
+import { errorText, logger } from '../state/logger/index.js';
 import { bindMethods } from '../state/store/index.js';
 import type { Bounds, WindowRecord, ZIndexLayer } from '../state/model/index.js';
 import { TimeTrackerConstants, getCurrentTime, logTime } from '../telemetry/index.js';
@@ -50,7 +50,10 @@ export class DefaultWindow {
     bindMethods(this);
     this.browserWindow = this.createNativeWindow(record);
     this.browserWindow.setMenuBarVisibility(false);
-    if (windowContext.config().getOr('platform.localUI', false) === true) void this.executeJavaScript(scripts.localUIBoilerPlate);
+    if (windowContext.config().getOr('platform.localUI', false) === true) {
+      // A window closed before its page loads refuses the waiting script: told, as a view tells it.
+      this.executeJavaScript(scripts.localUIBoilerPlate).catch((error: unknown) => logger.error({ message: `localUIBoilerPlate, ${errorText(error)}` }));
+    }
     this.loadPage(record.url);
     this.registerListeners();
     this.diffSender = new DiffSender((payload) => {

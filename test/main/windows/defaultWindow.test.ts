@@ -237,6 +237,23 @@ describe('focus and close', () => {
     assert.equal(host.recorder.entries({ kind: 'window.closed' }).length, 1, 'closed once');
   });
 
+  it('with the local UI on, a window closed before its page loads logs the refused boilerplate script', async () => {
+    f.close();
+    f = await windowFixture({ config: (config) => void Object.assign(config.platform ?? {}, { localUI: true }) });
+    const refused = new Promise<string>((resolve) => process.once('unhandledRejection', (reason) => resolve(`unhandled: ${String(reason)}`)));
+    const id = f.addWindow({ type: 'someKind', url: 'https://slow.vellumix.test/' });
+    nativeOf(id).close();
+    const logged = (async () => {
+      while (!f.logs.some((line) => line.message.startsWith('localUIBoilerPlate, '))) await settle();
+      return 'logged';
+    })();
+    assert.equal(await Promise.race([refused, logged]), 'logged');
+    assert.ok(
+      f.logs.some((line) => line.level === 'error' && line.message === 'localUIBoilerPlate, The web contents was destroyed'),
+      'the refusal is an error record naming the destroyed contents',
+    );
+  });
+
   it('a window whose page objects to unloading still goes when its record is deleted', () => {
     host.pages.script('https://stubborn.vellumix.test/*', { preventUnload: true });
     const id = f.addWindow({ type: 'someKind', url: 'https://stubborn.vellumix.test/' });
