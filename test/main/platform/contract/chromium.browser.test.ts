@@ -136,6 +136,25 @@ describe('only in chromium', () => {
     assert.equal(content.getURL(), `${SITE}/slow`);
   });
 
+  it("a page that cannot open (its session holds a cookie the browser refuses) fails its load and leaves no browser page behind", async () => {
+    const { sim, driver } = harness();
+    sim.route('GET', PAGES_HOST, '/own', () => html('own'));
+    const shown = host.createWebContents();
+    await shown.loadURL(`${SITE}/own`);
+    const browser = (await driver.page(shown.id)).context().browser();
+    assert.ok(browser, 'the page shown is in a launched browser');
+    const pagesInBrowser = (): number => browser.contexts().reduce((count, context) => count + context.pages().length, 0);
+    for (const [index, value] of ['a;b', 'a\u0001b'].entries()) {
+      const refusing = session.fromPartition(`persist:refused-${index}`);
+      // The host's session takes these values; chromium's cookie store does not.
+      await refusing.cookies.set({ url: `${SITE}/`, name: 'odd', value });
+      const contents = host.createWebContents({ session: refusing });
+      await assert.rejects(contents.loadURL(`${SITE}/own`));
+      contents.close();
+      assert.equal(pagesInBrowser(), 1, `after a cookie holding ${JSON.stringify(value)}: only the page shown is open in the browser`);
+    }
+  });
+
   it("an embedded document's message carries its own frame, not the page's", async () => {
     const { sim } = harness();
     sim.route('GET', PAGES_HOST, '/outer', () => html('<iframe src="https://other.vellumix.test/inner"></iframe>'));

@@ -278,15 +278,23 @@ export class ChromiumPage implements PageEnd {
     const bridge = this.init.preload === undefined ? Promise.resolve(undefined) : this.host.bridgeScript(this.init.preload);
     const context = await this.host.browserContext;
     const page = await context.newPage();
-    if (this.ended) {
-      await page.close();
-      throw contentsDestroyedError();
+    try {
+      if (this.ended) throw contentsDestroyedError();
+      await this.setUp(context, page, await bridge);
+      return page;
+    } catch (error) {
+      // A page that never became the web contents' is closed here, since `destroy` closes only
+      // a page that opened: left open, it would keep a renderer that no window or view shows.
+      await page.close().catch(() => undefined);
+      throw error;
     }
+  }
+
+  private async setUp(context: BrowserContext, page: Page, script: string | undefined): Promise<void> {
     const cdp = await context.newCDPSession(page);
     this.cdp = cdp;
     this.follow(cdp, page);
     const token = `vx-${randomBytes(12).toString('hex')}`;
-    const script = await bridge;
     const [tree] = await Promise.all([
       cdp.send('Page.getFrameTree'),
       cdp.send('Page.enable'),
@@ -301,7 +309,6 @@ export class ChromiumPage implements PageEnd {
     this.mainFrameId = tree.frameTree.frame.id;
     this.frames.set(this.mainFrameId, { url: tree.frameTree.frame.url });
     this.cookies = (await this.host.context).cookies;
-    return page;
   }
 
   private session(): CDPSession {
