@@ -1,8 +1,9 @@
 // The host contract on chromium pages, and what only a drawing, fetching browser shows:
 // cookies in step with the session both ways, the frame of an embedded document, real captures.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, it } from 'node:test';
 import { ChromiumPageDriver } from '../../../../src/main/platform/chromium.js';
 import { BrowserWindow, WebContentsView, host, ipcMain, session, type IpcMainEvent, type WebContents } from '../../../../src/main/platform/index.js';
@@ -152,6 +153,26 @@ describe('only in chromium', () => {
       await assert.rejects(contents.loadURL(`${SITE}/own`));
       contents.close();
       assert.equal(pagesInBrowser(), 1, `after a cookie holding ${JSON.stringify(value)}: only the page shown is open in the browser`);
+    }
+  });
+
+  it('a page closed while it loads a file (a load that moves it to another process) is closed in the browser too', { timeout: 60_000 }, async () => {
+    const { driver } = harness();
+    const folder = temporaryFolder('vx-closing-');
+    writeFileSync(join(folder, 'splash.html'), '<!doctype html><title>splash</title><p>splash</p><script src="./splash.js"></script>');
+    writeFileSync(join(folder, 'splash.js'), 'document.title = "shown";');
+    const file = `${pathToFileURL(join(folder, 'splash.html')).href}?version=1.0.0`;
+    // As the splash closes while its page loads: at moments spread over the load, before and
+    // after its document commits in the new process.
+    for (let afterMs = 0; afterMs <= 120; afterMs += 5) {
+      const contents = host.createWebContents({ preload: TEST_PRELOAD });
+      const opening = driver.page(contents.id);
+      void contents.loadURL(file).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, afterMs));
+      contents.close();
+      // A page closed before it opened never opens; one that opened must go.
+      const page = await opening.catch(() => undefined);
+      if (page && !page.isClosed()) await new Promise((resolve) => page.once('close', resolve));
     }
   });
 

@@ -48,6 +48,9 @@ export function loadFailure(error: unknown): { code: number; description: string
   return { code: netErrorCode(name), description: name };
 }
 
+/** How a load ends that the engine drops for another, or for the page closing. */
+const ABORTED: DocumentAnswer = { kind: 'fail', code: netErrorCode('ERR_ABORTED'), description: 'ERR_ABORTED' };
+
 /** Chromium's own features of a window that is a tab, not a popup. */
 const TAB_FEATURES = new Set(['menubar', 'toolbar', 'status', 'scrollbars', 'resizable']);
 
@@ -165,8 +168,10 @@ export class ChromiumPage implements PageEnd {
       await this.session().send('Page.stopLoading').catch(() => undefined);
       await earlier.catch(() => undefined);
       // A still later load came meanwhile: this one ends as the engine ends a replaced load.
-      if (ticket !== this.hostLoads) return { kind: 'fail', code: netErrorCode('ERR_ABORTED'), description: 'ERR_ABORTED' };
+      if (ticket !== this.hostLoads) return ABORTED;
     }
+    // A page closing takes no new load: the close waits only for one already under way.
+    if (this.ended) return ABORTED;
     const load: HostLoad = post ? { url, post } : { url };
     this.hostLoad = load;
     const going = page.goto(url, { waitUntil: 'commit' });
@@ -265,7 +270,22 @@ export class ChromiumPage implements PageEnd {
   destroy(): void {
     this.ended = true;
     this.firstLoadSettled?.();
-    void this.ready.then((page) => page.close()).catch(() => undefined);
+    void this.ready.then((page) => this.close(page)).catch(() => undefined);
+  }
+
+  /**
+   * Closes the page once the host's load under way has ended: chromium drops a close that comes
+   * while a load moves the page to another process (from its first blank document to a file,
+   * say), and the page stays open with its renderer. The load is stopped first, so that a slow
+   * server does not hold the close back.
+   */
+  private async close(page: Page): Promise<void> {
+    const going = this.hostGoto;
+    if (going) {
+      await this.cdp?.send('Page.stopLoading').catch(() => undefined);
+      await going.catch(() => undefined);
+    }
+    await page.close();
   }
 
   // ---- opening -----------------------------------------------------------------------
