@@ -103,8 +103,8 @@ export class DefaultView implements IView {
     if (viewContext.config().getOr('platform.localUI', false) === true) {
       this.executeJavaScript(scripts.localUIBoilerPlate)?.catch((error: unknown) => logger.error({ message: `localUIBoilerPlate, ${errorText(error)}` }));
     }
-    // The engine holds a page script until the page has stopped loading, so the utility is put
-    // in the document the view goes on to show, not in the empty one a new page starts with.
+    // Given once the page has stopped loading, so that a view closed during its first load has
+    // no script held for it (the engine would refuse it, and the view log that as an error).
     this.listenOnce(page, 'did-stop-loading', () => this.installSnippets());
     logger.info({ message: `Event=CreateView, type=${record.type}` });
   }

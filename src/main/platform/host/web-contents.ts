@@ -27,6 +27,7 @@ import { emitSafely, engineEvent } from './events.js';
 import { ipcMain } from './ipc-main.js';
 import { HostNativeImage } from './native-image.js';
 import { HostNavigationHistory } from './navigation-history.js';
+import { netErrorCode } from './net/net-error.js';
 import type { DocumentAnswer, MessageFrame, PageDriver, PageEnd, PageSink, PostedBody, WindowOpenOutcome, WindowOpenRequest } from './page/driver.js';
 import { scriptedPageDriver } from './page/scripted-driver.js';
 import { recorder } from './recorder.js';
@@ -53,7 +54,7 @@ export function resetPageDriver(): void {
 }
 
 const ZOOM_STEP = 1.2;
-const ERR_ABORTED = -3;
+const ERR_ABORTED = netErrorCode('ERR_ABORTED');
 const MAX_REDIRECTS = 20;
 
 /** The engine's rejection of a load: "ERR_NAME (code) loading 'address'", with its parts. */
