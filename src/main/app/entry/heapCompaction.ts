@@ -4,7 +4,8 @@
 // it is, so the pages stay resident. The collection the engine makes when memory runs low
 // compacts the old generation and shrinks the young one to its least, for one pause once the
 // first company window is up. It is what lets the start run with the engine's default heap
-// sizes (a small young generation saved about as much memory but slowed every start by a tenth).
+// sizes: a small young generation saved about as much memory, but it takes an engine flag, and
+// any engine flag makes V8 refuse Node's code cache of its own modules (a tenth more start-up).
 import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 
 /** After the code cache is written (a second after the first company window). */
