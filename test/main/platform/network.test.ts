@@ -166,7 +166,6 @@ describe('pages on the network', () => {
   });
 });
 
-
 /** The supported groups and key-share groups of a TLS ClientHello handshake message. */
 function clientHelloGroups(handshake: Buffer): { supported: number[]; keyShares: number[] } {
   assert.equal(handshake[0], 1, 'a ClientHello');

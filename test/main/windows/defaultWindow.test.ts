@@ -240,14 +240,19 @@ describe('focus and close', () => {
   it('with the local UI on, a window closed before its page loads logs the refused boilerplate script', async () => {
     f.close();
     f = await windowFixture({ config: (config) => void Object.assign(config.platform ?? {}, { localUI: true }) });
-    const refused = new Promise<string>((resolve) => process.once('unhandledRejection', (reason) => resolve(`unhandled: ${String(reason)}`)));
+    let unhandled: unknown;
+    const onUnhandled = (reason: unknown): void => {
+      unhandled = reason;
+    };
+    process.once('unhandledRejection', onUnhandled);
     const id = f.addWindow({ type: 'someKind', url: 'https://slow.vellumix.test/' });
     nativeOf(id).close();
-    const logged = (async () => {
-      while (!f.logs.some((line) => line.message.startsWith('localUIBoilerPlate, '))) await settle();
-      return 'logged';
-    })();
-    assert.equal(await Promise.race([refused, logged]), 'logged');
+    try {
+      while (unhandled === undefined && !f.logs.some((line) => line.message.startsWith('localUIBoilerPlate, '))) await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    assert.equal(unhandled, undefined, 'the refused script is not left unhandled');
     assert.ok(
       f.logs.some((line) => line.level === 'error' && line.message === 'localUIBoilerPlate, The web contents was destroyed'),
       'the refusal is an error record naming the destroyed contents',
