@@ -14,10 +14,10 @@ export interface RecordedRequest {
   time: number;
 }
 
-/** What the simulator answers. An object body is sent as JSON. */
+/** What the simulator answers. An object body is sent as JSON, bytes as they are. */
 export interface ScriptedAnswer {
   status?: number;
-  body?: string | object;
+  body?: string | Uint8Array | object;
   headers?: Record<string, string>;
   setCookie?: string[];
   delayMs?: number;
@@ -113,10 +113,13 @@ function readBody(req: IncomingMessage): Promise<string> {
 function send(res: ServerResponse, answer: ScriptedAnswer): void {
   const headers: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
-  let body = '';
+  let body: string | Uint8Array = '';
   if (typeof answer.body === 'string') {
     body = answer.body;
     headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else if (answer.body instanceof Uint8Array) {
+    body = answer.body;
+    headers['content-type'] ??= 'application/octet-stream';
   } else if (answer.body !== undefined) {
     body = JSON.stringify(answer.body);
     headers['content-type'] ??= 'application/json; charset=utf-8';

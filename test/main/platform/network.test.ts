@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 import { simulatedNetwork } from '../../helpers/simulatedNetwork.js';
+import { until } from '../../helpers/until.js';
 import { makeCertificate } from '../../../sim/certificate.js';
-import { host, net, session } from '../../../src/main/platform/index.js';
+import { host, net, plainFetch, session } from '../../../src/main/platform/index.js';
 
 const network = simulatedNetwork();
 
@@ -148,6 +150,71 @@ describe('session requests and cookies', () => {
     s.webRequest.onHeadersReceived({ urls: ['*://*/blocked*'] }, (_details, callback) => callback({ cancel: true }));
     await assert.rejects(s.fetch('https://c1.app.vellumix.test/blocked'), { message: 'net::ERR_BLOCKED_BY_CLIENT' });
     assert.equal((await s.fetch('https://c1.app.vellumix.test/fine')).status, 200);
+  });
+});
+
+describe('what goes on the wire', () => {
+  it('sends the default headers and the body forms of a standard fetch', async () => {
+    network.sim.route('*', 'c1.app.vellumix.test', /.*/, () => ({ body: 'ok' }));
+    const cases: Array<[string, RequestInit, string | undefined, string]> = [
+      ['/text', { method: 'POST', body: 'hello' }, 'text/plain;charset=UTF-8', 'hello'],
+      ['/form', { method: 'POST', body: new URLSearchParams({ a: '1', b: 'x y' }) }, 'application/x-www-form-urlencoded;charset=UTF-8', 'a=1&b=x+y'],
+      ['/blob', { method: 'PUT', body: new Blob(['blob'], { type: 'text/x-b' }) }, 'text/x-b', 'blob'],
+      ['/bytes', { method: 'POST', body: new TextEncoder().encode('raw') }, undefined, 'raw'],
+      ['/typed', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }, 'application/json', '{}'],
+      ['/empty', { method: 'POST' }, undefined, ''],
+    ];
+    for (const [path, init] of cases) await (await net.fetch(`https://c1.app.vellumix.test${path}`, init)).text();
+    for (const [path, , type, body] of cases) {
+      const [seen] = network.sim.requests({ path });
+      assert.equal(seen?.headers['content-type'], type, path);
+      assert.equal(seen?.body, body, path);
+      assert.equal(seen?.headers['content-length'], String(Buffer.byteLength(body)), path);
+      assert.deepEqual([seen?.headers.accept, seen?.headers['accept-language'], seen?.headers['sec-fetch-mode'], seen?.headers['accept-encoding']], ['*/*', '*', 'cors', 'br, gzip, deflate'], path);
+    }
+    await (await plainFetch('https://c1.app.vellumix.test/plain', { headers: { 'x-k': 'v' } })).text();
+    const [plain] = network.sim.requests({ path: '/plain' });
+    assert.deepEqual([plain?.headers['x-k'], plain?.headers['user-agent'], plain?.headers.accept], ['v', 'undici', '*/*']);
+  });
+
+  it('decodes compressed answers by their codings, and leaves an unknown coding as it came', async () => {
+    const text = 'an answer '.repeat(50);
+    const cases: Array<[string, string, Uint8Array, string]> = [
+      ['/gzip', 'gzip', gzipSync(text), text],
+      ['/x-gzip', 'x-gzip', gzipSync(text), text],
+      ['/deflate', 'deflate', deflateSync(text), text],
+      ['/raw-deflate', 'deflate', deflateRawSync(text), text],
+      ['/br', 'br', brotliCompressSync(text), text],
+      ['/both', 'deflate, gzip', gzipSync(deflateSync(text)), text],
+      ['/unknown', 'compress', Buffer.from('as sent'), 'as sent'],
+    ];
+    for (const [path, coding, body] of cases) network.sim.route('GET', 'c1.app.vellumix.test', path, () => ({ body, headers: { 'content-encoding': coding } }));
+    for (const [path, , , expected] of cases) {
+      assert.equal(await (await net.fetch(`https://c1.app.vellumix.test${path}`)).text(), expected, path);
+      assert.equal(await (await plainFetch(`https://c1.app.vellumix.test${path}`)).text(), expected, path);
+    }
+  });
+
+  it('answers the status line, and no body for a status or method without one', async () => {
+    network.sim.route('*', 'c1.app.vellumix.test', '/made', () => ({ status: 201, body: 'made' }));
+    network.sim.route('GET', 'c1.app.vellumix.test', '/none', () => ({ status: 204 }));
+    const made = await net.fetch('https://c1.app.vellumix.test/made', { method: 'POST', body: 'x' });
+    assert.deepEqual([made.status, made.statusText, await made.text()], [201, 'Created', 'made']);
+    const none = await net.fetch('https://c1.app.vellumix.test/none');
+    assert.deepEqual([none.status, none.body], [204, null]);
+    const head = await plainFetch('https://c1.app.vellumix.test/made', { method: 'HEAD' });
+    assert.deepEqual([head.status, head.statusText, head.body], [201, 'Created', null]);
+  });
+
+  it('an aborted request fails with its reason, and the next one goes through', async () => {
+    network.sim.script('GET', 'c1.app.vellumix.test', '/slow', { delayMs: 5000 });
+    network.sim.route('GET', 'c1.app.vellumix.test', '/next', () => ({ body: 'next' }));
+    const controller = new AbortController();
+    const pending = net.fetch('https://c1.app.vellumix.test/slow', { signal: controller.signal });
+    await until(() => network.sim.requests({ path: '/slow' }).length > 0, 'the slow request at the simulator');
+    controller.abort();
+    await assert.rejects(pending, { name: 'AbortError' });
+    assert.equal(await (await net.fetch('https://c1.app.vellumix.test/next')).text(), 'next');
   });
 });
 

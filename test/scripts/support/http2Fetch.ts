@@ -1,10 +1,11 @@
 // Fetches one address through the host's HTTP client, offering HTTP/2; prints the answer. Built
 // as a start is, it shows the client's HTTP/2 half still loads when a connection agrees on it.
-import { Agent, fetch } from '../../../src/main/platform/host/net/undici.js';
+import { Agent, request } from '../../../src/main/platform/host/net/undici.js';
 
 async function fetchOnce(): Promise<void> {
-  const response = await fetch(process.env.VX_URL ?? '', { dispatcher: new Agent({ allowH2: true, connect: { ca: process.env.VX_CA } }) });
-  process.stdout.write(`answer=${await response.text()}\n`);
+  const url = new URL(process.env.VX_URL ?? '');
+  const answer = await request.call(new Agent({ allowH2: true, connect: { ca: process.env.VX_CA } }), { origin: url.origin, path: `${url.pathname}${url.search}`, method: 'GET' });
+  process.stdout.write(`answer=${await answer.body.text()}\n`);
 }
 
 fetchOnce().catch((error: unknown) => {

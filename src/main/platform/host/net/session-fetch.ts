@@ -1,6 +1,7 @@
 // A request through a session: request filters, the session's cookies both ways, the
 // host's routing, redirects, and failures named as the engine names them.
-import { fetch as undiciFetch, Headers, Response as UndiciResponse, type BodyInit, type RequestInit as UndiciRequestInit } from './undici.js';
+import { Headers, Response as UndiciResponse, type BodyInit } from './undici.js';
+import { exchange, webBody, type Exchange } from './exchange.js';
 import type { EngineRequestInit } from '../../api/net.js';
 import type { ResourceType } from '../../api/session.js';
 import type { WebContents } from '../../api/web-contents.js';
@@ -31,7 +32,7 @@ interface Outgoing {
   url: URL;
   method: string;
   headers: Headers;
-  body: UndiciRequestInit['body'];
+  body: BodyInit | null | undefined;
 }
 
 async function outgoingOf(input: string | Request, init: EngineRequestInit): Promise<Outgoing> {
@@ -39,7 +40,7 @@ async function outgoingOf(input: string | Request, init: EngineRequestInit): Pro
   const url = new URL(typeof input === 'string' ? input : input.url);
   const method = (init.method ?? fromRequest?.method ?? 'GET').toUpperCase();
   const headers = new Headers((init.headers ?? fromRequest?.headers ?? undefined) as ConstructorParameters<typeof Headers>[0]);
-  let body = init.body as UndiciRequestInit['body'];
+  let body = init.body as BodyInit | null | undefined;
   if (body === undefined && fromRequest && method !== 'GET' && method !== 'HEAD') body = new Uint8Array(await fromRequest.arrayBuffer());
   return { url, method, headers, body };
 }
@@ -71,26 +72,8 @@ function headersFrom(record: Record<string, string | string[]>): Headers {
 }
 
 /** The answer as the caller sees it: body failures also carry the engine's names. */
-function finalResponse(answer: UndiciResponse, url: URL, redirected: boolean, headers: Headers): Response {
-  const source = answer.body;
-  let body: ReadableStream<Uint8Array> | null = null;
-  if (source) {
-    const reader = source.getReader();
-    body = new ReadableStream<Uint8Array>({
-      async pull(controller) {
-        try {
-          const { done, value } = await reader.read();
-          if (done) controller.close();
-          else controller.enqueue(value);
-        } catch (error) {
-          controller.error(toNetError(error));
-        }
-      },
-      cancel: (reason) => reader.cancel(reason),
-    });
-  }
-  const nullBody = [101, 204, 205, 304].includes(answer.status);
-  const response = new UndiciResponse(nullBody ? null : (body as BodyInit | null), { status: answer.status, statusText: answer.statusText, headers });
+function finalResponse(answer: Exchange, url: URL, redirected: boolean, headers: Headers): Response {
+  const response = new UndiciResponse(webBody(answer, toNetError) as BodyInit | null, { status: answer.status, statusText: answer.statusText, headers });
   Object.defineProperty(response, 'url', { value: url.href });
   Object.defineProperty(response, 'redirected', { value: redirected });
   return response as unknown as Response;
@@ -130,9 +113,9 @@ export async function sessionFetch(session: FetchSession, input: string | Reques
     if (sendVerdict?.cancel) throw netError('ERR_BLOCKED_BY_CLIENT');
     const sent = sendVerdict?.requestHeaders ? headersFrom(sendVerdict.requestHeaders) : headers;
     recorder.record('net.request', { method: request.method, url: request.url.href, session: session.name }, session.name);
-    let answer: UndiciResponse;
+    let answer: Exchange;
     try {
-      answer = await undiciFetch(request.url, { method: request.method, headers: sent, body: request.body, redirect: 'manual', dispatcher, signal: init.signal ?? null });
+      answer = await exchange(request.url, { method: request.method, headers: sent, body: request.body, dispatcher, signal: init.signal ?? null });
     } catch (error) {
       throw toNetError(error);
     }
@@ -144,13 +127,13 @@ export async function sessionFetch(session: FetchSession, input: string | Reques
       responseHeaders: responseHeaderLists(answer.headers),
     });
     if (received?.cancel) {
-      await answer.body?.cancel();
+      answer.cancel();
       throw netError('ERR_BLOCKED_BY_CLIENT');
     }
     const headersOut = received?.responseHeaders ? headersFrom(received.responseHeaders) : answer.headers;
     const location = answer.headers.get('location');
     if (REDIRECT_STATUSES.has(answer.status) && location !== null && init.redirect !== 'manual') {
-      await answer.body?.cancel();
+      answer.cancel();
       if (init.redirect === 'error') throw netError('ERR_UNSAFE_REDIRECT');
       const downgrade = answer.status === 303 ? request.method !== 'HEAD' : answer.status !== 307 && answer.status !== 308 && request.method === 'POST';
       if (downgrade) {

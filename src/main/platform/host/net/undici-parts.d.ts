@@ -10,11 +10,6 @@ declare module 'undici/lib/core/connect.js' {
   const part: typeof buildConnector;
   export default part;
 }
-declare module 'undici/lib/web/fetch/index.js' {
-  import type { fetch } from 'undici';
-  const part: { fetch: typeof fetch };
-  export default part;
-}
 declare module 'undici/lib/web/fetch/headers.js' {
   import type { Headers } from 'undici';
   const part: { Headers: typeof Headers };
@@ -23,5 +18,15 @@ declare module 'undici/lib/web/fetch/headers.js' {
 declare module 'undici/lib/web/fetch/response.js' {
   import type { Response } from 'undici';
   const part: { Response: typeof Response };
+  export default part;
+}
+declare module 'undici/lib/api/api-request.js' {
+  import type { Dispatcher } from 'undici';
+  const part: (this: Dispatcher, options: Dispatcher.RequestOptions) => Promise<Dispatcher.ResponseData & { statusText?: string }>;
+  export default part;
+}
+declare module 'undici/lib/web/fetch/util.js' {
+  import type { ZlibOptions } from 'node:zlib';
+  const part: { createInflate(options: ZlibOptions): NodeJS.ReadWriteStream };
   export default part;
 }
