@@ -1,6 +1,7 @@
 // The language table and the message formatters over its catalogues. Shared by the main process
 // and the pages, so it imports nothing Node-only.
 import { createIntl, type IntlShape } from '@formatjs/intl';
+import { parse, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { Language } from '../state/model/enums.js';
 import { logger } from '../state/logger/index.js';
 import { Eng, Fr, type Catalogue } from './catalogues/index.js';
@@ -35,6 +36,46 @@ export function getLangConfig(label?: string | null): LanguageConfig {
 
 const formatters = new Map<Language, IntlShape>();
 
+type ParsedText = string | MessageFormatElement[];
+
+/**
+ * The catalogue in the formatter's parsed form, each text parsed when first asked for: the
+ * formatter answers a text without placeholders as it stands, and formats the others without
+ * parsing them again. A text that does not parse stays text, for the formatter to report.
+ */
+function parsedOnUse(catalogue: Catalogue, locale: string): Record<string, MessageFormatElement[]> {
+  const parsed = new Map<string, ParsedText>();
+  // The locale the formatter itself would parse a text with.
+  const resolved = new Intl.Locale(Intl.NumberFormat.supportedLocalesOf(locale)[0] ?? locale);
+  const lookUp = (key: string | symbol): ParsedText | undefined => {
+    if (typeof key !== 'string' || !Object.hasOwn(catalogue, key)) return undefined;
+    let value = parsed.get(key);
+    if (value === undefined) {
+      const text = catalogue[key] ?? '';
+      try {
+        value = parse(text, { locale: resolved });
+      } catch {
+        value = text;
+      }
+      parsed.set(key, value);
+    }
+    return value;
+  };
+  const view = new Proxy<Record<string, ParsedText>>(
+    {},
+    {
+      get: (_target, key) => lookUp(key),
+      getOwnPropertyDescriptor: (_target, key) => {
+        const value = lookUp(key);
+        return value === undefined ? undefined : { value, enumerable: true, configurable: true, writable: false };
+      },
+      has: (_target, key) => lookUp(key) !== undefined,
+      ownKeys: () => Object.keys(catalogue),
+    },
+  );
+  return view as Record<string, MessageFormatElement[]>;
+}
+
 /**
  * The formatter over the label's catalogue. One per language: a formatter holds no state but its
  * caches, and making one costs a locale look-up and parses every message it formats again (a
@@ -47,7 +88,7 @@ export function intlObj(label?: string | null): IntlShape {
     intl = createIntl({
       locale: row.locale,
       defaultLocale: DEFAULT_LOCALE,
-      messages: row.langJson,
+      messages: parsedOnUse(row.langJson, row.locale),
       onError: (error) => {
         // Callers always pass a fallback, and some keys are absent on purpose.
         if (error.code === 'MISSING_TRANSLATION') return;
