@@ -128,9 +128,10 @@ export class DatabaseService {
   private async open(): Promise<DataSource | undefined> {
     try {
       checkDriver();
-      probeDatabaseFile(this.databaseFile, this.knownMigrations);
+      const recorded = probeDatabaseFile(this.databaseFile, this.knownMigrations);
       await this.dataSource.initialize();
-      const pending = await this.dataSource.showMigrations();
+      // The probe has just read the file's migrations: one that records all of them needs no second look.
+      const pending = recorded !== undefined && [...this.knownMigrations].every((name) => recorded.includes(name)) ? false : await this.dataSource.showMigrations();
       info(`Pending migrations: = ${pending}`);
       if (pending) {
         info('Running migrations...');

@@ -70,9 +70,10 @@ function readCopy(file: string): Contents {
  * of this application (empty, or with its migrations table), and every migration recorded in
  * it must be one this version knows (a newer version may have changed the schema in ways this
  * one would break). Never changes the file, its log or its index; a missing file passes.
+ * Answers the migrations the file records; none for a missing file or one without the table.
  */
-export function probeDatabaseFile(file: string, knownMigrations: ReadonlySet<string>): void {
-  if (!existsSync(file)) return;
+export function probeDatabaseFile(file: string, knownMigrations: ReadonlySet<string>): readonly string[] | undefined {
+  if (!existsSync(file)) return undefined;
   let contents: Contents;
   try {
     contents = hasLeftLog(file) ? readCopy(file) : readInPlace(file);
@@ -82,10 +83,11 @@ export function probeDatabaseFile(file: string, knownMigrations: ReadonlySet<str
   if (contents.check !== 'ok') throw new DatabaseFileError(file, `is damaged (${contents.check})`);
   if (!contents.migrations) {
     if (contents.tables > 0) throw new DatabaseFileError(file, 'holds tables of another program (no migrations table)', undefined, 'foreign');
-    return;
+    return undefined;
   }
   const unknown = contents.migrations.filter((name) => !knownMigrations.has(name));
   if (unknown.length > 0) {
     throw new DatabaseFileError(file, `was changed by a newer version of the application (unknown migrations: ${unknown.join(', ')})`, undefined, 'newer');
   }
+  return contents.migrations;
 }
