@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
+import { In } from 'typeorm';
 import { PlatformEntity } from '../../../src/main/persistence/entities/index.js';
 import { EntityToStateMapper } from '../../../src/main/persistence/mapper/entityToStateMapper.js';
 import {
@@ -298,6 +299,74 @@ describe('windows, tabs and views', () => {
     assert.equal(windows.getWindowByParentIdAndMasterWindowId('vxoWindow', '$s', EntityType.SessionState, '$m1'), '$first');
     assert.equal(windows.getWindowByParentIdAndMasterWindowId('vxoWindow', '$s', EntityType.SessionState, '$m3'), null);
     assert.equal(windows.getwindowBasedOnSameParentIdAndWindowType('master', '$s', EntityType.SessionState), undefined);
+  });
+});
+
+describe('reads with links', () => {
+  it("answer what the table library's find with the same conditions and relations answers", async () => {
+    await database.getRepository(PlatformEntity, true).save({ id: '$p', version: '1.0.0', os: 'Windows', arch: 'x64', env: 'prd', isDebugMode: false, preferences: {}, featureFlags: 'a@true' } as Partial<PlatformEntity>);
+    await seed.user('$u1');
+    await seed.user('$u2');
+    await seed.app('$a1', '$u1');
+    await seed.app('$a2', '$u2');
+    await seed.app('$a3', '$u1', 'other');
+    await seed.session('$s1', '$a1');
+    await seed.session('$s2', '$a1');
+    await seed.session('$s3', '$a2');
+    await seed.bookmark('$b1', '$s1');
+    await seed.bookmark('$b2', '$s1');
+    await seed.window('$m', { user: '$u1', app: '$a1' });
+    await seed.window('$w1', { session: '$s1', window: '$m' });
+    await seed.window('$w2', { session: '$s2' });
+    await seed.window('$w3', { session: '$s1' });
+    await seed.tab('$t1', '$w1', true, ['$v1']);
+    await seed.tab('$t2', '$w1', false);
+    await seed.tab('$t3', '$w2', true);
+    await seed.tab('$t4', '$w3', true);
+    await seed.tab('$t5', null, true);
+    await seed.tab('$t6', '$w1', true);
+    await seed.view('$v1', { tab: '$t1', window: '$w1' });
+    await seed.view('$v2', { tab: '$t6' });
+    await seed.view('$v3', { window: '$m' });
+    await seed.view('$v4', { tab: '$t1' });
+    await seed.view('$v5', { view: '$v1' });
+    const [users, apps, sessions, bookmarks, windowRows, tabRows, viewRows] = [
+      new UserRepository(database),
+      new AppRepository(database),
+      new SessionRepository(database),
+      new BookmarkRepository(database),
+      new WindowRepository(database),
+      new TabRepository(database),
+      new ViewRepository(database),
+    ];
+    await users.deleteUser('$u2');
+    await sessions.deleteSession('$s2');
+    await bookmarks.deleteBookmark('$b2');
+    await windowRows.deleteWindow('$w3');
+    await tabRows.deleteTab('$t6');
+    await viewRows.deleteView('$v4');
+    const library = <E extends object>(repository: { repository: { repository: { find(options: object): Promise<E[]>; findOne(options: object): Promise<E | null> } } }) => repository.repository.repository;
+    const sessionLinks = { app: true, windows: true, bookmarks: true };
+    const cases: Array<[string, () => Promise<unknown>, () => Promise<unknown>]> = [
+      ['platform', () => new PlatformRepository(database).getPlatform(), async () => (await library(new PlatformRepository(database)).find({}))[0]],
+      ['user', () => users.getUserByAuthId('auth-$u1'), async () => (await library(users).findOne({ where: { authId: 'auth-$u1' } })) ?? undefined],
+      ['deleted user', () => users.getUserByAuthId('auth-$u2'), async () => (await library(users).findOne({ where: { authId: 'auth-$u2' } })) ?? undefined],
+      ...(['$u1', '$u2'] as const).map((userId): [string, () => Promise<unknown>, () => Promise<unknown>] => [
+        `app of ${userId}`,
+        () => apps.getAppByUserIdAndName(userId, 'vxot'),
+        async () => (await library(apps).findOne({ where: { user: { id: userId }, name: 'vxot' }, relations: { user: true, sessions: true, windows: true }, relationLoadStrategy: 'query' })) ?? undefined,
+      ]),
+      ['sessions of an app', () => sessions.getSessionByAppId('$a1'), () => library(sessions).find({ where: { app: { id: '$a1' } }, relations: sessionLinks })],
+      ['sessions of an app of a deleted user', () => sessions.getSessionByAppId('$a2'), () => library(sessions).find({ where: { app: { id: '$a2' } }, relations: sessionLinks })],
+      ['all sessions', () => sessions.getAllSessions(), () => library(sessions).find({ relations: sessionLinks })],
+      ['all windows', () => windowRows.getAllWindows(), () => library(windowRows).find({ relations: { tabs: { views: true }, views: true } })],
+      ['all tabs', () => tabRows.getAllTabs(), () => library(tabRows).find({ relations: { views: true, window: true } })],
+      ['pinned tabs', () => tabRows.getPinnedTabs(), () => library(tabRows).find({ where: { pinned: true }, relations: { window: true, views: true } })],
+      ['pinned tabs of windows', () => tabRows.getPinnedTabsByWindowIds(['$w1', '$w2', '$w3']), () => library(tabRows).find({ where: { pinned: true, window: { id: In(['$w1', '$w2', '$w3']) } }, relations: { window: true, views: true } })],
+      ['pinned tabs of sessions', () => tabRows.getPinnedTabsBySessionIds(['$s1', '$s2']), () => library(tabRows).find({ where: { pinned: true, window: { session: { id: In(['$s1', '$s2']) } } }, relations: { window: { session: true }, views: true } })],
+      ['all views', () => viewRows.getAllViews(), () => library(viewRows).find({ relations: { tab: true } })],
+    ];
+    for (const [name, ours, theirs] of cases) assert.deepEqual(await ours(), await theirs(), name);
   });
 });
 

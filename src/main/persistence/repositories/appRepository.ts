@@ -1,7 +1,7 @@
 import type { DatabaseService } from '../database/databaseService.js';
 import { App } from '../entities/app.entity.js';
 import type { Transaction } from '../repository/genericRepository.js';
-import { errorMessage, loggedQuery, TableRepository } from './tableRepository.js';
+import { errorMessage, linkedLive, loggedQuery, TableRepository } from './tableRepository.js';
 
 export class AppRepository extends TableRepository<App> {
   constructor(database: DatabaseService) {
@@ -16,13 +16,8 @@ export class AppRepository extends TableRepository<App> {
   getAppByUserIdAndName(userId: string, name: string): Promise<App | undefined> {
     return loggedQuery(
       (error) => `Error retrieving app, ${errorMessage(error)}`,
-      () =>
-        this.repository.findOne({
-          where: { user: { id: userId }, name },
-          relations: { user: true, sessions: true, windows: true },
-          // Each list in a query of its own: joined, sessions times windows rows came back.
-          relationLoadStrategy: 'query',
-        }),
+      async () =>
+        (await this.repository.findLiveWhere(`r."name" = ? AND ${linkedLive('userId', 'users', 'r."id" = ?')}`, [name, userId], { user: true, sessions: true, windows: true }, 1))[0],
     );
   }
 }

@@ -16,6 +16,6 @@ export class PlatformRepository extends TableRepository<PlatformEntity> {
   purgePlatform = (days: number, transaction: Transaction): Promise<void> => this.purgeRows(days, transaction);
 
   async getPlatform(): Promise<PlatformEntity | undefined> {
-    return (await this.repository.findAll())[0];
+    return (await this.repository.findLiveWhere('1', [], {}, 1))[0];
   }
 }

@@ -1,7 +1,7 @@
 import type { DatabaseService } from '../database/databaseService.js';
 import { Session } from '../entities/session.entity.js';
 import type { Transaction } from '../repository/genericRepository.js';
-import { errorMessage, loggedQuery, TableRepository } from './tableRepository.js';
+import { errorMessage, linkedLive, loggedQuery, TableRepository } from './tableRepository.js';
 
 const sessionError = (error: unknown): string => `Error retrieving session", ${errorMessage(error)}`;
 const SESSION_LINKS = { app: true, windows: true, bookmarks: true } as const;
@@ -18,11 +18,11 @@ export class SessionRepository extends TableRepository<Session> {
 
   getSessionByAppId(appId: string): Promise<Session[]> {
     return loggedQuery(sessionError, () =>
-      this.repository.find({ where: { app: { id: appId } }, relations: SESSION_LINKS }),
+      this.repository.findLiveWhere(linkedLive('appId', 'apps', 'r."id" = ?'), [appId], SESSION_LINKS),
     );
   }
 
   getAllSessions(): Promise<Session[]> {
-    return loggedQuery(sessionError, () => this.repository.find({ relations: SESSION_LINKS }));
+    return loggedQuery(sessionError, () => this.repository.findLiveWhere('1', [], SESSION_LINKS));
   }
 }

@@ -1,8 +1,7 @@
-import { In } from 'typeorm';
 import type { DatabaseService } from '../database/databaseService.js';
 import { Tab } from '../entities/tab.entity.js';
 import type { Transaction } from '../repository/genericRepository.js';
-import { loggedQuery, TableRepository } from './tableRepository.js';
+import { IN_LIST, linkedLive, loggedQuery, TableRepository } from './tableRepository.js';
 
 export class TabRepository extends TableRepository<Tab> {
   constructor(database: DatabaseService) {
@@ -24,7 +23,7 @@ export class TabRepository extends TableRepository<Tab> {
   getAllTabs(): Promise<Tab[]> {
     return loggedQuery(
       (error) => `Error fetching all tabs: ${String(error)}`,
-      () => this.repository.find({ relations: { views: true, window: true } }),
+      () => this.repository.findLiveWhere('1', [], { views: true, window: true }),
     );
   }
 
@@ -39,7 +38,7 @@ export class TabRepository extends TableRepository<Tab> {
   getPinnedTabs(): Promise<Tab[]> {
     return loggedQuery(
       (error) => `Error fetching pinned tabs: ${String(error)}`,
-      () => this.repository.find({ where: { pinned: true }, relations: { window: true, views: true } }),
+      () => this.repository.findLiveWhere('r."pinned" = 1', [], { window: true, views: true }),
     );
   }
 
@@ -49,10 +48,7 @@ export class TabRepository extends TableRepository<Tab> {
       async () =>
         windowIds.length === 0
           ? []
-          : this.repository.find({
-              where: { pinned: true, window: { id: In([...windowIds]) } },
-              relations: { window: true, views: true },
-            }),
+          : this.repository.findLiveWhere(`r."pinned" = 1 AND ${linkedLive('windowId', 'windows', IN_LIST)}`, [JSON.stringify(windowIds)], { window: true, views: true }),
     );
   }
 
@@ -62,9 +58,9 @@ export class TabRepository extends TableRepository<Tab> {
       async () =>
         sessionIds.length === 0
           ? []
-          : this.repository.find({
-              where: { pinned: true, window: { session: { id: In([...sessionIds]) } } },
-              relations: { window: { session: true }, views: true },
+          : this.repository.findLiveWhere(`r."pinned" = 1 AND ${linkedLive('windowId', 'windows', linkedLive('sessionId', 'sessions', IN_LIST))}`, [JSON.stringify(sessionIds)], {
+              window: { session: true },
+              views: true,
             }),
     );
   }

@@ -54,6 +54,13 @@ export abstract class TableRepository<E extends SyncableEntity> {
   }
 }
 
+export { ID_IN_JSON_LIST as IN_LIST } from '../repository/rowCodec.js';
+
+/** SQL over a read's row (`r`): its link `column` names a live row of `table` that meets `condition`, as a condition on a linked row of the ORM's find does. */
+export function linkedLive(column: string, table: string, condition: string): string {
+  return `r."${column}" IN (SELECT r."id" FROM "${table}" r WHERE r."deletedAt" IS NULL AND (${condition}))`;
+}
+
 /** Runs a query; a failure is logged with the given text and passed on. */
 export async function loggedQuery<T>(describe: (error: unknown) => string, query: () => Promise<T>): Promise<T> {
   try {

@@ -16,7 +16,7 @@ export class UserRepository extends TableRepository<User> {
   getUserByAuthId(authId: string): Promise<User | undefined> {
     return loggedQuery(
       (error) => `Error fetching user by authId:', ${errorMessage(error)}`,
-      () => this.repository.findOne({ where: { authId } }),
+      async () => (await this.repository.findLiveWhere('r."authId" = ?', [authId], {}, 1))[0],
     );
   }
 

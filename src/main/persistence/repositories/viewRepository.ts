@@ -33,6 +33,6 @@ export class ViewRepository extends TableRepository<View> {
   }
 
   getAllViews(): Promise<View[]> {
-    return this.repository.find({ relations: { tab: true } });
+    return this.repository.findLiveWhere('1', [], { tab: true });
   }
 }

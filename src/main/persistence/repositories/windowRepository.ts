@@ -18,7 +18,7 @@ export class WindowRepository extends TableRepository<Window> {
   purgeWindow = (days: number, transaction: Transaction): Promise<void> => this.purgeRows(days, transaction);
 
   getAllWindows(): Promise<Window[]> {
-    return this.repository.find({ relations: { tabs: { views: true }, views: true } });
+    return this.repository.findLiveWhere('1', [], { tabs: { views: true }, views: true });
   }
 
   /** The live window row with its live parent links (a restore reads each stored window so). */

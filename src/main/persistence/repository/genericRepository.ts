@@ -10,7 +10,7 @@ import type {
   SelectQueryBuilder,
 } from 'typeorm';
 import type { Clock } from '../database/sqlTime.js';
-import { RowCodec } from './rowCodec.js';
+import { RowCodec, type LinkTree } from './rowCodec.js';
 
 /** An open database transaction that the caller took from the data source and started. */
 export type Transaction = QueryRunner;
@@ -80,6 +80,14 @@ export class GenericRepositoryImpl<E extends ObjectLiteral> {
   /** `findLiveById`, answered at once: the cheap lookup the state writer makes per diff. */
   findLiveByIdSync(id: string, transaction?: Transaction): E | undefined {
     return this.codec.findLive(this.runner(transaction), id);
+  }
+
+  /**
+   * The live rows meeting `condition` (SQL over the row as `r`), at most `limit`, with the live
+   * rows of the links named, as the ORM's find with those relations answers: in plain statements.
+   */
+  async findLiveWhere(condition: string, params: readonly unknown[] = [], links: LinkTree = {}, limit?: number): Promise<E[]> {
+    return this.codec.findLiveWhere(this.runner(), condition, params, links, limit);
   }
 
   /** The live rows with those ids (all of them without ids), with their live links named, as rows holding an id. */

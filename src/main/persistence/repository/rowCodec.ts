@@ -5,6 +5,20 @@ import { toSqlDateTime } from '../database/sqlTime.js';
 
 /** A raw result row: column name to stored value. */
 type RawRow = Record<string, unknown>;
+
+/** The links a read takes along with each row: a link's name to true, or to the links to take along with its rows. */
+export interface LinkTree {
+  readonly [link: string]: true | LinkTree;
+}
+
+/** SQL over a read's row (`r`): its id is in the JSON list of one parameter. */
+export const ID_IN_JSON_LIST = 'r."id" IN (SELECT "value" FROM json_each(?))';
+
+/** A row read, with its stored form (whose link columns the row itself does not carry). */
+interface ReadRow<E> {
+  raw: RawRow;
+  row: E;
+}
 type ColumnMetadata = EntityMetadata['columns'][number];
 
 const STAMP_COLUMNS: ReadonlySet<string> = new Set(['id', 'createdDate', 'modifiedDate']);
@@ -199,7 +213,7 @@ export class RowCodec<E extends ObjectLiteral> {
       return `, (SELECT l."id" FROM ${target} l WHERE l."id" = r.${column} AND l."deletedAt" IS NULL) AS ${quote(`link:${relation.propertyName}`)}`;
     });
     // The ids go in as one JSON list: one statement text for any number of them.
-    const sql = `SELECT r.*${linked.join('')} FROM ${this.table} r WHERE r."deletedAt" IS NULL${ids ? ' AND r."id" IN (SELECT "value" FROM json_each(?))' : ''}`;
+    const sql = `SELECT r.*${linked.join('')} FROM ${this.table} r WHERE r."deletedAt" IS NULL${ids ? ` AND ${ID_IN_JSON_LIST}` : ''}`;
     return execute(runner, sql, ids ? [JSON.stringify(ids)] : []).rows.map((raw) => {
       const row = this.hydrate(raw) as ObjectLiteral;
       for (const relation of relations) {
@@ -208,6 +222,48 @@ export class RowCodec<E extends ObjectLiteral> {
       }
       return row as E;
     });
+  }
+
+  /**
+   * The live rows meeting `condition` (SQL over the row as `r`, with `params`), at most `limit`,
+   * each with the live rows of the named links as the ORM's find with those relations answers
+   * them: a link to one row holds that row (or null), a list of rows holds them all (or is
+   * empty). One statement per link, however many rows.
+   */
+  findLiveWhere(runner: QueryRunner, condition: string, params: readonly unknown[], links: LinkTree = {}, limit?: number): E[] {
+    return this.readLive(runner, condition, params, links, limit).map((read) => read.row);
+  }
+
+  private readLive(runner: QueryRunner, condition: string, params: readonly unknown[], links: LinkTree, limit?: number): ReadRow<E>[] {
+    const sql = `SELECT r.* FROM ${this.table} r WHERE r."deletedAt" IS NULL AND (${condition})${limit === undefined ? '' : ` LIMIT ${Math.floor(limit)}`}`;
+    const read = execute(runner, sql, [...params]).rows.map((raw) => ({ raw, row: this.hydrate(raw) }));
+    for (const [name, below] of Object.entries(links)) this.attach(runner, read, name, below === true ? {} : below);
+    return read;
+  }
+
+  /** Sets the link `name` of every row read, from one read of the linked table. */
+  private attach(runner: QueryRunner, read: readonly ReadRow<E>[], name: string, below: LinkTree): void {
+    const relation = this.metadata.findRelationWithPropertyPath(name);
+    if (!relation) throw new Error(`${this.metadata.name} has no link ${name}`);
+    const target = RowCodec.for<ObjectLiteral>(this.dataSource, relation.inverseEntityMetadata);
+    const idList = (values: unknown[]): string => JSON.stringify([...new Set(values.filter((value) => value !== null && value !== undefined))]);
+    if (relation.isManyToOne || relation.isOneToOneOwner) {
+      const column = relation.joinColumns[0]!.databaseName;
+      const byId = new Map<unknown, ObjectLiteral>();
+      for (const linked of target.readLive(runner, ID_IN_JSON_LIST, [idList(read.map(({ raw }) => raw[column]))], below)) byId.set(linked.raw.id, linked.row);
+      for (const { raw, row } of read) (row as ObjectLiteral)[relation.propertyName] = byId.get(raw[column]) ?? null;
+      return;
+    }
+    const inverse = relation.inverseRelation;
+    if (!relation.isOneToMany || !inverse) throw new Error(`${this.metadata.name}.${name} is not a link this read follows`);
+    const column = inverse.joinColumns[0]!.databaseName;
+    const byParent = new Map<unknown, ObjectLiteral[]>();
+    for (const linked of target.readLive(runner, `r.${quote(column)} IN (SELECT "value" FROM json_each(?))`, [idList(read.map(({ raw }) => raw.id))], below)) {
+      const list = byParent.get(linked.raw[column]);
+      if (list) list.push(linked.row);
+      else byParent.set(linked.raw[column], [linked.row]);
+    }
+    for (const { raw, row } of read) (row as ObjectLiteral)[relation.propertyName] = byParent.get(raw.id) ?? [];
   }
 
   /** A row object holding the id of the live row with that id, and nothing else: all a link to it needs. */
