@@ -4,7 +4,7 @@
 // the wire stays what fetch sent (its default headers, its body rules), and compressed answers
 // are decoded as fetch decodes them.
 import { pipeline, type Readable } from 'node:stream';
-import zlib from 'node:zlib';
+import { constants, createBrotliDecompress, createGunzip } from 'node:zlib';
 import { createInflate, Headers, request, Response, type BodyInit, type Dispatcher } from './undici.js';
 
 export interface ExchangeInit {
@@ -75,9 +75,9 @@ function decodersOf(contentEncoding: string | null): NodeJS.ReadWriteStream[] {
   if (codings.length > MAX_CODINGS) throw new Error(`too many content-encodings in response: ${codings.length}, maximum allowed is ${MAX_CODINGS}`);
   const decoders: NodeJS.ReadWriteStream[] = [];
   for (const coding of codings.map((each) => each.trim()).reverse()) {
-    if (coding === 'gzip' || coding === 'x-gzip') decoders.push(zlib.createGunzip({ flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH }));
-    else if (coding === 'deflate') decoders.push(createInflate({ flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH }));
-    else if (coding === 'br') decoders.push(zlib.createBrotliDecompress({ flush: zlib.constants.BROTLI_OPERATION_FLUSH, finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH }));
+    if (coding === 'gzip' || coding === 'x-gzip') decoders.push(createGunzip({ flush: constants.Z_SYNC_FLUSH, finishFlush: constants.Z_SYNC_FLUSH }));
+    else if (coding === 'deflate') decoders.push(createInflate({ flush: constants.Z_SYNC_FLUSH, finishFlush: constants.Z_SYNC_FLUSH }));
+    else if (coding === 'br') decoders.push(createBrotliDecompress({ flush: constants.BROTLI_OPERATION_FLUSH, finishFlush: constants.BROTLI_OPERATION_FLUSH }));
     else return [];
   }
   return decoders;
