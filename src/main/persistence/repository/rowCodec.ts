@@ -19,6 +19,7 @@ interface ReadRow<E> {
   raw: RawRow;
   row: E;
 }
+
 type ColumnMetadata = EntityMetadata['columns'][number];
 
 const STAMP_COLUMNS: ReadonlySet<string> = new Set(['id', 'createdDate', 'modifiedDate']);
@@ -228,7 +229,8 @@ export class RowCodec<E extends ObjectLiteral> {
    * The live rows meeting `condition` (SQL over the row as `r`, with `params`), at most `limit`,
    * each with the live rows of the named links as the ORM's find with those relations answers
    * them: a link to one row holds that row (or null), a list of rows holds them all (or is
-   * empty). One statement per link, however many rows.
+   * empty). One statement per link, however many rows; a row that several rows link to is one
+   * object for all of them (their callers only read them).
    */
   findLiveWhere(runner: QueryRunner, condition: string, params: readonly unknown[], links: LinkTree = {}, limit?: number): E[] {
     return this.readLive(runner, condition, params, links, limit).map((read) => read.row);
