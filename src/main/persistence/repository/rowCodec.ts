@@ -11,9 +11,6 @@ export interface LinkTree {
   readonly [link: string]: true | LinkTree;
 }
 
-/** SQL over a read's row (`r`): its id is in the JSON list of one parameter. */
-export const ID_IN_JSON_LIST = 'r."id" IN (SELECT "value" FROM json_each(?))';
-
 /** A row read, with its stored form (whose link columns the row itself does not carry). */
 interface ReadRow<E> {
   raw: RawRow;
@@ -45,6 +42,12 @@ function toTime(value: unknown): number {
 }
 
 const quote = (name: string): string => `"${name.replaceAll('"', '""')}"`;
+
+/** SQL over a read's row (`r`): its `column` holds one of the values of the JSON list of one parameter. */
+const inJsonList = (column: string): string => `r.${quote(column)} IN (SELECT "value" FROM json_each(?))`;
+
+/** SQL over a read's row (`r`): its id is in the JSON list of one parameter. */
+export const ID_IN_JSON_LIST = inJsonList('id');
 
 /**
  * A deep copy of state data: plain objects and arrays are copied by hand (records are such
@@ -260,7 +263,7 @@ export class RowCodec<E extends ObjectLiteral> {
     if (!relation.isOneToMany || !inverse) throw new Error(`${this.metadata.name}.${name} is not a link this read follows`);
     const column = inverse.joinColumns[0]!.databaseName;
     const byParent = new Map<unknown, ObjectLiteral[]>();
-    for (const linked of target.readLive(runner, `r.${quote(column)} IN (SELECT "value" FROM json_each(?))`, [idList(read.map(({ raw }) => raw.id))], below)) {
+    for (const linked of target.readLive(runner, inJsonList(column), [idList(read.map(({ raw }) => raw.id))], below)) {
       const list = byParent.get(linked.raw[column]);
       if (list) list.push(linked.row);
       else byParent.set(linked.raw[column], [linked.row]);

@@ -1,6 +1,6 @@
 // One HTTP exchange through a dispatcher, made with the client's plain request call rather than
 // its WHATWG fetch: fetch builds a request object, a fetch controller and web streams around
-// every exchange, about a third of what a request costs the main thread at start. What goes on
+// every exchange, more than a third of what a request cost the main thread at start. What goes on
 // the wire stays what fetch sent (its default headers, its body rules), and compressed answers
 // are decoded as fetch decodes them.
 import { pipeline, type Readable } from 'node:stream';
@@ -21,7 +21,7 @@ export interface Exchange {
   headers: Headers;
   /** The answer's body, decoded; none for a status or method without one. */
   body: Readable | null;
-  /** Gives the body up, freeing its connection. */
+  /** Gives the body up; its connection is closed. */
   cancel(): void;
 }
 
@@ -119,10 +119,14 @@ export async function exchange(url: URL, init: ExchangeInit): Promise<Exchange> 
 }
 
 /**
- * The answer's body as a web stream; `mapError` names a failure of the body as the caller's
- * callers expect it. Cancelling the stream gives the body up.
+ * The answer as a standard response with `headers`, its body a web stream; `mapError` names a
+ * failure of the body as the caller's callers expect it. Cancelling the body gives it up.
  */
-export function webBody(exchanged: Exchange, mapError: (error: unknown) => unknown): ReadableStream<Uint8Array> | null {
+export function responseOf(exchanged: Exchange, mapError: (error: unknown) => unknown, headers: Headers = exchanged.headers): Response {
+  return new Response(webBody(exchanged, mapError) as BodyInit | null, { status: exchanged.status, statusText: exchanged.statusText, headers });
+}
+
+function webBody(exchanged: Exchange, mapError: (error: unknown) => unknown): ReadableStream<Uint8Array> | null {
   const source = exchanged.body;
   if (!source) return null;
   const chunks = source[Symbol.asyncIterator]() as AsyncIterator<Buffer>;

@@ -1,10 +1,10 @@
 // Node's own HTTP client, as the main process has it beside the engine: no session, so no
 // cookies, no request filters and no engine user agent. Its names resolve through the host's
 // routing, as the system's resolver would; failures keep the routing's names for them.
-import { exchange, webBody } from './exchange.js';
+import { exchange, responseOf } from './exchange.js';
 import { toNetError } from './net-error.js';
 import { routing } from './routing.js';
-import { Headers, Response as UndiciResponse, type BodyInit } from './undici.js';
+import { Headers } from './undici.js';
 import type { PlainFetch } from '../../api/net.js';
 
 export const plainFetch: PlainFetch = async (url, init = {}) => {
@@ -12,8 +12,7 @@ export const plainFetch: PlainFetch = async (url, init = {}) => {
   const dispatcher = routing.dispatcherFor(target);
   try {
     const answer = await exchange(target, { method: (init.method ?? 'GET').toUpperCase(), headers: new Headers(init.headers ?? {}), body: init.body ?? null, dispatcher, signal: init.signal ?? null });
-    const body = webBody(answer, (error) => error) as BodyInit | null;
-    return new UndiciResponse(body, { status: answer.status, statusText: answer.statusText, headers: answer.headers }) as unknown as Response;
+    return responseOf(answer, (error) => error) as unknown as Response;
   } catch (error) {
     throw toNetError(error);
   }

@@ -1,7 +1,7 @@
 // A request through a session: request filters, the session's cookies both ways, the
 // host's routing, redirects, and failures named as the engine names them.
-import { Headers, Response as UndiciResponse, type BodyInit } from './undici.js';
-import { exchange, webBody, type Exchange } from './exchange.js';
+import { Headers, type BodyInit } from './undici.js';
+import { exchange, responseOf, type Exchange } from './exchange.js';
 import type { EngineRequestInit } from '../../api/net.js';
 import type { ResourceType } from '../../api/session.js';
 import type { WebContents } from '../../api/web-contents.js';
@@ -73,7 +73,7 @@ function headersFrom(record: Record<string, string | string[]>): Headers {
 
 /** The answer as the caller sees it: body failures also carry the engine's names. */
 function finalResponse(answer: Exchange, url: URL, redirected: boolean, headers: Headers): Response {
-  const response = new UndiciResponse(webBody(answer, toNetError) as BodyInit | null, { status: answer.status, statusText: answer.statusText, headers });
+  const response = responseOf(answer, toNetError, headers);
   Object.defineProperty(response, 'url', { value: url.href });
   Object.defineProperty(response, 'redirected', { value: redirected });
   return response as unknown as Response;
