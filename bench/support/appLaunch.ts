@@ -4,8 +4,9 @@
 // VX_BENCH_CACHE_NAME names the cache (starts under other Node flags keep their own), and the
 // scripts it loads later from beside it have caches of their own under that name. Either way
 // a helper thread builds ICU's locale tables meanwhile (and, with the cache, makes the script's
-// digest first), the web streams' shared errors are made before the script runs and the heap
-// is compacted once the start is over, as in the local run.
+// digest first), the web streams' shared errors are made before the script runs, its top level
+// runs with a roomy young generation and the heap is compacted once the start is over, as in
+// the local run.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { codeCacheFile, runCodeCached } from '../../src/main/app/entry/codeCache.js';
@@ -13,6 +14,7 @@ import { compactHeapAfterStart } from '../../src/main/app/entry/heapCompaction.j
 import { startLaunchHelper } from '../../src/main/app/entry/launchHelper.js';
 import { makeStreamReleaseErrors } from '../../src/main/app/entry/streamErrors.js';
 import { cacheScriptsUnder } from '../../src/main/app/entry/laterScripts.js';
+import { runWithRoomyYoungGeneration } from '../../src/main/app/entry/youngGeneration.js';
 
 const folder = dirname(process.argv[1] ?? '');
 const bundle = join(folder, 'app.bundle.js');
@@ -25,4 +27,4 @@ if (cached) {
   const name = process.env.VX_BENCH_CACHE_NAME ?? 'app';
   cacheScriptsUnder(folder, (script) => codeCacheFile(userData, `${name}-scripts/${script}`));
   runCodeCached(bundle, codeCacheFile(userData, name), helper);
-} else createRequire(bundle)(bundle);
+} else runWithRoomyYoungGeneration(() => createRequire(bundle)(bundle));

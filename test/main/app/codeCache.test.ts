@@ -59,6 +59,17 @@ describe('the code cache', { timeout: 120_000 }, () => {
     assert.deepEqual(start(script, cache), { outcome: 'used', ran });
   });
 
+  it('is used by the next start when the first ended from within its top level', () => {
+    const exiting = join(folder, 'exiting.js');
+    writeFileSync(exiting, `if (process.env.VX_EXIT_AT_TOP) process.exit(0);\n${SCRIPT}`);
+    const cache = join(folder, 'exited', 'start.cache');
+    const first = spawnSync(process.execPath, ['--import', 'tsx', RUNNER, exiting, cache], { encoding: 'utf8', env: { ...process.env, VX_EXIT_AT_TOP: '1' } });
+    assert.equal(first.status, 0, first.stderr);
+    assert.equal(first.stdout, '', 'the first start ends before its script is over');
+    assert.ok(existsSync(cache), 'the exit writes the code cache');
+    assert.equal(start(exiting, cache).outcome, 'used');
+  });
+
   const made = (name: string): string => {
     const cache = join(folder, name, 'start.cache');
     assert.equal(start(script, cache).outcome, 'missing');

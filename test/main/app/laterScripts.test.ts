@@ -32,8 +32,8 @@ describe('the later scripts of a start', { timeout: 120_000 }, () => {
     writeFileSync(join(folder, 'lib', 'helper.js'), HELPER);
   });
 
-  const start = (script = join(folder, 'part.js')): unknown => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', RUNNER, folder, caches, script], { encoding: 'utf8' });
+  const start = (script = join(folder, 'part.js'), ...where: string[]): unknown => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', RUNNER, folder, caches, script, ...where], { encoding: 'utf8' });
     assert.equal(run.status, 0, run.stderr);
     return JSON.parse(/^ran=(.*)$/m.exec(run.stdout)?.[1] ?? 'null');
   };
@@ -45,6 +45,13 @@ describe('the later scripts of a start', { timeout: 120_000 }, () => {
     assert.deepEqual(Object.keys(written()).sort(), ['lib%2Fhelper.js.cache', 'part.js.cache']);
     const first = written();
     assert.deepEqual(start(), expected);
+    assert.deepEqual(written(), first, 'a cache that was taken is not written again');
+  });
+
+  it("takes its cache when required from within a start's top level, whose engine flag would have V8 refuse it", () => {
+    assert.deepEqual(start(join(folder, 'part.js'), 'top-level'), expected);
+    const first = written();
+    assert.deepEqual(start(join(folder, 'part.js'), 'top-level'), expected);
     assert.deepEqual(written(), first, 'a cache that was taken is not written again');
   });
 

@@ -10,6 +10,7 @@ import { crc32 } from 'node:zlib';
 import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
 import { digestHere, type BundleDigester } from './launchHelper.js';
+import { closeRoomyYoungGeneration, runWithRoomyYoungGeneration } from './youngGeneration.js';
 
 const FORMAT = 3;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
@@ -195,6 +196,8 @@ export function saveAfterStart(save: () => void): void {
   const saves = [save];
   pendingSaves = saves;
   const runAll = (): void => {
+    // An exit from within the start's top level: V8 would stamp the data with its engine flag.
+    closeRoomyYoungGeneration();
     stopWaiting();
     process.removeListener('exit', atExit);
     if (pendingSaves === saves) pendingSaves = undefined;
@@ -217,7 +220,8 @@ export function codeCacheFile(userData: string, name: string): string {
  * the bundle's digest is made (on the launcher's helper thread, through `digester`), and the
  * script runs only once the digest shows the cache was made for it: V8's own check of the
  * script is by its length alone. When the cache was not used, a new one is written after the
- * start (see `saveAfterStart`).
+ * start (see `saveAfterStart`). The script's top level runs with a roomy young generation
+ * (youngGeneration.ts).
  */
 export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): CodeCacheReport {
   const { wrapped, bytes } = readBundle(bundle);
@@ -239,6 +243,6 @@ export function runCodeCached(bundle: string, cacheFile: string, digester: Bundl
   }
   const run = script.runInThisContext() as (exports: object, require: NodeJS.Require, module: { exports: object }, filename: string, dirname: string) => void;
   const module = { exports: {} };
-  run(module.exports, load, module, bundle, dirname(bundle));
+  runWithRoomyYoungGeneration(() => run(module.exports, load, module, bundle, dirname(bundle)));
   return report;
 }
