@@ -70,6 +70,13 @@ describe('the code cache', { timeout: 120_000 }, () => {
     assert.equal(start(exiting, cache).outcome, 'used');
   });
 
+  it("is used by the next start under an engine flag for the young generation's growth of its own", () => {
+    const cache = join(folder, 'growth', 'start.cache');
+    const flags = ['--semi-space-growth-factor=4'];
+    assert.deepEqual(start(script, cache, flags), { outcome: 'missing', ran });
+    assert.deepEqual(start(script, cache, flags), { outcome: 'used', ran });
+  });
+
   const made = (name: string): string => {
     const cache = join(folder, name, 'start.cache');
     assert.equal(start(script, cache).outcome, 'missing');
