@@ -97,6 +97,18 @@ describe('main process builds', { timeout: 240_000 }, () => {
     assert.deepEqual(different, []);
   });
 
+  it("loads every Node module the start's top level needs before it, so that none is compiled while the young generation's flag is changed", async () => {
+    const out = temporaryFolder('vellumix-build-');
+    await buildHeadlessMain({ out });
+    const dataDir = temporaryFolder('vellumix-top-level-');
+    const env = { ...process.env, VELLUMIX_DATA_DIR: dataDir, VELLUMIX_SETTINGS_FILE: join(dataDir, 'settings.json'), VELLUMIX_PAGES: 'scripted' };
+    const { code, output } = await runScript(['-r', join(import.meta.dirname, 'support', 'youngGenerationWindow.cjs'), join(out, 'main', 'start-local.js')], env);
+    assert.equal(code, 0, output.slice(-3000));
+    const loaded = /^window=(.*)$/m.exec(output)?.[1];
+    assert.ok(loaded !== undefined, `the launcher changed the growth flag for the top level and put it back:\n${output.slice(-3000)}`);
+    assert.deepEqual(JSON.parse(loaded), [], 'Node modules the top level loads that src/main/app/entry/youngGeneration.ts does not load first');
+  });
+
   it('puts an ASCII-only copy of the chromium tooling beside the chromium page driver, the one that driver loads', async () => {
     const out = temporaryFolder('vellumix-build-');
     await buildHeadlessMain({ out });
