@@ -242,6 +242,8 @@ export class RowCodec<E extends ObjectLiteral> {
   private readLive(runner: QueryRunner, condition: string, params: readonly unknown[], links: LinkTree, limit?: number): ReadRow<E>[] {
     const sql = `SELECT r.* FROM ${this.table} r WHERE r."deletedAt" IS NULL AND (${condition})${limit === undefined ? '' : ` LIMIT ${Math.floor(limit)}`}`;
     const read = execute(runner, sql, [...params]).rows.map((raw) => ({ raw, row: this.hydrate(raw) }));
+    // No rows, nothing to link: no statement for their links.
+    if (read.length === 0) return read;
     for (const [name, below] of Object.entries(links)) this.attach(runner, read, name, below === true ? {} : below);
     return read;
   }
