@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { captureLogs } from '../../helpers/config.js';
 import { UpdateType } from '../../../src/main/state/model/index.js';
 import { versionFromFeed } from '../../../src/main/update/index.js';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { publishRelease } from '../../../sim/services/updates.js';
-import { updateHarness, type UpdateHarness } from './harness.js';
+import { updateService } from './harness.js';
 
 describe('version feeds', () => {
   const cases: Array<[string, string, string | null]> = [
@@ -21,13 +20,7 @@ describe('version feeds', () => {
   }
 });
 
-let sim: TestSimulator;
-let h: UpdateHarness | undefined;
-before(async () => {
-  sim = await startTestSimulator();
-});
-after(() => sim.stop());
-afterEach(() => h?.manager.dispose());
+const service = updateService();
 
 describe('whether an update exists', () => {
   // kind, current, latest, pin (undefined: the flag lookup fails) -> answer, release version afterwards
@@ -46,8 +39,8 @@ describe('whether an update exists', () => {
   ];
   for (const [name, type, current, latest, pin, expected, release] of cases) {
     it(name, async () => {
-      h = await updateHarness(sim, { version: current, pin, platform: 'darwin' });
-      publishRelease(sim, { platform: 'darwin', version: latest });
+      const h = await service.harness({ version: current, pin, platform: 'darwin' });
+      publishRelease(service.sim, { platform: 'darwin', version: latest });
       captureLogs();
       assert.equal(await h.manager.isUpdateAvailable(type), expected);
       assert.equal(h.manager.releaseVersion, release);
@@ -55,8 +48,8 @@ describe('whether an update exists', () => {
   }
 
   it('a macOS feed with one token, or a feed that fails, is no update and says why', async () => {
-    h = await updateHarness(sim, { pin: 'latest', platform: 'darwin' });
-    sim.script('GET', 'updates.vellumix.test', /^\/mac\/US\/latest\.json/, [{ body: 'Vellumix' }, { status: 500 }]);
+    const h = await service.harness({ pin: 'latest', platform: 'darwin' });
+    service.sim.script('GET', 'updates.vellumix.test', /^\/mac\/US\/latest\.json/, [{ body: 'Vellumix' }, { status: 500 }]);
     const logs = captureLogs();
     assert.equal(await h.manager.isUpdateAvailable(UpdateType.Auto), 'failed');
     assert.equal(await h.manager.isUpdateAvailable(UpdateType.Critical), 'failed');

@@ -1,31 +1,18 @@
 // What the updater accepts from the update service: the version a package is signed as, entries
 // inside the feed's folder only, bounded downloads, and versions that are versions.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { captureLogs } from '../../helpers/config.js';
 import { host } from '../../../src/main/platform/index.js';
 import { UpdateAction, UpdateType } from '../../../src/main/state/model/index.js';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { UPDATES_HOST, publishRelease } from '../../../sim/services/updates.js';
-import { updateHarness, type UpdateHarness } from './harness.js';
+import { checkEnded, updateService, type UpdateHarness } from './harness.js';
 
-let sim: TestSimulator;
-let h: UpdateHarness | undefined;
-before(async () => {
-  sim = await startTestSimulator();
-});
-after(() => sim.stop());
-afterEach(() => {
-  h?.manager.dispose();
-  h = undefined;
-});
-
-const settled = (record: { action: string } | undefined): boolean =>
-  record !== undefined && [UpdateAction.CompleteDownload, UpdateAction.Error, UpdateAction.UnAvailable].includes(record.action as never);
+const service = updateService();
 
 async function autoCheck(harness: UpdateHarness): Promise<string | undefined> {
   assert.equal(await harness.manager.checkForUpdates(UpdateType.Auto), true);
-  return (await harness.until(settled))?.action;
+  return (await harness.until(checkEnded))?.action;
 }
 
 describe('the version installed is the one the package is signed as', () => {
@@ -35,8 +22,8 @@ describe('the version installed is the one the package is signed as', () => {
   ];
   for (const [kind, signedAs] of rollbacks) {
     it(`a validly signed package of an ${kind} version, listed under a newer name, is not installed`, async () => {
-      h = await updateHarness(sim, { pin: 'latest', version: '3.10.6' });
-      publishRelease(sim, { platform: 'win32', version: '3.11.0', signedAs });
+      const h = await service.harness({ pin: 'latest', version: '3.10.6' });
+      publishRelease(service.sim, { platform: 'win32', version: '3.11.0', signedAs });
       assert.equal(await autoCheck(h), UpdateAction.Error);
       assert.equal(host.recorder.last({ kind: 'updater.downloaded' }), undefined);
       // Nothing verified waits to be installed: asking to restart installs nothing.
@@ -58,20 +45,20 @@ describe('release list entries', () => {
   ];
   for (const [name, entry, asked] of outside) {
     it(`${name} is never fetched`, async () => {
-      h = await updateHarness(sim, { pin: 'latest' });
-      publishRelease(sim, { platform: 'win32', version: '3.11.0' });
-      sim.route('GET', asked.host, asked.path, () => ({ status: 200, body: 'not a package' }));
-      sim.script('GET', UPDATES_HOST, '/win/US/win32/RELEASES', { body: `${'0'.repeat(40)} ${entry} 100` });
+      const h = await service.harness({ pin: 'latest' });
+      publishRelease(service.sim, { platform: 'win32', version: '3.11.0' });
+      service.sim.route('GET', asked.host, asked.path, () => ({ status: 200, body: 'not a package' }));
+      service.sim.script('GET', UPDATES_HOST, '/win/US/win32/RELEASES', { body: `${'0'.repeat(40)} ${entry} 100` });
       assert.equal(await autoCheck(h), UpdateAction.UnAvailable);
-      assert.deepEqual(sim.requests(asked).filter((request) => !request.path.includes('latest.json')), []);
+      assert.deepEqual(service.sim.requests(asked).filter((request) => !request.path.includes('latest.json')), []);
     });
   }
 
   it('an entry inside the folder is still fetched and installed', async () => {
-    h = await updateHarness(sim, { pin: 'latest' });
-    publishRelease(sim, { platform: 'win32', version: '3.11.0' });
+    const h = await service.harness({ pin: 'latest' });
+    publishRelease(service.sim, { platform: 'win32', version: '3.11.0' });
     assert.equal(await autoCheck(h), UpdateAction.CompleteDownload);
-    assert.ok(sim.requests({ host: UPDATES_HOST, path: '/win/US/win32/VellumixSummit-3.11.0-full.nupkg' }).length > 0, 'the package inside the folder is fetched');
+    assert.ok(service.sim.requests({ host: UPDATES_HOST, path: '/win/US/win32/VellumixSummit-3.11.0-full.nupkg' }).length > 0, 'the package inside the folder is fetched');
   });
 });
 
@@ -86,10 +73,10 @@ describe('downloads are bounded, and a failed one lets the next check download',
   for (const [name, platform, fault] of cases) {
     it(name, async () => {
       const limits = fault === 'trickle' ? { maxBytes: 1024 * 1024, deadlineMs: 400 } : { maxBytes: 40, deadlineMs: 60_000 };
-      h = await updateHarness(sim, { pin: 'latest', platform, downloadLimits: limits });
+      const h = await service.harness({ pin: 'latest', platform, downloadLimits: limits });
       host.updates.limit({ maxPackageBytes: limits.maxBytes, deadlineMs: limits.deadlineMs });
-      publishRelease(sim, { platform, version: '3.11.0' });
-      if (fault === 'trickle') sim.script('GET', UPDATES_HOST, packagePath[platform], { body: 'x'.repeat(400), trickleMs: 200 });
+      publishRelease(service.sim, { platform, version: '3.11.0' });
+      if (fault === 'trickle') service.sim.script('GET', UPDATES_HOST, packagePath[platform], { body: 'x'.repeat(400), trickleMs: 200 });
       assert.equal(await autoCheck(h), UpdateAction.Error);
 
       // The same updater downloads at the next check: it is not refused as "already under way".
@@ -103,8 +90,8 @@ describe('downloads are bounded, and a failed one lets the next check download',
 describe('macOS feed tokens', () => {
   for (const token of ['9x', '4.0.0-beta', 'v4.0.0', '4.0']) {
     it(`"${token}" is no version: no critical update, and the log says why`, async () => {
-      h = await updateHarness(sim, { platform: 'darwin', version: '3.10.6' });
-      sim.script('GET', UPDATES_HOST, /^\/mac\/US\/latest\.json/, { body: `Vellumix ${token} 2026-12-01` });
+      const h = await service.harness({ platform: 'darwin', version: '3.10.6' });
+      service.sim.script('GET', UPDATES_HOST, /^\/mac\/US\/latest\.json/, { body: `Vellumix ${token} 2026-12-01` });
       const logs = captureLogs();
       assert.equal(await h.manager.checkForUpdates(UpdateType.Critical), false);
       assert.equal(h.record(), undefined);

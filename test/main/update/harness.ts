@@ -1,14 +1,15 @@
 // An update manager and updater over a fresh store, the headless host's automatic updater and
 // the simulator's update service.
 import { mkdirSync } from 'node:fs';
+import { after, afterEach, before } from 'node:test';
 import { ConfigReader } from '../../../src/main/config/reader.js';
 import { localTestConfiguration } from '../../helpers/config.js';
 import type { Configuration } from '../../../src/main/config/schema.js';
 import { app, autoUpdater, host, net } from '../../../src/main/platform/index.js';
-import { defaultState, stateFactory, type PlatformUpdateRecord } from '../../../src/main/state/model/index.js';
+import { defaultState, stateFactory, UpdateAction, type PlatformUpdateRecord } from '../../../src/main/state/model/index.js';
 import { initializeVxoMainStore, MAIN_STORE_OPTIONS, type VxoStore } from '../../../src/main/state/vxo/index.js';
 import { UpdateManager, Updater } from '../../../src/main/update/index.js';
-import { routeHostNetwork, type TestSimulator } from '../../../sim/testing.js';
+import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { updatePublicKey, withdrawReleases } from '../../../sim/services/updates.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
@@ -115,6 +116,43 @@ export async function updateHarness(sim: TestSimulator, options: HarnessOptions 
     async until(check) {
       while (!check(record())) await new Promise((resolve) => setTimeout(resolve, 5));
       return record();
+    },
+  };
+}
+
+/** Whether a check has come to its end: the update downloaded, an error, or nothing to get. */
+export const checkEnded = (record: { action: string } | undefined): boolean =>
+  record !== undefined && [UpdateAction.CompleteDownload, UpdateAction.Error, UpdateAction.UnAvailable].includes(record.action as never);
+
+export interface UpdateService {
+  readonly sim: TestSimulator;
+  /** A harness on the simulator, disposed after the test that made it. */
+  harness(options?: HarnessOptions): Promise<UpdateHarness>;
+}
+
+/** The update service for a test file's tests: one simulator for them all. */
+export function updateService(): UpdateService {
+  let sim: TestSimulator | undefined;
+  const made: UpdateHarness[] = [];
+  before(async () => {
+    sim = await startTestSimulator();
+  });
+  after(() => sim?.stop());
+  afterEach(() => {
+    for (const harness of made.splice(0)) harness.manager.dispose();
+  });
+  const running = (): TestSimulator => {
+    if (!sim) throw new Error('the simulator starts before the first test');
+    return sim;
+  };
+  return {
+    get sim() {
+      return running();
+    },
+    async harness(options) {
+      const harness = await updateHarness(running(), options);
+      made.push(harness);
+      return harness;
     },
   };
 }

@@ -1,30 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it, mock } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import { ANY, SILENT } from '../../../sim/index.js';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
 import { UPDATES_HOST } from '../../../sim/services/updates.js';
 import { UpdateType } from '../../../src/main/state/model/index.js';
 import { CRITICAL_FEED_TIME_LIMIT_MS } from '../../../src/main/update/index.js';
-import { updateHarness } from './harness.js';
+import { updateService } from './harness.js';
 
-let sim: TestSimulator;
-before(async () => {
-  sim = await startTestSimulator();
-});
-after(() => sim.stop());
+const service = updateService();
 
 const turns = async (count = 20): Promise<void> => {
   for (let i = 0; i < count; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
 
 async function untilAsked(count: number): Promise<void> {
-  while (sim.requests({ host: UPDATES_HOST }).length < count) await new Promise((resolve) => setImmediate(resolve));
+  while (service.sim.requests({ host: UPDATES_HOST }).length < count) await new Promise((resolve) => setImmediate(resolve));
 }
 
 describe('a silent version feed at start', () => {
   it('holds the start only for the critical wait, then the delayed automatic check asks again', async () => {
-    const unsilence = sim.route(ANY, UPDATES_HOST, /.*/, () => SILENT);
-    const h = await updateHarness(sim, { pin: 'latest', feedLimits: { timeLimitMs: 30_000, criticalTimeLimitMs: CRITICAL_FEED_TIME_LIMIT_MS } });
+    const unsilence = service.sim.route(ANY, UPDATES_HOST, /.*/, () => SILENT);
+    const h = await service.harness({ pin: 'latest', feedLimits: { timeLimitMs: 30_000, criticalTimeLimitMs: CRITICAL_FEED_TIME_LIMIT_MS } });
     mock.timers.enable({ apis: ['setTimeout'] });
     try {
       const critical = h.manager.checkForUpdates(UpdateType.Critical);
@@ -37,10 +32,9 @@ describe('a silent version feed at start', () => {
 
       mock.timers.tick(h.manager.autoUpdateDelay);
       await untilAsked(2);
-      assert.equal(sim.requests({ host: UPDATES_HOST }).length, 2, 'asked again in the background');
+      assert.equal(service.sim.requests({ host: UPDATES_HOST }).length, 2, 'asked again in the background');
     } finally {
       mock.timers.reset();
-      h.manager.dispose();
       unsilence();
     }
   });
