@@ -22,4 +22,4 @@ compactHeapAfterStart();
 const folder = dirname(process.argv[1] ?? '');
 const userData = localUserData(localDataDir());
 cacheScriptsUnder(folder, (script) => codeCacheFile(userData, `start-local-scripts/${script}`));
-runCodeCached(join(folder, 'start-local.bundle.js'), codeCacheFile(userData, 'start-local'), helper);
+void runCodeCached(join(folder, 'start-local.bundle.js'), codeCacheFile(userData, 'start-local'), helper);

@@ -26,5 +26,5 @@ if (cached) {
   const userData = join(process.env.VX_BENCH_DATA_DIR ?? '', 'userData');
   const name = process.env.VX_BENCH_CACHE_NAME ?? 'app';
   cacheScriptsUnder(folder, (script) => codeCacheFile(userData, `${name}-scripts/${script}`));
-  runCodeCached(bundle, codeCacheFile(userData, name), helper);
+  void runCodeCached(bundle, codeCacheFile(userData, name), helper);
 } else runWithRoomyYoungGeneration(() => createRequire(bundle)(bundle));

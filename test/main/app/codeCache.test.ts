@@ -70,6 +70,18 @@ describe('the code cache', { timeout: 120_000 }, () => {
     assert.equal(start(exiting, cache).outcome, 'used');
   });
 
+  it('fails the start as Node fails a script when its top level throws: uncaught, with no cache written', () => {
+    const throwing = join(folder, 'throwing.js');
+    // A listener for rejections would take the failure if the top level ran inside a promise.
+    writeFileSync(throwing, `process.on('unhandledRejection', () => process.stdout.write('taken as a rejection\\n'));\n${SCRIPT}\nthrow new Error('the top level failed');\n`);
+    const cache = join(folder, 'throwing', 'start.cache');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', RUNNER, throwing, cache], { encoding: 'utf8' });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /the top level failed/);
+    assert.equal(run.stdout, `ran=${ran}\n`);
+    assert.equal(existsSync(cache), false);
+  });
+
   it("is used by the next start under an engine flag for the young generation's growth of its own", () => {
     const cache = join(folder, 'growth', 'start.cache');
     const flags = ['--semi-space-growth-factor=4'];

@@ -2,7 +2,7 @@
 // user-data folder: a start with a valid cache skips compiling the bundle's functions. The
 // cache is keyed by the runtime, the engine flags and the bundle's hash and length, and checked
 // before the script runs; a missing, stale, foreign or damaged cache costs one normal start, never a failure.
-import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fstatSync, mkdirSync, openSync, read, readSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
@@ -10,7 +10,7 @@ import { crc32 } from 'node:zlib';
 import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
 import { digestHere, type BundleDigester } from './launchHelper.js';
-import { closeRoomyYoungGeneration, runWithRoomyYoungGeneration } from './youngGeneration.js';
+import { closeRoomyYoungGeneration, loadTopLevelNodeModules, runWithRoomyYoungGeneration } from './youngGeneration.js';
 
 const FORMAT = 3;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
@@ -75,29 +75,59 @@ function readFully(fd: number, target: Buffer, offset: number, length: number, p
 }
 
 /**
- * The bundle's text in the module wrapper, and its bytes. The file is read into the middle of one
- * buffer that holds the wrapper too, and that buffer is read as latin1 in one go: a text that
- * large becomes a string outside the engine's heap, so the start neither copies the text into
- * the heap nor leaves pieces of it there as garbage, and V8 compiles it without flattening a
- * joined text again. The bundle is ASCII only, so latin1 keeps it one byte a character, and the
- * digest of its bytes is that of its text. The buffer is shared memory, where the launcher's
- * helper thread makes that digest (a block of its own in the C allocator, given back once both
+ * As `readFully`, on the file system's own threads: the copy, and the first touch of the
+ * target's fresh pages, stay off this one. `done` gets how many bytes came, or the failure.
+ */
+function readFullyOffThread(fd: number, target: Buffer, offset: number, length: number, position: number, done: (error: Error | null, filled: number) => void): void {
+  let filled = 0;
+  const more = (): void => {
+    read(fd, target, offset + filled, length - filled, position + filled, (error, count) => {
+      if (!error) filled += count;
+      if (error || count === 0 || filled >= length) done(error, filled);
+      else more();
+    });
+  };
+  more();
+}
+
+interface OpenBundle {
+  fd: number;
+  size: number;
+  /** The wrapper's head, then room for the file's bytes and the wrapper's tail. */
+  all: Buffer;
+}
+
+/**
+ * The bundle, opened, and the buffer its text goes into: the file is read into the middle of one
+ * buffer that holds the wrapper too. The buffer is shared memory, where the launcher's helper
+ * thread makes the bundle's digest (a block of its own in the C allocator, given back once both
  * threads let it go: scripts/node-env holds the allocator's thresholds, so that freeing it does
  * not raise them).
  */
-function readBundle(bundle: string): { wrapped: string; bytes: Buffer } {
+function openBundle(bundle: string): OpenBundle {
   const fd = openSync(bundle, 'r');
   try {
     const size = fstatSync(fd).size;
-    const head = WRAPPER_HEAD.length;
-    const all = Buffer.from(new SharedArrayBuffer(head + size + WRAPPER_TAIL.length));
+    const all = Buffer.from(new SharedArrayBuffer(WRAPPER_HEAD.length + size + WRAPPER_TAIL.length));
     all.write(WRAPPER_HEAD, 0, 'latin1');
-    const filled = readFully(fd, all, head, size, 0);
-    const end = head + filled + all.write(WRAPPER_TAIL, head + filled, 'latin1');
-    return { wrapped: all.toString('latin1', 0, end), bytes: all.subarray(head, head + filled) };
-  } finally {
+    return { fd, size, all };
+  } catch (error) {
     closeSync(fd);
+    throw error;
   }
+}
+
+/**
+ * The bundle's text in the module wrapper, and its bytes (`filled` of them came). The buffer is
+ * read as latin1 in one go: a text that large becomes a string outside the engine's heap, so the
+ * start neither copies the text into the heap nor leaves pieces of it there as garbage, and V8
+ * compiles it without flattening a joined text again. The bundle is ASCII only, so latin1 keeps
+ * it one byte a character, and the digest of its bytes is that of its text.
+ */
+function bundleText({ all }: OpenBundle, filled: number): { wrapped: string; bytes: Buffer } {
+  const head = WRAPPER_HEAD.length;
+  const end = head + filled + all.write(WRAPPER_TAIL, head + filled, 'latin1');
+  return { wrapped: all.toString('latin1', 0, end), bytes: all.subarray(head, head + filled) };
 }
 
 type CacheRead = FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 'rejected' | 'stale'> };
@@ -125,7 +155,15 @@ export function readCodeCache(file: string, key: RuntimeKey, bundleBytes: number
   }
 }
 
-function readOpenCache(fd: number, key: RuntimeKey, bundleBytes: number): CacheRead {
+/** Where a cache's data lies in its file, once its header showed it can be used. */
+interface DataAhead {
+  bundle: string;
+  checksum: string;
+  start: number;
+  bytes: number;
+}
+
+function readHeader(fd: number, key: RuntimeKey, bundleBytes: number): CacheRead | DataAhead {
   const head = Buffer.allocUnsafeSlow(PIECE_BYTES);
   const headBytes = head.subarray(0, readSync(fd, head, 0, PIECE_BYTES, 0));
   const end = headBytes.indexOf(0x0a);
@@ -139,11 +177,52 @@ function readOpenCache(fd: number, key: RuntimeKey, bundleBytes: number): CacheR
   const keyNames: Array<keyof RuntimeKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
   if (header.bundleBytes !== bundleBytes || fstatSync(fd).size - (end + 1) !== header.bytes) return { bundle: header.bundle };
-  // The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
-  // instead of copying it.
-  const data = Buffer.allocUnsafeSlow(header.bytes);
-  if (readFully(fd, data, 0, data.length, end + 1) !== header.bytes || checksum(data) !== header.data) return { bundle: header.bundle };
-  return { bundle: header.bundle, data };
+  return { bundle: header.bundle, checksum: header.data, start: end + 1, bytes: header.bytes };
+}
+
+/**
+ * The data in a buffer of its own: V8 takes it where it lies (a buffer's start is aligned)
+ * instead of copying it.
+ */
+const dataBuffer = (ahead: DataAhead): Buffer => Buffer.allocUnsafeSlow(ahead.bytes);
+
+/** The cache, with its data when all of it came undamaged. */
+const checkedData = (ahead: DataAhead, data: Buffer, filled: number): FoundCodeCache =>
+  filled === ahead.bytes && checksum(data) === ahead.checksum ? { bundle: ahead.bundle, data } : { bundle: ahead.bundle };
+
+function readOpenCache(fd: number, key: RuntimeKey, bundleBytes: number): CacheRead {
+  const ahead = readHeader(fd, key, bundleBytes);
+  if (!('start' in ahead)) return ahead;
+  const data = dataBuffer(ahead);
+  return checkedData(ahead, data, readFully(fd, data, 0, data.length, ahead.start));
+}
+
+/** As `readCodeCache`, with the data read off this thread; `done` gets what was found. */
+function readCodeCacheOffThread(file: string, key: RuntimeKey, bundleBytes: number, done: (found: CacheRead) => void): void {
+  let fd: number;
+  let ahead: CacheRead | DataAhead;
+  try {
+    fd = openSync(file, 'r');
+  } catch {
+    done({ outcome: 'missing' });
+    return;
+  }
+  try {
+    ahead = readHeader(fd, key, bundleBytes);
+  } catch {
+    ahead = { outcome: 'missing' };
+  }
+  if (!('start' in ahead)) {
+    closeSync(fd);
+    done(ahead);
+    return;
+  }
+  const data = dataBuffer(ahead);
+  const found = ahead;
+  readFullyOffThread(fd, data, 0, data.length, found.start, (error, filled) => {
+    closeSync(fd);
+    done(error ? { outcome: 'missing' } : checkedData(found, data, filled));
+  });
 }
 
 /** What a start found, in the order of the checks: the runtime, the bundle, the data's damage, V8's own checks. */
@@ -216,17 +295,39 @@ export function codeCacheFile(userData: string, name: string): string {
 }
 
 /**
- * Compiles and runs the bundle with the cache's data when it is valid. V8 reads the data while
- * the bundle's digest is made (on the launcher's helper thread, through `digester`), and the
- * script runs only once the digest shows the cache was made for it: V8's own check of the
- * script is by its length alone. When the cache was not used, a new one is written after the
+ * Compiles and runs the bundle with the cache's data when it is valid. Both files are read on the
+ * file system's threads while the Node modules of the bundle's top level load here. V8 reads the
+ * data while the bundle's digest is made (on the launcher's helper thread, through `digester`),
+ * and the script runs only once the digest shows the cache was made for it: V8's own check of
+ * the script is by its length alone. When the cache was not used, a new one is written after the
  * start (see `saveAfterStart`). The script's top level runs with a roomy young generation
- * (youngGeneration.ts).
+ * (youngGeneration.ts), from the last read's callback: what it throws is uncaught, as in a
+ * script Node runs. Settles with what the start found once the top level has run.
  */
-export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): CodeCacheReport {
-  const { wrapped, bytes } = readBundle(bundle);
-  const digest = digester.digestOf(bytes);
-  const found = readCodeCache(cacheFile, runtimeKey(), bytes.length);
+export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): Promise<CodeCacheReport> {
+  return new Promise((settle) => {
+    const opened = openBundle(bundle);
+    let text: { wrapped: string; bytes: Buffer; digest: () => string } | undefined;
+    let found: CacheRead | undefined;
+    const runOnceRead = (): void => {
+      if (text && found) settle(runRead(bundle, cacheFile, text, found));
+    };
+    readFullyOffThread(opened.fd, opened.all, WRAPPER_HEAD.length, opened.size, 0, (error, filled) => {
+      closeSync(opened.fd);
+      if (error) throw error;
+      const { wrapped, bytes } = bundleText(opened, filled);
+      text = { wrapped, bytes, digest: digester.digestOf(bytes) };
+      runOnceRead();
+    });
+    readCodeCacheOffThread(cacheFile, runtimeKey(), opened.size, (read) => {
+      found = read;
+      runOnceRead();
+    });
+    loadTopLevelNodeModules();
+  });
+}
+
+function runRead(bundle: string, cacheFile: string, { wrapped, bytes, digest }: { wrapped: string; bytes: Buffer; digest: () => string }, found: CacheRead): CodeCacheReport {
   const load = createRequire(bundle);
   const cachedData = 'data' in found ? found.data : undefined;
   const read = new Script(wrapped, { filename: bundle, cachedData });

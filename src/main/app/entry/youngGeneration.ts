@@ -39,14 +39,19 @@ export function closeRoomyYoungGeneration(): void {
 /** Whether the process was started with a growth of its own, which the window would not put back. */
 const growthGiven = (): boolean => [...process.execArgv, process.env.NODE_OPTIONS ?? ''].some((flag) => flag.replaceAll('_', '-').includes(GROWTH_FLAG.slice(2)));
 
+/** Loads the Node modules the start's top level loads (a launcher may do it while its files are read). */
+export function loadTopLevelNodeModules(): void {
+  const load = createRequire(import.meta.url);
+  for (const name of TOP_LEVEL_NODE_MODULES) load(`node:${name}`);
+}
+
 /** Runs the start's top level with a young generation that grows to its ceiling at its first scavenge. */
 export function runWithRoomyYoungGeneration(run: () => void): void {
   if (growthGiven()) {
     run();
     return;
   }
-  const load = createRequire(import.meta.url);
-  for (const name of TOP_LEVEL_NODE_MODULES) load(`node:${name}`);
+  loadTopLevelNodeModules();
   setFlagsFromString(`${GROWTH_FLAG}=${START_GROWTH}`);
   open = true;
   try {

@@ -8,5 +8,7 @@ import { digestHere, startLaunchHelper } from '../../../../src/main/app/entry/la
 
 const [script = '', cacheFile = '', ...words] = process.argv.slice(2);
 const digester = words.includes('here') ? digestHere : startLaunchHelper({ digests: true });
-process.stdout.write(`outcome=${runCodeCached(script, cacheFile, digester).outcome}\n`);
-if (words.includes('compact')) compactHeap(() => process.stdout.write('compacted\n'));
+void runCodeCached(script, cacheFile, digester).then((report) => {
+  process.stdout.write(`outcome=${report.outcome}\n`);
+  if (words.includes('compact')) compactHeap(() => process.stdout.write('compacted\n'));
+});
