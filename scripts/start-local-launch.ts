@@ -1,10 +1,10 @@
 // The launcher of the built local run (dist/main/start-local.js): runs the start's script
 // beside it through the code cache kept in the run's user-data folder, with the script's digest
-// made and ICU's locale tables built on a helper thread meanwhile, and the scripts it loads
-// later from beside it (the chromium page driver and playwright-core) through caches of their
-// own; makes the web streams' shared errors before the bundle runs (see streamErrors.ts); runs
-// the bundle's top level with a roomy young generation (youngGeneration.ts); and compacts the
-// heap once the start is over.
+// made and ICU's locale tables and the root certificates built on a helper thread meanwhile, and
+// the scripts it loads later from beside it (the chromium page driver and playwright-core)
+// through caches of their own; makes the web streams' shared errors before the bundle runs (see
+// streamErrors.ts); runs the bundle's top level with a roomy young generation
+// (youngGeneration.ts); and compacts the heap once the start is over.
 import { dirname, join } from 'node:path';
 import { codeCacheFile, runCodeCached } from '../src/main/app/entry/codeCache.js';
 import { compactHeapAfterStart } from '../src/main/app/entry/heapCompaction.js';

@@ -3,10 +3,10 @@
 // VX_BENCH_CODE_CACHE=off the script is required plainly, as a start without the cache;
 // VX_BENCH_CACHE_NAME names the cache (starts under other Node flags keep their own), and the
 // scripts it loads later from beside it have caches of their own under that name. Either way
-// a helper thread builds ICU's locale tables meanwhile (and, with the cache, makes the script's
-// digest first), the web streams' shared errors are made before the script runs, its top level
-// runs with a roomy young generation and the heap is compacted once the start is over, as in
-// the local run.
+// a helper thread builds ICU's locale tables and the root certificates meanwhile (and, with the
+// cache, makes the script's digest first), the web streams' shared errors are made before the
+// script runs, its top level runs with a roomy young generation and the heap is compacted once
+// the start is over, as in the local run.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { codeCacheFile, runCodeCached } from '../../src/main/app/entry/codeCache.js';

@@ -1,7 +1,8 @@
 // The launcher's helper thread. It makes the digest of the start's script while V8 reads the
 // code cache on the main thread, so that the check is off the main thread's way; then it builds ICU's
 // locale tables, which ICU keeps for the whole process (the first use of the message formatters
-// and of the version order would take some 15 ms on the main thread). It never holds the
+// and of the version order would take some 15 ms on the main thread), and Node's store of root
+// certificates, also kept for the whole process (the start's first TLS context). It never holds the
 // process, writes nothing, and a failure only costs the time it would have saved: the launcher
 // makes the digest itself when the helper has not begun it by the time it is needed.
 import { createHash } from 'node:crypto';
@@ -31,8 +32,14 @@ const BYTES_WAIT_MS = 2000;
 /** How long the launcher waits for a digest the helper began (it takes a few ms). */
 const DIGEST_WAIT_MS = 2000;
 
-/** What the start asks of ICU first: the formatters' locale look-ups and the version order. */
-const WARMUP = "Intl.NumberFormat.supportedLocalesOf('en'); Intl.DateTimeFormat.supportedLocalesOf('en'); new Intl.Collator('en', { numeric: true }).compare('1', '2');";
+/**
+ * What the start asks of ICU first: the formatters' locale look-ups and the version order. Then
+ * a TLS context: Node parses its bundled root certificates into one store for the whole process
+ * when the first context is made (with a CA of its own as well), some 10-20 ms that the start's
+ * first connection would otherwise spend on the main thread.
+ */
+const WARMUP =
+  "Intl.NumberFormat.supportedLocalesOf('en'); Intl.DateTimeFormat.supportedLocalesOf('en'); new Intl.Collator('en', { numeric: true }).compare('1', '2'); require('node:tls').createSecureContext();";
 
 /** Takes the posted bytes unless the launcher took them back, and leaves their digest in the control block. */
 const DIGESTS = `
