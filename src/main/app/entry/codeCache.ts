@@ -117,6 +117,13 @@ function openBundle(bundle: string): OpenBundle {
   }
 }
 
+/** The bundle's text in the module wrapper, its bytes, and how to wait for their digest. */
+interface BundleRead {
+  wrapped: string;
+  bytes: Buffer;
+  digest: () => string;
+}
+
 /**
  * The bundle's text in the module wrapper, and its bytes (`filled` of them came). The buffer is
  * read as latin1 in one go: a text that large becomes a string outside the engine's heap, so the
@@ -124,7 +131,7 @@ function openBundle(bundle: string): OpenBundle {
  * compiles it without flattening a joined text again. The bundle is ASCII only, so latin1 keeps
  * it one byte a character, and the digest of its bytes is that of its text.
  */
-function bundleText({ all }: OpenBundle, filled: number): { wrapped: string; bytes: Buffer } {
+function bundleText({ all }: OpenBundle, filled: number): Omit<BundleRead, 'digest'> {
   const head = WRAPPER_HEAD.length;
   const end = head + filled + all.write(WRAPPER_TAIL, head + filled, 'latin1');
   return { wrapped: all.toString('latin1', 0, end), bytes: all.subarray(head, head + filled) };
@@ -140,27 +147,57 @@ type CacheRead = FoundCodeCache | { outcome: Exclude<CodeCacheOutcome, 'used' | 
  * update: its data (megabytes) is neither read nor checked, as nothing could use it.
  */
 export function readCodeCache(file: string, key: RuntimeKey, bundleBytes: number): CacheRead {
+  const opened = openCache(file, key, bundleBytes);
+  if (!('fd' in opened)) return opened;
+  try {
+    const data = dataBuffer(opened);
+    return checkedData(opened, data, readFully(opened.fd, data, 0, data.length, opened.start));
+  } catch {
+    return { outcome: 'missing' };
+  } finally {
+    closeSync(opened.fd);
+  }
+}
+
+/** As `readCodeCache`, with the data read off this thread; `done` gets what was found. */
+function readCodeCacheOffThread(file: string, key: RuntimeKey, bundleBytes: number, done: (found: CacheRead) => void): void {
+  const opened = openCache(file, key, bundleBytes);
+  if (!('fd' in opened)) {
+    done(opened);
+    return;
+  }
+  const data = dataBuffer(opened);
+  readFullyOffThread(opened.fd, data, 0, data.length, opened.start, (error, filled) => {
+    closeSync(opened.fd);
+    done(error ? { outcome: 'missing' } : checkedData(opened, data, filled));
+  });
+}
+
+/** Where a cache's data lies in its open file, once its header showed it can be used. */
+interface DataAhead {
+  fd: number;
+  bundle: string;
+  checksum: string;
+  start: number;
+  bytes: number;
+}
+
+/** Opens a cache file and reads its header: what it holds ahead (the file left open), or what was found already (closed). */
+function openCache(file: string, key: RuntimeKey, bundleBytes: number): CacheRead | DataAhead {
   let fd: number;
   try {
     fd = openSync(file, 'r');
   } catch {
     return { outcome: 'missing' };
   }
+  let read: CacheRead | DataAhead;
   try {
-    return readOpenCache(fd, key, bundleBytes);
+    read = readHeader(fd, key, bundleBytes);
   } catch {
-    return { outcome: 'missing' };
-  } finally {
-    closeSync(fd);
+    read = { outcome: 'missing' };
   }
-}
-
-/** Where a cache's data lies in its file, once its header showed it can be used. */
-interface DataAhead {
-  bundle: string;
-  checksum: string;
-  start: number;
-  bytes: number;
+  if (!('fd' in read)) closeSync(fd);
+  return read;
 }
 
 function readHeader(fd: number, key: RuntimeKey, bundleBytes: number): CacheRead | DataAhead {
@@ -177,7 +214,7 @@ function readHeader(fd: number, key: RuntimeKey, bundleBytes: number): CacheRead
   const keyNames: Array<keyof RuntimeKey> = ['format', 'node', 'v8', 'arch', 'flags'];
   if (keyNames.some((name) => header[name] !== key[name])) return { outcome: 'foreign' };
   if (header.bundleBytes !== bundleBytes || fstatSync(fd).size - (end + 1) !== header.bytes) return { bundle: header.bundle };
-  return { bundle: header.bundle, checksum: header.data, start: end + 1, bytes: header.bytes };
+  return { fd, bundle: header.bundle, checksum: header.data, start: end + 1, bytes: header.bytes };
 }
 
 /**
@@ -189,41 +226,6 @@ const dataBuffer = (ahead: DataAhead): Buffer => Buffer.allocUnsafeSlow(ahead.by
 /** The cache, with its data when all of it came undamaged. */
 const checkedData = (ahead: DataAhead, data: Buffer, filled: number): FoundCodeCache =>
   filled === ahead.bytes && checksum(data) === ahead.checksum ? { bundle: ahead.bundle, data } : { bundle: ahead.bundle };
-
-function readOpenCache(fd: number, key: RuntimeKey, bundleBytes: number): CacheRead {
-  const ahead = readHeader(fd, key, bundleBytes);
-  if (!('start' in ahead)) return ahead;
-  const data = dataBuffer(ahead);
-  return checkedData(ahead, data, readFully(fd, data, 0, data.length, ahead.start));
-}
-
-/** As `readCodeCache`, with the data read off this thread; `done` gets what was found. */
-function readCodeCacheOffThread(file: string, key: RuntimeKey, bundleBytes: number, done: (found: CacheRead) => void): void {
-  let fd: number;
-  let ahead: CacheRead | DataAhead;
-  try {
-    fd = openSync(file, 'r');
-  } catch {
-    done({ outcome: 'missing' });
-    return;
-  }
-  try {
-    ahead = readHeader(fd, key, bundleBytes);
-  } catch {
-    ahead = { outcome: 'missing' };
-  }
-  if (!('start' in ahead)) {
-    closeSync(fd);
-    done(ahead);
-    return;
-  }
-  const data = dataBuffer(ahead);
-  const found = ahead;
-  readFullyOffThread(fd, data, 0, data.length, found.start, (error, filled) => {
-    closeSync(fd);
-    done(error ? { outcome: 'missing' } : checkedData(found, data, filled));
-  });
-}
 
 /** What a start found, in the order of the checks: the runtime, the bundle, the data's damage, V8's own checks. */
 function outcomeOf(found: CacheRead, bundleDigest: string, script: Script): CodeCacheOutcome {
@@ -307,7 +309,7 @@ export function codeCacheFile(userData: string, name: string): string {
 export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): Promise<CodeCacheReport> {
   return new Promise((settle) => {
     const opened = openBundle(bundle);
-    let text: { wrapped: string; bytes: Buffer; digest: () => string } | undefined;
+    let text: BundleRead | undefined;
     let found: CacheRead | undefined;
     const runOnceRead = (): void => {
       if (text && found) settle(runRead(bundle, cacheFile, text, found));
@@ -327,7 +329,7 @@ export function runCodeCached(bundle: string, cacheFile: string, digester: Bundl
   });
 }
 
-function runRead(bundle: string, cacheFile: string, { wrapped, bytes, digest }: { wrapped: string; bytes: Buffer; digest: () => string }, found: CacheRead): CodeCacheReport {
+function runRead(bundle: string, cacheFile: string, { wrapped, bytes, digest }: BundleRead, found: CacheRead): CodeCacheReport {
   const load = createRequire(bundle);
   const cachedData = 'data' in found ? found.data : undefined;
   const read = new Script(wrapped, { filename: bundle, cachedData });

@@ -35,8 +35,8 @@ const DIGEST_WAIT_MS = 2000;
 /**
  * What the start asks of ICU first: the formatters' locale look-ups and the version order. Then
  * a TLS context: Node parses its bundled root certificates into one store for the whole process
- * when the first context is made (with a CA of its own as well), some 10-20 ms that the start's
- * first connection would otherwise spend on the main thread.
+ * when the first context is made, even one that trusts only a CA of its own, some 10-20 ms that
+ * the start's first connection would otherwise spend on the main thread.
  */
 const WARMUP =
   "Intl.NumberFormat.supportedLocalesOf('en'); Intl.DateTimeFormat.supportedLocalesOf('en'); new Intl.Collator('en', { numeric: true }).compare('1', '2'); require('node:tls').createSecureContext();";
