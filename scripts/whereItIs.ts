@@ -9,7 +9,16 @@ import type { VxoStore } from '../src/main/state/vxo/index.js';
 export interface WaitingHints {
   signIn?: string;
   choice?: string;
+  /** After the earlier generation's main window, where nothing more will happen. */
+  earlierMain?: string;
 }
+
+/**
+ * The earlier generation reaches its company from the sign-in page's own script, which chromium
+ * runs and the scripted pages (documents without the product's code) do not.
+ */
+export const EARLIER_ON_SCRIPTED_PAGES =
+  "The scripted pages do not run the earlier generation's sign-in page, which goes on to the company: this run stays at the main window. Start again without VELLUMIX_PAGES=scripted (chromium pages) to reach the company.";
 
 /** The hints for hidden pages: how to start signed in, which companies a setting can pick, and the setting that shows the pages. */
 export function hiddenPageHints(companies: readonly string[], companyChosen: boolean): WaitingHints {
@@ -44,6 +53,7 @@ export function reportWhereItIs(store: VxoStore, print: (line: string) => void =
   });
 }
 
+const EARLIER_MAIN = 'Earlier main window opened';
 const EARLIER_SIGN_IN = 'Earlier sign-in page shown';
 const EARLIER_CHOICE = 'Earlier company selection shown';
 
@@ -52,7 +62,7 @@ export function earlierPageLine(address: string): string | undefined {
   if (!URL.canParse(address)) return undefined;
   const url = new URL(address);
   if (url.protocol === 'file:' && url.pathname.includes('/splash_window')) return 'Earlier splash shown';
-  if (url.pathname === '/vxo-native-ui/nativeui') return 'Earlier main window opened';
+  if (url.pathname === '/vxo-native-ui/nativeui') return EARLIER_MAIN;
   if (url.hostname.startsWith('accounts.') && url.pathname === '/login') return url.searchParams.get('single_sign_on') === 'true' ? EARLIER_CHOICE : EARLIER_SIGN_IN;
   if (url.searchParams.get('_embeddedElectron') === 'true') return `Earlier company tab opened: ${url.hostname}${url.pathname}`;
   if (url.protocol === 'file:' && url.pathname.includes('/utils/')) return `Earlier notice shown: ${url.pathname.slice(url.pathname.lastIndexOf('/') + 1, -'.html'.length)}`;
@@ -65,7 +75,7 @@ export function reportEarlierWindows(
   print: (line: string) => void = console.log,
   hints: WaitingHints = {},
 ): void {
-  const hintAfter: Record<string, string | undefined> = { [EARLIER_SIGN_IN]: hints.signIn, [EARLIER_CHOICE]: hints.choice };
+  const hintAfter: Record<string, string | undefined> = { [EARLIER_MAIN]: hints.earlierMain, [EARLIER_SIGN_IN]: hints.signIn, [EARLIER_CHOICE]: hints.choice };
   app.on('web-contents-created', (_event, contents) => {
     contents.on('did-navigate', (_navigation, url) => {
       const line = earlierPageLine(url);

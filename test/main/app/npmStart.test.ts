@@ -227,17 +227,18 @@ describe('npm start, both generations, as a user runs them', { timeout: 600_000 
       'loadVxo dom ready at',
     ]);
     assert.match(output, /pages: +chromium/);
-    assert.doesNotMatch(output, /could not start/);
+    assert.doesNotMatch(output, /could not start|stays at the main window/);
   });
 
   it('switches through the stored choice: current, earlier, earlier again when unset, then current, each start reaching its window', async () => {
     const dataDir = freshFolder('vx-npm-start-switch-');
-    const start = (generation: string | undefined, shown: string): Promise<string> =>
-      startUntil({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted', ...(generation ? { VELLUMIX_GENERATION: generation } : {}) }, [shown]);
+    const start = (generation: string | undefined, ...shown: string[]): Promise<string> =>
+      startUntil({ VELLUMIX_DATA_DIR: dataDir, VELLUMIX_PAGES: 'scripted', ...(generation ? { VELLUMIX_GENERATION: generation } : {}) }, shown);
     const stored = (): unknown => (JSON.parse(readFileSync(join(dataDir, 'userData', 'BetaVersion.json'), 'utf8')) as Record<string, unknown>).betaVersionEnabled;
     await start('current', COMPANY_WINDOW);
     assert.equal(stored(), true);
-    await start('earlier', EARLIER_WINDOW);
+    // The scripted pages do not run the sign-in page that takes the earlier generation on: the run says so.
+    await start('earlier', EARLIER_WINDOW, 'this run stays at the main window. Start again without VELLUMIX_PAGES=scripted');
     assert.equal(stored(), false);
     // Unset, the stored choice holds.
     await start(undefined, EARLIER_WINDOW);
