@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
 import type { Simulator } from '../../../sim/index.js';
-import { startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import type { TestSimulator } from '../../../sim/testing.js';
+import { suiteSimulator } from '../../helpers/suiteSimulator.js';
 import { updatePublicKey } from '../../../sim/services/updates.js';
 import type { AppFacts, AppRequest, AppResponse } from './protocol.js';
 import { buildPages } from '../../../scripts/build-pages.mjs';
@@ -132,19 +132,10 @@ export interface SimulatedRuns {
 
 /** Starts a simulator before the suite's tests and stops it, with every application started, after them. */
 export function simulatedRuns(): SimulatedRuns {
-  let sim: TestSimulator | undefined;
   const runs: AppRun[] = [];
-  before(async () => {
-    sim = await startTestSimulator({ hostNetwork: false });
-  });
-  after(async () => {
+  const started = suiteSimulator({ hostNetwork: false }, () => {
     for (const run of runs) run.kill();
-    await sim?.stop();
   });
-  const started = (): TestSimulator => {
-    if (!sim) throw new Error('the simulator starts before the suite\'s tests');
-    return sim;
-  };
   return {
     get sim() {
       return started();

@@ -1,7 +1,7 @@
 // An update manager and updater over a fresh store, the headless host's automatic updater and
 // the simulator's update service.
 import { mkdirSync } from 'node:fs';
-import { after, afterEach, before } from 'node:test';
+import { afterEach } from 'node:test';
 import { ConfigReader } from '../../../src/main/config/reader.js';
 import { localTestConfiguration } from '../../helpers/config.js';
 import type { Configuration } from '../../../src/main/config/schema.js';
@@ -9,7 +9,8 @@ import { app, autoUpdater, host, net } from '../../../src/main/platform/index.js
 import { defaultState, stateFactory, UpdateAction, type PlatformUpdateRecord } from '../../../src/main/state/model/index.js';
 import { initializeVxoMainStore, MAIN_STORE_OPTIONS, type VxoStore } from '../../../src/main/state/vxo/index.js';
 import { UpdateManager, Updater } from '../../../src/main/update/index.js';
-import { routeHostNetwork, startTestSimulator, type TestSimulator } from '../../../sim/testing.js';
+import { routeHostNetwork, type TestSimulator } from '../../../sim/testing.js';
+import { suiteSimulator } from '../../helpers/suiteSimulator.js';
 import { updatePublicKey, withdrawReleases } from '../../../sim/services/updates.js';
 import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
@@ -132,19 +133,11 @@ export interface UpdateService {
 
 /** The update service for a test file's tests: one simulator for them all. */
 export function updateService(): UpdateService {
-  let sim: TestSimulator | undefined;
+  const running = suiteSimulator();
   const made: UpdateHarness[] = [];
-  before(async () => {
-    sim = await startTestSimulator();
-  });
-  after(() => sim?.stop());
   afterEach(() => {
     for (const harness of made.splice(0)) harness.manager.dispose();
   });
-  const running = (): TestSimulator => {
-    if (!sim) throw new Error('the simulator starts before the first test');
-    return sim;
-  };
   return {
     get sim() {
       return running();

@@ -307,8 +307,9 @@ export function codeCacheFile(userData: string, name: string): string {
  * script Node runs. Settles with what the start found once the top level has run.
  */
 export function runCodeCached(bundle: string, cacheFile: string, digester: BundleDigester = digestHere): Promise<CodeCacheReport> {
+  // A bundle that cannot be opened fails the launcher here, as a read that fails does in its callback.
+  const opened = openBundle(bundle);
   return new Promise((settle) => {
-    const opened = openBundle(bundle);
     let text: BundleRead | undefined;
     let found: CacheRead | undefined;
     const runOnceRead = (): void => {
