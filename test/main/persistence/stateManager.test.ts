@@ -366,6 +366,20 @@ describe('failures and the queue', () => {
     assert.equal(writer.abandonPendingWrites(), 0);
   });
 
+  it('runs nothing queued after the quit has settled its jobs, so a change while the database closes logs no failure', async () => {
+    const { database, writer, row } = await setup();
+    writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$a'], rhs: tab('$a') }]));
+    await writer.flushStateChanges();
+    assert.equal(writer.abandonPendingWrites(), 0);
+    writer.enqueueStateChange(batch([], [{ kind: 'E', path: ['tabs', '$a', 'active'], lhs: false, rhs: true }]));
+    await writer.flushStateChanges();
+    assert.equal((await row('tabs', '$a'))?.active, 0, 'the later change is not written');
+    await database.destroy();
+    writer.enqueueStateChange(batch([], [{ kind: 'E', path: ['tabs', '$a', 'active'], lhs: true, rhs: false }]));
+    await writer.flushStateChanges();
+    assert.deepEqual(logs.filter((line) => line.level === 'error').map((line) => line.message), []);
+  });
+
   it('logs each diff against a closed database and goes on with the next job', async () => {
     const { database, writer } = await setup();
     await database.destroy();

@@ -78,7 +78,11 @@ export class StateManager {
   private readonly troubleListeners = new Set<(trouble: WriteTrouble) => void>();
   /** Whether the last try of a job failed on the storage (the user has been told). */
   private failing = false;
-  /** Set at quit once the jobs left are given up: a job waiting to be tried again stops. */
+  /**
+   * Set at quit once the wait for the queue is over: a job waiting to be tried again stops, and
+   * changes that come later (a window losing its focus as the process ends) are not run against
+   * the database being closed.
+   */
   private abandoned = false;
   private wakeRetry: (() => void) | undefined;
   /** Ends the hold of the jobs queued behind it, while one is in place. */
@@ -113,7 +117,7 @@ export class StateManager {
       // A job that needs no wait starts at once, as it always has.
       const turn = this.nextTurnWhenSliceSpent();
       if (turn) await turn;
-      // Given up at quit while it waited for its turn.
+      // Given up at quit while it waited for its turn, or queued after it.
       if (this.abandoned) return;
       try {
         await this.untilWritten(job);
@@ -168,12 +172,13 @@ export class StateManager {
 
   /**
    * Gives up the jobs still unwritten (at quit, once the wait for them is over): they are counted
-   * in one log line and the count is answered. A job waiting to be tried again stops waiting.
+   * in one log line and the count is answered. A job waiting to be tried again stops waiting, and
+   * jobs queued from now on are not run.
    */
   abandonPendingWrites(): number {
+    this.abandoned = true;
     const unwritten = this.pendingWrites();
     if (unwritten === 0) return 0;
-    this.abandoned = true;
     this.stateChangeQueue.clear();
     this.wakeRetry?.();
     error(`Dropped ${unwritten} unwritten database jobs (state batches and queued database work): writing to the database failed until quit`);
