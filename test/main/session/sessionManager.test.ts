@@ -228,6 +228,16 @@ describe('session manager and company sessions on the headless host', () => {
     assert.equal(h.product.issued.get((await jar(REALM_B)).get(PRODUCT_COOKIES.authId) ?? ''), REALM_B);
   });
 
+  it('signs an accountant company in from fresh cookies without reading the sign-in cookies its record stores', async () => {
+    h = await harness(sim);
+    // What the sign-in window hands over: the sign-in service's cookies, for no company host.
+    const signIn = [{ name: COOKIE_NAMES.ticket, value: 'sign-in-ticket', domain: '.accounts.vellumix.test', path: '/', secure: true, httpOnly: true }];
+    addCompanySession(h.store, '$s-b', { realmId: REALM_B, isAccountant: true }, { cookies: JSON.stringify(signIn) });
+    assert.ok(await h.manager.getSessionById('$s-b'), 'the accountant session is signed in');
+    assert.equal(h.product.issued.get((await jar(REALM_B)).get(PRODUCT_COOKIES.authId) ?? ''), REALM_B);
+    assert.deepEqual(logs.records.filter((r) => r.level === 'warn' || r.level === 'error').map((r) => r.message), []);
+  });
+
   it('refreshes on its 40-minute schedule and sends the heartbeat every 10 minutes (fake timers)', async () => {
     h = await harness(sim);
     addCompanySession(h.store, '$s-a', { realmId: REALM_A });

@@ -128,8 +128,9 @@ export class VxoSession extends SessionImpl {
     const record = this.record();
     if (!record) return failed(SESSION_RECORD_GONE);
     try {
-      let cookies = this.storedCookies(record);
-      if (record.company.isAccountant || cookies.length === 0) cookies = await this.fetchNonClientCookies();
+      // An accountant company always fetches fresh cookies: what its record stores is not read.
+      let cookies = record.company.isAccountant ? [] : this.storedCookies(record);
+      if (cookies.length === 0) cookies = await this.fetchNonClientCookies();
       if (cookies.length === 0) return { success: false };
       const url = getCookieURL(cookies, this.vxo.config.cookieAddress());
       if (!this.record()) return failed(SESSION_RECORD_GONE);
