@@ -80,6 +80,10 @@ export async function saveScreenshots(dataDir: string): Promise<string[]> {
 
 /** Saves the screenshots whenever the screenshot command signals this process. */
 export function answerScreenshotRequests(dataDir: string): void {
+  // The settings stores' exit hook (when-exit) takes this signal for the end of the process: it
+  // runs its exit work and raises the signal again, which took a second set of screenshots. Here
+  // the signal asks for screenshots and nothing else.
+  process.removeAllListeners(SCREENSHOT_SIGNAL);
   let saving = false;
   process.on(SCREENSHOT_SIGNAL, () => {
     // Requests that arrive while one is being saved are answered by it.

@@ -26,7 +26,7 @@ import { localDataDir, localUserData } from './localFolders.js';
 import { prepareLocalRun, RELAUNCHED } from './localRun.js';
 import { chooseTerminalLog } from './terminalLog.js';
 import { lockFailureText, lockUserData } from './userDataLock.js';
-import { EARLIER_ON_SCRIPTED_PAGES, hiddenPageHints, reportDialogs, reportEarlierWindows, reportWhereItIs } from './whereItIs.js';
+import { hiddenPageHints, reportDialogs, reportEarlierWindows, reportWhereItIs, scriptedPageHints } from './whereItIs.js';
 
 /** The whole local run; a function rather than top-level code, so that the build is a CommonJS script. */
 async function runLocal(): Promise<void> {
@@ -136,10 +136,8 @@ async function runLocal(): Promise<void> {
   process.on('SIGHUP', quit);
   for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
-  const hints = {
-    ...(pages.visible ? {} : hiddenPageHints(directoryAccount(sim).companies.map((company) => company.name), chosenCompany !== undefined)),
-    ...(pages.kind === 'scripted' ? { earlierMain: EARLIER_ON_SCRIPTED_PAGES } : {}),
-  };
+  const companies = directoryAccount(sim).companies.map((company) => company.name);
+  const hints = pages.kind === 'scripted' ? scriptedPageHints(companies, chosenCompany !== undefined) : pages.visible ? {} : hiddenPageHints(companies, chosenCompany !== undefined);
   reportWhereItIs(appStore, console.log, hints);
   if (earlier) reportEarlierWindows(app, console.log, hints);
   await (await import('../src/main/main.js')).started;

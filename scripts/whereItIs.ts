@@ -3,7 +3,7 @@ import { EntityType } from '../src/main/state/model/index.js';
 import type { VxoStore } from '../src/main/state/vxo/index.js';
 
 /**
- * What a person can do at a page nobody can use, since it is hidden: each printed once after the
+ * What a person can do at a page nobody can use, hidden or scripted: each printed once after the
  * line of the login page or of the company choice. Absent where the page is shown or goes on by itself.
  */
 export interface WaitingHints {
@@ -17,16 +17,39 @@ export interface WaitingHints {
  * The earlier generation reaches its company from the sign-in page's own script, which chromium
  * runs and the scripted pages (documents without the product's code) do not.
  */
-export const EARLIER_ON_SCRIPTED_PAGES =
+const EARLIER_ON_SCRIPTED_PAGES =
   "The scripted pages do not run the earlier generation's sign-in page, which goes on to the company: this run stays at the main window. Start again without VELLUMIX_PAGES=scripted (chromium pages) to reach the company.";
+
+const SHOWN = 'with VELLUMIX_SHOW_PAGES=1 on a display';
+const SIGN_IN_AS = 'sign in as owner@maple-street.test / sim-password';
+const CHROMIUM = 'without VELLUMIX_PAGES=scripted (chromium pages)';
+
+/** The setting that picks one of several companies at the selector; nothing when there is no choice to make or it is made. */
+function companySetting(companies: readonly string[], companyChosen: boolean): string | undefined {
+  if (companyChosen || companies.length < 2) return undefined;
+  const listed = companies.slice(0, 3).map((name) => `"${name}"`).join(', ') + (companies.length > 3 ? ', ...' : '');
+  return `VELLUMIX_SIM_COMPANY set to one of ${listed}`;
+}
 
 /** The hints for hidden pages: how to start signed in, which companies a setting can pick, and the setting that shows the pages. */
 export function hiddenPageHints(companies: readonly string[], companyChosen: boolean): WaitingHints {
-  const shown = 'or with VELLUMIX_SHOW_PAGES=1 on a display';
-  const listed = companies.slice(0, 3).map((name) => `"${name}"`).join(', ') + (companies.length > 3 ? ', ...' : '');
+  const setting = companySetting(companies, companyChosen);
   return {
-    signIn: `The login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one (signed in), ${shown} and sign in as owner@maple-street.test / sim-password.`,
-    ...(companyChosen || companies.length < 2 ? {} : { choice: `The company selector is hidden, so nobody can choose: start again with VELLUMIX_SIM_COMPANY set to one of ${listed}, ${shown}.` }),
+    signIn: `The login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one (signed in), or ${SHOWN} and ${SIGN_IN_AS}.`,
+    ...(setting === undefined ? {} : { choice: `The company selector is hidden, so nobody can choose: start again with ${setting}, or ${SHOWN}.` }),
+  };
+}
+
+/**
+ * The hints for scripted pages, which run none of the pages' own code: the login page and the
+ * company selector, which chromium runs, never go on there, nor does the earlier generation.
+ */
+export function scriptedPageHints(companies: readonly string[], companyChosen: boolean): WaitingHints {
+  const setting = companySetting(companies, companyChosen);
+  return {
+    signIn: `The scripted pages do not run the login page, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one (signed in), or ${CHROMIUM} ${SHOWN} and ${SIGN_IN_AS}.`,
+    choice: `The scripted pages do not run the company selector's page, which picks the company: this run stays at the selector. Start again ${CHROMIUM}${setting === undefined ? '' : `, with ${setting},`} to reach the company.`,
+    earlierMain: EARLIER_ON_SCRIPTED_PAGES,
   };
 }
 

@@ -139,18 +139,49 @@ describe('npm start', { timeout: 300_000 }, () => {
     assert.match(output, /Company selector opened/);
   });
 
+  it('saves one set of screenshots for each request of the screenshot command', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-screenshots-'));
+    const run = startLocalRun({ VELLUMIX_DATA_DIR: folder, VELLUMIX_PAGES: 'scripted' });
+    const screenshot = (): Promise<{ code: number | null; output: string }> =>
+      new Promise((resolve) => {
+        const command = spawn(process.execPath, ['--import', 'tsx', 'scripts/screenshot.ts'], { cwd: REPO, env: { ...process.env, VELLUMIX_DATA_DIR: folder }, stdio: ['ignore', 'pipe', 'pipe'] });
+        let output = '';
+        for (const stream of [command.stdout, command.stderr]) stream.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        command.on('close', (code) => resolve({ code, output }));
+      });
+    try {
+      await run.sees(COMPANY_WINDOW);
+      for (let request = 1; request <= 2; request += 1) {
+        const answer = await screenshot();
+        assert.equal(answer.code, 0, answer.output);
+        assert.match(answer.output, /window-\d+\.png/);
+      }
+      run.interrupt();
+      assert.equal(await run.exited, 0, run.output());
+      assert.equal(readdirSync(join(folder, 'screenshots')).length, 2, run.output());
+      assert.equal(run.output().match(/Saved \d+ screenshot\(s\)/g)?.length, 2, run.output());
+    } finally {
+      run.kill();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it('prints the whole log on the terminal when the setting asks for it', async () => {
     const output = await runUntilShown({ VELLUMIX_PAGES: 'scripted', VELLUMIX_LOG_TO_TERMINAL: '1' }, /Company window opened: Maple Street Bakery/, 'the company window');
     assert.match(output, /terminal: the whole log, VELLUMIX_LOG_TO_TERMINAL=1/);
     assert.match(output, /› Trigger=TimeTracking Event=STARTUP_MODULES_LOADED/);
   });
 
-  it('says how to go on at a login page or company selector nobody can see', async () => {
-    const cases: Array<[string, RegExp]> = [
-      ['signed-out', /Login window opened: .*\nThe login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one .*VELLUMIX_SHOW_PAGES=1 .*owner@maple-street\.test \/ sim-password\./],
-      ['several', /Company selector opened\nThe company selector is hidden, so nobody can choose: start again with VELLUMIX_SIM_COMPANY set to one of "Maple Street Bakery", "Boulangerie du Vieux-Port", "Thames Joinery Ltd", or with VELLUMIX_SHOW_PAGES=1 on a display\./],
+  it('says how to go on at a login page or company selector nobody can see or that scripted pages do not run', async () => {
+    const cases: Array<[NodeJS.ProcessEnv, RegExp]> = [
+      [{ VELLUMIX_SIM_ACCOUNT: 'signed-out' }, /Login window opened: .*\nThe login page is hidden, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one .*VELLUMIX_SHOW_PAGES=1 .*owner@maple-street\.test \/ sim-password\./],
+      [{ VELLUMIX_SIM_ACCOUNT: 'several' }, /Company selector opened\nThe company selector is hidden, so nobody can choose: start again with VELLUMIX_SIM_COMPANY set to one of "Maple Street Bakery", "Boulangerie du Vieux-Port", "Thames Joinery Ltd", or with VELLUMIX_SHOW_PAGES=1 on a display\./],
+      [{ VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: 'signed-out' }, /Login window opened: .*\nThe scripted pages do not run the login page, so nobody can sign in: start again with VELLUMIX_SIM_ACCOUNT=one \(signed in\), or without VELLUMIX_PAGES=scripted \(chromium pages\) with VELLUMIX_SHOW_PAGES=1 /],
+      [{ VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: 'several' }, /Company selector opened\nThe scripted pages do not run the company selector's page, which picks the company: this run stays at the selector\. Start again without VELLUMIX_PAGES=scripted \(chromium pages\), with VELLUMIX_SIM_COMPANY set to one of "Maple Street Bakery", "Boulangerie du Vieux-Port", "Thames Joinery Ltd", to reach the company\./],
+      // The practice is the account's one company: chromium's selector picks it by itself.
+      [{ VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: 'accountant' }, /Company selector opened\nThe scripted pages do not run the company selector's page, which picks the company: this run stays at the selector\. Start again without VELLUMIX_PAGES=scripted \(chromium pages\) to reach the company\./],
     ];
-    for (const [account, hint] of cases) await runUntilShown({ VELLUMIX_PAGES: 'scripted', VELLUMIX_SIM_ACCOUNT: account }, hint, `the hint for ${account}`);
+    for (const [settings, hint] of cases) await runUntilShown(settings, hint, `the hint for ${JSON.stringify(settings)}`);
   });
 
   it('refuses a company the account does not hold, naming the ones it does', async () => {
