@@ -4,7 +4,7 @@
 // talks to the main process through the earlier page bridge only.
 import { getLocalizedText } from '../../src/main/localisation/lookup.js';
 import { earlierApi } from '../../src/pages/shared/pageGlobals.js';
-import { el } from './windowPageKit.js';
+import { button, dialog, el } from './windowPageKit.js';
 import { EarlierChannels } from '../../src/main/state/channels/earlier.js';
 
 const api = earlierApi();
@@ -39,29 +39,6 @@ const WORDS = {
   },
 } as const;
 type Words = (typeof WORDS)[keyof typeof WORDS];
-
-/** A dialog's buttons: Escape answers like the first one, Tab stays within the dialog. */
-function dialog(label: string, body: HTMLElement[], buttons: HTMLButtonElement[]): HTMLElement {
-  const box = el('div', { class: 'dialog', role: 'dialog', 'aria-modal': 'true', 'aria-label': label }, ...body, el('div', { class: 'actions' }, ...buttons));
-  box.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') buttons[0]?.click();
-    if (event.key !== 'Tab') return;
-    const focusable = [...box.querySelectorAll<HTMLElement>('button, input')];
-    const [first, last] = [focusable[0], focusable.at(-1)];
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last?.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first?.focus();
-    }
-  });
-  return box;
-}
-
-function button(text: string, kind: 'primary' | 'secondary', onClick: () => void): HTMLButtonElement {
-  return el('button', { type: 'button', class: kind, onclick: onClick }, text) as HTMLButtonElement;
-}
 
 function closeConfirmation(words: Words): void {
   const confirm = button(words.closeSplit, 'primary', () => api.send(EarlierChannels.EXIT_SPLIT_VIEW));

@@ -143,3 +143,26 @@ export function redraw(container: HTMLElement, ...children: Child[]): void {
   container.replaceChildren(...children);
   if (focused !== undefined) container.querySelector<HTMLElement>(`[data-key="${CSS.escape(focused)}"]`)?.focus();
 }
+
+/** A dialog's buttons: Escape answers like the first one (unless `escapes` is false), Tab stays within the dialog. */
+export function dialog(label: string, body: HTMLElement[], buttons: HTMLButtonElement[], escapes = true): HTMLElement {
+  const box = el('div', { class: 'dialog', role: 'dialog', 'aria-modal': 'true', 'aria-label': label }, ...body, el('div', { class: 'actions' }, ...buttons));
+  box.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && escapes) buttons[0]?.click();
+    if (event.key !== 'Tab') return;
+    const focusable = [...box.querySelectorAll<HTMLElement>('button, input')];
+    const [first, last] = [focusable[0], focusable.at(-1)];
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last?.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first?.focus();
+    }
+  });
+  return box;
+}
+
+export function button(text: string, kind: 'primary' | 'secondary', onClick: () => void): HTMLButtonElement {
+  return el('button', { type: 'button', class: kind, onclick: onClick }, text) as HTMLButtonElement;
+}

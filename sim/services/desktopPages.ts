@@ -1,11 +1,12 @@
 import type { ScriptedAnswer, Simulator } from '../index.js';
 import { scriptAnswer, type PageScript } from './pageScripts.js';
+import { POPUP_STYLE } from './nativeUi.js';
 import { STATIC_HOST } from './prefetch.js';
 
 /** The window pages the configuration names (master window, its view, company window, popup frame). */
 export const DESKTOP_PAGES_PATH = /^\/desktop\/(master|window|app|popup)\/index\.html(\?.*)?$/;
 /** Their scripts, beside them. */
-const PAGE_SCRIPT_PATH = /^\/desktop\/(master|window|app)\/page\.js(\?.*)?$/;
+const PAGE_SCRIPT_PATH = /^\/desktop\/(master|window|app|popup)\/page\.js(\?.*)?$/;
 
 type PageKind = 'app' | 'master' | 'window' | 'popup';
 
@@ -13,13 +14,13 @@ type PageKind = 'app' | 'master' | 'window' | 'popup';
  * Stand-ins for the window pages the maker hosts beside the web product, written against the
  * page bridge as those pages use it: the master window's page lays out its view, the master's
  * view draws the strip of company windows, a company window's view draws its tab strip and lays
- * out its tabs' pages. The popup frame is a plain page that names itself.
+ * out its tabs' pages; the popup frame draws the Update popup.
  */
-const SCRIPTED: Readonly<Record<Exclude<PageKind, 'popup'>, PageScript>> = { app: 'appPage', master: 'masterPage', window: 'windowPage' };
+const SCRIPTED: Readonly<Record<PageKind, PageScript>> = { app: 'appPage', master: 'masterPage', window: 'windowPage', popup: 'popupPage' };
 
 const STYLES: Readonly<Record<PageKind, string>> = {
   app: 'body { background: #e9ebf0; }',
-  popup: '',
+  popup: POPUP_STYLE,
   master: `
     .company-strip { display: flex; align-items: center; gap: 6px; height: 40px; padding: 0 8px; box-sizing: border-box; background: #1f2a44; }
     .company-strip button { font: inherit; height: 28px; padding: 0 12px; border: 1px solid #4a5675; border-radius: 4px; background: #2c3a5c; color: #fff; cursor: pointer; }
@@ -48,7 +49,7 @@ const STYLES: Readonly<Record<PageKind, string>> = {
 };
 
 function pageOf(kind: PageKind): ScriptedAnswer {
-  const script = kind === 'popup' ? '' : '<script src="page.js" defer></script>';
+  const script = '<script src="page.js" defer></script>';
   return {
     headers: { 'content-type': 'text/html; charset=utf-8' },
     body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vellumix</title><style>body { margin: 0; font: 13px sans-serif; background: #f4f5f8; } .visually-hidden { position: absolute; width: 1px; height: 1px; margin: -1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }${STYLES[kind]}</style>${script}</head><body data-window-page="${kind}"></body></html>`,
@@ -57,5 +58,5 @@ function pageOf(kind: PageKind): ScriptedAnswer {
 
 export function install(sim: Simulator): void {
   sim.route('GET', STATIC_HOST, DESKTOP_PAGES_PATH, (req) => pageOf((DESKTOP_PAGES_PATH.exec(req.path)?.[1] ?? 'popup') as PageKind));
-  sim.route('GET', STATIC_HOST, PAGE_SCRIPT_PATH, (req) => scriptAnswer(SCRIPTED[(PAGE_SCRIPT_PATH.exec(req.path)?.[1] ?? 'window') as Exclude<PageKind, 'popup'>]));
+  sim.route('GET', STATIC_HOST, PAGE_SCRIPT_PATH, (req) => scriptAnswer(SCRIPTED[(PAGE_SCRIPT_PATH.exec(req.path)?.[1] ?? 'window') as PageKind]));
 }

@@ -29,7 +29,8 @@ const WHATS_NEW_PAGES = /^\/vxo-native-wnew\/whatsnew\/(new|existing)(\/[^/?#]*)
 /** The maker's media service: the tutorial video the split-view tour embeds. */
 export const MEDIA_HOST = 'media.vellumix.test';
 
-const POPUP_STYLE = `
+/** The hosted popups' look, shared with the popup frame of the desktop pages. */
+export const POPUP_STYLE = `
   html, body { height: 100%; }
   body { margin: 0; font: 14px 'Avenir Next', 'Segoe UI', sans-serif; color: #393a3d; background: transparent; }
   h1 { margin: 0 0 8px; font-size: 18px; font-weight: 600; }

@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 /** The simulator's page scripts under sim/pages, by module name. */
-export type PageScript = 'appPage' | 'masterPage' | 'windowPage' | 'earlierPopups';
-const SCRIPTS: readonly PageScript[] = ['appPage', 'masterPage', 'windowPage', 'earlierPopups'];
+export type PageScript = 'appPage' | 'masterPage' | 'windowPage' | 'popupPage' | 'earlierPopups';
+const SCRIPTS: readonly PageScript[] = ['appPage', 'masterPage', 'windowPage', 'popupPage', 'earlierPopups'];
 
 let bundles: Promise<ReadonlyMap<string, string>> | undefined;
 

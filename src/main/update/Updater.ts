@@ -66,7 +66,8 @@ export class Updater {
     const where = `updateType=${this.updateType}, region=${this.region}`;
     info(`module=updater-${this.platform}, trigger=initiateDownloadForWindows, ${where} : started`);
     try {
-      let feed = `${this.address(`winUpdateUrl_${this.region}`)}${this.platform}/`;
+      // The Windows feed's folder, whichever platform other than macOS takes this branch.
+      let feed = `${this.address(`winUpdateUrl_${this.region}`)}win32/`;
       if (this.releaseVersion !== 'latest') {
         info(`module=updater-${this.platform}, trigger=initiateDownloadForWindows, releaseVersion=${this.releaseVersion}`);
         feed += `${this.releaseVersion}/`;

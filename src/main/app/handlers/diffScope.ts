@@ -1,7 +1,8 @@
 // What a page may change of the tree: the records of its own window (the window, its tabs,
-// views, popups and tours), nothing of another window, table or company.
+// views, popups and tours), nothing of another window, table or company; and the page of an
+// Update popup gives the update record the user's answer.
 import type { DiffBatch, StateDiff } from '../../state/diff/index.js';
-import { EntityType, isPlainRecord, tableOfKind, type TableName, type VxoState } from '../../state/model/index.js';
+import { EntityType, isPlainRecord, PopupType, tableOfKind, UpdateAction, type TableName, type VxoState } from '../../state/model/index.js';
 
 /** Tables whose records belong to a window. */
 const WINDOW_TABLES: ReadonlySet<string> = new Set<TableName>(['windows', 'tabs', 'views', 'popups', 'tours']);
@@ -13,6 +14,12 @@ const PLACING_FIELDS: ReadonlySet<string> = new Set(['id', 'parentId', 'parentTy
 const BOOKKEEPING_FIELDS: ReadonlySet<string> = new Set(['version', 'lastTransactionId', 'actionIds']);
 
 const MAX_DEPTH = 32;
+
+/** The Update popup's answers: the update record's action, from the one the user answers to the answer. */
+const UPDATE_ANSWERS: ReadonlyMap<string, string> = new Map([
+  [UpdateAction.Available, UpdateAction.StartDownload],
+  [UpdateAction.CompleteDownload, UpdateAction.QuitAndInstall],
+]);
 
 type Placed = { id?: unknown; parentId?: unknown; parentType?: unknown };
 
@@ -68,10 +75,23 @@ class ScopeReader {
   }
 }
 
-function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState): string | undefined {
+/** An edit of the update record's action: only from the page of a window that shows an Update popup, and only to the answer the record waits for. */
+function updateAnswerRefusal(diff: StateDiff, state: VxoState, windowId: string): string | undefined {
+  const [, id, field] = diff.path;
+  const where = diff.path.join('.');
+  const showsUpdate = Object.values(state.popups).some((popup) => popup.parentId === windowId && popup.type === PopupType.Update);
+  if (!showsUpdate || diff.kind !== 'E' || diff.path.length !== 3 || field !== 'action') return `${where}: the page may not change this table`;
+  const record = Object.hasOwn(state.platformUpdate, String(id)) ? state.platformUpdate[String(id)] : undefined;
+  if (!record) return `${where}: no such record`;
+  if (UPDATE_ANSWERS.get(record.action) !== diff.rhs) return `${where}: not an answer to the update record's action ${record.action}`;
+  return undefined;
+}
+
+function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState, windowId: string): string | undefined {
   const [table, id, field] = diff.path;
   const where = diff.path.join('.');
   if (table === 'metadata') return typeof id === 'string' && BOOKKEEPING_FIELDS.has(id) ? undefined : `${where}: the page may not change this record`;
+  if (table === 'platformUpdate') return updateAnswerRefusal(diff, state, windowId);
   if (typeof table !== 'string' || !WINDOW_TABLES.has(table)) return `${where}: the page may not change this table`;
   const name = table as TableName;
   const recordId = String(id);
@@ -97,7 +117,7 @@ export function refusalOfBatch(state: VxoState, batch: DiffBatch, windowId: stri
   const reader = new ScopeReader(state, windowId, batch);
   for (const list of batch.values()) {
     for (const diff of list) {
-      const refusal = refusalOf(diff, reader, state);
+      const refusal = refusalOf(diff, reader, state, windowId);
       if (refusal) return refusal;
     }
   }

@@ -45,6 +45,29 @@ describe('state changes sent by a page', () => {
     assert.equal(fixture.store.provider.getState().popups['$p-new']?.type, 'ReloadPage');
   });
 
+  it('give the update record the Update popup\'s answer from that popup\'s page only, and only the answer the record waits for', async () => {
+    const provider = fixture.store.provider;
+    provider.updatePopup({ id: ID.popup, type: 'Update' });
+    provider.addPlatformUpdate({ ...provider.createNewDefaultPlatformUpdate(), type: 'Critical', action: 'Available' });
+    const { id } = provider.getPlatformUpdate()!.state;
+    const answer = (rhs: string, field = 'action') => batch([{ kind: 'E', path: ['platformUpdate', id, field], lhs: 'Available', rhs }]);
+    const refusedCases: Array<[string, 'popupPage' | 'windowViewPage', ReturnType<typeof batch>, RegExp]> = [
+      ['a page without the popup', 'windowViewPage', answer('Start-download'), /platformUpdate\.\S+\.action: the page may not change this table/],
+      ['the restart before the download', 'popupPage', answer('Quit-and-install'), /not an answer to the update record's action Available/],
+      ['another field', 'popupPage', answer('3', 'retry'), /the page may not change this table/],
+    ];
+    for (const [label, from, message, reason] of refusedCases) {
+      fixture.logs.records.length = 0;
+      await send(from, message);
+      assert.match(refusals(fixture.logs).join('\n'), reason, label);
+      assert.equal(provider.getPlatformUpdate()?.state.action, 'Available', label);
+    }
+    fixture.logs.records.length = 0;
+    await send('popupPage', answer('Start-download'));
+    assert.deepEqual(refusals(fixture.logs), []);
+    assert.equal(provider.getPlatformUpdate()?.state.action, 'Start-download');
+  });
+
   it('are refused whole, leaving the tree unchanged, when one change leaves the page\'s window', async () => {
     const cases: Array<[string, ReturnType<typeof batch>, RegExp]> = [
       [
