@@ -92,7 +92,9 @@ async function runLocal(): Promise<void> {
     console.error(`VELLUMIX_SIM_RELEASE must be a version, optionally followed by "critical"; got "${offered}".`);
     process.exit(1);
   }
-  for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version, critical: flag === 'critical' });
+  // Every region's feeds carry it: the check reads those of the company the user last worked in.
+  const regions = new Set(directoryAccount(sim).companies.map((company) => company.region ?? 'US'));
+  for (const region of regions) for (const platform of ['win32', 'darwin'] as const) publishRelease(sim, { platform, version, region, critical: flag === 'critical' });
   // The remote configuration service publishes the installed copy, as the real one does for a
   // release: the earlier generation's own copy when that generation is chosen.
   const earlier = startsEarlierGeneration(getBetaVersionStore(userData));

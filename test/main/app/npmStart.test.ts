@@ -119,9 +119,9 @@ describe('npm start', { timeout: 300_000 }, () => {
     }
   });
 
-  /** A run in a fresh data folder until its output shows `shown`, then Ctrl-C: answers what it printed, having quit with code 0. */
+  /** A run until its output shows `shown`, then Ctrl-C: answers what it printed, having quit with code 0. Its data folder is a fresh one unless given. */
   async function runUntilShown(settings: NodeJS.ProcessEnv, shown: RegExp, what: string): Promise<string> {
-    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-run-'));
+    const folder = settings.VELLUMIX_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vx-npm-start-run-'));
     const run = startLocalRun({ ...settings, VELLUMIX_DATA_DIR: folder });
     try {
       await until(() => shown.test(run.output()), () => `${what}; output:\n${run.output()}`, 60_000);
@@ -130,13 +130,21 @@ describe('npm start', { timeout: 300_000 }, () => {
       return run.output();
     } finally {
       run.kill();
-      rmSync(folder, { recursive: true, force: true });
+      if (settings.VELLUMIX_DATA_DIR === undefined) rmSync(folder, { recursive: true, force: true });
     }
   }
 
-  it('picks the company a setting names at the company selector, so a run of several companies reaches the one asked for', async () => {
-    const output = await runUntilShown({ VELLUMIX_SIM_ACCOUNT: 'several', VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' }, /Company window opened: Boulangerie du Vieux-Port/, "the French company's window");
-    assert.match(output, /Company selector opened/);
+  it('picks the company a setting names at the company selector, and offers the release of the setting in that company\'s region', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vx-npm-start-region-'));
+    try {
+      const settings = { VELLUMIX_DATA_DIR: folder, VELLUMIX_SIM_ACCOUNT: 'several' };
+      const output = await runUntilShown({ ...settings, VELLUMIX_SIM_COMPANY: 'boulangerie du vieux-port' }, /Company window opened: Boulangerie du Vieux-Port/, "the French company's window");
+      assert.match(output, /Company selector opened/);
+      // The next start checks the feeds of the company's region (CA), which carry the release.
+      await runUntilShown({ ...settings, VELLUMIX_SIM_RELEASE: '2.0.0 critical' }, /Popup shown: Update/, 'the critical update in region CA');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('saves one set of screenshots for each request of the screenshot command', async () => {
