@@ -1,9 +1,9 @@
 // The popup frame the maker hosts for the application's popup windows, as the simulator stands
 // in for it: the Update popup. It shows where the update record stands and edits its action on
 // the user's choice (the update manager and the updater do the rest); popups of other kinds
-// name themselves. The words follow the language of the company the app last showed.
-import type { AppRecord, PlatformUpdateRecord, PopupRecord, VxoState } from '../../src/main/state/model/records.js';
-import { Changes, bridge, button, dialog, el, followState, redraw, speak, speaksFrench } from './windowPageKit.js';
+// name themselves. The words follow the language the user last worked in.
+import type { PlatformUpdateRecord, PopupRecord, VxoState } from '../../src/main/state/model/records.js';
+import { Changes, bridge, button, dialog, el, followState, redraw, speak } from './windowPageKit.js';
 
 const { ipc, ownId } = bridge();
 
@@ -46,13 +46,9 @@ function ownPopup(state: VxoState): PopupRecord | undefined {
   return Object.values(state.popups).find((popup) => popup.parentId === ownId);
 }
 
-function appOf(state: VxoState): AppRecord | undefined {
-  return state.apps[state.windows[ownId]?.parentId ?? ''];
-}
-
+/** The language the user last worked in, which the platform record keeps. */
 function frenchFor(state: VxoState): boolean {
-  const realm = appOf(state)?.lastActiveRealmId;
-  return speaksFrench(Object.values(state.sessions).find((session) => realm && session.company.realmId === realm));
+  return Object.values(state.platform)[0]?.preferences.lastActiveLanguage === 'Français';
 }
 
 function setAction(record: PlatformUpdateRecord, action: PlatformUpdateRecord['action']): void {
