@@ -63,17 +63,16 @@ function close(popup: PopupRecord, state: VxoState): void {
   changes.send(ipc);
 }
 
-/** The update popup's text and its one button, by the record's action. */
-function updateDialog(words: Words, record: PlatformUpdateRecord, popup: PopupRecord, state: VxoState): { text: string; action?: HTMLButtonElement } {
+/** The update popup's text and its one button, by the record's action; Escape answers only a button that dismisses. */
+function updateDialog(words: Words, record: PlatformUpdateRecord, popup: PopupRecord, state: VxoState): { text: string; action?: HTMLButtonElement; escapes?: boolean } {
   switch (record.action) {
     case 'Available':
       return { text: words.available, action: button(words.updateNow, 'primary', () => setAction(record, 'Start-download')) };
     case 'Complete-download':
       return { text: words.downloaded, action: button(words.restart, 'primary', () => setAction(record, 'Quit-and-install')) };
     case 'UnAvailable':
-      return { text: words.latest, action: button(words.close, 'secondary', () => close(popup, state)) };
     case 'Error':
-      return { text: words.failed, action: button(words.close, 'secondary', () => close(popup, state)) };
+      return { text: record.action === 'Error' ? words.failed : words.latest, action: button(words.close, 'secondary', () => close(popup, state)), escapes: true };
     default:
       return { text: words.downloading };
   }
@@ -91,9 +90,8 @@ function draw(state: VxoState): void {
   if (!popup) return redraw(frame);
   if (popup.type !== 'Update' || !record) return redraw(frame, dialog(words.other, [el('h1', {}, popup.type ?? words.other)], []));
   const title = record.type === 'Critical' ? words.critical : words.manual;
-  const { text, action } = updateDialog(words, record, popup, state);
-  // The one button answers Escape only where it dismisses.
-  redraw(frame, dialog(title, [el('h1', {}, title), el('p', { role: 'status' }, text)], action ? [action] : [], action?.classList.contains('secondary') ?? false));
+  const { text, action, escapes = false } = updateDialog(words, record, popup, state);
+  redraw(frame, dialog(title, [el('h1', {}, title), el('p', { role: 'status' }, text)], action ? [action] : [], escapes));
   action?.focus();
 }
 

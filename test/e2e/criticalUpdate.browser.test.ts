@@ -9,11 +9,10 @@ import { useSimulatedAccount } from '../../sim/accounts.js';
 import { publishRelease, UPDATES_HOST } from '../../sim/services/updates.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { simulatedRuns } from './support/appRun.js';
-import type { AppFacts } from './support/protocol.js';
+import { livePages, windowsOfType } from './support/views.js';
 
 process.env.VX_E2E_PAGES = 'chromium';
 const POPUP_PAGE = 'https://static.vellumix.test/desktop/popup/index.html';
-const pages = (facts: AppFacts) => facts.nativeWindows.flatMap((window) => window.pages);
 
 describe('a critical release at the start', { timeout: 300_000 }, () => {
   const world = simulatedRuns();
@@ -23,12 +22,12 @@ describe('a critical release at the start', { timeout: 300_000 }, () => {
     publishRelease(world.sim, { platform: 'win32', version: '2.0.0', critical: true });
     const dataDir = temporaryFolder('vx-e2e-critical-');
     const run = world.start(dataDir);
-    const page = await run.until('the Update popup', (facts) => pages(facts).find((shown) => shown.url.startsWith(POPUP_PAGE) && shown.text.includes('Update now')), 90_000);
+    const page = await run.until('the Update popup', (facts) => livePages(facts).find((shown) => shown.url.startsWith(POPUP_PAGE) && shown.text.includes('Update now')), 90_000);
     assert.match(page.text, /Update required/);
     const facts = await run.facts();
     assert.equal(world.sim.requests({ host: UPDATES_HOST, path: /\.nupkg$/ }).length, 0, 'nothing is downloaded before the user agrees');
     assert.deepEqual(Object.values(facts.state.platformUpdate).map((record) => [record.type, record.action]), [['Critical', 'Available']]);
-    assert.equal(Object.values(facts.state.windows).some((window) => window.type === 'vxot'), false, 'no company window before the update');
+    assert.deepEqual(windowsOfType(facts, 'vxot'), [], 'no company window before the update');
 
     // The popup opens on its one button.
     await run.request({ command: 'key', urlPrefix: page.url, key: 'Enter' });

@@ -9,11 +9,10 @@ import { useSimulatedAccount } from '../../sim/accounts.js';
 import { publishRelease, UPDATES_HOST } from '../../sim/services/updates.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { simulatedRuns } from './support/appRun.js';
-import type { AppFacts } from './support/protocol.js';
+import { livePages } from './support/views.js';
 
 process.env.VX_E2E_PAGES = 'chromium';
 const UPDATE_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/update';
-const pages = (facts: AppFacts) => facts.nativeWindows.flatMap((window) => window.pages);
 
 describe('a critical release at the earlier generation\'s start', { timeout: 300_000 }, () => {
   const world = simulatedRuns();
@@ -23,11 +22,11 @@ describe('a critical release at the earlier generation\'s start', { timeout: 300
     publishRelease(world.sim, { platform: 'win32', version: '2.0.0', critical: true });
     const dataDir = temporaryFolder('vx-e2e-earlier-critical-');
     const run = world.start(dataDir, { VELLUMIX_GENERATION: 'earlier' });
-    const page = await run.until('the critical update page', (facts) => pages(facts).find((shown) => shown.url.startsWith(`${UPDATE_PAGE}?action=critical`) && shown.text.includes('Update now')), 90_000);
+    const page = await run.until('the critical update page', (facts) => livePages(facts).find((shown) => shown.url.startsWith(`${UPDATE_PAGE}?action=critical`) && shown.text.includes('Update now')), 90_000);
     assert.match(page.text, /An important update is required/);
     assert.equal(world.sim.requests({ host: UPDATES_HOST, path: /\.nupkg$/ }).length, 0, 'nothing is downloaded before the user agrees');
     // The start halted at once: the splash does not stay over the update page.
-    assert.equal(pages(await run.facts()).some((shown) => shown.url.includes('/splash_window')), false, 'the splash is closed');
+    assert.equal(livePages(await run.facts()).some((shown) => shown.url.includes('/splash_window')), false, 'the splash is closed');
 
     // The dialog opens on its one button.
     await run.request({ command: 'key', urlPrefix: page.url, key: 'Enter' });

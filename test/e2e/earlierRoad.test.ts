@@ -11,13 +11,13 @@ import { LOGIN_PASSWORD, LOGIN_USER } from '../../sim/services/loginPage.js';
 import { poll } from '../helpers/poll.js';
 import { temporaryFolder } from '../helpers/temporaryFolder.js';
 import { simulatedRuns, type AppRun } from './support/appRun.js';
+import { livePages } from './support/views.js';
 import type { AppFacts, NativePage, ShownElement } from './support/protocol.js';
 
 const PRODUCT = 'https://c1.app.vellumix.test/app/homepage';
 const MAIN_PAGE = 'https://native-ui.vellumix.test/vxo-native-ui/nativeui';
 const LOGIN = 'https://accounts.vellumix.test/login';
 
-const pages = (facts: AppFacts): NativePage[] => facts.nativeWindows.flatMap((window) => window.pages);
 
 /** The windows that show the main-window page, each with its loaded product pages. */
 function mainWindows(facts: AppFacts): NativePage[][] {
@@ -45,11 +45,11 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     useSimulatedAccount(world.sim, 'one');
     const dataDir = temporaryFolder('vx-e2e-earlier-one-');
     const run = start(dataDir);
-    await run.until('the splash', (facts) => pages(facts).find((page) => page.url.includes('/splash_window/')));
+    await run.until('the splash', (facts) => livePages(facts).find((page) => page.url.includes('/splash_window/')));
     // The single sign-on page goes on by itself where its script runs; elsewhere the user clicks on.
     const state = await run.until('the single sign-on going on', (facts) => {
       if (mainWindows(facts).some((window) => window.some(loadedProduct))) return 'company';
-      return pages(facts).some((page) => page.url.startsWith(LOGIN) && page.title === 'Signing in') ? 'signing in' : undefined;
+      return livePages(facts).some((page) => page.url.startsWith(LOGIN) && page.title === 'Signing in') ? 'signing in' : undefined;
     });
     if (state === 'signing in') await run.request({ command: 'goOnAt', urlPrefix: LOGIN });
     const [shown] = await run.until('the company tab in the main window', (facts) => {
@@ -57,7 +57,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
       return found ? [found] : undefined;
     });
     assert.ok(shown?.every((page) => !page.url.startsWith(LOGIN)), 'the company selection is gone');
-    await run.until('the splash closed', (facts) => (pages(facts).some((page) => page.url.includes('/splash_window/')) ? undefined : true));
+    await run.until('the splash closed', (facts) => (livePages(facts).some((page) => page.url.includes('/splash_window/')) ? undefined : true));
 
     run.terminate();
     assert.equal(await run.exited, 0);
@@ -73,7 +73,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
   it('shows the hosted login when signed out, then the company once signed in', async () => {
     useSimulatedAccount(world.sim, 'signed-out');
     const run = start(temporaryFolder('vx-e2e-earlier-out-'));
-    await run.until('the hosted login form', (facts) => pages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes('Sign in to Vellumix')));
+    await run.until('the hosted login form', (facts) => livePages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes('Sign in to Vellumix')));
     await run.request({ command: 'signInAt', urlPrefix: LOGIN, username: LOGIN_USER, password: LOGIN_PASSWORD });
     await run.until('the company tab', (facts) => mainWindows(facts).find((window) => window.some(loadedProduct)));
     await run.request({ command: 'quit' });
@@ -85,7 +85,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     const run = start(temporaryFolder('vx-e2e-earlier-several-'));
     const chosen = SEVERAL_COMPANIES[2];
     assert.ok(chosen, 'the account has a third company');
-    await run.until('the company selection', (facts) => pages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes(chosen.name)));
+    await run.until('the company selection', (facts) => livePages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes(chosen.name)));
     await run.request({ command: 'chooseCompanyAt', urlPrefix: LOGIN, realmId: chosen.realmId });
     await run.until('the chosen company tab', (facts) => mainWindows(facts).find((window) => window.some(loadedProduct)));
     await run.request({ command: 'quit' });
@@ -100,7 +100,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     const run = start(dataDir);
     const chosen = SEVERAL_COMPANIES[0];
     assert.ok(chosen, 'the account has a first company');
-    await run.until('the company selection', (facts) => pages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes(chosen.name)));
+    await run.until('the company selection', (facts) => livePages(facts).find((page) => page.url.startsWith(LOGIN) && page.text.includes(chosen.name)));
     await run.request({ command: 'chooseCompanyAt', urlPrefix: LOGIN, realmId: chosen.realmId });
     await run.until('the chosen company tab', (facts) => mainWindows(facts).find((window) => window.some((page) => page.url.startsWith('https://c1.app.vellumix.test/app/mapview'))));
     const until = (what: string, selector: string, visible: boolean) =>
@@ -148,7 +148,7 @@ describe('the earlier generation, end to end', { timeout: 300_000 }, () => {
     assert.match(log, /Zephra_Performance_Startup=open_all_pinned_tabs_start, count=3 Zephra_version=1\.0\.0, Time_taken=\d+/);
 
     await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'network-offline' });
-    await run.until('the network view', (facts) => pages(facts).find((page) => page.url.includes('/utils/network_error')));
+    await run.until('the network view', (facts) => livePages(facts).find((page) => page.url.includes('/utils/network_error')));
 
     await run.request({ command: 'pageSend', urlPrefix: MAIN_PAGE, channel: 'toggle-app-version' });
     assert.equal(await run.exited, 0);

@@ -4,6 +4,9 @@ import type { AppFacts, NativePage } from './protocol.js';
 
 export const windowsOfType = (facts: AppFacts, type: string): WindowRecord[] => Object.values(facts.state.windows).filter((window) => window.type === type);
 
+/** Every live page, of every native window. */
+export const livePages = (facts: AppFacts): NativePage[] => facts.nativeWindows.flatMap((window) => window.pages);
+
 /** The live page that shows a record (a window's own page or a view's). */
 export function livePage(facts: AppFacts, recordId: string): NativePage | undefined {
   for (const window of facts.nativeWindows) {
