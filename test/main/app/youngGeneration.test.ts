@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { temporaryFolder } from '../../helpers/temporaryFolder.js';
 
 const PROBE = join(import.meta.dirname, 'support', 'youngGenerationProbe.ts');
 const probe = (...args: string[]): Record<string, unknown> =>
@@ -21,5 +22,11 @@ describe('a roomy young generation for the start', { timeout: 60_000 }, () => {
 
   it('changes the engine flags only while it is open: a cache made before is refused inside, taken once it is closed', () => {
     assert.deepEqual(probe('caches'), { inside: true, insideOnceClosed: false, after: false });
+  });
+
+  it('leaves caches the next start takes while another thread compiles throughout', () => {
+    const folder = temporaryFolder('vellumix-young-generation-');
+    probe('busy', folder, '200');
+    assert.deepEqual(probe('refused', folder), { made: 200, refused: 0 });
   });
 });

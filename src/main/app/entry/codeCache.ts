@@ -10,7 +10,7 @@ import { crc32 } from 'node:zlib';
 import { onStartupStep, StartupStep } from '../../telemetry/startupChannel.js';
 import { setCodeCacheReport, type CodeCacheOutcome, type CodeCacheReport } from './codeCacheReport.js';
 import { digestHere, type BundleDigester } from './launchHelper.js';
-import { closeRoomyYoungGeneration, loadTopLevelNodeModules, runWithRoomyYoungGeneration } from './youngGeneration.js';
+import { loadTopLevelNodeModules, runWithRoomyYoungGeneration, withStartEngineFlags } from './youngGeneration.js';
 
 const FORMAT = 3;
 const WRAPPER_HEAD = '(function (exports, require, module, __filename, __dirname) {';
@@ -277,8 +277,6 @@ export function saveAfterStart(save: () => void): void {
   const saves = [save];
   pendingSaves = saves;
   const runAll = (): void => {
-    // An exit from within the start's top level: V8 would stamp the data with its engine flag.
-    closeRoomyYoungGeneration();
     stopWaiting();
     process.removeListener('exit', atExit);
     if (pendingSaves === saves) pendingSaves = undefined;
@@ -342,7 +340,7 @@ function runRead(bundle: string, cacheFile: string, { wrapped, bytes, digest }: 
   setCodeCacheReport(report);
   if (outcome !== 'used') {
     saveAfterStart(() => {
-      if (!report.written && writeCodeCacheOrSay(cacheFile, key, script.createCachedData())) report.written = true;
+      if (!report.written && writeCodeCacheOrSay(cacheFile, key, withStartEngineFlags(() => script.createCachedData()))) report.written = true;
     });
   }
   const run = script.runInThisContext() as (exports: object, require: NodeJS.Require, module: { exports: object }, filename: string, dirname: string) => void;

@@ -13,7 +13,7 @@ import { dirname, relative, sep } from 'node:path';
 import { Script } from 'node:vm';
 import { codeCacheKey, readCodeCache, saveAfterStart, writeCodeCacheOrSay } from './codeCache.js';
 import { digestHere } from './launchHelper.js';
-import { closeRoomyYoungGeneration } from './youngGeneration.js';
+import { withStartEngineFlags } from './youngGeneration.js';
 
 type Loader = (module: NodeJS.Module, filename: string) => void;
 /** Node's loaders by file extension; not in its published types. */
@@ -27,9 +27,8 @@ function loadCached(module: NodeJS.Module, filename: string, cacheFile: string):
   const cachedData = 'data' in found && found.bundle === key.bundle ? found.data : undefined;
   const text = bytes.toString('utf8');
   // V8 would refuse the cache under the start's engine flag.
-  closeRoomyYoungGeneration();
-  const script = new Script(Module.wrap(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text), { filename, cachedData });
-  if (cachedData === undefined || script.cachedDataRejected === true) saveAfterStart(() => writeCodeCacheOrSay(cacheFile, key, script.createCachedData()));
+  const script = withStartEngineFlags(() => new Script(Module.wrap(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text), { filename, cachedData }));
+  if (cachedData === undefined || script.cachedDataRejected === true) saveAfterStart(() => writeCodeCacheOrSay(cacheFile, key, withStartEngineFlags(() => script.createCachedData())));
   const run = script.runInThisContext({ displayErrors: true }) as (exports: unknown, require: NodeJS.Require, module: NodeJS.Module, filename: string, dirname: string) => void;
   run.call(module.exports, module.exports, createRequire(filename), module, filename, dirname(filename));
 }
