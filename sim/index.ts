@@ -283,10 +283,15 @@ class LocalSimulator implements Simulator {
   }
 }
 
+const KEEP_ALIVE_MS = 60_000;
+
 /** Starts the simulator on 127.0.0.1 (random port unless given) with a certificate made now. */
 export async function startSimulator(options: { port?: number } = {}): Promise<Simulator> {
   const certificate = await makeCertificate(DNS_NAMES);
-  const server = createServer({ key: certificate.key, cert: certificate.cert });
+  // An idle connection is kept as long as hosted services keep theirs, well past the client's own
+  // second: with Node's 5 s, a process starved of its cores let the client take up a connection
+  // just as the server closed it, and the request failed as a reset.
+  const server = createServer({ key: certificate.key, cert: certificate.cert, keepAliveTimeout: KEEP_ALIVE_MS });
   const simulator = new LocalSimulator(server, certificate.ca);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -51,7 +51,7 @@ async function bundledAnswers(supportScript: string, cases: unknown): Promise<un
 
 // Each test bundles the main process at least once: about 70 s in all on a loaded machine, more than
 // the usual limit of a file once every core is busy.
-describe('main process builds', { timeout: 240_000 }, () => {
+describe('main process builds', { timeout: 480_000 }, () => {
   it('the local run on the headless host never imports the engine', async () => {
     const metafile = await buildHeadlessMain({ out: temporaryFolder('vellumix-build-') });
     assert.ok(inputs(metafile).some((path) => path.includes(HOST)), 'the headless host is bundled');

@@ -102,7 +102,7 @@ export function startApp(dataDir: string, sim: Simulator, env: Record<string, st
     output: () => log,
     kill: () => void child.kill('SIGKILL'),
     terminate: () => void child.kill('SIGTERM'),
-    async until<T>(what: string, test: (facts: AppFacts) => T | undefined, limitMs = 30_000): Promise<T> {
+    async until<T>(what: string, test: (facts: AppFacts) => T | undefined, limitMs = 60_000): Promise<T> {
       const start = Date.now();
       let last: AppFacts | undefined;
       for (;;) {
