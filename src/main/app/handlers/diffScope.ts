@@ -55,6 +55,11 @@ class ScopeReader {
     }
   }
 
+  /** Whether the page's window shows an Update popup. */
+  showsUpdatePopup(): boolean {
+    return Object.values(this.state.popups).some((popup) => popup.parentId === this.windowId && popup.type === PopupType.Update);
+  }
+
   record(table: TableName, id: string): Placed | undefined {
     return recordIn(this.state, table, id) ?? this.added.get(`${table}:${id}`);
   }
@@ -76,22 +81,21 @@ class ScopeReader {
 }
 
 /** An edit of the update record's action: only from the page of a window that shows an Update popup, and only to the answer the record waits for. */
-function updateAnswerRefusal(diff: StateDiff, state: VxoState, windowId: string): string | undefined {
+function updateAnswerRefusal(diff: StateDiff, reader: ScopeReader, state: VxoState): string | undefined {
   const [, id, field] = diff.path;
   const where = diff.path.join('.');
-  const showsUpdate = Object.values(state.popups).some((popup) => popup.parentId === windowId && popup.type === PopupType.Update);
-  if (!showsUpdate || diff.kind !== 'E' || diff.path.length !== 3 || field !== 'action') return `${where}: the page may not change this table`;
+  if (!reader.showsUpdatePopup() || diff.kind !== 'E' || diff.path.length !== 3 || field !== 'action') return `${where}: the page may not change this table`;
   const record = Object.hasOwn(state.platformUpdate, String(id)) ? state.platformUpdate[String(id)] : undefined;
   if (!record) return `${where}: no such record`;
   if (UPDATE_ANSWERS.get(record.action) !== diff.rhs) return `${where}: not an answer to the update record's action ${record.action}`;
   return undefined;
 }
 
-function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState, windowId: string): string | undefined {
+function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState): string | undefined {
   const [table, id, field] = diff.path;
   const where = diff.path.join('.');
   if (table === 'metadata') return typeof id === 'string' && BOOKKEEPING_FIELDS.has(id) ? undefined : `${where}: the page may not change this record`;
-  if (table === 'platformUpdate') return updateAnswerRefusal(diff, state, windowId);
+  if (table === 'platformUpdate') return updateAnswerRefusal(diff, reader, state);
   if (typeof table !== 'string' || !WINDOW_TABLES.has(table)) return `${where}: the page may not change this table`;
   const name = table as TableName;
   const recordId = String(id);
@@ -117,7 +121,7 @@ export function refusalOfBatch(state: VxoState, batch: DiffBatch, windowId: stri
   const reader = new ScopeReader(state, windowId, batch);
   for (const list of batch.values()) {
     for (const diff of list) {
-      const refusal = refusalOf(diff, reader, state, windowId);
+      const refusal = refusalOf(diff, reader, state);
       if (refusal) return refusal;
     }
   }
