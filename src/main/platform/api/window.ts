@@ -179,6 +179,8 @@ export interface BrowserWindow extends BaseWindow {
   capturePage(rect?: Rectangle): Promise<NativeImage>;
   getParentWindow(): BrowserWindow | null;
   getChildWindows(): BrowserWindow[];
+  // The window's events again: an interface's own overloads hide its base's. They stay one
+  // signature an event, which the engine check holds against the engine's own, event by event.
   on(event: 'page-title-updated', listener: (event: EngineEvent, title: string, explicitSet: boolean) => void): this;
   on(event: 'ready-to-show', listener: () => void): this;
   on(event: 'close', listener: (event: EngineEvent) => void): this;
