@@ -9,6 +9,7 @@ import { DatabaseService } from '../src/main/persistence/database/databaseServic
 import { StateManager } from '../src/main/persistence/writer/stateManager.js';
 import { createDiffBatch, type DiffBatch, type StateDiff } from '../src/main/state/diff/types.js';
 import { EntityType, stateFactory, type AppRecord, type TabRecord } from '../src/main/state/model/index.js';
+import { median, perRound, ratios, spread } from './support/figures.js';
 
 const TAB_COLUMNS = ['id', 'createdDate', 'modifiedDate', 'isSyncAllowed', 'isSynced', 'deletedAt', 'parentId', 'parentType', 'type', 'active', 'pinned', 'viewIds', 'windowId'];
 const WINDOW_COLUMNS = ['id', 'createdDate', 'modifiedDate', 'isSyncAllowed', 'isSynced', 'deletedAt', 'parentId', 'parentType', 'active', 'type', 'url', 'masterWindowId', 'isFullScreen', 'tabIds', 'appId'];
@@ -188,7 +189,6 @@ async function rawRate(rounds: number, kind: 'update' | 'window'): Promise<numbe
 }
 
 const ROUNDS = 5;
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const cases = [
   { kind: 'update' as const, label: 'one single-field tab update', rounds: 1500 },
   { kind: 'window' as const, label: 'a window with 10 tabs and views', rounds: 200 },
@@ -197,14 +197,18 @@ const cases = [
 for (const { kind, label, rounds } of cases) {
   const raw: number[] = [];
   const writer: number[] = [];
+  // One round of each is not counted: a process's first rounds run the writer's code before the
+  // engine has optimised it, at about half its speed.
+  await rawRate(rounds, kind);
+  await writerRate(rounds, kind);
   for (let round = 0; round < ROUNDS; round += 1) {
     raw.push(await rawRate(rounds, kind));
     writer.push(await writerRate(rounds, kind));
   }
-  const ratio = median(raw) / median(writer);
+  // A rate's inverse is a time: raw over writer is the writer's time against raw's.
   console.log(
-    `${label.padEnd(34)} writer ${median(writer).toFixed(0).padStart(6)} batches/s, raw ${median(raw).toFixed(0).padStart(6)} batches/s (medians of ${ROUNDS} rounds), ` +
-      `writer vs raw upserts of the same rows: ${ratio.toFixed(2)}x (target at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER TARGET'}`,
+    `${label.padEnd(34)} writer ${median(writer).toFixed(0).padStart(6)} batches/s (spread ${spread(writer)}), raw ${median(raw).toFixed(0).padStart(6)} batches/s (spread ${spread(raw)}), ` +
+      `writer vs raw upserts of the same rows: ${ratios(perRound(raw, writer), 1.3)}`,
   );
 }
 
@@ -255,12 +259,10 @@ for (let round = 0; round < ROUNDS; round += 1) {
   });
 }
 const longest = median(turns);
-const spreadOf = (values: number[], digits: number): string => `spread ${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
-const total = median(durable) / median(raw);
 console.log(
-  `a burst of ${BURST} single-field changes: durable after ${median(durable).toFixed(0)} ms (${spreadOf(durable, 0)}), raw upserts of the same rows ${median(raw).toFixed(0)} ms (${spreadOf(raw, 0)}); ` +
-    `writer vs raw: ${total.toFixed(2)}x (target at most 1.3x) ${total <= 1.3 ? 'ok' : 'OVER TARGET'}`,
+  `a burst of ${BURST} single-field changes: durable after ${median(durable).toFixed(0)} ms (spread ${spread(durable)}), raw upserts of the same rows ${median(raw).toFixed(0)} ms (spread ${spread(raw)}); ` +
+    `writer vs raw: ${ratios(perRound(durable, raw), 1.3)}`,
 );
 console.log(
-  `longest event-loop turn while the writer drains the burst: ${longest.toFixed(1)} ms (${spreadOf(turns, 1)}; target at most 20 ms) ${longest <= 20 ? 'ok' : 'OVER TARGET'}`,
+  `longest event-loop turn while the writer drains the burst: ${longest.toFixed(1)} ms (spread ${spread(turns, 1)}; target at most 20 ms) ${longest <= 20 ? 'ok' : 'OVER TARGET'}`,
 );

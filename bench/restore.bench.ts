@@ -5,6 +5,7 @@ import { OpenAppWindow } from '../src/main/operations/openAppWindow.js';
 import { initializePlatform } from '../src/main/operations/platformOperations.js';
 import { openTabWithView } from '../src/main/operations/tabOperations.js';
 import { captureLogs, freshStore, listed, openTestDatabase, scriptedDirectory, tempFolder, wire } from '../test/helpers/operations.js';
+import { median, perRound, ratios, spread } from './support/figures.js';
 
 const WINDOWS = 20;
 const TABS = 10;
@@ -57,8 +58,6 @@ async function restore(folder: string, realms: string[]): Promise<number> {
   return elapsed;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 /** One stored layout of `windows` company windows, opened fresh and then restored: both times. */
 async function round(windows: number): Promise<{ fresh: number; restored: number }> {
   const realms = realmsOf(windows);
@@ -85,14 +84,8 @@ for (let index = 0; index < ROUNDS; index += 1) {
   for (let i = 0; i < 10; i += 1) tenSmall += (await round(10)).restored;
   small.push(tenSmall);
 }
-const spreadOf = (values: number[]): string => `spread ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
-const ratio = median(restored) / median(fresh);
-console.log(`restore of ${WINDOWS} company windows x ${TABS} tabs: ${median(restored).toFixed(1)} ms (${spreadOf(restored)}), opening them fresh: ${median(fresh).toFixed(1)} ms (${spreadOf(fresh)})`);
-console.log(`restore vs opening them fresh: ${ratio.toFixed(2)}x (medians of ${ROUNDS} rounds; target at most 1.2x) ${ratio <= 1.2 ? 'ok' : 'OVER TARGET'}`);
+const ms = (values: number[], digits = 0): string => `${median(values).toFixed(digits)} ms (spread ${spread(values)} ms)`;
+console.log(`restore of ${WINDOWS} company windows x ${TABS} tabs: ${ms(restored, 1)}, opening them fresh: ${ms(fresh, 1)}`);
 // Each round's two figures are taken back to back, so their ratio sees one load of the machine.
-const perRound = large.map((value, index) => value / (small[index] ?? NaN));
-const scaling = median(perRound);
-console.log(
-  `restore of 1,000 tabs: ${median(large).toFixed(0)} ms (${spreadOf(large)}), 10 x restore of 100 tabs: ${median(small).toFixed(0)} ms (${spreadOf(small)}); ` +
-    `1,000 tabs vs 10 x 100 tabs: ${scaling.toFixed(2)}x (median of ${ROUNDS} per-round ratios, spread ${Math.min(...perRound).toFixed(2)}-${Math.max(...perRound).toFixed(2)}; target at most 1.1x) ${scaling <= 1.1 ? 'ok' : 'OVER TARGET'}`,
-);
+console.log(`restore vs opening them fresh: ${ratios(perRound(restored, fresh), 1.2)}`);
+console.log(`restore of 1,000 tabs: ${ms(large)}, 10 x restore of 100 tabs: ${ms(small)}; 1,000 tabs vs 10 x 100 tabs: ${ratios(perRound(large, small), 1.1)}`);

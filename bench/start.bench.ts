@@ -18,6 +18,7 @@ import { codeCacheFile } from '../src/main/app/entry/codeCache.js';
 import { StartupStep } from '../src/main/telemetry/startupTimeline.js';
 import type { BenchRequest, PaintAnswer } from './support/appMain.js';
 import { exited, NODE_ENV, NODE_FLAGS, prepareBenchWorld, REPO, type BenchWorld } from './support/benchRun.js';
+import { median, perRound, ratios, spread } from './support/figures.js';
 import { descendantsRss } from './support/processTree.js';
 
 const ROUNDS = Number(process.env.VX_BENCH_ROUNDS ?? 5);
@@ -47,17 +48,7 @@ interface AppRound {
   browser?: BrowserRound;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const spread = (values: number[]): string => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-/** The median of the rounds' ratios, their spread, and against the target when there is one. */
-function ratios(values: number[], target?: number): string {
-  const found = median(values);
-  const range = `rounds ${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}x`;
-  return target === undefined ? `${found.toFixed(2)}x (${range})` : `${found.toFixed(2)}x (${range}; target at most ${target}x) ${found <= target ? 'ok' : 'OVER TARGET'}`;
-}
-/** Each round's figure divided by the same round's other one. */
-const perRound = (values: number[], by: number[]): number[] => values.map((value, round) => value / (by[round] ?? NaN));
 const now = (): number => performance.timeOrigin + performance.now();
 
 function nextMessage<T>(child: ChildProcess, request: BenchRequest): Promise<T> {
