@@ -9,30 +9,30 @@ import type { Window } from './window.entity.js';
 @Entity(APP_ENTITY_NAME)
 export class App extends SyncableEntity {
   @Column('text', { nullable: true })
-  parentId!: string | null;
+  declare parentId: string | null;
 
   @Column('integer', { nullable: true })
-  parentType!: number | null;
+  declare parentType: number | null;
 
   @Column('text')
-  name!: string;
+  declare name: string;
 
   @Column('text', { nullable: true })
-  lastActiveRealmId!: string | null;
+  declare lastActiveRealmId: string | null;
 
   @Column('text', { nullable: true })
-  userAgent!: string | null;
+  declare userAgent: string | null;
 
   @Column('simple-json')
-  preferences!: Partial<AppRecordPreferences>;
+  declare preferences: Partial<AppRecordPreferences>;
 
   @ManyToOne(USER_ENTITY_NAME, 'apps', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'userId' })
-  user?: User | null;
+  declare user?: User | null;
 
   @OneToMany(SESSION_ENTITY_NAME, 'app')
-  sessions?: Session[];
+  declare sessions?: Session[];
 
   @OneToMany(WINDOW_ENTITY_NAME, 'app')
-  windows?: Window[];
+  declare windows?: Window[];
 }

@@ -1,31 +1,33 @@
 import 'reflect-metadata';
 import { Column, CreateDateColumn, DeleteDateColumn, PrimaryGeneratedColumn, UpdateDateColumn } from 'typeorm';
 
-// Column types are always given: the TypeScript runner emits no decorator metadata.
+// Column types are always given: the TypeScript runner emits no decorator metadata. Fields are
+// declared, not defined: a row object holds only what it is given, and making one costs no
+// field definitions (a tenth of writing a row).
 
 /** Columns every row carries: identity, stamps and the sync flag of the repository that wrote it. */
 export abstract class BaseEntity {
   @PrimaryGeneratedColumn('uuid')
-  id!: string;
+  declare id: string;
 
   @CreateDateColumn({ type: 'datetime' })
-  createdDate!: Date;
+  declare createdDate: Date;
 
   @UpdateDateColumn({ type: 'datetime' })
-  modifiedDate!: Date;
+  declare modifiedDate: Date;
 
   @Column('boolean', { default: false })
-  isSyncAllowed!: boolean;
+  declare isSyncAllowed: boolean;
 }
 
 /** Adds the soft-delete mark and the sync bookkeeping. */
 export abstract class SyncableEntity extends BaseEntity {
   @DeleteDateColumn({ type: 'datetime', nullable: true })
-  deletedAt!: Date | null;
+  declare deletedAt: Date | null;
 
   @Column('boolean', { default: false })
-  isSynced!: boolean;
+  declare isSynced: boolean;
 
   @Column('datetime', { nullable: true })
-  lastSyncedTime!: Date | null;
+  declare lastSyncedTime: Date | null;
 }

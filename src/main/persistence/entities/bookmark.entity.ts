@@ -6,30 +6,30 @@ import type { Session } from './session.entity.js';
 @Entity(BOOKMARK_TABLE_NAME)
 export class Bookmark extends SyncableEntity {
   @Column('text', { nullable: true })
-  parentId!: string | null;
+  declare parentId: string | null;
 
   @Column('integer', { nullable: true })
-  parentType!: number | null;
+  declare parentType: number | null;
 
   @Column('text')
-  labelId!: string;
+  declare labelId: string;
 
   @Column('boolean')
-  isCustomLabel!: boolean;
+  declare isCustomLabel: boolean;
 
   @Column('boolean')
-  isVisible!: boolean;
+  declare isVisible: boolean;
 
   @Column('text')
-  path!: string;
+  declare path: string;
 
   @Column('text')
-  label!: string;
+  declare label: string;
 
   @Column('boolean')
-  isVisibleForSplitView!: boolean;
+  declare isVisibleForSplitView: boolean;
 
   @ManyToOne(SESSION_ENTITY_NAME, 'bookmarks', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'sessionId' })
-  session?: Session | null;
+  declare session?: Session | null;
 }

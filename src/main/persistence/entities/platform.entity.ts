@@ -6,23 +6,23 @@ import { PLATFORM_ENTITY_NAME } from './names.js';
 @Entity(PLATFORM_ENTITY_NAME)
 export class PlatformEntity extends SyncableEntity {
   @Column('text', { nullable: true })
-  version!: string | null;
+  declare version: string | null;
 
   @Column('boolean', { nullable: true })
-  isDebugMode!: boolean | null;
+  declare isDebugMode: boolean | null;
 
   @Column('text', { nullable: true })
-  os!: string | null;
+  declare os: string | null;
 
   @Column('text', { nullable: true })
-  arch!: string | null;
+  declare arch: string | null;
 
   @Column('text', { nullable: true })
-  env!: string | null;
+  declare env: string | null;
 
   @Column('simple-json')
-  preferences!: Partial<PlatformPreferences>;
+  declare preferences: Partial<PlatformPreferences>;
 
   @Column('text', { nullable: true })
-  featureFlags!: string | null;
+  declare featureFlags: string | null;
 }

@@ -9,39 +9,39 @@ import type { Window } from './window.entity.js';
 @Entity(SESSION_ENTITY_NAME)
 export class Session extends SyncableEntity {
   @Column('text', { nullable: true })
-  parentId!: string | null;
+  declare parentId: string | null;
 
   @Column('integer', { nullable: true })
-  parentType!: number | null;
+  declare parentType: number | null;
 
   @Column('text', { nullable: true })
-  sessionName!: string | null;
+  declare sessionName: string | null;
 
   @Column('text', { nullable: true })
-  colorHexcode!: string | null;
+  declare colorHexcode: string | null;
 
   @Column('boolean', { nullable: true })
-  isBraidEnabled!: boolean | null;
+  declare isBraidEnabled: boolean | null;
 
   @Column('simple-json')
-  company!: CompanyRecord;
+  declare company: CompanyRecord;
 
   @Column('simple-json', { nullable: true })
-  bookmarkIds!: string[] | null;
+  declare bookmarkIds: string[] | null;
 
   @Column('simple-json', { nullable: true })
-  bookmarkIdsForSplitView!: string[] | null;
+  declare bookmarkIdsForSplitView: string[] | null;
 
   @Column('boolean', { nullable: true })
-  bookmarksMigrated!: boolean | null;
+  declare bookmarksMigrated: boolean | null;
 
   @ManyToOne(APP_ENTITY_NAME, 'sessions', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'appId' })
-  app?: App | null;
+  declare app?: App | null;
 
   @OneToMany(WINDOW_ENTITY_NAME, 'session')
-  windows?: Window[];
+  declare windows?: Window[];
 
   @OneToMany(BOOKMARK_TABLE_NAME, 'session')
-  bookmarks?: Bookmark[];
+  declare bookmarks?: Bookmark[];
 }

@@ -7,27 +7,27 @@ import type { Window } from './window.entity.js';
 @Entity(TABS_ENTITY_NAME)
 export class Tab extends SyncableEntity {
   @Column('text', { nullable: true })
-  parentId!: string | null;
+  declare parentId: string | null;
 
   @Column('integer', { nullable: true })
-  parentType!: number | null;
+  declare parentType: number | null;
 
   @Column('text')
-  type!: string;
+  declare type: string;
 
   @Column('boolean')
-  active!: boolean;
+  declare active: boolean;
 
   @Column('boolean', { nullable: true })
-  pinned!: boolean | null;
+  declare pinned: boolean | null;
 
   @Column('simple-json')
-  viewIds!: string[];
+  declare viewIds: string[];
 
   @ManyToOne(WINDOW_ENTITY_NAME, 'tabs', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'windowId' })
-  window?: Window | null;
+  declare window?: Window | null;
 
   @OneToMany(VIEW_ENTITY_NAME, 'tab')
-  views?: View[];
+  declare views?: View[];
 }

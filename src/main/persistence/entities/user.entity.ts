@@ -10,17 +10,17 @@ import type { Window } from './window.entity.js';
 @Entity(USER_ENTITY_NAME)
 export class User extends SyncableEntity {
   @Column('simple-json')
-  metadata!: UserMetadata;
+  declare metadata: UserMetadata;
 
   @Column('simple-json')
-  preferences!: UserRecordPreferences;
+  declare preferences: UserRecordPreferences;
 
   @Column('text')
-  authId!: string;
+  declare authId: string;
 
   @OneToMany(APP_ENTITY_NAME, 'user')
-  apps?: App[];
+  declare apps?: App[];
 
   @OneToMany(WINDOW_ENTITY_NAME, 'user')
-  windows?: Window[];
+  declare windows?: Window[];
 }

@@ -8,32 +8,32 @@ import type { Window } from './window.entity.js';
 @Entity(VIEW_ENTITY_NAME)
 export class View extends SyncableEntity {
   @Column('text', { nullable: true })
-  parentId!: string | null;
+  declare parentId: string | null;
 
   @Column('integer', { nullable: true })
-  parentType!: number | null;
+  declare parentType: number | null;
 
   @Column('text')
-  type!: string;
+  declare type: string;
 
   @Column('simple-json')
-  bounds!: Bounds;
+  declare bounds: Bounds;
 
   @Column('text', { nullable: true })
-  url!: string | null;
+  declare url: string | null;
 
   @ManyToOne(TABS_ENTITY_NAME, 'views', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'tabId' })
-  tab?: Tab | null;
+  declare tab?: Tab | null;
 
   @ManyToOne(WINDOW_ENTITY_NAME, 'views', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'windowId' })
-  window?: Window | null;
+  declare window?: Window | null;
 
   @ManyToOne(VIEW_ENTITY_NAME, 'views', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'viewId' })
-  view?: View | null;
+  declare view?: View | null;
 
   @OneToMany(VIEW_ENTITY_NAME, 'view')
-  views?: View[];
+  declare views?: View[];
 }

@@ -10,51 +10,51 @@ import type { View } from './view.entity.js';
 @Entity(WINDOW_ENTITY_NAME)
 export class Window extends SyncableEntity {
   @Column('text', { nullable: true })
-  parentId!: string | null;
+  declare parentId: string | null;
 
   @Column('integer', { nullable: true })
-  parentType!: number | null;
+  declare parentType: number | null;
 
   @Column('boolean', { nullable: true })
-  active!: boolean | null;
+  declare active: boolean | null;
 
   @Column('text')
-  type!: string;
+  declare type: string;
 
   @Column('text')
-  url!: string;
+  declare url: string;
 
   @Column('text', { nullable: true })
-  masterWindowId!: string | null;
+  declare masterWindowId: string | null;
 
   @Column('boolean')
-  isFullScreen!: boolean;
+  declare isFullScreen: boolean;
 
   @Column('simple-json')
-  tabIds!: string[];
+  declare tabIds: string[];
 
   @ManyToOne(SESSION_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'sessionId' })
-  session?: Session | null;
+  declare session?: Session | null;
 
   @ManyToOne(USER_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'userId' })
-  user?: User | null;
+  declare user?: User | null;
 
   @ManyToOne(APP_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'appId' })
-  app?: App | null;
+  declare app?: App | null;
 
   @ManyToOne(WINDOW_ENTITY_NAME, 'windows', { nullable: true, onDelete: 'SET NULL' })
   @JoinColumn({ name: 'windowId' })
-  window?: Window | null;
+  declare window?: Window | null;
 
   @OneToMany(TABS_ENTITY_NAME, 'window')
-  tabs?: Tab[];
+  declare tabs?: Tab[];
 
   @OneToMany(VIEW_ENTITY_NAME, 'window')
-  views?: View[];
+  declare views?: View[];
 
   @OneToMany(WINDOW_ENTITY_NAME, 'window')
-  windows?: Window[];
+  declare windows?: Window[];
 }
