@@ -60,8 +60,18 @@ class ScopeReader {
     return Object.values(this.state.popups).some((popup) => popup.parentId === this.windowId && popup.type === PopupType.Update);
   }
 
+  /** The record as the tree holds it, before the batch. */
+  existing(table: TableName, id: string): Placed | undefined {
+    return recordIn(this.state, table, id);
+  }
+
+  /** The update record with that id, as the tree holds it. */
+  updateRecord(id: string): VxoState['platformUpdate'][string] | undefined {
+    return Object.hasOwn(this.state.platformUpdate, id) ? this.state.platformUpdate[id] : undefined;
+  }
+
   record(table: TableName, id: string): Placed | undefined {
-    return recordIn(this.state, table, id) ?? this.added.get(`${table}:${id}`);
+    return this.existing(table, id) ?? this.added.get(`${table}:${id}`);
   }
 
   /** Whether following the record's parents reaches the page's window (the window itself included). */
@@ -81,32 +91,32 @@ class ScopeReader {
 }
 
 /** An edit of the update record's action: only from the page of a window that shows an Update popup, and only to the answer the record waits for. */
-function updateAnswerRefusal(diff: StateDiff, reader: ScopeReader, state: VxoState): string | undefined {
+function updateAnswerRefusal(diff: StateDiff, reader: ScopeReader): string | undefined {
   const [, id, field] = diff.path;
   const where = diff.path.join('.');
   if (!reader.showsUpdatePopup() || diff.kind !== 'E' || diff.path.length !== 3 || field !== 'action') return `${where}: the page may not change this table`;
-  const record = Object.hasOwn(state.platformUpdate, String(id)) ? state.platformUpdate[String(id)] : undefined;
+  const record = reader.updateRecord(String(id));
   if (!record) return `${where}: no such record`;
   if (UPDATE_ANSWERS.get(record.action) !== diff.rhs) return `${where}: not an answer to the update record's action ${record.action}`;
   return undefined;
 }
 
-function refusalOf(diff: StateDiff, reader: ScopeReader, state: VxoState): string | undefined {
+function refusalOf(diff: StateDiff, reader: ScopeReader): string | undefined {
   const [table, id, field] = diff.path;
   const where = diff.path.join('.');
   if (table === 'metadata') return typeof id === 'string' && BOOKKEEPING_FIELDS.has(id) ? undefined : `${where}: the page may not change this record`;
-  if (table === 'platformUpdate') return updateAnswerRefusal(diff, reader, state);
+  if (table === 'platformUpdate') return updateAnswerRefusal(diff, reader);
   if (typeof table !== 'string' || !WINDOW_TABLES.has(table)) return `${where}: the page may not change this table`;
   const name = table as TableName;
   const recordId = String(id);
   if (diff.path.length === 2) {
     if (diff.kind === 'N' && (!isPlainRecord(diff.rhs) || diff.rhs.id !== recordId)) return `${where}: the added record does not carry its own id`;
-    if (diff.kind !== 'N' && !recordIn(state, name, recordId)) return `${where}: no such record`;
-    if (diff.kind === 'N' && recordIn(state, name, recordId)) return `${where}: the record exists already`;
+    if (diff.kind !== 'N' && !reader.existing(name, recordId)) return `${where}: no such record`;
+    if (diff.kind === 'N' && reader.existing(name, recordId)) return `${where}: the record exists already`;
     // Native windows open from operations only, never from a page's own edits.
     if (diff.kind === 'N' && name === 'windows') return `${where}: the page may not open windows`;
   } else {
-    if (!recordIn(state, name, recordId)) return `${where}: no such record`;
+    if (!reader.existing(name, recordId)) return `${where}: no such record`;
     if (typeof field === 'string' && PLACING_FIELDS.has(field)) return `${where}: the page may not move or retype a record`;
   }
   if (!reader.belongs(name, recordId)) return `${where}: the record belongs to another window`;
@@ -121,7 +131,7 @@ export function refusalOfBatch(state: VxoState, batch: DiffBatch, windowId: stri
   const reader = new ScopeReader(state, windowId, batch);
   for (const list of batch.values()) {
     for (const diff of list) {
-      const refusal = refusalOf(diff, reader, state);
+      const refusal = refusalOf(diff, reader);
       if (refusal) return refusal;
     }
   }
