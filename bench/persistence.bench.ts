@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { DatabaseService } from '../src/main/persistence/database/databaseService.js';
+import { DatabaseService, WAL_CHECKPOINT_PAGES } from '../src/main/persistence/database/databaseService.js';
 import { StateManager } from '../src/main/persistence/writer/stateManager.js';
 import { createDiffBatch, type DiffBatch, type StateDiff } from '../src/main/state/diff/types.js';
 import { EntityType, stateFactory, type AppRecord, type TabRecord } from '../src/main/state/model/index.js';
@@ -97,6 +97,7 @@ async function withRaw<T>(work: (db: Database.Database, app: AppRecord) => Promi
   const db = new Database(schema.databaseFile);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  db.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   db.pragma('foreign_keys = ON');
   const app = stateFactory.newApp();
   db.prepare(`INSERT INTO apps (id, name, preferences) VALUES (?, 'vxot', '{}')`).run(app.id);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
@@ -208,6 +208,26 @@ describe('database file and migrations', () => {
     await assert.rejects(service(folder).initialize(), (error: unknown) => error instanceof DatabaseFileError && /another program/.test(error.message));
     assert.deepEqual(readFileSync(file), before);
     assert.equal(existsSync(`${file}-wal`), false);
+  });
+
+  it('folds the write-ahead log back into the file at about a megabyte, on a reopened connection too', async () => {
+    const folder = newFolder();
+    const database = service(folder);
+    const dataSource = await database.initialize();
+    const log = `${join(folder, 'dbData.sqlite')}-wal`;
+    await dataSource!.query(`INSERT INTO apps (id, name, preferences) VALUES ('a1', 'vxot', '{}')`);
+    // Each commit adds at least one 4 KiB page to the log, so 1,500 of them would grow it past
+    // 6 MB without a checkpoint, and to 4 MB with SQLite's own threshold.
+    const commitMany = async (): Promise<void> => {
+      for (let i = 0; i < 1_500; i += 1) await dataSource!.query(`UPDATE apps SET preferences = ? WHERE id = 'a1'`, [`{"round":${i}}`]);
+    };
+    await commitMany();
+    assert.ok(statSync(log).size < 1.2 * 1024 * 1024, `the log holds ${statSync(log).size} bytes`);
+    await database.reopenConnection();
+    await dataSource!.query('PRAGMA wal_checkpoint(TRUNCATE)');
+    assert.equal(statSync(log).size, 0, 'the log starts empty');
+    await commitMany();
+    assert.ok(statSync(log).size < 1.2 * 1024 * 1024, `the reopened connection's log holds ${statSync(log).size} bytes`);
   });
 
   it('refuses repositories while closed, and closes on destroy', async () => {

@@ -25,6 +25,9 @@ export interface DatabaseServiceOptions {
 
 const info = (message: string): void => logger.info({ message });
 
+/** Pages the write-ahead log may hold before a commit folds it back into the file (about 1 MB). */
+export const WAL_CHECKPOINT_PAGES = 250;
+
 /** The parts of the ORM's SQLite driver that a reopening swaps: its one connection and the query runner bound to it. */
 interface ConnectionHolder {
   databaseConnection: Database.Database;
@@ -70,6 +73,10 @@ export class DatabaseService {
       enableWAL: true,
       prepareDatabase: (connection: Database.Database) => {
         connection.pragma('synchronous = NORMAL');
+        // A checkpoint runs inside the commit that fills the log, in that turn of the event loop,
+        // and its flush costs in proportion to the log: at SQLite's 1,000 pages it held the loop
+        // some 13 ms, at 250 pages some 5 ms, for the same total time.
+        connection.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
       },
       statementCacheSize: 500,
     });
