@@ -95,11 +95,14 @@ export class BookmarkManager {
     return run;
   }
 
-  /** The records of these ids: the state's own, the rest read from the database in one go. */
-  private async bookmarksById(ids: readonly string[]): Promise<Map<string, BookmarkRecord>> {
+  /**
+   * The records of these ids: those of `read` (an earlier answer), the state's own, the rest read
+   * from the database in one go.
+   */
+  private async bookmarksById(ids: readonly string[], read?: ReadonlyMap<string, BookmarkRecord>): Promise<Map<string, BookmarkRecord>> {
     const known = new Map<string, BookmarkRecord>();
     for (const id of ids) {
-      const held = ctx.provider().getBookmarkById(id)?.state;
+      const held = read?.get(id) ?? ctx.provider().getBookmarkById(id)?.state;
       if (held) known.set(id, held);
     }
     const missing = ids.filter((id) => !known.has(id));
@@ -114,12 +117,13 @@ export class BookmarkManager {
     const ids = [...(session?.bookmarkIds ?? [])];
     const realmId = session?.company?.realmId;
     const store = openStore<Record<string, unknown>>(ctx.userDataPath(), BOOKMARK_SHORTCUT_STORE);
-    const splitLabels = ofSession ? await this.getListForSplitViewLabels(id) : this.defaultSplitLabels();
+    const known = await this.bookmarksById(ids);
+    // The split view's bookmarks are among the session's: read once.
+    const splitLabels = ofSession ? await this.getListForSplitViewLabels(id, known) : this.defaultSplitLabels();
 
     const retained: BookmarkRecord[] = [];
     const byLabel = new Map<string, BookmarkRecord>();
     const splitIds: string[] = [];
-    const known = await this.bookmarksById(ids);
     for (const bookmarkId of ids) {
       const found = known.get(bookmarkId);
       if (!found) continue;
@@ -192,15 +196,18 @@ export class BookmarkManager {
     return this.bookmarkList.filter((item) => item.isVisibleForSplitView).map((item) => item.labelId);
   }
 
-  /** The label ids split view offers: the session's own, else the stored choice, else the defaults. */
-  async getListForSplitViewLabels(sessionId: string): Promise<string[]> {
+  /**
+   * The label ids split view offers: the session's own, else the stored choice, else the
+   * defaults. `read` holds bookmark records already read, which need no second read.
+   */
+  async getListForSplitViewLabels(sessionId: string, read?: ReadonlyMap<string, BookmarkRecord>): Promise<string[]> {
     const session = sessionOrFail(sessionId);
     const ids = session.bookmarkIdsForSplitView ?? [];
     const realmId = session.company?.realmId;
     this.loadIntoBookmarkList(sessionId);
     const store = openStore<Record<string, unknown>>(ctx.userDataPath(), SPLIT_VIEW_SELECTION_STORE);
     if (ids.length > 0) {
-      const known = await this.bookmarksById(ids);
+      const known = await this.bookmarksById(ids, read);
       const labels: string[] = [];
       for (const id of ids) {
         const bookmark = known.get(id);

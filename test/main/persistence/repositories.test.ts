@@ -128,6 +128,23 @@ describe('users, apps and sessions', () => {
     assert.deepEqual(await bookmarks.loadBookmarksFromDb([]), []);
   });
 
+  it('reads bookmarks with the session link the joined query of the table library gives, a soft-deleted session left out', async () => {
+    await seed.session('$s', null);
+    await seed.session('$closed', null);
+    await seed.bookmark('$kept', '$s');
+    await seed.bookmark('$orphan', '$closed');
+    await new SessionRepository(database).repository.softDelete('$closed');
+    const rows = new BookmarkRepository(database);
+    const ids = ['$kept', '$orphan'];
+    const together = await rows.getBookmarksByIds(ids);
+    for (const id of ids) {
+      const joined = await rows.repository.findOne({ where: { id }, relations: { session: true } });
+      const read = together.find((row) => row.id === id);
+      assert.deepEqual([read?.id, read?.label, read?.path, read?.session?.id ?? null], [joined?.id, joined?.label, joined?.path, joined?.session?.id ?? null], id);
+    }
+    assert.equal(together.find((row) => row.id === '$orphan')?.session ?? null, null, 'the closed session is no link');
+  });
+
   it('keeps finding a session\'s bookmarks by parent id after the session row is gone', async () => {
     await seed.session('$s', null);
     await seed.bookmark('$b', '$s');

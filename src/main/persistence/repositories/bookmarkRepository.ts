@@ -1,4 +1,3 @@
-import { In } from 'typeorm';
 import type { DatabaseService } from '../database/databaseService.js';
 import { Bookmark } from '../entities/bookmark.entity.js';
 import type { Transaction } from '../repository/genericRepository.js';
@@ -20,9 +19,12 @@ export class BookmarkRepository extends TableRepository<Bookmark> {
     return loggedQuery(bookmarkError, () => this.repository.findOne({ where: { id }, relations: { session: true } }));
   }
 
-  /** The live rows among these ids, in one read. */
+  /**
+   * The live rows among these ids, in one read, with their session link when that row is live:
+   * one plain statement, where the table library's first joined find costs the start some 5 ms.
+   */
   getBookmarksByIds(ids: readonly string[]): Promise<Bookmark[]> {
-    return loggedQuery(bookmarkError, () => this.repository.find({ where: { id: In([...ids]) }, relations: { session: true } }));
+    return loggedQuery(bookmarkError, () => this.liveRowsWithLinks(['session'], ids));
   }
 
   /** Found by the stored parent id, so a session's bookmarks outlive the session's row. */
