@@ -79,8 +79,15 @@ function sampleUs({ rounds, run, per = 1 }: Work, sample: number): number {
   return ((performance.now() - started) * 1000) / rounds / per;
 }
 
+/**
+ * Rounds run before the samples of a work. On a tree the process has not changed before, the
+ * first thousand or so rounds cost up to four times what later ones do, until the engine has
+ * optimised the store's code for it; after 200 rounds the first samples were still in that fall.
+ */
+const WARM_UP_ROUNDS = 2_000;
+
 function warmUp({ run }: Work): void {
-  for (let round = 0; round < 200; round += 1) run(round);
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) run(round);
 }
 
 /** Microseconds per change: five samples of the work, after a warm-up. */
