@@ -350,19 +350,41 @@ describe('failures and the queue', () => {
     }
   });
 
+  it('runs each job after the batches queued before it and before those queued after it', async () => {
+    const { database, writer } = await setup();
+    const seen: string[][] = [];
+    const look = (): Promise<number> => liveIds(database, 'tabs').then((ids) => seen.push(ids));
+    writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$a'], rhs: tab('$a') }]));
+    writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$b'], rhs: tab('$b') }]));
+    writer.enqueueOperation(look);
+    writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$c'], rhs: tab('$c') }]));
+    writer.enqueueOperation(look);
+    assert.equal(writer.pendingWrites(), 5);
+    await writer.flushStateChanges();
+    assert.deepEqual(seen, [
+      ['$a', '$b'],
+      ['$a', '$b', '$c'],
+    ]);
+    assert.equal(writer.pendingWrites(), 0);
+  });
+
   it('gives up the unwritten jobs at quit with a line that counts them', async () => {
     const { writer } = await setup();
     const restore = failWritesWhile(() => 'SQLITE_FULL');
     try {
       writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$a'], rhs: tab('$a') }]));
+      writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$b'], rhs: tab('$b') }]));
       writer.enqueueOperation(() => undefined);
+      writer.enqueueStateChange(batch([{ kind: 'N', path: ['tabs', '$c'], rhs: tab('$c') }]));
       await triesFailed(1);
-      assert.equal(writer.abandonPendingWrites(), 2);
+      assert.equal(writer.pendingWrites(), 4, 'three batches and a job wait');
+      assert.equal(writer.abandonPendingWrites(), 4);
       await writer.flushStateChanges();
     } finally {
       restore();
     }
-    assert.ok(messages().includes('Dropped 2 unwritten database jobs (state batches and queued database work): writing to the database failed until quit'), 'the dropped jobs are counted in the log');
+    assert.ok(messages().includes('Dropped 4 unwritten database jobs (state batches and queued database work): writing to the database failed until quit'), 'the dropped jobs are counted in the log');
+    assert.equal(writer.pendingWrites(), 0);
     assert.equal(writer.abandonPendingWrites(), 0);
   });
 

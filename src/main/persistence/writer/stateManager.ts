@@ -1,6 +1,6 @@
 import PQueue from 'p-queue';
 import type { ObjectLiteral } from 'typeorm';
-import { DiffKind, type DiffBatch, type StateDiff } from '../../state/diff/index.js';
+import { createDiffBatch, DiffKind, type DiffBatch, type StateDiff } from '../../state/diff/index.js';
 import { logger, logJson, logJsonAt } from '../../state/logger/index.js';
 import { EntityType, type EntityRecord } from '../../state/model/index.js';
 import { appFlags, type AppCloseFlags } from '../appFlags.js';
@@ -49,6 +49,15 @@ const DRAIN_SLICE_MS = 4;
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
+/** Stands in a run for a batch taken to be written. */
+const TAKEN: DiffBatch = Object.freeze(createDiffBatch({ addDiffs: [], updateDiffs: [], deleteDiffs: [] }));
+
+/** Batches queued one after another, written by one job of the queue: `next` is the one being written. */
+interface BatchRun {
+  batches: DiffBatch[];
+  next: number;
+}
+
 /** A storage failure inside a batch ends the batch, so it can be tried again whole. */
 function rethrowStorageFailure(failure: unknown): void {
   if (storageTrouble(failure) !== undefined) throw failure;
@@ -89,6 +98,10 @@ export class StateManager {
   private releaseHold: (() => void) | undefined;
   /** When the drain's current slice of the event loop began; unset while no job runs. */
   private sliceBegan: number | undefined;
+  /** The run that batches queued now join: the queue's last job, not yet begun. */
+  private openRun: BatchRun | undefined;
+  /** The runs queued or being written. */
+  private readonly runs = new Set<BatchRun>();
 
   constructor(options: StateManagerOptions) {
     this.database = options.database;
@@ -98,12 +111,37 @@ export class StateManager {
     options.notifier?.registerStateChange(this.enqueueStateChange);
   }
 
-  /** Queues one batch; returns at once (the notifier calls it while it announces). */
+  /**
+   * Queues one batch; returns at once (the notifier calls it while it announces). Batches queued
+   * one after another share one job of the queue, which writes them in their order, each as a job
+   * of its own would: a burst of batches then waits in one list, not in a job apiece.
+   */
   enqueueStateChange = (batch: DiffBatch): void => {
     if (this.flags.appCloseCalled) {
       info(`Enqueuing state change payload after app close wait Payload=${logJson([...batch])}`);
     }
-    this.queueJob(() => this.handleStateChanged(batch), 'Error during handleStateChanged error=');
+    if (this.openRun) {
+      this.openRun.batches.push(batch);
+      return;
+    }
+    const run: BatchRun = { batches: [batch], next: 0 };
+    this.openRun = run;
+    this.runs.add(run);
+    void this.stateChangeQueue.add(async () => {
+      // Batches queued from now on go to a run behind this one.
+      if (this.openRun === run) this.openRun = undefined;
+      try {
+        for (; run.next < run.batches.length && !this.abandoned; run.next += 1) {
+          const next = run.batches[run.next];
+          // A written batch is let go at once, not with the whole run.
+          run.batches[run.next] = TAKEN;
+          await this.runJob(() => this.handleStateChanged(next), 'Error during handleStateChanged error=');
+          if (run.next === run.batches.length - 1) this.endSliceWhenIdle();
+        }
+      } finally {
+        this.runs.delete(run);
+      }
+    });
   };
 
   /** Queues a database job; its failure is logged, never passed on. */
@@ -111,21 +149,31 @@ export class StateManager {
     this.queueJob(operation, 'Error during enqueued operation: error=');
   };
 
-  /** One job of the drain; no failure leaves it, so the queue always goes on with the next one. */
   private queueJob(job: DatabaseJob, failureText: string): void {
+    this.openRun = undefined;
     void this.stateChangeQueue.add(async () => {
-      // A job that needs no wait starts at once, as it always has.
-      const turn = this.nextTurnWhenSliceSpent();
-      if (turn) await turn;
-      // Given up at quit while it waited for its turn, or queued after it.
-      if (this.abandoned) return;
-      try {
-        await this.untilWritten(job);
-      } catch (failure) {
-        error(`${failureText}${String(failure)}`);
-      }
-      if (this.stateChangeQueue.size === 0) this.sliceBegan = undefined;
+      await this.runJob(job, failureText);
+      this.endSliceWhenIdle();
     });
+  }
+
+  /** One job of the drain; no failure leaves it, so the queue always goes on with the next one. */
+  private async runJob(job: DatabaseJob, failureText: string): Promise<void> {
+    // A job that needs no wait starts at once, as it always has.
+    const turn = this.nextTurnWhenSliceSpent();
+    if (turn) await turn;
+    // Given up at quit while it waited for its turn, or queued after it.
+    if (this.abandoned) return;
+    try {
+      await this.untilWritten(job);
+    } catch (failure) {
+      error(`${failureText}${String(failure)}`);
+    }
+  }
+
+  /** With nothing queued behind, the next job begins a slice of its own. */
+  private endSliceWhenIdle(): void {
+    if (this.stateChangeQueue.size === 0) this.sliceBegan = undefined;
   }
 
   /**
@@ -153,6 +201,7 @@ export class StateManager {
    * which needs none of them, and are written in their order then.
    */
   holdLaterJobsUntil(until: PromiseLike<unknown>): void {
+    this.openRun = undefined;
     const released = new Promise<void>((resolve) => {
       const release = (): void => {
         if (this.releaseHold === release) this.releaseHold = undefined;
@@ -166,8 +215,11 @@ export class StateManager {
 
   /** The jobs not yet written: the one running (or waiting to be tried again) and those queued behind it. */
   pendingWrites(): number {
-    // A hold in place is a place in the queue, not a write.
-    return this.stateChangeQueue.size + this.stateChangeQueue.pending - (this.releaseHold ? 1 : 0);
+    // A hold in place is a place in the queue, not a write; a run is a place for its batches
+    // not yet written.
+    let batchesBeyondRuns = 0;
+    for (const run of this.runs) batchesBeyondRuns += run.batches.length - run.next - 1;
+    return this.stateChangeQueue.size + this.stateChangeQueue.pending - (this.releaseHold ? 1 : 0) + batchesBeyondRuns;
   }
 
   /**
@@ -180,6 +232,9 @@ export class StateManager {
     const unwritten = this.pendingWrites();
     if (unwritten === 0) return 0;
     this.stateChangeQueue.clear();
+    // The runs cleared from the queue never begin; the one being written stops at its next batch.
+    this.openRun = undefined;
+    for (const run of this.runs) if (run.next === 0 && run.batches[0] !== TAKEN) this.runs.delete(run);
     this.wakeRetry?.();
     error(`Dropped ${unwritten} unwritten database jobs (state batches and queued database work): writing to the database failed until quit`);
     return unwritten;
