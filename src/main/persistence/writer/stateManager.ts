@@ -232,9 +232,10 @@ export class StateManager {
     const unwritten = this.pendingWrites();
     if (unwritten === 0) return 0;
     this.stateChangeQueue.clear();
-    // The runs cleared from the queue never begin; the one being written stops at its next batch.
+    // The runs cleared from the queue never begin, and the one being written stops at its next
+    // batch: none of their batches waits any more (the one being written counts as its job).
     this.openRun = undefined;
-    for (const run of this.runs) if (run.next === 0 && run.batches[0] !== TAKEN) this.runs.delete(run);
+    this.runs.clear();
     this.wakeRetry?.();
     error(`Dropped ${unwritten} unwritten database jobs (state batches and queued database work): writing to the database failed until quit`);
     return unwritten;
