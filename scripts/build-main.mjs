@@ -54,7 +54,8 @@ const enginePort = {
 
 /**
  * A build plugin that rewrites a module of a package (one of `files`, paths in the package's
- * folder) in the headless bundles. Every text it replaces must stand in the module
+ * folder) in the headless bundles; `replacements` are pairs of text and replacement, or a
+ * function that makes them from the module's source. Every text it replaces must stand in the module
  * exactly once, and `check` (when given) must find the module as expected: otherwise the build
  * fails, since an upgrade that moved the text would lose the cut without a word. So does a start
  * that holds the package but not that module (see `unrewritten`).
@@ -70,7 +71,7 @@ function rewriteModule(name, packageName, files, replacements, check = () => und
         const problem = check(source);
         if (problem) throw new Error(`${args.path}: ${problem}`);
         let contents = source;
-        for (const [text, replacement] of replacements) {
+        for (const [text, replacement] of typeof replacements === 'function' ? replacements(source) : replacements) {
           const count = source.split(text).length - 1;
           if (count !== 1) throw new Error(`${args.path} holds "${text}" ${count} times instead of once`);
           contents = contents.replace(text, () => replacement);
@@ -204,8 +205,48 @@ const lazyPublicSuffixes = rewriteModule(
   },
 );
 
+/**
+ * The public-suffix library of the cookie library derives three tables from its suffix trie as
+ * it loads: a pass over every label of the list, run once and so in the engine's interpreter,
+ * some 5 ms of a start's main thread. In the headless bundles the tables come made: the build
+ * runs the library's own pass over the library's own trie and writes its results as base64
+ * text in little-endian order, which the start only decodes; a host of the other order runs the pass as before.
+ */
+const TRIE_START = 'const nodeFlags = ';
+const PASS_START = 'const edgeOffset = new Uint32Array(numberOfEdges);';
+const PASS_END = '// Result of the last `walk`';
+const DERIVED_TABLES = ['edgeOffset', 'edgeHash', 'wildcardEdge'];
+/** The one place of `text` in `source`; a missing or repeated one fails the build. */
+function onlyPlace(source, text) {
+  const place = source.indexOf(text);
+  if (place < 0 || source.indexOf(text, place + 1) >= 0) throw new Error(`the public-suffix library holds "${text}" ${place < 0 ? 'nowhere' : 'more than once'}`);
+  return place;
+}
+/** A table of 32-bit numbers as the base64 text of its bytes in little-endian order, whatever the build host's. */
+function littleEndianBase64(table) {
+  if (table.BYTES_PER_ELEMENT !== 4) throw new Error(`a public-suffix table of ${table.BYTES_PER_ELEMENT}-byte numbers`);
+  const view = new DataView(new ArrayBuffer(table.byteLength));
+  table.forEach((value, index) => view.setInt32(index * 4, value, true));
+  return Buffer.from(view.buffer).toString('base64');
+}
+const madeSuffixTables = rewriteModule('made-suffix-tables', 'tldts', ['dist/cjs/index.js'], (source) => {
+  const pass = source.slice(onlyPlace(source, PASS_START), onlyPlace(source, PASS_END));
+  const tables = new Function(`${source.slice(onlyPlace(source, TRIE_START), onlyPlace(source, PASS_END))}\nreturn [${DERIVED_TABLES.join(', ')}];`)();
+  const made = tables.map((table) => `tableOf(${table.constructor.name}, ${JSON.stringify(littleEndianBase64(table))})`);
+  return [
+    [
+      pass,
+      `const tableOf = (Table, text) => { const bytes = Buffer.from(text, 'base64'); return new Table(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length)); };
+const [${DERIVED_TABLES.join(', ')}] = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1 ? [${made.join(', ')}] : (() => {
+${pass}return [${DERIVED_TABLES.join(', ')}];
+})();
+`,
+    ],
+  ];
+});
+
 /** The rewrites of every headless bundle, and their plugins. */
-const packageRewrites = [lateHttp2, quickIpChecks, confWithoutSchemas, sqliteDriverOnly, noSqlFormatter, noEntityPatterns, lazyPublicSuffixes];
+const packageRewrites = [lateHttp2, quickIpChecks, confWithoutSchemas, sqliteDriverOnly, noSqlFormatter, noEntityPatterns, lazyPublicSuffixes, madeSuffixTables];
 const rewritePlugins = packageRewrites.map(({ plugin }) => plugin);
 
 /** Fails when a start holds a package whose rewritten module it no longer holds (the package moved it). */

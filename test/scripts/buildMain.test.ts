@@ -148,7 +148,7 @@ describe('main process builds', { timeout: 480_000 }, () => {
     }
   });
 
-  it('the cookie library in the start\'s script tells IP addresses from host names as the package does', async () => {
+  it('the cookie library in the start\'s script tells IP addresses from host names and public suffixes as the package does', async () => {
     const names = ['Accounts.Vellumix.TEST', '.app.vellumix.test', '::1', '[::1]', '::FFFF:127.0.0.1', '2001:DB8::1', '1:2:3:4:5:6:7:8', '127.0.0.1', '300.1.1.1', 'a:b', 'xn--bcher-kva.example', ''];
     const cases: CookieCases = {
       names,
@@ -171,10 +171,21 @@ describe('main process builds', { timeout: 480_000 }, () => {
         ['https://10.0.0.1/', 'd=4; Domain=0.0.1'],
         ['https://c1.app.vellumix.test/', 'e=5; Domain=app.vellumix.test'],
         ['https://app.vellumix.test/', 'f=6; Domain=vellumix.test'],
+        // The public-suffix list: a suffix, a name under a wildcard rule and an exception to it.
+        ['https://shop.example.co.uk/', 'g=7; Domain=co.uk'],
+        ['https://shop.example.co.uk/', 'h=8; Domain=example.co.uk'],
+        ['https://a.b.kawasaki.jp/', 'i=9; Domain=b.kawasaki.jp'],
+        ['https://www.city.kawasaki.jp/', 'j=10; Domain=city.kawasaki.jp'],
       ],
     };
-    const bundled = (await bundledAnswers('cookieRules.ts', cases)) as { canonical: Array<string | null>; match: boolean[][] };
+    const bundled = (await bundledAnswers('cookieRules.ts', cases)) as { canonical: Array<string | null>; match: boolean[][]; stored: Array<string | null>; sent: string[] };
     assert.deepEqual(bundled, answersOf(cases));
+    // A public suffix takes no cookie; a registrable name, and the exception to a wildcard, do.
+    assert.deepEqual(
+      bundled.stored.slice(-4).map((cookie) => cookie?.split(';')[0] ?? null),
+      [null, 'h=8', null, 'j=10'],
+    );
+    assert.deepEqual(bundled.sent.slice(-4), ['h=8', 'h=8', '', 'j=10']);
     // The rules themselves: an IP address is only its own domain, a host name reaches its subdomains.
     assert.deepEqual(bundled.match.slice(0, 4), [[true, true], [false, false], [false, false], [false, false]]);
     assert.equal(bundled.canonical[names.indexOf('[::1]')], '::1');
