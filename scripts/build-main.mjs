@@ -52,10 +52,17 @@ const enginePort = {
   },
 };
 
+/** Where `text` stands in `source`, the module at `path`; one that is missing or there more than once fails the build. */
+function onlyPlace(source, text, path) {
+  const count = source.split(text).length - 1;
+  if (count !== 1) throw new Error(`${path} holds "${text}" ${count} times instead of once`);
+  return source.indexOf(text);
+}
+
 /**
  * A build plugin that rewrites a module of a package (one of `files`, paths in the package's
  * folder) in the headless bundles; `replacements` are pairs of text and replacement, or a
- * function that makes them from the module's source. Every text it replaces must stand in the module
+ * function that makes them from the module's source and path. Every text it replaces must stand in the module
  * exactly once, and `check` (when given) must find the module as expected: otherwise the build
  * fails, since an upgrade that moved the text would lose the cut without a word. So does a start
  * that holds the package but not that module (see `unrewritten`).
@@ -71,9 +78,8 @@ function rewriteModule(name, packageName, files, replacements, check = () => und
         const problem = check(source);
         if (problem) throw new Error(`${args.path}: ${problem}`);
         let contents = source;
-        for (const [text, replacement] of typeof replacements === 'function' ? replacements(source) : replacements) {
-          const count = source.split(text).length - 1;
-          if (count !== 1) throw new Error(`${args.path} holds "${text}" ${count} times instead of once`);
+        for (const [text, replacement] of typeof replacements === 'function' ? replacements(source, args.path) : replacements) {
+          onlyPlace(source, text, args.path);
           contents = contents.replace(text, () => replacement);
         }
         return { contents, loader: 'js' };
@@ -216,12 +222,6 @@ const TRIE_START = 'const nodeFlags = ';
 const PASS_START = 'const edgeOffset = new Uint32Array(numberOfEdges);';
 const PASS_END = '// Result of the last `walk`';
 const DERIVED_TABLES = ['edgeOffset', 'edgeHash', 'wildcardEdge'];
-/** The one place of `text` in `source`; a missing or repeated one fails the build. */
-function onlyPlace(source, text) {
-  const place = source.indexOf(text);
-  if (place < 0 || source.indexOf(text, place + 1) >= 0) throw new Error(`the public-suffix library holds "${text}" ${place < 0 ? 'nowhere' : 'more than once'}`);
-  return place;
-}
 /** A table of 32-bit numbers as the base64 text of its bytes in little-endian order, whatever the build host's. */
 function littleEndianBase64(table) {
   if (table.BYTES_PER_ELEMENT !== 4) throw new Error(`a public-suffix table of ${table.BYTES_PER_ELEMENT}-byte numbers`);
@@ -229,9 +229,10 @@ function littleEndianBase64(table) {
   table.forEach((value, index) => view.setInt32(index * 4, value, true));
   return Buffer.from(view.buffer).toString('base64');
 }
-const madeSuffixTables = rewriteModule('made-suffix-tables', 'tldts', ['dist/cjs/index.js'], (source) => {
-  const pass = source.slice(onlyPlace(source, PASS_START), onlyPlace(source, PASS_END));
-  const tables = new Function(`${source.slice(onlyPlace(source, TRIE_START), onlyPlace(source, PASS_END))}\nreturn [${DERIVED_TABLES.join(', ')}];`)();
+const madeSuffixTables = rewriteModule('made-suffix-tables', 'tldts', ['dist/cjs/index.js'], (source, path) => {
+  const end = onlyPlace(source, PASS_END, path);
+  const pass = source.slice(onlyPlace(source, PASS_START, path), end);
+  const tables = new Function(`${source.slice(onlyPlace(source, TRIE_START, path), end)}\nreturn [${DERIVED_TABLES.join(', ')}];`)();
   const made = tables.map((table) => `tableOf(${table.constructor.name}, ${JSON.stringify(littleEndianBase64(table))})`);
   return [
     [
